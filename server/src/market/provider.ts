@@ -1,0 +1,36 @@
+// The market-data seam: routes and the demo seed talk to this interface only.
+
+export const INTERVALS = ['15m', '1h', '4h', '1d', '1wk'] as const;
+export type Interval = (typeof INTERVALS)[number];
+
+export const RANGES = ['5d', '3mo', '6mo', '1y', '2y', '5y'] as const;
+export type Range = (typeof RANGES)[number];
+
+/** One bar; `time` is the bar's start in seconds since the Unix epoch. */
+export interface Candle {
+  time: number;
+  open: number;
+  high: number;
+  low: number;
+  close: number;
+  volume: number;
+}
+
+export interface TickerSummary {
+  ticker: string;
+  price: number | null;
+  delta: number | null;
+  changePercent: number | null;
+  /** Recent closes, oldest first. */
+  sparkline: number[];
+}
+
+export interface MarketDataProvider {
+  /** True when the figures are generated rather than real; routes mark such answers. */
+  readonly simulated: boolean;
+  /** Bars oldest first, or null when the provider knows nothing of the ticker. */
+  candles(ticker: string, interval: Interval, range: Range, now?: Date): Promise<Candle[] | null>;
+  /** Close of `date` (YYYY-MM-DD) or of the last trading day before it; null when none. */
+  closeOn(ticker: string, date: string): Promise<number | null>;
+  summary(tickers: string[], now?: Date): Promise<TickerSummary[]>;
+}
