@@ -1,1 +1,1 @@
-export const CORE_READY = true;
+export * from './ticker';
