@@ -1,0 +1,47 @@
+import { AppRouter, matchPath, redirectFor } from '../app-router';
+
+describe('redirect rule', () => {
+  it.each([
+    // path, signed in, expected location
+    ['/watchlist', false, '/'],
+    ['/terminal/NVDA', false, '/'],
+    ['/settings', false, '/'],
+    ['/login', false, '/login'],
+    ['/', false, '/'],
+    ['/', true, '/watchlist'],
+    ['/login', true, '/watchlist'],
+    ['/login/', true, '/watchlist'],
+    ['/settings', true, '/settings'],
+    ['/terminal/NVDA', true, '/terminal/NVDA'],
+    ['/terminal/BRK.B?x=1', true, '/terminal/BRK.B'],
+    ['/nowhere', true, '/watchlist'],
+    ['/nowhere', false, '/'],
+    ['/terminal/%E0%A4', true, '/watchlist'],
+  ])('%s (signed in: %s) ends at %s', (path, isLoggedIn, expected) => {
+    expect(AppRouter.create({ isLoggedIn }).resolve(path).path).toBe(expected);
+  });
+
+  it('reads the session at each navigation, not when the table was made', () => {
+    const session = { isLoggedIn: false };
+    const router = AppRouter.create(session);
+    expect(router.initialLocation).toBe('/');
+    session.isLoggedIn = true;
+    expect(router.resolve('/login').path).toBe('/watchlist');
+    expect(router.initialLocation).toBe('/');
+  });
+
+  it('gives no redirect where the rule lets the path stand', () => {
+    expect(redirectFor('/settings', true)).toBeNull();
+    expect(redirectFor('/login', false)).toBeNull();
+  });
+});
+
+describe('matchPath', () => {
+  it('decodes the ticker of a terminal path', () => {
+    expect(matchPath('/terminal/%5EGSPC')).toEqual({
+      route: 'terminal',
+      path: '/terminal/%5EGSPC',
+      params: { ticker: '^GSPC' },
+    });
+  });
+});

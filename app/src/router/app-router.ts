@@ -1,0 +1,77 @@
+// The route table and the sign-in redirect rule, applied to every navigation: pushed paths,
+// typed addresses and deep links alike.
+
+export type RouteName = 'landing' | 'login' | 'watchlist' | 'settings' | 'terminal';
+
+export interface RouteLocation {
+  route: RouteName;
+  /** The canonical path of this location, e.g. "/terminal/NVDA". */
+  path: string;
+  params: { ticker?: string };
+}
+
+export interface SessionState {
+  readonly isLoggedIn: boolean;
+}
+
+const PUBLIC_PATHS: ReadonlySet<string> = new Set(['/', '/login']);
+
+function normalize(path: string): string {
+  const bare = path.split(/[?#]/)[0] || '/';
+  const withSlash = bare.startsWith('/') ? bare : `/${bare}`;
+  return withSlash.length > 1 ? withSlash.replace(/\/+$/, '') : withSlash;
+}
+
+/** The location a path names, or null for a path outside the table. */
+export function matchPath(path: string): RouteLocation | null {
+  const p = normalize(path);
+  switch (p) {
+    case '/':
+      return { route: 'landing', path: p, params: {} };
+    case '/login':
+      return { route: 'login', path: p, params: {} };
+    case '/watchlist':
+      return { route: 'watchlist', path: p, params: {} };
+    case '/settings':
+      return { route: 'settings', path: p, params: {} };
+  }
+  const m = /^\/terminal\/([^/]+)$/.exec(p);
+  if (!m) return null;
+  let ticker: string;
+  try {
+    ticker = decodeURIComponent(m[1]);
+  } catch {
+    return null;
+  }
+  return { route: 'terminal', path: `/terminal/${encodeURIComponent(ticker)}`, params: { ticker } };
+}
+
+/** Where the redirect rule sends a navigation to `path`, or null when it stands. */
+export function redirectFor(path: string, isLoggedIn: boolean): string | null {
+  const isPublic = PUBLIC_PATHS.has(matchPath(path)?.path ?? normalize(path));
+  if (!isLoggedIn && !isPublic) return '/';
+  if (isLoggedIn && isPublic) return '/watchlist';
+  return null;
+}
+
+export class AppRouter {
+  /** "/watchlist" signed in, "/" signed out; read when the table is made. */
+  readonly initialLocation: string;
+  private readonly _auth: SessionState;
+
+  private constructor(auth: SessionState) {
+    this._auth = auth;
+    this.initialLocation = auth.isLoggedIn ? '/watchlist' : '/';
+  }
+
+  static create(auth: SessionState): AppRouter {
+    return new AppRouter(auth);
+  }
+
+  /** The location a navigation to `path` ends at, with the session state of this moment. */
+  resolve(path: string): RouteLocation {
+    const target = redirectFor(path, this._auth.isLoggedIn) ?? path;
+    // A path outside the table goes where the session implies.
+    return matchPath(target) ?? matchPath(this._auth.isLoggedIn ? '/watchlist' : '/')!;
+  }
+}
