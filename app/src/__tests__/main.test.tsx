@@ -1,9 +1,11 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { main } from '../main';
+import { createMemoryAdapters } from '../platform/memory';
 
-it('renders', () => {
-  const Root = main();
+it('shows the app once the stores are restored', async () => {
+  const fetchStub = (() => Promise.reject(new Error('offline'))) as typeof fetch;
+  const Root = main(createMemoryAdapters(), { fetch: fetchStub });
   render(<Root />);
-  expect(screen.getByText('Tavrin')).toBeTruthy();
+  expect(await screen.findByText('Tavrin')).toBeTruthy();
 });

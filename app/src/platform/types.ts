@@ -15,3 +15,61 @@ export interface Preferences {
   setStringList(key: string, value: string[]): Promise<void>;
   remove(key: string): Promise<void>;
 }
+
+/** The installed app's version text, for example "1.0.5". */
+export interface InstalledVersion {
+  read(): Promise<string>;
+}
+
+/** The device's current locale; codes as the platform gives them, null when unknown. */
+export interface DeviceLocaleInfo {
+  languageCode: string | null;
+  scriptCode: string | null;
+  countryCode: string | null;
+}
+
+export interface DeviceLocale {
+  current(): DeviceLocaleInfo;
+}
+
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+/**
+ * Opens `url` in a browser view; resolves with the final URL once the page redirects to
+ * `callbackScheme`, rejects when the user cancels.
+ */
+export interface WebAuthSession {
+  authenticate(url: string, callbackScheme: string): Promise<string>;
+}
+
+export interface AppleCredential {
+  user: string;
+  identityToken: string | null;
+  authorizationCode: string | null;
+  email: string | null;
+}
+
+/** Rejects where the platform has no Apple sign-in (Android, the web). */
+export interface AppleSignIn {
+  signIn(): Promise<AppleCredential>;
+}
+
+/** Values from the app's build configuration, and the page's origin in a browser. */
+export interface AppEnvironment {
+  extra(): Record<string, unknown>;
+  pageOrigin(): string | null;
+}
+
+export interface PlatformAdapters {
+  secureStore: SecureStore;
+  preferences: Preferences;
+  installedVersion: InstalledVersion;
+  deviceLocale: DeviceLocale;
+  urlLauncher: UrlLauncher;
+  webAuthSession: WebAuthSession;
+  appleSignIn: AppleSignIn;
+  environment: AppEnvironment;
+}
