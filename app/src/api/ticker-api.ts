@@ -1,0 +1,114 @@
+// Ticker and journal endpoints: builds each path, calls the service client and decodes the answer.
+import { ApiClient } from './api-client';
+import { CandleModel } from '../models/candle-model';
+import { asList, asObject, asObjectList, type JsonObject } from '../models/json';
+import { TradeLog } from '../models/trade-log';
+
+/** The part of the service client the endpoint wrappers use; tests may hand in another. */
+export type ServiceClient = Pick<typeof ApiClient, 'get' | 'post' | 'patch' | 'delete'>;
+
+/** A journal entry request body, as the entry forms and the trade import build it. */
+export type LogBody = Record<string, unknown>;
+
+export const DEFAULT_RANGE = '3mo';
+
+export class TickerApi {
+  constructor(private readonly _client: ServiceClient = ApiClient) {}
+
+  /** Batch price summaries; an empty list asks nothing. */
+  async fetchWatchlistSummary(tickers: readonly string[]): Promise<JsonObject[]> {
+    if (tickers.length === 0) return [];
+    const answer = await this._client.get(
+      `/api/ticker/watchlist-summary?tickers=${tickers.join(',')}`,
+    );
+    return asObjectList(answer, 'watchlist summary');
+  }
+
+  async fetchRecents(): Promise<JsonObject[]> {
+    return asObjectList(await this._client.get('/api/ticker/recents'), 'recents');
+  }
+
+  async fetchHoldings(): Promise<JsonObject[]> {
+    return asObjectList(await this._client.get('/api/ticker/holdings'), 'holdings');
+  }
+
+  async fetchCandles(
+    ticker: string,
+    interval: string,
+    range: string = DEFAULT_RANGE,
+  ): Promise<CandleModel[]> {
+    const answer = await this._client.get(
+      `/api/ticker/${ticker}/candles?interval=${interval}&range=${range}`,
+    );
+    return asList(asObject(answer, 'candles answer').candles, '"candles"').map(
+      CandleModel.fromJson,
+    );
+  }
+
+  async fetchJourney(ticker: string): Promise<TradeLog[]> {
+    const answer = await this._client.get(`/api/ticker/${ticker}/journey`);
+    return asList(asObject(answer, 'journey answer').journey, '"journey"').map((entry, i) =>
+      TradeLog.fromJson(asObject(entry, `"journey"[${i}]`)),
+    );
+  }
+
+  async createLog(ticker: string, body: LogBody): Promise<TradeLog> {
+    return decodeData(await this._client.post(`/api/ticker/${ticker}/logs`, body));
+  }
+
+  async updateLog(ticker: string, id: number, body: LogBody): Promise<TradeLog> {
+    return decodeData(await this._client.patch(`/api/ticker/${ticker}/logs/${id}`, body));
+  }
+
+  async deleteLog(ticker: string, id: number): Promise<void> {
+    await this._client.delete(`/api/ticker/${ticker}/logs/${id}`);
+  }
+
+  /** The close of `date` ("YYYY-MM-DD") as a whole number; null when the service has none. */
+  async fetchPriceForDate(ticker: string, date: string): Promise<number | null> {
+    const answer = asObject(
+      await this._client.get(`/api/ticker/${ticker}/price?date=${date}`),
+      'price answer',
+    );
+    const price = answer.price;
+    if (price === undefined || price === null) return null;
+    return roundHalfAwayFromZero(readDecimal(price));
+  }
+
+  async fetchAnalysts(ticker: string): Promise<JsonObject> {
+    return asObject(await this._client.get(`/api/ticker/${ticker}/analysts`), 'analysts answer');
+  }
+
+  async fetchAiSummary(ticker: string, force: boolean, lang: string): Promise<string> {
+    const pairs = [`lang=${lang}`];
+    if (force) pairs.push('force=true');
+    const answer = asObject(
+      await this._client.get(`/api/ticker/${ticker}/ai-summary?${pairs.join('&')}`),
+      'AI summary answer',
+    );
+    const summary = answer.summary;
+    if (summary === undefined || summary === null) return '';
+    if (typeof summary !== 'string') throw new TypeError('"summary": expected a text');
+    return summary;
+  }
+}
+
+function decodeData(answer: unknown): TradeLog {
+  return TradeLog.fromJson(asObject(asObject(answer, 'log answer').data, '"data"'));
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+// A number or a numeric text; anything unreadable counts as 0.
+function readDecimal(value: unknown): number {
+  const text = String(value).trim();
+  if (!DECIMAL.test(text)) return 0;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+// Math.round sends -2.5 to -2; prices round halves away from zero.
+function roundHalfAwayFromZero(n: number): number {
+  const r = Math.sign(n) * Math.round(Math.abs(n));
+  return r === 0 ? 0 : r;
+}
