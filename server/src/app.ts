@@ -1,0 +1,58 @@
+// Builds the service from a config; server.ts/main.ts decide where it listens.
+import Fastify, { type FastifyInstance } from 'fastify';
+import { requireUser } from './auth/user';
+import type { Config } from './config';
+import { buildDemoSeed } from './demo/seed';
+import { installErrorHandling } from './http/errors';
+import { installJsonParser, installValidation } from './http/validation';
+import type { MarketDataProvider } from './market/provider';
+import { accountRoutes, demoRoutes } from './routes/auth';
+import { versionRoutes } from './routes/version';
+import { openSqliteStorage, type Storage } from './storage';
+
+export interface AppDeps {
+  /** Defaults to the SQLite file of the config; a storage passed in is not closed with the app. */
+  storage?: Storage;
+  market?: MarketDataProvider;
+  now?: () => Date;
+}
+
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      // Tokens never reach the log, even at debug level.
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+    },
+    bodyLimit: JSON_BODY_LIMIT,
+    // Reverse proxies and load balancers close idle sockets themselves; keep ours short but not zero.
+    keepAliveTimeout: 5000,
+  });
+
+  const storage = deps.storage ?? openSqliteStorage(config.databasePath);
+  if (!deps.storage) app.addHook('onClose', async () => storage.close());
+  const now = deps.now ?? (() => new Date());
+  const market = deps.market;
+
+  installErrorHandling(app);
+  installValidation(app);
+  installJsonParser(app, JSON_BODY_LIMIT);
+  app.decorateRequest('user', null);
+
+  // Public routes.
+  await app.register(versionRoutes, {
+    minVersion: config.minAppVersion,
+    latestVersion: config.latestAppVersion,
+  });
+  await app.register(demoRoutes, { storage, now, seed: (at) => buildDemoSeed(market, at) });
+
+  // Everything registered in here needs a bearer token; see auth/user.ts for reading the user.
+  await app.register(async (api) => {
+    api.addHook('onRequest', requireUser(storage.accounts));
+    await api.register(accountRoutes, { storage });
+  });
+
+  return app;
+}

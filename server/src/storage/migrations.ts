@@ -1,0 +1,71 @@
+// Numbered schema steps, applied in order once each; never edit a step that has shipped, add a new one.
+
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+export const MIGRATIONS: Migration[] = [
+  {
+    version: 1,
+    name: 'accounts',
+    sql: `
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        kind TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE tokens (
+        hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX tokens_user ON tokens(user_id);
+    `,
+  },
+  {
+    version: 2,
+    name: 'journal',
+    // AUTOINCREMENT: ids of deleted entries are never reused, so entries still pointing at one never
+    // silently attach to a newer entry. parent_log_id has no foreign key: deleting a parent keeps its children.
+    sql: `
+      CREATE TABLE trade_logs (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        ticker TEXT NOT NULL,
+        action_type TEXT NOT NULL,
+        price REAL NOT NULL,
+        quantity REAL NOT NULL,
+        parent_log_id INTEGER,
+        tif TEXT NOT NULL,
+        orid_text TEXT,
+        status TEXT,
+        r_data TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX trade_logs_journey ON trade_logs(user_id, ticker, created_at DESC, id DESC);
+    `,
+  },
+  {
+    version: 3,
+    name: 'lists',
+    sql: `
+      CREATE TABLE lists (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        color TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        UNIQUE (user_id, name)
+      );
+      CREATE TABLE list_tickers (
+        list_id INTEGER NOT NULL REFERENCES lists(id) ON DELETE CASCADE,
+        ticker TEXT NOT NULL,
+        position INTEGER NOT NULL,
+        PRIMARY KEY (list_id, ticker)
+      );
+    `,
+  },
+];

@@ -1,0 +1,420 @@
+// SQLite storage through better-sqlite3: every statement is prepared once, when the storage opens.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { MIGRATIONS, type Migration } from './migrations';
+import type {
+  AccountSeed,
+  AccountsRepository,
+  ListRow,
+  ListsRepository,
+  ListWriteResult,
+  LogInput,
+  LogRow,
+  LogsRepository,
+  Storage,
+  TickerActivity,
+} from './types';
+
+type Db = Database.Database;
+
+interface LogRecord {
+  id: number;
+  user_id: number;
+  ticker: string;
+  action_type: string;
+  price: number;
+  quantity: number;
+  parent_log_id: number | null;
+  tif: string;
+  orid_text: string | null;
+  status: string | null;
+  r_data: string;
+  created_at: number;
+  updated_at: number;
+}
+
+function parseRData(text: string): Record<string, string> {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value && typeof value === 'object' && !Array.isArray(value))
+      return value as Record<string, string>;
+  } catch {
+    // stored by this module, so unreadable text means a damaged row: treat it as empty
+  }
+  return {};
+}
+
+function toLog(r: LogRecord): LogRow {
+  return {
+    id: r.id,
+    userId: r.user_id,
+    ticker: r.ticker,
+    actionType: r.action_type,
+    price: r.price,
+    quantity: r.quantity,
+    parentLogId: r.parent_log_id,
+    tif: r.tif,
+    oridText: r.orid_text,
+    status: r.status,
+    rData: parseRData(r.r_data),
+    createdAt: r.created_at,
+    updatedAt: r.updated_at,
+  };
+}
+
+function logParams(input: LogInput) {
+  return {
+    action_type: input.actionType,
+    price: input.price,
+    quantity: input.quantity,
+    parent_log_id: input.parentLogId,
+    tif: input.tif,
+    orid_text: input.oridText,
+    status: input.status,
+    r_data: JSON.stringify(input.rData),
+  };
+}
+
+function isUniqueViolation(err: unknown): boolean {
+  return (err as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+export function migrate(db: Db, migrations: Migration[] = MIGRATIONS): number[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at INTEGER NOT NULL
+  )`);
+  const done = new Set(
+    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map(
+      (r) => r.version,
+    ),
+  );
+  const record = db.prepare(
+    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+  );
+  const applied: number[] = [];
+  for (const m of [...migrations].sort((a, b) => a.version - b.version)) {
+    if (done.has(m.version)) continue;
+    db.transaction(() => {
+      db.exec(m.sql);
+      record.run(m.version, m.name, Date.now());
+    })();
+    applied.push(m.version);
+  }
+  return applied;
+}
+
+class SqliteLogs implements LogsRepository {
+  private readonly insert;
+  private readonly selectOne;
+  private readonly update;
+  private readonly remove;
+  private readonly selectJourney;
+  private readonly selectAll;
+  private readonly selectActivity;
+
+  constructor(db: Db) {
+    this.insert = db.prepare(`INSERT INTO trade_logs
+      (user_id, ticker, action_type, price, quantity, parent_log_id, tif, orid_text, status, r_data, created_at, updated_at)
+      VALUES (@user_id, @ticker, @action_type, @price, @quantity, @parent_log_id, @tif, @orid_text, @status, @r_data,
+              @created_at, @updated_at)
+      RETURNING *`);
+    this.selectOne = db.prepare(
+      'SELECT * FROM trade_logs WHERE id = ? AND user_id = ? AND ticker = ?',
+    );
+    this.update = db.prepare(`UPDATE trade_logs SET
+      action_type = @action_type, price = @price, quantity = @quantity, parent_log_id = @parent_log_id, tif = @tif,
+      orid_text = @orid_text, status = @status, r_data = @r_data, updated_at = @updated_at
+      WHERE id = @id AND user_id = @user_id AND ticker = @ticker
+      RETURNING *`);
+    this.remove = db.prepare('DELETE FROM trade_logs WHERE id = ? AND user_id = ? AND ticker = ?');
+    this.selectJourney = db.prepare(
+      'SELECT * FROM trade_logs WHERE user_id = ? AND ticker = ? ORDER BY created_at DESC, id DESC',
+    );
+    this.selectAll = db.prepare(
+      'SELECT * FROM trade_logs WHERE user_id = ? ORDER BY ticker, created_at DESC, id DESC',
+    );
+    this.selectActivity = db.prepare(`SELECT ticker, n, created_at, r_data FROM (
+        SELECT ticker, created_at, id, r_data,
+          COUNT(*) OVER (PARTITION BY ticker) AS n,
+          ROW_NUMBER() OVER (PARTITION BY ticker ORDER BY created_at DESC, id DESC) AS rn
+        FROM trade_logs WHERE user_id = ?
+      ) WHERE rn = 1 ORDER BY created_at DESC, id DESC`);
+  }
+
+  insertRow(
+    userId: number,
+    ticker: string,
+    input: LogInput,
+    createdAt: number,
+    now: number,
+  ): LogRow {
+    const row = this.insert.get({
+      user_id: userId,
+      ticker,
+      ...logParams(input),
+      created_at: createdAt,
+      updated_at: now,
+    }) as LogRecord;
+    return toLog(row);
+  }
+
+  async create(userId: number, ticker: string, input: LogInput, now: number): Promise<LogRow> {
+    return this.insertRow(userId, ticker, input, now, now);
+  }
+
+  async find(userId: number, ticker: string, id: number): Promise<LogRow | null> {
+    const row = this.selectOne.get(id, userId, ticker) as LogRecord | undefined;
+    return row ? toLog(row) : null;
+  }
+
+  async replace(
+    userId: number,
+    ticker: string,
+    id: number,
+    input: LogInput,
+    now: number,
+  ): Promise<LogRow | null> {
+    const row = this.update.get({
+      id,
+      user_id: userId,
+      ticker,
+      ...logParams(input),
+      updated_at: now,
+    }) as LogRecord | undefined;
+    return row ? toLog(row) : null;
+  }
+
+  async delete(userId: number, ticker: string, id: number): Promise<boolean> {
+    return this.remove.run(id, userId, ticker).changes > 0;
+  }
+
+  async journey(userId: number, ticker: string): Promise<LogRow[]> {
+    return (this.selectJourney.all(userId, ticker) as LogRecord[]).map(toLog);
+  }
+
+  async allByTicker(userId: number): Promise<Map<string, LogRow[]>> {
+    const groups = new Map<string, LogRow[]>();
+    for (const r of this.selectAll.all(userId) as LogRecord[]) {
+      const group = groups.get(r.ticker);
+      if (group) group.push(toLog(r));
+      else groups.set(r.ticker, [toLog(r)]);
+    }
+    return groups;
+  }
+
+  async activity(userId: number): Promise<TickerActivity[]> {
+    const rows = this.selectActivity.all(userId) as {
+      ticker: string;
+      n: number;
+      created_at: number;
+      r_data: string;
+    }[];
+    return rows.map((r) => ({
+      ticker: r.ticker,
+      logCount: r.n,
+      latestAt: r.created_at,
+      latestRData: parseRData(r.r_data),
+    }));
+  }
+}
+
+class SqliteLists implements ListsRepository {
+  private readonly selectLists;
+  private readonly selectTickersOfUser;
+  private readonly selectList;
+  private readonly selectTickers;
+  private readonly insertList;
+  private readonly updateList;
+  private readonly deleteList;
+  private readonly insertTicker;
+  private readonly deleteTicker;
+
+  constructor(private readonly db: Db) {
+    this.selectLists = db.prepare(
+      'SELECT id, name, color FROM lists WHERE user_id = ? ORDER BY created_at, id',
+    );
+    this.selectTickersOfUser = db.prepare(`SELECT lt.list_id, lt.ticker FROM list_tickers lt
+      JOIN lists l ON l.id = lt.list_id WHERE l.user_id = ? ORDER BY lt.list_id, lt.position`);
+    this.selectList = db.prepare('SELECT id, name, color FROM lists WHERE id = ? AND user_id = ?');
+    this.selectTickers = db.prepare(
+      'SELECT ticker FROM list_tickers WHERE list_id = ? ORDER BY position',
+    );
+    this.insertList = db.prepare(
+      'INSERT INTO lists (user_id, name, color, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+    );
+    this.updateList =
+      db.prepare(`UPDATE lists SET name = coalesce(@name, name), color = coalesce(@color, color)
+      WHERE id = @id AND user_id = @user_id`);
+    this.deleteList = db.prepare('DELETE FROM lists WHERE id = ? AND user_id = ?');
+    this.insertTicker = db.prepare(`INSERT OR IGNORE INTO list_tickers (list_id, ticker, position)
+      VALUES (@list_id, @ticker, (SELECT coalesce(max(position), 0) + 1 FROM list_tickers WHERE list_id = @list_id))`);
+    this.deleteTicker = db.prepare('DELETE FROM list_tickers WHERE list_id = ? AND ticker = ?');
+  }
+
+  private load(userId: number, id: number): ListRow | null {
+    const row = this.selectList.get(id, userId) as
+      { id: number; name: string; color: string } | undefined;
+    if (!row) return null;
+    const tickers = (this.selectTickers.all(id) as { ticker: string }[]).map((t) => t.ticker);
+    return { ...row, tickers };
+  }
+
+  async all(userId: number): Promise<ListRow[]> {
+    const lists = (
+      this.selectLists.all(userId) as { id: number; name: string; color: string }[]
+    ).map((l) => ({
+      ...l,
+      tickers: [] as string[],
+    }));
+    const byId = new Map(lists.map((l) => [l.id, l]));
+    for (const t of this.selectTickersOfUser.all(userId) as { list_id: number; ticker: string }[]) {
+      byId.get(t.list_id)?.tickers.push(t.ticker);
+    }
+    return lists;
+  }
+
+  async find(userId: number, id: number): Promise<ListRow | null> {
+    return this.load(userId, id);
+  }
+
+  insertRow(userId: number, name: string, color: string, now: number): number {
+    return (this.insertList.get(userId, name, color, now) as { id: number }).id;
+  }
+
+  addTickerRow(listId: number, ticker: string): void {
+    this.insertTicker.run({ list_id: listId, ticker });
+  }
+
+  async create(userId: number, name: string, color: string, now: number): Promise<ListWriteResult> {
+    try {
+      const id = this.insertRow(userId, name, color, now);
+      return { ok: true, list: { id, name, color, tickers: [] } };
+    } catch (err) {
+      if (isUniqueViolation(err)) return { ok: false, reason: 'name-taken' };
+      throw err;
+    }
+  }
+
+  async update(
+    userId: number,
+    id: number,
+    changes: { name?: string; color?: string },
+  ): Promise<ListWriteResult> {
+    try {
+      const { changes: n } = this.updateList.run({
+        id,
+        user_id: userId,
+        name: changes.name ?? null,
+        color: changes.color ?? null,
+      });
+      if (n === 0) return { ok: false, reason: 'not-found' };
+    } catch (err) {
+      if (isUniqueViolation(err)) return { ok: false, reason: 'name-taken' };
+      throw err;
+    }
+    return { ok: true, list: this.load(userId, id)! };
+  }
+
+  async delete(userId: number, id: number): Promise<boolean> {
+    return this.deleteList.run(id, userId).changes > 0;
+  }
+
+  async addTicker(userId: number, id: number, ticker: string): Promise<ListRow | null> {
+    return this.db.transaction(() => {
+      if (!this.selectList.get(id, userId)) return null;
+      this.addTickerRow(id, ticker);
+      return this.load(userId, id);
+    })();
+  }
+
+  async removeTicker(userId: number, id: number, ticker: string): Promise<ListRow | null> {
+    return this.db.transaction(() => {
+      if (!this.selectList.get(id, userId)) return null;
+      this.deleteTicker.run(id, ticker);
+      return this.load(userId, id);
+    })();
+  }
+}
+
+class SqliteAccounts implements AccountsRepository {
+  private readonly insertUser;
+  private readonly insertToken;
+  private readonly selectToken;
+  private readonly deleteUser;
+
+  constructor(
+    private readonly db: Db,
+    private readonly logs: SqliteLogs,
+    private readonly lists: SqliteLists,
+  ) {
+    this.insertUser = db.prepare('INSERT INTO users (kind, created_at) VALUES (?, ?) RETURNING id');
+    this.insertToken = db.prepare(
+      'INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)',
+    );
+    this.selectToken = db.prepare('SELECT user_id FROM tokens WHERE hash = ?');
+    this.deleteUser = db.prepare('DELETE FROM users WHERE id = ?');
+  }
+
+  async createDemo(tokenHash: string, seed: AccountSeed, now: number): Promise<number> {
+    return this.db.transaction(() => {
+      const userId = (this.insertUser.get('demo', now) as { id: number }).id;
+      this.insertToken.run(tokenHash, userId, now);
+      const ids: number[] = [];
+      for (const log of seed.logs) {
+        const parentLogId = log.parentIndex === undefined ? log.parentLogId : ids[log.parentIndex];
+        const row = this.logs.insertRow(
+          userId,
+          log.ticker,
+          { ...log, parentLogId },
+          log.createdAt,
+          log.createdAt,
+        );
+        ids.push(row.id);
+      }
+      seed.lists.forEach((list, i) => {
+        // Lists keep creation order; space the seeded ones by a millisecond so that order is explicit.
+        const listId = this.lists.insertRow(userId, list.name, list.color, now + i);
+        for (const ticker of list.tickers) this.lists.addTickerRow(listId, ticker);
+      });
+      return userId;
+    })();
+  }
+
+  async userIdForToken(tokenHash: string): Promise<number | null> {
+    const row = this.selectToken.get(tokenHash) as { user_id: number } | undefined;
+    return row ? row.user_id : null;
+  }
+
+  async delete(userId: number): Promise<void> {
+    // Tokens, journal, lists and list tickers go with the user through ON DELETE CASCADE.
+    this.deleteUser.run(userId);
+  }
+}
+
+export function openSqliteDatabase(file: string, migrations: Migration[] = MIGRATIONS): Db {
+  mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db, migrations);
+  return db;
+}
+
+export function openSqliteStorage(file: string): Storage {
+  const db = openSqliteDatabase(file);
+  const logs = new SqliteLogs(db);
+  const lists = new SqliteLists(db);
+  const accounts = new SqliteAccounts(db, logs, lists);
+  return {
+    accounts,
+    logs,
+    lists,
+    close: async () => {
+      db.close();
+    },
+  };
+}

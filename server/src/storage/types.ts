@@ -1,0 +1,108 @@
+// The storage seam: routes and services see these shapes only, never SQL.
+
+/** Fields of a journal entry as a create or an edit sets them. */
+export interface LogInput {
+  actionType: string;
+  price: number;
+  quantity: number;
+  parentLogId: number | null;
+  tif: string;
+  oridText: string | null;
+  status: string | null;
+  rData: Record<string, string>;
+}
+
+export interface LogRow extends LogInput {
+  id: number;
+  userId: number;
+  ticker: string;
+  /** Milliseconds since the Unix epoch. */
+  createdAt: number;
+  updatedAt: number;
+}
+
+/** Journal activity of one ticker: entry count and the latest entry (by creation, then id). */
+export interface TickerActivity {
+  ticker: string;
+  logCount: number;
+  latestAt: number;
+  latestRData: Record<string, string>;
+}
+
+export interface ListRow {
+  id: number;
+  name: string;
+  color: string;
+  /** In the order they were added. */
+  tickers: string[];
+}
+
+export interface SeedLog extends LogInput {
+  ticker: string;
+  createdAt: number;
+  /** Index into the same seed's logs of the entry this one points at. */
+  parentIndex?: number;
+}
+
+export interface SeedList {
+  name: string;
+  color: string;
+  tickers: string[];
+}
+
+export interface AccountSeed {
+  logs: SeedLog[];
+  lists: SeedList[];
+}
+
+export type ListWriteResult =
+  { ok: true; list: ListRow } | { ok: false; reason: 'not-found' | 'name-taken' };
+
+export interface AccountsRepository {
+  /** Creates a demo user with its token and seed data in one transaction; returns the user id. */
+  createDemo(tokenHash: string, seed: AccountSeed, now: number): Promise<number>;
+  userIdForToken(tokenHash: string): Promise<number | null>;
+  /** Removes the user with tokens, journal and lists. */
+  delete(userId: number): Promise<void>;
+}
+
+export interface LogsRepository {
+  create(userId: number, ticker: string, input: LogInput, now: number): Promise<LogRow>;
+  /** Null when the user has no such entry on that ticker. */
+  find(userId: number, ticker: string, id: number): Promise<LogRow | null>;
+  replace(
+    userId: number,
+    ticker: string,
+    id: number,
+    input: LogInput,
+    now: number,
+  ): Promise<LogRow | null>;
+  delete(userId: number, ticker: string, id: number): Promise<boolean>;
+  /** Newest first: by creation time, then id. */
+  journey(userId: number, ticker: string): Promise<LogRow[]>;
+  /** Every entry of the user, grouped by ticker, each group newest first. */
+  allByTicker(userId: number): Promise<Map<string, LogRow[]>>;
+  /** Per ticker with entries, latest activity first. */
+  activity(userId: number): Promise<TickerActivity[]>;
+}
+
+export interface ListsRepository {
+  all(userId: number): Promise<ListRow[]>;
+  find(userId: number, id: number): Promise<ListRow | null>;
+  create(userId: number, name: string, color: string, now: number): Promise<ListWriteResult>;
+  update(
+    userId: number,
+    id: number,
+    changes: { name?: string; color?: string },
+  ): Promise<ListWriteResult>;
+  delete(userId: number, id: number): Promise<boolean>;
+  addTicker(userId: number, id: number, ticker: string): Promise<ListRow | null>;
+  removeTicker(userId: number, id: number, ticker: string): Promise<ListRow | null>;
+}
+
+export interface Storage {
+  accounts: AccountsRepository;
+  logs: LogsRepository;
+  lists: ListsRepository;
+  close(): Promise<void>;
+}

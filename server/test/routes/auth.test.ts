@@ -1,0 +1,107 @@
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { hashToken } from '../../src/auth/tokens';
+import { build } from '../helper';
+
+describe('version', () => {
+  it('answers min and latest version without a token', async () => {
+    const { app } = await build({}, { MIN_APP_VERSION: '1.0.2', LATEST_APP_VERSION: '1.3.0' });
+    const res = await app.inject({ method: 'GET', url: '/api/version' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ min_version: '1.0.2', latest_version: '1.3.0' });
+  });
+});
+
+describe('demo sign-in and account deletion', () => {
+  it('gives every caller a token of its own', async () => {
+    const { app, signIn } = await build();
+    const a = await signIn();
+    const b = await signIn();
+    expect(a.token).not.toBe(b.token);
+    // 32 random bytes in base64url
+    expect(a.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const res = await app.inject({ method: 'POST', url: '/auth/demo' });
+    expect(res.statusCode).toBe(200);
+    expect(typeof res.json().token).toBe('string');
+  });
+
+  it('stores only the SHA-256 hash of a token', async () => {
+    const { app, dbFile, signIn } = await build();
+    const { token } = await signIn();
+    await app.close();
+    const db = new Database(dbFile, { readonly: true });
+    const rows = db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+    db.close();
+    expect(rows).toEqual([{ hash: hashToken(token) }]);
+    expect(rows[0].hash).not.toContain(token);
+  });
+
+  it('deletes the account; the same token then gets 401', async () => {
+    const { app, signIn } = await build();
+    const { authorization } = await signIn();
+    const del = await app.inject({
+      method: 'DELETE',
+      url: '/auth/account',
+      headers: { authorization, 'content-type': 'application/json', 'x-client': 'tavrin-app' },
+    });
+    expect(del.statusCode).toBe(200);
+    expect(del.json()).toEqual({ ok: true });
+    const again = await app.inject({
+      method: 'DELETE',
+      url: '/auth/account',
+      headers: { authorization },
+    });
+    expect(again.statusCode).toBe(401);
+    expect(again.json()).toEqual({ error: 'Unauthorized' });
+  });
+
+  it.each([
+    ['no header', undefined],
+    ['an unknown token', 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
+    ['no Bearer prefix', 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
+    ['an empty token', 'Bearer '],
+    ['another scheme', 'Basic dXNlcjpwYXNz'],
+  ])('answers 401 JSON for %s', async (_name, authorization) => {
+    const { app } = await build();
+    const headers = authorization === undefined ? {} : { authorization };
+    for (const [method, url] of [['DELETE', '/auth/account']] as const) {
+      const res = await app.inject({ method, url, headers });
+      expect(res.statusCode, `${method} ${url}`).toBe(401);
+      expect(res.json()).toEqual({ error: 'Unauthorized' });
+    }
+  });
+});
+
+describe('errors', () => {
+  it('answers unknown routes with a JSON 404', async () => {
+    const { app } = await build();
+    const res = await app.inject({ method: 'GET', url: '/nowhere' });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(typeof res.json().error).toBe('string');
+  });
+
+  it('answers a body that is not JSON with 400', async () => {
+    const { app } = await build();
+    const res = await app.inject({
+      method: 'POST',
+      url: '/auth/demo',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"oops"',
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: 'Body is not valid JSON' });
+  });
+
+  it('refuses a body above 1 MB with a JSON error', async () => {
+    const { app } = await build();
+    const res = await app.inject({
+      method: 'POST',
+      url: '/auth/demo',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ pad: 'x'.repeat(1024 * 1024) }),
+    });
+    expect(res.statusCode).toBe(413);
+    expect(typeof res.json().error).toBe('string');
+  });
+});
