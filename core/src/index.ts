@@ -5,3 +5,7 @@ export * from './roles';
 export * from './hold-time';
 export * from './pnl';
 export * from './threads';
+export * from './market-time';
+export * from './emotions';
+export * from './company-names';
+export * from './format';
