@@ -30,7 +30,10 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
   const baseUrl = await new Promise<string>((resolve, reject) => {
     let out = '';
     let err = '';
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${out}\n${err}`)), 30_000);
+    const timer = setTimeout(
+      () => reject(new Error(`service did not start:\n${out}\n${err}`)),
+      30_000,
+    );
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const m = /listening on (http:\/\/[^\s]+)/.exec(out);
@@ -49,10 +52,12 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
     baseUrl,
     stop: () =>
       new Promise<void>((resolve) => {
-        child.once('exit', () => {
+        const done = () => {
           rmSync(dir, { recursive: true, force: true });
           resolve();
-        });
+        };
+        if (child.exitCode !== null || child.signalCode !== null) return done();
+        child.once('exit', done);
         child.kill('SIGTERM');
       }),
   };
