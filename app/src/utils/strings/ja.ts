@@ -66,7 +66,7 @@ export const ja: Translations = {
   importTickersReviewTitle: '銘柄インポートの確認',
   importTickersTitle: '銘柄リストをインポート',
   importTickersTooltip: '写真から銘柄をインポート',
-  importTitle: '銘柄の取引履歴をインポート',
+  importTitle: 'この銘柄の取引履歴をインポート',
   listCancel: 'キャンセル',
   listColor: 'カラー',
   listCreate: '作成',
