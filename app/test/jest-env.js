@@ -6,6 +6,6 @@ const Base = require(ReactNativeEnv);
 module.exports = class TavrinTestEnv extends Base {
   constructor(config, context) {
     super(config, context);
-    this.global.__nodeFetch = fetch;
+    this.global.__nodeFetch = globalThis.fetch;
   }
 };
