@@ -6,7 +6,10 @@ import { buildDemoSeed } from './demo/seed';
 import { installErrorHandling } from './http/errors';
 import { installJsonParser, installValidation } from './http/validation';
 import type { MarketDataProvider } from './market/provider';
+import { activityRoutes } from './routes/activity';
 import { accountRoutes, demoRoutes } from './routes/auth';
+import { journalRoutes } from './routes/journal';
+import { listsRoutes } from './routes/lists';
 import { versionRoutes } from './routes/version';
 import { openSqliteStorage, type Storage } from './storage';
 
@@ -52,6 +55,9 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(async (api) => {
     api.addHook('onRequest', requireUser(storage.accounts));
     await api.register(accountRoutes, { storage });
+    await api.register(journalRoutes, { storage, now });
+    await api.register(activityRoutes, { storage });
+    await api.register(listsRoutes, { storage, now });
   });
 
   return app;

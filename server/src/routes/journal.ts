@@ -1,0 +1,139 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { currentUser } from '../auth/user';
+import { badRequest, notFound } from '../http/errors';
+import type { TickerIdParams, TickerParams } from '../schemas/common';
+import {
+  createLogSchema,
+  deleteLogSchema,
+  journeySchema,
+  type LogBody,
+  updateLogSchema,
+} from '../schemas/journal';
+import type { LogInput, LogRow, LogsRepository, Storage } from '../storage';
+
+export interface JournalOptions {
+  storage: Storage;
+  now: () => Date;
+}
+
+/** The record as the app reads it. */
+export function toRecord(row: LogRow) {
+  return {
+    id: row.id,
+    user_id: row.userId,
+    ticker: row.ticker,
+    action_type: row.actionType,
+    price: row.price,
+    quantity: row.quantity,
+    parent_log_id: row.parentLogId,
+    tif: row.tif,
+    orid_text: row.oridText,
+    status: row.status,
+    r_data: row.rData,
+    created_at: new Date(row.createdAt).toISOString(),
+    updated_at: new Date(row.updatedAt).toISOString(),
+  };
+}
+
+function toInput(body: LogBody): LogInput {
+  // JSON can spell numbers too large for a double (1e999), which parse to Infinity.
+  if (!Number.isFinite(body.price)) throw badRequest('price must be a finite number');
+  if (!Number.isFinite(body.quantity)) throw badRequest('quantity must be a finite number');
+  const fromRData = body.r_data.status;
+  return {
+    actionType: body.action_type,
+    price: body.price,
+    quantity: body.quantity,
+    parentLogId: body.parent_log_id,
+    tif: body.tif,
+    oridText: body.orid_text,
+    status: body.status ?? (typeof fromRData === 'string' ? fromRData : null),
+    rData: body.r_data,
+  };
+}
+
+const PARENT_ERROR = 'parent_log_id must be an entry of the same ticker';
+
+/**
+ * The parent of an edited entry must exist and must not lead back to the entry, or the journal's threads
+ * would loop. A parent kept unchanged from before passes even if it was deleted since, so that children of
+ * a removed entry stay editable.
+ */
+async function checkEditedParent(
+  logs: LogsRepository,
+  userId: number,
+  ticker: string,
+  entry: LogRow,
+  parentId: number | null,
+): Promise<void> {
+  if (parentId === null || parentId === entry.parentLogId) return;
+  const seen = new Set<number>([entry.id]);
+  let cursor: number | null = parentId;
+  while (cursor !== null) {
+    if (seen.has(cursor)) throw badRequest('parent_log_id would make the entry its own ancestor');
+    seen.add(cursor);
+    const parent = await logs.find(userId, ticker, cursor);
+    if (!parent) {
+      if (cursor === parentId) throw badRequest(PARENT_ERROR);
+      return;
+    }
+    cursor = parent.parentLogId;
+  }
+}
+
+export const journalRoutes: FastifyPluginAsync<JournalOptions> = async (app, { storage, now }) => {
+  const { logs } = storage;
+
+  app.get<{ Params: TickerParams }>(
+    '/api/ticker/:ticker/journey',
+    { schema: journeySchema },
+    async (request) => {
+      const rows = await logs.journey(currentUser(request).id, request.params.ticker.toUpperCase());
+      return { journey: rows.map(toRecord) };
+    },
+  );
+
+  app.post<{ Params: TickerParams; Body: LogBody }>(
+    '/api/ticker/:ticker/logs',
+    { schema: createLogSchema },
+    async (request) => {
+      const userId = currentUser(request).id;
+      const ticker = request.params.ticker.toUpperCase();
+      const input = toInput(request.body);
+      if (input.parentLogId !== null && !(await logs.find(userId, ticker, input.parentLogId))) {
+        throw badRequest(PARENT_ERROR);
+      }
+      return { data: toRecord(await logs.create(userId, ticker, input, now().getTime())) };
+    },
+  );
+
+  app.patch<{ Params: TickerIdParams; Body: LogBody }>(
+    '/api/ticker/:ticker/logs/:id',
+    { schema: updateLogSchema },
+    async (request) => {
+      const userId = currentUser(request).id;
+      const ticker = request.params.ticker.toUpperCase();
+      const entry = await logs.find(userId, ticker, request.params.id);
+      if (!entry) throw notFound('Log');
+      const input = toInput(request.body);
+      await checkEditedParent(logs, userId, ticker, entry, input.parentLogId);
+      const row = await logs.replace(userId, ticker, entry.id, input, now().getTime());
+      if (!row) throw notFound('Log');
+      return { data: toRecord(row) };
+    },
+  );
+
+  app.delete<{ Params: TickerIdParams }>(
+    '/api/ticker/:ticker/logs/:id',
+    { schema: deleteLogSchema },
+    async (request) => {
+      const deleted = await logs.delete(
+        currentUser(request).id,
+        request.params.ticker.toUpperCase(),
+        request.params.id,
+      );
+      if (!deleted) throw notFound('Log');
+      return { ok: true };
+    },
+  );
+};

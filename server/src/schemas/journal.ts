@@ -1,0 +1,42 @@
+import { tickerIdParams, tickerParams } from './common';
+
+export const ACTION_TYPES = ['ENTRY', 'MODIFY', 'CANCEL', 'HESITATE', 'BUY', 'SELL'] as const;
+
+const amount = { type: 'number', minimum: 0 } as const;
+
+/** The body of a create and of an edit: an edit sends the complete entry again. */
+export const logBodySchema = {
+  type: 'object',
+  required: ['action_type'],
+  properties: {
+    action_type: { type: 'string', enum: ACTION_TYPES },
+    price: { ...amount, default: 0 },
+    quantity: { ...amount, default: 0 },
+    parent_log_id: {
+      type: ['integer', 'null'],
+      minimum: 1,
+      maximum: Number.MAX_SAFE_INTEGER,
+      default: null,
+    },
+    tif: { type: 'string', minLength: 1, maxLength: 16, default: 'DAY' },
+    orid_text: { type: ['string', 'null'], default: null },
+    status: { type: ['string', 'null'], maxLength: 32, default: null },
+    r_data: { type: 'object', additionalProperties: { type: 'string' }, default: {} },
+  },
+} as const;
+
+export interface LogBody {
+  action_type: (typeof ACTION_TYPES)[number];
+  price: number;
+  quantity: number;
+  parent_log_id: number | null;
+  tif: string;
+  orid_text: string | null;
+  status: string | null;
+  r_data: Record<string, string>;
+}
+
+export const createLogSchema = { params: tickerParams, body: logBodySchema } as const;
+export const updateLogSchema = { params: tickerIdParams, body: logBodySchema } as const;
+export const deleteLogSchema = { params: tickerIdParams } as const;
+export const journeySchema = { params: tickerParams } as const;
