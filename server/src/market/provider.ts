@@ -30,7 +30,9 @@ export interface MarketDataProvider {
   readonly simulated: boolean;
   /** Bars oldest first, or null when the provider knows nothing of the ticker. */
   candles(ticker: string, interval: Interval, range: Range, now?: Date): Promise<Candle[] | null>;
-  /** Close of `date` (YYYY-MM-DD) or of the last trading day before it; null when none. */
-  closeOn(ticker: string, date: string): Promise<number | null>;
+  /** Close of `date` (YYYY-MM-DD) or of the last trading day before it; null when none or in the future. */
+  closeOn(ticker: string, date: string, now?: Date): Promise<number | null>;
   summary(tickers: string[], now?: Date): Promise<TickerSummary[]>;
+  /** False when the provider holds nothing for the ticker; providers that know every symbol omit it. */
+  hasTicker?(ticker: string): Promise<boolean>;
 }

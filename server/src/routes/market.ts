@@ -1,0 +1,246 @@
+// Candles, closes and watchlist summaries from the market-data provider, and ticker logos from a folder.
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { isValidTicker, normalizeTicker } from '@tavrin/core';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { parseIsoDay } from '../market/calendar';
+import {
+  INTERVALS,
+  RANGES,
+  type Interval,
+  type MarketDataProvider,
+  type Range,
+  type TickerSummary,
+} from '../market/provider';
+import { HttpError, badRequest } from '../http/errors';
+import { tickerParams, type TickerParams } from '../schemas/common';
+
+export interface MarketRoutesOptions {
+  provider: MarketDataProvider;
+  /** The clock "today" and the running session are taken from. */
+  now?: () => Date;
+}
+
+export interface LogoRoutesOptions {
+  logoDir?: string;
+}
+
+// A watchlist has a dozen tickers, a big list a few dozen; more in one request is not the app.
+export const MAX_SUMMARY_TICKERS = 100;
+const MAX_TICKER_LENGTH = 15;
+
+const candleSchema = {
+  type: 'object',
+  properties: {
+    time: { type: 'integer' },
+    open: { type: 'number' },
+    high: { type: 'number' },
+    low: { type: 'number' },
+    close: { type: 'number' },
+    volume: { type: 'number' },
+  },
+} as const;
+
+const candlesQuery = {
+  type: 'object',
+  properties: {
+    interval: { type: 'string', enum: [...INTERVALS], default: '1d' },
+    range: { type: 'string', enum: [...RANGES], default: '3mo' },
+  },
+} as const;
+
+const priceQuery = {
+  type: 'object',
+  required: ['date'],
+  properties: { date: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } },
+} as const;
+
+const summaryQuery = {
+  type: 'object',
+  required: ['tickers'],
+  properties: {
+    tickers: { type: 'string', maxLength: MAX_SUMMARY_TICKERS * (MAX_TICKER_LENGTH + 1) },
+  },
+} as const;
+
+const summarySchema = {
+  type: 'object',
+  properties: {
+    ticker: { type: 'string' },
+    price: { type: 'number' },
+    delta: { type: 'number' },
+    changePercent: { type: 'number' },
+    sparkline: { type: 'array', items: { type: 'number' } },
+  },
+} as const;
+
+/** The path's ticker, upper-cased; the schema has checked its characters, this keeps the rule in one place. */
+function tickerOf(params: TickerParams): string {
+  const ticker = normalizeTicker(params.ticker);
+  if (!isValidTicker(ticker)) throw badRequest('ticker must be 1 to 15 letters, digits or . - ^ =');
+  return ticker;
+}
+
+function unknownTicker(ticker: string): HttpError {
+  return new HttpError(404, `No market data for ${ticker}`);
+}
+
+/** Upper-cased, distinct tickers of a comma-separated list; empty pieces are ignored. */
+export function parseTickerList(text: string): string[] {
+  const out: string[] = [];
+  for (const piece of text.split(',')) {
+    const ticker = normalizeTicker(piece);
+    if (ticker === '') continue;
+    if (!isValidTicker(ticker)) throw badRequest(`tickers: "${piece.trim()}" is not a ticker`);
+    if (!out.includes(ticker)) out.push(ticker);
+  }
+  if (out.length > MAX_SUMMARY_TICKERS) {
+    throw badRequest(`tickers: at most ${MAX_SUMMARY_TICKERS} tickers at once`);
+  }
+  return out;
+}
+
+// The app reads every number of a summary as a double and, when one fails to read, drops the whole
+// batch for a slower fallback; a ticker without a price and a change is therefore left out.
+function isComplete(s: TickerSummary): boolean {
+  return s.price !== null && s.delta !== null && s.changePercent !== null;
+}
+
+export const marketRoutes: FastifyPluginAsync<MarketRoutesOptions> = async (app, opts) => {
+  const { provider } = opts;
+  const now = opts.now ?? (() => new Date());
+
+  if (provider.simulated) {
+    // Set before anything can fail, so error answers say it too.
+    app.addHook('onRequest', async (_request, reply) => {
+      reply.header('X-Market-Data', 'simulated');
+    });
+  }
+
+  const ensureKnown = async (ticker: string) => {
+    if (provider.hasTicker && !(await provider.hasTicker(ticker))) throw unknownTicker(ticker);
+  };
+
+  app.get<{ Querystring: { tickers: string } }>(
+    '/api/ticker/watchlist-summary',
+    {
+      schema: {
+        querystring: summaryQuery,
+        response: { 200: { type: 'array', items: summarySchema } },
+      },
+    },
+    async (request) => {
+      const tickers = parseTickerList(request.query.tickers);
+      if (tickers.length === 0) return [];
+      const summaries = await provider.summary(tickers, now());
+      return summaries.filter(isComplete);
+    },
+  );
+
+  app.get<{ Params: TickerParams; Querystring: { interval: Interval; range: Range } }>(
+    '/api/ticker/:ticker/candles',
+    {
+      schema: {
+        params: tickerParams,
+        querystring: candlesQuery,
+        response: {
+          200: {
+            type: 'object',
+            properties: { candles: { type: 'array', items: candleSchema } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const ticker = tickerOf(request.params);
+      const { interval, range } = request.query;
+      const candles = await provider.candles(ticker, interval, range, now());
+      if (candles === null) throw unknownTicker(ticker);
+      return { candles };
+    },
+  );
+
+  app.get<{ Params: TickerParams; Querystring: { date: string } }>(
+    '/api/ticker/:ticker/price',
+    {
+      schema: {
+        params: tickerParams,
+        querystring: priceQuery,
+        response: {
+          200: {
+            type: 'object',
+            properties: { price: { type: ['number', 'null'] } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const ticker = tickerOf(request.params);
+      const { date } = request.query;
+      if (parseIsoDay(date) === null) throw badRequest(`query date "${date}" is not a date`);
+      await ensureKnown(ticker);
+      return { price: await provider.closeOn(ticker, date, now()) };
+    },
+  );
+};
+
+const LOGO_TYPES = [
+  { ext: 'png', type: 'image/png' },
+  { ext: 'svg', type: 'image/svg+xml' },
+] as const;
+
+const LOGO_MAX_AGE_SECONDS = 86_400;
+
+async function findLogo(dir: string, ticker: string) {
+  for (const { ext, type } of LOGO_TYPES) {
+    const file = path.resolve(dir, `${ticker}.${ext}`);
+    // The ticker rule already keeps "/" out; this keeps the answer inside the folder regardless.
+    if (path.dirname(file) !== dir) return null;
+    try {
+      const info = await stat(file);
+      if (info.isFile()) return { file, type, info };
+    } catch {
+      // Not there: try the next type.
+    }
+  }
+  return null;
+}
+
+function sendNoLogo(reply: FastifyReply, ticker: string) {
+  return reply.code(404).send({ error: `No logo for ${ticker}` });
+}
+
+export const logoRoutes: FastifyPluginAsync<LogoRoutesOptions> = async (app, opts) => {
+  const dir = opts.logoDir ? path.resolve(opts.logoDir) : undefined;
+
+  app.get<{ Params: TickerParams }>(
+    '/api/ticker/:ticker/logo',
+    { schema: { params: tickerParams } },
+    async (request, reply) => {
+      const ticker = tickerOf(request.params);
+      const logo = dir ? await findLogo(dir, ticker) : null;
+      if (!logo) return sendNoLogo(reply, ticker);
+      const etag = `"${logo.info.size.toString(16)}-${Math.floor(logo.info.mtimeMs).toString(16)}"`;
+      reply
+        .header('Cache-Control', `public, max-age=${LOGO_MAX_AGE_SECONDS}`)
+        .header('ETag', etag)
+        .header('Last-Modified', logo.info.mtime.toUTCString())
+        .header('X-Content-Type-Options', 'nosniff');
+      if (logo.type === 'image/svg+xml') {
+        // An SVG opened on the service's own origin must not run scripts there.
+        reply.header(
+          'Content-Security-Policy',
+          "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+        );
+      }
+      if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+      let body: Buffer;
+      try {
+        body = await readFile(logo.file);
+      } catch {
+        return sendNoLogo(reply, ticker);
+      }
+      return reply.type(logo.type).send(body);
+    },
+  );
+};
