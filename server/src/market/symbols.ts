@@ -1,27 +1,12 @@
 // What the simulation knows of a symbol: its kind, its price level and how much it moves.
+import { CRYPTO_COIN_SYMBOLS } from '@tavrin/core';
 import { hashUnit } from './random';
 
 export type SymbolKind = 'stock' | 'etf' | 'crypto';
 
-// Coins listed under their bare symbol in the company-name table.
-const CRYPTO_SYMBOLS: ReadonlySet<string> = new Set([
-  'BTC',
-  'ETH',
-  'DOGE',
-  'BNB',
-  'SOL',
-  'XRP',
-  'ADA',
-  'AVAX',
-  'LINK',
-  'UNI',
-  'LTC',
-  'BCH',
-]);
-
 /** True for a coin symbol (BTC) or a coin quoted in dollars (BTC-USD); these trade every day, all day. */
 export function isCryptoSymbol(symbol: string): boolean {
-  return CRYPTO_SYMBOLS.has(coinBase(symbol));
+  return CRYPTO_COIN_SYMBOLS.has(coinBase(symbol));
 }
 
 function coinBase(symbol: string): string {
