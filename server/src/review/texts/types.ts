@@ -1,0 +1,54 @@
+import type {
+  Cited,
+  EmotionOutcome,
+  EntryVersusClose,
+  Holding,
+  Improvement,
+  OrderChanges,
+  Strength,
+} from '../facts';
+
+export const REVIEW_LANGUAGES = ['en', 'zh', 'zh-tw', 'ja'] as const;
+export type ReviewLanguage = (typeof REVIEW_LANGUAGES)[number];
+
+/** The sentences of one review language; each takes the facts it speaks of. */
+export interface ReviewTexts {
+  title(ticker: string): string;
+  overview(entries: number, notes: number, first: string | null, last: string | null): string;
+  emotionsHeading: string;
+  entriesHeading: string;
+  strengthHeading: string;
+  improvementHeading: string;
+  /** An emotion code with its emoji; "" is "no emotion". */
+  emotion(code: string): string;
+  /** An entry quoted by date, price and note. */
+  cite(entry: Cited): string;
+  emotionLine(outcome: EmotionOutcome): string;
+  noEmotions: string;
+  noClosedTrades: string;
+  holding(holding: Holding): string;
+  open(open: Cited[]): string;
+  changes(changes: OrderChanges): string;
+  versusClose(v: EntryVersusClose): string[];
+  strength(s: Strength): string;
+  improvement(i: Improvement): string;
+  footer(ticker: string, simulatedMarket: boolean): string;
+}
+
+export const EMOTION_EMOJI: Readonly<Record<string, string>> = {
+  zen: '🧠',
+  fomo: '🚀',
+  fud: '😰',
+  greed: '💰',
+  regret: '😔',
+  euphoria: '🔥',
+};
+
+/** "🧠 label" for a known emotion, the bare label otherwise. */
+export function withEmoji(code: string, label: string): string {
+  const emoji = EMOTION_EMOJI[code];
+  return emoji ? `${emoji} ${label}` : label;
+}
+
+/** At most this many examples are listed in one bullet. */
+export const MAX_EXAMPLES = 3;
