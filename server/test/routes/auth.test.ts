@@ -3,6 +3,23 @@ import { describe, expect, it } from 'vitest';
 import { hashToken } from '../../src/auth/tokens';
 import { build } from '../helper';
 
+const PROTECTED = [
+  ['DELETE', '/auth/account'],
+  ['GET', '/api/ticker/recents'],
+  ['GET', '/api/ticker/holdings'],
+  ['GET', '/api/ticker/NVDA/journey'],
+  ['POST', '/api/ticker/NVDA/logs'],
+  ['PATCH', '/api/ticker/NVDA/logs/1'],
+  ['DELETE', '/api/ticker/NVDA/logs/1'],
+  ['GET', '/api/lists'],
+  ['POST', '/api/lists'],
+  ['GET', '/api/lists/1'],
+  ['PATCH', '/api/lists/1'],
+  ['DELETE', '/api/lists/1'],
+  ['POST', '/api/lists/1/tickers'],
+  ['DELETE', '/api/lists/1/tickers/NVDA'],
+] as const;
+
 describe('version', () => {
   it('answers min and latest version without a token', async () => {
     const { app } = await build({}, { MIN_APP_VERSION: '1.0.2', LATEST_APP_VERSION: '1.3.0' });
@@ -36,6 +53,57 @@ describe('demo sign-in and account deletion', () => {
     expect(rows[0].hash).not.toContain(token);
   });
 
+  it('removes everything the account owned and nothing of other accounts', async () => {
+    const { app, dbFile, signIn } = await build();
+    const a = await signIn();
+    const b = await signIn();
+    for (const who of [a, b]) {
+      const headers = { authorization: who.authorization };
+      const entry = await app.inject({
+        method: 'POST',
+        url: '/api/ticker/NVDA/logs',
+        headers,
+        payload: { action_type: 'HESITATE' },
+      });
+      expect(entry.statusCode).toBe(200);
+      const list = await app.inject({
+        method: 'POST',
+        url: '/api/lists',
+        headers,
+        payload: { name: 'L', color: '#000000' },
+      });
+      await app.inject({
+        method: 'POST',
+        url: `/api/lists/${list.json().data.id}/tickers`,
+        headers,
+        payload: { ticker: 'NVDA' },
+      });
+    }
+    await app.inject({
+      method: 'DELETE',
+      url: '/auth/account',
+      headers: { authorization: a.authorization },
+    });
+    await app.close();
+
+    const db = new Database(dbFile, { readonly: true });
+    const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+    const counts = {
+      users: count('SELECT count(*) n FROM users'),
+      ownersOfLogs: count('SELECT count(DISTINCT user_id) n FROM trade_logs'),
+      ownersOfLists: count('SELECT count(DISTINCT user_id) n FROM lists'),
+      orphanTickers: count(
+        'SELECT count(*) n FROM list_tickers WHERE list_id NOT IN (SELECT id FROM lists)',
+      ),
+    };
+    const tokens = db.prepare('SELECT hash FROM tokens').all();
+    const owner = db.prepare('SELECT DISTINCT user_id FROM trade_logs').all();
+    db.close();
+    expect(counts).toEqual({ users: 1, ownersOfLogs: 1, ownersOfLists: 1, orphanTickers: 0 });
+    expect(tokens).toEqual([{ hash: hashToken(b.token) }]);
+    expect(owner).toEqual([{ user_id: 2 }]);
+  });
+
   it('deletes the account; the same token then gets 401', async () => {
     const { app, signIn } = await build();
     const { authorization } = await signIn();
@@ -64,7 +132,7 @@ describe('demo sign-in and account deletion', () => {
   ])('answers 401 JSON for %s', async (_name, authorization) => {
     const { app } = await build();
     const headers = authorization === undefined ? {} : { authorization };
-    for (const [method, url] of [['DELETE', '/auth/account']] as const) {
+    for (const [method, url] of PROTECTED) {
       const res = await app.inject({ method, url, headers });
       expect(res.statusCode, `${method} ${url}`).toBe(401);
       expect(res.json()).toEqual({ error: 'Unauthorized' });
