@@ -1,0 +1,49 @@
+import { TradeLog } from '../src';
+
+export interface EntrySpec {
+  id: number;
+  type?: string;
+  direction?: string;
+  price?: number;
+  qty?: number;
+  parent?: number | null;
+  status?: string;
+  tradeDate?: string;
+  createdAt?: string;
+}
+
+/** A journal entry built the way the service sends it, through the real decoder. */
+export function entry(spec: EntrySpec): TradeLog {
+  const rData: Record<string, string> = {};
+  if (spec.direction !== undefined) rData.direction = spec.direction;
+  if (spec.tradeDate !== undefined) rData.tradeDate = spec.tradeDate;
+  return TradeLog.fromJson({
+    id: spec.id,
+    action_type: spec.type ?? 'ENTRY',
+    price: spec.price ?? 0,
+    quantity: spec.qty ?? 0,
+    parent_log_id: spec.parent ?? null,
+    status: spec.status ?? 'filled',
+    r_data: rData,
+    created_at: spec.createdAt ?? '2024-03-01T15:00:00Z',
+  });
+}
+
+export const buy = (id: number, price: number, qty: number, more: Partial<EntrySpec> = {}) =>
+  entry({ id, direction: 'buy', price, qty, ...more });
+
+export const sell = (
+  id: number,
+  parent: number | null,
+  price: number,
+  qty: number,
+  more: Partial<EntrySpec> = {},
+) => entry({ id, direction: 'sell', parent, price, qty, ...more });
+
+export const modify = (
+  id: number,
+  parent: number | null,
+  price: number,
+  qty: number,
+  more: Partial<EntrySpec> = {},
+) => entry({ id, type: 'MODIFY', parent, price, qty, ...more });
