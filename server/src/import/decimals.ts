@@ -1,0 +1,93 @@
+// Restoring decimal points that OCR dropped ("2.5" read as "25").
+//
+// Evidence, strongest first: the row's amount (quantity × price), the decimals the same column shows in
+// its other rows, and a wide gap between two digits where the point stood.
+import type { NumberRead } from './values';
+
+export interface NumberCell {
+  read: NumberRead;
+  /** Digits after a wide gap inside the printed number, when the gaps were measured. */
+  gapDecimals?: number | null;
+}
+
+/** The value with the point moved `k` digits in from the right, when the number was read without one. */
+function shifted(read: NumberRead, k: number): number {
+  return Number(
+    `${read.digits.slice(0, read.digits.length - k)}.${read.digits.slice(read.digits.length - k)}`,
+  );
+}
+
+interface Candidate {
+  value: number;
+  cost: number;
+}
+
+function candidates(cell: NumberCell, typical: number | null): Candidate[] {
+  const { read } = cell;
+  const out: Candidate[] = [{ value: read.value, cost: 0 }];
+  if (read.hasPoint) return out;
+  const maxShift = Math.min(4, read.digits.length - 1);
+  for (let k = 1; k <= maxShift; k++) {
+    let cost = 3;
+    if (typical === k) cost = 1;
+    if (cell.gapDecimals === k) cost = Math.min(cost, 1);
+    out.push({ value: shifted(read, k), cost });
+  }
+  return out;
+}
+
+function close(a: number, b: number): boolean {
+  return Math.abs(a - b) <= Math.max(0.011, Math.abs(b) * 0.0051);
+}
+
+/** The most common count of decimals among readings that show a point, or null without a clear habit. */
+export function typicalDecimals(reads: NumberRead[]): number | null {
+  const withPoint = reads.filter((r) => r.hasPoint);
+  if (withPoint.length === 0 || withPoint.length * 2 < reads.length) return null;
+  const counts = new Map<number, number>();
+  for (const r of withPoint) counts.set(r.decimals, (counts.get(r.decimals) ?? 0) + 1);
+  const [best, n] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0];
+  return n * 3 >= withPoint.length * 2 ? best : null;
+}
+
+function single(cell: NumberCell, typical: number | null): number {
+  const { read } = cell;
+  if (read.hasPoint) return read.value;
+  if (typical !== null && typical > 0 && read.digits.length > typical)
+    return shifted(read, typical);
+  // a gap before exactly three digits is a lost thousands comma: the value stands
+  const gap = cell.gapDecimals;
+  if (gap && gap !== 3 && read.digits.length > gap) return shifted(read, gap);
+  return read.value;
+}
+
+export interface RepairContext {
+  quantityDecimals: number | null;
+  priceDecimals: number | null;
+}
+
+/** Quantity and price of one row, points restored where the evidence agrees. */
+export function repairRow(
+  quantity: NumberCell | null,
+  price: NumberCell | null,
+  amounts: NumberCell[],
+  ctx: RepairContext,
+): { quantity: number | null; price: number | null } {
+  if (quantity && price && amounts.length > 0) {
+    let best: { q: number; p: number; cost: number } | null = null;
+    for (const q of candidates(quantity, ctx.quantityDecimals)) {
+      for (const p of candidates(price, ctx.priceDecimals)) {
+        for (const a of amounts.flatMap((c) => candidates(c, 2))) {
+          if (q.value <= 0 || p.value <= 0 || !close(q.value * p.value, a.value)) continue;
+          const cost = q.cost + p.cost + a.cost;
+          if (!best || cost < best.cost) best = { q: q.value, p: p.value, cost };
+        }
+      }
+    }
+    if (best) return { quantity: best.q, price: best.p };
+  }
+  return {
+    quantity: quantity ? single(quantity, ctx.quantityDecimals) : null,
+    price: price ? single(price, ctx.priceDecimals) : null,
+  };
+}

@@ -1,0 +1,304 @@
+// Decoding and cleaning screenshots before OCR, in plain JavaScript (no native image library).
+//
+// Tesseract reads dark text on a light ground best, so every band of the image (rows between blank
+// gaps) is turned into grey dark-on-light and stretched to full contrast; the result is cut at blank
+// rows into strips that separate workers can read at the same time.
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
+
+export type MediaType = 'image/png' | 'image/jpeg';
+
+/** Decoded images above this many pixels are refused (a small file can claim huge dimensions). */
+export const MAX_PIXELS = 40_000_000;
+
+export interface RgbaImage {
+  width: number;
+  height: number;
+  /** 4 bytes a pixel, row after row. */
+  data: Uint8Array;
+}
+
+export interface GreyImage {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+/** One piece of the cleaned image, with the factor and offset that map its pixels back to the original. */
+export interface OcrStrip {
+  /** A binary PGM (P5) file, which Tesseract's image reader takes without further decoding. */
+  pgm: Buffer;
+  top: number;
+  scale: number;
+}
+
+export class ImageDecodeError extends Error {}
+
+export function sniffMediaType(bytes: Uint8Array): MediaType | null {
+  if (
+    bytes.length >= 8 &&
+    bytes[0] === 0x89 &&
+    bytes[1] === 0x50 &&
+    bytes[2] === 0x4e &&
+    bytes[3] === 0x47
+  ) {
+    return 'image/png';
+  }
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return 'image/jpeg';
+  return null;
+}
+
+export function decodeImage(bytes: Buffer): RgbaImage {
+  const type = sniffMediaType(bytes);
+  try {
+    if (type === 'image/png') {
+      // IHDR sits at a fixed place: check the size before pngjs allocates the pixels
+      if (bytes.length < 24) throw new ImageDecodeError('Image is truncated');
+      const width = bytes.readUInt32BE(16);
+      const height = bytes.readUInt32BE(20);
+      if (width * height > MAX_PIXELS) throw new ImageDecodeError('Image has too many pixels');
+      const png = PNG.sync.read(bytes);
+      return { width: png.width, height: png.height, data: png.data };
+    }
+    if (type === 'image/jpeg') {
+      const img = jpeg.decode(bytes, {
+        useTArray: true,
+        formatAsRGBA: true,
+        maxResolutionInMP: MAX_PIXELS / 1_000_000,
+        maxMemoryUsageInMB: 512,
+      });
+      return { width: img.width, height: img.height, data: img.data };
+    }
+  } catch (err) {
+    if (err instanceof ImageDecodeError) throw err;
+    throw new ImageDecodeError('Image could not be decoded');
+  }
+  throw new ImageDecodeError('Image is neither PNG nor JPEG');
+}
+
+/** Upscales small images (thin strokes read badly) and shrinks very large ones (time grows with pixels). */
+export function chooseScale(width: number): number {
+  if (width < 900) return Math.min(3, 1600 / width);
+  if (width > 2400) return 1600 / width;
+  return 1;
+}
+
+function resize(img: RgbaImage, scale: number): RgbaImage {
+  if (scale === 1) return img;
+  const width = Math.max(1, Math.round(img.width * scale));
+  const height = Math.max(1, Math.round(img.height * scale));
+  const out = new Uint8Array(width * height * 4);
+  const sw = img.width;
+  const sh = img.height;
+  const src = img.data;
+  if (scale > 1) {
+    // bilinear
+    for (let y = 0; y < height; y++) {
+      const fy = Math.min(sh - 1, Math.max(0, (y + 0.5) / scale - 0.5));
+      const y0 = Math.floor(fy);
+      const y1 = Math.min(sh - 1, y0 + 1);
+      const wy = fy - y0;
+      for (let x = 0; x < width; x++) {
+        const fx = Math.min(sw - 1, Math.max(0, (x + 0.5) / scale - 0.5));
+        const x0 = Math.floor(fx);
+        const x1 = Math.min(sw - 1, x0 + 1);
+        const wx = fx - x0;
+        const a = (y0 * sw + x0) * 4;
+        const b = (y0 * sw + x1) * 4;
+        const c = (y1 * sw + x0) * 4;
+        const d = (y1 * sw + x1) * 4;
+        const o = (y * width + x) * 4;
+        for (let k = 0; k < 4; k++) {
+          const top = src[a + k] + (src[b + k] - src[a + k]) * wx;
+          const bottom = src[c + k] + (src[d + k] - src[c + k]) * wx;
+          out[o + k] = top + (bottom - top) * wy;
+        }
+      }
+    }
+  } else {
+    // box average
+    const inv = 1 / scale;
+    for (let y = 0; y < height; y++) {
+      const sy0 = Math.floor(y * inv);
+      const sy1 = Math.min(sh, Math.max(sy0 + 1, Math.floor((y + 1) * inv)));
+      for (let x = 0; x < width; x++) {
+        const sx0 = Math.floor(x * inv);
+        const sx1 = Math.min(sw, Math.max(sx0 + 1, Math.floor((x + 1) * inv)));
+        const acc = [0, 0, 0, 0];
+        for (let yy = sy0; yy < sy1; yy++) {
+          for (let xx = sx0; xx < sx1; xx++) {
+            const i = (yy * sw + xx) * 4;
+            acc[0] += src[i];
+            acc[1] += src[i + 1];
+            acc[2] += src[i + 2];
+            acc[3] += src[i + 3];
+          }
+        }
+        const n = (sy1 - sy0) * (sx1 - sx0);
+        const o = (y * width + x) * 4;
+        for (let k = 0; k < 4; k++) out[o + k] = acc[k] / n;
+      }
+    }
+  }
+  return { width, height, data: out };
+}
+
+function luminance(d: Uint8Array, i: number): number {
+  // transparent pixels count as white: screenshots with alpha are drawn over a light page
+  const a = d[i + 3];
+  const l = (d[i] * 77 + d[i + 1] * 150 + d[i + 2] * 29) >> 8;
+  return a === 255 ? l : (l * a + 255 * (255 - a)) / 255;
+}
+
+/** Rows with almost no sharp horizontal change hold no text; rules and flat card edges pass as blank. */
+export function blankRows(img: RgbaImage): Uint8Array {
+  const { width, height, data } = img;
+  const blank = new Uint8Array(height);
+  const edgeLimit = Math.max(6, Math.round(width / 200));
+  for (let y = 0; y < height; y++) {
+    let edges = 0;
+    let prev = luminance(data, y * width * 4);
+    for (let x = 1; x < width; x++) {
+      const v = luminance(data, (y * width + x) * 4);
+      if (Math.abs(v - prev) > 40) edges++;
+      prev = v;
+    }
+    blank[y] = edges <= edgeLimit ? 1 : 0;
+  }
+  return blank;
+}
+
+interface BandLevels {
+  dark: boolean;
+  map: Uint8Array;
+}
+
+/**
+ * Grey, dark text on light ground. Per band of text rows: the ground is the band's most common level; a
+ * dark ground means light text, so the band is inverted. Coloured text on a dark ground keeps its
+ * contrast through the brightest channel, on a light ground through the darkest. Blank rows take the
+ * levels of the text band above them (or below, at the top), so descenders and thin rules survive.
+ */
+export function toGrey(img: RgbaImage, blank: Uint8Array = blankRows(img)): GreyImage {
+  const { width, height, data } = img;
+  const out = new Uint8Array(width * height);
+  const bands: { y0: number; y1: number; text: boolean }[] = [];
+  for (let y = 0; y < height;) {
+    let end = y + 1;
+    while (end < height && blank[end] === blank[y]) end++;
+    bands.push({ y0: y, y1: end, text: blank[y] === 0 });
+    y = end;
+  }
+  const levels: (BandLevels | null)[] = bands.map((b) =>
+    b.text ? bandLevels(data, width, b.y0, b.y1) : null,
+  );
+  const fallback = levels.find((l) => l !== null) ?? bandLevels(data, width, 0, height);
+  let last: BandLevels | null = null;
+  bands.forEach((b, i) => {
+    const l = levels[i] ?? last ?? levels.slice(i).find((x) => x !== null) ?? fallback;
+    if (levels[i]) last = levels[i];
+    paint(data, width, b.y0, b.y1, l, out);
+  });
+  return { width, height, data: out };
+}
+
+function channelValue(data: Uint8Array, j: number, dark: boolean): number {
+  const a = data[j + 3] / 255;
+  const r = data[j] * a + 255 * (1 - a);
+  const g = data[j + 1] * a + 255 * (1 - a);
+  const b = data[j + 2] * a + 255 * (1 - a);
+  return (dark ? 255 - Math.max(r, g, b) : Math.min(r, g, b)) | 0;
+}
+
+function bandLevels(data: Uint8Array, width: number, y0: number, y1: number): BandLevels {
+  const hist = new Uint32Array(256);
+  for (let i = y0 * width; i < y1 * width; i++) hist[luminance(data, i * 4) | 0]++;
+  let ground = 0;
+  for (let v = 1; v < 256; v++) if (hist[v] > hist[ground]) ground = v;
+  const dark = ground < 128;
+  const vals = new Uint32Array(256);
+  for (let i = y0 * width; i < y1 * width; i++) vals[channelValue(data, i * 4, dark)]++;
+  // stretch: the ground goes to white, the ink (2nd percentile from the dark end) to black
+  const total = (y1 - y0) * width;
+  let ink = 0;
+  for (let v = 0, acc = 0; v < 256; v++) {
+    acc += vals[v];
+    if (acc >= total * 0.02) {
+      ink = v;
+      break;
+    }
+  }
+  let paper = 255;
+  for (let v = 255, acc = 0; v >= 0; v--) {
+    acc += vals[v];
+    if (acc >= total * 0.3) {
+      paper = v;
+      break;
+    }
+  }
+  if (paper - ink < 48) ink = Math.max(0, paper - 48);
+  const map = new Uint8Array(256);
+  for (let v = 0; v < 256; v++) {
+    map[v] = Math.max(0, Math.min(255, Math.round(((v - ink) * 255) / (paper - ink))));
+  }
+  return { dark, map };
+}
+
+function paint(
+  data: Uint8Array,
+  width: number,
+  y0: number,
+  y1: number,
+  l: BandLevels,
+  out: Uint8Array,
+): void {
+  for (let i = y0 * width; i < y1 * width; i++) out[i] = l.map[channelValue(data, i * 4, l.dark)];
+}
+
+/** Cut points at blank rows near even shares of the height; no strip is cut through a text line. */
+export function stripCuts(blank: Uint8Array, pieces: number, minHeight = 120): number[] {
+  const height = blank.length;
+  const cuts = [0];
+  const n = Math.max(1, Math.min(pieces, Math.floor(height / minHeight)));
+  for (let k = 1; k < n; k++) {
+    const target = Math.round((k * height) / n);
+    const low = cuts[cuts.length - 1] + minHeight;
+    const high = height - minHeight;
+    let found = -1;
+    for (let d = 0; d < height; d++) {
+      const a = target - d;
+      const b = target + d;
+      if (a < low && b > high) break;
+      if (b <= high && blank[b]) {
+        found = b;
+        break;
+      }
+      if (a >= low && blank[a]) {
+        found = a;
+        break;
+      }
+    }
+    if (found > 0) cuts.push(found);
+  }
+  cuts.push(height);
+  return cuts;
+}
+
+function pgm(img: GreyImage, top: number, bottom: number): Buffer {
+  const header = Buffer.from(`P5\n${img.width} ${bottom - top}\n255\n`, 'ascii');
+  return Buffer.concat([header, img.data.subarray(top * img.width, bottom * img.width)]);
+}
+
+export function prepareForOcr(img: RgbaImage, pieces: number): OcrStrip[] {
+  const scale = chooseScale(img.width);
+  const scaled = resize(img, scale);
+  const blank = blankRows(scaled);
+  const grey = toGrey(scaled, blank);
+  const cuts = stripCuts(blank, pieces);
+  const strips: OcrStrip[] = [];
+  for (let k = 0; k + 1 < cuts.length; k++) {
+    strips.push({ pgm: pgm(grey, cuts[k], cuts[k + 1]), top: cuts[k], scale });
+  }
+  return strips;
+}

@@ -1,0 +1,107 @@
+// From loose OCR words to lines of tokens in reading order.
+import { boxHeight, centerY, type OcrWord } from './words';
+import { parseOrderType, parseSide, parseStatus } from './values';
+
+export interface Token extends OcrWord {
+  /** Index of the line the token belongs to. */
+  line: number;
+}
+
+export interface Line {
+  index: number;
+  tokens: Token[];
+  y0: number;
+  y1: number;
+  height: number;
+}
+
+const KEYWORD = (s: string) =>
+  parseSide(s) !== null || parseStatus(s) !== null || parseOrderType(s) !== null;
+
+/**
+ * OCR glues neighbouring cells when the gap is narrow ("100.00Filled"): split a number from the word
+ * that follows it, and a side or status word from a number that follows it ("Buy10").
+ */
+export function splitGlued(words: OcrWord[]): OcrWord[] {
+  const out: OcrWord[] = [];
+  for (const w of words) {
+    const m =
+      /^([-+$]?[\d.,]*\d[%]?)([A-Za-z]{3,}.*)$/.exec(w.text) ??
+      /^([A-Za-z]{3,})([-+$@]?\d[\d.,]*)$/.exec(w.text);
+    if (!m) {
+      out.push(w);
+      continue;
+    }
+    const [left, right] = [m[1], m[2]];
+    const letters = /[A-Za-z]/.test(left[0]) ? left : right;
+    if (!KEYWORD(letters) && letters.length < 4) {
+      out.push(w);
+      continue;
+    }
+    const cut = w.x0 + ((w.x1 - w.x0) * left.length) / w.text.length;
+    const gaps = w.gaps;
+    out.push({ ...w, text: left, x1: cut, gaps: gaps?.slice(0, left.length - 1) });
+    out.push({ ...w, text: right, x0: cut, gaps: gaps?.slice(left.length) });
+  }
+  return out;
+}
+
+/** Words whose vertical middles fall within one another's height share a line. */
+export function groupLines(words: OcrWord[]): Line[] {
+  const sorted = [...words]
+    .filter((w) => w.text.trim() !== '')
+    .sort((a, b) => centerY(a) - centerY(b));
+  const groups: OcrWord[][] = [];
+  const bands: { y0: number; y1: number; c: number }[] = [];
+  for (const w of sorted) {
+    const c = centerY(w);
+    const h = boxHeight(w);
+    let placed = -1;
+    for (let i = groups.length - 1; i >= 0 && i >= groups.length - 3; i--) {
+      const b = bands[i];
+      const bandH = b.y1 - b.y0;
+      if (Math.abs(c - b.c) <= Math.max(bandH, h) * 0.45) {
+        placed = i;
+        break;
+      }
+    }
+    if (placed < 0) {
+      groups.push([w]);
+      bands.push({ y0: w.y0, y1: w.y1, c });
+    } else {
+      groups[placed].push(w);
+      const g = groups[placed];
+      const ys0 = g.map((x) => x.y0).sort((a, b) => a - b);
+      const ys1 = g.map((x) => x.y1).sort((a, b) => a - b);
+      const y0 = ys0[Math.floor(ys0.length / 2)];
+      const y1 = ys1[Math.floor(ys1.length / 2)];
+      bands[placed] = { y0, y1, c: (y0 + y1) / 2 };
+    }
+  }
+  const lines = groups.map((g, i) => {
+    const tokens = [...g].sort((a, b) => a.x0 - b.x0);
+    const heights = tokens.map(boxHeight).sort((a, b) => a - b);
+    return {
+      index: i,
+      tokens: tokens.map((t) => ({ ...t, line: i })),
+      y0: Math.min(...tokens.map((t) => t.y0)),
+      y1: Math.max(...tokens.map((t) => t.y1)),
+      height: heights[Math.floor(heights.length / 2)],
+    };
+  });
+  lines.sort((a, b) => a.y0 + a.y1 - (b.y0 + b.y1));
+  lines.forEach((l, i) => {
+    l.index = i;
+    for (const t of l.tokens) t.line = i;
+  });
+  return lines;
+}
+
+export function lineText(line: Line): string {
+  return line.tokens.map((t) => t.text).join(' ');
+}
+
+/** Splits, then groups: the entry point for both parsers. */
+export function toLines(words: OcrWord[]): Line[] {
+  return groupLines(splitGlued(words));
+}

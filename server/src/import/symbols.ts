@@ -1,0 +1,82 @@
+// Which words on a broker screen are ticker symbols.
+
+/** Upper-case words that look like symbols but are labels, currencies, exchanges or order terms. */
+const NOT_SYMBOLS = new Set(
+  (
+    'USD EUR GBP JPY CNY CNH HKD CAD AUD CHF SGD KRW INR TWD NZD USDT USDC ' +
+    'NYSE NASDAQ AMEX ARCA BATS OTC OTCMKTS ETF ETFS ADR LSE TSX HKEX CBOE ' +
+    'BUY SELL BOT SLD BTO STC STO BTC SHORT LONG COVER ' +
+    'MKT LMT STP LIMIT STOP MARKET TRAIL GTC GTD DAY IOC FOK EXT MOC LOC OCO ' +
+    'QTY PRICE AVG TOTAL SIDE TYPE TIME DATE STATUS SYMBOL TICKER ORDER ORDERS ACTION AMOUNT VALUE NAME ' +
+    'FILLED OPEN DONE NEW ALL PENDING WORKING CANCEL CANCELED CANCELLED PARTIAL EXECUTED ' +
+    'AM PM ET EST EDT PST PDT UTC GMT CST CDT ' +
+    'JAN FEB MAR APR MAY JUN JUL AUG SEP SEPT OCT NOV DEC ' +
+    'MON TUE WED THU FRI SAT SUN TODAY ' +
+    'PNL P&L YTD ROI EPS PE NAV ID NO OK VS'
+  ).split(' '),
+);
+
+/** The bare words of a symbol list header or an order table that are never symbols. */
+export function isStopWord(word: string): boolean {
+  return NOT_SYMBOLS.has(word.toUpperCase());
+}
+
+const SYMBOL = /^[A-Z]{1,5}(?:[.-][A-Z]{1,2})?$/;
+const CRYPTO_PAIR = /^[A-Z]{2,5}[-/](?:USD|USDT|USDC|EUR|BTC)$/;
+
+/** Strips the punctuation OCR leaves around a word ("AAPL," "(TSLA)" "$NVDA"). */
+export function cleanWord(text: string): string {
+  return text.replace(/^[^A-Za-z0-9^]+|[^A-Za-z0-9]+$/g, '');
+}
+
+/** An upper-case word of one to five letters (optionally a class suffix, BRK.B) that is not a label. */
+export function isSymbolLike(text: string): boolean {
+  const w = cleanWord(text);
+  if (!SYMBOL.test(w) && !CRYPTO_PAIR.test(w)) return false;
+  return !isStopWord(w);
+}
+
+export function toSymbol(text: string): string {
+  return cleanWord(text).toUpperCase().replace('/', '-');
+}
+
+// Pairs OCR confuses in capitals.
+const LOOKALIKE: Record<string, string> = {
+  '0': 'O',
+  '1': 'I',
+  '5': 'S',
+  '8': 'B',
+  '2': 'Z',
+  '6': 'G',
+  l: 'I',
+  '|': 'I',
+};
+
+function editDistance(a: string, b: string): number {
+  const d = Array.from({ length: a.length + 1 }, (_, i) => [i, ...Array(b.length).fill(0)]);
+  for (let j = 1; j <= b.length; j++) d[0][j] = j;
+  for (let i = 1; i <= a.length; i++) {
+    for (let j = 1; j <= b.length; j++) {
+      d[i][j] = Math.min(
+        d[i - 1][j] + 1,
+        d[i][j - 1] + 1,
+        d[i - 1][j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1),
+      );
+    }
+  }
+  return d[a.length][b.length];
+}
+
+/**
+ * True when a read word may be the hinted symbol misread: lookalike characters, one character wrong,
+ * lost or gained (for symbols of three or more letters).
+ */
+export function matchesHint(text: string, hint: string): boolean {
+  const w = cleanWord(text).toUpperCase();
+  const h = hint.toUpperCase();
+  if (!w) return false;
+  if (w === h) return true;
+  const folded = [...cleanWord(text)].map((c) => LOOKALIKE[c] ?? c.toUpperCase()).join('');
+  if (folded === h) return true;
+  return h.length >= 3 && Math.abs(w.length - h.length) <= 1 && editDistance(folded, h) <= 1;
+}

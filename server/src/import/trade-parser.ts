@@ -1,0 +1,572 @@
+// From OCR words to trade rows. Two layouts are understood: column tables found by their header line
+// (in any column order, several tables or label grids on one screen), and stacked cards that start with
+// a symbol ("AAPL  Buy  10 @ 187.25  Filled  03/07/24 2:05 PM").
+import { repairRow, typicalDecimals, type NumberCell } from './decimals';
+import { lineText, toLines, type Line, type Token } from './layout';
+import { cleanWord, isSymbolLike, matchesHint, toSymbol } from './symbols';
+import {
+  parseNumber,
+  parseOrderType,
+  parseSide,
+  parseStatus,
+  readDateTime,
+  simplify,
+  type ActionType,
+  type DateRead,
+  type Direction,
+  type NumberRead,
+  type OrderType,
+  type TradeStatus,
+} from './values';
+import type { OcrWord } from './words';
+
+export interface TradeRow {
+  ticker: string;
+  direction: Direction;
+  orderType: OrderType;
+  status: TradeStatus;
+  actionType: ActionType;
+  quantity: number;
+  price: number;
+  datetime: string;
+}
+
+export interface TradeParseOptions {
+  tickerHint?: string | null;
+  /** The date given to rows that show only a time (the US Eastern date of the read). */
+  today: DateRead;
+}
+
+/** `found` is false when nothing on the image looks like an order list (the app asks for a new photo). */
+export interface TradeParse {
+  found: boolean;
+  trades: TradeRow[];
+}
+
+type Role =
+  | 'ticker'
+  | 'side'
+  | 'qty'
+  | 'price'
+  | 'fillPrice'
+  | 'total'
+  | 'status'
+  | 'time'
+  | 'date'
+  | 'type'
+  | 'other';
+
+// Longest phrases first; words are matched after `simplify` and without trailing punctuation.
+const HEADER_PHRASES: [string[], Role][] = (
+  [
+    ['avg fill price', 'fillPrice'],
+    ['average fill price', 'fillPrice'],
+    ['order type', 'type'],
+    ['avg price', 'fillPrice'],
+    ['average price', 'fillPrice'],
+    ['fill price', 'fillPrice'],
+    ['filled price', 'fillPrice'],
+    ['exec price', 'fillPrice'],
+    ['execution price', 'fillPrice'],
+    ['limit price', 'price'],
+    ['stop price', 'price'],
+    ['order price', 'price'],
+    ['filled qty', 'qty'],
+    ['qty filled', 'qty'],
+    ['filled quantity', 'qty'],
+    ['filled shares', 'qty'],
+    ['order qty', 'qty'],
+    ['fill time', 'time'],
+    ['filled at', 'time'],
+    ['filled time', 'time'],
+    ['order time', 'time'],
+    ['time placed', 'time'],
+    ['placed at', 'time'],
+    ['trade date', 'date'],
+    ['order date', 'date'],
+    ['date time', 'time'],
+    ['est total', 'total'],
+    ['estimated total', 'total'],
+    ['market value', 'total'],
+    ['total cost', 'total'],
+    ['total value', 'total'],
+    ['buy sell', 'side'],
+    ['b s', 'side'],
+    ['date/time', 'time'],
+    ['b/s', 'side'],
+    ['buy/sell', 'side'],
+    ['symbol', 'ticker'],
+    ['ticker', 'ticker'],
+    ['stock', 'ticker'],
+    ['instrument', 'ticker'],
+    ['security', 'ticker'],
+    ['contract', 'ticker'],
+    ['side', 'side'],
+    ['action', 'side'],
+    ['direction', 'side'],
+    ['qty', 'qty'],
+    ['quantity', 'qty'],
+    ['shares', 'qty'],
+    ['size', 'qty'],
+    ['units', 'qty'],
+    ['price', 'price'],
+    ['avg', 'fillPrice'],
+    ['amount', 'total'],
+    ['total', 'total'],
+    ['value', 'total'],
+    ['cost', 'total'],
+    ['proceeds', 'total'],
+    ['notional', 'total'],
+    ['status', 'status'],
+    ['state', 'status'],
+    ['time', 'time'],
+    ['placed', 'time'],
+    ['submitted', 'time'],
+    ['created', 'time'],
+    ['updated', 'time'],
+    ['date', 'date'],
+    ['type', 'type'],
+  ] as [string, Role][]
+).map(([p, r]) => [p.split(' '), r]);
+
+interface Column {
+  role: Role;
+  x0: number;
+  x1: number;
+  label: string;
+}
+
+function headerWord(t: Token): string {
+  return simplify(t.text).replace(/[:.]+$/, '');
+}
+
+/** The header cells of a line, or null when the line is not a header. */
+function readHeader(line: Line): Column[] | null {
+  const toks = line.tokens;
+  if (toks.some((t) => /\d/.test(t.text))) return null;
+  const cols: Column[] = [];
+  let matched = 0;
+  for (let i = 0; i < toks.length;) {
+    let hit: { n: number; role: Role; label: string } | null = null;
+    for (const [words, role] of HEADER_PHRASES) {
+      if (i + words.length > toks.length) continue;
+      let ok = true;
+      for (let k = 0; k < words.length && ok; k++) {
+        if (headerWord(toks[i + k]) !== words[k]) ok = false;
+        // the words of one header cell sit close together
+        if (ok && k > 0 && toks[i + k].x0 - toks[i + k - 1].x1 > line.height * 1.2) ok = false;
+      }
+      if (ok) {
+        hit = { n: words.length, role, label: words.join(' ') };
+        break;
+      }
+    }
+    if (hit) {
+      cols.push({ role: hit.role, x0: toks[i].x0, x1: toks[i + hit.n - 1].x1, label: hit.label });
+      matched += hit.n;
+      i += hit.n;
+    } else {
+      cols.push({ role: 'other', x0: toks[i].x0, x1: toks[i].x1, label: headerWord(toks[i]) });
+      i++;
+    }
+  }
+  const roles = new Set(
+    cols.filter((c) => c.role !== 'other').map((c) => (c.role === 'fillPrice' ? 'price' : c.role)),
+  );
+  if (roles.size < 3 || matched < toks.length * 0.6) return null;
+  if (!roles.has('qty') && !roles.has('price') && !roles.has('ticker')) return null;
+  return cols;
+}
+
+/** Column of a token: the header cell it overlaps most, else the one whose edge or middle it lines up with. */
+function columnOf(t: Token, cols: Column[]): number {
+  let best = -1;
+  let bestOverlap = 0;
+  cols.forEach((c, i) => {
+    const overlap = Math.min(t.x1, c.x1) - Math.max(t.x0, c.x0);
+    if (overlap > bestOverlap) {
+      bestOverlap = overlap;
+      best = i;
+    }
+  });
+  if (best >= 0) return best;
+  let bestDist = Infinity;
+  cols.forEach((c, i) => {
+    const d = Math.min(
+      Math.abs(t.x0 - c.x0),
+      Math.abs(t.x1 - c.x1),
+      Math.abs((t.x0 + t.x1) / 2 - (c.x0 + c.x1) / 2),
+    );
+    if (d < bestDist) {
+      bestDist = d;
+      best = i;
+    }
+  });
+  return best;
+}
+
+interface RawRow {
+  ticker: string;
+  /** Text of cells by role (tables), or the whole card. */
+  side: string;
+  status: string;
+  type: string;
+  when: string;
+  /** Everything on the row, for values that have no column of their own. */
+  all: string;
+  quantity: NumberCell | null;
+  price: NumberCell | null;
+  amounts: NumberCell[];
+}
+
+/** Digits after a wide gap between two digits of the token, when OCR measured its characters. */
+function gapDecimals(t: Token): number | null {
+  const g = t.gaps;
+  const text = t.text;
+  if (!g || g.length !== text.length - 1 || text.includes('.')) return null;
+  const h = t.y1 - t.y0;
+  const between: number[] = [];
+  for (let i = 0; i < g.length; i++)
+    if (/\d/.test(text[i]) && /\d/.test(text[i + 1])) between.push(i);
+  if (between.length < 1) return null;
+  const sorted = between.map((i) => g[i]).sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  const wide = between.filter((i) => g[i] > h * 0.3 && g[i] > median + h * 0.2);
+  if (wide.length !== 1) return null;
+  const after = text.slice(wide[0] + 1).replace(/\D/g, '').length;
+  return after > 0 ? after : null;
+}
+
+function numberCell(tokens: Token[]): NumberCell | null {
+  // "10/10" (filled of ordered) and "5 of 10": the first figure is what was filled
+  for (const t of tokens) {
+    const text = t.text.split('/')[0];
+    const read = parseNumber(text);
+    if (read && read.value >= 0) return { read, gapDecimals: gapDecimals(t) };
+  }
+  const joined = parseNumber(tokens.map((t) => t.text).join(''));
+  return joined && joined.value >= 0 ? { read: joined } : null;
+}
+
+function joinText(tokens: Token[]): string {
+  return tokens.map((t) => t.text).join(' ');
+}
+
+function symbolIn(tokens: Token[], hint: string | null): string | null {
+  if (hint && tokens.some((t) => matchesHint(t.text, hint))) return hint;
+  const t = tokens.find((x) => isSymbolLike(x.text));
+  return t ? toSymbol(t.text) : null;
+}
+
+const DATEISH = /\d{1,4}[/-]\d{1,2}[/-]\d{2,4}|\d{1,2}[:.]\d{2}/;
+const SIDE_WORDS = /\b(buy|bought|sell|sold|short|long|(buy|sell) to (open|close|cover))\b/g;
+
+// ---------- tables ----------
+
+interface Table {
+  header: number;
+  cols: Column[];
+  title: string | null;
+  titleLine: number | null;
+}
+
+function findTables(lines: Line[], hint: string | null): Table[] {
+  const tables: Table[] = [];
+  lines.forEach((line, i) => {
+    const cols = readHeader(line);
+    if (!cols) return;
+    let title: string | null = null;
+    let titleLine: number | null = null;
+    const prev = tables.length ? tables[tables.length - 1].header : -1;
+    for (let j = i - 1; j > prev && j >= i - 4; j--) {
+      const s = symbolIn(lines[j].tokens.slice(0, 3), hint);
+      if (s) {
+        title = s;
+        titleLine = j;
+        break;
+      }
+    }
+    tables.push({ header: i, cols, title, titleLine });
+  });
+  return tables;
+}
+
+function tableRows(lines: Line[], table: Table, end: number, hint: string | null): RawRow[] {
+  const { cols } = table;
+  const roleCols = (role: Role) =>
+    cols.map((c, i) => (c.role === role ? i : -1)).filter((i) => i >= 0);
+  const tickerCols = roleCols('ticker');
+  const data = lines.slice(table.header + 1, end);
+  const cellsOf = (line: Line) => {
+    const cells: Token[][] = cols.map(() => []);
+    for (const t of line.tokens) cells[columnOf(t, cols)].push(t);
+    return cells;
+  };
+  const split = data.map((l) => ({ line: l, cells: cellsOf(l) }));
+  const numberIn = (cells: Token[][], role: Role) =>
+    roleCols(role).some((c) => numberCell(cells[c]) !== null);
+  const isAnchor = (cells: Token[][]) =>
+    tickerCols.length > 0
+      ? tickerCols.some((c) => symbolIn(cells[c], hint) !== null)
+      : numberIn(cells, 'qty') || numberIn(cells, 'price') || numberIn(cells, 'fillPrice');
+  const anchors = split.filter((s) => isAnchor(s.cells));
+  if (anchors.length === 0) return [];
+  // lines without a symbol (a second line of a cell) join the nearest row
+  const groups = new Map<Line, Token[][]>(anchors.map((a) => [a.line, a.cells.map((c) => [...c])]));
+  for (const s of split) {
+    if (groups.has(s.line)) continue;
+    const mid = (s.line.y0 + s.line.y1) / 2;
+    let best: Line | null = null;
+    let dist = Infinity;
+    for (const a of anchors) {
+      const d = Math.abs(mid - (a.line.y0 + a.line.y1) / 2);
+      if (d < dist) {
+        dist = d;
+        best = a.line;
+      }
+    }
+    if (best && dist <= best.height * 2.6) {
+      const g = groups.get(best)!;
+      s.cells.forEach((c, i) => g[i].push(...c));
+    }
+  }
+  const extra =
+    anchors.length === 1 && table.titleLine !== null
+      ? lines.slice(table.titleLine, table.header).map(lineText).join(' ')
+      : '';
+  const rows: RawRow[] = [];
+  for (const a of anchors) {
+    const cells = groups.get(a.line)!;
+    const byRole = (role: Role) => roleCols(role).flatMap((c) => cells[c]);
+    let ticker: string | null = tickerCols.length ? symbolIn(byRole('ticker'), hint) : null;
+    if (!ticker)
+      ticker = table.title && hint && matchesHint(table.title, hint) ? hint : (table.title ?? hint);
+    const priceCell = numberCell(byRole('fillPrice')) ?? numberCell(byRole('price'));
+    const all = `${cells.map(joinText).join(' ')} ${extra}`;
+    const when = [...byRole('date'), ...byRole('time')];
+    rows.push({
+      ticker: ticker ?? '',
+      side: joinText(byRole('side')),
+      status: joinText(byRole('status')),
+      type: joinText(byRole('type')),
+      when: when.length ? joinText(when) : all,
+      all,
+      quantity: numberCell(byRole('qty')),
+      price: priceCell,
+      amounts: roleCols('total')
+        .map((c) => numberCell(cells[c]))
+        .filter((x): x is NumberCell => x !== null),
+    });
+  }
+  return rows;
+}
+
+// ---------- cards ----------
+
+const QTY_LABELS = new Set(['qty', 'quantity', 'shares', 'size', 'units', 'filled']);
+const PRICE_LABELS = new Set(['price', 'avg', 'average', 'fill', 'limit', 'at', '@']);
+const AMOUNT_LABELS = new Set(['total', 'amount', 'value', 'cost', 'proceeds', 'notional']);
+const UNIT_WORDS = new Set(['shares', 'share', 'sh', 'shs', 'units', 'contracts', 'x']);
+
+function isCardStart(line: Line, hint: string | null): string | null {
+  const toks = line.tokens;
+  const first = toks[0];
+  if (hint && matchesHint(first.text, hint)) return hint;
+  if (isSymbolLike(first.text)) return toSymbol(first.text);
+  // "Bought 10 AAPL at 187.25", "Sell 5 shares of TSLA"
+  for (let i = 1; i < Math.min(toks.length, 6); i++) {
+    if (!isSymbolLike(toks[i].text) && !(hint && matchesHint(toks[i].text, hint))) continue;
+    if (toks.slice(0, i).some((t) => parseSide(t.text)))
+      return hint && matchesHint(toks[i].text, hint) ? hint : toSymbol(toks[i].text);
+  }
+  return null;
+}
+
+function cardRow(lines: Line[], ticker: string): RawRow {
+  const toks = lines.flatMap((l) => l.tokens);
+  const words = toks.map((t) => cleanWord(t.text).toLowerCase());
+  let quantity: NumberCell | null = null;
+  let price: NumberCell | null = null;
+  const amounts: NumberCell[] = [];
+  const used = new Set<number>();
+  const num = (i: number): NumberCell | null => {
+    const t = toks[i];
+    if (!t || DATEISH.test(t.text) || used.has(i)) return null;
+    return numberCell([t]);
+  };
+  // "10 @ 187.25", "10 shares at $187.25", "10@187.25", "10 x 187.25"
+  for (let i = 0; i < toks.length && !(quantity && price); i++) {
+    const glued = /^([\d.,]+)@\$?([\d.,]+)$/.exec(toks[i].text);
+    if (glued) {
+      const q = parseNumber(glued[1]);
+      const p = parseNumber(glued[2]);
+      if (q && p) {
+        quantity = { read: q };
+        price = { read: p };
+        used.add(i);
+      }
+      continue;
+    }
+    const w = words[i];
+    const at =
+      w === '@' || w === 'at' || w === 'x' || toks[i].text === '×' || /^@\$?\d/.test(toks[i].text);
+    if (!at) continue;
+    let q = i - 1;
+    while (q >= 0 && UNIT_WORDS.has(words[q])) q--;
+    const qc = num(q);
+    const pIndex = /^@\$?\d/.test(toks[i].text) ? i : i + 1;
+    const pc =
+      pIndex === i
+        ? numberCell([{ ...toks[i], text: toks[i].text.replace(/^@/, '') }])
+        : num(pIndex);
+    if (qc && pc) {
+      quantity = qc;
+      price = pc;
+      used.add(q).add(pIndex);
+    }
+  }
+  // "Qty 10", "Price: $187.25", "Total 1,872.50": a label and the number after it on the same line
+  for (let i = 0; i + 1 < toks.length; i++) {
+    const w = words[i];
+    const next = toks[i + 1].line === toks[i].line ? i + 1 : -1;
+    if (next < 0) continue;
+    const skip =
+      ['price', 'qty', ':'].includes(words[next]) && toks[next + 1]?.line === toks[i].line
+        ? next + 1
+        : next;
+    if (!quantity && QTY_LABELS.has(w)) {
+      const c = num(skip);
+      if (c) {
+        quantity = c;
+        used.add(skip);
+      }
+    } else if (!price && PRICE_LABELS.has(w)) {
+      const c = num(skip);
+      if (c) {
+        price = c;
+        used.add(skip);
+      }
+    } else if (AMOUNT_LABELS.has(w)) {
+      const c = num(skip);
+      if (c) {
+        amounts.push(c);
+        used.add(skip);
+      }
+    }
+  }
+  // label lines with their values on the line below ("Qty  Price  Total" over "10  187.25  1,872.50")
+  for (let li = 0; li + 1 < lines.length; li++) {
+    const labels = lines[li].tokens.filter((t) => !/\d/.test(t.text));
+    if (labels.length < 2 || labels.length !== lines[li].tokens.length) continue;
+    const values = lines[li + 1].tokens;
+    for (const v of values) {
+      const idx = toks.indexOf(v);
+      if (used.has(idx) || DATEISH.test(v.text)) continue;
+      const cell = numberCell([v]);
+      if (!cell) continue;
+      const cols = labels.map((t) => ({
+        role: 'other' as Role,
+        x0: t.x0,
+        x1: t.x1,
+        label: headerWord(t),
+      }));
+      const label = cols[columnOf(v, cols)].label;
+      if (!quantity && QTY_LABELS.has(label)) quantity = cell;
+      else if (!price && PRICE_LABELS.has(label)) price = cell;
+      else if (AMOUNT_LABELS.has(label)) amounts.push(cell);
+      else continue;
+      used.add(idx);
+    }
+  }
+  // any other money figure may be the amount
+  toks.forEach((t, i) => {
+    if (!used.has(i) && /^\$/.test(t.text) && !DATEISH.test(t.text)) {
+      const c = numberCell([t]);
+      if (c) amounts.push(c);
+    }
+  });
+  const all = toks.map((t) => t.text).join(' ');
+  return { ticker, side: all, status: all, type: all, when: all, all, quantity, price, amounts };
+}
+
+function cardRows(lines: Line[], hint: string | null): RawRow[] {
+  const rows: RawRow[] = [];
+  let current: { ticker: string; lines: Line[] } | null = null;
+  const flush = () => {
+    if (current) rows.push(cardRow(current.lines, current.ticker));
+    current = null;
+  };
+  for (const line of lines) {
+    const start = isCardStart(line, hint);
+    if (start) {
+      flush();
+      current = { ticker: start, lines: [line] };
+      continue;
+    }
+    if (!current) continue;
+    const c: { ticker: string; lines: Line[] } = current;
+    const last = c.lines[c.lines.length - 1];
+    if (line.y0 - last.y1 > Math.max(line.height, last.height) * 2.5) flush();
+    else c.lines.push(line);
+  }
+  flush();
+  return rows.filter((r) => r.quantity !== null);
+}
+
+// ---------- rows to trades ----------
+
+function finish(rows: RawRow[], today: DateRead): TradeRow[] {
+  const ctx = {
+    quantityDecimals: typicalDecimals(rows.flatMap((r) => (r.quantity ? [r.quantity.read] : []))),
+    priceDecimals: typicalDecimals(rows.flatMap((r) => (r.price ? [r.price.read] : []))),
+  };
+  const trades: TradeRow[] = [];
+  for (const r of rows) {
+    const fixed = repairRow(r.quantity, r.price, r.amounts, ctx);
+    if (!r.ticker || !fixed.quantity || fixed.quantity <= 0) continue;
+    const noSides = r.all.toLowerCase().replace(SIDE_WORDS, ' ');
+    const status = (r.status !== r.all ? parseStatus(r.status) : null) ?? parseStatus(noSides);
+    trades.push({
+      ticker: r.ticker,
+      direction: parseSide(r.side) ?? parseSide(r.all) ?? 'buy',
+      orderType: parseOrderType(r.type) ?? parseOrderType(r.all) ?? 'market',
+      status: status?.status ?? 'filled',
+      actionType: status?.actionType ?? 'entry',
+      quantity: round(fixed.quantity, 8),
+      price: round(fixed.price ?? 0, 8),
+      datetime: readDateTime(r.when, today),
+    });
+  }
+  return trades;
+}
+
+function round(v: number, digits: number): number {
+  const f = 10 ** digits;
+  return Math.round(v * f) / f;
+}
+
+export function parseTrades(words: OcrWord[], options: TradeParseOptions): TradeParse {
+  const hint = options.tickerHint ? options.tickerHint.trim().toUpperCase() || null : null;
+  const lines = toLines(words);
+  const tables = findTables(lines, hint);
+  if (tables.length > 0) {
+    const rows: RawRow[] = [];
+    tables.forEach((t, i) => {
+      const next = tables[i + 1];
+      let end = next ? next.header : lines.length;
+      if (next && next.titleLine !== null && !next.cols.some((c) => c.role === 'ticker'))
+        end = next.titleLine;
+      rows.push(...tableRows(lines, t, end, hint));
+    });
+    const cutOff = tables.every((t) => {
+      const roles = new Set(t.cols.map((c) => c.role));
+      return !roles.has('qty') || !(roles.has('price') || roles.has('fillPrice'));
+    });
+    // a header without quantity or price: those columns are cut off, a new photo is needed
+    if (cutOff) return { found: false, trades: [] };
+    return { found: true, trades: finish(rows, options.today) };
+  }
+  const cards = cardRows(lines, hint);
+  if (cards.length === 0) return { found: false, trades: [] };
+  return { found: true, trades: finish(cards, options.today) };
+}

@@ -1,0 +1,254 @@
+// Reading single values the way brokers print them: sides, statuses, order types, numbers, dates, times.
+
+export type Direction = 'buy' | 'sell';
+export type TradeStatus = 'filled' | 'partial' | 'cancelled' | 'pending';
+export type OrderType = 'market' | 'limit' | 'stop' | 'stop_limit';
+export type ActionType = 'entry' | 'modify' | 'cancel';
+
+/** Lower case, OCR's stray punctuation dropped, blanks collapsed. */
+export function simplify(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[‐-―]/g, '-')
+    .replace(/[^a-z0-9/:.\- ]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+const SIDE_PHRASES: [RegExp, Direction][] = [
+  [/\b(buy|bought|buy to (open|close|cover)|bto|btc|long)\b/, 'buy'],
+  [/\b(sell|sold|sell to (open|close)|sell short|short|sto|stc)\b/, 'sell'],
+];
+
+/** Side of the first side word in the text; a lone "B" or "S" counts only when it is the whole text. */
+export function parseSide(text: string): Direction | null {
+  const t = simplify(text);
+  if (t === 'b') return 'buy';
+  if (t === 's') return 'sell';
+  let best: { at: number; side: Direction } | null = null;
+  for (const [re, side] of SIDE_PHRASES) {
+    const m = re.exec(t);
+    if (m && (!best || m.index < best.at)) best = { at: m.index, side };
+  }
+  return best?.side ?? null;
+}
+
+export interface StatusRead {
+  status: TradeStatus;
+  actionType: ActionType;
+}
+
+const STATUS_PHRASES: [RegExp, StatusRead][] = [
+  [
+    /\b(partially filled|partial fill|partially executed|part filled|partial|partly filled)\b/,
+    { status: 'partial', actionType: 'entry' },
+  ],
+  [
+    /\b(cancell?ed|cancel+ed|canceled|expired|rejected)\b/,
+    { status: 'cancelled', actionType: 'entry' },
+  ],
+  [/\b(modified|replaced|amended)\b/, { status: 'pending', actionType: 'modify' }],
+  [
+    /\b(filled|executed|complete|completed|done|fully filled)\b/,
+    { status: 'filled', actionType: 'entry' },
+  ],
+  [
+    /\b(pending|open|working|queued|submitted|placed|accepted|received|new)\b/,
+    { status: 'pending', actionType: 'entry' },
+  ],
+];
+
+export function parseStatus(text: string): StatusRead | null {
+  const t = simplify(text);
+  for (const [re, read] of STATUS_PHRASES) if (re.test(t)) return read;
+  return null;
+}
+
+export function parseOrderType(text: string): OrderType | null {
+  const t = simplify(text);
+  if (/\b(stop[ -]?limit|stp lmt|stop lmt|stp limit)\b/.test(t)) return 'stop_limit';
+  if (/\b(stop|stp|stop loss)\b/.test(t)) return 'stop';
+  if (/\b(limit|lmt)\b/.test(t)) return 'limit';
+  if (/\b(market|mkt)\b/.test(t)) return 'market';
+  return null;
+}
+
+export interface NumberRead {
+  value: number;
+  /** Digits after the decimal point as printed; 0 when there is no point. */
+  decimals: number;
+  hasPoint: boolean;
+  /** The digits alone, in order. */
+  digits: string;
+}
+
+// Letters OCR puts in place of digits inside numbers.
+const DIGIT_LOOKALIKES: Record<string, string> = {
+  O: '0',
+  o: '0',
+  D: '0',
+  l: '1',
+  I: '1',
+  i: '1',
+  '|': '1',
+  S: '5',
+  s: '5',
+  B: '8',
+  Z: '2',
+};
+
+/**
+ * A number as brokers print it: "$1,872.50", "1.250,00" is not expected (US screens), "+2.5", "10 sh".
+ * Commas followed by exactly three digits separate thousands; several points keep only the last as the
+ * decimal point (OCR reads commas as points).
+ */
+export function parseNumber(text: string): NumberRead | null {
+  let t = text
+    .trim()
+    .replace(/^[@x×$€£¥+]+|(usd|sh|shares?|shs)$/gi, '')
+    .trim();
+  t = t.replace(/^\$/, '').replace(/[$]/g, '');
+  if (!/\d/.test(t)) return null;
+  // lookalike letters only when digits dominate the token
+  const letters = t.replace(/[^A-Za-z|]/g, '').length;
+  const digitCount = t.replace(/\D/g, '').length;
+  if (letters > 0) {
+    if (letters * 2 >= digitCount + letters) return null;
+    t = t.replace(/[A-Za-z|]/g, (c) => DIGIT_LOOKALIKES[c] ?? c);
+  }
+  if (!/^-?[\d.,]+$/.test(t)) return null;
+  const negative = t.startsWith('-');
+  t = t.replace(/^-/, '');
+  t = t.replace(/,(?=\d{3}(\D|$))/g, '');
+  t = t.replace(/,/g, '.');
+  const points = t.split('.').length - 1;
+  if (points > 1) {
+    const last = t.lastIndexOf('.');
+    t = t.slice(0, last).replace(/\./g, '') + t.slice(last);
+  }
+  if (!/^\d*\.?\d*$/.test(t) || !/\d/.test(t)) return null;
+  const dot = t.indexOf('.');
+  const decimals = dot < 0 ? 0 : t.length - dot - 1;
+  const value = Number(t) * (negative ? -1 : 1);
+  if (!Number.isFinite(value)) return null;
+  return { value, decimals, hasPoint: dot >= 0, digits: t.replace('.', '') };
+}
+
+const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+
+export function monthIndex(word: string): number {
+  const w = word.toLowerCase().replace(/\.$/, '');
+  if (w.length < 3) return -1;
+  const i = MONTHS.indexOf(w.slice(0, 3));
+  if (i < 0) return -1;
+  const full = [
+    'january',
+    'february',
+    'march',
+    'april',
+    'may',
+    'june',
+    'july',
+    'august',
+    'september',
+    'october',
+    'november',
+    'december',
+  ][i];
+  return full.startsWith(w) || w === 'sept' ? i + 1 : -1;
+}
+
+export interface DateRead {
+  year: number;
+  month: number;
+  day: number;
+}
+
+export interface TimeRead {
+  hour: number;
+  minute: number;
+  second: number | null;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function validDate(year: number, month: number, day: number): DateRead | null {
+  if (month < 1 || month > 12 || day < 1 || day > 31) return null;
+  if (year < 1970 || year > 2200) return null;
+  const d = new Date(Date.UTC(year, month - 1, day));
+  if (d.getUTCMonth() !== month - 1) return null;
+  return { year, month, day };
+}
+
+/** The first date in the text: M/D/YY, M/D/YYYY, YYYY-MM-DD, "Mar 7, 2024", "7 Mar 2024", "Mar 7". */
+export function findDate(
+  text: string,
+  defaultYear: number,
+): { date: DateRead; index: number; length: number } | null {
+  const t = text.replace(/[‐-―]/g, '-');
+  const found: { date: DateRead; index: number; length: number }[] = [];
+  const push = (m: RegExpExecArray | null, date: DateRead | null) => {
+    if (m && date) found.push({ date, index: m.index, length: m[0].length });
+  };
+  let m = /\b(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})\b/.exec(t);
+  push(m, m && validDate(+m[1], +m[2], +m[3]));
+  m = /\b(\d{1,2})[/-](\d{1,2})[/-](\d{4}|\d{2})\b/.exec(t);
+  if (m) {
+    const y = m[3].length === 2 ? 2000 + +m[3] : +m[3];
+    push(m, validDate(y, +m[1], +m[2]));
+  }
+  m = /\b([A-Za-z]{3,9})\.? ?(\d{1,2})(?:st|nd|rd|th)?(?:,? ?(\d{4}))?\b/.exec(t);
+  if (m && monthIndex(m[1]) > 0)
+    push(m, validDate(m[3] ? +m[3] : defaultYear, monthIndex(m[1]), +m[2]));
+  m = /\b(\d{1,2}) ([A-Za-z]{3,9})\.?,? (\d{4})\b/.exec(t);
+  if (m && monthIndex(m[2]) > 0) push(m, validDate(+m[3], monthIndex(m[2]), +m[1]));
+  found.sort((a, b) => a.index - b.index);
+  return found[0] ?? null;
+}
+
+/**
+ * The first time in the text: "2:05 PM", "2:05PM", "14:05", "14:05:33", "2:05 p.m."; OCR's "3.05 PM"
+ * counts when AM/PM follows.
+ */
+export function findTime(text: string): { time: TimeRead; index: number; length: number } | null {
+  const re = /\b(\d{1,2})([:.])(\d{2})(?::(\d{2}))?(?: ?([AaPp])\.? ?[Mm]\.?)?(?![\d])/g;
+  for (let m = re.exec(text); m; m = re.exec(text)) {
+    const meridiem = m[5]?.toLowerCase();
+    if (m[2] === '.' && !meridiem) continue;
+    let hour = +m[1];
+    const minute = +m[3];
+    const second = m[4] === undefined ? null : +m[4];
+    if (minute > 59 || (second !== null && second > 59)) continue;
+    if (meridiem) {
+      if (hour < 1 || hour > 12) continue;
+      if (meridiem === 'p' && hour < 12) hour += 12;
+      if (meridiem === 'a' && hour === 12) hour = 0;
+    } else if (hour > 23) continue;
+    return { time: { hour, minute, second }, index: m.index, length: m[0].length };
+  }
+  return null;
+}
+
+export function formatDate(d: DateRead): string {
+  return `${d.year}-${pad(d.month)}-${pad(d.day)}`;
+}
+
+export function formatTime(t: TimeRead): string {
+  return `${pad(t.hour)}:${pad(t.minute)}${t.second === null ? '' : `:${pad(t.second)}`}`;
+}
+
+/**
+ * "YYYY-MM-DD HH:MM" (seconds when shown), read by the app as a local date and time; a time without a
+ * date is taken as today's, a date without a time stays a date.
+ */
+export function readDateTime(text: string, today: DateRead): string {
+  const date = findDate(text, today.year);
+  let rest = text;
+  if (date)
+    rest =
+      text.slice(0, date.index) + ' '.repeat(date.length) + text.slice(date.index + date.length);
+  const time = findTime(rest);
+  if (!date && !time) return '';
+  const d = date?.date ?? today;
+  return time ? `${formatDate(d)} ${formatTime(time.time)}` : formatDate(d);
+}
