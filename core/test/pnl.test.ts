@@ -290,16 +290,14 @@ describe('position and P&L', () => {
   });
 
   it.each([
-    ['a trade date that does not parse', { tradeDate: 'soon' }],
-    ['no trade date', {}],
-  ])('measures from created_at for %s', (_label, extra) => {
+    ['from created_at itself for a trade date that does not parse', { tradeDate: 'soon' }, 3],
+    ['from the date of created_at without a trade date', {}, 4],
+  ])('measures %s', (_label, extra, days) => {
     const logs = [
       buy(1, 100, 1, { ...extra, createdAt: '2024-03-01T10:00:00' }),
       sell(2, 1, 90, 1, { tradeDate: '2024-03-05' }),
     ];
-    expect(computeTradeSummary(logs, null, NOW).avgHoldDays).toBe(
-      extra.tradeDate === undefined ? 4 : 3,
-    );
+    expect(computeTradeSummary(logs, null, NOW).avgHoldDays).toBe(days);
   });
 
   it('never fails on a direction that is not a text', () => {
