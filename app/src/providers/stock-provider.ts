@@ -133,7 +133,12 @@ export class StockProvider extends Store {
   }
 
   async loadWatchlistFromPrefs(): Promise<void> {
-    const stored = await this._prefs.getStringList(WATCHLIST_KEY);
+    let stored: string[] | null;
+    try {
+      stored = await this._prefs.getStringList(WATCHLIST_KEY);
+    } catch {
+      return;
+    }
     // An empty stored list counts as none, so the default list comes back.
     if (stored && stored.length > 0) {
       this._watchlist = stored;
@@ -145,7 +150,7 @@ export class StockProvider extends Store {
     if (this._watchlist.includes(ticker)) return;
     this._watchlist = [...this._watchlist, ticker];
     this.notify();
-    await this._prefs.setStringList(WATCHLIST_KEY, [...this._watchlist]);
+    await this._saveWatchlist();
     void this._loadWatchlistSummary([ticker]);
     void this._loadRecents();
   }
@@ -157,7 +162,7 @@ export class StockProvider extends Store {
     this._sparklines = without(this._sparklines, ticker);
     this._logCache = without(this._logCache, ticker);
     this.notify();
-    await this._prefs.setStringList(WATCHLIST_KEY, [...this._watchlist]);
+    await this._saveWatchlist();
   }
 
   async loadPricesFor(tickers: readonly string[]): Promise<void> {
@@ -244,6 +249,15 @@ export class StockProvider extends Store {
       }
     } catch {
       // A corrupt cache is ignored.
+    }
+  }
+
+  // Callers start these without waiting, so a storage failure must not escape as a rejection.
+  private async _saveWatchlist(): Promise<void> {
+    try {
+      await this._prefs.setStringList(WATCHLIST_KEY, [...this._watchlist]);
+    } catch {
+      // The list in memory stays right; the next change writes it again.
     }
   }
 
