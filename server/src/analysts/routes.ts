@@ -1,6 +1,6 @@
 // GET /api/ticker/:ticker/analysts: analysts' ratings, price target, estimates and rating trend.
-import { isValidTicker, normalizeTicker } from '@tavrin/core';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
+import { tickerParams, type TickerParams } from '../schemas/common';
 import { UNAVAILABLE } from './body';
 import type { AnalystsSource } from './source';
 
@@ -10,29 +10,15 @@ export interface AnalystsRoutesOptions {
   now?: () => Date;
 }
 
-export async function analystsRoutes(
-  app: FastifyInstance,
-  opts: AnalystsRoutesOptions,
-): Promise<void> {
+export const analystsRoutes: FastifyPluginAsync<AnalystsRoutesOptions> = async (app, opts) => {
   const now = opts.now ?? (() => new Date());
 
-  app.get<{ Params: { ticker: string } }>(
+  app.get<{ Params: TickerParams }>(
     '/api/ticker/:ticker/analysts',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          properties: { ticker: { type: 'string' } },
-          required: ['ticker'],
-        },
-      },
-    },
-    async (request, reply) => {
-      const ticker = normalizeTicker(request.params.ticker);
-      if (!isValidTicker(ticker)) {
-        return reply.code(400).send({ error: 'Invalid ticker' });
-      }
+    { schema: { params: tickerParams } },
+    async (request) => {
+      const ticker = request.params.ticker.toUpperCase();
       return (await opts.source.get(ticker, now())) ?? UNAVAILABLE;
     },
   );
-}
+};

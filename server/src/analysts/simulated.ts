@@ -1,12 +1,16 @@
 // Generated analysts' figures for the simulated market: the same ticker and price always give the
 // same body, and every figure is scaled from the price so the tab looks like a real company's.
+import { isCryptoSymbol, symbolProfile } from '../market/symbols';
 import { RATING_KEYS, type AnalystsBody, type RatingCounts, type RecHistoryRow } from './body';
 
-// Coins, indices, currencies and futures have no covering analysts.
-const NO_ANALYSTS = /(^\^)|(=[XF]$)|(-(USD|USDT|USDC|EUR|GBP|JPY|BTC|ETH)$)/;
+// Indices, currencies and futures, like coins and funds, have no earnings for analysts to cover.
+const NOT_A_COMPANY = /^\^|=[XF]$/;
 
+/** Only companies' shares get generated analysts' figures. */
 export function hasAnalystCoverage(ticker: string): boolean {
-  return !NO_ANALYSTS.test(ticker.toUpperCase());
+  const symbol = ticker.toUpperCase();
+  if (NOT_A_COMPANY.test(symbol) || isCryptoSymbol(symbol)) return false;
+  return symbolProfile(symbol).kind === 'stock';
 }
 
 const ESTIMATE_PERIODS = ['0q', '+1q', '0y', '+1y'] as const;

@@ -1,0 +1,67 @@
+// Written reviews, one per user, ticker and language, kept with the fingerprint of the journal they
+// were written from so that a changed journal is reviewed afresh.
+import type Database from 'better-sqlite3';
+
+/** The table; apply it as one schema step after the accounts table exists. */
+export const REVIEWS_SCHEMA_SQL = `
+  CREATE TABLE IF NOT EXISTS journal_reviews (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    ticker TEXT NOT NULL,
+    lang TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    writer TEXT NOT NULL,
+    summary TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, ticker, lang)
+  );
+`;
+
+export interface StoredReview {
+  /** Fingerprint of the journal the review was written from. */
+  fingerprint: string;
+  /** Which writer produced it: the built-in reviewer or a hosted model. */
+  writer: string;
+  summary: string;
+  createdAt: number;
+}
+
+export interface ReviewStore {
+  get(userId: number, ticker: string, lang: string): Promise<StoredReview | null>;
+  put(userId: number, ticker: string, lang: string, review: StoredReview): Promise<void>;
+}
+
+interface ReviewRecord {
+  fingerprint: string;
+  writer: string;
+  summary: string;
+  created_at: number;
+}
+
+export function sqliteReviewStore(db: Database.Database): ReviewStore {
+  const select = db.prepare<[number, string, string], ReviewRecord>(
+    'SELECT fingerprint, writer, summary, created_at FROM journal_reviews WHERE user_id = ? AND ticker = ? AND lang = ?',
+  );
+  const upsert = db.prepare(
+    `INSERT INTO journal_reviews (user_id, ticker, lang, fingerprint, writer, summary, created_at)
+     VALUES (@userId, @ticker, @lang, @fingerprint, @writer, @summary, @createdAt)
+     ON CONFLICT (user_id, ticker, lang) DO UPDATE SET
+       fingerprint = excluded.fingerprint, writer = excluded.writer,
+       summary = excluded.summary, created_at = excluded.created_at`,
+  );
+  return {
+    async get(userId, ticker, lang) {
+      const r = select.get(userId, ticker, lang);
+      return r
+        ? {
+            fingerprint: r.fingerprint,
+            writer: r.writer,
+            summary: r.summary,
+            createdAt: r.created_at,
+          }
+        : null;
+    },
+    async put(userId, ticker, lang, review) {
+      upsert.run({ userId, ticker, lang, ...review });
+    },
+  };
+}
