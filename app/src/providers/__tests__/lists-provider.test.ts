@@ -38,8 +38,8 @@ it('creates, renames, selects and deletes lists', async () => {
   expect(store.selectedId).toBeNull();
 
   const chips = await store.createList('Chips', '#2DF0B5');
-  await api.addTicker(chips.id, 'nvda');
-  await api.addTicker(chips.id, 'AMD');
+  await api.addTicker(chips.id, 'shop');
+  await api.addTicker(chips.id, 'ROKU');
   const coins = await store.createList('Coins', '#FFC107');
   const funds = await store.createList('Funds', '#B44FFF');
   expect(store.lists.map((l) => l.name)).toEqual(['Chips', 'Coins', 'Funds']);
@@ -48,8 +48,8 @@ it('creates, renames, selects and deletes lists', async () => {
   await store.selectList(chips.id);
   expect(store.detailLoading).toBe(false);
   expect(store.selectedList?.items?.map((i) => [i.ticker, i.logCount])).toEqual([
-    ['NVDA', 0],
-    ['AMD', 0],
+    ['SHOP', 0],
+    ['ROKU', 0],
   ]);
 
   const countBefore = store.selectedList?.tickerCount;
@@ -59,15 +59,15 @@ it('creates, renames, selects and deletes lists', async () => {
   expect(renamed?.items).toHaveLength(2);
   expect(renamed?.tickerCount).toBe(countBefore);
 
-  await store.removeTicker(chips.id, 'NVDA');
-  expect(store.selectedList?.items?.map((i) => i.ticker)).toEqual(['AMD']);
-  expect((await api.fetchDetail(chips.id)).items?.map((i) => i.ticker)).toEqual(['AMD']);
+  await store.removeTicker(chips.id, 'SHOP');
+  expect(store.selectedList?.items?.map((i) => i.ticker)).toEqual(['ROKU']);
+  expect((await api.fetchDetail(chips.id)).items?.map((i) => i.ticker)).toEqual(['ROKU']);
 
   // Deleting the selected list moves the selection to the first one left and loads its items.
   await store.selectList(coins.id);
   await store.deleteList(coins.id);
   expect(store.selectedId).toBe(chips.id);
-  expect(store.selectedList?.items?.map((i) => i.ticker)).toEqual(['AMD']);
+  expect(store.selectedList?.items?.map((i) => i.ticker)).toEqual(['ROKU']);
 
   await store.deleteList(chips.id);
   await store.deleteList(funds.id);
