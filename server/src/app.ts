@@ -5,19 +5,23 @@ import type { Config } from './config';
 import { buildDemoSeed } from './demo/seed';
 import { installErrorHandling } from './http/errors';
 import { installJsonParser, installValidation } from './http/validation';
-import type { MarketDataProvider } from './market/provider';
+import { createMarketProvider, type MarketDataProvider } from './market';
 import { activityRoutes } from './routes/activity';
 import { accountRoutes, demoRoutes } from './routes/auth';
 import { journalRoutes } from './routes/journal';
 import { listsRoutes } from './routes/lists';
+import { logoRoutes, marketRoutes } from './routes/market';
 import { versionRoutes } from './routes/version';
-import { openSqliteStorage, type Storage } from './storage';
+import { openSqliteStorage, type AccountSeed, type Storage } from './storage';
 
 export interface AppDeps {
   /** Defaults to the SQLite file of the config; a storage passed in is not closed with the app. */
   storage?: Storage;
+  /** Defaults to the provider the config names. */
   market?: MarketDataProvider;
   now?: () => Date;
+  /** What a new demo account starts with; defaults to the seeded journal on the market's prices. */
+  demoSeed?: (now: Date) => Promise<AccountSeed>;
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
@@ -37,7 +41,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const storage = deps.storage ?? openSqliteStorage(config.databasePath);
   if (!deps.storage) app.addHook('onClose', async () => storage.close());
   const now = deps.now ?? (() => new Date());
-  const market = deps.market;
+  const market = deps.market ?? createMarketProvider(config);
 
   installErrorHandling(app);
   installValidation(app);
@@ -49,7 +53,12 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     minVersion: config.minAppVersion,
     latestVersion: config.latestAppVersion,
   });
-  await app.register(demoRoutes, { storage, now, seed: (at) => buildDemoSeed(market, at) });
+  await app.register(logoRoutes, { logoDir: config.logoDir });
+  await app.register(demoRoutes, {
+    storage,
+    now,
+    seed: deps.demoSeed ?? ((at) => buildDemoSeed(market, at)),
+  });
 
   // Everything registered in here needs a bearer token; see auth/user.ts for reading the user.
   await app.register(async (api) => {
@@ -58,6 +67,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     await api.register(journalRoutes, { storage, now });
     await api.register(activityRoutes, { storage });
     await api.register(listsRoutes, { storage, now });
+    await api.register(marketRoutes, { provider: market, now });
   });
 
   return app;

@@ -1,6 +1,7 @@
 // Reads the environment, starts the service and prints one ready line with its address.
 import { buildApp } from './app';
 import { ConfigError, loadConfig, type Config } from './config';
+import { createMarketProvider } from './market';
 
 async function main(): Promise<void> {
   let config: Config;
@@ -14,11 +15,15 @@ async function main(): Promise<void> {
     throw err;
   }
 
-  const app = await buildApp(config);
+  const market = createMarketProvider(config);
+  const app = await buildApp(config, { market });
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  if (market.simulated) {
+    console.log('Market data is simulated: prices and candles are generated, not real quotes.');
+  }
   console.log(`Tavrin service listening on http://${host}:${port}`);
 
   let closing = false;

@@ -26,13 +26,14 @@ export function tempDir(): string {
   return dir;
 }
 
+/** Demo accounts start empty here, so each test sees only what it wrote; pass `demoSeed` to change that. */
 export async function build(
   deps: AppDeps = {},
   env: Record<string, string> = {},
 ): Promise<TestApp> {
   const dbFile = path.join(tempDir(), 'test.db');
   const config = loadConfig({ DATABASE_URL: `file:${dbFile}`, LOG_LEVEL: 'silent', ...env });
-  const app = await buildApp(config, deps);
+  const app = await buildApp(config, { demoSeed: async () => ({ logs: [], lists: [] }), ...deps });
   cleanups.push(() => app.close());
   return {
     app,

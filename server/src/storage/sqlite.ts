@@ -364,6 +364,9 @@ class SqliteAccounts implements AccountsRepository {
       this.insertToken.run(tokenHash, userId, now);
       const ids: number[] = [];
       for (const log of seed.logs) {
+        if (log.parentIndex !== undefined && !(log.parentIndex < ids.length)) {
+          throw new Error('seed entry points at a later entry');
+        }
         const parentLogId = log.parentIndex === undefined ? log.parentLogId : ids[log.parentIndex];
         const row = this.logs.insertRow(
           userId,

@@ -18,6 +18,9 @@ const PROTECTED = [
   ['DELETE', '/api/lists/1'],
   ['POST', '/api/lists/1/tickers'],
   ['DELETE', '/api/lists/1/tickers/NVDA'],
+  ['GET', '/api/ticker/NVDA/candles?interval=1d&range=3mo'],
+  ['GET', '/api/ticker/NVDA/price?date=2024-03-05'],
+  ['GET', '/api/ticker/watchlist-summary?tickers=NVDA,AAPL'],
 ] as const;
 
 describe('version', () => {
@@ -137,6 +140,23 @@ describe('demo sign-in and account deletion', () => {
       expect(res.statusCode, `${method} ${url}`).toBe(401);
       expect(res.json()).toEqual({ error: 'Unauthorized' });
     }
+  });
+});
+
+describe('market routes', () => {
+  it('serve candles with a token and logos without one', async () => {
+    const { app, signIn } = await build();
+    const { authorization } = await signIn();
+    const candles = await app.inject({
+      method: 'GET',
+      url: '/api/ticker/NVDA/candles?interval=1d&range=5d',
+      headers: { authorization },
+    });
+    expect(candles.statusCode).toBe(200);
+    expect(candles.json().candles.length).toBeGreaterThan(0);
+    const logo = await app.inject({ method: 'GET', url: '/api/ticker/NVDA/logo' });
+    expect(logo.statusCode).toBe(404);
+    expect(typeof logo.json().error).toBe('string');
   });
 });
 
