@@ -10,7 +10,9 @@ function lastLogAt(ticker: string, recents: Recents, logCache: LogCache): number
   if (recent) return recent.latestAt.getTime();
   const cached = logCache.get(ticker);
   if (!cached || cached.length === 0) return null;
-  return Math.max(...cached.map((log) => log.createdAt.getTime()));
+  let latest = -Infinity;
+  for (const log of cached) latest = Math.max(latest, log.createdAt.getTime());
+  return latest;
 }
 
 /** Most recent activity first; tickers without any go last; ties keep the watchlist order. */
