@@ -29,8 +29,8 @@ import {
   SESSION_MINUTES,
 } from './calendar';
 import type { Candle, Interval, MarketDataProvider, Range, TickerSummary } from './provider';
-import { SeededRandom, hashUnit } from './random';
 import { LruCache } from './lru';
+import { SeededRandom, hashUnit } from './random';
 import { symbolProfile, type SymbolProfile } from './symbols';
 
 // Levels in the symbol table are typical prices at this date; the trend is measured from it.
@@ -73,7 +73,7 @@ interface SimSymbol {
   dailyTurnover: number;
 }
 
-function describe(ticker: string): SimSymbol {
+function simSymbol(ticker: string): SimSymbol {
   const profile = symbolProfile(ticker);
   const session: Session = profile.kind === 'crypto' ? 'always' : 'us-equity';
   const u = hashUnit(`${profile.seedKey}|turnover`);
@@ -196,7 +196,7 @@ export class SimulatedMarketData implements MarketDataProvider {
     range: Range,
     now = new Date(),
   ): Promise<Candle[]> {
-    const sym = describe(ticker);
+    const sym = simSymbol(ticker);
     const nowMs = now.getTime();
     const today = marketDay(sym.session, nowMs);
     let from =
@@ -218,7 +218,7 @@ export class SimulatedMarketData implements MarketDataProvider {
   async closeOn(ticker: string, date: string, now = new Date()): Promise<number | null> {
     const day = parseIsoDay(date);
     if (day === null) return null;
-    const sym = describe(ticker);
+    const sym = simSymbol(ticker);
     const nowMs = now.getTime();
     if (day > marketDay(sym.session, nowMs)) return null;
     // Weekends and holidays never close the market for more than four days in a row.
@@ -229,7 +229,7 @@ export class SimulatedMarketData implements MarketDataProvider {
   async summary(tickers: string[], now = new Date()): Promise<TickerSummary[]> {
     const nowMs = now.getTime();
     return tickers.map((ticker) => {
-      const sym = describe(ticker);
+      const sym = simSymbol(ticker);
       const today = marketDay(sym.session, nowMs);
       const bars = this._daily(sym, today - SUMMARY_LOOKBACK_DAYS, today, nowMs);
       return summarize(
