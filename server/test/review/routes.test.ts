@@ -1,0 +1,200 @@
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SimulatedMarketData } from '../../src/market/simulated';
+import { reviewRoutes, type ReviewRoutesOptions } from '../../src/review/routes';
+import { REVIEWS_SCHEMA_SQL, sqliteReviewStore } from '../../src/review/store';
+import { MIGRATIONS } from '../../src/storage/migrations';
+import { openSqliteDatabase } from '../../src/storage/sqlite';
+import { ReviewProviderError, type ReviewWriter } from '../../src/review/writer';
+import { AAPL, type EntrySpec } from './fixtures';
+import { startService, type Service } from './service';
+
+const dbs: Database.Database[] = [];
+afterEach(() => {
+  while (dbs.length) dbs.pop()!.close();
+});
+
+async function start(writer?: ReviewWriter): Promise<Service & { db: Database.Database }> {
+  let db!: Database.Database;
+  const svc = await startService(reviewRoutes, ({ storage, dbFile }): ReviewRoutesOptions => {
+    // The reviews table as one more schema step on the service's own file.
+    db = openSqliteDatabase(dbFile, [
+      ...MIGRATIONS,
+      { version: 1000, name: 'journal_reviews', sql: REVIEWS_SCHEMA_SQL },
+    ]);
+    dbs.push(db);
+    return {
+      logs: storage.logs,
+      market: new SimulatedMarketData(),
+      store: sqliteReviewStore(db),
+      writer,
+    };
+  });
+  return { ...svc, db };
+}
+
+async function summary(svc: Service, authorization: string, query = 'lang=en', ticker = 'AAPL') {
+  const res = await svc.app.inject({
+    method: 'GET',
+    url: `/api/ticker/${ticker}/ai-summary?${query}`,
+    headers: { authorization },
+  });
+  return { status: res.statusCode, body: res.json() };
+}
+
+const FOUR_NOTES: EntrySpec[] = [1, 2, 3, 4].map((id) => ({
+  id,
+  action: 'IDEA',
+  date: '2024-03-01',
+  note: `idea ${id}`,
+}));
+
+describe('GET /api/ticker/:ticker/ai-summary', () => {
+  it('answers an empty summary below five notes and a review from five', async () => {
+    const svc = await start();
+    const few = await svc.user([
+      ...FOUR_NOTES,
+      { id: 5, action: 'IDEA', date: '2024-03-02', note: ' ' },
+    ]);
+    expect(await summary(svc, few)).toEqual({ status: 200, body: { summary: '' } });
+    const enough = await svc.user([
+      ...FOUR_NOTES,
+      { id: 5, action: 'IDEA', date: '2024-03-02', note: 'five' },
+    ]);
+    const res = await summary(svc, enough);
+    expect(res.status).toBe(200);
+    expect(res.body.summary).toMatch(/^# AAPL journal review\n/);
+  });
+
+  it.each([
+    ['en', '# AAPL journal review'],
+    ['zh', '# AAPL 交易日志复盘'],
+    ['zh-tw', '# AAPL 交易日誌檢討'],
+    ['ja', '# AAPL 取引日誌レビュー'],
+    ['xx', '# AAPL journal review'],
+  ])('writes the review in %s', async (lang, title) => {
+    const svc = await start();
+    const auth = await svc.user(AAPL);
+    const res = await summary(svc, auth, `lang=${lang}`, 'aapl');
+    expect(res.body.summary.startsWith(`${title}\n`)).toBe(true);
+    // The simulated market gives previous closes for the buy dates.
+    expect(res.body.summary).toMatch(/\(simulated market data\)|模拟|模擬|シミュレーション/);
+  });
+
+  it('compares buys with the market’s close of the trading day before', async () => {
+    const market = new SimulatedMarketData();
+    // Friday 2024-03-08 and Monday 2024-03-11: the days before are a Thursday and a Friday.
+    const thursday = (await market.closeOn('AAPL', '2024-03-07'))!;
+    const friday = (await market.closeOn('AAPL', '2024-03-10'))!;
+    expect(friday).toBe(await market.closeOn('AAPL', '2024-03-08'));
+    const svc = await start();
+    const auth = await svc.user([
+      ...FOUR_NOTES,
+      { id: 5, action: 'BUY', date: '2024-03-08', price: thursday + 1, qty: 1, note: 'above' },
+      { id: 6, action: 'BUY', date: '2024-03-11', price: friday - 1, qty: 1, note: 'below' },
+    ]);
+    const md: string = (await summary(svc, auth)).body.summary;
+    expect(md).toContain(
+      `1 of 2 buys was placed above the previous close: 2024-03-08 at $${(thursday + 1).toFixed(2)} (previous close $${thursday.toFixed(2)}).`,
+    );
+  });
+
+  it('reads only the signed-in user’s journal', async () => {
+    const svc = await start();
+    await svc.user(AAPL);
+    const other = await svc.user(FOUR_NOTES);
+    expect((await summary(svc, other)).body).toEqual({ summary: '' });
+  });
+
+  it('reuses a stored review until the journal changes or force is given', async () => {
+    const svc = await start();
+    const auth = await svc.user(AAPL);
+    const first = (await summary(svc, auth)).body.summary;
+    expect(first).not.toBe('');
+
+    // Mark the stored review, so that serving it again is visible.
+    const mark = (text: string) =>
+      svc.db
+        .prepare('UPDATE journal_reviews SET summary = ? WHERE ticker = ? AND lang = ?')
+        .run(text, 'AAPL', 'en');
+    mark('stored');
+    expect((await summary(svc, auth)).body.summary).toBe('stored');
+    expect((await summary(svc, auth, 'lang=ja')).body.summary).toMatch(/^# AAPL 取引日誌レビュー/);
+    expect((await summary(svc, auth)).body.summary).toBe('stored');
+
+    expect((await summary(svc, auth, 'lang=en&force=true')).body.summary).toBe(first);
+    mark('stored');
+
+    // Editing one note is a changed journal.
+    const journey = await svc.app.inject({
+      method: 'GET',
+      url: '/api/ticker/AAPL/journey',
+      headers: { authorization: auth },
+    });
+    const entry = journey
+      .json()
+      .journey.find((e: { orid_text: string | null }) => e.orid_text === 'Breakout retest');
+    const edit = await svc.app.inject({
+      method: 'PATCH',
+      url: `/api/ticker/AAPL/logs/${entry.id}`,
+      headers: { authorization: auth },
+      payload: { ...entry, orid_text: 'Retest of the breakout level' },
+    });
+    expect(edit.statusCode).toBe(200);
+    const fresh = (await summary(svc, auth)).body.summary;
+    expect(fresh).not.toBe('stored');
+    expect(fresh).toContain('Retest of the breakout level');
+
+    // So is a removed entry.
+    mark('stored');
+    const del = await svc.app.inject({
+      method: 'DELETE',
+      url: `/api/ticker/AAPL/logs/${entry.id}`,
+      headers: { authorization: auth },
+    });
+    expect(del.statusCode).toBe(200);
+    expect((await summary(svc, auth)).body.summary).not.toBe('stored');
+  });
+
+  it('answers 502 with the message when the writer fails, and stores nothing', async () => {
+    const failing: ReviewWriter = {
+      id: 'failing',
+      write: async () => {
+        throw new ReviewProviderError('The review service could not be reached');
+      },
+    };
+    const svc = await start(failing);
+    const auth = await svc.user(AAPL);
+    expect(await summary(svc, auth)).toEqual({
+      status: 502,
+      body: { error: 'The review service could not be reached' },
+    });
+    expect(svc.db.prepare('SELECT COUNT(*) AS n FROM journal_reviews').get()).toEqual({ n: 0 });
+  });
+
+  it('does not serve a review written by another writer', async () => {
+    const svc = await start({ id: 'chat:model-a', write: async () => 'from model a' });
+    const auth = await svc.user(AAPL);
+    expect((await summary(svc, auth)).body.summary).toBe('from model a');
+    svc.db.prepare("UPDATE journal_reviews SET writer = 'builtin'").run();
+    svc.db.prepare("UPDATE journal_reviews SET summary = 'stale'").run();
+    expect((await summary(svc, auth)).body.summary).toBe('from model a');
+  });
+
+  it.each([
+    ['a ticker that is not one', '/api/ticker/NOT%20A%20TICKER/ai-summary?lang=en', 400],
+    ['a ticker too long', '/api/ticker/ABCDEFGHIJKLMNOP/ai-summary', 400],
+  ])('answers 400 for %s', async (_what, url, status) => {
+    const svc = await start();
+    const auth = await svc.user(AAPL);
+    const res = await svc.app.inject({ method: 'GET', url, headers: { authorization: auth } });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toHaveProperty('error');
+  });
+
+  it('needs a signed-in user', async () => {
+    const svc = await start();
+    const res = await svc.app.inject({ method: 'GET', url: '/api/ticker/AAPL/ai-summary?lang=en' });
+    expect(res.statusCode).toBe(401);
+  });
+});
