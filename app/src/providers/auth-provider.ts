@@ -53,7 +53,8 @@ export class AuthProvider extends Store {
   async signInWithDemo(): Promise<void> {
     const answer = await this._api.post('/auth/demo', {});
     const token = isObject(answer) ? answer.token : undefined;
-    if (token == null) throw new Error(NO_TOKEN);
+    // An empty text is no more a session than a missing one.
+    if (token == null || token === '') throw new Error(NO_TOKEN);
     if (typeof token !== 'string') throw new TypeError('The token in the answer is not a text');
     await this._signedIn(token);
   }
