@@ -1,7 +1,11 @@
 // The review and analysts routes inside the service's own auth scope, error handling and journal
 // routes, on a real SQLite file; users are seeded straight into storage.
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyPluginOptions,
+} from 'fastify';
 import { hashToken, newToken } from '../../src/auth/tokens';
 import { requireUser } from '../../src/auth/user';
 import { installErrorHandling } from '../../src/http/errors';
@@ -48,7 +52,7 @@ afterEach(async () => {
   while (running.length) await running.pop()!.close();
 });
 
-export async function startService<O>(
+export async function startService<O extends FastifyPluginOptions>(
   plugin: FastifyPluginAsync<O>,
   options: (ctx: { storage: Storage; dbFile: string }) => O,
   log?: { write(line: string): void },

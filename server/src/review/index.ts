@@ -1,0 +1,20 @@
+export { reviewRoutes, journalFingerprint, type ReviewRoutesOptions } from './routes';
+export {
+  REVIEWS_SCHEMA_SQL,
+  sqliteReviewStore,
+  type ReviewStore,
+  type StoredReview,
+} from './store';
+export { writeReview, MIN_NOTES, type ReviewInput } from './reviewer';
+export {
+  builtInReviewWriter,
+  ReviewProviderError,
+  type ReviewRequest,
+  type ReviewWriter,
+} from './writer';
+export {
+  chatReviewSettingsFromEnv,
+  chatReviewWriter,
+  ReviewSettingsError,
+  type ChatReviewSettings,
+} from './remote';
