@@ -1,5 +1,5 @@
 // Builds the service from a config; server.ts/main.ts decide where it listens.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { requireUser } from './auth/user';
 import type { Config } from './config';
 import { buildDemoSeed } from './demo/seed';
@@ -34,8 +34,11 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
       redact: ['req.headers.authorization', 'req.headers.cookie'],
     },
     bodyLimit: JSON_BODY_LIMIT,
-    // Reverse proxies and load balancers close idle sockets themselves; keep ours short but not zero.
-    keepAliveTimeout: 5000,
+    // Errors raised before routing (a malformed URL, say) get the same JSON shape as the rest.
+    frameworkErrors: (err, _request, reply) => {
+      const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 400;
+      (reply as FastifyReply).code(status).send({ error: err.message });
+    },
   });
 
   const storage = deps.storage ?? openSqliteStorage(config.databasePath);

@@ -169,6 +169,33 @@ describe('errors', () => {
     expect(typeof res.json().error).toBe('string');
   });
 
+  it('answers a malformed URL with a JSON 400', async () => {
+    const { app, signIn } = await build();
+    const { authorization } = await signIn();
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/ticker/%ZZ/journey',
+      headers: { authorization },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(Object.keys(res.json())).toEqual(['error']);
+  });
+
+  it.each([
+    ['a prototype key', '{"__proto__":{"admin":true},"action_type":"HESITATE"}'],
+    ['a constructor key', '{"constructor":{"prototype":{"admin":true}},"action_type":"HESITATE"}'],
+  ])('refuses a body with %s', async (_name, payload) => {
+    const { app, signIn } = await build();
+    const { authorization } = await signIn();
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/ticker/NVDA/logs',
+      headers: { authorization, 'content-type': 'application/json' },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+  });
+
   it('answers a body that is not JSON with 400', async () => {
     const { app } = await build();
     const res = await app.inject({
