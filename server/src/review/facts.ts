@@ -69,6 +69,8 @@ export interface Holding {
   longest: ClosedBuy | null;
   /** Executed buys with something still unsold, oldest first. */
   open: Cited[];
+  /** The open buys that no sell order (of any status) points at. */
+  openWithoutSell: Cited[];
 }
 
 export interface EntryVersusClose {
@@ -186,16 +188,18 @@ function closedBuys(logs: readonly TradeLog[]): ClosedBuy[] {
   return out.sort((a, b) => chronological(a.buy, b.buy));
 }
 
-function openBuys(logs: readonly TradeLog[]): Cited[] {
+function openBuys(logs: readonly TradeLog[]): { open: Cited[]; openWithoutSell: Cited[] } {
   const sells = logs.filter((log) => isSellLog(log));
-  return logs
-    .filter((buy) => isBuyLog(buy))
-    .filter((buy) => {
-      const own = sells.filter((s) => s.parentLogId === buy.id);
-      return computeTradeSummary([buy, ...own], null).hasOpen;
-    })
-    .map(cite)
-    .sort(chronological);
+  const open: Cited[] = [];
+  const openWithoutSell: Cited[] = [];
+  for (const buy of logs) {
+    if (!isBuyLog(buy)) continue;
+    const own = sells.filter((s) => s.parentLogId === buy.id);
+    if (!computeTradeSummary([buy, ...own], null).hasOpen) continue;
+    open.push(cite(buy));
+    if (own.length === 0) openWithoutSell.push(cite(buy));
+  }
+  return { open: open.sort(chronological), openWithoutSell: openWithoutSell.sort(chronological) };
 }
 
 function emotionOrder(a: string, b: string): number {
@@ -364,7 +368,10 @@ function chooseImprovement(
   if (changes.mostChanged && changes.mostChanged.times >= 2) {
     return { kind: 'manyChanges', ...changes.mostChanged };
   }
-  if (holding.open.length > 0) return { kind: 'openWithoutExit', entry: holding.open[0] };
+  if (holding.openWithoutSell.length > 0) {
+    return { kind: 'openWithoutExit', entry: holding.openWithoutSell[0] };
+  }
+  if (changes.mostChanged) return { kind: 'manyChanges', ...changes.mostChanged };
   const bare = all.filter((e) => e.emotion === '' && e.role !== 'other');
   if (bare.length > 0) return { kind: 'noEmotion', entry: bare[bare.length - 1] };
   return { kind: 'writeExitPlan', entry: all[all.length - 1] };
@@ -389,7 +396,7 @@ export function analyzeJournal(logs: readonly TradeLog[], closes: PreviousCloses
       (m, t) => (m === null || t.holdDays! > m.holdDays! ? t : m),
       null,
     ),
-    open: openBuys(logs),
+    ...openBuys(logs),
   };
   const changes = orderChanges(logs);
   const vs = versusClose(logs, closes);

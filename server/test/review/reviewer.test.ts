@@ -109,6 +109,50 @@ describe('strength and improvement', () => {
     }
   });
 
+  const ideas: EntrySpec[] = [20, 21, 22].map((id) => ({
+    id,
+    action: 'IDEA',
+    date: '2024-03-09',
+    emotion: 'zen',
+    note: `idea ${id}`,
+  }));
+  const openBuy: EntrySpec = {
+    id: 1,
+    action: 'BUY',
+    date: '2024-03-01',
+    price: 90,
+    qty: 3,
+    emotion: 'zen',
+    note: 'Starter position',
+  };
+
+  it('asks for an exit plan on an open buy that no sell points at', () => {
+    const md = review([
+      openBuy,
+      { id: 2, action: 'IDEA', date: '2024-03-02', emotion: 'zen', note: 'x' },
+      ...ideas,
+    ]);
+    expect(section(md, 4)).toContain(
+      'The buy of 2024-03-01, $90.00, “Starter position” is still open with no sell recorded.',
+    );
+  });
+
+  it('does not call a buy with a waiting sell order exitless', () => {
+    const sell: EntrySpec = {
+      id: 2,
+      action: 'SELL',
+      date: '2024-03-02',
+      price: 99,
+      qty: 3,
+      status: 'pending',
+      parent: 1,
+      emotion: 'zen',
+      note: 'Target',
+    };
+    const md = review([openBuy, sell, ...ideas]);
+    expect(md).not.toContain('no sell recorded');
+  });
+
   it('points at a chased entry when no trade was lost', () => {
     const specs: EntrySpec[] = [
       { id: 1, action: 'BUY', date: '2024-03-01', price: 100, qty: 1, emotion: 'zen', note: 'a' },

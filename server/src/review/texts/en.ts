@@ -140,7 +140,7 @@ export const en: ReviewTexts = {
           `${i.entry.buy.emotion ? ` (${emotion(i.entry.buy.emotion)})` : ''}. Set a limit at or below the previous close before you enter.`
         );
       case 'manyChanges':
-        return `The order of ${cite(i.order)} was changed ${i.times} times. Decide price and size before you place the order.`;
+        return `The order of ${cite(i.order)} was changed ${i.times === 1 ? 'after it was placed' : `${i.times} times`}. Decide price and size before you place the order.`;
       case 'openWithoutExit':
         return `The buy of ${cite(i.entry)} is still open with no sell recorded. Note the prices at which you will take profit and stop out.`;
       case 'noEmotion':
