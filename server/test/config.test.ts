@@ -1,0 +1,71 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { appVersion, ConfigError, loadConfig } from '../src/config';
+
+const cwd = '/srv/tavrin';
+
+describe('config', () => {
+  it('has the documented defaults', () => {
+    expect(loadConfig({}, cwd)).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      databasePath: path.resolve(cwd, 'data/tavrin.db'),
+      minAppVersion: '0.0.0',
+      latestAppVersion: appVersion(),
+      marketData: 'simulated',
+      marketDataDir: undefined,
+      logoDir: undefined,
+      logLevel: 'warn',
+    });
+    // The app's own version, from its package.json.
+    expect(appVersion()).toMatch(/^\d+\.\d+\.\d+/);
+  });
+
+  it.each([
+    ['file:./x/y.db', path.resolve(cwd, 'x/y.db')],
+    ['file:/var/lib/tavrin.db', '/var/lib/tavrin.db'],
+    ['relative.db', path.resolve(cwd, 'relative.db')],
+    ['/abs/plain.db', '/abs/plain.db'],
+  ])('reads DATABASE_URL %s as the SQLite file %s', (url, file) => {
+    expect(loadConfig({ DATABASE_URL: url }, cwd).databasePath).toBe(file);
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ MARKET_DATA: 'live' }, /MARKET_DATA/],
+    [{ MARKET_DATA: 'csv' }, /MARKET_DATA_DIR/],
+    [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    [{ DATABASE_URL: 'file:' }, /DATABASE_URL/],
+    [{ DATABASE_URL: 'postgres://db/tavrin' }, /PostgreSQL/],
+  ])('refuses %j with a message naming the setting', (env, message) => {
+    expect(() => loadConfig(env, cwd)).toThrow(ConfigError);
+    expect(() => loadConfig(env, cwd)).toThrow(message);
+  });
+
+  it('takes PORT=0, versions, folders and the log level from the environment', () => {
+    const config = loadConfig(
+      {
+        PORT: '0',
+        HOST: '0.0.0.0',
+        MIN_APP_VERSION: '1.0.1',
+        LATEST_APP_VERSION: '1.2.0',
+        MARKET_DATA: 'csv',
+        MARKET_DATA_DIR: 'bars',
+        LOGO_DIR: '/logos',
+        LOG_LEVEL: 'info',
+      },
+      cwd,
+    );
+    expect(config).toMatchObject({
+      port: 0,
+      host: '0.0.0.0',
+      minAppVersion: '1.0.1',
+      latestAppVersion: '1.2.0',
+      marketData: 'csv',
+      marketDataDir: path.resolve(cwd, 'bars'),
+      logoDir: '/logos',
+      logLevel: 'info',
+    });
+  });
+});
