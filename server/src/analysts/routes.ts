@@ -6,7 +6,7 @@ import type { AnalystsSource } from './source';
 
 export interface AnalystsRoutesOptions {
   source: AnalystsSource;
-  /** The clock handed to the market when the simulated source reads the current price. */
+  /** The clock the simulated source reads "today" from. */
   now?: () => Date;
 }
 

@@ -41,13 +41,19 @@ export function jsonAnalystsSource(raw: unknown, name = 'analysts data'): Analys
   return { get: async (ticker) => bodies.get(ticker) ?? null };
 }
 
-/** Generated figures around the simulated market's current price, for the tickers it knows. */
+const MS_PER_DAY = 86_400_000;
+
+/**
+ * Generated figures for the tickers the simulated market knows, around the close of the last
+ * trading day before today: analysts do not move their targets with every tick, so the figures
+ * hold for the day.
+ */
 export function simulatedAnalystsSource(market: MarketDataProvider): AnalystsSource {
   return {
     async get(ticker, now) {
       if (!hasAnalystCoverage(ticker)) return UNAVAILABLE;
-      const [summary] = await market.summary([ticker], now);
-      const price = summary?.price;
+      const yesterday = new Date(now.getTime() - MS_PER_DAY).toISOString().slice(0, 10);
+      const price = await market.closeOn(ticker, yesterday);
       if (typeof price !== 'number' || !(price > 0)) return null;
       return simulatedAnalysts(ticker, price) satisfies AnalystsBody;
     },

@@ -40,7 +40,7 @@ function expectCounts(row: Record<string, unknown>) {
 describe('simulated analysts', () => {
   const market = new SimulatedMarketData();
 
-  it('answer the body the analyst tab reads, around the current price', async () => {
+  it('answer the body the analyst tab reads, around the last close', async () => {
     const { status, body } = await analysts({ market }, 'NVDA');
     expect(status).toBe(200);
     expect(Object.keys(body).sort()).toEqual(
@@ -53,11 +53,12 @@ describe('simulated analysts', () => {
     const total = RATING_KEYS.reduce((n, k) => n + body.ratings[k], 0);
     expect(total).toBeGreaterThan(0);
 
-    const [summary] = await market.summary(['NVDA'], NOW);
-    const price = summary.price!;
+    // The close of the day before NOW.
+    const price = (await market.closeOn('NVDA', '2026-03-09'))!;
     const { mean, high, low, count } = body.priceTarget;
     expect(low).toBeLessThan(mean);
     expect(mean).toBeLessThan(high);
+    expect(body).toEqual(simulatedAnalysts('NVDA', price));
     expect(mean / price).toBeGreaterThan(0.85);
     expect(mean / price).toBeLessThan(1.35);
     expect(Number.isInteger(count) && count > 0 && count <= total).toBe(true);

@@ -66,9 +66,14 @@ export const en: ReviewTexts = {
     if (c.modifiedOrders === 0 && c.cancelledOrders === 0) {
       return `**Order changes**: none of the ${plural(c.orders, 'order', 'orders')} was modified or cancelled.`;
     }
-    let text =
-      `**Order changes**: of ${plural(c.orders, 'order', 'orders')}, ${c.modifiedOrders} modified ` +
-      `(${plural(c.modifications, 'modification', 'modifications')} in all) and ${c.cancelledOrders} cancelled.`;
+    const parts: string[] = [];
+    if (c.modifiedOrders > 0) {
+      parts.push(
+        `${c.modifiedOrders} modified (${plural(c.modifications, 'modification', 'modifications')} in all)`,
+      );
+    }
+    if (c.cancelledOrders > 0) parts.push(`${c.cancelledOrders} cancelled`);
+    let text = `**Order changes**: of ${plural(c.orders, 'order', 'orders')}, ${parts.join(' and ')}.`;
     if (c.mostChanged && c.mostChanged.times > 1) {
       text += ` Most changed: the order of ${cite(c.mostChanged.order)}, ${c.mostChanged.times} times.`;
     }

@@ -65,7 +65,11 @@ export const ja: ReviewTexts = {
     if (c.modifiedOrders === 0 && c.cancelledOrders === 0) {
       return `**注文の訂正・取消**：注文 ${c.orders} 件はいずれも訂正・取消されていません。`;
     }
-    let text = `**注文の訂正・取消**：注文 ${c.orders} 件のうち ${c.modifiedOrders} 件を訂正（計 ${c.modifications} 回）、${c.cancelledOrders} 件を取消。`;
+    const parts: string[] = [];
+    if (c.modifiedOrders > 0)
+      parts.push(`${c.modifiedOrders} 件を訂正（計 ${c.modifications} 回）`);
+    if (c.cancelledOrders > 0) parts.push(`${c.cancelledOrders} 件を取消`);
+    let text = `**注文の訂正・取消**：注文 ${c.orders} 件のうち ${parts.join('、')}。`;
     if (c.mostChanged && c.mostChanged.times > 1) {
       text += `最も多く変更した注文（計 ${c.mostChanged.times} 回）：${cite(c.mostChanged.order)}。`;
     }

@@ -68,7 +68,11 @@ export const zhTw: ReviewTexts = {
     if (c.modifiedOrders === 0 && c.cancelledOrders === 0) {
       return `**改單與刪單**：${c.orders} 筆委託都沒有改單或刪單。`;
     }
-    let text = `**改單與刪單**：${c.orders} 筆委託中有 ${c.modifiedOrders} 筆改過單（共改 ${c.modifications} 次），${c.cancelledOrders} 筆刪單。`;
+    const parts: string[] = [];
+    if (c.modifiedOrders > 0)
+      parts.push(`${c.modifiedOrders} 筆改過單（共改 ${c.modifications} 次）`);
+    if (c.cancelledOrders > 0) parts.push(`${c.cancelledOrders} 筆刪單`);
+    let text = `**改單與刪單**：${c.orders} 筆委託中有 ${parts.join('，')}。`;
     if (c.mostChanged && c.mostChanged.times > 1) {
       text += `改動最多的委託是 ${cite(c.mostChanged.order)}，共 ${c.mostChanged.times} 次。`;
     }

@@ -67,7 +67,11 @@ export const zh: ReviewTexts = {
     if (c.modifiedOrders === 0 && c.cancelledOrders === 0) {
       return `**改单与撤单**：${c.orders} 笔订单均未修改或撤销。`;
     }
-    let text = `**改单与撤单**：${c.orders} 笔订单中有 ${c.modifiedOrders} 笔被修改（共 ${c.modifications} 次修改），${c.cancelledOrders} 笔被撤销。`;
+    const parts: string[] = [];
+    if (c.modifiedOrders > 0)
+      parts.push(`${c.modifiedOrders} 笔被修改（共 ${c.modifications} 次修改）`);
+    if (c.cancelledOrders > 0) parts.push(`${c.cancelledOrders} 笔被撤销`);
+    let text = `**改单与撤单**：${c.orders} 笔订单中有 ${parts.join('，')}。`;
     if (c.mostChanged && c.mostChanged.times > 1) {
       text += `改动最多的订单是 ${cite(c.mostChanged.order)}，共 ${c.mostChanged.times} 次。`;
     }
