@@ -1,6 +1,8 @@
 // Start-up: configure the client, restore the three app-wide stores, start the version check, mount the root.
+import * as WebBrowser from 'expo-web-browser';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient } from './api/api-client';
 import { loadConfig, type AppConfig } from './config';
 import { createPlatformAdapters } from './platform';
@@ -8,6 +10,25 @@ import type { PlatformAdapters } from './platform/types';
 import { AuthProvider } from './providers/auth-provider';
 import { SettingsProvider } from './providers/settings-provider';
 import { VersionProvider } from './providers/version-provider';
+import { AppText, TextScaleProvider } from './components/app-text';
+import { StoresProvider, type StoreFactories } from './components/app-stores';
+import { OverlayHost } from './components/overlay-host';
+import { ThemeTransition } from './components/theme-transition';
+import { VersionGuard } from './components/version-guard';
+import { ListsProvider } from './providers/lists-provider';
+import { StockProvider } from './providers/stock-provider';
+import { useStore } from './providers/use-store';
+import { AppRouter, type RouteLocation } from './router/app-router';
+import { createNavHistory } from './router/nav-history';
+import { StackView } from './router/navigation-context';
+import { Navigator } from './router/navigator';
+import { LandingScreen } from './screens/landing-screen';
+import { LoginScreen } from './screens/login-screen';
+import { SettingsScreen } from './screens/settings-screen';
+import { TerminalScreen } from './screens/terminal-screen';
+import { WatchlistScreen } from './screens/watchlist-screen';
+import type { Preferences } from './platform/types';
+import { Palette } from './theme/colors';
 
 export interface AppStores {
   auth: AuthProvider;
@@ -64,11 +85,89 @@ export async function startUp(
   return stores;
 }
 
-// Stands in for the app root until the routes and screens exist.
-function _PlaceholderRoot(_props: AppStores) {
+function _renderScreen(location: RouteLocation): React.ReactNode {
+  switch (location.route) {
+    case 'landing':
+      return <LandingScreen />;
+    case 'login':
+      return <LoginScreen />;
+    case 'watchlist':
+      return <WatchlistScreen />;
+    case 'settings':
+      return <SettingsScreen />;
+    case 'terminal':
+      return <TerminalScreen ticker={location.params.ticker ?? ''} />;
+    default: {
+      const unknown: never = location.route;
+      throw new Error(`No screen for the route ${String(unknown)}`);
+    }
+  }
+}
+
+export interface TavrinAppProps extends AppStores {
+  /** For the ticker store, made when a screen first asks for it. */
+  preferences: Preferences;
+  /** The platform's history; tests hand in their own. */
+  navigator?: Navigator;
+}
+
+/**
+ * The app root: the five stores, theme and text scale, the update gate and the route stack. A
+ * notify of the session or settings store makes a new route table and starts navigation over at
+ * its initial location ("/watchlist" signed in, "/" signed out).
+ */
+export function TavrinApp({
+  auth,
+  settings,
+  version,
+  preferences,
+  navigator: given,
+}: TavrinAppProps) {
+  const [navigator] = useState(
+    () => given ?? new Navigator(AppRouter.create(auth), createNavHistory()),
+  );
+  const [factories] = useState<StoreFactories>(() => ({
+    auth,
+    settings,
+    version,
+    createStock: () => new StockProvider({ preferences }),
+    createLists: () => new ListsProvider(),
+  }));
+  useStore(settings);
+
+  useEffect(() => {
+    const rebuild = () => navigator.reset(AppRouter.create(auth));
+    const offAuth = auth.subscribe(rebuild);
+    const offSettings = settings.subscribe(rebuild);
+    return () => {
+      offAuth();
+      offSettings();
+    };
+  }, [auth, settings, navigator]);
+
+  return (
+    <SafeAreaProvider>
+      <StoresProvider factories={factories}>
+        <ThemeTransition mode={settings.themeMode}>
+          <TextScaleProvider scale={settings.fontScale}>
+            <VersionGuard>
+              <OverlayHost>
+                <StackView navigator={navigator} renderScreen={_renderScreen} />
+              </OverlayHost>
+            </VersionGuard>
+          </TextScaleProvider>
+        </ThemeTransition>
+      </StoresProvider>
+    </SafeAreaProvider>
+  );
+}
+
+// The sign-in popup in a browser lands on the app's own page; it hands its address to the
+// window that opened it, which closes it, and never starts an app of its own.
+function _SignInPopup() {
   return (
     <View style={styles.page}>
-      <Text style={styles.title}>Tavrin</Text>
+      <AppText style={styles.popupText}>Signing in…</AppText>
     </View>
   );
 }
@@ -78,6 +177,9 @@ export function main(
   adapters: PlatformAdapters = createPlatformAdapters(),
   options: StartUpOptions = {},
 ): React.ComponentType {
+  if (Platform.OS === 'web' && WebBrowser.maybeCompleteAuthSession().type === 'success') {
+    return _SignInPopup;
+  }
   const starting = startUp(adapters, options);
   return function Root() {
     const [stores, setStores] = useState<AppStores | null>(null);
@@ -91,11 +193,11 @@ export function main(
       };
     }, []);
     if (stores == null) return <View style={styles.page} />;
-    return <_PlaceholderRoot {...stores} />;
+    return <TavrinApp {...stores} preferences={adapters.preferences} />;
   };
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0A0E13', alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#E8EDF2', fontSize: 24, fontWeight: '600' },
+  page: { flex: 1, backgroundColor: Palette.page, alignItems: 'center', justifyContent: 'center' },
+  popupText: { color: Palette.textOrdinary, fontSize: 16 },
 });

@@ -1,0 +1,87 @@
+// Sign-in: Google through the web session, Apple through the platform, or the demo account.
+// The screen never navigates: the session store signs in and the root moves on by itself.
+import React, { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAppTheme, useStores } from '../components/app-stores';
+import { AppText } from '../components/app-text';
+import { AppleSignInButton } from '../components/apple-button';
+import { ElevatedButton, OutlinedButton } from '../components/buttons';
+import { failureText } from '../components/failure-text';
+import { useOverlays } from '../components/overlay-host';
+import { useMounted } from '../components/use-mounted';
+import { Palette } from '../theme/colors';
+import { useAppStrings } from '../utils/strings/use-app-strings';
+
+type _Way = 'google' | 'apple' | 'demo';
+
+export function LoginScreen() {
+  const { auth, settings } = useStores();
+  const strings = useAppStrings(settings);
+  const theme = useAppTheme();
+  const overlays = useOverlays();
+  const isShown = useMounted();
+  const [busy, setBusy] = useState<Record<_Way, boolean>>({
+    google: false,
+    apple: false,
+    demo: false,
+  });
+  const anyBusy = busy.google || busy.apple || busy.demo;
+
+  const run = async (way: _Way, signIn: () => Promise<void>) => {
+    const prefix = strings.signInFailed;
+    setBusy((b) => ({ ...b, [way]: true }));
+    try {
+      await signIn();
+    } catch (error) {
+      if (isShown()) {
+        overlays.showSnackBar(prefix + failureText(error), { background: Palette.loss });
+      }
+    } finally {
+      if (isShown()) setBusy((b) => ({ ...b, [way]: false }));
+    }
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.screenBackground }]}>
+      <View style={styles.column}>
+        <AppText style={styles.brand}>TAVRIN</AppText>
+        <AppText style={[styles.subtitle, { color: theme.text.bodyMedium.color }]}>
+          {strings.loginSubtitle}
+        </AppText>
+        <View style={styles.gap} />
+        {anyBusy ? (
+          <ActivityIndicator testID="login-busy" color={Palette.accent} size="large" />
+        ) : (
+          <View style={styles.buttons}>
+            <ElevatedButton
+              icon="account"
+              label={strings.signInWithGoogle}
+              textColor={theme.elevatedButton.textColor}
+              onPress={() => void run('google', () => auth.signInWithGoogle())}
+            />
+            <AppleSignInButton onPress={() => void run('apple', () => auth.signInWithApple())} />
+            <OutlinedButton
+              label={strings.demoLogin}
+              onPress={() => void run('demo', () => auth.signInWithDemo())}
+            />
+          </View>
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 32,
+  },
+  brand: { fontSize: 40, fontWeight: '700', letterSpacing: 10, color: Palette.accent },
+  subtitle: { fontSize: 14, marginTop: 8 },
+  gap: { height: 80 },
+  buttons: { width: '100%', maxWidth: 400, gap: 14 },
+});

@@ -1,0 +1,363 @@
+// Settings: font size, theme and language, sign-out and account deletion, the installed version.
+// Every value comes from a store and every control calls one of its operations.
+import React, { useEffect, useRef } from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { ApiClient } from '../api/api-client';
+import { useAppTheme, useStores } from '../components/app-stores';
+import { AppText } from '../components/app-text';
+import { OutlinedButton, TextButton } from '../components/buttons';
+import { AlertDialog } from '../components/dialog';
+import { failureText } from '../components/failure-text';
+import { Icon } from '../components/icons';
+import { useOverlays } from '../components/overlay-host';
+import { useMounted } from '../components/use-mounted';
+import { useStore } from '../providers/use-store';
+import { useNavigation } from '../router/navigation-context';
+import type { Theme } from '../theme/app-theme';
+import { Palette } from '../theme/colors';
+import { useAppStrings } from '../utils/strings/use-app-strings';
+
+export const LANGUAGES = [
+  { code: 'en', flag: '🇺🇸', name: 'English' },
+  { code: 'zh', flag: '🇨🇳', name: '简体中文' },
+  { code: 'zh-tw', flag: '🇹🇼', name: '繁體中文' },
+  { code: 'ja', flag: '🇯🇵', name: '日本語' },
+] as const;
+
+const _SWITCH_MS = 200;
+const _TRACK_WIDTH = 56;
+const _KNOB = 26;
+const _KNOB_INSET = 3;
+const _MUTED_RED = 'rgba(255,59,92,0.7)';
+
+/** The font scale as a whole per cent figure: 1.1 → "110%". */
+export function scalePercent(scale: number): string {
+  return `${Math.round(scale * 100)}%`;
+}
+
+/** The host name of a base URL such as "https://api.tavrin.app" (no scheme, no port). */
+export function hostOf(baseUrl: string): string {
+  const m = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/i.exec(baseUrl);
+  return m ? m[1]! : baseUrl;
+}
+
+export function SettingsScreen() {
+  const { auth, settings, version } = useStores();
+  useStore(settings);
+  useStore(version);
+  const strings = useAppStrings(settings);
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const overlays = useOverlays();
+  const isShown = useMounted();
+  const bodyColor = theme.text.bodyLarge.color;
+
+  const confirmDeleteAccount = async () => {
+    const failedPrefix = strings.deleteAccountFailed;
+    const yes = await overlays.showDialog<boolean>((close) => (
+      <AlertDialog
+        title={strings.deleteAccount}
+        body={strings.deleteAccountConfirmBody}
+        close={close}
+        actions={[
+          { label: strings.listCancel, value: false, color: theme.text.bodyMedium.color },
+          { label: strings.delete, value: true, color: Palette.destructive },
+        ]}
+      />
+    ));
+    if (yes !== true || !isShown()) return;
+    try {
+      await auth.deleteAccount();
+    } catch (error) {
+      if (isShown()) {
+        overlays.showSnackBar(failedPrefix + failureText(error), { background: Palette.loss });
+      }
+    }
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.screenBackground }]}>
+      <View style={[styles.topBar, { backgroundColor: theme.appBar.backgroundColor }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="settings-back"
+          onPress={() => navigation.back()}
+          style={styles.backButton}
+        >
+          <Icon name="back" color={theme.appBar.foregroundColor} />
+        </Pressable>
+        <AppText
+          accessibilityRole="header"
+          style={[styles.topTitle, { color: theme.appBar.foregroundColor }]}
+        >
+          {strings.settingsTitle}
+        </AppText>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <_SectionHeader text={strings.settingsAppearance} />
+        <View style={styles.row}>
+          <AppText style={[styles.rowTitle, { color: bodyColor }]}>
+            {strings.settingsFontSize}
+          </AppText>
+          <View style={styles.scaleControls}>
+            <_ScaleBtn label="A−" theme={theme} onPress={() => void settings.decreaseFontScale()} />
+            <AppText testID="font-scale" style={styles.scaleFigure}>
+              {scalePercent(settings.fontScale)}
+            </AppText>
+            <_ScaleBtn label="A+" theme={theme} onPress={() => void settings.increaseFontScale()} />
+          </View>
+        </View>
+        <View style={styles.row}>
+          <View style={styles.rowText}>
+            <AppText style={[styles.rowTitle, { color: bodyColor }]}>
+              {strings.settingsTheme}
+            </AppText>
+            <AppText style={[styles.rowSubtitle, { color: theme.text.bodySmall.color }]}>
+              {settings.themeMode === 'dark'
+                ? strings.settingsThemeDark
+                : strings.settingsThemeLight}
+            </AppText>
+          </View>
+          <_ThemeSwitch
+            dark={settings.themeMode === 'dark'}
+            theme={theme}
+            onPress={() => void settings.toggleTheme()}
+          />
+        </View>
+
+        <_Divider theme={theme} />
+        <_SectionHeader text={strings.settingsLanguage} />
+        {LANGUAGES.map((lang) => {
+          const current = lang.code === settings.language;
+          return (
+            <Pressable
+              key={lang.code}
+              accessibilityRole="button"
+              accessibilityState={{ selected: current }}
+              testID={`language-${lang.code}`}
+              onPress={() => void settings.setLanguage(lang.code)}
+              style={styles.row}
+            >
+              <View style={styles.languageName}>
+                <AppText style={styles.flag}>{lang.flag}</AppText>
+                <AppText
+                  style={[styles.rowTitle, current ? styles.currentLanguage : { color: bodyColor }]}
+                >
+                  {lang.name}
+                </AppText>
+              </View>
+              {current ? (
+                <Icon name="checkCircle" size={20} color={Palette.accent} testID="language-check" />
+              ) : null}
+            </Pressable>
+          );
+        })}
+
+        <_Divider theme={theme} />
+        <_SectionHeader text={strings.settingsAccount} />
+        <View style={[styles.row, styles.accountRow]}>
+          <View style={[styles.avatar, { backgroundColor: theme.card.backgroundColor }]}>
+            <Icon name="person" size={22} color={theme.text.bodyMedium.color} />
+          </View>
+          <View style={styles.rowText}>
+            <AppText style={[styles.rowTitle, { color: bodyColor }]}>
+              {strings.settingsSignedIn}
+            </AppText>
+            <AppText style={[styles.rowSubtitle, { color: theme.text.bodySmall.color }]}>
+              {hostOf(ApiClient.baseUrl)}
+            </AppText>
+          </View>
+        </View>
+        <OutlinedButton
+          icon="logout"
+          label={strings.settingsLogout}
+          color={Palette.destructive}
+          onPress={() => void auth.signOut()}
+          style={styles.wide}
+        />
+        <TextButton
+          label={strings.deleteAccount}
+          color={_MUTED_RED}
+          onPress={() => void confirmDeleteAccount()}
+          style={styles.wide}
+        />
+
+        <_Divider theme={theme} />
+        <_SectionHeader text={strings.settingsAppSection} />
+        <View style={styles.row}>
+          <AppText style={[styles.rowTitle, { color: bodyColor }]}>
+            {strings.settingsVersion}
+          </AppText>
+          <AppText style={[styles.rowSubtitle, { color: theme.text.bodyMedium.color }]}>
+            {version.currentVersion ? `v${version.currentVersion}` : ''}
+          </AppText>
+        </View>
+        {version.updateAvailable ? (
+          <OutlinedButton
+            icon="update"
+            label={`${strings.updateNow}  v${version.latestVersion}`}
+            color={Palette.accent}
+            onPress={() => void version.openStore()}
+            style={styles.wide}
+          />
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function _SectionHeader({ text }: { text: string }) {
+  return <AppText style={styles.sectionHeader}>{text}</AppText>;
+}
+
+function _Divider({ theme }: { theme: Theme }) {
+  return (
+    <View
+      style={{
+        height: theme.divider.thickness,
+        backgroundColor: theme.divider.color,
+        marginVertical: 12,
+      }}
+    />
+  );
+}
+
+function _ScaleBtn({
+  label,
+  theme,
+  onPress,
+}: {
+  label: string;
+  theme: Theme;
+  onPress: () => void;
+}) {
+  const bigger = label === 'A+';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.scaleBtn,
+        { backgroundColor: theme.card.backgroundColor, opacity: pressed ? 0.7 : 1 },
+      ]}
+    >
+      <AppText
+        style={[
+          styles.scaleLabel,
+          { color: theme.text.bodyLarge.color, fontSize: bigger ? 15 : 12 },
+        ]}
+      >
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+// Knob at the left with a moon in dark mode, at the right with a sun in light mode.
+function _ThemeSwitch({
+  dark,
+  theme,
+  onPress,
+}: {
+  dark: boolean;
+  theme: Theme;
+  onPress: () => void;
+}) {
+  const travel = _TRACK_WIDTH - _KNOB - 2 * _KNOB_INSET;
+  const position = useRef(new Animated.Value(dark ? 0 : travel)).current;
+  useEffect(() => {
+    Animated.timing(position, {
+      toValue: dark ? 0 : travel,
+      duration: _SWITCH_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [dark, position, travel]);
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityState={{ checked: !dark }}
+      accessibilityLabel="Theme"
+      testID="theme-switch"
+      onPress={onPress}
+      style={[styles.track, { backgroundColor: theme.card.backgroundColor }]}
+    >
+      <Animated.View
+        testID="theme-knob"
+        style={[styles.knob, { transform: [{ translateX: position }] }]}
+      >
+        <Icon name={dark ? 'moon' : 'sun'} size={16} color={Palette.page} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  topBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
+  backButton: { padding: 12 },
+  topTitle: { fontSize: 20, fontWeight: '600', marginLeft: 4 },
+  content: { paddingHorizontal: 20, paddingBottom: 40 },
+  sectionHeader: {
+    color: '#78909C',
+    fontSize: 12,
+    fontWeight: '600',
+    letterSpacing: 1,
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 52,
+    paddingVertical: 6,
+  },
+  rowText: { flex: 1, gap: 2 },
+  rowTitle: { fontSize: 16 },
+  rowSubtitle: { fontSize: 13 },
+  scaleControls: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  scaleBtn: {
+    width: 36,
+    height: 36,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scaleLabel: { fontWeight: '600' },
+  scaleFigure: {
+    color: Palette.accent,
+    fontSize: 14,
+    fontWeight: '600',
+    minWidth: 44,
+    textAlign: 'center',
+  },
+  track: {
+    width: _TRACK_WIDTH,
+    height: _KNOB + 2 * _KNOB_INSET,
+    borderRadius: 16,
+    padding: _KNOB_INSET,
+  },
+  knob: {
+    width: _KNOB,
+    height: _KNOB,
+    borderRadius: _KNOB / 2,
+    backgroundColor: Palette.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  languageName: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  flag: { fontSize: 20 },
+  currentLanguage: { color: Palette.accent, fontWeight: '600' },
+  accountRow: { justifyContent: 'flex-start', gap: 14 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wide: { alignSelf: 'stretch', marginTop: 10 },
+});
