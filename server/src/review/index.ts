@@ -15,6 +15,7 @@ export {
 export {
   chatReviewSettingsFromEnv,
   chatReviewWriter,
+  reviewWriterFromEnv,
   ReviewSettingsError,
   type ChatReviewSettings,
 } from './remote';

@@ -2,7 +2,12 @@
 // and the messages, the key as a bearer token. Its failures become ReviewProviderError with a fixed
 // message: neither the key nor the provider's own answer (which may quote the key) is passed on.
 import { journalDigest, systemPrompt } from './digest';
-import { ReviewProviderError, type ReviewRequest, type ReviewWriter } from './writer';
+import {
+  ReviewProviderError,
+  builtInReviewWriter,
+  type ReviewRequest,
+  type ReviewWriter,
+} from './writer';
 
 export interface ChatReviewSettings {
   /** Base URL, e.g. https://api.example.com/v1 (setting REVIEW_API_URL). */
@@ -112,4 +117,10 @@ export function chatReviewSettingsFromEnv(
   }
   const apiKey = env.REVIEW_API_KEY?.trim() || undefined;
   return { baseUrl, model, apiKey, timeoutMs };
+}
+
+/** The writer the settings choose: the hosted model when configured, else the built-in reviewer. */
+export function reviewWriterFromEnv(env: NodeJS.ProcessEnv = process.env): ReviewWriter {
+  const settings = chatReviewSettingsFromEnv(env);
+  return settings ? chatReviewWriter(settings) : builtInReviewWriter;
 }

@@ -7,6 +7,7 @@ import {
   ReviewSettingsError,
   chatReviewSettingsFromEnv,
   chatReviewWriter,
+  reviewWriterFromEnv,
   type ChatReviewSettings,
 } from '../../src/review/remote';
 import { reviewRoutes } from '../../src/review/routes';
@@ -190,6 +191,13 @@ describe('settings', () => {
         REVIEW_TIMEOUT_MS: '5000',
       }),
     ).toEqual({ baseUrl: 'https://models.example/v1', model: 'm', apiKey: KEY, timeoutMs: 5000 });
+  });
+
+  it('chooses the writer from the settings', () => {
+    expect(reviewWriterFromEnv({}).id).toBe('builtin');
+    expect(
+      reviewWriterFromEnv({ REVIEW_API_URL: 'http://127.0.0.1:1/v1', REVIEW_MODEL: 'm' }).id,
+    ).toBe('chat:m');
   });
 
   it.each([

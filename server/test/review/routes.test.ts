@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import { hashToken, newToken } from '../../src/auth/tokens';
+import { buildDemoSeed } from '../../src/demo/seed';
 import { SimulatedMarketData } from '../../src/market/simulated';
 import { reviewRoutes, type ReviewRoutesOptions } from '../../src/review/routes';
 import { REVIEWS_SCHEMA_SQL, sqliteReviewStore } from '../../src/review/store';
@@ -97,6 +99,29 @@ describe('GET /api/ticker/:ticker/ai-summary', () => {
     expect(md).toContain(
       `1 of 2 buys was placed above the previous close: 2024-03-08 at $${(thursday + 1).toFixed(2)} (previous close $${thursday.toFixed(2)}).`,
     );
+  });
+
+  it('reviews the demo ticker with five notes in every language', async () => {
+    const svc = await start();
+    const token = newToken();
+    const now = new Date();
+    const seed = await buildDemoSeed(new SimulatedMarketData(), now);
+    await svc.storage.accounts.createDemo(hashToken(token), seed, now.getTime());
+    const auth = `Bearer ${token}`;
+    const notes = new Map<string, number>();
+    for (const log of seed.logs) {
+      if (log.oridText?.trim()) notes.set(log.ticker, (notes.get(log.ticker) ?? 0) + 1);
+    }
+    const reviewed = [...notes].filter(([, n]) => n >= 5).map(([t]) => t);
+    expect(reviewed.length).toBeGreaterThan(0);
+    for (const ticker of notes.keys()) {
+      for (const lang of ['en', 'zh', 'zh-tw', 'ja']) {
+        const { status, body } = await summary(svc, auth, `lang=${lang}`, ticker);
+        expect(status).toBe(200);
+        if (reviewed.includes(ticker)) expect(body.summary).toMatch(new RegExp(`^# ${ticker} `));
+        else expect(body.summary).toBe('');
+      }
+    }
   });
 
   it('reads only the signed-in user’s journal', async () => {
