@@ -335,7 +335,8 @@ function chooseStrength(
     return { kind: 'cutLoss', trade };
   }
   const noted = all.filter((e) => e.note !== null);
-  return { kind: 'noteHabit', noted: notes, total: all.length, entry: noted[noted.length - 1] };
+  const entry = noted[noted.length - 1] ?? all[all.length - 1];
+  return { kind: 'noteHabit', noted: notes, total: all.length, entry };
 }
 
 function chooseImprovement(
