@@ -2,7 +2,9 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { requireUser } from './auth/user';
 import type { Config } from './config';
+import { hashToken, newToken } from './auth/tokens';
 import { buildDemoSeed } from './demo/seed';
+import { googleSignInRoutes } from './google/google-sign-in';
 import { installErrorHandling } from './http/errors';
 import { installJsonParser, installValidation } from './http/validation';
 import { createMarketProvider, type MarketDataProvider } from './market';
@@ -13,6 +15,7 @@ import { listsRoutes } from './routes/lists';
 import { logoRoutes, marketRoutes } from './routes/market';
 import { versionRoutes } from './routes/version';
 import { openSqliteStorage, type AccountSeed, type Storage } from './storage';
+import { webAppRoutes } from './web/web-app';
 
 export interface AppDeps {
   /** Defaults to the SQLite file of the config; a storage passed in is not closed with the app. */
@@ -62,6 +65,18 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     now,
     seed: deps.demoSeed ?? ((at) => buildDemoSeed(market, at)),
   });
+  await app.register(googleSignInRoutes, {
+    settings: config.google,
+    accounts: {
+      findOrCreateUser: (issuer, subject) =>
+        storage.accounts.findOrCreateByIdentity(issuer, subject, now().getTime()),
+      issueToken: async (userId) => {
+        const token = newToken();
+        await storage.accounts.addToken(userId, hashToken(token), now().getTime());
+        return token;
+      },
+    },
+  });
 
   // Everything registered in here needs a bearer token; see auth/user.ts for reading the user.
   await app.register(async (api) => {
@@ -72,6 +87,9 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     await api.register(listsRoutes, { storage, now });
     await api.register(marketRoutes, { provider: market, now });
   });
+
+  // Last, so every API path above wins over the web app's fallback to its index page.
+  if (config.webDir) await app.register(webAppRoutes, { webDir: config.webDir });
 
   return app;
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { GoogleSignInSettings } from './google/google-sign-in';
 
 export type MarketDataKind = 'simulated' | 'csv';
 
@@ -15,6 +16,9 @@ export interface Config {
   marketDataDir?: string;
   logoDir?: string;
   logLevel: string;
+  /** The web build of the app, served at "/" when present. */
+  webDir?: string;
+  google: GoogleSignInSettings;
 }
 
 export class ConfigError extends Error {}
@@ -70,9 +74,11 @@ export function loadConfig(
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${logLevel}"`);
   }
+  const port = parsePort(env.PORT?.trim() || '8080');
+  const host = env.HOST?.trim() || '127.0.0.1';
   return {
-    port: parsePort(env.PORT?.trim() || '8080'),
-    host: env.HOST?.trim() || '127.0.0.1',
+    port,
+    host,
     databasePath: databasePathFrom(env.DATABASE_URL?.trim() || 'file:./data/tavrin.db', cwd),
     minAppVersion: env.MIN_APP_VERSION?.trim() || '0.0.0',
     latestAppVersion: env.LATEST_APP_VERSION?.trim() || appVersion(),
@@ -80,5 +86,40 @@ export function loadConfig(
     marketDataDir,
     logoDir: env.LOGO_DIR?.trim() ? path.resolve(cwd, env.LOGO_DIR) : undefined,
     logLevel,
+    webDir: env.WEB_DIR?.trim() ? path.resolve(cwd, env.WEB_DIR) : undefined,
+    google: googleSettings(env, port, host),
+  };
+}
+
+function parseUrl(name: string, value: string): URL {
+  try {
+    return new URL(value);
+  } catch {
+    throw new ConfigError(`${name} must be an absolute URL, not "${value}"`);
+  }
+}
+
+function googleSettings(env: NodeJS.ProcessEnv, port: number, host: string): GoogleSignInSettings {
+  const publicUrl = parseUrl(
+    'PUBLIC_URL',
+    env.PUBLIC_URL?.trim() || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
+  );
+  const issuer = parseUrl(
+    'GOOGLE_ISSUER',
+    env.GOOGLE_ISSUER?.trim() || 'https://accounts.google.com',
+  );
+  const origins = (env.ALLOWED_RETURN_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean)
+    .map((o) => parseUrl('ALLOWED_RETURN_ORIGINS', o).origin);
+  return {
+    issuer: issuer.href.replace(/\/$/, ''),
+    clientId: env.GOOGLE_CLIENT_ID?.trim() || undefined,
+    clientSecret: env.GOOGLE_CLIENT_SECRET?.trim() || undefined,
+    publicUrl: publicUrl.origin,
+    appCallbackUrl: env.APP_CALLBACK_URL?.trim() || 'tavrin://auth',
+    // The service's own origin serves the web app, so a browser session may always come back to it.
+    allowedReturnOrigins: [...new Set([publicUrl.origin, ...origins])],
   };
 }

@@ -16,6 +16,15 @@ describe('config', () => {
       marketDataDir: undefined,
       logoDir: undefined,
       logLevel: 'warn',
+      webDir: undefined,
+      google: {
+        issuer: 'https://accounts.google.com',
+        clientId: undefined,
+        clientSecret: undefined,
+        publicUrl: 'http://127.0.0.1:8080',
+        appCallbackUrl: 'tavrin://auth',
+        allowedReturnOrigins: ['http://127.0.0.1:8080'],
+      },
     });
     // The app's own version, from its package.json.
     expect(appVersion()).toMatch(/^\d+\.\d+\.\d+/);
@@ -38,6 +47,8 @@ describe('config', () => {
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ DATABASE_URL: 'file:' }, /DATABASE_URL/],
     [{ DATABASE_URL: 'postgres://db/tavrin' }, /PostgreSQL/],
+    [{ PUBLIC_URL: 'not a url' }, /PUBLIC_URL/],
+    [{ ALLOWED_RETURN_ORIGINS: 'http://ok.example, nope' }, /ALLOWED_RETURN_ORIGINS/],
   ])('refuses %j with a message naming the setting', (env, message) => {
     expect(() => loadConfig(env, cwd)).toThrow(ConfigError);
     expect(() => loadConfig(env, cwd)).toThrow(message);

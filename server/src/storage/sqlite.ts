@@ -344,6 +344,8 @@ class SqliteAccounts implements AccountsRepository {
   private readonly insertToken;
   private readonly selectToken;
   private readonly deleteUser;
+  private readonly selectIdentity;
+  private readonly insertIdentity;
 
   constructor(
     private readonly db: Db,
@@ -356,6 +358,28 @@ class SqliteAccounts implements AccountsRepository {
     );
     this.selectToken = db.prepare('SELECT user_id FROM tokens WHERE hash = ?');
     this.deleteUser = db.prepare('DELETE FROM users WHERE id = ?');
+    this.selectIdentity = db.prepare(
+      'SELECT user_id FROM identities WHERE issuer = ? AND subject = ?',
+    );
+    this.insertIdentity = db.prepare(
+      'INSERT INTO identities (issuer, subject, user_id, created_at) VALUES (?, ?, ?, ?)',
+    );
+  }
+
+  async findOrCreateByIdentity(issuer: string, subject: string, now: number): Promise<number> {
+    return this.db
+      .transaction(() => {
+        const found = this.selectIdentity.get(issuer, subject) as { user_id: number } | undefined;
+        if (found) return found.user_id;
+        const userId = (this.insertUser.get('oidc', now) as { id: number }).id;
+        this.insertIdentity.run(issuer, subject, userId, now);
+        return userId;
+      })
+      .immediate();
+  }
+
+  async addToken(userId: number, tokenHash: string, now: number): Promise<void> {
+    this.insertToken.run(tokenHash, userId, now);
   }
 
   async createDemo(tokenHash: string, seed: AccountSeed, now: number): Promise<number> {

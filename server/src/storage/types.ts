@@ -62,6 +62,10 @@ export interface AccountsRepository {
   /** Creates a demo user with its token and seed data in one transaction; returns the user id. */
   createDemo(tokenHash: string, seed: AccountSeed, now: number): Promise<number>;
   userIdForToken(tokenHash: string): Promise<number | null>;
+  /** The user signed in with this issuer and subject, created on first sign-in. */
+  findOrCreateByIdentity(issuer: string, subject: string, now: number): Promise<number>;
+  /** Stores a new token (its hash only) for an existing user. */
+  addToken(userId: number, tokenHash: string, now: number): Promise<void>;
   /** Removes the user with tokens, journal and lists. */
   delete(userId: number): Promise<void>;
 }
