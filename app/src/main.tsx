@@ -2,7 +2,11 @@
 import * as WebBrowser from 'expo-web-browser';
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { ApiClient } from './api/api-client';
 import { loadConfig, type AppConfig } from './config';
 import { createPlatformAdapters } from './platform';
@@ -85,6 +89,13 @@ export async function startUp(
   return stores;
 }
 
+// Where the platform cannot tell the insets before the first frame (the browser, tests), start
+// from none rather than drawing nothing until they are measured.
+const _NO_INSETS: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 function _renderScreen(location: RouteLocation): React.ReactNode {
   switch (location.route) {
     case 'landing':
@@ -146,7 +157,7 @@ export function TavrinApp({
   }, [auth, settings, navigator]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? _NO_INSETS}>
       <StoresProvider factories={factories}>
         <ThemeTransition mode={settings.themeMode}>
           <TextScaleProvider scale={settings.fontScale}>

@@ -8,7 +8,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { BottomSheetFrame } from './bottom-sheet';
 import { DialogFrame } from './dialog';
 import { SnackBar, SNACK_BAR_DURATION_MS, type SnackBarMessage } from './snack-bar';
@@ -84,6 +84,7 @@ export function OverlayHost({ children }: { children: React.ReactNode }) {
 
   // The hardware back button closes the topmost dialog or sheet before it leaves a screen.
   useEffect(() => {
+    if (Platform.OS === 'web') return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       const top = layersRef.current[layersRef.current.length - 1];
       if (!top) return false;

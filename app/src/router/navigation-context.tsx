@@ -1,6 +1,6 @@
 // What screens use to move: push a path, go back, read their own route.
 import React, { createContext, useContext, useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useStore } from '../providers/use-store';
 import type { RouteLocation } from './app-router';
 import { listenToDeepLinks } from './deep-links';
@@ -63,6 +63,8 @@ export function StackView({
   useEffect(() => navigator.start(), [navigator]);
   useEffect(() => listenToDeepLinks((path) => navigator.push(path)), [navigator]);
   useEffect(() => {
+    // Phones only: in a browser its own back button drives the history.
+    if (Platform.OS === 'web') return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => navigator.back());
     return () => sub.remove();
   }, [navigator]);

@@ -1,0 +1,44 @@
+// Starts the app's stores the way start-up does, on in-memory adapters, and renders the root.
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { startUp, TavrinApp, type AppStores } from '../src/main';
+import { createMemoryAdapters, type MemoryPlatformAdapters } from '../src/platform/memory';
+import { nodeFetch } from './node-fetch';
+
+export interface HarnessOptions {
+  baseUrl?: string;
+  token?: string;
+  installedVersion?: string;
+  /** Preferences to store before start-up, e.g. { 'tavrin-font-scale': 1.5 }. */
+  preferences?: Record<string, string | number | string[]>;
+}
+
+export interface Harness {
+  adapters: MemoryPlatformAdapters;
+  stores: AppStores;
+}
+
+// Nothing listens on port 9: service calls fail at once unless a test starts a service.
+const UNREACHABLE = 'http://127.0.0.1:9';
+
+export async function startStores(options: HarnessOptions = {}): Promise<Harness> {
+  const adapters = createMemoryAdapters();
+  if (options.token) adapters.secureStore.entries.set('tavrin-token', options.token);
+  adapters.installedVersion.version = options.installedVersion ?? '1.0.5';
+  for (const [key, value] of Object.entries(options.preferences ?? {})) {
+    adapters.preferences.entries.set(key, value);
+  }
+  const stores = await startUp(adapters, {
+    config: {
+      apiBaseUrl: options.baseUrl ?? UNREACHABLE,
+      callbackScheme: 'tavrin',
+      storeUrl: 'https://store.test/tavrin',
+    },
+    fetch: nodeFetch,
+  });
+  return { adapters, stores };
+}
+
+export function renderApp(harness: Harness) {
+  return render(<TavrinApp {...harness.stores} preferences={harness.adapters.preferences} />);
+}
