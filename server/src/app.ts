@@ -4,6 +4,7 @@ import { requireUser } from './auth/user';
 import type { Config } from './config';
 import { hashToken, newToken } from './auth/tokens';
 import { buildDemoSeed } from './demo/seed';
+import { analystsRoutes, analystsSourceFromSettings } from './analysts';
 import { googleSignInRoutes } from './google/google-sign-in';
 import { installErrorHandling } from './http/errors';
 import { installJsonParser, installValidation } from './http/validation';
@@ -13,6 +14,7 @@ import { accountRoutes, demoRoutes } from './routes/auth';
 import { journalRoutes } from './routes/journal';
 import { listsRoutes } from './routes/lists';
 import { logoRoutes, marketRoutes } from './routes/market';
+import { builtInReviewWriter, chatReviewWriter, reviewRoutes } from './review';
 import { versionRoutes } from './routes/version';
 import { openSqliteStorage, type AccountSeed, type Storage } from './storage';
 import { webAppRoutes } from './web/web-app';
@@ -86,6 +88,17 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     await api.register(activityRoutes, { storage });
     await api.register(listsRoutes, { storage, now });
     await api.register(marketRoutes, { provider: market, now });
+    await api.register(reviewRoutes, {
+      logs: storage.logs,
+      market,
+      store: storage.reviews,
+      writer: config.review ? chatReviewWriter(config.review) : builtInReviewWriter,
+      now,
+    });
+    await api.register(analystsRoutes, {
+      source: analystsSourceFromSettings({ file: config.analystsFile, market }),
+      now,
+    });
   });
 
   // Last, so every API path above wins over the web app's fallback to its index page.

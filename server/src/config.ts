@@ -2,6 +2,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { GoogleSignInSettings } from './google/google-sign-in';
+import {
+  chatReviewSettingsFromEnv,
+  ReviewSettingsError,
+  type ChatReviewSettings,
+} from './review/remote';
 
 export type MarketDataKind = 'simulated' | 'csv';
 
@@ -19,6 +24,10 @@ export interface Config {
   /** The web build of the app, served at "/" when present. */
   webDir?: string;
   google: GoogleSignInSettings;
+  /** A hosted chat-completions model for reviews; null for the built-in reviewer. */
+  review: ChatReviewSettings | null;
+  /** A JSON file of analysts' figures per ticker. */
+  analystsFile?: string;
 }
 
 export class ConfigError extends Error {}
@@ -88,6 +97,8 @@ export function loadConfig(
     logLevel,
     webDir: env.WEB_DIR?.trim() ? path.resolve(cwd, env.WEB_DIR) : undefined,
     google: googleSettings(env, port, host),
+    review: reviewSettings(env),
+    analystsFile: env.ANALYSTS_FILE?.trim() ? path.resolve(cwd, env.ANALYSTS_FILE) : undefined,
   };
 }
 
@@ -122,4 +133,13 @@ function googleSettings(env: NodeJS.ProcessEnv, port: number, host: string): Goo
     // The service's own origin serves the web app, so a browser session may always come back to it.
     allowedReturnOrigins: [...new Set([publicUrl.origin, ...origins])],
   };
+}
+
+function reviewSettings(env: NodeJS.ProcessEnv): ChatReviewSettings | null {
+  try {
+    return chatReviewSettingsFromEnv(env);
+  } catch (err) {
+    if (err instanceof ReviewSettingsError) throw new ConfigError(err.message);
+    throw err;
+  }
 }

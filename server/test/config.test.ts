@@ -25,6 +25,8 @@ describe('config', () => {
         appCallbackUrl: 'tavrin://auth',
         allowedReturnOrigins: ['http://127.0.0.1:8080'],
       },
+      review: null,
+      analystsFile: undefined,
     });
     // The app's own version, from its package.json.
     expect(appVersion()).toMatch(/^\d+\.\d+\.\d+/);
@@ -48,6 +50,7 @@ describe('config', () => {
     [{ DATABASE_URL: 'file:' }, /DATABASE_URL/],
     [{ DATABASE_URL: 'postgres://db/tavrin' }, /PostgreSQL/],
     [{ PUBLIC_URL: 'not a url' }, /PUBLIC_URL/],
+    [{ REVIEW_API_URL: 'ftp://models.example', REVIEW_MODEL: 'm' }, /REVIEW_API_URL/],
     [{ ALLOWED_RETURN_ORIGINS: 'http://ok.example, nope' }, /ALLOWED_RETURN_ORIGINS/],
   ])('refuses %j with a message naming the setting', (env, message) => {
     expect(() => loadConfig(env, cwd)).toThrow(ConfigError);

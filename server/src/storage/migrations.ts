@@ -83,4 +83,21 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX identities_user ON identities(user_id);
     `,
   },
+  {
+    version: 5,
+    name: 'journal_reviews',
+    // One stored review per user, ticker and language; `fingerprint` is the journal it was written from.
+    sql: `
+      CREATE TABLE journal_reviews (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        ticker TEXT NOT NULL,
+        lang TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        writer TEXT NOT NULL,
+        summary TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, ticker, lang)
+      );
+    `,
+  },
 ];

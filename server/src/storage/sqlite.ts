@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { MIGRATIONS, type Migration } from './migrations';
+import { sqliteReviewStore } from '../review/store';
 import type {
   AccountSeed,
   AccountsRepository,
@@ -440,6 +441,7 @@ export function openSqliteStorage(file: string): Storage {
     accounts,
     logs,
     lists,
+    reviews: sqliteReviewStore(db),
     close: async () => {
       db.close();
     },

@@ -1,3 +1,4 @@
+import type { ReviewStore } from '../review/store';
 // The storage seam: routes and services see these shapes only, never SQL.
 
 /** Fields of a journal entry as a create or an edit sets them. */
@@ -108,5 +109,6 @@ export interface Storage {
   accounts: AccountsRepository;
   logs: LogsRepository;
   lists: ListsRepository;
+  reviews: ReviewStore;
   close(): Promise<void>;
 }
