@@ -10,9 +10,21 @@ import { renderScreens } from './screens/generate';
 import { allScreens, type ExpectedTrade } from './screens/templates';
 
 const key = (t: TradeRow | ExpectedTrade) =>
-  [t.ticker, t.direction, t.orderType, t.status, t.actionType, t.quantity, t.price, t.datetime].join('|');
+  [
+    t.ticker,
+    t.direction,
+    t.orderType,
+    t.status,
+    t.actionType,
+    t.quantity,
+    t.price,
+    t.datetime,
+  ].join('|');
 
-function matchRows(expected: ExpectedTrade[], got: TradeRow[]): { exact: number; missed: string[]; extra: string[] } {
+function matchRows(
+  expected: ExpectedTrade[],
+  got: TradeRow[],
+): { exact: number; missed: string[]; extra: string[] } {
   const pool = got.map(key);
   const missed: string[] = [];
   let exact = 0;
@@ -49,13 +61,18 @@ export default async function run(): Promise<void> {
       symbolsRight += extra.length === 0 ? right : Math.max(0, right - extra.length);
       line = `${right}/${s.tickers.length} symbols${extra.length ? `, extra ${extra.join(' ')}` : ''}`;
     } else {
-      const parsed = parseTrades(words, { tickerHint: s.tickerHint, today: { year: 2024, month: 6, day: 3 } });
+      const parsed = parseTrades(words, {
+        tickerHint: s.tickerHint,
+        today: { year: 2024, month: 6, day: 3 },
+      });
       const m = matchRows(s.trades ?? [], parsed.trades);
       rows += s.trades?.length ?? 0;
       exact += m.exact;
       line = `${m.exact}/${s.trades?.length ?? 0} rows`;
       if (verbose || m.missed.length) {
-        line += m.missed.map((x) => `\n      want ${x}`).join('') + m.extra.map((x) => `\n      got  ${x}`).join('');
+        line +=
+          m.missed.map((x) => `\n      want ${x}`).join('') +
+          m.extra.map((x) => `\n      got  ${x}`).join('');
       }
     }
     const ms = performance.now() - t0;
@@ -66,8 +83,12 @@ export default async function run(): Promise<void> {
   times.sort((a, b) => a - b);
   const mean = times.reduce((a, b) => a + b, 0) / times.length;
   console.log(`\nimages: ${screens.length} at 1080 x 1920`);
-  console.log(`trade rows exactly right: ${exact}/${rows} (${((100 * exact) / rows).toFixed(1)} %, target >= 95 %)`);
-  console.log(`symbols right: ${symbolsRight}/${symbols} (${((100 * symbolsRight) / symbols).toFixed(1)} %)`);
+  console.log(
+    `trade rows exactly right: ${exact}/${rows} (${((100 * exact) / rows).toFixed(1)} %, target >= 95 %)`,
+  );
+  console.log(
+    `symbols right: ${symbolsRight}/${symbols} (${((100 * symbolsRight) / symbols).toFixed(1)} %)`,
+  );
   console.log(
     `time per image: mean ${(mean / 1000).toFixed(2)} s, slowest ${(times[times.length - 1] / 1000).toFixed(2)} s (target <= 1.5 s)`,
   );

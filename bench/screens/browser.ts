@@ -12,7 +12,9 @@ const SYSTEM_ARGS = [
 ];
 
 /** A started browser, or null with the reason when no Chromium can be found on this machine. */
-export async function launchChromium(): Promise<{ browser: Browser } | { browser: null; reason: string }> {
+export async function launchChromium(): Promise<
+  { browser: Browser } | { browser: null; reason: string }
+> {
   const system = SYSTEM_CHROMIUM.find((p) => existsSync(p));
   if (system) {
     return { browser: await playwright.launch({ executablePath: system, args: SYSTEM_ARGS }) };

@@ -28,6 +28,7 @@ export interface GreyImage {
 export interface OcrStrip {
   /** A binary PGM (P5) file, which Tesseract's image reader takes without further decoding. */
   pgm: Buffer;
+  grey: GreyImage;
   top: number;
   scale: number;
 }
@@ -256,38 +257,166 @@ function paint(
   for (let i = y0 * width; i < y1 * width; i++) out[i] = l.map[channelValue(data, i * 4, l.dark)];
 }
 
-/** Cut points at blank rows near even shares of the height; no strip is cut through a text line. */
-export function stripCuts(blank: Uint8Array, pieces: number, minHeight = 120): number[] {
-  const height = blank.length;
+/** Rows with no sharp change at all: safe places to cut (a row with only ascender tips is not). */
+export function emptyRows(img: RgbaImage): Uint8Array {
+  const { width, height, data } = img;
+  const empty = new Uint8Array(height);
+  for (let y = 0; y < height; y++) {
+    let edges = 0;
+    let prev = luminance(data, y * width * 4);
+    for (let x = 1; x < width && edges <= 4; x++) {
+      const v = luminance(data, (y * width + x) * 4);
+      if (Math.abs(v - prev) > 24) edges++;
+      prev = v;
+    }
+    empty[y] = edges <= 4 ? 1 : 0;
+  }
+  return empty;
+}
+
+/**
+ * Cut points near even shares of the height, each in the middle of a run of empty rows, so that no
+ * strip is cut through a text line.
+ */
+export function stripCuts(empty: Uint8Array, pieces: number, minHeight = 120): number[] {
+  const height = empty.length;
+  const runs: { mid: number; len: number }[] = [];
+  for (let y = 0; y < height;) {
+    if (!empty[y]) {
+      y++;
+      continue;
+    }
+    let end = y;
+    while (end < height && empty[end]) end++;
+    if (end - y >= 4) runs.push({ mid: Math.floor((y + end) / 2), len: end - y });
+    y = end;
+  }
   const cuts = [0];
   const n = Math.max(1, Math.min(pieces, Math.floor(height / minHeight)));
   for (let k = 1; k < n; k++) {
-    const target = Math.round((k * height) / n);
+    const target = (k * height) / n;
     const low = cuts[cuts.length - 1] + minHeight;
-    const high = height - minHeight;
-    let found = -1;
-    for (let d = 0; d < height; d++) {
-      const a = target - d;
-      const b = target + d;
-      if (a < low && b > high) break;
-      if (b <= high && blank[b]) {
-        found = b;
-        break;
-      }
-      if (a >= low && blank[a]) {
-        found = a;
-        break;
-      }
+    let best: number | null = null;
+    for (const r of runs) {
+      if (r.mid < low || r.mid > height - minHeight) continue;
+      if (best === null || Math.abs(r.mid - target) < Math.abs(best - target)) best = r.mid;
     }
-    if (found > 0) cuts.push(found);
+    if (best !== null && Math.abs(best - target) < height / n / 2) cuts.push(best);
   }
   cuts.push(height);
   return cuts;
 }
 
-function pgm(img: GreyImage, top: number, bottom: number): Buffer {
-  const header = Buffer.from(`P5\n${img.width} ${bottom - top}\n255\n`, 'ascii');
-  return Buffer.concat([header, img.data.subarray(top * img.width, bottom * img.width)]);
+export function toPgm(img: GreyImage): Buffer {
+  const header = Buffer.from(`P5\n${img.width} ${img.height}\n255\n`, 'ascii');
+  return Buffer.concat([header, img.data]);
+}
+
+function rows(img: GreyImage, top: number, bottom: number): GreyImage {
+  return {
+    width: img.width,
+    height: bottom - top,
+    data: img.data.subarray(top * img.width, bottom * img.width),
+  };
+}
+
+/** A piece of a grey image on a white margin (Tesseract reads a word better with room around it). */
+export function crop(
+  img: GreyImage,
+  box: { x0: number; y0: number; x1: number; y1: number },
+  margin: number,
+): GreyImage {
+  const x0 = Math.max(0, Math.floor(box.x0));
+  const y0 = Math.max(0, Math.floor(box.y0));
+  const x1 = Math.min(img.width, Math.ceil(box.x1));
+  const y1 = Math.min(img.height, Math.ceil(box.y1));
+  const width = x1 - x0 + 2 * margin;
+  const height = y1 - y0 + 2 * margin;
+  const data = new Uint8Array(width * height).fill(255);
+  for (let y = y0; y < y1; y++) {
+    data.set(
+      img.data.subarray(y * img.width + x0, y * img.width + x1),
+      (y - y0 + margin) * width + margin,
+    );
+  }
+  return { width, height, data };
+}
+
+export interface InkBox {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/**
+ * Places with ink that no read word covers. Sparse-text reading skips lone short words (a one-letter
+ * symbol such as F), so these are read again one by one. Boxes are in the image's pixels.
+ */
+export function unreadInk(img: GreyImage, read: InkBox[], limit = 40): InkBox[] {
+  const { width, height, data } = img;
+  const rowInk = new Uint8Array(height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0, o = y * width; x < width; x++) {
+      if (data[o + x] < 128) {
+        rowInk[y] = 1;
+        break;
+      }
+    }
+  }
+  const found: InkBox[] = [];
+  for (let y = 0; y < height && found.length < limit;) {
+    if (!rowInk[y]) {
+      y++;
+      continue;
+    }
+    let end = y;
+    while (end < height && (rowInk[end] || rowInk[end + 1] || rowInk[end + 2])) end++;
+    const h = end - y;
+    if (h >= 10 && h <= 160) {
+      const colInk = new Uint8Array(width);
+      for (let yy = y; yy < end; yy++) {
+        for (let x = 0, o = yy * width; x < width; x++) if (data[o + x] < 128) colInk[x] = 1;
+      }
+      const joinGap = Math.max(4, Math.round(h * 0.35));
+      for (let x = 0; x < width && found.length < limit;) {
+        if (!colInk[x]) {
+          x++;
+          continue;
+        }
+        let xe = x;
+        let gap = 0;
+        while (xe < width && gap <= joinGap) {
+          gap = colInk[xe] ? 0 : gap + 1;
+          xe++;
+        }
+        xe -= gap;
+        const box = { x0: x, y0: y, x1: xe, y1: end };
+        const covered = read.some(
+          (r) =>
+            Math.min(r.x1, box.x1) - Math.max(r.x0, box.x0) > 0 &&
+            Math.min(r.y1, box.y1) - Math.max(r.y0, box.y0) > 0,
+        );
+        if (!covered && xe - x >= Math.max(6, h * 0.25)) found.push(tighten(img, box));
+        x = xe + 1;
+      }
+    }
+    y = end;
+  }
+  return found;
+}
+
+/** Shrinks a box to the rows that hold ink within its columns. */
+function tighten(img: GreyImage, box: InkBox): InkBox {
+  let y0 = box.y0;
+  let y1 = box.y1;
+  const inked = (y: number) => {
+    for (let x = box.x0, o = y * img.width; x < box.x1; x++) if (img.data[o + x] < 128) return true;
+    return false;
+  };
+  while (y0 < y1 && !inked(y0)) y0++;
+  while (y1 > y0 && !inked(y1 - 1)) y1--;
+  return { ...box, y0, y1 };
 }
 
 export function prepareForOcr(img: RgbaImage, pieces: number): OcrStrip[] {
@@ -295,10 +424,11 @@ export function prepareForOcr(img: RgbaImage, pieces: number): OcrStrip[] {
   const scaled = resize(img, scale);
   const blank = blankRows(scaled);
   const grey = toGrey(scaled, blank);
-  const cuts = stripCuts(blank, pieces);
+  const cuts = stripCuts(emptyRows(scaled), pieces);
   const strips: OcrStrip[] = [];
   for (let k = 0; k + 1 < cuts.length; k++) {
-    strips.push({ pgm: pgm(grey, cuts[k], cuts[k + 1]), top: cuts[k], scale });
+    const part = rows(grey, cuts[k], cuts[k + 1]);
+    strips.push({ pgm: toPgm(part), grey: part, top: cuts[k], scale });
   }
   return strips;
 }

@@ -101,7 +101,13 @@ export function lineText(line: Line): string {
   return line.tokens.map((t) => t.text).join(' ');
 }
 
-/** Splits, then groups: the entry point for both parsers. */
+/** Card borders and table rules read as "|", "1" or "I"; bare punctuation carries nothing either. */
+export function isNoise(w: OcrWord): boolean {
+  if (/^[|!()[\]{}_~'"`.,:;\-–—=·•*]+$/.test(w.text)) return true;
+  return /^[|1Il!]$/.test(w.text) && w.x1 - w.x0 < (w.y1 - w.y0) * 0.2;
+}
+
+/** Drops noise, splits, then groups: the entry point for both parsers. */
 export function toLines(words: OcrWord[]): Line[] {
-  return groupLines(splitGlued(words));
+  return groupLines(splitGlued(words.filter((w) => !isNoise(w))));
 }

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import Tesseract from 'tesseract.js';
-import { decodeImage, prepareForOcr, type OcrStrip } from './image';
+import { crop, decodeImage, prepareForOcr, toPgm, unreadInk, type OcrStrip } from './image';
 import type { OcrWord } from './words';
 
 export interface WordReader {
@@ -38,6 +38,12 @@ interface TessWord extends TessSymbol {
 interface TessPage {
   blocks: { paragraphs: { lines: { words: TessWord[] }[] }[] }[] | null;
 }
+
+// Sparse text: table cells stacked in two lines (a date over a time) are read apart instead of being
+// merged into one garbled line, as the page and block modes do.
+const SPARSE = '11' as Tesseract.PSM;
+const SINGLE_LINE = '7' as Tesseract.PSM;
+const MARGIN = 12;
 
 export function defaultWorkerCount(): number {
   const cpus =
@@ -87,7 +93,10 @@ export class OcrReader implements WordReader {
       this.starting = Promise.all(
         Array.from({ length: this.size }, async () => {
           const w = await Tesseract.createWorker('eng', Tesseract.OEM.LSTM_ONLY, options);
-          await w.setParameters({ user_defined_dpi: '300' });
+          await w.setParameters({
+            user_defined_dpi: '300',
+            tessedit_pageseg_mode: (process.env.OCR_PSM ?? '11') as Tesseract.PSM,
+          });
           return w;
         }),
       ).then((ws) => {
@@ -117,39 +126,64 @@ export class OcrReader implements WordReader {
 
   private async readStrip(strip: OcrStrip): Promise<OcrWord[]> {
     const w = await this.acquire();
-    let page: TessPage;
+    const found: { word: TessWord; dx: number; dy: number }[] = [];
     try {
-      const result = await w.recognize(strip.pgm, {}, { blocks: true, text: false });
-      page = result.data as unknown as TessPage;
+      const page = (await w.recognize(strip.pgm, {}, { blocks: true, text: false }))
+        .data as unknown as TessPage;
+      const first = wordsOf(page);
+      for (const word of first) found.push({ word, dx: 0, dy: 0 });
+      const missed = unreadInk(
+        strip.grey,
+        first.map((x) => x.bbox),
+      );
+      if (missed.length > 0) {
+        await w.setParameters({ tessedit_pageseg_mode: SINGLE_LINE });
+        try {
+          for (const box of missed) {
+            const piece = toPgm(crop(strip.grey, box, MARGIN));
+            const again = (await w.recognize(piece, {}, { blocks: true, text: false }))
+              .data as unknown as TessPage;
+            for (const word of wordsOf(again)) {
+              if (word.confidence >= 50 && /[A-Za-z0-9]/.test(word.text)) {
+                found.push({ word, dx: box.x0 - MARGIN, dy: box.y0 - MARGIN });
+              }
+            }
+          }
+        } finally {
+          await w.setParameters({ tessedit_pageseg_mode: SPARSE });
+        }
+      }
     } finally {
       this.release(w);
     }
-    const words: OcrWord[] = [];
     const k = 1 / strip.scale;
-    for (const block of page.blocks ?? []) {
-      for (const para of block.paragraphs) {
-        for (const line of para.lines) {
-          for (const word of line.words) {
-            const text = word.text.trim();
-            if (!text) continue;
-            const symbols = word.symbols ?? [];
-            const gaps =
-              symbols.length === text.length
-                ? symbols.slice(1).map((s, i) => (s.bbox.x0 - symbols[i].bbox.x1) * k)
-                : undefined;
-            words.push({
-              text,
-              confidence: word.confidence,
-              x0: word.bbox.x0 * k,
-              x1: word.bbox.x1 * k,
-              y0: (word.bbox.y0 + strip.top) * k,
-              y1: (word.bbox.y1 + strip.top) * k,
-              gaps,
-            });
-          }
-        }
-      }
+    const words: OcrWord[] = [];
+    for (const { word, dx, dy } of found) {
+      const text = word.text.trim();
+      if (!text) continue;
+      const symbols = word.symbols ?? [];
+      const gaps =
+        symbols.length === text.length
+          ? symbols.slice(1).map((s, i) => (s.bbox.x0 - symbols[i].bbox.x1) * k)
+          : undefined;
+      words.push({
+        text,
+        confidence: word.confidence,
+        x0: (word.bbox.x0 + dx) * k,
+        x1: (word.bbox.x1 + dx) * k,
+        y0: (word.bbox.y0 + dy + strip.top) * k,
+        y1: (word.bbox.y1 + dy + strip.top) * k,
+        gaps,
+      });
     }
     return words;
   }
+}
+
+function wordsOf(page: TessPage): TessWord[] {
+  const out: TessWord[] = [];
+  for (const block of page.blocks ?? []) {
+    for (const para of block.paragraphs) for (const line of para.lines) out.push(...line.words);
+  }
+  return out;
 }

@@ -10,11 +10,11 @@ import {
   parseSide,
   parseStatus,
   readDateTime,
+  SIDE_TEXT,
   simplify,
   type ActionType,
   type DateRead,
   type Direction,
-  type NumberRead,
   type OrderType,
   type TradeStatus,
 } from './values';
@@ -178,6 +178,55 @@ function readHeader(line: Line): Column[] | null {
   return cols;
 }
 
+const PHRASE_ROLE = new Map(HEADER_PHRASES.map(([words, role]) => [words.join(' '), role]));
+const HEADER_VOCABULARY = new Set(HEADER_PHRASES.flatMap(([words]) => words));
+
+/**
+ * Header cells wrapped onto two lines ("Order" over "Type", "Avg" over "Price"): words on the lines just
+ * above and below the header join the cell they sit over, or make cells of their own.
+ */
+function expandHeader(
+  lines: Line[],
+  index: number,
+  cols: Column[],
+): { cols: Column[]; first: number; last: number } {
+  const header = lines[index];
+  let out = cols.map((c) => ({ ...c }));
+  let first = index;
+  let last = index;
+  for (const [j, above] of [
+    [index - 1, true],
+    [index + 1, false],
+  ] as const) {
+    const line = lines[j];
+    if (!line) continue;
+    const gap = above ? header.y0 - line.y1 : line.y0 - header.y1;
+    if (gap > header.height * 0.8) continue;
+    const words = line.tokens.map(headerWord);
+    if (line.tokens.some((t) => /\d/.test(t.text)) || !words.every((w) => HEADER_VOCABULARY.has(w)))
+      continue;
+    line.tokens.forEach((t, k) => {
+      const word = words[k];
+      const col = out.find((c) => Math.min(c.x1, t.x1) - Math.max(c.x0, t.x0) > 0);
+      if (col) {
+        const label = above ? `${word} ${col.label}` : `${col.label} ${word}`;
+        col.role =
+          PHRASE_ROLE.get(label) ??
+          (col.role === 'other' ? (PHRASE_ROLE.get(word) ?? 'other') : col.role);
+        col.label = label;
+        col.x0 = Math.min(col.x0, t.x0);
+        col.x1 = Math.max(col.x1, t.x1);
+      } else {
+        out.push({ role: PHRASE_ROLE.get(word) ?? 'other', x0: t.x0, x1: t.x1, label: word });
+      }
+    });
+    out = out.sort((a, b) => a.x0 - b.x0);
+    if (above) first = j;
+    else last = j;
+  }
+  return { cols: out, first, last };
+}
+
 /** Column of a token: the header cell it overlaps most, else the one whose edge or middle it lines up with. */
 function columnOf(t: Token, cols: Column[]): number {
   let best = -1;
@@ -248,6 +297,19 @@ function numberCell(tokens: Token[]): NumberCell | null {
   return joined && joined.value >= 0 ? { read: joined } : null;
 }
 
+/** Tokens of one cell in reading order: the cell's own lines top to bottom, each left to right. */
+function readingOrder(tokens: Token[]): Token[] {
+  const byY = [...tokens].sort((a, b) => a.y0 + a.y1 - (b.y0 + b.y1));
+  const rows: Token[][] = [];
+  for (const t of byY) {
+    const row = rows[rows.length - 1];
+    const c = (t.y0 + t.y1) / 2;
+    if (row && Math.abs(c - (row[0].y0 + row[0].y1) / 2) <= (t.y1 - t.y0) * 0.5) row.push(t);
+    else rows.push([t]);
+  }
+  return rows.flatMap((r) => r.sort((a, b) => a.x0 - b.x0));
+}
+
 function joinText(tokens: Token[]): string {
   return tokens.map((t) => t.text).join(' ');
 }
@@ -258,13 +320,14 @@ function symbolIn(tokens: Token[], hint: string | null): string | null {
   return t ? toSymbol(t.text) : null;
 }
 
-const DATEISH = /\d{1,4}[/-]\d{1,2}[/-]\d{2,4}|\d{1,2}[:.]\d{2}/;
-const SIDE_WORDS = /\b(buy|bought|sell|sold|short|long|(buy|sell) to (open|close|cover))\b/g;
+const DATEISH = /^\d{1,4}[/-]\d{1,2}[/-]\d{2,4}$|^\d{1,2}:\d{2}/;
 
 // ---------- tables ----------
 
 interface Table {
+  /** First and last line of the header. */
   header: number;
+  last: number;
   cols: Column[];
   title: string | null;
   titleLine: number | null;
@@ -272,9 +335,11 @@ interface Table {
 
 function findTables(lines: Line[], hint: string | null): Table[] {
   const tables: Table[] = [];
-  lines.forEach((line, i) => {
-    const cols = readHeader(line);
-    if (!cols) return;
+  lines.forEach((line, index) => {
+    const found = readHeader(line);
+    if (!found || (tables.length && tables[tables.length - 1].last >= index)) return;
+    const { cols, first, last } = expandHeader(lines, index, found);
+    const i = first;
     let title: string | null = null;
     let titleLine: number | null = null;
     const prev = tables.length ? tables[tables.length - 1].header : -1;
@@ -286,7 +351,7 @@ function findTables(lines: Line[], hint: string | null): Table[] {
         break;
       }
     }
-    tables.push({ header: i, cols, title, titleLine });
+    tables.push({ header: i, last, cols, title, titleLine });
   });
   return tables;
 }
@@ -296,7 +361,7 @@ function tableRows(lines: Line[], table: Table, end: number, hint: string | null
   const roleCols = (role: Role) =>
     cols.map((c, i) => (c.role === role ? i : -1)).filter((i) => i >= 0);
   const tickerCols = roleCols('ticker');
-  const data = lines.slice(table.header + 1, end);
+  const data = lines.slice(table.last + 1, end);
   const cellsOf = (line: Line) => {
     const cells: Token[][] = cols.map(() => []);
     for (const t of line.tokens) cells[columnOf(t, cols)].push(t);
@@ -336,7 +401,7 @@ function tableRows(lines: Line[], table: Table, end: number, hint: string | null
       : '';
   const rows: RawRow[] = [];
   for (const a of anchors) {
-    const cells = groups.get(a.line)!;
+    const cells = groups.get(a.line)!.map(readingOrder);
     const byRole = (role: Role) => roleCols(role).flatMap((c) => cells[c]);
     let ticker: string | null = tickerCols.length ? symbolIn(byRole('ticker'), hint) : null;
     if (!ticker)
@@ -408,8 +473,8 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       continue;
     }
     const w = words[i];
-    const at =
-      w === '@' || w === 'at' || w === 'x' || toks[i].text === '×' || /^@\$?\d/.test(toks[i].text);
+    const raw = toks[i].text;
+    const at = raw === '@' || raw === '×' || w === 'at' || w === 'x' || /^@\$?\d/.test(raw);
     if (!at) continue;
     let q = i - 1;
     while (q >= 0 && UNIT_WORDS.has(words[q])) q--;
@@ -524,7 +589,7 @@ function finish(rows: RawRow[], today: DateRead): TradeRow[] {
   for (const r of rows) {
     const fixed = repairRow(r.quantity, r.price, r.amounts, ctx);
     if (!r.ticker || !fixed.quantity || fixed.quantity <= 0) continue;
-    const noSides = r.all.toLowerCase().replace(SIDE_WORDS, ' ');
+    const noSides = r.all.replace(SIDE_TEXT, ' ');
     const status = (r.status !== r.all ? parseStatus(r.status) : null) ?? parseStatus(noSides);
     trades.push({
       ticker: r.ticker,

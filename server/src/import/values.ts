@@ -15,10 +15,15 @@ export function simplify(text: string): string {
     .trim();
 }
 
+// "Sell to close" often comes glued ("Selltoclose", "Sellitoclose"), so the side word needs no end.
 const SIDE_PHRASES: [RegExp, Direction][] = [
-  [/\b(buy|bought|buy to (open|close|cover)|bto|btc|long)\b/, 'buy'],
-  [/\b(sell|sold|sell to (open|close)|sell short|short|sto|stc)\b/, 'sell'],
+  [/\b(buy|bought|bto|long)(\b|(?=[il1]?to ?(open|close|cover)))/, 'buy'],
+  [/\b(sell|sold|short|sto|stc)(\b|(?=[il1]?to ?(open|close)))/, 'sell'],
 ];
+
+/** Side phrases, longest first, for removing them before looking for a status ("to open" is not open). */
+export const SIDE_TEXT =
+  /\b((buy|sell)[il1]? ?to ?(open|close|cover)|buy|bought|sell|sold|sell short|short|long)\b/gi;
 
 /** Side of the first side word in the text; a lone "B" or "S" counts only when it is the whole text. */
 export function parseSide(text: string): Direction | null {
@@ -40,7 +45,7 @@ export interface StatusRead {
 
 const STATUS_PHRASES: [RegExp, StatusRead][] = [
   [
-    /\b(partially filled|partial fill|partially executed|part filled|partial|partly filled)\b/,
+    /\b(partially filled|partial fill|partially executed|part filled|partially|partial|partly filled)\b/,
     { status: 'partial', actionType: 'entry' },
   ],
   [
@@ -187,21 +192,22 @@ export function findDate(
 ): { date: DateRead; index: number; length: number } | null {
   const t = text.replace(/[‐-―]/g, '-');
   const found: { date: DateRead; index: number; length: number }[] = [];
-  const push = (m: RegExpExecArray | null, date: DateRead | null) => {
-    if (m && date) found.push({ date, index: m.index, length: m[0].length });
+  const scan = (re: RegExp, read: (m: RegExpExecArray) => DateRead | null) => {
+    for (let m = re.exec(t); m; m = re.exec(t)) {
+      const date = read(m);
+      if (date) found.push({ date, index: m.index, length: m[0].length });
+    }
   };
-  let m = /\b(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})\b/.exec(t);
-  push(m, m && validDate(+m[1], +m[2], +m[3]));
-  m = /\b(\d{1,2})[/-](\d{1,2})[/-](\d{4}|\d{2})\b/.exec(t);
-  if (m) {
-    const y = m[3].length === 2 ? 2000 + +m[3] : +m[3];
-    push(m, validDate(y, +m[1], +m[2]));
-  }
-  m = /\b([A-Za-z]{3,9})\.? ?(\d{1,2})(?:st|nd|rd|th)?(?:,? ?(\d{4}))?\b/.exec(t);
-  if (m && monthIndex(m[1]) > 0)
-    push(m, validDate(m[3] ? +m[3] : defaultYear, monthIndex(m[1]), +m[2]));
-  m = /\b(\d{1,2}) ([A-Za-z]{3,9})\.?,? (\d{4})\b/.exec(t);
-  if (m && monthIndex(m[2]) > 0) push(m, validDate(+m[3], monthIndex(m[2]), +m[1]));
+  scan(/\b(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})\b/g, (m) => validDate(+m[1], +m[2], +m[3]));
+  scan(/\b(\d{1,2})[/-](\d{1,2})[/-](\d{4}|\d{2})\b/g, (m) =>
+    validDate(m[3].length === 2 ? 2000 + +m[3] : +m[3], +m[1], +m[2]),
+  );
+  scan(/\b([A-Za-z]{3,9})\.? ?(\d{1,2})(?:st|nd|rd|th)?(?:,? ?(\d{4}))?\b/g, (m) =>
+    monthIndex(m[1]) > 0 ? validDate(m[3] ? +m[3] : defaultYear, monthIndex(m[1]), +m[2]) : null,
+  );
+  scan(/\b(\d{1,2}) ([A-Za-z]{3,9})\.?,? (\d{4})\b/g, (m) =>
+    monthIndex(m[2]) > 0 ? validDate(+m[3], monthIndex(m[2]), +m[1]) : null,
+  );
   found.sort((a, b) => a.index - b.index);
   return found[0] ?? null;
 }
