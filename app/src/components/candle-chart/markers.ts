@@ -1,0 +1,382 @@
+// Marker geometry: the connectors between an order and its modifications, entry pills, modify pills
+// and idea bubbles, as plain shapes around the anchors of the layout rules. The SVG layer only draws
+// these; every width here comes from `measureText`.
+import { emotionStyle, formatFixed, isBuyLog, type TradeLog } from '@tavrin/core';
+import { Palette } from '../../theme/colors';
+import type { AnchorSet, MarkerAnchor } from './layout';
+import { centredBaseline, measureText } from './text-metrics';
+import { ensureNever, px, type Px } from './units';
+
+// Connectors
+export const CONNECTOR_DASH: DashPattern = { dash: px(5), period: px(8) };
+export const CONNECTOR_OPACITY = 0.45;
+export const CONNECTOR_WIDTH = px(1.2);
+
+// Entry pills
+export const STEM_FAR = px(17);
+export const STEM_NEAR = px(9);
+export const STEM_OPACITY = 0.5;
+export const STEM_WIDTH = px(1);
+export const ENTRY_LABEL_SIZE = 8;
+export const EMOJI_SIZE = 10;
+export const CONTENT_GAP = px(3);
+export const ENTRY_PILL_HEIGHT = px(18);
+export const ENTRY_PILL_RADIUS = px(9);
+export const ENTRY_CIRCLE_RADIUS = px(9);
+/** The pill flips to the left of its circle when it would pass W − 64. */
+export const FLIP_MARGIN = px(64);
+/** Unflipped, the texts start this far right of the anchor (past the circle). */
+export const ENTRY_TEXT_OFFSET = px(12);
+export const ENTRY_FILL_OPACITY = 0.15;
+export const ENTRY_OUTLINE_WIDTH = px(1.2);
+export const PENDING_OUTLINE_OPACITY = 0.65;
+export const OUTLINE_DASH: DashPattern = { dash: px(4), period: px(7) };
+export const ENTRY_LETTER_SIZE = 9;
+
+// Modify pills
+export const MODIFY_TEXT_SIZE = 8;
+export const MODIFY_PADDING = px(4);
+export const MODIFY_PILL_HEIGHT = px(16);
+export const MODIFY_PILL_RADIUS = px(8);
+export const MODIFY_FILL_OPACITY = 0.15;
+export const MODIFY_OUTLINE_OPACITY = 0.75;
+export const MODIFY_OUTLINE_WIDTH = px(1);
+export const MODIFY_ICON = '✎';
+
+// Idea bubbles
+export const IDEA_ICON = '💭';
+export const IDEA_ICON_SIZE = 11;
+export const IDEA_NOTE_SIZE = 8;
+export const IDEA_NOTE_MAX = 12;
+export const ELLIPSIS = '…';
+export const IDEA_HEIGHT = px(20);
+export const IDEA_RADIUS = px(10);
+export const IDEA_FILL_OPACITY = 0.12;
+export const IDEA_OUTLINE_OPACITY = 0.7;
+export const IDEA_OUTLINE_WIDTH = px(1.2);
+
+/** Pills and bubbles keep this far from the left edge and from the price scale. */
+export const MARKER_EDGE_MARGIN = px(4);
+/** The width of the price scale, which pills and bubbles stay clear of. */
+const _SCALE_WIDTH = 60;
+
+const _WHITE = '#FFFFFF';
+
+/** Dashes `dash` long, one every `period` along the outline, from its start. */
+export interface DashPattern {
+  readonly dash: Px;
+  readonly period: Px;
+}
+
+export interface LineShape {
+  readonly x1: Px;
+  readonly y1: Px;
+  readonly x2: Px;
+  readonly y2: Px;
+  readonly color: string;
+  readonly opacity: number;
+  readonly width: Px;
+  readonly dash: DashPattern | null;
+}
+
+export interface RoundRectShape {
+  readonly left: Px;
+  readonly top: Px;
+  readonly width: Px;
+  readonly height: Px;
+  readonly radius: Px;
+  readonly fill: string;
+  readonly fillOpacity: number;
+  readonly stroke: string;
+  readonly strokeOpacity: number;
+  readonly strokeWidth: Px;
+  readonly dash: DashPattern | null;
+}
+
+export interface TextShape {
+  readonly text: string;
+  readonly x: Px;
+  /** The baseline. */
+  readonly y: Px;
+  readonly fontSize: number;
+  readonly color: string;
+  readonly bold: boolean;
+  readonly anchor: 'start' | 'middle';
+  readonly width: Px;
+}
+
+export interface CircleShape {
+  readonly cx: Px;
+  readonly cy: Px;
+  readonly r: Px;
+  readonly fill: string;
+}
+
+interface _MarkerBase {
+  /** Stable across pans: the entry id, and its occurrence when ids repeat. */
+  readonly key: string;
+  readonly logId: number;
+}
+
+export interface EntryPillGeometry extends _MarkerBase {
+  readonly kind: 'entry';
+  readonly buy: boolean;
+  readonly flipped: boolean;
+  readonly stem: LineShape;
+  readonly pill: RoundRectShape;
+  readonly circle: CircleShape;
+  readonly letter: TextShape;
+  readonly texts: readonly TextShape[];
+}
+
+export interface ModifyPillGeometry extends _MarkerBase {
+  readonly kind: 'modify';
+  readonly pill: RoundRectShape;
+  readonly text: TextShape;
+}
+
+export interface IdeaBubbleGeometry extends _MarkerBase {
+  readonly kind: 'idea';
+  readonly bubble: RoundRectShape;
+  readonly texts: readonly TextShape[];
+}
+
+export type MarkerGeometry = EntryPillGeometry | ModifyPillGeometry | IdeaBubbleGeometry;
+
+export interface MarkerLayerGeometry {
+  /** Drawn first, under every marker. */
+  readonly connectors: readonly LineShape[];
+  /** In journal order, each over the earlier ones. */
+  readonly markers: readonly MarkerGeometry[];
+}
+
+/** "$150" for a whole price, "$150.25" otherwise. */
+export function priceLabel(value: number): string {
+  return `$${formatFixed(value, Number.isInteger(value) ? 0 : 2)}`;
+}
+
+/** The note of an idea bubble: its first 12 characters and "…" when longer. */
+export function ideaNote(note: string): string {
+  // Counted by code point, so an emoji is never cut in half.
+  const chars = Array.from(note);
+  return chars.length > IDEA_NOTE_MAX ? chars.slice(0, IDEA_NOTE_MAX).join('') + ELLIPSIS : note;
+}
+
+/** The emotion's emoji, or null for no emotion, one outside the table, or a detail of the wrong type. */
+export function emotionEmoji(log: TradeLog): string | null {
+  let code: string;
+  try {
+    code = log.emotion;
+  } catch {
+    return null;
+  }
+  return emotionStyle(code)?.emoji ?? null;
+}
+
+function _text(
+  text: string,
+  x: number,
+  centreY: number,
+  fontSize: number,
+  color: string,
+  width: Px = measureText(text, fontSize),
+): TextShape {
+  return {
+    text,
+    x: px(x),
+    y: centredBaseline(centreY, fontSize),
+    fontSize,
+    color,
+    bold: false,
+    anchor: 'start',
+    width,
+  };
+}
+
+/** A left edge clamped into [4, B − width − 4]; 4 when the chart is too narrow for the range. */
+function _clampedLeft(centreX: number, width: number, chartWidth: Px): Px {
+  const max = chartWidth - _SCALE_WIDTH - width - MARKER_EDGE_MARGIN;
+  return px(Math.max(MARKER_EDGE_MARGIN, Math.min(centreX - width / 2, max)));
+}
+
+export function connector(from: MarkerAnchor, to: MarkerAnchor): LineShape {
+  return {
+    x1: from.x,
+    y1: from.y,
+    x2: to.x,
+    y2: to.y,
+    color: Palette.modification,
+    opacity: CONNECTOR_OPACITY,
+    width: CONNECTOR_WIDTH,
+    dash: CONNECTOR_DASH,
+  };
+}
+
+export function entryPill(anchor: MarkerAnchor, chartWidth: Px, key: string): EntryPillGeometry {
+  const { log, x, y } = anchor;
+  const buy = isBuyLog(log);
+  const color = buy ? Palette.terminalBuy : Palette.terminalSell;
+
+  const label = log.price > 0 ? priceLabel(log.price) : null;
+  const emoji = emotionEmoji(log);
+  const labelWidth = label === null ? px(0) : measureText(label, ENTRY_LABEL_SIZE);
+  const emojiWidth = emoji === null ? px(0) : measureText(emoji, EMOJI_SIZE);
+  const contents =
+    (label === null ? 0 : labelWidth + CONTENT_GAP) +
+    (emoji === null ? 0 : emojiWidth + CONTENT_GAP) +
+    (label === null && emoji === null ? 0 : CONTENT_GAP);
+
+  const flipped = x + ENTRY_CIRCLE_RADIUS + contents > chartWidth - FLIP_MARGIN;
+  const width = contents + 2 * ENTRY_CIRCLE_RADIUS;
+  const left = flipped ? x + ENTRY_CIRCLE_RADIUS - width : x - ENTRY_CIRCLE_RADIUS;
+  const pending = log.status === 'pending';
+
+  const texts: TextShape[] = [];
+  let cursor = flipped ? left + CONTENT_GAP : x + ENTRY_TEXT_OFFSET;
+  if (label !== null) {
+    texts.push(_text(label, cursor, y, ENTRY_LABEL_SIZE, Palette.textBright, labelWidth));
+    cursor += labelWidth + CONTENT_GAP;
+  }
+  if (emoji !== null) texts.push(_text(emoji, cursor, y, EMOJI_SIZE, color, emojiWidth));
+
+  const letter = buy ? 'B' : 'S';
+  return {
+    kind: 'entry',
+    key,
+    logId: log.id,
+    buy,
+    flipped,
+    stem: {
+      x1: x,
+      y1: px(buy ? y + STEM_FAR : y - STEM_FAR),
+      x2: x,
+      y2: px(buy ? y + STEM_NEAR : y - STEM_NEAR),
+      color,
+      opacity: STEM_OPACITY,
+      width: STEM_WIDTH,
+      dash: null,
+    },
+    pill: {
+      left: px(left),
+      top: px(y - ENTRY_PILL_HEIGHT / 2),
+      width: px(width),
+      height: ENTRY_PILL_HEIGHT,
+      radius: ENTRY_PILL_RADIUS,
+      fill: color,
+      fillOpacity: ENTRY_FILL_OPACITY,
+      stroke: color,
+      strokeOpacity: pending ? PENDING_OUTLINE_OPACITY : 1,
+      strokeWidth: ENTRY_OUTLINE_WIDTH,
+      dash: pending ? OUTLINE_DASH : null,
+    },
+    circle: { cx: x, cy: y, r: ENTRY_CIRCLE_RADIUS, fill: color },
+    letter: {
+      ..._text(letter, x, y, ENTRY_LETTER_SIZE, buy ? _WHITE : Palette.page),
+      bold: true,
+      anchor: 'middle',
+    },
+    texts,
+  };
+}
+
+export function modifyPill(anchor: MarkerAnchor, chartWidth: Px, key: string): ModifyPillGeometry {
+  const { log, x, y } = anchor;
+  const label = log.price > 0 ? `${MODIFY_ICON} ${priceLabel(log.price)}` : MODIFY_ICON;
+  const textWidth = measureText(label, MODIFY_TEXT_SIZE);
+  const width = textWidth + 2 * MODIFY_PADDING;
+  const left = _clampedLeft(x, width, chartWidth);
+  return {
+    kind: 'modify',
+    key,
+    logId: log.id,
+    pill: {
+      left,
+      top: px(y - MODIFY_PILL_HEIGHT / 2),
+      width: px(width),
+      height: MODIFY_PILL_HEIGHT,
+      radius: MODIFY_PILL_RADIUS,
+      fill: Palette.modification,
+      fillOpacity: MODIFY_FILL_OPACITY,
+      stroke: Palette.modification,
+      strokeOpacity: MODIFY_OUTLINE_OPACITY,
+      strokeWidth: MODIFY_OUTLINE_WIDTH,
+      dash: OUTLINE_DASH,
+    },
+    text: _text(label, left + MODIFY_PADDING, y, MODIFY_TEXT_SIZE, Palette.modification, textWidth),
+  };
+}
+
+export function ideaBubble(anchor: MarkerAnchor, chartWidth: Px, key: string): IdeaBubbleGeometry {
+  const { log, x, y } = anchor;
+  const emoji = emotionEmoji(log);
+  const note = log.oridText ? ideaNote(log.oridText) : null;
+  const parts: { text: string; size: number; width: Px }[] = [
+    { text: IDEA_ICON, size: IDEA_ICON_SIZE, width: measureText(IDEA_ICON, IDEA_ICON_SIZE) },
+  ];
+  if (emoji !== null)
+    parts.push({ text: emoji, size: EMOJI_SIZE, width: measureText(emoji, EMOJI_SIZE) });
+  if (note !== null) {
+    parts.push({ text: note, size: IDEA_NOTE_SIZE, width: measureText(note, IDEA_NOTE_SIZE) });
+  }
+  let width = CONTENT_GAP as number;
+  for (const p of parts) width += p.width + CONTENT_GAP;
+
+  const left = _clampedLeft(x, width, chartWidth);
+  const texts: TextShape[] = [];
+  let cursor = left + CONTENT_GAP;
+  for (const p of parts) {
+    texts.push(_text(p.text, cursor, y, p.size, Palette.idea, p.width));
+    cursor += p.width + CONTENT_GAP;
+  }
+  return {
+    kind: 'idea',
+    key,
+    logId: log.id,
+    bubble: {
+      left,
+      top: px(y - IDEA_HEIGHT / 2),
+      width: px(width),
+      height: IDEA_HEIGHT,
+      radius: IDEA_RADIUS,
+      fill: Palette.idea,
+      fillOpacity: IDEA_FILL_OPACITY,
+      stroke: Palette.idea,
+      strokeOpacity: IDEA_OUTLINE_OPACITY,
+      strokeWidth: IDEA_OUTLINE_WIDTH,
+      dash: null,
+    },
+    texts,
+  };
+}
+
+/** Connectors from each anchored order to its anchored modifications, then every marker. */
+export function markerGeometry(anchors: AnchorSet, chartWidth: Px): MarkerLayerGeometry {
+  const connectors: LineShape[] = [];
+  const markers: MarkerGeometry[] = [];
+  const seen = new Map<number, number>();
+  for (const anchor of anchors.list) {
+    const { log } = anchor;
+    // A cancellation never has an anchor, so only modifications are ever joined.
+    if (log.parentLogId !== null && (log.actionType === 'MODIFY' || log.actionType === 'CANCEL')) {
+      const parent = anchors.byId.get(log.parentLogId);
+      if (parent) connectors.push(connector(parent, anchor));
+    }
+    const occurrence = seen.get(log.id) ?? 0;
+    seen.set(log.id, occurrence + 1);
+    const key = `${log.id}:${occurrence}`;
+    switch (anchor.kind) {
+      case 'idea':
+        markers.push(ideaBubble(anchor, chartWidth, key));
+        break;
+      case 'modify':
+        markers.push(modifyPill(anchor, chartWidth, key));
+        break;
+      case 'entry':
+        markers.push(entryPill(anchor, chartWidth, key));
+        break;
+      default:
+        ensureNever(anchor.kind);
+    }
+  }
+  return { connectors, markers };
+}

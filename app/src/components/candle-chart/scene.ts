@@ -1,0 +1,254 @@
+// The view step: candles, scales and journal entries turned into the shapes the SVG layer draws.
+// Candles become four path strings (up and down wicks and bodies), so the number of SVG nodes stays
+// the same however many candles are in view; markers exist only for anchors inside the plot.
+import { formatFixed, type TradeLog } from '@tavrin/core';
+import {
+  candleX,
+  isMarkable,
+  markerAnchors,
+  priceY,
+  ZOOM_IN_LEFT,
+  ZOOM_IN_RIGHT,
+  ZOOM_OUT_LEFT,
+  ZOOM_OUT_RIGHT,
+  TOOLBAR_HEIGHT,
+  type ChartCandle,
+  type ChartLayout,
+} from './layout';
+import { markerGeometry, type MarkerLayerGeometry } from './markers';
+import { centredBaseline } from './text-metrics';
+import { px, type Px } from './units';
+
+/** A candle body is this share of its slot. */
+export const BODY_SHARE = 0.7;
+export const MIN_BODY_HEIGHT = px(1);
+/** The lower pane's bars leave this much space at its top and bottom. */
+export const LOWER_PANE_INSET = px(4);
+export const SCALE_LABEL_SIZE = 9;
+/** Price labels start this far right of the plot. */
+export const SCALE_LABEL_INSET = px(6);
+/** Date labels are at least this far apart. */
+export const DATE_LABEL_SPACING = px(70);
+/** Date labels keep this far from the plot's ends, so they are not cut. */
+export const DATE_LABEL_EDGE = px(16);
+export const DATE_LABEL_SIZE = 9;
+/** No more grid lines than this, whatever the pane height. */
+export const MAX_GRID_LINES = 40;
+/** A zoom button inside its slot of the toolbar strip. */
+export const ZOOM_BUTTON_INSET = px(2);
+export const ZOOM_BUTTON_TOP = px(5);
+export const ZOOM_BUTTON_RADIUS = px(6);
+export const ZOOM_LABEL_SIZE = 16;
+
+const _HOUR_MS = 3_600_000;
+const _DAY_MS = 86_400_000;
+/** Candle spacing at or above which dates read as months. */
+const _MONTHLY_SPACING_MS = 20 * _DAY_MS;
+/** Candle spacing below which labels read as times of day. */
+const _INTRADAY_SPACING_MS = 20 * _HOUR_MS;
+
+export interface GridLine {
+  readonly y: Px;
+  readonly label: string;
+  readonly labelY: Px;
+}
+
+export interface DateLabel {
+  readonly x: Px;
+  readonly label: string;
+}
+
+export interface LastPriceTag {
+  readonly y: Px;
+  readonly label: string;
+  readonly up: boolean;
+}
+
+export interface ZoomButton {
+  readonly kind: 'out' | 'in';
+  readonly left: Px;
+  readonly top: Px;
+  readonly width: Px;
+  readonly height: Px;
+  readonly labelX: Px;
+  readonly labelY: Px;
+}
+
+export interface CandleScene {
+  readonly layout: ChartLayout;
+  /** False without a main pane, a plot or visible candles: only the toolbar is drawn. */
+  readonly drawn: boolean;
+  readonly upWicks: string;
+  readonly upBodies: string;
+  readonly downWicks: string;
+  readonly downBodies: string;
+  readonly lowerUp: string;
+  readonly lowerDown: string;
+  readonly grid: readonly GridLine[];
+  readonly dates: readonly DateLabel[];
+  readonly lastPrice: LastPriceTag | null;
+}
+
+function _n(v: number): string {
+  return String(Math.round(v * 10) / 10);
+}
+
+function _decimalsFor(step: number): number {
+  return step >= 1 ? 0 : Math.ceil(-Math.log10(step) - 1e-9);
+}
+
+/** The typical spacing of the candles, from the first few pairs. */
+export function candleSpacingMs(candles: readonly ChartCandle[]): number {
+  const diffs: number[] = [];
+  for (let i = 1; i < Math.min(candles.length, 21); i++) {
+    diffs.push(Math.abs(candles[i - 1].dateMs - candles[i].dateMs));
+  }
+  if (diffs.length === 0) return _DAY_MS;
+  diffs.sort((a, b) => a - b);
+  return diffs[Math.floor(diffs.length / 2)];
+}
+
+const _pad = (v: number) => String(v).padStart(2, '0');
+
+/** A candle's date in the device's zone: a time of day, a day, or a month by the candle spacing. */
+export function dateLabel(dateMs: number, spacingMs: number): string {
+  const d = new Date(dateMs);
+  if (spacingMs < _INTRADAY_SPACING_MS) return `${_pad(d.getHours())}:${_pad(d.getMinutes())}`;
+  if (spacingMs < _MONTHLY_SPACING_MS) return `${_pad(d.getMonth() + 1)}/${_pad(d.getDate())}`;
+  return `${d.getFullYear()}/${_pad(d.getMonth() + 1)}`;
+}
+
+export const ZOOM_BUTTONS: readonly ZoomButton[] = [
+  { kind: 'out' as const, from: ZOOM_OUT_LEFT, to: ZOOM_OUT_RIGHT },
+  { kind: 'in' as const, from: ZOOM_IN_LEFT, to: ZOOM_IN_RIGHT },
+].map(({ kind, from, to }) => {
+  const height = TOOLBAR_HEIGHT - 2 * ZOOM_BUTTON_TOP;
+  return {
+    kind,
+    left: px(from + ZOOM_BUTTON_INSET),
+    top: ZOOM_BUTTON_TOP,
+    width: px(to - from - 2 * ZOOM_BUTTON_INSET),
+    height: px(height),
+    labelX: px((from + to) / 2),
+    labelY: centredBaseline(TOOLBAR_HEIGHT / 2, ZOOM_LABEL_SIZE),
+  };
+});
+
+const _EMPTY_SCENE = {
+  drawn: false,
+  upWicks: '',
+  upBodies: '',
+  downWicks: '',
+  downBodies: '',
+  lowerUp: '',
+  lowerDown: '',
+  grid: [],
+  dates: [],
+  lastPrice: null,
+} as const;
+
+/** Candles, grid, price and date labels and the lower pane for one layout. */
+export function candleScene(candles: readonly ChartCandle[], layout: ChartLayout): CandleScene {
+  const { frame, range, scale, state } = layout;
+  if (range === null || scale === null || frame.paneHeight <= 0 || frame.plotWidth <= 0) {
+    return { layout, ..._EMPTY_SCENE };
+  }
+  const flat = !(scale.top > scale.bottom);
+  const yOf = (v: number): number =>
+    flat ? frame.paneTop + frame.paneHeight / 2 : priceY(v, scale, frame);
+
+  const w = state.candleWidth;
+  const half = (w * BODY_SHARE) / 2;
+  const up: string[] = [];
+  const upBodies: string[] = [];
+  const down: string[] = [];
+  const downBodies: string[] = [];
+  const lowerUp: string[] = [];
+  const lowerDown: string[] = [];
+
+  let widest = 0;
+  for (let i = range.first; i <= range.last; i++) {
+    widest = Math.max(widest, candles[i].high - candles[i].low);
+  }
+  const lowerBase = frame.lowerBottom - LOWER_PANE_INSET;
+  const lowerSpan = Math.max(0, frame.lowerBottom - frame.lowerTop - 2 * LOWER_PANE_INSET);
+
+  for (let i = range.first; i <= range.last; i++) {
+    const c = candles[i];
+    const x = candleX(i, state, frame.plotWidth);
+    const rising = c.close >= c.open;
+    const yOpen = yOf(c.open);
+    const yClose = yOf(c.close);
+    const top = Math.min(yOpen, yClose);
+    const height = Math.max(MIN_BODY_HEIGHT, Math.abs(yOpen - yClose));
+    const wick = `M${_n(x)} ${_n(yOf(c.high))}V${_n(yOf(c.low))}`;
+    const body = `M${_n(x - half)} ${_n(top)}h${_n(2 * half)}v${_n(height)}h${_n(-2 * half)}z`;
+    (rising ? up : down).push(wick);
+    (rising ? upBodies : downBodies).push(body);
+    if (lowerSpan > 0 && widest > 0) {
+      const barHeight = Math.max(MIN_BODY_HEIGHT, ((c.high - c.low) / widest) * lowerSpan);
+      const bar = `M${_n(x - half)} ${_n(lowerBase)}v${_n(-barHeight)}h${_n(2 * half)}v${_n(barHeight)}z`;
+      (rising ? lowerUp : lowerDown).push(bar);
+    }
+  }
+
+  const grid: GridLine[] = [];
+  if (!flat && scale.step > 0) {
+    const decimals = _decimalsFor(scale.step);
+    const lines = Math.min(Math.round((scale.top - scale.bottom) / scale.step), MAX_GRID_LINES);
+    for (let j = 0; j <= lines; j++) {
+      const v = scale.bottom + j * scale.step;
+      const y = priceY(v, scale, frame);
+      grid.push({
+        y,
+        label: formatFixed(v, decimals),
+        labelY: centredBaseline(y, SCALE_LABEL_SIZE),
+      });
+    }
+  }
+
+  const spacing = candleSpacingMs(candles);
+  const every = Math.max(1, Math.ceil(DATE_LABEL_SPACING / w));
+  const dates: DateLabel[] = [];
+  for (let i = Math.ceil(range.first / every) * every; i <= range.last; i += every) {
+    const x = candleX(i, state, frame.plotWidth);
+    if (x < DATE_LABEL_EDGE || x > frame.plotWidth - DATE_LABEL_EDGE) continue;
+    dates.push({ x, label: dateLabel(candles[i].dateMs, spacing) });
+  }
+
+  // Only while the newest candle is in view; a clamped tag at a pane edge would mislead.
+  const newest = candles[0];
+  const lastPrice: LastPriceTag | null =
+    range.first === 0
+      ? {
+          y: px(yOf(newest.close)),
+          label: formatFixed(newest.close, 2),
+          up: newest.close >= newest.open,
+        }
+      : null;
+
+  return {
+    layout,
+    drawn: true,
+    upWicks: up.join(''),
+    upBodies: upBodies.join(''),
+    downWicks: down.join(''),
+    downBodies: downBodies.join(''),
+    lowerUp: lowerUp.join(''),
+    lowerDown: lowerDown.join(''),
+    grid,
+    dates,
+    lastPrice,
+  };
+}
+
+/** The marker layer's shapes, or null when nothing can be drawn (no pane, flat range, no journal). */
+export function markerScene(
+  layout: ChartLayout,
+  candles: readonly ChartCandle[],
+  logs: readonly TradeLog[],
+  indexes: Int32Array,
+): MarkerLayerGeometry | null {
+  if (logs.length === 0 || !isMarkable(layout)) return null;
+  return markerGeometry(markerAnchors(layout, candles, logs, indexes), layout.frame.width);
+}
