@@ -1,7 +1,16 @@
 // Starts the app's stores the way start-up does, on in-memory adapters, and renders the root.
 import { render } from '@testing-library/react-native';
 import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { LazyStoreSet, StoresContextProvider } from '../src/components/app-stores';
+import { OverlayHost } from '../src/components/overlay-host';
 import { startUp, TavrinApp, type AppStores } from '../src/main';
+import { ListsProvider } from '../src/providers/lists-provider';
+import { StockProvider } from '../src/providers/stock-provider';
+import { AppRouter } from '../src/router/app-router';
+import { createNavHistory } from '../src/router/nav-history';
+import { NavigatorProvider } from '../src/router/navigation-context';
+import { Navigator } from '../src/router/navigator';
 import { createMemoryAdapters, type MemoryPlatformAdapters } from '../src/platform/memory';
 import { nodeFetch } from './node-fetch';
 
@@ -41,4 +50,29 @@ export async function startStores(options: HarnessOptions = {}): Promise<Harness
 
 export function renderApp(harness: Harness) {
   return render(<TavrinApp {...harness.stores} preferences={harness.adapters.preferences} />);
+}
+
+/** One screen on its own, with the stores, overlays and a navigator but without the update gate. */
+export function renderScreen(harness: Harness, screen: React.ReactElement) {
+  const { stores, adapters } = harness;
+  const set = new LazyStoreSet({
+    ...stores,
+    createStock: () => new StockProvider({ preferences: adapters.preferences }),
+    createLists: () => new ListsProvider(),
+  });
+  const navigator = new Navigator(AppRouter.create(stores.auth), createNavHistory());
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+  const result = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <StoresContextProvider stores={set}>
+        <OverlayHost>
+          <NavigatorProvider navigator={navigator}>{screen}</NavigatorProvider>
+        </OverlayHost>
+      </StoresContextProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...result, navigator };
 }
