@@ -278,9 +278,14 @@ function gapDecimals(t: Token): number | null {
   for (let i = 0; i < g.length; i++)
     if (/\d/.test(text[i]) && /\d/.test(text[i + 1])) between.push(i);
   if (between.length < 1) return null;
-  const sorted = between.map((i) => g[i]).sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  const wide = between.filter((i) => g[i] > h * 0.3 && g[i] > median + h * 0.2);
+  const wide = between.filter((i) => {
+    const others = between
+      .filter((j) => j !== i)
+      .map((j) => g[j])
+      .sort((a, b) => a - b);
+    const usual = others.length ? others[Math.floor(others.length / 2)] : h * 0.08;
+    return g[i] > h * 0.3 && g[i] > usual + h * 0.2;
+  });
   if (wide.length !== 1) return null;
   const after = text.slice(wide[0] + 1).replace(/\D/g, '').length;
   return after > 0 ? after : null;
@@ -364,7 +369,15 @@ function tableRows(lines: Line[], table: Table, end: number, hint: string | null
   const data = lines.slice(table.last + 1, end);
   const cellsOf = (line: Line) => {
     const cells: Token[][] = cols.map(() => []);
-    for (const t of line.tokens) cells[columnOf(t, cols)].push(t);
+    let prev: { t: Token; col: number } | null = null;
+    for (const t of line.tokens) {
+      const overlaps = cols.some((c) => Math.min(c.x1, t.x1) - Math.max(c.x0, t.x0) > 0);
+      // a word past its header's edge ("PM" after "2:05") stays with the word just before it
+      const col =
+        !overlaps && prev && t.x0 - prev.t.x1 <= line.height * 0.8 ? prev.col : columnOf(t, cols);
+      cells[col].push(t);
+      prev = { t, col };
+    }
     return cells;
   };
   const split = data.map((l) => ({ line: l, cells: cellsOf(l) }));
@@ -477,7 +490,9 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     const at = raw === '@' || raw === '×' || w === 'at' || w === 'x' || /^@\$?\d/.test(raw);
     if (!at) continue;
     let q = i - 1;
-    while (q >= 0 && UNIT_WORDS.has(words[q])) q--;
+    // "10 shares at", "10 AAPL at", "10 shares of AAPL at"
+    while (q >= 0 && (UNIT_WORDS.has(words[q]) || words[q] === 'of' || isSymbolLike(toks[q].text)))
+      q--;
     const qc = num(q);
     const pIndex = /^@\$?\d/.test(toks[i].text) ? i : i + 1;
     const pc =

@@ -1,0 +1,52 @@
+// The daily import allowance: reads of screenshots per user and US Eastern day, counted in SQLite so
+// that it holds across restarts and across several service processes on one database file.
+import { easternNow, fmtDate } from '@tavrin/core';
+import type Database from 'better-sqlite3';
+
+/** Trade and ticker reads together; the app's texts say "10 per day". */
+export const DAILY_IMPORT_LIMIT = 10;
+
+/** The table; apply it as one schema step after the accounts table exists. */
+export const IMPORT_QUOTA_SCHEMA_SQL = `
+  CREATE TABLE IF NOT EXISTS import_reads (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    PRIMARY KEY (user_id, day)
+  );
+`;
+
+export interface ImportQuota {
+  /** Counts one read for the user's day; false (and nothing counted) when the day's reads are used up. */
+  take(userId: number, day: string): Promise<boolean>;
+  /** Takes back one read of the day (a read that gave the user nothing). */
+  giveBack(userId: number, day: string): Promise<void>;
+}
+
+/** The Eastern day of an instant, "YYYY-MM-DD": the allowance renews at midnight New York time. */
+export function importDay(now: Date): string {
+  return fmtDate(easternNow(now));
+}
+
+export function sqliteImportQuota(db: Database.Database, limit = DAILY_IMPORT_LIMIT): ImportQuota {
+  // One statement: the check and the increment cannot interleave with another process's.
+  const take = db.prepare<[number, string, number], { count: number }>(
+    `INSERT INTO import_reads (user_id, day, count) VALUES (?, ?, 1)
+     ON CONFLICT (user_id, day) DO UPDATE SET count = count + 1 WHERE count < ?
+     RETURNING count`,
+  );
+  const giveBack = db.prepare(
+    'UPDATE import_reads SET count = count - 1 WHERE user_id = ? AND day = ? AND count > 0',
+  );
+  const prune = db.prepare('DELETE FROM import_reads WHERE user_id = ? AND day < ?');
+  return {
+    async take(userId, day) {
+      const row = take.get(userId, day, limit);
+      if (row?.count === 1) prune.run(userId, day);
+      return row !== undefined;
+    },
+    async giveBack(userId, day) {
+      giveBack.run(userId, day);
+    },
+  };
+}

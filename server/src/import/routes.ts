@@ -1,0 +1,153 @@
+// POST /api/import/parse and /api/import/parse-tickers: a screenshot in, trade rows or symbols out.
+//
+// Answers the app sorts by their text: 429 (and "limit") for a used-up day, 422 with "RETAKE" or
+// "NO_TICKERS" when the image holds nothing to read, 400 for a body that is not a PNG or JPEG.
+import { isValidTicker } from '@tavrin/core';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { currentUser } from '../auth/user';
+import { ImageDecodeError, sniffMediaType, type MediaType } from './image';
+import type { WordReader } from './ocr-reader';
+import { DAILY_IMPORT_LIMIT, importDay, type ImportQuota } from './quota';
+import { parseTickers } from './ticker-parser';
+import { parseTrades } from './trade-parser';
+import type { OcrWord } from './words';
+
+export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+// Base64 of the largest image plus room for the rest of the JSON; the service's default stays 1 MB.
+const BODY_LIMIT = Math.ceil((MAX_IMAGE_BYTES * 4) / 3) + 64 * 1024;
+
+export interface ImportRoutesOptions {
+  reader: WordReader;
+  quota: ImportQuota;
+  now?: () => Date;
+  /** Defaults to the signed-in user of the authenticated scope. */
+  userId?: (request: FastifyRequest) => number;
+}
+
+interface ParseBody {
+  image: string;
+  mediaType: string;
+  tickerHint?: string;
+}
+
+const bodySchema = {
+  type: 'object',
+  required: ['image', 'mediaType'],
+  properties: {
+    image: { type: 'string' },
+    mediaType: { type: 'string', enum: ['image/png', 'image/jpeg'] },
+    tickerHint: { type: 'string', maxLength: 32 },
+  },
+} as const;
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+class BadImage extends Error {}
+
+/** The image bytes of a body, or a reason a person can read. Messages avoid the word the app takes for the daily cap. */
+export function imageFromBody(body: ParseBody): { bytes: Buffer; mediaType: MediaType } {
+  const text = body.image.replace(/\s+/g, '');
+  if (text.length === 0) throw new BadImage('image is empty');
+  if (text.length % 4 !== 0 || !BASE64.test(text))
+    throw new BadImage('image must be Base64 (standard alphabet, padded)');
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  if ((text.length / 4) * 3 - padding > MAX_IMAGE_BYTES)
+    throw new BadImage('image is larger than 10 MB');
+  const bytes = Buffer.from(text, 'base64');
+  const actual = sniffMediaType(bytes);
+  if (!actual) throw new BadImage('image is neither a PNG nor a JPEG');
+  if (actual !== body.mediaType)
+    throw new BadImage(`mediaType is ${body.mediaType} but the image is ${actual}`);
+  return { bytes, mediaType: actual };
+}
+
+function hintOf(body: ParseBody): string | null {
+  if (body.tickerHint === undefined) return null;
+  const hint = body.tickerHint.trim().toUpperCase();
+  if (hint === '') return null;
+  if (!isValidTicker(hint))
+    throw new BadImage('tickerHint must be 1 to 15 letters, digits or . - ^ =');
+  return hint;
+}
+
+export const importRoutes: FastifyPluginAsync<ImportRoutesOptions> = async (app, opts) => {
+  const now = opts.now ?? (() => new Date());
+  const userOf = opts.userId ?? ((request: FastifyRequest) => currentUser(request).id);
+
+  /** Checks the body, counts the read, reads the words; a read that yields nothing is not counted. */
+  async function read(
+    request: FastifyRequest<{ Body: ParseBody }>,
+    reply: FastifyReply,
+    use: (
+      words: OcrWord[],
+      hint: string | null,
+    ) => { ok: true; body: unknown } | { ok: false; error: string },
+  ) {
+    let bytes: Buffer;
+    let hint: string | null;
+    try {
+      bytes = imageFromBody(request.body).bytes;
+      hint = hintOf(request.body);
+    } catch (err) {
+      if (err instanceof BadImage) return reply.code(400).send({ error: err.message });
+      throw err;
+    }
+    const userId = userOf(request);
+    const day = importDay(now());
+    if (!(await opts.quota.take(userId, day))) {
+      return reply.code(429).send({
+        error: `Daily import limit reached (${DAILY_IMPORT_LIMIT} per day). Try again tomorrow.`,
+      });
+    }
+    let result: { ok: true; body: unknown } | { ok: false; error: string };
+    try {
+      result = use(await opts.reader.readWords(bytes), hint);
+    } catch (err) {
+      await opts.quota.giveBack(userId, day);
+      if (err instanceof ImageDecodeError) return reply.code(400).send({ error: err.message });
+      throw err;
+    }
+    if (!result.ok) {
+      await opts.quota.giveBack(userId, day);
+      return reply.code(422).send({ error: result.error });
+    }
+    return reply.send(result.body);
+  }
+
+  app.post<{ Body: ParseBody }>(
+    '/api/import/parse',
+    { bodyLimit: BODY_LIMIT, schema: { body: bodySchema } },
+    (request, reply) =>
+      read(request, reply, (words, hint) => {
+        const t = now();
+        const [year, month, day] = importDay(t).split('-').map(Number);
+        const parsed = parseTrades(words, { tickerHint: hint, today: { year, month, day } });
+        return parsed.found
+          ? { ok: true, body: { trades: parsed.trades } }
+          : { ok: false, error: 'RETAKE: no order list could be read in the image' };
+      }),
+  );
+
+  app.post<{ Body: ParseBody }>(
+    '/api/import/parse-tickers',
+    {
+      bodyLimit: BODY_LIMIT,
+      schema: {
+        body: {
+          ...bodySchema,
+          properties: {
+            image: bodySchema.properties.image,
+            mediaType: bodySchema.properties.mediaType,
+          },
+        },
+      },
+    },
+    (request, reply) =>
+      read(request, reply, (words) => {
+        const tickers = parseTickers(words);
+        return tickers.length > 0
+          ? { ok: true, body: { tickers } }
+          : { ok: false, error: 'NO_TICKERS: no ticker symbols could be read in the image' };
+      }),
+  );
+};

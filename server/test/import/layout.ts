@@ -1,0 +1,24 @@
+// Word boxes drawn as text: each character is 10 px wide and each line 40 px tall, so a fixture reads
+// like the screen it stands for. Words are split at blanks.
+import type { OcrWord } from '../../src/import/words';
+
+export const CHAR = 10;
+export const LINE = 40;
+
+export function wordsOf(screen: string, options: { top?: number } = {}): OcrWord[] {
+  const words: OcrWord[] = [];
+  screen.split('\n').forEach((line, row) => {
+    for (const m of line.matchAll(/\S+/g)) {
+      const y0 = (options.top ?? 0) + row * LINE;
+      words.push({
+        text: m[0],
+        confidence: 95,
+        x0: m.index * CHAR,
+        x1: (m.index + m[0].length) * CHAR,
+        y0,
+        y1: y0 + 24,
+      });
+    }
+  });
+  return words;
+}

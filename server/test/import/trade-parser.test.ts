@@ -1,0 +1,331 @@
+import { describe, expect, it } from 'vitest';
+import { parseTrades, type TradeRow } from '../../src/import/trade-parser';
+import type { OcrWord } from '../../src/import/words';
+import { wordsOf } from './layout';
+
+const today = { year: 2024, month: 6, day: 3 };
+const parse = (screen: string | OcrWord[], tickerHint?: string) =>
+  parseTrades(typeof screen === 'string' ? wordsOf(screen) : screen, { today, tickerHint });
+
+const row = (over: Partial<TradeRow>): TradeRow => ({
+  ticker: 'AAPL',
+  direction: 'buy',
+  orderType: 'market',
+  status: 'filled',
+  actionType: 'entry',
+  quantity: 10,
+  price: 187.25,
+  datetime: '2024-03-07 14:05',
+  ...over,
+});
+
+/** A table with the given columns, in that order, and one cell per column for each row. */
+function table(columns: string[], rows: string[][]): string {
+  const widths = columns.map((c, i) => Math.max(c.length, ...rows.map((r) => r[i].length)) + 3);
+  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('');
+  return [line(columns), ...rows.map(line)].join('\n');
+}
+
+describe('column tables', () => {
+  const cells: Record<string, [string, string]> = {
+    Symbol: ['AAPL', 'TSLA'],
+    Side: ['Buy', 'Sell'],
+    Qty: ['10', '5'],
+    Price: ['187.25', '201.50'],
+    Status: ['Filled', 'Cancelled'],
+    Time: ['03/07/24 2:05 PM', '03/08/24 10:15 AM'],
+  };
+  const expected = [
+    row({}),
+    row({
+      ticker: 'TSLA',
+      direction: 'sell',
+      quantity: 5,
+      price: 201.5,
+      status: 'cancelled',
+      datetime: '2024-03-08 10:15',
+    }),
+  ];
+
+  it.each([
+    [['Symbol', 'Side', 'Qty', 'Price', 'Status', 'Time']],
+    [['Time', 'Symbol', 'Status', 'Price', 'Qty', 'Side']],
+    [['Price', 'Qty', 'Side', 'Symbol', 'Time', 'Status']],
+    [['Status', 'Time', 'Qty', 'Symbol', 'Side', 'Price']],
+  ])('reads the columns in the order %j by their headers', (columns) => {
+    const screen = table(
+      columns,
+      [0, 1].map((r) => columns.map((c) => cells[c][r])),
+    );
+    expect(parse(screen)).toEqual({ found: true, trades: expected });
+  });
+
+  it('finds the header below a title and ignores the lines above it', () => {
+    const screen = `9:41        5G 87%\nOrders\nHistory   Working\n${table(['Symbol', 'Qty', 'Price', 'Side'], [['AAPL', '10', '187.25', 'Buy']])}`;
+    expect(parse(screen).trades).toEqual([row({ datetime: '' })]);
+  });
+
+  it('reads a cell that wraps onto a second line (date over time, "Partially" over "filled")', () => {
+    const screen = [
+      'Symbol   Qty   Price     Status      Time',
+      '                         Partially   2024-03-07',
+      'NVDA     3     880.10',
+      '                         filled      14:05',
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({ ticker: 'NVDA', quantity: 3, price: 880.1, status: 'partial' }),
+    ]);
+  });
+
+  it('reads a header wrapped onto two lines ("Order" over "Type", "Avg" over "Price")', () => {
+    const screen = [
+      '                Order            Avg',
+      'Date     Side   Type     Qty     Price    Status',
+      '2024-03-07 Buy  Limit    10      187.25   Filled',
+    ].join('\n');
+    expect(parse(screen, 'AAPL').trades).toEqual([
+      row({ orderType: 'limit', datetime: '2024-03-07' }),
+    ]);
+  });
+
+  it('answers no rows for a header with nothing readable under it', () => {
+    expect(parse('Symbol  Side  Qty  Price  Status\n\nNo orders yet')).toEqual({
+      found: true,
+      trades: [],
+    });
+  });
+
+  it('asks for a new photo when the quantity or price column is cut off', () => {
+    expect(parse('Symbol   Side   Status   Time\nAAPL     Buy    Filled   03/07/24').found).toBe(
+      false,
+    );
+  });
+
+  it('takes the filled part of "5/10" and the fill price over the limit price', () => {
+    const screen = table(
+      ['Symbol', 'Qty', 'Limit Price', 'Avg Price', 'Status'],
+      [['AAPL', '5/10', '190.00', '187.25', 'Partially filled']],
+    );
+    expect(parse(screen).trades).toEqual([row({ quantity: 5, status: 'partial', datetime: '' })]);
+  });
+});
+
+describe('values in a table', () => {
+  const one = (
+    side: string,
+    status: string,
+    type: string,
+    time: string,
+    qty = '10',
+    price = '187.25',
+  ) =>
+    parse(
+      table(
+        ['Symbol', 'Side', 'Type', 'Qty', 'Price', 'Status', 'Time'],
+        [['AAPL', side, type, qty, price, status, time]],
+      ),
+    ).trades[0];
+
+  it.each([
+    ['Buy', 'buy'],
+    ['Sell', 'sell'],
+    ['Bought', 'buy'],
+    ['Sold', 'sell'],
+    ['Buy to open', 'buy'],
+    ['Sell to close', 'sell'],
+    ['Selltoclose', 'sell'],
+  ])('side %s reads as %s', (side, direction) => {
+    expect(one(side, 'Filled', 'Market', '03/07/24 2:05 PM').direction).toBe(direction);
+  });
+
+  it.each([
+    ['Filled', 'filled', 'entry'],
+    ['Executed', 'filled', 'entry'],
+    ['Partially filled', 'partial', 'entry'],
+    ['Cancelled', 'cancelled', 'entry'],
+    ['Canceled', 'cancelled', 'entry'],
+    ['Pending', 'pending', 'entry'],
+    ['Open', 'pending', 'entry'],
+    ['Working', 'pending', 'entry'],
+    ['Modified', 'pending', 'modify'],
+  ])('status %s reads as %s', (text, status, actionType) => {
+    const t = one('Buy to open', text, 'Market', '03/07/24 2:05 PM');
+    expect([t.status, t.actionType]).toEqual([status, actionType]);
+  });
+
+  it.each([
+    ['Market', 'market'],
+    ['Limit', 'limit'],
+    ['Stop', 'stop'],
+    ['Stop limit', 'stop_limit'],
+    ['LMT', 'limit'],
+  ])('order type %s reads as %s', (type, orderType) => {
+    expect(one('Buy', 'Filled', type, '03/07/24').orderType).toBe(orderType);
+  });
+
+  it.each([
+    ['3/7/24 2:05 PM', '2024-03-07 14:05'],
+    ['03/07/2024 2:05 PM', '2024-03-07 14:05'],
+    ['2024-03-07 14:05', '2024-03-07 14:05'],
+    ['Mar 7, 2024 2:05 PM', '2024-03-07 14:05'],
+    ['March 7, 2024 12:30 AM', '2024-03-07 00:30'],
+    ['3/7/24 14:05:33', '2024-03-07 14:05:33'],
+    ['3/7/24 2:05PM', '2024-03-07 14:05'],
+    ['3/7/24', '2024-03-07'],
+    ['9:45 AM', '2024-06-03 09:45'],
+    ['12:00 PM', '2024-06-03 12:00'],
+  ])('date and time %s read as %s', (time, datetime) => {
+    expect(one('Buy', 'Filled', 'Market', time).datetime).toBe(datetime);
+  });
+
+  it.each([
+    ['1,250', '187.25', 1250, 187.25],
+    ['10', '$1,234.56', 10, 1234.56],
+    ['2.5', '18.40', 2.5, 18.4],
+    ['1.250', '1.234.56', 1.25, 1234.56],
+  ])('quantity %s and price %s read as %d and %d', (qty, price, quantity, p) => {
+    const t = one('Buy', 'Filled', 'Market', '3/7/24', qty, price);
+    expect([t.quantity, t.price]).toEqual([quantity, p]);
+  });
+});
+
+describe('decimal points OCR lost', () => {
+  it('restores a quantity from the row amount ("2.5" read as "25")', () => {
+    const screen = table(
+      ['Symbol', 'Side', 'Qty', 'Price', 'Amount'],
+      [['AAPL', 'Buy', '25', '187.25', '468.13']],
+    );
+    expect(parse(screen).trades[0].quantity).toBe(2.5);
+  });
+
+  it('restores a price from the decimals the rest of its column shows', () => {
+    const screen = table(
+      ['Symbol', 'Side', 'Qty', 'Price'],
+      [
+        ['AAPL', 'Buy', '10', '18725'],
+        ['TSLA', 'Sell', '3', '201.50'],
+        ['NVDA', 'Buy', '1', '880.10'],
+      ],
+    );
+    expect(parse(screen).trades.map((t) => t.price)).toEqual([187.25, 201.5, 880.1]);
+  });
+
+  it('restores a point where the characters show a wide gap, but not a lost thousands comma', () => {
+    const words = wordsOf(
+      table(
+        ['Symbol', 'Side', 'Qty', 'Price'],
+        [
+          ['AAPL', 'Buy', '25', '18.40'],
+          ['TSLA', 'Buy', '1250', '18.40'],
+        ],
+      ),
+    );
+    const qty = (text: string) => words.find((w) => w.text === text)!;
+    qty('25').gaps = [9];
+    qty('1250').gaps = [9, 1, 1];
+    expect(parse(words).trades.map((t) => t.quantity)).toEqual([2.5, 1250]);
+  });
+
+  it('keeps a whole number when nothing says a point was lost', () => {
+    const screen = table(['Symbol', 'Side', 'Qty', 'Price'], [['AAPL', 'Buy', '25', '187.25']]);
+    expect(parse(screen).trades[0].quantity).toBe(25);
+  });
+});
+
+describe('ticker hint', () => {
+  it.each([
+    ['AAPI', 'AAPL'],
+    ['AAP1', 'AAPL'],
+    ['NVD4', 'NVDA'],
+  ])('makes the hinted symbol win a near read (%s)', (read, hint) => {
+    const screen = table(['Symbol', 'Side', 'Qty', 'Price'], [[read, 'Buy', '10', '187.25']]);
+    expect(parse(screen, hint).trades[0].ticker).toBe(hint);
+  });
+
+  it('leaves other symbols alone', () => {
+    const screen = table(['Symbol', 'Side', 'Qty', 'Price'], [['TSLA', 'Buy', '10', '187.25']]);
+    expect(parse(screen, 'AAPL').trades[0].ticker).toBe('TSLA');
+  });
+
+  it('names the rows of a table without a symbol column, else the title does', () => {
+    const rows = table(['Side', 'Qty', 'Price', 'Status'], [['Buy', '10', '187.25', 'Filled']]);
+    expect(parse(rows, 'MSFT').trades[0].ticker).toBe('MSFT');
+    expect(parse(`NVDA  Order history\n${rows}`).trades[0].ticker).toBe('NVDA');
+    expect(parse(rows).trades).toEqual([]);
+  });
+});
+
+describe('stacked cards', () => {
+  it('reads one-line cards', () => {
+    const screen = [
+      'AAPL  Buy  10 @ 187.25  Filled  03/07/24 2:05 PM',
+      '',
+      '',
+      'TSLA  Sell to close  5 @ 201.50  Cancelled  Mar 8, 2024 10:15 AM',
+    ].join('\n');
+    expect(parse(screen)).toEqual({
+      found: true,
+      trades: [
+        row({}),
+        row({
+          ticker: 'TSLA',
+          direction: 'sell',
+          quantity: 5,
+          price: 201.5,
+          status: 'cancelled',
+          datetime: '2024-03-08 10:15',
+        }),
+      ],
+    });
+  });
+
+  it('reads cards over several lines, with labels and a money total', () => {
+    const screen = [
+      'Activity',
+      'AAPL                 Limit Buy',
+      'Mar 7, 2024 2:05 PM  $1,872.50',
+      'Filled               10 shares at $187.25',
+      '',
+      '',
+      'NVDA                 Sold',
+      'Qty: 3   Price: $880.10',
+      'Pending  2024-03-07 14:05',
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({ orderType: 'limit' }),
+      row({ ticker: 'NVDA', direction: 'sell', quantity: 3, price: 880.1, status: 'pending' }),
+    ]);
+  });
+
+  it('reads a label grid under the symbol', () => {
+    const screen = [
+      'QQQ    Sell to close    Market',
+      'Qty      Price       Total',
+      '2,921    2,134.30    6,234,290.30',
+      'Executed · 2024-04-10 13:12',
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({
+        ticker: 'QQQ',
+        direction: 'sell',
+        quantity: 2921,
+        price: 2134.3,
+        datetime: '2024-04-10 13:12',
+      }),
+    ]);
+  });
+
+  it('gives "Bought 10 AAPL at 187.25" its symbol', () => {
+    expect(parse('Bought 10 AAPL at 187.25').trades).toEqual([row({ datetime: '' })]);
+  });
+});
+
+describe('nothing to read', () => {
+  it.each([
+    ['', 'an empty image'],
+    ['Good morning\nYour portfolio is up today', 'plain text'],
+    ['AAPL   Apple Inc.\nTSLA   Tesla, Inc.', 'symbols without orders'],
+  ])('%j is not an order list (%s)', (screen) => {
+    expect(parse(screen).found).toBe(false);
+  });
+});
