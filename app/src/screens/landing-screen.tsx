@@ -45,7 +45,7 @@ export function LandingScreen() {
   const navigation = useNavigation();
   const enter = () => navigation.push('/login');
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView style={styles.page} testID="landing-screen">
       <ScrollView contentContainerStyle={styles.scroll}>
         <_HeroSection onEnter={enter} />
         <_WhatSection />

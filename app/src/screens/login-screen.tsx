@@ -43,7 +43,10 @@ export function LoginScreen() {
   };
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.screenBackground }]}>
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.colors.screenBackground }]}
+      testID="login-screen"
+    >
       <View style={styles.column}>
         <AppText style={styles.brand}>TAVRIN</AppText>
         <AppText style={[styles.subtitle, { color: theme.text.bodyMedium.color }]}>

@@ -77,7 +77,10 @@ export function SettingsScreen() {
   };
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.screenBackground }]}>
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.colors.screenBackground }]}
+      testID="settings-screen"
+    >
       <View style={[styles.topBar, { backgroundColor: theme.appBar.backgroundColor }]}>
         <Pressable
           accessibilityRole="button"

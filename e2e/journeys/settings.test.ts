@@ -1,0 +1,91 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { atPath, signInAsDemo, startJourney, type Journey } from '../journey';
+
+let j: Journey;
+beforeAll(async () => {
+  j = await startJourney('settings');
+  await signInAsDemo(j);
+});
+afterAll(() => j?.close());
+
+// Every change of a setting starts navigation over at the watchlist; the gear leads back.
+async function openSettings(page: Page, gearLabel = 'Settings'): Promise<void> {
+  if (new URL(page.url()).pathname === '/settings') return;
+  await atPath(page, '/watchlist');
+  await page.getByRole('button', { name: gearLabel }).click();
+  await atPath(page, '/settings');
+  await page.locator('[data-testid="settings-screen"]').waitFor();
+}
+
+async function fontSizeOf(page: Page, text: string): Promise<number> {
+  const size = await page
+    .getByText(text, { exact: true })
+    .evaluate((el) => getComputedStyle(el).fontSize);
+  return parseFloat(size);
+}
+
+it('turns the texts Japanese with 日本語 and back with English', async () => {
+  const { page } = j;
+  await openSettings(page);
+  await j.shot('settings');
+  await page.getByText('日本語').click();
+  await atPath(page, '/watchlist');
+  await page.getByRole('heading', { name: 'ウォッチリスト' }).waitFor();
+  await openSettings(page, '設定');
+  await page.getByText('外観').waitFor();
+  await page.getByText('ログアウト').waitFor();
+  await j.shot('settings-japanese');
+  await page.getByText('English').click();
+  await openSettings(page);
+  await page.getByText('APPEARANCE').waitFor();
+});
+
+it('moves the theme switch’s knob to the right in light mode', async () => {
+  const { page } = j;
+  await openSettings(page);
+  const knob = page.locator('[data-testid="theme-knob"]');
+  const darkX = (await knob.boundingBox())!.x;
+  await page.getByText('Dark', { exact: true }).waitFor();
+  await page.getByRole('switch', { name: 'Theme' }).click();
+  await openSettings(page);
+  await page.getByText('Light', { exact: true }).waitFor();
+  // The knob travels in 200 ms.
+  await page.waitForTimeout(400);
+  const lightX = (await knob.boundingBox())!.x;
+  expect(lightX - darkX).toBeGreaterThan(15);
+  await j.shot('settings-light');
+  await page.getByRole('switch', { name: 'Theme' }).click();
+});
+
+it('draws texts 1.5 times their size at 150%, and A+ stays at 150%', async () => {
+  const { page } = j;
+  await openSettings(page);
+  const before = await fontSizeOf(page, 'Font Size');
+  const titleBefore = await fontSizeOf(page, 'Settings');
+  for (let percent = 110; percent <= 150; percent += 10) {
+    await page.getByRole('button', { name: 'A+' }).click();
+    await openSettings(page);
+    await page.getByText(`${percent}%`, { exact: true }).waitFor();
+  }
+  expect(await fontSizeOf(page, 'Font Size')).toBeCloseTo(before * 1.5, 1);
+  expect(await fontSizeOf(page, 'Settings')).toBeCloseTo(titleBefore * 1.5, 1);
+  await j.shot('settings-150');
+  await page.getByRole('button', { name: 'A+' }).click();
+  await openSettings(page);
+  await page.getByText('150%', { exact: true }).waitFor();
+  // The other screens follow too: the watchlist title, back on the watchlist.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await atPath(page, '/watchlist');
+  expect(await fontSizeOf(page, 'WATCHLIST')).toBeCloseTo(20 * 1.5, 1);
+});
+
+it('returns to the landing page on logout', async () => {
+  const { page } = j;
+  await openSettings(page);
+  await page.getByRole('button', { name: 'LOGOUT' }).click();
+  await atPath(page, '/');
+  await page.getByText('◈ WHAT IS TAVRIN?').waitFor();
+  await j.shot('landing-after-logout');
+  expect(await page.evaluate(() => localStorage.getItem('tavrin-token'))).toBeNull();
+});
