@@ -1,0 +1,257 @@
+// The terminal's chart: candles, scales and the journal's markers in one SVG, panned by dragging and
+// zoomed by the toolbar buttons. The responder system drives it, which react-native-web feeds from
+// both touch and mouse, so a phone and a browser behave alike.
+import type { TradeLog } from '@tavrin/core';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
+import Svg from 'react-native-svg';
+import type { CandleModel } from '../../models/candle-model';
+import { Palette } from '../../theme/colors';
+import { AppText } from '../app-text';
+import { _CandleView, _Toolbar } from './chart-view';
+import {
+  _centerOnLogId,
+  _chartCandles,
+  _hitTest,
+  candleIndexes,
+  chartLayout,
+  INITIAL_PLOT_WIDTH,
+  INITIAL_VIEW_STATE,
+  isTap,
+  panStartIndex,
+  PRICE_SCALE_WIDTH,
+  reachesOldestCandle,
+  tapTarget,
+  type ChartViewState,
+} from './layout';
+import { candleScene, markerScene } from './scene';
+import { _TradeMarkerPainter } from './trade-marker-painter';
+import { ensureNever, point, px, type Point, type Px } from './units';
+
+export const NO_CHART_DATA = 'No chart data';
+
+export interface CandleChartWidgetProps {
+  /** The store's candles, oldest first. */
+  candles: readonly CandleModel[];
+  /** The journal, in the store's order. */
+  logs: readonly TradeLog[];
+  /** Called with the entry whose marker was tapped. */
+  onLogTap: (log: TradeLog) => void;
+  /** Asks for older candles; absent or null when all are loaded. */
+  onLoadMore?: (() => Promise<unknown> | void) | null;
+  /** The focused journal entry; a change to another entry centres the chart on it. */
+  focusLogId?: number | null;
+  /** The chart area; without both, the chart fills its parent and measures itself. */
+  width?: number;
+  height?: number;
+  testID?: string;
+}
+
+interface _PointerDown {
+  readonly local: Point;
+  readonly pageX: number;
+  readonly pageY: number;
+  readonly startIndex: number;
+}
+
+// On the web a drag must not scroll the page or select the scale's texts.
+const _WEB_POINTER_STYLE = (
+  Platform.OS === 'web' ? { touchAction: 'none', userSelect: 'none', cursor: 'grab' } : {}
+) as ViewStyle;
+
+export function CandleChartWidget({
+  candles,
+  logs,
+  onLogTap,
+  onLoadMore,
+  focusLogId = null,
+  width,
+  height,
+  testID,
+}: CandleChartWidgetProps) {
+  const sized = width !== undefined && height !== undefined;
+  const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
+  const W = sized ? width : (measured?.width ?? 0);
+  const H = sized ? height : (measured?.height ?? 0);
+
+  const [view, setView] = useState<ChartViewState>(INITIAL_VIEW_STATE);
+  const viewRef = useRef(view);
+  viewRef.current = view;
+
+  const chartCandles = useMemo(() => _chartCandles(candles), [candles]);
+  // Matching entries to candles is the costly part; it only changes with the candles or the journal.
+  const indexes = useMemo(() => candleIndexes(chartCandles, logs), [chartCandles, logs]);
+  const layout = useMemo(
+    () => chartLayout(chartCandles, view, { width: px(W), height: px(H) }),
+    [chartCandles, view, W, H],
+  );
+  const scene = useMemo(() => candleScene(chartCandles, layout), [chartCandles, layout]);
+  const markers = useMemo(
+    () => markerScene(layout, chartCandles, logs, indexes),
+    [layout, chartCandles, logs, indexes],
+  );
+
+  // --- Focus: centre on an entry only when the focus moves to another entry.
+  const lastPlotWidth = useRef<Px>(INITIAL_PLOT_WIDTH);
+  const previousFocus = useRef<number | null>(focusLogId);
+  useEffect(() => {
+    if (W > 0) lastPlotWidth.current = px(W - PRICE_SCALE_WIDTH);
+  }, [W]);
+  useEffect(() => {
+    if (focusLogId === previousFocus.current) return;
+    previousFocus.current = focusLogId;
+    if (focusLogId === null) return;
+    const next = _centerOnLogId(
+      focusLogId,
+      logs,
+      chartCandles,
+      lastPlotWidth.current,
+      viewRef.current.candleWidth,
+      indexes,
+    );
+    if (next !== null) setView((v) => ({ ...v, startIndex: next }));
+    // Only a change of focus centres; new candles or entries must not pull the chart back.
+  }, [focusLogId]);
+
+  // --- Older candles: one request at a time, when the oldest candle is in view.
+  const loading = useRef(false);
+  // The latest loader, so that a parent passing a new function on every render does not count as a
+  // new reason to ask (a failing request would otherwise repeat on every store notification).
+  const loader = useRef(onLoadMore);
+  loader.current = onLoadMore;
+  const hasLoader = typeof onLoadMore === 'function';
+  const countRef = useRef(chartCandles.length);
+  countRef.current = chartCandles.length;
+  const [recheck, setRecheck] = useState(0);
+  const atOldest = reachesOldestCandle(layout.range, chartCandles.length);
+  useEffect(() => {
+    const load = loader.current;
+    if (!load || !atOldest || loading.current) return;
+    loading.current = true;
+    const countAtRequest = chartCandles.length;
+    Promise.resolve()
+      .then(() => load())
+      .catch(() => undefined)
+      .finally(() => {
+        loading.current = false;
+        // Candles that arrived while the request ran may still leave the oldest in view; a failed
+        // request waits for the next pan instead of retrying at once.
+        if (countRef.current !== countAtRequest) setRecheck((c) => c + 1);
+      });
+  }, [hasLoader, atOldest, chartCandles.length, view, recheck]);
+
+  // --- Pointer handling.
+  const down = useRef<_PointerDown | null>(null);
+  const localOf = (e: GestureResponderEvent, d: _PointerDown): Point =>
+    point(d.local.x + e.nativeEvent.pageX - d.pageX, d.local.y + e.nativeEvent.pageY - d.pageY);
+
+  const onGrant = useCallback((e: GestureResponderEvent) => {
+    const { locationX, locationY, pageX, pageY } = e.nativeEvent;
+    down.current = {
+      local: point(locationX, locationY),
+      pageX,
+      pageY,
+      startIndex: viewRef.current.startIndex,
+    };
+  }, []);
+
+  const count = chartCandles.length;
+  const onMove = useCallback(
+    (e: GestureResponderEvent) => {
+      const d = down.current;
+      if (!d) return;
+      const at = localOf(e, d);
+      const current = viewRef.current;
+      const next = panStartIndex(d.startIndex, at.x - d.local.x, current.candleWidth, count);
+      if (next !== current.startIndex) setView({ ...current, startIndex: next });
+    },
+    [count],
+  );
+
+  const onRelease = useCallback(
+    (e: GestureResponderEvent) => {
+      const d = down.current;
+      if (!d) return;
+      down.current = null;
+      const at = localOf(e, d);
+      if (!isTap(d.local, at)) return;
+      const target = tapTarget(at, viewRef.current.candleWidth);
+      switch (target.kind) {
+        case 'zoom':
+          setView((v) => ({ ...v, candleWidth: target.candleWidth }));
+          return;
+        case 'toolbar':
+          return;
+        case 'plot': {
+          const hit = _hitTest(at, layout, chartCandles, logs, indexes);
+          if (hit) onLogTap(hit);
+          return;
+        }
+        default:
+          ensureNever(target);
+      }
+    },
+    [layout, chartCandles, logs, indexes, onLogTap],
+  );
+
+  const onTerminate = useCallback(() => {
+    down.current = null;
+  }, []);
+
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      if (sized) return;
+      const { width: w, height: h } = e.nativeEvent.layout;
+      setMeasured((m) => (m && m.width === w && m.height === h ? m : { width: w, height: h }));
+    },
+    [sized],
+  );
+
+  const boxStyle = sized ? { width, height } : styles.fill;
+
+  if (candles.length === 0) {
+    return (
+      <View style={[boxStyle, styles.empty]} onLayout={onLayout} testID={testID}>
+        <AppText style={styles.emptyText}>{NO_CHART_DATA}</AppText>
+      </View>
+    );
+  }
+
+  return (
+    <View
+      style={[boxStyle, styles.chart, _WEB_POINTER_STYLE]}
+      onLayout={onLayout}
+      testID={testID}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={onGrant}
+      onResponderMove={onMove}
+      onResponderRelease={onRelease}
+      onResponderTerminate={onTerminate}
+    >
+      {W > 0 && H > 0 ? (
+        <Svg width={W} height={H}>
+          <_CandleView scene={scene} />
+          <_Toolbar />
+          {markers ? <_TradeMarkerPainter geometry={markers} /> : null}
+        </Svg>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  // The SVG draws; only this box is a touch target, so locations are always relative to it.
+  chart: { backgroundColor: Palette.page, overflow: 'hidden', pointerEvents: 'box-only' },
+  empty: { alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.page },
+  emptyText: { color: Palette.textMuted, fontSize: 13 },
+});

@@ -1,0 +1,5 @@
+export {
+  CandleChartWidget,
+  NO_CHART_DATA,
+  type CandleChartWidgetProps,
+} from './candle-chart-widget';
