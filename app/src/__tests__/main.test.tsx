@@ -115,5 +115,5 @@ describe('startUp', () => {
 it('shows the app once the stores are restored', async () => {
   const Root = main(createMemoryAdapters(), { config, fetch: offline });
   render(<Root />);
-  expect(await screen.findByText('Tavrin')).toBeTruthy();
+  expect(await screen.findByText('◈ WHAT IS TAVRIN?')).toBeTruthy();
 });
