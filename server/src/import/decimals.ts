@@ -40,10 +40,16 @@ function close(a: number, b: number): boolean {
   return Math.abs(a - b) <= Math.max(0.011, Math.abs(b) * 0.0051);
 }
 
-/** The most common count of decimals among readings that show a point, or null without a clear habit. */
-export function typicalDecimals(reads: NumberRead[]): number | null {
+/**
+ * The count of decimals a column prints, when it clearly has one: at least two readings with a point,
+ * mostly agreeing, and at least `needed(number of readings)` of them.
+ */
+export function typicalDecimals(
+  reads: NumberRead[],
+  needed: (total: number) => number,
+): number | null {
   const withPoint = reads.filter((r) => r.hasPoint);
-  if (withPoint.length === 0 || withPoint.length * 2 < reads.length) return null;
+  if (withPoint.length < 2 || withPoint.length < needed(reads.length)) return null;
   const counts = new Map<number, number>();
   for (const r of withPoint) counts.set(r.decimals, (counts.get(r.decimals) ?? 0) + 1);
   const [best, n] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0];

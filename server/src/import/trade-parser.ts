@@ -373,7 +373,7 @@ function tableRows(lines: Line[], table: Table, end: number, hint: string | null
     for (const t of line.tokens) {
       const overlaps = cols.some((c) => Math.min(c.x1, t.x1) - Math.max(c.x0, t.x0) > 0);
       // a word past its header's edge ("PM" after "2:05") stays with the word just before it
-      const col =
+      const col: number =
         !overlaps && prev && t.x0 - prev.t.x1 <= line.height * 0.8 ? prev.col : columnOf(t, cols);
       cells[col].push(t);
       prev = { t, col };
@@ -597,8 +597,15 @@ function cardRows(lines: Line[], hint: string | null): RawRow[] {
 
 function finish(rows: RawRow[], today: DateRead): TradeRow[] {
   const ctx = {
-    quantityDecimals: typicalDecimals(rows.flatMap((r) => (r.quantity ? [r.quantity.read] : []))),
-    priceDecimals: typicalDecimals(rows.flatMap((r) => (r.price ? [r.price.read] : []))),
+    // whole and fractional quantities mix freely; only a column that always prints decimals tells
+    quantityDecimals: typicalDecimals(
+      rows.flatMap((r) => (r.quantity ? [r.quantity.read] : [])),
+      (n: number) => n - 1,
+    ),
+    priceDecimals: typicalDecimals(
+      rows.flatMap((r) => (r.price ? [r.price.read] : [])),
+      (n: number) => (n * 2) / 3,
+    ),
   };
   const trades: TradeRow[] = [];
   for (const r of rows) {

@@ -247,7 +247,9 @@ export function formatTime(t: TimeRead): string {
  * "YYYY-MM-DD HH:MM" (seconds when shown), read by the app as a local date and time; a time without a
  * date is taken as today's, a date without a time stays a date.
  */
-export function readDateTime(text: string, today: DateRead): string {
+export function readDateTime(raw: string, today: DateRead): string {
+  // a date wrapped in a narrow column at its hyphen ("2024-" over "03-08")
+  const text = raw.replace(/(\d[/-])\s+(?=\d)/g, '$1');
   const date = findDate(text, today.year);
   let rest = text;
   if (date)

@@ -1,0 +1,253 @@
+// The import routes inside an authenticated scope built from the service's own parts, on a real SQLite
+// file. The word reader is a stand-in here (its words are set per test); the end-to-end test reads a
+// real screenshot.
+import path from 'node:path';
+import type Database from 'better-sqlite3';
+import Fastify, { type FastifyInstance } from 'fastify';
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hashToken, newToken } from '../../src/auth/tokens';
+import { requireUser } from '../../src/auth/user';
+import { installErrorHandling } from '../../src/http/errors';
+import { installJsonParser, installValidation } from '../../src/http/validation';
+import type { WordReader } from '../../src/import/ocr-reader';
+import { IMPORT_QUOTA_SCHEMA_SQL, sqliteImportQuota } from '../../src/import/quota';
+import { importRoutes } from '../../src/import/routes';
+import type { OcrWord } from '../../src/import/words';
+import { openSqliteDatabase, openSqliteStorage } from '../../src/storage/sqlite';
+import { tempDir } from '../helper';
+import { wordsOf } from './layout';
+
+const PNG_BYTES = PNG.sync.write(
+  Object.assign(new PNG({ width: 2, height: 2 }), { data: Buffer.alloc(16, 255) }),
+);
+const JPEG_BYTES = jpeg.encode({ width: 2, height: 2, data: Buffer.alloc(16, 255) }, 80).data;
+const png64 = PNG_BYTES.toString('base64');
+
+const ORDERS = wordsOf('Symbol  Side  Qty  Price   Status\nAAPL    Buy   10   187.25  Filled');
+const WATCHLIST = wordsOf('Symbol   Last\nAAPL     187.25\nTSLA     201.50');
+
+class StandInReader implements WordReader {
+  words: OcrWord[] = ORDERS;
+  reads = 0;
+  async readWords(): Promise<OcrWord[]> {
+    this.reads++;
+    return this.words;
+  }
+  async close(): Promise<void> {}
+}
+
+interface Service {
+  app: FastifyInstance;
+  reader: StandInReader;
+  authorization: string;
+  close(): Promise<void>;
+}
+
+async function start(dbFile: string, token?: string): Promise<Service & { token: string }> {
+  const storage = openSqliteStorage(dbFile);
+  const db: Database.Database = openSqliteDatabase(dbFile);
+  db.exec(IMPORT_QUOTA_SCHEMA_SQL);
+  const bearer = token ?? newToken();
+  if (!token)
+    await storage.accounts.createDemo(hashToken(bearer), { logs: [], lists: [] }, Date.now());
+  const reader = new StandInReader();
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  installErrorHandling(app);
+  installValidation(app);
+  installJsonParser(app, 1024 * 1024);
+  app.decorateRequest('user', null);
+  await app.register(async (api) => {
+    api.addHook('onRequest', requireUser(storage.accounts));
+    await api.register(importRoutes, {
+      reader,
+      quota: sqliteImportQuota(db),
+      now: () => new Date('2024-03-07T15:00:00Z'),
+    });
+  });
+  return {
+    app,
+    reader,
+    token: bearer,
+    authorization: `Bearer ${bearer}`,
+    async close() {
+      await app.close();
+      db.close();
+      await storage.close();
+    },
+  };
+}
+
+let dbFile: string;
+let service: Service & { token: string };
+beforeEach(async () => {
+  dbFile = path.join(tempDir(), 'import.db');
+  service = await start(dbFile);
+});
+afterEach(async () => service.close());
+
+const send = (s: Service, url: string, payload: unknown) =>
+  s.app.inject({
+    method: 'POST',
+    url,
+    headers: { authorization: s.authorization },
+    payload: payload as object,
+  });
+
+describe('POST /api/import/parse', () => {
+  it('answers the rows read from the image', async () => {
+    const res = await send(service, '/api/import/parse', { image: png64, mediaType: 'image/png' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      trades: [
+        {
+          ticker: 'AAPL',
+          direction: 'buy',
+          orderType: 'market',
+          status: 'filled',
+          actionType: 'entry',
+          quantity: 10,
+          price: 187.25,
+          datetime: '',
+        },
+      ],
+    });
+  });
+
+  it('gives the hint to the parser', async () => {
+    service.reader.words = wordsOf('Symbol  Side  Qty  Price\nAAPI    Buy   10   187.25');
+    const res = await send(service, '/api/import/parse', {
+      image: png64,
+      mediaType: 'image/png',
+      tickerHint: 'aapl',
+    });
+    expect(res.json().trades[0].ticker).toBe('AAPL');
+  });
+
+  it('answers 422 with RETAKE when nothing looks like an order list, and an empty list for a bare table', async () => {
+    service.reader.words = wordsOf('Good morning');
+    const none = await send(service, '/api/import/parse', { image: png64, mediaType: 'image/png' });
+    expect(none.statusCode).toBe(422);
+    expect(none.body).toContain('RETAKE');
+    expect(none.body).not.toContain('limit');
+    service.reader.words = wordsOf('Symbol  Side  Qty  Price  Status\nNo orders');
+    const bare = await send(service, '/api/import/parse', { image: png64, mediaType: 'image/png' });
+    expect([bare.statusCode, bare.json()]).toEqual([200, { trades: [] }]);
+  });
+
+  const big = 'A'.repeat(Math.ceil((10 * 1024 * 1024 + 3) / 3) * 4);
+  it.each([
+    ['no image', { mediaType: 'image/png' }],
+    ['an image that is not text', { image: 12, mediaType: 'image/png' }],
+    ['an unknown media type', { image: png64, mediaType: 'image/gif' }],
+    ['text that is not Base64', { image: 'not base64!', mediaType: 'image/png' }],
+    [
+      'Base64 without its padding',
+      { image: png64.replace(/=+$/, '').slice(0, -1), mediaType: 'image/png' },
+    ],
+    ['an empty image', { image: '', mediaType: 'image/png' }],
+    [
+      'bytes that are neither PNG nor JPEG',
+      { image: Buffer.from('GIF89a....').toString('base64'), mediaType: 'image/png' },
+    ],
+    ['a PNG sent as a JPEG', { image: png64, mediaType: 'image/jpeg' }],
+    ['a JPEG sent as a PNG', { image: JPEG_BYTES.toString('base64'), mediaType: 'image/png' }],
+    ['an image over 10 MB', { image: big, mediaType: 'image/png' }],
+    [
+      'a hint that is no symbol',
+      { image: png64, mediaType: 'image/png', tickerHint: 'no such; thing' },
+    ],
+  ])('answers 400 for %s, without counting a read', async (_name, body) => {
+    const res = await send(service, '/api/import/parse', body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: expect.any(String) });
+    // the app takes any answer containing "limit" for the daily cap
+    expect(res.body).not.toContain('limit');
+    expect(service.reader.reads).toBe(0);
+  });
+
+  it('takes a JPEG, and an image just under 10 MB within the request size', async () => {
+    const jpegRes = await send(service, '/api/import/parse', {
+      image: JPEG_BYTES.toString('base64'),
+      mediaType: 'image/jpeg',
+    });
+    expect(jpegRes.statusCode).toBe(200);
+    const padded = Buffer.concat([PNG_BYTES, Buffer.alloc(9 * 1024 * 1024)]).toString('base64');
+    const large = await send(service, '/api/import/parse', {
+      image: padded,
+      mediaType: 'image/png',
+    });
+    expect(large.statusCode).toBe(200);
+  });
+
+  it('needs a signed-in user', async () => {
+    const res = await service.app.inject({
+      method: 'POST',
+      url: '/api/import/parse',
+      payload: { image: png64, mediaType: 'image/png' },
+    });
+    expect(res.statusCode).toBe(401);
+  });
+});
+
+describe('POST /api/import/parse-tickers', () => {
+  it('answers the symbols of the list', async () => {
+    service.reader.words = WATCHLIST;
+    const res = await send(service, '/api/import/parse-tickers', {
+      image: png64,
+      mediaType: 'image/png',
+    });
+    expect([res.statusCode, res.json()]).toEqual([200, { tickers: ['AAPL', 'TSLA'] }]);
+  });
+
+  it('answers 422 with NO_TICKERS when the image holds no symbol', async () => {
+    service.reader.words = wordsOf('Good morning');
+    const res = await send(service, '/api/import/parse-tickers', {
+      image: png64,
+      mediaType: 'image/png',
+    });
+    expect(res.statusCode).toBe(422);
+    expect(res.body).toContain('NO_TICKERS');
+  });
+
+  it('answers 400 for a bad body', async () => {
+    const res = await send(service, '/api/import/parse-tickers', {
+      image: 'x',
+      mediaType: 'image/png',
+    });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('the daily allowance', () => {
+  const trades = (s: Service) =>
+    send(s, '/api/import/parse', { image: png64, mediaType: 'image/png' });
+  const tickers = (s: Service) =>
+    send(s, '/api/import/parse-tickers', { image: png64, mediaType: 'image/png' });
+
+  it('answers the eleventh read of the day, trades and tickers together, with 429 and "limit"', async () => {
+    for (let i = 0; i < 5; i++) expect((await trades(service)).statusCode).toBe(200);
+    service.reader.words = WATCHLIST;
+    for (let i = 0; i < 5; i++) expect((await tickers(service)).statusCode).toBe(200);
+    const eleventh = await trades(service);
+    expect(eleventh.statusCode).toBe(429);
+    expect(eleventh.body).toContain('limit');
+    expect((await tickers(service)).statusCode).toBe(429);
+    expect(service.reader.reads).toBe(10);
+  });
+
+  it('does not count a read that found nothing', async () => {
+    service.reader.words = wordsOf('Good morning');
+    for (let i = 0; i < 12; i++) expect((await trades(service)).statusCode).toBe(422);
+    service.reader.words = ORDERS;
+    expect((await trades(service)).statusCode).toBe(200);
+  });
+
+  it('holds across a new instance of the service on the same database file', async () => {
+    for (let i = 0; i < 10; i++) await trades(service);
+    await service.close();
+    service = await start(dbFile, service.token);
+    expect((await trades(service)).statusCode).toBe(429);
+  });
+});

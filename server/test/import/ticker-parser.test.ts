@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { parseTickers } from '../../src/import/ticker-parser';
+import { wordsOf } from './layout';
+
+describe('parseTickers', () => {
+  it('reads the symbol of each row, without the header and currency words', () => {
+    const screen = [
+      'Watchlist',
+      'Symbol              Last Price',
+      'AAPL                187.25 USD',
+      'TSLA                201.50 USD',
+      'BRK.B               412.10 USD',
+      'USD                 1.00',
+    ].join('\n');
+    expect(parseTickers(wordsOf(screen))).toEqual(['AAPL', 'TSLA', 'BRK.B']);
+  });
+
+  it('leaves out company names set in smaller type under the symbols', () => {
+    const big = wordsOf('SPY     512.40\n\nQQQ     440.10');
+    const small = wordsOf('SPDR S&P 500 ETF\n\nINVESCO QQQ TRUST', { top: 26 }).map((w) => ({
+      ...w,
+      y1: w.y0 + 14,
+    }));
+    expect(parseTickers([...big, ...small])).toEqual(['SPY', 'QQQ']);
+  });
+
+  it('upper-cases nothing by itself: mixed-case words are not symbols', () => {
+    expect(parseTickers(wordsOf('Apple Inc.\nTesla Motors'))).toEqual([]);
+  });
+
+  it('keeps the first of repeated symbols', () => {
+    expect(parseTickers(wordsOf('NVDA  880.10\nAMD   160.20\nNVDA  880.10'))).toEqual([
+      'NVDA',
+      'AMD',
+    ]);
+  });
+});
