@@ -183,14 +183,22 @@ function _SignInPopup() {
   );
 }
 
+function _isSignInPopup(): boolean {
+  // Only a window opened by the app's own sign-in has an opener waiting for its address.
+  if (Platform.OS !== 'web' || (globalThis as { opener?: unknown }).opener == null) return false;
+  try {
+    return WebBrowser.maybeCompleteAuthSession().type === 'success';
+  } catch {
+    return false;
+  }
+}
+
 /** The component to register: blank while the stores are restored, then the app root. */
 export function main(
   adapters: PlatformAdapters = createPlatformAdapters(),
   options: StartUpOptions = {},
 ): React.ComponentType {
-  if (Platform.OS === 'web' && WebBrowser.maybeCompleteAuthSession().type === 'success') {
-    return _SignInPopup;
-  }
+  if (_isSignInPopup()) return _SignInPopup;
   const starting = startUp(adapters, options);
   return function Root() {
     const [stores, setStores] = useState<AppStores | null>(null);

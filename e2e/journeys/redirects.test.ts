@@ -23,6 +23,7 @@ describe('signed out', () => {
     ['/', '/', 'landing-screen'],
   ])('typing %s lands on %s', async (typed, path, screen) => {
     expect(await typeAddress(typed)).toEqual([path, screen]);
+    await j.shot(`signed-out${typed.replace(/\//g, '-')}`);
   });
 });
 

@@ -1,0 +1,53 @@
+import { createServer } from 'node:net';
+import { OAuth2Server } from 'oauth2-mock-server';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { atPath, startJourney, type Journey } from '../journey';
+
+// The service must know its own address for the redirect URI and the return allow-list.
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+let issuer: OAuth2Server;
+let j: Journey;
+beforeAll(async () => {
+  issuer = new OAuth2Server();
+  await issuer.issuer.keys.generate('RS256');
+  await issuer.start(0, '127.0.0.1');
+  const port = await freePort();
+  j = await startJourney('google', {
+    PORT: String(port),
+    PUBLIC_URL: `http://127.0.0.1:${port}`,
+    GOOGLE_ISSUER: issuer.issuer.url!,
+    GOOGLE_CLIENT_ID: 'tavrin-e2e',
+    GOOGLE_CLIENT_SECRET: 'e2e-secret',
+  });
+});
+afterAll(async () => {
+  await j?.close();
+  await issuer?.stop();
+});
+
+it('signs in through the Google popup, which hands the token back to the page', async () => {
+  const { page } = j;
+  await page.goto(j.url('/login'));
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  const signIn = await popup;
+  await atPath(page, '/watchlist');
+  await page.getByRole('heading', { name: 'WATCHLIST' }).waitFor();
+  await j.shot('watchlist-after-google');
+  await signIn.waitForEvent('close', { timeout: 5_000 }).catch(() => {});
+  expect(signIn.isClosed()).toBe(true);
+  expect(await page.evaluate(() => localStorage.getItem('tavrin-token'))).toBeTruthy();
+  // The token never stays in the address bar.
+  expect(page.url()).not.toContain('token=');
+});
