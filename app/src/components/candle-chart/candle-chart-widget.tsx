@@ -136,8 +136,13 @@ export function CandleChartWidget({
     if (!load || !atOldest || loading.current) return;
     loading.current = true;
     const countAtRequest = chartCandles.length;
-    Promise.resolve()
-      .then(() => load())
+    let request: unknown;
+    try {
+      request = load();
+    } catch {
+      request = undefined;
+    }
+    Promise.resolve(request)
       .catch(() => undefined)
       .finally(() => {
         loading.current = false;
