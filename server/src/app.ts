@@ -7,6 +7,8 @@ import { buildDemoSeed } from './demo/seed';
 import { analystsRoutes, analystsSourceFromSettings } from './analysts';
 import { googleSignInRoutes } from './google/google-sign-in';
 import { installErrorHandling } from './http/errors';
+import { installRateLimits } from './http/rate-limit';
+import { installSecurityHeaders, SECURITY_HEADERS } from './http/security-headers';
 import { installJsonParser, installValidation } from './http/validation';
 import { createMarketProvider, type MarketDataProvider } from './market';
 import { activityRoutes } from './routes/activity';
@@ -16,11 +18,11 @@ import { listsRoutes } from './routes/lists';
 import { logoRoutes, marketRoutes } from './routes/market';
 import { builtInReviewWriter, chatReviewWriter, reviewRoutes } from './review';
 import { versionRoutes } from './routes/version';
-import { openSqliteStorage, type AccountSeed, type Storage } from './storage';
+import { openStorage, type AccountSeed, type Storage } from './storage';
 import { webAppRoutes } from './web/web-app';
 
 export interface AppDeps {
-  /** Defaults to the SQLite file of the config; a storage passed in is not closed with the app. */
+  /** Defaults to the database of the config; a storage passed in is not closed with the app. */
   storage?: Storage;
   /** Defaults to the provider the config names. */
   market?: MarketDataProvider;
@@ -39,22 +41,41 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
       redact: ['req.headers.authorization', 'req.headers.cookie'],
     },
     bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: config.trustProxy,
     // Errors raised before routing (a malformed URL, say) get the same JSON shape as the rest.
     frameworkErrors: (err, _request, reply) => {
       const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 400;
-      (reply as FastifyReply).code(status).send({ error: err.message });
+      (reply as FastifyReply).code(status).headers(SECURITY_HEADERS).send({ error: err.message });
     },
   });
 
-  const storage = deps.storage ?? openSqliteStorage(config.databasePath);
+  const storage =
+    deps.storage ??
+    (await openStorage(config.database, {
+      onIdleError: (err) => app.log.error({ err }, 'database connection lost'),
+    }));
   if (!deps.storage) app.addHook('onClose', async () => storage.close());
   const now = deps.now ?? (() => new Date());
   const market = deps.market ?? createMarketProvider(config);
 
+  installSecurityHeaders(app);
   installErrorHandling(app);
   installValidation(app);
   installJsonParser(app, JSON_BODY_LIMIT);
   app.decorateRequest('user', null);
+  installRateLimits(
+    app,
+    storage.rateLimits,
+    [
+      { bucket: 'demo', urls: ['/auth/demo'], perWindow: config.rateLimits.demoPerHour },
+      {
+        bucket: 'sign-in',
+        urls: ['/auth/google/mobile', '/auth/google/callback'],
+        perWindow: config.rateLimits.signInPerHour,
+      },
+    ],
+    () => now().getTime(),
+  );
 
   // Public routes.
   await app.register(versionRoutes, {
@@ -69,6 +90,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   });
   await app.register(googleSignInRoutes, {
     settings: config.google,
+    pending: storage.pendingSignIns,
     accounts: {
       findOrCreateUser: (issuer, subject) =>
         storage.accounts.findOrCreateByIdentity(issuer, subject, now().getTime()),

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { GoogleSignInSettings } from './google/google-sign-in';
+import type { DatabaseSettings } from './storage/types';
 import {
   chatReviewSettingsFromEnv,
   ReviewSettingsError,
@@ -13,8 +14,8 @@ export type MarketDataKind = 'simulated' | 'csv';
 export interface Config {
   port: number;
   host: string;
-  /** Absolute path of the SQLite file. */
-  databasePath: string;
+  /** The SQLite file (an absolute path) or the PostgreSQL database. */
+  database: DatabaseSettings;
   minAppVersion: string;
   latestAppVersion: string;
   marketData: MarketDataKind;
@@ -28,6 +29,17 @@ export interface Config {
   review: ChatReviewSettings | null;
   /** A JSON file of analysts' figures per ticker. */
   analystsFile?: string;
+  /** Per client address and hour. */
+  rateLimits: RateLimits;
+  /** Which proxies' X-Forwarded-For to believe for the client address; false believes none. */
+  trustProxy: boolean | string;
+}
+
+export interface RateLimits {
+  /** New demo accounts. */
+  demoPerHour: number;
+  /** Google sign-in starts and callbacks together. */
+  signInPerHour: number;
 }
 
 export class ConfigError extends Error {}
@@ -46,14 +58,35 @@ export function appVersion(): string {
   }
 }
 
-/** `file:PATH` or a plain path; relative paths are taken from `cwd`. */
-export function databasePathFrom(url: string, cwd: string): string {
+/** `postgres://…` (or `postgresql://…`) for PostgreSQL; else `file:PATH` or a plain path, taken from `cwd`. */
+export function databaseFrom(url: string, cwd: string): DatabaseSettings {
   if (/^postgres(ql)?:\/\//i.test(url)) {
-    throw new ConfigError('DATABASE_URL: PostgreSQL is not supported by this build; use file:PATH');
+    try {
+      new URL(url);
+    } catch {
+      throw new ConfigError('DATABASE_URL is not a valid postgres:// address');
+    }
+    return { kind: 'postgres', url };
   }
   const raw = url.startsWith('file:') ? url.slice('file:'.length) : url;
   if (raw.trim() === '') throw new ConfigError('DATABASE_URL: the file path is empty');
-  return path.resolve(cwd, raw);
+  return { kind: 'sqlite', path: path.resolve(cwd, raw) };
+}
+
+function parseLimit(name: string, value: string | undefined, fallback: number): number {
+  const text = value?.trim() || String(fallback);
+  if (!/^\d+$/.test(text) || Number(text) < 1 || !Number.isSafeInteger(Number(text))) {
+    throw new ConfigError(`${name} must be a whole number of at least 1, not "${text}"`);
+  }
+  return Number(text);
+}
+
+function parseTrustProxy(value: string | undefined): boolean | string {
+  const text = value?.trim() ?? '';
+  if (text === '' || text === 'false') return false;
+  if (text === 'true') return true;
+  // Addresses or ranges of the proxies, comma-separated.
+  return text;
 }
 
 function parsePort(value: string): number {
@@ -88,7 +121,7 @@ export function loadConfig(
   return {
     port,
     host,
-    databasePath: databasePathFrom(env.DATABASE_URL?.trim() || 'file:./data/tavrin.db', cwd),
+    database: databaseFrom(env.DATABASE_URL?.trim() || 'file:./data/tavrin.db', cwd),
     minAppVersion: env.MIN_APP_VERSION?.trim() || '0.0.0',
     latestAppVersion: env.LATEST_APP_VERSION?.trim() || appVersion(),
     marketData,
@@ -99,6 +132,11 @@ export function loadConfig(
     google: googleSettings(env, port, host),
     review: reviewSettings(env),
     analystsFile: env.ANALYSTS_FILE?.trim() ? path.resolve(cwd, env.ANALYSTS_FILE) : undefined,
+    rateLimits: {
+      demoPerHour: parseLimit('RATE_LIMIT_DEMO_PER_HOUR', env.RATE_LIMIT_DEMO_PER_HOUR, 30),
+      signInPerHour: parseLimit('RATE_LIMIT_SIGN_IN_PER_HOUR', env.RATE_LIMIT_SIGN_IN_PER_HOUR, 60),
+    },
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
   };
 }
 

@@ -9,7 +9,7 @@ describe('config', () => {
     expect(loadConfig({}, cwd)).toEqual({
       port: 8080,
       host: '127.0.0.1',
-      databasePath: path.resolve(cwd, 'data/tavrin.db'),
+      database: { kind: 'sqlite', path: path.resolve(cwd, 'data/tavrin.db') },
       minAppVersion: '0.0.0',
       latestAppVersion: appVersion(),
       marketData: 'simulated',
@@ -27,6 +27,8 @@ describe('config', () => {
       },
       review: null,
       analystsFile: undefined,
+      rateLimits: { demoPerHour: 30, signInPerHour: 60 },
+      trustProxy: false,
     });
     // The app's own version, from its package.json.
     expect(appVersion()).toMatch(/^\d+\.\d+\.\d+/);
@@ -38,7 +40,14 @@ describe('config', () => {
     ['relative.db', path.resolve(cwd, 'relative.db')],
     ['/abs/plain.db', '/abs/plain.db'],
   ])('reads DATABASE_URL %s as the SQLite file %s', (url, file) => {
-    expect(loadConfig({ DATABASE_URL: url }, cwd).databasePath).toBe(file);
+    expect(loadConfig({ DATABASE_URL: url }, cwd).database).toEqual({ kind: 'sqlite', path: file });
+  });
+
+  it.each([
+    'postgres://tavrin:pw@db.internal:5432/tavrin',
+    'postgresql://db/tavrin?sslmode=require',
+  ])('reads DATABASE_URL %s as PostgreSQL', (url) => {
+    expect(loadConfig({ DATABASE_URL: url }, cwd).database).toEqual({ kind: 'postgres', url });
   });
 
   it.each([
@@ -48,7 +57,9 @@ describe('config', () => {
     [{ MARKET_DATA: 'csv' }, /MARKET_DATA_DIR/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ DATABASE_URL: 'file:' }, /DATABASE_URL/],
-    [{ DATABASE_URL: 'postgres://db/tavrin' }, /PostgreSQL/],
+    [{ DATABASE_URL: 'postgres://db:port/tavrin' }, /DATABASE_URL/],
+    [{ RATE_LIMIT_DEMO_PER_HOUR: '0' }, /RATE_LIMIT_DEMO_PER_HOUR/],
+    [{ RATE_LIMIT_SIGN_IN_PER_HOUR: 'many' }, /RATE_LIMIT_SIGN_IN_PER_HOUR/],
     [{ PUBLIC_URL: 'not a url' }, /PUBLIC_URL/],
     [{ REVIEW_API_URL: 'ftp://models.example', REVIEW_MODEL: 'm' }, /REVIEW_API_URL/],
     [{ ALLOWED_RETURN_ORIGINS: 'http://ok.example, nope' }, /ALLOWED_RETURN_ORIGINS/],
@@ -68,6 +79,9 @@ describe('config', () => {
         MARKET_DATA_DIR: 'bars',
         LOGO_DIR: '/logos',
         LOG_LEVEL: 'info',
+        RATE_LIMIT_DEMO_PER_HOUR: '5',
+        RATE_LIMIT_SIGN_IN_PER_HOUR: '7',
+        TRUST_PROXY: '10.0.0.0/8',
       },
       cwd,
     );
@@ -80,6 +94,8 @@ describe('config', () => {
       marketDataDir: path.resolve(cwd, 'bars'),
       logoDir: '/logos',
       logLevel: 'info',
+      rateLimits: { demoPerHour: 5, signInPerHour: 7 },
+      trustProxy: '10.0.0.0/8',
     });
   });
 });

@@ -3,6 +3,7 @@
 // with "?token=", which the session hands back to the app.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import * as oidc from 'openid-client';
+import type { PendingSignIn, PendingSignInsRepository } from '../storage/types';
 
 export interface GoogleSignInSettings {
   /** OpenID issuer; Google's by default. */
@@ -23,15 +24,26 @@ export interface GoogleAccounts {
   issueToken(userId: number): Promise<string> | string;
 }
 
-interface PendingLogin {
-  codeVerifier: string;
-  nonce: string;
-  returnTo: string;
-  expiresAt: number;
-}
-
 const PENDING_TTL_MS = 10 * 60_000;
 const MAX_PENDING = 10_000;
+
+/** Sign-ins kept in this process only; the service passes the database's, which all its processes share. */
+export function memoryPendingSignIns(): PendingSignInsRepository {
+  const pending = new Map<string, PendingSignIn>();
+  return {
+    async put(state, login, now, max) {
+      for (const [s, p] of pending) if (p.expiresAt <= now) pending.delete(s);
+      if (pending.size >= max) return false;
+      pending.set(state, login);
+      return true;
+    },
+    async take(state) {
+      const login = pending.get(state) ?? null;
+      pending.delete(state);
+      return login;
+    },
+  };
+}
 
 export function isGoogleConfigured(s: GoogleSignInSettings): boolean {
   return Boolean(s.clientId && s.clientSecret);
@@ -73,10 +85,14 @@ function page(reply: FastifyReply, status: number, title: string, text: string) 
 
 export async function googleSignInRoutes(
   app: FastifyInstance,
-  opts: { settings: GoogleSignInSettings; accounts: GoogleAccounts },
+  opts: {
+    settings: GoogleSignInSettings;
+    accounts: GoogleAccounts;
+    pending?: PendingSignInsRepository;
+  },
 ): Promise<void> {
   const { settings, accounts } = opts;
-  const pending = new Map<string, PendingLogin>();
+  const pending = opts.pending ?? memoryPendingSignIns();
   const redirectUri = new URL('/auth/google/callback', settings.publicUrl).href;
   let configuration: Promise<oidc.Configuration> | null = null;
 
@@ -91,10 +107,6 @@ export async function googleSignInRoutes(
         throw err;
       });
     return configuration;
-  };
-
-  const sweep = (now: number) => {
-    for (const [state, p] of pending) if (p.expiresAt <= now) pending.delete(state);
   };
 
   app.get<{ Querystring: { return_to?: string } }>(
@@ -126,14 +138,13 @@ export async function googleSignInRoutes(
         return reply.code(502).send({ error: 'The sign-in provider could not be reached' });
       }
       const now = Date.now();
-      sweep(now);
-      if (pending.size >= MAX_PENDING) {
-        return reply.code(503).send({ error: 'Too many sign-ins in progress; try again shortly' });
-      }
       const codeVerifier = oidc.randomPKCECodeVerifier();
       const state = oidc.randomState();
       const nonce = oidc.randomNonce();
-      pending.set(state, { codeVerifier, nonce, returnTo, expiresAt: now + PENDING_TTL_MS });
+      const login = { codeVerifier, nonce, returnTo, expiresAt: now + PENDING_TTL_MS };
+      if (!(await pending.put(state, login, now, MAX_PENDING))) {
+        return reply.code(503).send({ error: 'Too many sign-ins in progress; try again shortly' });
+      }
       const target = oidc.buildAuthorizationUrl(config, {
         redirect_uri: redirectUri,
         scope: 'openid',
@@ -163,9 +174,8 @@ export async function googleSignInRoutes(
     },
     async (req, reply) => {
       const state = req.query.state ?? '';
-      const login = pending.get(state);
       // A state is good for one callback only.
-      pending.delete(state);
+      const login = state ? await pending.take(state) : null;
       if (!login || login.expiresAt <= Date.now()) {
         return page(
           reply,

@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { MIGRATIONS, type Migration } from './migrations';
 import { sqliteReviewStore } from '../review/store';
+import { logParams, parseRData, toLog, type LogRecord } from './records';
 import type {
   AccountSeed,
   AccountsRepository,
@@ -13,69 +14,14 @@ import type {
   LogInput,
   LogRow,
   LogsRepository,
+  PendingSignIn,
+  PendingSignInsRepository,
+  RateLimitsRepository,
   Storage,
   TickerActivity,
 } from './types';
 
 type Db = Database.Database;
-
-interface LogRecord {
-  id: number;
-  user_id: number;
-  ticker: string;
-  action_type: string;
-  price: number;
-  quantity: number;
-  parent_log_id: number | null;
-  tif: string;
-  orid_text: string | null;
-  status: string | null;
-  r_data: string;
-  created_at: number;
-  updated_at: number;
-}
-
-function parseRData(text: string): Record<string, string> {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (value && typeof value === 'object' && !Array.isArray(value))
-      return value as Record<string, string>;
-  } catch {
-    // stored by this module, so unreadable text means a damaged row: treat it as empty
-  }
-  return {};
-}
-
-function toLog(r: LogRecord): LogRow {
-  return {
-    id: r.id,
-    userId: r.user_id,
-    ticker: r.ticker,
-    actionType: r.action_type,
-    price: r.price,
-    quantity: r.quantity,
-    parentLogId: r.parent_log_id,
-    tif: r.tif,
-    oridText: r.orid_text,
-    status: r.status,
-    rData: parseRData(r.r_data),
-    createdAt: r.created_at,
-    updatedAt: r.updated_at,
-  };
-}
-
-function logParams(input: LogInput) {
-  return {
-    action_type: input.actionType,
-    price: input.price,
-    quantity: input.quantity,
-    parent_log_id: input.parentLogId,
-    tif: input.tif,
-    orid_text: input.oridText,
-    status: input.status,
-    r_data: JSON.stringify(input.rData),
-  };
-}
 
 function isUniqueViolation(err: unknown): boolean {
   return (err as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
@@ -422,6 +368,72 @@ class SqliteAccounts implements AccountsRepository {
   }
 }
 
+class SqliteRateLimits implements RateLimitsRepository {
+  private readonly upsert;
+  private readonly forget;
+
+  constructor(private readonly db: Db) {
+    this.upsert = db.prepare(`INSERT INTO rate_limits (key, window_start, hits) VALUES (?, ?, 1)
+      ON CONFLICT (key, window_start) DO UPDATE SET hits = hits + 1 RETURNING hits`);
+    this.forget = db.prepare('DELETE FROM rate_limits WHERE window_start < ?');
+  }
+
+  async hit(key: string, windowStart: number, forgetBefore: number): Promise<number> {
+    return this.db.transaction(() => {
+      this.forget.run(forgetBefore);
+      return (this.upsert.get(key, windowStart) as { hits: number }).hits;
+    })();
+  }
+}
+
+interface PendingRecord {
+  code_verifier: string;
+  nonce: string;
+  return_to: string;
+  expires_at: number;
+}
+
+class SqlitePendingSignIns implements PendingSignInsRepository {
+  private readonly sweep;
+  private readonly count;
+  private readonly insert;
+  private readonly remove;
+
+  constructor(private readonly db: Db) {
+    this.sweep = db.prepare('DELETE FROM pending_sign_ins WHERE expires_at <= ?');
+    this.count = db.prepare('SELECT count(*) AS n FROM pending_sign_ins');
+    this.insert =
+      db.prepare(`INSERT INTO pending_sign_ins (state, code_verifier, nonce, return_to, expires_at)
+      VALUES (?, ?, ?, ?, ?)`);
+    this.remove = db.prepare(
+      'DELETE FROM pending_sign_ins WHERE state = ? RETURNING code_verifier, nonce, return_to, expires_at',
+    );
+  }
+
+  async put(state: string, login: PendingSignIn, now: number, max: number): Promise<boolean> {
+    return this.db
+      .transaction(() => {
+        this.sweep.run(now);
+        if ((this.count.get() as { n: number }).n >= max) return false;
+        this.insert.run(state, login.codeVerifier, login.nonce, login.returnTo, login.expiresAt);
+        return true;
+      })
+      .immediate();
+  }
+
+  async take(state: string): Promise<PendingSignIn | null> {
+    const r = this.remove.get(state) as PendingRecord | undefined;
+    return r
+      ? {
+          codeVerifier: r.code_verifier,
+          nonce: r.nonce,
+          returnTo: r.return_to,
+          expiresAt: r.expires_at,
+        }
+      : null;
+  }
+}
+
 export function openSqliteDatabase(file: string, migrations: Migration[] = MIGRATIONS): Db {
   mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
@@ -442,6 +454,8 @@ export function openSqliteStorage(file: string): Storage {
     logs,
     lists,
     reviews: sqliteReviewStore(db),
+    rateLimits: new SqliteRateLimits(db),
+    pendingSignIns: new SqlitePendingSignIns(db),
     close: async () => {
       db.close();
     },

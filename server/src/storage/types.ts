@@ -105,10 +105,39 @@ export interface ListsRepository {
   removeTicker(userId: number, id: number, ticker: string): Promise<ListRow | null>;
 }
 
+export interface RateLimitsRepository {
+  /**
+   * Counts one hit of `key` in the window starting at `windowStart` and returns the window's count so far;
+   * windows that started before `forgetBefore` are dropped.
+   */
+  hit(key: string, windowStart: number, forgetBefore: number): Promise<number>;
+}
+
+/** A Google sign-in between its start and its callback. */
+export interface PendingSignIn {
+  codeVerifier: string;
+  nonce: string;
+  returnTo: string;
+  /** Milliseconds since the Unix epoch. */
+  expiresAt: number;
+}
+
+export interface PendingSignInsRepository {
+  /** Stores a new sign-in unless `max` unexpired ones are already waiting; false when full. */
+  put(state: string, login: PendingSignIn, now: number, max: number): Promise<boolean>;
+  /** Removes and returns the sign-in of this state, so that each state is good for one callback. */
+  take(state: string): Promise<PendingSignIn | null>;
+}
+
+/** Where the data lives: a SQLite file, or a PostgreSQL database several service processes share. */
+export type DatabaseSettings = { kind: 'sqlite'; path: string } | { kind: 'postgres'; url: string };
+
 export interface Storage {
   accounts: AccountsRepository;
   logs: LogsRepository;
   lists: ListsRepository;
   reviews: ReviewStore;
+  rateLimits: RateLimitsRepository;
+  pendingSignIns: PendingSignInsRepository;
   close(): Promise<void>;
 }

@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { hashToken } from '../../src/auth/tokens';
 import { build } from '../helper';
@@ -46,18 +45,15 @@ describe('demo sign-in and account deletion', () => {
   });
 
   it('stores only the SHA-256 hash of a token', async () => {
-    const { app, dbFile, signIn } = await build();
+    const { query, signIn } = await build();
     const { token } = await signIn();
-    await app.close();
-    const db = new Database(dbFile, { readonly: true });
-    const rows = db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
-    db.close();
+    const rows = (await query('SELECT hash FROM tokens')) as { hash: string }[];
     expect(rows).toEqual([{ hash: hashToken(token) }]);
     expect(rows[0].hash).not.toContain(token);
   });
 
   it('removes everything the account owned and nothing of other accounts', async () => {
-    const { app, dbFile, signIn } = await build();
+    const { app, query, signIn } = await build();
     const a = await signIn();
     const b = await signIn();
     for (const who of [a, b]) {
@@ -87,21 +83,18 @@ describe('demo sign-in and account deletion', () => {
       url: '/auth/account',
       headers: { authorization: a.authorization },
     });
-    await app.close();
 
-    const db = new Database(dbFile, { readonly: true });
-    const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+    const count = async (sql: string) => ((await query(sql))[0] as { n: number }).n;
     const counts = {
-      users: count('SELECT count(*) n FROM users'),
-      ownersOfLogs: count('SELECT count(DISTINCT user_id) n FROM trade_logs'),
-      ownersOfLists: count('SELECT count(DISTINCT user_id) n FROM lists'),
-      orphanTickers: count(
+      users: await count('SELECT count(*) n FROM users'),
+      ownersOfLogs: await count('SELECT count(DISTINCT user_id) n FROM trade_logs'),
+      ownersOfLists: await count('SELECT count(DISTINCT user_id) n FROM lists'),
+      orphanTickers: await count(
         'SELECT count(*) n FROM list_tickers WHERE list_id NOT IN (SELECT id FROM lists)',
       ),
     };
-    const tokens = db.prepare('SELECT hash FROM tokens').all();
-    const owner = db.prepare('SELECT DISTINCT user_id FROM trade_logs').all();
-    db.close();
+    const tokens = await query('SELECT hash FROM tokens');
+    const owner = await query('SELECT DISTINCT user_id FROM trade_logs');
     expect(counts).toEqual({ users: 1, ownersOfLogs: 1, ownersOfLists: 1, orphanTickers: 0 });
     expect(tokens).toEqual([{ hash: hashToken(b.token) }]);
     expect(owner).toEqual([{ user_id: 2 }]);

@@ -1,0 +1,650 @@
+// PostgreSQL storage through a pg pool: the same repositories as the SQLite file, for several service
+// processes on one database. Every statement is parameterized and named, so each connection prepares it once.
+import pg from 'pg';
+import type { ReviewStore } from '../review/store';
+import { MIGRATIONS, type Migration } from './migrations';
+import { logParams, parseRData, toLog, type LogRecord } from './records';
+import type {
+  AccountSeed,
+  AccountsRepository,
+  ListRow,
+  ListsRepository,
+  ListWriteResult,
+  LogInput,
+  LogRow,
+  LogsRepository,
+  PendingSignIn,
+  PendingSignInsRepository,
+  RateLimitsRepository,
+  Storage,
+  TickerActivity,
+} from './types';
+
+type Queryable = Pick<pg.Pool, 'query'> | pg.PoolClient;
+
+export interface PostgresOptions {
+  /** Connections per process. */
+  poolSize?: number;
+  /** Told about errors of idle connections (a restarted database, say); the pool replaces them. */
+  onIdleError?: (err: Error) => void;
+}
+
+const INT8_OID = 20;
+
+// Ids, counts and millisecond times are BIGINT; they stay far below 2^53, so they read back as numbers.
+const typeParsers = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8_OID && format !== 'binary'
+      ? (text: string) => Number(text)
+      : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
+};
+
+// Any constant shared by every process of the service; it serializes their schema steps.
+const MIGRATION_LOCK = 7_316_245_001;
+
+const UNIQUE_VIOLATION = '23505';
+
+function isUniqueViolation(err: unknown): boolean {
+  return (err as { code?: string } | null)?.code === UNIQUE_VIOLATION;
+}
+
+async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>) {
+  const client = await pool.connect();
+  let broken: Error | undefined;
+  try {
+    await client.query('BEGIN');
+    const result = await work(client);
+    await client.query('COMMIT');
+    return result;
+  } catch (err) {
+    await client.query('ROLLBACK').catch((rollbackErr: Error) => {
+      broken = rollbackErr;
+    });
+    throw err;
+  } finally {
+    // A connection that could not roll back is closed rather than handed to the next request.
+    client.release(broken);
+  }
+}
+
+export async function migratePostgres(
+  pool: pg.Pool,
+  migrations: Migration[] = MIGRATIONS,
+): Promise<number[]> {
+  const client = await pool.connect();
+  try {
+    await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+    try {
+      await client.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
+        version INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        applied_at BIGINT NOT NULL
+      )`);
+      const done = new Set(
+        (await client.query<{ version: number }>('SELECT version FROM schema_migrations')).rows.map(
+          (r) => r.version,
+        ),
+      );
+      const applied: number[] = [];
+      for (const m of [...migrations].sort((a, b) => a.version - b.version)) {
+        if (done.has(m.version)) continue;
+        if (m.postgres === undefined) {
+          throw new Error(`schema step ${m.version} (${m.name}) has no PostgreSQL text`);
+        }
+        await client.query('BEGIN');
+        try {
+          await client.query(m.postgres);
+          await client.query(
+            'INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)',
+            [m.version, m.name, Date.now()],
+          );
+          await client.query('COMMIT');
+        } catch (err) {
+          await client.query('ROLLBACK');
+          throw err;
+        }
+        applied.push(m.version);
+      }
+      return applied;
+    } finally {
+      await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]);
+    }
+  } finally {
+    client.release();
+  }
+}
+
+async function insertLog(
+  q: Queryable,
+  userId: number,
+  ticker: string,
+  input: LogInput,
+  createdAt: number,
+  now: number,
+): Promise<LogRow> {
+  const p = logParams(input);
+  const { rows } = await q.query<LogRecord>({
+    name: 'logs-insert',
+    text: `INSERT INTO trade_logs
+      (user_id, ticker, action_type, price, quantity, parent_log_id, tif, orid_text, status, r_data, created_at, updated_at)
+      VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12) RETURNING *`,
+    values: [
+      userId,
+      ticker,
+      p.action_type,
+      p.price,
+      p.quantity,
+      p.parent_log_id,
+      p.tif,
+      p.orid_text,
+      p.status,
+      p.r_data,
+      createdAt,
+      now,
+    ],
+  });
+  return toLog(rows[0]);
+}
+
+class PostgresLogs implements LogsRepository {
+  constructor(private readonly pool: pg.Pool) {}
+
+  async create(userId: number, ticker: string, input: LogInput, now: number): Promise<LogRow> {
+    return insertLog(this.pool, userId, ticker, input, now, now);
+  }
+
+  async find(userId: number, ticker: string, id: number): Promise<LogRow | null> {
+    const { rows } = await this.pool.query<LogRecord>({
+      name: 'logs-find',
+      text: 'SELECT * FROM trade_logs WHERE id = $1 AND user_id = $2 AND ticker = $3',
+      values: [id, userId, ticker],
+    });
+    return rows[0] ? toLog(rows[0]) : null;
+  }
+
+  async replace(
+    userId: number,
+    ticker: string,
+    id: number,
+    input: LogInput,
+    now: number,
+  ): Promise<LogRow | null> {
+    const p = logParams(input);
+    const { rows } = await this.pool.query<LogRecord>({
+      name: 'logs-replace',
+      text: `UPDATE trade_logs SET
+        action_type = $4, price = $5, quantity = $6, parent_log_id = $7, tif = $8,
+        orid_text = $9, status = $10, r_data = $11, updated_at = $12
+        WHERE id = $1 AND user_id = $2 AND ticker = $3
+        RETURNING *`,
+      values: [
+        id,
+        userId,
+        ticker,
+        p.action_type,
+        p.price,
+        p.quantity,
+        p.parent_log_id,
+        p.tif,
+        p.orid_text,
+        p.status,
+        p.r_data,
+        now,
+      ],
+    });
+    return rows[0] ? toLog(rows[0]) : null;
+  }
+
+  async delete(userId: number, ticker: string, id: number): Promise<boolean> {
+    const res = await this.pool.query({
+      name: 'logs-delete',
+      text: 'DELETE FROM trade_logs WHERE id = $1 AND user_id = $2 AND ticker = $3',
+      values: [id, userId, ticker],
+    });
+    return (res.rowCount ?? 0) > 0;
+  }
+
+  async journey(userId: number, ticker: string): Promise<LogRow[]> {
+    const { rows } = await this.pool.query<LogRecord>({
+      name: 'logs-journey',
+      text: 'SELECT * FROM trade_logs WHERE user_id = $1 AND ticker = $2 ORDER BY created_at DESC, id DESC',
+      values: [userId, ticker],
+    });
+    return rows.map(toLog);
+  }
+
+  async allByTicker(userId: number): Promise<Map<string, LogRow[]>> {
+    const { rows } = await this.pool.query<LogRecord>({
+      name: 'logs-all',
+      text: 'SELECT * FROM trade_logs WHERE user_id = $1 ORDER BY ticker, created_at DESC, id DESC',
+      values: [userId],
+    });
+    const groups = new Map<string, LogRow[]>();
+    for (const r of rows) {
+      const group = groups.get(r.ticker);
+      if (group) group.push(toLog(r));
+      else groups.set(r.ticker, [toLog(r)]);
+    }
+    return groups;
+  }
+
+  async activity(userId: number): Promise<TickerActivity[]> {
+    const { rows } = await this.pool.query<{
+      ticker: string;
+      n: number;
+      created_at: number;
+      r_data: string;
+    }>({
+      name: 'logs-activity',
+      text: `SELECT ticker, n, created_at, r_data FROM (
+          SELECT ticker, created_at, id, r_data,
+            COUNT(*) OVER (PARTITION BY ticker) AS n,
+            ROW_NUMBER() OVER (PARTITION BY ticker ORDER BY created_at DESC, id DESC) AS rn
+          FROM trade_logs WHERE user_id = $1
+        ) latest WHERE rn = 1 ORDER BY created_at DESC, id DESC`,
+      values: [userId],
+    });
+    return rows.map((r) => ({
+      ticker: r.ticker,
+      logCount: r.n,
+      latestAt: r.created_at,
+      latestRData: parseRData(r.r_data),
+    }));
+  }
+}
+
+interface ListRecord {
+  id: number;
+  name: string;
+  color: string;
+}
+
+async function insertList(
+  q: Queryable,
+  userId: number,
+  name: string,
+  color: string,
+  now: number,
+): Promise<number> {
+  const { rows } = await q.query<{ id: number }>({
+    name: 'lists-insert',
+    text: 'INSERT INTO lists (user_id, name, color, created_at) VALUES ($1, $2, $3, $4) RETURNING id',
+    values: [userId, name, color, now],
+  });
+  return rows[0].id;
+}
+
+async function addListTicker(q: Queryable, listId: number, ticker: string): Promise<void> {
+  await q.query({
+    name: 'lists-add-ticker',
+    text: `INSERT INTO list_tickers (list_id, ticker, position)
+      VALUES ($1, $2, (SELECT coalesce(max(position), 0) + 1 FROM list_tickers WHERE list_id = $1))
+      ON CONFLICT (list_id, ticker) DO NOTHING`,
+    values: [listId, ticker],
+  });
+}
+
+class PostgresLists implements ListsRepository {
+  constructor(private readonly pool: pg.Pool) {}
+
+  private async load(q: Queryable, userId: number, id: number): Promise<ListRow | null> {
+    const { rows } = await q.query<ListRecord>({
+      name: 'lists-find',
+      text: 'SELECT id, name, color FROM lists WHERE id = $1 AND user_id = $2',
+      values: [id, userId],
+    });
+    if (!rows[0]) return null;
+    const tickers = await q.query<{ ticker: string }>({
+      name: 'lists-tickers',
+      text: 'SELECT ticker FROM list_tickers WHERE list_id = $1 ORDER BY position',
+      values: [id],
+    });
+    return { ...rows[0], tickers: tickers.rows.map((t) => t.ticker) };
+  }
+
+  /** Locks the user's list for the rest of the transaction; false when there is no such list. */
+  private async lock(client: pg.PoolClient, userId: number, id: number): Promise<boolean> {
+    const { rows } = await client.query({
+      name: 'lists-lock',
+      text: 'SELECT id FROM lists WHERE id = $1 AND user_id = $2 FOR UPDATE',
+      values: [id, userId],
+    });
+    return rows.length > 0;
+  }
+
+  async all(userId: number): Promise<ListRow[]> {
+    const [lists, tickers] = await Promise.all([
+      this.pool.query<ListRecord>({
+        name: 'lists-all',
+        text: 'SELECT id, name, color FROM lists WHERE user_id = $1 ORDER BY created_at, id',
+        values: [userId],
+      }),
+      this.pool.query<{ list_id: number; ticker: string }>({
+        name: 'lists-all-tickers',
+        text: `SELECT lt.list_id, lt.ticker FROM list_tickers lt
+          JOIN lists l ON l.id = lt.list_id WHERE l.user_id = $1 ORDER BY lt.list_id, lt.position`,
+        values: [userId],
+      }),
+    ]);
+    const out = lists.rows.map((l) => ({ ...l, tickers: [] as string[] }));
+    const byId = new Map(out.map((l) => [l.id, l]));
+    for (const t of tickers.rows) byId.get(t.list_id)?.tickers.push(t.ticker);
+    return out;
+  }
+
+  async find(userId: number, id: number): Promise<ListRow | null> {
+    return this.load(this.pool, userId, id);
+  }
+
+  async create(userId: number, name: string, color: string, now: number): Promise<ListWriteResult> {
+    try {
+      const id = await insertList(this.pool, userId, name, color, now);
+      return { ok: true, list: { id, name, color, tickers: [] } };
+    } catch (err) {
+      if (isUniqueViolation(err)) return { ok: false, reason: 'name-taken' };
+      throw err;
+    }
+  }
+
+  async update(
+    userId: number,
+    id: number,
+    changes: { name?: string; color?: string },
+  ): Promise<ListWriteResult> {
+    try {
+      return await inTransaction(this.pool, async (client): Promise<ListWriteResult> => {
+        const res = await client.query({
+          name: 'lists-update',
+          text: `UPDATE lists SET name = coalesce($3, name), color = coalesce($4, color)
+            WHERE id = $1 AND user_id = $2`,
+          values: [id, userId, changes.name ?? null, changes.color ?? null],
+        });
+        if (res.rowCount === 0) return { ok: false, reason: 'not-found' };
+        return { ok: true, list: (await this.load(client, userId, id))! };
+      });
+    } catch (err) {
+      if (isUniqueViolation(err)) return { ok: false, reason: 'name-taken' };
+      throw err;
+    }
+  }
+
+  async delete(userId: number, id: number): Promise<boolean> {
+    const res = await this.pool.query({
+      name: 'lists-delete',
+      text: 'DELETE FROM lists WHERE id = $1 AND user_id = $2',
+      values: [id, userId],
+    });
+    return (res.rowCount ?? 0) > 0;
+  }
+
+  async addTicker(userId: number, id: number, ticker: string): Promise<ListRow | null> {
+    return inTransaction(this.pool, async (client) => {
+      if (!(await this.lock(client, userId, id))) return null;
+      await addListTicker(client, id, ticker);
+      return this.load(client, userId, id);
+    });
+  }
+
+  async removeTicker(userId: number, id: number, ticker: string): Promise<ListRow | null> {
+    return inTransaction(this.pool, async (client) => {
+      if (!(await this.lock(client, userId, id))) return null;
+      await client.query({
+        name: 'lists-remove-ticker',
+        text: 'DELETE FROM list_tickers WHERE list_id = $1 AND ticker = $2',
+        values: [id, ticker],
+      });
+      return this.load(client, userId, id);
+    });
+  }
+}
+
+async function insertUser(q: Queryable, kind: string, now: number): Promise<number> {
+  const { rows } = await q.query<{ id: number }>({
+    name: 'users-insert',
+    text: 'INSERT INTO users (kind, created_at) VALUES ($1, $2) RETURNING id',
+    values: [kind, now],
+  });
+  return rows[0].id;
+}
+
+async function insertToken(q: Queryable, tokenHash: string, userId: number, now: number) {
+  await q.query({
+    name: 'tokens-insert',
+    text: 'INSERT INTO tokens (hash, user_id, created_at) VALUES ($1, $2, $3)',
+    values: [tokenHash, userId, now],
+  });
+}
+
+class PostgresAccounts implements AccountsRepository {
+  constructor(private readonly pool: pg.Pool) {}
+
+  private async identityUser(issuer: string, subject: string): Promise<number | null> {
+    const { rows } = await this.pool.query<{ user_id: number }>({
+      name: 'identities-find',
+      text: 'SELECT user_id FROM identities WHERE issuer = $1 AND subject = $2',
+      values: [issuer, subject],
+    });
+    return rows[0]?.user_id ?? null;
+  }
+
+  async findOrCreateByIdentity(issuer: string, subject: string, now: number): Promise<number> {
+    const found = await this.identityUser(issuer, subject);
+    if (found !== null) return found;
+    const created = await inTransaction(this.pool, async (client) => {
+      const userId = await insertUser(client, 'oidc', now);
+      const { rows } = await client.query({
+        name: 'identities-insert',
+        text: `INSERT INTO identities (issuer, subject, user_id, created_at) VALUES ($1, $2, $3, $4)
+          ON CONFLICT (issuer, subject) DO NOTHING RETURNING user_id`,
+        values: [issuer, subject, userId, now],
+      });
+      // Another process signed the same subject in first: drop this user, keep theirs.
+      if (rows.length === 0) throw new LostRace();
+      return userId;
+    }).catch((err: unknown) => {
+      if (err instanceof LostRace) return null;
+      throw err;
+    });
+    if (created !== null) return created;
+    const winner = await this.identityUser(issuer, subject);
+    if (winner === null) throw new Error('identity vanished while signing in');
+    return winner;
+  }
+
+  async addToken(userId: number, tokenHash: string, now: number): Promise<void> {
+    await insertToken(this.pool, tokenHash, userId, now);
+  }
+
+  async createDemo(tokenHash: string, seed: AccountSeed, now: number): Promise<number> {
+    return inTransaction(this.pool, async (client) => {
+      const userId = await insertUser(client, 'demo', now);
+      await insertToken(client, tokenHash, userId, now);
+      const ids: number[] = [];
+      for (const log of seed.logs) {
+        if (log.parentIndex !== undefined && !(log.parentIndex < ids.length)) {
+          throw new Error('seed entry points at a later entry');
+        }
+        const parentLogId = log.parentIndex === undefined ? log.parentLogId : ids[log.parentIndex];
+        const row = await insertLog(
+          client,
+          userId,
+          log.ticker,
+          { ...log, parentLogId },
+          log.createdAt,
+          log.createdAt,
+        );
+        ids.push(row.id);
+      }
+      for (const [i, list] of seed.lists.entries()) {
+        // Lists keep creation order; space the seeded ones by a millisecond so that order is explicit.
+        const listId = await insertList(client, userId, list.name, list.color, now + i);
+        for (const ticker of list.tickers) await addListTicker(client, listId, ticker);
+      }
+      return userId;
+    });
+  }
+
+  async userIdForToken(tokenHash: string): Promise<number | null> {
+    const { rows } = await this.pool.query<{ user_id: number }>({
+      name: 'tokens-find',
+      text: 'SELECT user_id FROM tokens WHERE hash = $1',
+      values: [tokenHash],
+    });
+    return rows[0]?.user_id ?? null;
+  }
+
+  async delete(userId: number): Promise<void> {
+    // Tokens, identities, journal, lists and reviews go with the user through ON DELETE CASCADE.
+    await this.pool.query({
+      name: 'users-delete',
+      text: 'DELETE FROM users WHERE id = $1',
+      values: [userId],
+    });
+  }
+}
+
+class LostRace extends Error {}
+
+function postgresReviewStore(pool: pg.Pool): ReviewStore {
+  return {
+    async get(userId, ticker, lang) {
+      const { rows } = await pool.query<{
+        fingerprint: string;
+        writer: string;
+        summary: string;
+        created_at: number;
+      }>({
+        name: 'reviews-find',
+        text: `SELECT fingerprint, writer, summary, created_at FROM journal_reviews
+          WHERE user_id = $1 AND ticker = $2 AND lang = $3`,
+        values: [userId, ticker, lang],
+      });
+      const r = rows[0];
+      return r
+        ? {
+            fingerprint: r.fingerprint,
+            writer: r.writer,
+            summary: r.summary,
+            createdAt: r.created_at,
+          }
+        : null;
+    },
+    async put(userId, ticker, lang, review) {
+      await pool.query({
+        name: 'reviews-put',
+        text: `INSERT INTO journal_reviews (user_id, ticker, lang, fingerprint, writer, summary, created_at)
+          VALUES ($1, $2, $3, $4, $5, $6, $7)
+          ON CONFLICT (user_id, ticker, lang) DO UPDATE SET
+            fingerprint = excluded.fingerprint, writer = excluded.writer,
+            summary = excluded.summary, created_at = excluded.created_at`,
+        values: [
+          userId,
+          ticker,
+          lang,
+          review.fingerprint,
+          review.writer,
+          review.summary,
+          review.createdAt,
+        ],
+      });
+    },
+  };
+}
+
+class PostgresRateLimits implements RateLimitsRepository {
+  constructor(private readonly pool: pg.Pool) {}
+
+  async hit(key: string, windowStart: number, forgetBefore: number): Promise<number> {
+    await this.pool.query({
+      name: 'rate-limits-forget',
+      text: 'DELETE FROM rate_limits WHERE window_start < $1',
+      values: [forgetBefore],
+    });
+    const { rows } = await this.pool.query<{ hits: number }>({
+      name: 'rate-limits-hit',
+      text: `INSERT INTO rate_limits (key, window_start, hits) VALUES ($1, $2, 1)
+        ON CONFLICT (key, window_start) DO UPDATE SET hits = rate_limits.hits + 1 RETURNING hits`,
+      values: [key, windowStart],
+    });
+    return rows[0].hits;
+  }
+}
+
+class PostgresPendingSignIns implements PendingSignInsRepository {
+  constructor(private readonly pool: pg.Pool) {}
+
+  async put(state: string, login: PendingSignIn, now: number, max: number): Promise<boolean> {
+    await this.pool.query({
+      name: 'pending-sweep',
+      text: 'DELETE FROM pending_sign_ins WHERE expires_at <= $1',
+      values: [now],
+    });
+    // Counted and inserted in one statement; processes racing past the cap by a few rows is harmless.
+    const res = await this.pool.query({
+      name: 'pending-insert',
+      text: `INSERT INTO pending_sign_ins (state, code_verifier, nonce, return_to, expires_at)
+        SELECT $1::text, $2::text, $3::text, $4::text, $5::bigint
+        WHERE (SELECT count(*) FROM pending_sign_ins) < $6::bigint`,
+      values: [state, login.codeVerifier, login.nonce, login.returnTo, login.expiresAt, max],
+    });
+    return res.rowCount === 1;
+  }
+
+  async take(state: string): Promise<PendingSignIn | null> {
+    const { rows } = await this.pool.query<{
+      code_verifier: string;
+      nonce: string;
+      return_to: string;
+      expires_at: number;
+    }>({
+      name: 'pending-take',
+      text: `DELETE FROM pending_sign_ins WHERE state = $1
+        RETURNING code_verifier, nonce, return_to, expires_at`,
+      values: [state],
+    });
+    const r = rows[0];
+    return r
+      ? {
+          codeVerifier: r.code_verifier,
+          nonce: r.nonce,
+          returnTo: r.return_to,
+          expiresAt: r.expires_at,
+        }
+      : null;
+  }
+}
+
+export function postgresPool(url: string, options: PostgresOptions = {}): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolSize ?? 10,
+    types: typeParsers,
+    // A database that cannot be reached fails the request instead of holding it forever.
+    connectionTimeoutMillis: 10_000,
+  });
+  // Without a listener an idle connection's error would end the process.
+  pool.on('error', (err) => options.onIdleError?.(err));
+  return pool;
+}
+
+export async function openPostgresStorage(
+  url: string,
+  options: PostgresOptions = {},
+): Promise<Storage> {
+  const pool = postgresPool(url, options);
+  try {
+    await migratePostgres(pool);
+  } catch (err) {
+    await pool.end();
+    throw err;
+  }
+  return {
+    accounts: new PostgresAccounts(pool),
+    logs: new PostgresLogs(pool),
+    lists: new PostgresLists(pool),
+    reviews: postgresReviewStore(pool),
+    rateLimits: new PostgresRateLimits(pool),
+    pendingSignIns: new PostgresPendingSignIns(pool),
+    close: () => pool.end(),
+  };
+}
