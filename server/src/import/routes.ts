@@ -10,7 +10,12 @@ import type { WordReader } from './ocr-reader';
 import { DAILY_IMPORT_LIMIT, importDay, type ImportQuota } from './quota';
 import { parseTickers } from './ticker-parser';
 import { parseTrades } from './trade-parser';
-import type { OcrWord } from './words';
+import {
+  VisionProviderError,
+  visionReader,
+  type VisionReader,
+  type VisionSettings,
+} from './vision';
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 // Base64 of the largest image plus room for the rest of the JSON; the service's default stays 1 MB.
@@ -22,7 +27,11 @@ export interface ImportRoutesOptions {
   now?: () => Date;
   /** Defaults to the signed-in user of the authenticated scope. */
   userId?: (request: FastifyRequest) => number;
+  /** A hosted vision model asked first; OCR reads the image when it fails. */
+  vision?: VisionSettings | VisionReader | null;
 }
+
+type Outcome = { ok: true; body: unknown } | { ok: false; error: string };
 
 interface ParseBody {
   image: string;
@@ -38,6 +47,12 @@ const bodySchema = {
     mediaType: { type: 'string', enum: ['image/png', 'image/jpeg'] },
     tickerHint: { type: 'string', maxLength: 32 },
   },
+} as const;
+
+const tickersBodySchema = {
+  type: 'object',
+  required: ['image', 'mediaType'],
+  properties: { image: bodySchema.properties.image, mediaType: bodySchema.properties.mediaType },
 } as const;
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -74,19 +89,22 @@ export const importRoutes: FastifyPluginAsync<ImportRoutesOptions> = async (app,
   const now = opts.now ?? (() => new Date());
   const userOf = opts.userId ?? ((request: FastifyRequest) => currentUser(request).id);
 
-  /** Checks the body, counts the read, reads the words; a read that yields nothing is not counted. */
+  const vision = opts.vision
+    ? 'readTrades' in opts.vision
+      ? opts.vision
+      : visionReader(opts.vision)
+    : null;
+
+  /** Checks the body, counts the read, reads the image; a read that yields nothing is not counted. */
   async function read(
     request: FastifyRequest<{ Body: ParseBody }>,
     reply: FastifyReply,
-    use: (
-      words: OcrWord[],
-      hint: string | null,
-    ) => { ok: true; body: unknown } | { ok: false; error: string },
+    use: (image: { bytes: Buffer; mediaType: MediaType }, hint: string | null) => Promise<Outcome>,
   ) {
-    let bytes: Buffer;
+    let image: { bytes: Buffer; mediaType: MediaType };
     let hint: string | null;
     try {
-      bytes = imageFromBody(request.body).bytes;
+      image = imageFromBody(request.body);
       hint = hintOf(request.body);
     } catch (err) {
       if (err instanceof BadImage) return reply.code(400).send({ error: err.message });
@@ -99,9 +117,9 @@ export const importRoutes: FastifyPluginAsync<ImportRoutesOptions> = async (app,
         error: `Daily import limit reached (${DAILY_IMPORT_LIMIT} per day). Try again tomorrow.`,
       });
     }
-    let result: { ok: true; body: unknown } | { ok: false; error: string };
+    let result: Outcome;
     try {
-      result = use(await opts.reader.readWords(bytes), hint);
+      result = await use(image, hint);
     } catch (err) {
       await opts.quota.giveBack(userId, day);
       if (err instanceof ImageDecodeError) return reply.code(400).send({ error: err.message });
@@ -114,14 +132,36 @@ export const importRoutes: FastifyPluginAsync<ImportRoutesOptions> = async (app,
     return reply.send(result.body);
   }
 
+  /** The vision model's answer, or null (and a line in the log, without details) when it failed. */
+  async function askVision<T>(
+    request: FastifyRequest,
+    ask: (v: VisionReader) => Promise<T>,
+  ): Promise<T | null> {
+    if (!vision) return null;
+    try {
+      return await ask(vision);
+    } catch (err) {
+      // fixed texts only: the provider's own answer may quote the key
+      const reason = err instanceof VisionProviderError ? err.message : 'unexpected failure';
+      request.log.warn({ reason }, 'vision read failed; reading with OCR');
+      return null;
+    }
+  }
+
+  const todayOf = (t: Date) => {
+    const [year, month, day] = importDay(t).split('-').map(Number);
+    return { year, month, day };
+  };
+
   app.post<{ Body: ParseBody }>(
     '/api/import/parse',
     { bodyLimit: BODY_LIMIT, schema: { body: bodySchema } },
     (request, reply) =>
-      read(request, reply, (words, hint) => {
-        const t = now();
-        const [year, month, day] = importDay(t).split('-').map(Number);
-        const parsed = parseTrades(words, { tickerHint: hint, today: { year, month, day } });
+      read(request, reply, async ({ bytes, mediaType }, hint) => {
+        const today = todayOf(now());
+        const parsed =
+          (await askVision(request, (v) => v.readTrades(bytes, mediaType, hint, today))) ??
+          parseTrades(await opts.reader.readWords(bytes), { tickerHint: hint, today });
         return parsed.found
           ? { ok: true, body: { trades: parsed.trades } }
           : { ok: false, error: 'RETAKE: no order list could be read in the image' };
@@ -130,21 +170,12 @@ export const importRoutes: FastifyPluginAsync<ImportRoutesOptions> = async (app,
 
   app.post<{ Body: ParseBody }>(
     '/api/import/parse-tickers',
-    {
-      bodyLimit: BODY_LIMIT,
-      schema: {
-        body: {
-          ...bodySchema,
-          properties: {
-            image: bodySchema.properties.image,
-            mediaType: bodySchema.properties.mediaType,
-          },
-        },
-      },
-    },
+    { bodyLimit: BODY_LIMIT, schema: { body: tickersBodySchema } },
     (request, reply) =>
-      read(request, reply, (words) => {
-        const tickers = parseTickers(words);
+      read(request, reply, async ({ bytes, mediaType }) => {
+        const tickers =
+          (await askVision(request, (v) => v.readTickers(bytes, mediaType))) ??
+          parseTickers(await opts.reader.readWords(bytes));
         return tickers.length > 0
           ? { ok: true, body: { tickers } }
           : { ok: false, error: 'NO_TICKERS: no ticker symbols could be read in the image' };

@@ -1,0 +1,93 @@
+// The import routes inside an authenticated scope built from the service's own parts, on a real SQLite
+// file. The word reader is a stand-in (its words are set per test); the screenshot test reads for real.
+import type Database from 'better-sqlite3';
+import Fastify, { type FastifyInstance } from 'fastify';
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
+import { hashToken, newToken } from '../../src/auth/tokens';
+import { requireUser } from '../../src/auth/user';
+import { installErrorHandling } from '../../src/http/errors';
+import { installJsonParser, installValidation } from '../../src/http/validation';
+import type { WordReader } from '../../src/import/ocr-reader';
+import { IMPORT_QUOTA_SCHEMA_SQL, sqliteImportQuota } from '../../src/import/quota';
+import { importRoutes } from '../../src/import/routes';
+import type { VisionSettings } from '../../src/import/vision';
+import type { OcrWord } from '../../src/import/words';
+import { openSqliteDatabase, openSqliteStorage } from '../../src/storage/sqlite';
+import { wordsOf } from './layout';
+
+export const PNG_BYTES = PNG.sync.write(
+  Object.assign(new PNG({ width: 2, height: 2 }), { data: Buffer.alloc(16, 255) }),
+);
+export const JPEG_BYTES = jpeg.encode(
+  { width: 2, height: 2, data: Buffer.alloc(16, 255) },
+  80,
+).data;
+export const png64 = PNG_BYTES.toString('base64');
+
+export const ORDERS = wordsOf(
+  'Symbol  Side  Qty  Price   Status\nAAPL    Buy   10   187.25  Filled',
+);
+export const WATCHLIST = wordsOf('Symbol   Last\nAAPL     187.25\nTSLA     201.50');
+
+export class StandInReader implements WordReader {
+  words: OcrWord[] = ORDERS;
+  reads = 0;
+  async readWords(): Promise<OcrWord[]> {
+    this.reads++;
+    return this.words;
+  }
+  async close(): Promise<void> {}
+}
+
+export interface Service {
+  app: FastifyInstance;
+  reader: StandInReader;
+  authorization: string;
+  close(): Promise<void>;
+}
+
+export async function start(
+  dbFile: string,
+  token?: string,
+  extra: { vision?: VisionSettings; log?: string[] } = {},
+): Promise<Service & { token: string }> {
+  const storage = openSqliteStorage(dbFile);
+  const db: Database.Database = openSqliteDatabase(dbFile);
+  db.exec(IMPORT_QUOTA_SCHEMA_SQL);
+  const bearer = token ?? newToken();
+  if (!token)
+    await storage.accounts.createDemo(hashToken(bearer), { logs: [], lists: [] }, Date.now());
+  const reader = new StandInReader();
+  const log = extra.log;
+  const app = Fastify({
+    logger: log
+      ? { level: 'debug', stream: { write: (line: string) => void log.push(line) } }
+      : false,
+    bodyLimit: 1024 * 1024,
+  });
+  installErrorHandling(app);
+  installValidation(app);
+  installJsonParser(app, 1024 * 1024);
+  app.decorateRequest('user', null);
+  await app.register(async (api) => {
+    api.addHook('onRequest', requireUser(storage.accounts));
+    await api.register(importRoutes, {
+      reader,
+      quota: sqliteImportQuota(db),
+      now: () => new Date('2024-03-07T15:00:00Z'),
+      vision: extra.vision,
+    });
+  });
+  return {
+    app,
+    reader,
+    token: bearer,
+    authorization: `Bearer ${bearer}`,
+    async close() {
+      await app.close();
+      db.close();
+      await storage.close();
+    },
+  };
+}
