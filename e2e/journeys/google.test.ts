@@ -45,7 +45,7 @@ it('signs in through the Google popup, which hands the token back to the page', 
   await atPath(page, '/watchlist');
   await page.getByRole('heading', { name: 'WATCHLIST' }).waitFor();
   await j.shot('watchlist-after-google');
-  await signIn.waitForEvent('close', { timeout: 5_000 }).catch(() => {});
+  if (!signIn.isClosed()) await signIn.waitForEvent('close', { timeout: 5_000 }).catch(() => {});
   expect(signIn.isClosed()).toBe(true);
   expect(await page.evaluate(() => localStorage.getItem('tavrin-token'))).toBeTruthy();
   // The token never stays in the address bar.
