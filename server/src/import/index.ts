@@ -10,3 +10,9 @@ export {
   type ImportQuota,
 } from './quota';
 export { importRoutes, type ImportRoutesOptions } from './routes';
+export {
+  visionReader,
+  visionSettingsFromEnv,
+  type VisionReader,
+  type VisionSettings,
+} from './vision';

@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import { PNG } from 'pngjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tempDir } from '../helper';
 import { wordsOf } from './layout';
@@ -92,13 +94,43 @@ describe('POST /api/import/parse', () => {
     expect(service.reader.reads).toBe(0);
   });
 
+  it.each([
+    ['a truncated PNG', PNG_BYTES.subarray(0, 30)],
+    [
+      'a PNG claiming 100000 x 100000 pixels',
+      Buffer.concat([
+        PNG_BYTES.subarray(0, 16),
+        Buffer.from([0, 1, 0x86, 0xa0, 0, 1, 0x86, 0xa0]),
+        PNG_BYTES.subarray(24),
+      ]),
+    ],
+    ['a JPEG with nothing after its marker', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0])],
+  ])('answers 400 for %s, and gives the read back', async (_name, bytes) => {
+    const mediaType = bytes[0] === 0xff ? 'image/jpeg' : 'image/png';
+    for (let i = 0; i < 11; i++) {
+      const res = await send(service, '/api/import/parse', {
+        image: bytes.toString('base64'),
+        mediaType,
+      });
+      expect(res.statusCode).toBe(400);
+    }
+    expect(
+      (await send(service, '/api/import/parse', { image: png64, mediaType: 'image/png' }))
+        .statusCode,
+    ).toBe(200);
+  });
+
   it('takes a JPEG, and an image just under 10 MB within the request size', async () => {
     const jpegRes = await send(service, '/api/import/parse', {
       image: JPEG_BYTES.toString('base64'),
       mediaType: 'image/jpeg',
     });
     expect(jpegRes.statusCode).toBe(200);
-    const padded = Buffer.concat([PNG_BYTES, Buffer.alloc(9 * 1024 * 1024)]).toString('base64');
+    // noise does not compress: about 9.2 MB of PNG
+    const noisy = new PNG({ width: 1600, height: 1500 });
+    randomBytes(noisy.data.length).copy(noisy.data);
+    const padded = PNG.sync.write(noisy).toString('base64');
+    expect(padded.length).toBeGreaterThan(12_000_000);
     const large = await send(service, '/api/import/parse', {
       image: padded,
       mediaType: 'image/png',

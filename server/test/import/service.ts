@@ -8,6 +8,7 @@ import { hashToken, newToken } from '../../src/auth/tokens';
 import { requireUser } from '../../src/auth/user';
 import { installErrorHandling } from '../../src/http/errors';
 import { installJsonParser, installValidation } from '../../src/http/validation';
+import { decodeImage } from '../../src/import/image';
 import type { WordReader } from '../../src/import/ocr-reader';
 import { IMPORT_QUOTA_SCHEMA_SQL, sqliteImportQuota } from '../../src/import/quota';
 import { importRoutes } from '../../src/import/routes';
@@ -33,7 +34,9 @@ export const WATCHLIST = wordsOf('Symbol   Last\nAAPL     187.25\nTSLA     201.5
 export class StandInReader implements WordReader {
   words: OcrWord[] = ORDERS;
   reads = 0;
-  async readWords(): Promise<OcrWord[]> {
+  // decodes like the real reader, so that undecodable images fail the same way
+  async readWords(image: Buffer): Promise<OcrWord[]> {
+    decodeImage(image);
     this.reads++;
     return this.words;
   }
