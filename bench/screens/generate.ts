@@ -1,5 +1,5 @@
 // Renders the test screens to image files in a folder kept out of git.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { launchChromium } from './browser';
 import type { Screen } from './templates';
@@ -24,6 +24,7 @@ export async function renderScreens(
   const launched = await launchChromium();
   if (!launched.browser) throw new Error(launched.reason);
   const browser = launched.browser;
+  rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   const out: RenderedScreen[] = [];
   try {

@@ -499,6 +499,15 @@ export function allScreens(): Screen[] {
         fontSize: 10,
       }),
     );
+    // small type and fractional shares: where OCR drops decimal points
+    screens.push(
+      columnTable(seed++, theme, ['symbol', 'side', 'qty', 'price', 'amount', 'time'], {
+        dateStyle: 'mdy2',
+        timeStyle: '24',
+        rows: 18,
+        fontSize: 9,
+      }),
+    );
     screens.push(tickerHistory(seed++, theme));
     screens.push(atCards(seed++, theme));
     screens.push(gridCards(seed++, theme));

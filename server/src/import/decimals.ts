@@ -3,11 +3,43 @@
 // Evidence, strongest first: the row's amount (quantity × price), the decimals the same column shows in
 // its other rows, and a wide gap between two digits where the point stood.
 import type { NumberRead } from './values';
+import type { OcrWord } from './words';
 
 export interface NumberCell {
   read: NumberRead;
   /** Digits after a wide gap inside the printed number, when the gaps were measured. */
   gapDecimals?: number | null;
+  /** The word it was read from. */
+  source?: OcrWord;
+}
+
+/**
+ * Screens print digits in equal widths, so a number that is wider than its digits lost a point or a
+ * comma (about half a digit wide). The median width of a digit comes from the page's own bare
+ * numbers of a similar size; the lost mark sits in the widest gap between characters.
+ */
+export function widthDecimals(cells: NumberCell[], words: OcrWord[]): void {
+  const samples = words
+    .filter((w) => /^\d{2,}$/.test(w.text))
+    .map((w) => ({ advance: (w.x1 - w.x0) / w.text.length, height: w.y1 - w.y0 }));
+  for (const cell of cells) {
+    const w = cell.source;
+    if (!w || cell.read.hasPoint || !/^\d{2,}$/.test(w.text) || cell.gapDecimals) continue;
+    const h = w.y1 - w.y0;
+    const near = samples.filter((s) => Math.abs(s.height - h) <= h * 0.15).map((s) => s.advance);
+    if (near.length < 4) continue;
+    near.sort((a, b) => a - b);
+    const advance = near[Math.floor(near.length / 2)];
+    const extra = w.x1 - w.x0 - w.text.length * advance;
+    if (extra < advance * 0.3 || extra > advance * 0.9) continue;
+    let at = 0;
+    if (w.gaps && w.gaps.length === w.text.length - 1) {
+      w.gaps.forEach((g, i) => {
+        if (g > w.gaps![at]) at = i;
+      });
+    } else if (w.text.length !== 2) continue;
+    cell.gapDecimals = w.text.length - at - 1;
+  }
 }
 
 /** The value with the point moved `k` digits in from the right, when the number was read without one. */

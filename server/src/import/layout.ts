@@ -102,12 +102,16 @@ export function lineText(line: Line): string {
 }
 
 /** Card borders and table rules read as "|", "1" or "I"; bare punctuation carries nothing either. */
-export function isNoise(w: OcrWord): boolean {
+export function isNoise(w: OcrWord, pageWidth: number): boolean {
   if (/^[|!()[\]{}_~'"`.,:;\-–—=·•*]+$/.test(w.text)) return true;
-  return /^[|1Il!]$/.test(w.text) && w.x1 - w.x0 < (w.y1 - w.y0) * 0.2;
+  if (!/^[|1Il!]$/.test(w.text)) return false;
+  const ratio = (w.x1 - w.x0) / Math.max(1, w.y1 - w.y0);
+  const atEdge = w.x1 < pageWidth * 0.06 || w.x0 > pageWidth * 0.94;
+  return ratio < 0.3 || (atEdge && ratio < 0.5);
 }
 
 /** Drops noise, splits, then groups: the entry point for both parsers. */
 export function toLines(words: OcrWord[]): Line[] {
-  return groupLines(splitGlued(words.filter((w) => !isNoise(w))));
+  const pageWidth = Math.max(0, ...words.map((w) => w.x1));
+  return groupLines(splitGlued(words.filter((w) => !isNoise(w, pageWidth))));
 }

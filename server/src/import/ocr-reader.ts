@@ -42,7 +42,8 @@ interface TessPage {
 // Sparse text: table cells stacked in two lines (a date over a time) are read apart instead of being
 // merged into one garbled line, as the page and block modes do.
 const SPARSE = '11' as Tesseract.PSM;
-const SINGLE_LINE = '7' as Tesseract.PSM;
+// A lone word again, on its own: the line mode reads a one-letter word as two letters ("FE").
+const SINGLE_WORD = '8' as Tesseract.PSM;
 const MARGIN = 12;
 
 export function defaultWorkerCount(): number {
@@ -137,7 +138,7 @@ export class OcrReader implements WordReader {
         first.map((x) => x.bbox),
       );
       if (missed.length > 0) {
-        await w.setParameters({ tessedit_pageseg_mode: SINGLE_LINE });
+        await w.setParameters({ tessedit_pageseg_mode: SINGLE_WORD });
         try {
           for (const box of missed) {
             const piece = toPgm(crop(strip.grey, box, MARGIN));

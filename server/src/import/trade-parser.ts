@@ -1,7 +1,7 @@
 // From OCR words to trade rows. Two layouts are understood: column tables found by their header line
 // (in any column order, several tables or label grids on one screen), and stacked cards that start with
 // a symbol ("AAPL  Buy  10 @ 187.25  Filled  03/07/24 2:05 PM").
-import { repairRow, typicalDecimals, type NumberCell } from './decimals';
+import { repairRow, typicalDecimals, widthDecimals, type NumberCell } from './decimals';
 import { lineText, toLines, type Line, type Token } from './layout';
 import { cleanWord, isSymbolLike, matchesHint, toSymbol } from './symbols';
 import {
@@ -296,7 +296,7 @@ function numberCell(tokens: Token[]): NumberCell | null {
   for (const t of tokens) {
     const text = t.text.split('/')[0];
     const read = parseNumber(text);
-    if (read && read.value >= 0) return { read, gapDecimals: gapDecimals(t) };
+    if (read && read.value >= 0) return { read, gapDecimals: gapDecimals(t), source: t };
   }
   const joined = parseNumber(tokens.map((t) => t.text).join(''));
   return joined && joined.value >= 0 ? { read: joined } : null;
@@ -595,7 +595,11 @@ function cardRows(lines: Line[], hint: string | null): RawRow[] {
 
 // ---------- rows to trades ----------
 
-function finish(rows: RawRow[], today: DateRead): TradeRow[] {
+function finish(rows: RawRow[], today: DateRead, lines: Line[]): TradeRow[] {
+  widthDecimals(
+    rows.flatMap((r) => [r.quantity, r.price].filter((c): c is NumberCell => c !== null)),
+    lines.flatMap((l) => l.tokens),
+  );
   const ctx = {
     // whole and fractional quantities mix freely; only a column that always prints decimals tells
     quantityDecimals: typicalDecimals(
@@ -651,9 +655,9 @@ export function parseTrades(words: OcrWord[], options: TradeParseOptions): Trade
     });
     // a header without quantity or price: those columns are cut off, a new photo is needed
     if (cutOff) return { found: false, trades: [] };
-    return { found: true, trades: finish(rows, options.today) };
+    return { found: true, trades: finish(rows, options.today, lines) };
   }
   const cards = cardRows(lines, hint);
   if (cards.length === 0) return { found: false, trades: [] };
-  return { found: true, trades: finish(cards, options.today) };
+  return { found: true, trades: finish(cards, options.today, lines) };
 }

@@ -226,6 +226,19 @@ describe('decimal points OCR lost', () => {
     expect(parse(words).trades.map((t) => t.quantity)).toEqual([2.5, 1250]);
   });
 
+  it('restores a point in a number wider than its digits ("1.5" read as "15")', () => {
+    const qty = ['147', '158', '177', '120', '15'];
+    const words = wordsOf(
+      table(
+        ['Symbol', 'Side', 'Qty', 'Price'],
+        qty.map((q) => ['AAPL', 'Buy', q, '18.40']),
+      ),
+    );
+    const short = words.find((w) => w.text === '15')!;
+    short.x0 -= 5; // right-aligned: the lost point's width shows on the left
+    expect(parse(words).trades.map((t) => t.quantity)).toEqual([147, 158, 177, 120, 1.5]);
+  });
+
   it('keeps a whole number when nothing says a point was lost', () => {
     const screen = table(['Symbol', 'Side', 'Qty', 'Price'], [['AAPL', 'Buy', '25', '187.25']]);
     expect(parse(screen).trades[0].quantity).toBe(25);
