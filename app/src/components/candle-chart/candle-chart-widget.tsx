@@ -11,7 +11,7 @@ import {
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
-import Svg from 'react-native-svg';
+import Svg, { G } from 'react-native-svg';
 import type { CandleModel } from '../../models/candle-model';
 import { Palette } from '../../theme/colors';
 import { AppText } from '../app-text';
@@ -65,6 +65,10 @@ interface _PointerDown {
 const _WEB_POINTER_STYLE = (
   Platform.OS === 'web' ? { touchAction: 'none', userSelect: 'none', cursor: 'grab' } : {}
 ) as ViewStyle;
+
+// SVG text in a browser defaults to a serif face; the text widths assume the system's sans-serif.
+const _SVG_FONT =
+  Platform.OS === 'web' ? 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif' : undefined;
 
 export function CandleChartWidget({
   candles,
@@ -244,9 +248,11 @@ export function CandleChartWidget({
     >
       {W > 0 && H > 0 ? (
         <Svg width={W} height={H}>
-          <_CandleView scene={scene} />
-          <_Toolbar />
-          {markers ? <_TradeMarkerPainter geometry={markers} /> : null}
+          <G fontFamily={_SVG_FONT}>
+            <_CandleView scene={scene} />
+            <_Toolbar />
+            {markers ? <_TradeMarkerPainter geometry={markers} /> : null}
+          </G>
         </Svg>
       ) : null}
     </View>

@@ -103,6 +103,11 @@ export interface TextShape {
   readonly bold: boolean;
   readonly anchor: 'start' | 'middle';
   readonly width: Px;
+  /**
+   * Drawn stretched or squeezed to exactly `width`, so the real font never spills out of a pill
+   * that was sized by the estimate. Left off for single glyphs (emoji, icons, letters).
+   */
+  readonly fit: boolean;
 }
 
 export interface CircleShape {
@@ -190,6 +195,7 @@ function _text(
     bold: false,
     anchor: 'start',
     width,
+    fit: Array.from(text).length > 1,
   };
 }
 

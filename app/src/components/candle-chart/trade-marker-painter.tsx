@@ -62,6 +62,8 @@ function _Text({ shape }: { shape: TextShape }) {
       fontWeight={shape.bold ? 'bold' : 'normal'}
       fill={shape.color}
       textAnchor={shape.anchor}
+      textLength={shape.fit ? shape.width : undefined}
+      lengthAdjust={shape.fit ? 'spacingAndGlyphs' : undefined}
     >
       {shape.text}
     </SvgText>

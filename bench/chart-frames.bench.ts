@@ -1,0 +1,244 @@
+// Frame time of the candle chart in headless Chromium while panning across five years of daily
+// candles with a 500-entry journal. The chart page is bundled with esbuild into a temporary folder
+// (react-native-web in place of react-native), so nothing of it reaches the app's own bundle.
+// Also checks that a real mouse and a real touch drag and tap the chart, and saves a screenshot of
+// the demo-like journal's markers to e2e/artifacts/screenshots/ for review.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+
+const TARGET_MS = 8;
+/** One candle per step at the page's candle width of 6. */
+const STEP_PX = 6;
+/** Steps per drag, so that each drag stays inside the 390-wide chart. */
+const STEPS_PER_DRAG = 50;
+/** From the newest candle (start index −10) to the oldest of 1,250. */
+const PAN_STEPS = 1259;
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
+const screenshotDir = path.join(root, 'e2e', 'artifacts', 'screenshots');
+
+async function buildPage(outDir: string): Promise<void> {
+  const esbuild = await import('esbuild');
+  await esbuild.build({
+    entryPoints: [path.join(here, 'chart-page', 'main.tsx')],
+    bundle: true,
+    outfile: path.join(outDir, 'chart.js'),
+    format: 'iife',
+    platform: 'browser',
+    minify: true,
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'],
+    mainFields: ['browser', 'module', 'main'],
+    loader: { '.js': 'jsx' },
+    jsx: 'automatic',
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
+    logLevel: 'error',
+  });
+  writeFileSync(
+    path.join(outDir, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
+      '<style>html,body{margin:0;height:100%;background:#0A0E13}#root{display:flex;height:100%}</style></head>' +
+      '<body><div id="root"></div><script src="chart.js"></script></body></html>',
+  );
+}
+
+async function openChart(browser: Browser, url: string): Promise<Page> {
+  const { phonePage } = await import('../e2e/browser');
+  const { page } = await phonePage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  // tsx keeps function names through a `__name` helper, which functions sent to the page call.
+  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
+  await page.waitForSelector('[data-testid="candle-chart"] svg');
+  if (errors.length) throw new Error(`chart page failed: ${errors.join('; ')}`);
+  return page;
+}
+
+/**
+ * Pans with mouse events dispatched in the page and times each step from the event to the chart's
+ * DOM being updated and laid out (script, React render and commit, style and layout).
+ */
+async function panFrames(page: Page): Promise<{ times: number[]; missed: number }> {
+  return page.evaluate(
+    async ({ steps, stepPx, perDrag }) => {
+      const el = document.querySelector('[data-testid="candle-chart"]') as HTMLElement;
+      const svg = el.querySelector('svg') as SVGSVGElement;
+      const box = el.getBoundingClientRect();
+      const y = box.top + box.height / 2;
+      const fire = (target: EventTarget, type: string, x: number) =>
+        target.dispatchEvent(
+          new MouseEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            clientX: x,
+            clientY: y,
+            button: 0,
+            buttons: type === 'mouseup' ? 0 : 1,
+          }),
+        );
+      const nextFrame = () =>
+        new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      const changed = () =>
+        new Promise<boolean>((resolve) => {
+          const observer = new MutationObserver(() => {
+            observer.disconnect();
+            resolve(true);
+          });
+          observer.observe(el, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            characterData: true,
+          });
+          setTimeout(() => {
+            observer.disconnect();
+            resolve(false);
+          }, 200);
+        });
+      const times: number[] = [];
+      let missed = 0;
+      let left = steps;
+      while (left > 0) {
+        let x = box.left + 20;
+        fire(el, 'mousedown', x);
+        const n = Math.min(perDrag, left);
+        for (let i = 0; i < n; i++) {
+          x += stepPx;
+          const start = performance.now();
+          const done = changed();
+          fire(el, 'mousemove', x);
+          const ok = await done;
+          svg.getBoundingClientRect(); // forces style and layout into the measured span
+          if (ok) times.push(performance.now() - start);
+          else missed++;
+          await nextFrame();
+        }
+        fire(el, 'mouseup', x);
+        left -= n;
+        await nextFrame();
+      }
+      return { times, missed };
+    },
+    { steps: PAN_STEPS, stepPx: STEP_PX, perDrag: STEPS_PER_DRAG },
+  );
+}
+
+function stats(times: number[]) {
+  const s = [...times].sort((a, b) => a - b);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  return { median: at(0.5), p95: at(0.95), max: s[s.length - 1] };
+}
+
+type Anchor = { x: number; y: number } | null;
+const anchorOf = (page: Page, id: number, startIndex: number) =>
+  page.evaluate(
+    ([i, s]) =>
+      (window as unknown as { __anchorOf: (id: number, st: object) => Anchor }).__anchorOf(i, {
+        startIndex: s,
+        candleWidth: 6,
+      }),
+    [id, startIndex] as const,
+  );
+const tapped = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __tapped: number[] }).__tapped.slice());
+
+async function mouseDrag(page: Page, dx: number): Promise<void> {
+  const box = (await page.locator('[data-testid="candle-chart"]').boundingBox())!;
+  await page.mouse.move(box.x + 150, box.y + 150);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 150 + dx, box.y + 150, { steps: 12 });
+  await page.mouse.up();
+  await settle(page);
+}
+
+/** Lets React run the effects of the last input (focus centring) before the next one. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((r) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))),
+      ),
+  );
+}
+
+/** A real mouse drag of 10 candles, a mouse click on a marker, then a touch tap on another. */
+async function checkPointers(page: Page): Promise<string> {
+  const box = (await page.locator('[data-testid="candle-chart"]').boundingBox())!;
+  await mouseDrag(page, 60);
+  // The drag moved the start index from −10 to 0; focusing by a tap then centres the tapped
+  // entry, which for these recent entries brings the start index back to −10.
+  const taps = [
+    { id: 8, startIndex: 0, by: 'mouse' },
+    { id: 6, startIndex: -10, by: 'touch' },
+  ] as const;
+  for (const t of taps) {
+    const a = await anchorOf(page, t.id, t.startIndex);
+    if (!a)
+      return `pointer check FAILED: entry #${t.id} is not drawn at start index ${t.startIndex}`;
+    if (t.by === 'mouse') await page.mouse.click(box.x + a.x, box.y + a.y);
+    else await page.touchscreen.tap(box.x + a.x, box.y + a.y);
+    await settle(page);
+  }
+  const got = await tapped(page);
+  const want = taps.map((t) => t.id);
+  return got.join(',') === want.join(',')
+    ? `mouse drag, mouse click and touch tap: ok (focused #${got.join(', then #')})`
+    : `pointer check FAILED: expected taps on #${want.join(', #')}, got [${got.join(', ')}]`;
+}
+
+export default async function run(): Promise<void> {
+  let browser: Browser;
+  try {
+    const { launchBrowser } = await import('../e2e/browser');
+    browser = await launchBrowser();
+  } catch (err) {
+    console.log(`skipped: no Chromium found (${(err as Error).message.split('\n')[0]})`);
+    return;
+  }
+  const outDir = mkdtempSync(path.join(tmpdir(), 'tavrin-chart-page-'));
+  try {
+    await buildPage(outDir);
+    const url = pathToFileURL(path.join(outDir, 'index.html')).href;
+
+    const page = await openChart(browser, url);
+    const { times, missed } = await panFrames(page);
+    const drawn = await page.evaluate(() => {
+      const at = (window as unknown as { __drawnAt: (s: object) => number[] }).__drawnAt;
+      const counts: number[] = [];
+      for (let s = -10; s < 1250; s++) counts.push(at({ startIndex: s, candleWidth: 6 }).length);
+      counts.sort((a, b) => a - b);
+      return { median: counts[counts.length >> 1], max: counts[counts.length - 1] };
+    });
+    const s = stats(times);
+    const verdict = s.median < TARGET_MS ? 'met' : 'MISSED';
+    console.log(
+      `panning 1,250 daily candles with 500 entries, 390×295 chart at 3×: ${times.length} frames` +
+        (missed ? ` (${missed} steps drew nothing)` : ''),
+    );
+    console.log(
+      `  frame (event to laid-out DOM) median ${s.median.toFixed(2)} ms, p95 ${s.p95.toFixed(2)} ms, ` +
+        `max ${s.max.toFixed(2)} ms  (target < ${TARGET_MS} ms: ${verdict})`,
+    );
+    console.log(`  markers in view: median ${drawn.median}, max ${drawn.max}`);
+    await page.context().close();
+
+    const demo = await openChart(browser, `${url}?journal=demo`);
+    console.log(`  ${await checkPointers(demo)}`);
+    // Back to start index 0, where the pending buy near the price scale shows its flipped pill.
+    await mouseDrag(demo, 60);
+    mkdirSync(screenshotDir, { recursive: true });
+    const file = path.join(screenshotDir, 'candle-chart-demo.png');
+    await demo.screenshot({ path: file, clip: { x: 0, y: 0, width: 390, height: 330 } });
+    console.log(`  screenshot: ${path.relative(root, file)}`);
+    await demo.context().close();
+  } finally {
+    await browser.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
