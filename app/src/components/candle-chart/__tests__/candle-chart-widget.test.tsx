@@ -148,6 +148,16 @@ describe('CandleChartWidget', () => {
     expect(onLogTap).toHaveBeenCalledTimes(2);
   });
 
+  it('measures itself when given no size', () => {
+    const { onLogTap } = renderChart({ logs: [order], width: undefined, height: undefined });
+    fireEvent(screen.getByTestId(CHART), 'layout', {
+      nativeEvent: { layout: { width: W, height: H } },
+    });
+    const a = anchorOf(source, [order], 1, state(-10));
+    press({ x: a.x, y: a.y });
+    expect(onLogTap).toHaveBeenCalledWith(order);
+  });
+
   it('redraws markers when an entry changes without changing the journal length', () => {
     const { rerender } = renderChart({ logs: [order] });
     expect(textsOf(screen.toJSON())).toContain('$100');
@@ -220,6 +230,15 @@ describe('CandleChartWidget', () => {
       });
       drag(6);
       expect(onLoadMore).toHaveBeenCalledTimes(2);
+    });
+
+    it('asks when a pan brings the oldest candle into view', () => {
+      const onLoadMore = jest.fn(async () => undefined);
+      renderChart({ candles: dailyCandles(100), onLoadMore });
+      drag(6 * 53); // start index 43: the view ends at 98
+      expect(onLoadMore).not.toHaveBeenCalled();
+      drag(6);
+      expect(onLoadMore).toHaveBeenCalledTimes(1);
     });
 
     it('asks again when the candles that arrived still leave the oldest in view', async () => {
