@@ -108,6 +108,7 @@ export function CandleChartWidget({
   useEffect(() => {
     if (W > 0) lastPlotWidth.current = px(W - PRICE_SCALE_WIDTH);
   }, [W]);
+  // Runs on a change of focus only: new candles or entries must not pull the chart back.
   useEffect(() => {
     if (focusLogId === previousFocus.current) return;
     previousFocus.current = focusLogId;
@@ -121,7 +122,6 @@ export function CandleChartWidget({
       indexes,
     );
     if (next !== null) setView((v) => ({ ...v, startIndex: next }));
-    // Only a change of focus centres; new candles or entries must not pull the chart back.
   }, [focusLogId]);
 
   // --- Older candles: one request at a time, when the oldest candle is in view.
