@@ -6,6 +6,7 @@ import { hashToken, newToken } from './auth/tokens';
 import { buildDemoSeed } from './demo/seed';
 import { analystsRoutes, analystsSourceFromSettings } from './analysts';
 import { googleSignInRoutes } from './google/google-sign-in';
+import { importRoutes, OcrReader, type WordReader } from './import';
 import { installErrorHandling } from './http/errors';
 import { installRateLimits } from './http/rate-limit';
 import { installSecurityHeaders, SECURITY_HEADERS } from './http/security-headers';
@@ -29,6 +30,8 @@ export interface AppDeps {
   now?: () => Date;
   /** What a new demo account starts with; defaults to the seeded journal on the market's prices. */
   demoSeed?: (now: Date) => Promise<AccountSeed>;
+  /** Reads words off screenshots; defaults to a pool of OCR workers started at first use. */
+  ocr?: WordReader;
 }
 
 const JSON_BODY_LIMIT = 1024 * 1024;
@@ -57,6 +60,9 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   if (!deps.storage) app.addHook('onClose', async () => storage.close());
   const now = deps.now ?? (() => new Date());
   const market = deps.market ?? createMarketProvider(config);
+  // One pool of OCR workers for the whole service, never one per request.
+  const ocr = deps.ocr ?? new OcrReader();
+  if (!deps.ocr) app.addHook('onClose', async () => ocr.close());
 
   installSecurityHeaders(app);
   installErrorHandling(app);
@@ -120,6 +126,12 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     await api.register(analystsRoutes, {
       source: analystsSourceFromSettings({ file: config.analystsFile, market }),
       now,
+    });
+    await api.register(importRoutes, {
+      reader: ocr,
+      quota: storage.importQuota,
+      now,
+      vision: config.vision,
     });
   });
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { GoogleSignInSettings } from './google/google-sign-in';
+import { visionSettingsFromEnv, VisionSettingsError, type VisionSettings } from './import/vision';
 import type { DatabaseSettings } from './storage/types';
 import {
   chatReviewSettingsFromEnv,
@@ -29,6 +30,8 @@ export interface Config {
   review: ChatReviewSettings | null;
   /** A JSON file of analysts' figures per ticker. */
   analystsFile?: string;
+  /** A hosted vision model asked before OCR reads a screenshot; null for OCR alone. */
+  vision: VisionSettings | null;
   /** Per client address and hour. */
   rateLimits: RateLimits;
   /** Which proxies' X-Forwarded-For to believe for the client address; false believes none. */
@@ -132,6 +135,7 @@ export function loadConfig(
     google: googleSettings(env, port, host),
     review: reviewSettings(env),
     analystsFile: env.ANALYSTS_FILE?.trim() ? path.resolve(cwd, env.ANALYSTS_FILE) : undefined,
+    vision: visionSettings(env),
     rateLimits: {
       demoPerHour: parseLimit('RATE_LIMIT_DEMO_PER_HOUR', env.RATE_LIMIT_DEMO_PER_HOUR, 30),
       signInPerHour: parseLimit('RATE_LIMIT_SIGN_IN_PER_HOUR', env.RATE_LIMIT_SIGN_IN_PER_HOUR, 60),
@@ -178,6 +182,15 @@ function reviewSettings(env: NodeJS.ProcessEnv): ChatReviewSettings | null {
     return chatReviewSettingsFromEnv(env);
   } catch (err) {
     if (err instanceof ReviewSettingsError) throw new ConfigError(err.message);
+    throw err;
+  }
+}
+
+function visionSettings(env: NodeJS.ProcessEnv): VisionSettings | null {
+  try {
+    return visionSettingsFromEnv(env);
+  } catch (err) {
+    if (err instanceof VisionSettingsError) throw new ConfigError(err.message);
     throw err;
   }
 }

@@ -27,6 +27,7 @@ describe('config', () => {
       },
       review: null,
       analystsFile: undefined,
+      vision: null,
       rateLimits: { demoPerHour: 30, signInPerHour: 60 },
       trustProxy: false,
     });
@@ -61,6 +62,7 @@ describe('config', () => {
     [{ RATE_LIMIT_DEMO_PER_HOUR: '0' }, /RATE_LIMIT_DEMO_PER_HOUR/],
     [{ RATE_LIMIT_SIGN_IN_PER_HOUR: 'many' }, /RATE_LIMIT_SIGN_IN_PER_HOUR/],
     [{ PUBLIC_URL: 'not a url' }, /PUBLIC_URL/],
+    [{ IMPORT_VISION_URL: 'http://vision.example' }, /IMPORT_VISION_MODEL/],
     [{ REVIEW_API_URL: 'ftp://models.example', REVIEW_MODEL: 'm' }, /REVIEW_API_URL/],
     [{ ALLOWED_RETURN_ORIGINS: 'http://ok.example, nope' }, /ALLOWED_RETURN_ORIGINS/],
   ])('refuses %j with a message naming the setting', (env, message) => {

@@ -222,4 +222,25 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX pending_sign_ins_expiry ON pending_sign_ins(expires_at);
     `,
   },
+  {
+    version: 8,
+    name: 'import_reads',
+    // Screenshot reads per user and US Eastern day, so the daily allowance holds across processes.
+    sql: `
+      CREATE TABLE import_reads (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        count INTEGER NOT NULL,
+        PRIMARY KEY (user_id, day)
+      );
+    `,
+    postgres: `
+      CREATE TABLE import_reads (
+        user_id BIGINT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        count INTEGER NOT NULL,
+        PRIMARY KEY (user_id, day)
+      );
+    `,
+  },
 ];

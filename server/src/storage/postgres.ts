@@ -4,6 +4,7 @@ import pg from 'pg';
 import type { ReviewStore } from '../review/store';
 import { MIGRATIONS, type Migration } from './migrations';
 import { logParams, parseRData, toLog, type LogRecord } from './records';
+import { DAILY_IMPORT_LIMIT, type ImportQuota } from '../import/quota';
 import type {
   AccountSeed,
   AccountsRepository,
@@ -551,6 +552,37 @@ function postgresReviewStore(pool: pg.Pool): ReviewStore {
   };
 }
 
+function postgresImportQuota(pool: pg.Pool, limit = DAILY_IMPORT_LIMIT): ImportQuota {
+  return {
+    async take(userId, day) {
+      // One statement: the check and the increment cannot interleave with another process's.
+      const { rows } = await pool.query<{ count: number }>({
+        name: 'import-take',
+        text: `INSERT INTO import_reads (user_id, day, count) VALUES ($1, $2, 1)
+          ON CONFLICT (user_id, day) DO UPDATE SET count = import_reads.count + 1
+          WHERE import_reads.count < $3
+          RETURNING count`,
+        values: [userId, day, limit],
+      });
+      if (rows[0]?.count === 1) {
+        await pool.query({
+          name: 'import-prune',
+          text: 'DELETE FROM import_reads WHERE user_id = $1 AND day < $2',
+          values: [userId, day],
+        });
+      }
+      return rows.length > 0;
+    },
+    async giveBack(userId, day) {
+      await pool.query({
+        name: 'import-give-back',
+        text: 'UPDATE import_reads SET count = count - 1 WHERE user_id = $1 AND day = $2 AND count > 0',
+        values: [userId, day],
+      });
+    },
+  };
+}
+
 class PostgresRateLimits implements RateLimitsRepository {
   constructor(private readonly pool: pg.Pool) {}
 
@@ -643,6 +675,7 @@ export async function openPostgresStorage(
     logs: new PostgresLogs(pool),
     lists: new PostgresLists(pool),
     reviews: postgresReviewStore(pool),
+    importQuota: postgresImportQuota(pool),
     rateLimits: new PostgresRateLimits(pool),
     pendingSignIns: new PostgresPendingSignIns(pool),
     close: () => pool.end(),

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { MIGRATIONS, type Migration } from './migrations';
+import { sqliteImportQuota } from '../import/quota';
 import { sqliteReviewStore } from '../review/store';
 import { logParams, parseRData, toLog, type LogRecord } from './records';
 import type {
@@ -454,6 +455,7 @@ export function openSqliteStorage(file: string): Storage {
     logs,
     lists,
     reviews: sqliteReviewStore(db),
+    importQuota: sqliteImportQuota(db),
     rateLimits: new SqliteRateLimits(db),
     pendingSignIns: new SqlitePendingSignIns(db),
     close: async () => {

@@ -1,3 +1,4 @@
+import type { ImportQuota } from '../import/quota';
 import type { ReviewStore } from '../review/store';
 // The storage seam: routes and services see these shapes only, never SQL.
 
@@ -137,6 +138,7 @@ export interface Storage {
   logs: LogsRepository;
   lists: ListsRepository;
   reviews: ReviewStore;
+  importQuota: ImportQuota;
   rateLimits: RateLimitsRepository;
   pendingSignIns: PendingSignInsRepository;
   close(): Promise<void>;
