@@ -6,6 +6,8 @@ import type {
   AppleSignIn,
   DeviceLocale,
   DeviceLocaleInfo,
+  ImagePicker,
+  ImageSource,
   InstalledVersion,
   PlatformAdapters,
   Preferences,
@@ -122,6 +124,18 @@ export class MemoryEnvironment implements AppEnvironment {
   }
   pageOrigin(): string | null {
     return this.origin;
+  }
+}
+
+/** Hands out the queued images one per pick (null cancels); remembers each source asked for. */
+export class MemoryImagePicker implements ImagePicker {
+  readonly sources: ImageSource[] = [];
+
+  constructor(public queue: (Uint8Array | null)[] = []) {}
+
+  async pick(source: ImageSource): Promise<Uint8Array | null> {
+    this.sources.push(source);
+    return this.queue.shift() ?? null;
   }
 }
 

@@ -73,3 +73,13 @@ export interface PlatformAdapters {
   appleSignIn: AppleSignIn;
   environment: AppEnvironment;
 }
+
+export type ImageSource = 'camera' | 'library';
+
+/**
+ * One image from the rear camera or the photo library, at most 1920 pixels wide and at JPEG
+ * quality 85; resolves with its bytes, or null when the user cancels.
+ */
+export interface ImagePicker {
+  pick(source: ImageSource): Promise<Uint8Array | null>;
+}

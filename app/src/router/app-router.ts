@@ -1,13 +1,14 @@
 // The route table and the sign-in redirect rule, applied to every navigation: pushed paths,
 // typed addresses and deep links alike.
 
-export type RouteName = 'landing' | 'login' | 'watchlist' | 'settings' | 'terminal';
+export type RouteName =
+  'landing' | 'login' | 'watchlist' | 'settings' | 'terminal' | 'importTrades' | 'importTickers';
 
 export interface RouteLocation {
   route: RouteName;
   /** The canonical path of this location, e.g. "/terminal/NVDA". */
   path: string;
-  params: { ticker?: string };
+  params: { ticker?: string; listId?: number };
 }
 
 export interface SessionState {
@@ -34,6 +35,9 @@ export function matchPath(path: string): RouteLocation | null {
       return { route: 'watchlist', path: p, params: {} };
     case '/settings':
       return { route: 'settings', path: p, params: {} };
+    case '/import/trades':
+    case '/import/tickers':
+      return _matchImport(p, path);
   }
   const m = /^\/terminal\/([^/]+)$/.exec(p);
   if (!m) return null;
@@ -44,6 +48,40 @@ export function matchPath(path: string): RouteLocation | null {
     return null;
   }
   return { route: 'terminal', path: `/terminal/${encodeURIComponent(ticker)}`, params: { ticker } };
+}
+
+// React Native's URLSearchParams lacks `get`, so the query is read here.
+function _queryValue(path: string, name: string): string | null {
+  const q = /\?([^#]*)/.exec(path);
+  for (const pair of (q ? q[1]! : '').split('&')) {
+    const eq = pair.indexOf('=');
+    const key = eq < 0 ? pair : pair.slice(0, eq);
+    if (key !== name) continue;
+    try {
+      return decodeURIComponent((eq < 0 ? '' : pair.slice(eq + 1)).replace(/\+/g, ' '));
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+// "/import/trades?ticker=NVDA" limits a trade import to one ticker; "/import/tickers?list=7"
+// adds to list 7. A query that names nothing usable opens the import without it.
+function _matchImport(p: string, path: string): RouteLocation {
+  if (p === '/import/trades') {
+    const ticker = _queryValue(path, 'ticker')?.trim() ?? '';
+    if (ticker === '') return { route: 'importTrades', path: p, params: {} };
+    return {
+      route: 'importTrades',
+      path: `${p}?ticker=${encodeURIComponent(ticker)}`,
+      params: { ticker },
+    };
+  }
+  const list = _queryValue(path, 'list') ?? '';
+  if (!/^\d{1,15}$/.test(list)) return { route: 'importTickers', path: p, params: {} };
+  const listId = Number(list);
+  return { route: 'importTickers', path: `${p}?list=${listId}`, params: { listId } };
 }
 
 /** Where the redirect rule sends a navigation to `path`, or null when it stands. */

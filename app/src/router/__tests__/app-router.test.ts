@@ -17,6 +17,15 @@ describe('redirect rule', () => {
     ['/nowhere', true, '/watchlist'],
     ['/nowhere', false, '/'],
     ['/terminal/%E0%A4', true, '/watchlist'],
+    ['/import/trades', true, '/import/trades'],
+    ['/import/trades?ticker=NVDA', true, '/import/trades?ticker=NVDA'],
+    ['/import/trades?ticker=', true, '/import/trades'],
+    ['/import/trades?ticker=NVDA', false, '/'],
+    ['/import/tickers', true, '/import/tickers'],
+    ['/import/tickers?list=7', true, '/import/tickers?list=7'],
+    ['/import/tickers?list=abc', true, '/import/tickers'],
+    ['/import/tickers?list=7', false, '/'],
+    ['/import/nowhere', true, '/watchlist'],
   ])('%s (signed in: %s) ends at %s', (path, isLoggedIn, expected) => {
     expect(AppRouter.create({ isLoggedIn }).resolve(path).path).toBe(expected);
   });
@@ -37,6 +46,16 @@ describe('redirect rule', () => {
 });
 
 describe('matchPath', () => {
+  it.each([
+    ['/import/trades?ticker=BRK.B', { ticker: 'BRK.B' }],
+    ['/import/trades?x=1&ticker=%5EGSPC', { ticker: '^GSPC' }],
+    ['/import/trades?ticker=%E0%A4', {}],
+    ['/import/tickers?list=12', { listId: 12 }],
+    ['/import/tickers?list=-1', {}],
+  ])('reads the import parameters of %s', (path, params) => {
+    expect(matchPath(path)?.params).toEqual(params);
+  });
+
   it('decodes the ticker of a terminal path', () => {
     expect(matchPath('/terminal/%5EGSPC')).toEqual({
       route: 'terminal',

@@ -1,0 +1,434 @@
+// Trade import: pick a broker screenshot, let the service read its trades, review, correct and
+// de-duplicate them, then create one journal entry per chosen trade.
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { TickerApi } from '../api/ticker-api';
+import { useStores } from '../components/app-stores';
+import { AppText } from '../components/app-text';
+import { TextButton } from '../components/buttons';
+import { _EditTradeSheet, ImportIcon } from '../components/edit-trade-sheet';
+import { failureText } from '../components/failure-text';
+import { useOverlays } from '../components/overlay-host';
+import { useMounted } from '../components/use-mounted';
+import type { ParsedTrade } from '../models/parsed-trade';
+import type { TradeLog } from '../models/trade-log';
+import { createImagePicker } from '../platform/image-picker';
+import type { ImagePicker, ImageSource } from '../platform/types';
+import { useNavigation } from '../router/navigation-context';
+import { ImportParseService } from '../services/import-parse-service';
+import { parseErrorTypeOf, type _ParseErrorType } from '../services/parse-error-type';
+import { argb, Palette } from '../theme/colors';
+import type { AppStrings } from '../utils/strings/app-strings';
+import { useAppStrings } from '../utils/strings/use-app-strings';
+import { _SourceButtons } from './import/source-buttons';
+import { _TradeCard } from './import/trade-card';
+import {
+  _badgeColor,
+  _badgeLabel,
+  _buildPayload,
+  _checkDuplicate,
+  nextStatus,
+} from './import/trade-rules';
+
+const _SUCCESS_BACKGROUND = argb(0xe62df0b5);
+const _FAILURE_BACKGROUND = argb(0xe6ff3b5c);
+
+export interface ImportReviewScreenProps {
+  /** The ticker the import is limited to, or null for any ticker. */
+  ticker: string | null;
+  picker?: ImagePicker;
+  parser?: ImportParseService;
+  api?: TickerApi;
+}
+
+type _Row =
+  | { kind: 'title'; key: string; text: string; duplicates: boolean; hint?: string }
+  | { kind: 'gap'; key: string }
+  | { kind: 'card'; key: string; index: number };
+
+export function errorTextOf(kind: _ParseErrorType, strings: AppStrings): string {
+  switch (kind) {
+    case 'limit':
+      return strings.importLimitReached;
+    case 'retake':
+      return strings.retakePhoto;
+    case 'generic':
+      return strings.couldNotParse;
+    default: {
+      const unknown: never = kind;
+      return String(unknown);
+    }
+  }
+}
+
+export function ImportReviewScreen({
+  ticker,
+  picker: givenPicker,
+  parser: givenParser,
+  api: givenApi,
+}: ImportReviewScreenProps) {
+  const { settings, stock } = useStores();
+  const strings = useAppStrings(settings);
+  const navigation = useNavigation();
+  const overlays = useOverlays();
+  const isShown = useMounted();
+  const [picker] = useState(() => givenPicker ?? createImagePicker());
+  const [parser] = useState(() => givenParser ?? new ImportParseService());
+  const [api] = useState(() => givenApi ?? new TickerApi());
+
+  const [trades, setTrades] = useState<readonly ParsedTrade[]>([]);
+  // Trades are edited in place; this counter makes the screen draw the change.
+  const [revision, setRevision] = useState(0);
+  const rebuild = useCallback(() => setRevision((r) => r + 1), []);
+  const [reading, setReading] = useState(false);
+  const [importing, setImporting] = useState(false);
+  const [errorKind, setErrorKind] = useState<_ParseErrorType | null>(null);
+  const [allOtherTickers, setAllOtherTickers] = useState(false);
+  const [readFinished, setReadFinished] = useState(false);
+  const tradesRef = useRef(trades);
+  tradesRef.current = trades;
+
+  const selectedCount = trades.filter((t) => t.selected).length;
+  const allSelected = trades.length > 0 && selectedCount === trades.length;
+
+  const _parse = async (bytes: Uint8Array) => {
+    setReading(true);
+    setErrorKind(null);
+    setAllOtherTickers(false);
+    setReadFinished(false);
+    setTrades([]);
+    // The open journal is compared only when it is the journal of this screen's ticker.
+    const existing: readonly TradeLog[] =
+      ticker != null && stock.ticker === ticker ? stock.logs : [];
+    try {
+      const raw = await parser.parse(bytes, ticker);
+      if (!isShown()) return;
+      const kept = ticker != null ? raw.filter((t) => t.ticker === ticker) : raw;
+      if (kept.length === 0 && raw.length > 0) {
+        setAllOtherTickers(true);
+      } else {
+        for (const trade of kept) {
+          if (_checkDuplicate(trade, existing)) {
+            trade.duplicate = true;
+            trade.selected = false;
+          }
+        }
+        setTrades(kept);
+        setReadFinished(true);
+      }
+    } catch (error) {
+      if (!isShown()) return;
+      setErrorKind(parseErrorTypeOf(failureText(error)));
+    }
+    setReading(false);
+  };
+
+  const _pickFromSource = async (source: ImageSource) => {
+    let bytes: Uint8Array | null;
+    try {
+      bytes = await picker.pick(source);
+    } catch {
+      // An image the picker cannot hand over (an unsupported file) reads as a failed read.
+      if (isShown()) setErrorKind('generic');
+      return;
+    }
+    if (bytes == null || !isShown()) return;
+    await _parse(bytes);
+  };
+
+  const toggleAll = () => {
+    const select = !allSelected;
+    for (const t of trades) t.selected = select;
+    rebuild();
+  };
+
+  const onToggle = useCallback(
+    (i: number) => {
+      const t = tradesRef.current[i];
+      if (!t) return;
+      t.selected = !t.selected;
+      rebuild();
+    },
+    [rebuild],
+  );
+
+  const onCycleStatus = useCallback(
+    (i: number) => {
+      const t = tradesRef.current[i];
+      if (!t) return;
+      t.status = nextStatus(t.status);
+      rebuild();
+    },
+    [rebuild],
+  );
+
+  const stringsRef = useRef(strings);
+  stringsRef.current = strings;
+  const onEdit = useCallback(
+    (i: number) => {
+      const t = tradesRef.current[i];
+      if (!t) return;
+      void overlays.showSheet((close) => (
+        <_EditTradeSheet trade={t} strings={stringsRef.current} onSaved={rebuild} close={close} />
+      ));
+    },
+    [overlays, rebuild],
+  );
+
+  const _import = async () => {
+    const chosen = trades.filter((t) => t.selected);
+    if (chosen.length === 0) return;
+    setImporting(true);
+    let successes = 0;
+    let failures = 0;
+    const imported = new Set<string>();
+    for (const trade of chosen) {
+      try {
+        await api.createLog(trade.ticker, _buildPayload(trade));
+        successes += 1;
+        imported.add(trade.ticker.toUpperCase());
+      } catch {
+        failures += 1;
+      }
+    }
+    if (!isShown()) return;
+    setImporting(false);
+    if (chosen.some((t) => t.ticker === stock.ticker)) void stock.silentRefresh();
+    for (const t of imported) {
+      if (!stock.watchlist.includes(t)) void stock.addToWatchlist(t);
+    }
+    if (failures > 0) {
+      overlays.showSnackBar(strings.importPartial(successes, failures), {
+        background: _FAILURE_BACKGROUND,
+      });
+      return;
+    }
+    overlays.showSnackBar(strings.importSuccess(successes), { background: _SUCCESS_BACKGROUND });
+    navigation.back();
+  };
+
+  const rows = useMemo<_Row[]>(() => {
+    const fresh = trades.map((t, i) => ({ t, i })).filter(({ t }) => !t.duplicate);
+    const dups = trades.map((t, i) => ({ t, i })).filter(({ t }) => t.duplicate);
+    const card = ({ i }: { i: number }): _Row => ({ kind: 'card', key: `card-${i}`, index: i });
+    if (dups.length === 0) return fresh.map(card);
+    const out: _Row[] = [];
+    if (fresh.length > 0) {
+      out.push({
+        kind: 'title',
+        key: 'new',
+        text: strings.importNewSection(fresh.length),
+        duplicates: false,
+      });
+      out.push(...fresh.map(card), { kind: 'gap', key: 'gap' });
+    }
+    out.push({
+      kind: 'title',
+      key: 'dup',
+      text: strings.importDuplicateSection(dups.length),
+      duplicates: true,
+      hint: strings.importDuplicateHint,
+    });
+    out.push(...dups.map(card));
+    return out;
+    // A section changes only with a new read; `revision` is not needed here.
+  }, [trades, strings]);
+
+  const renderRow = ({ item }: { item: _Row }) => {
+    if (item.kind === 'gap') return <View style={styles.sectionGap} />;
+    if (item.kind === 'title') {
+      return (
+        <View style={styles.sectionTitle} testID={`section-${item.key}`}>
+          <View style={styles.sectionTitleRow}>
+            {item.duplicates ? (
+              <ImportIcon name="info" size={16} color={Palette.modification} />
+            ) : null}
+            <AppText
+              style={[
+                styles.sectionText,
+                { color: item.duplicates ? Palette.modification : Palette.textMuted },
+              ]}
+            >
+              {item.text}
+            </AppText>
+          </View>
+          {item.hint ? <AppText style={styles.sectionHint}>{item.hint}</AppText> : null}
+        </View>
+      );
+    }
+    const t = trades[item.index]!;
+    return (
+      <_TradeCard
+        index={item.index}
+        ticker={t.ticker}
+        badge={_badgeLabel(t)}
+        badgeColor={_badgeColor(t)}
+        status={t.status}
+        when={t.dateText !== '' ? `${t.dateText}  ${t.timeText}` : t.datetime}
+        price={t.price}
+        quantity={t.quantity}
+        selected={t.selected}
+        onToggle={onToggle}
+        onCycleStatus={onCycleStatus}
+        onEdit={onEdit}
+      />
+    );
+  };
+
+  const sourceButtons = (
+    <_SourceButtons
+      filterText={ticker != null ? strings.importTickerFilter(ticker) : null}
+      cameraLabel={strings.takePhoto}
+      libraryLabel={strings.chooseGallery}
+      onPick={(source) => void _pickFromSource(source)}
+    />
+  );
+
+  let body: React.ReactNode;
+  if (reading) {
+    body = (
+      <View style={styles.centre} testID="import-reading">
+        <ActivityIndicator color={Palette.accent} size="large" />
+        <AppText style={styles.message}>{strings.analysing}</AppText>
+      </View>
+    );
+  } else if (errorKind != null) {
+    body = (
+      <View style={styles.centre} testID={`import-error-${errorKind}`}>
+        {errorKind === 'retake' ? (
+          <ImportIcon name="camera" size={48} color={Palette.accent} />
+        ) : (
+          <ImportIcon name="error" size={48} color={Palette.loss} />
+        )}
+        <AppText style={styles.message}>{errorTextOf(errorKind, strings)}</AppText>
+        {sourceButtons}
+      </View>
+    );
+  } else if (allOtherTickers && ticker != null) {
+    body = (
+      <View style={styles.centre} testID="import-wrong-ticker">
+        <ImportIcon name="swap" size={48} color={Palette.loss} />
+        <AppText style={styles.message}>{strings.importAllWrongTicker(ticker)}</AppText>
+        {sourceButtons}
+      </View>
+    );
+  } else if (trades.length === 0) {
+    body = (
+      <View style={styles.centre} testID="import-start">
+        {readFinished ? <AppText style={styles.message}>{strings.noTradesFound}</AppText> : null}
+        {sourceButtons}
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={rows}
+        extraData={revision}
+        keyExtractor={(row) => row.key}
+        renderItem={renderRow}
+        contentContainerStyle={styles.list}
+        testID="import-trade-list"
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} testID="import-review-screen">
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="import-close"
+          onPress={() => navigation.back()}
+          style={styles.close}
+        >
+          <ImportIcon name="close" color={Palette.textBright} />
+        </Pressable>
+        <AppText accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {trades.length === 0
+            ? strings.importTitle
+            : `${strings.importReviewTitle} (${trades.length})`}
+        </AppText>
+        {ticker != null ? (
+          <View style={styles.tickerTag}>
+            <AppText style={styles.tickerTagText}>{ticker}</AppText>
+          </View>
+        ) : null}
+        <View style={styles.spacer} />
+        {trades.length > 0 ? (
+          <TextButton
+            label={allSelected ? strings.selectNone : strings.selectAll}
+            onPress={toggleAll}
+            testID="import-select-all"
+          />
+        ) : null}
+      </View>
+      <View style={styles.body}>{body}</View>
+      {trades.length > 0 ? (
+        <View style={styles.footer}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: selectedCount === 0 || importing }}
+            disabled={selectedCount === 0 || importing}
+            testID="import-submit"
+            onPress={() => void _import()}
+            style={[styles.submit, selectedCount === 0 ? styles.submitDisabled : null]}
+          >
+            {importing ? (
+              <ActivityIndicator color={Palette.page} testID="import-progress" />
+            ) : (
+              <AppText style={styles.submitText}>{strings.importCount(selectedCount)}</AppText>
+            )}
+          </Pressable>
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.page },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    gap: 8,
+  },
+  close: { padding: 8 },
+  title: { flexShrink: 1, fontSize: 17, fontWeight: '700', color: Palette.textBright },
+  tickerTag: {
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    backgroundColor: 'rgba(45,240,181,0.15)',
+  },
+  tickerTagText: { fontSize: 12, fontWeight: '700', color: Palette.accent },
+  spacer: { flex: 1 },
+  body: { flex: 1 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    gap: 16,
+  },
+  message: { fontSize: 15, color: Palette.textOrdinary, textAlign: 'center' },
+  list: { padding: 16 },
+  sectionTitle: { marginBottom: 8, gap: 4 },
+  sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  sectionText: { fontSize: 13, fontWeight: '600' },
+  sectionHint: { fontSize: 11, color: Palette.textMuted },
+  sectionGap: { height: 12 },
+  footer: { padding: 16 },
+  submit: {
+    backgroundColor: Palette.accent,
+    borderRadius: 10,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitDisabled: { opacity: 0.4 },
+  submitText: { fontSize: 16, fontWeight: '700', color: Palette.page },
+});

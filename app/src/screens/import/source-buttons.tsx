@@ -1,0 +1,91 @@
+// The two ways to bring an image: the camera and the photo library.
+import React from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AppText } from '../../components/app-text';
+import { ImportIcon, type ImportIconName } from '../../components/edit-trade-sheet';
+import type { ImageSource } from '../../platform/types';
+import { Palette } from '../../theme/colors';
+
+export function _SourceButton({
+  icon,
+  label,
+  onPress,
+  testID,
+  style,
+}: {
+  icon: ImportIconName;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { opacity: pressed ? 0.7 : 1 }, style]}
+    >
+      <ImportIcon name={icon} size={20} color={Palette.accent} />
+      <AppText style={styles.label}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+/** The filter line (with a ticker) and the two full-width source buttons of the trade import. */
+export function _SourceButtons({
+  filterText,
+  cameraLabel,
+  libraryLabel,
+  onPick,
+}: {
+  filterText: string | null;
+  cameraLabel: string;
+  libraryLabel: string;
+  onPick: (source: ImageSource) => void;
+}) {
+  return (
+    <View style={styles.column}>
+      {filterText != null ? (
+        <View style={styles.filter} testID="import-filter">
+          <ImportIcon name="filter" size={16} color={Palette.textOrdinary} />
+          <AppText style={styles.filterText}>{filterText}</AppText>
+        </View>
+      ) : null}
+      <_SourceButton
+        icon="camera"
+        label={cameraLabel}
+        onPress={() => onPick('camera')}
+        testID="source-camera"
+        style={styles.wide}
+      />
+      <_SourceButton
+        icon="photoLibrary"
+        label={libraryLabel}
+        onPress={() => onPick('library')}
+        testID="source-library"
+        style={styles.wide}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', gap: 12 },
+  filter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  filterText: { fontSize: 13, color: Palette.textOrdinary },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: Palette.accent,
+    borderRadius: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+  },
+  wide: { alignSelf: 'stretch' },
+  label: { fontSize: 15, fontWeight: '600', color: Palette.accent },
+});
