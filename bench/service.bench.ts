@@ -1,5 +1,6 @@
 // Service throughput over loopback: the journey of a 500-entry journal and the watchlist summary of twelve
 // tickers, each beside the trivial /api/version measured in the same run. Prints requests/s and p99.
+import { DEFAULT_WATCHLIST } from '@tavrin/core';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -23,20 +24,7 @@ const require = createRequire(import.meta.url);
 const autocannon = require('autocannon') as Autocannon;
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const WATCHLIST = [
-  'NVDA',
-  'TSLA',
-  'AAPL',
-  'MSFT',
-  'AMD',
-  'META',
-  'AMZN',
-  'GOOGL',
-  'SPY',
-  'QQQ',
-  'BTC',
-  'ETH',
-];
+const WATCHLIST = DEFAULT_WATCHLIST;
 const JOURNAL_SIZE = 500;
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 5);
 const CONNECTIONS = 10;

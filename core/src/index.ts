@@ -9,3 +9,4 @@ export * from './market-time';
 export * from './emotions';
 export * from './company-names';
 export * from './format';
+export * from './watchlist';

@@ -1,5 +1,5 @@
 // The ticker store: watchlist, recents and prices across tickers, and the one ticker open in the terminal.
-import { isActiveStatus } from '@tavrin/core';
+import { DEFAULT_WATCHLIST, isActiveStatus } from '@tavrin/core';
 import { TickerApi, type LogBody } from '../api/ticker-api';
 import type { CandleModel } from '../models/candle-model';
 import { asList, requireString, type JsonObject } from '../models/json';
@@ -18,20 +18,7 @@ import { logCountOf, recentEmotionOf, sortByActivity } from './watchlist-activit
 
 export type { PriceQuote, _RecentInfo } from './ticker-readings';
 
-export const DEFAULT_WATCHLIST: readonly string[] = Object.freeze([
-  'NVDA',
-  'TSLA',
-  'AAPL',
-  'MSFT',
-  'AMD',
-  'META',
-  'AMZN',
-  'GOOGL',
-  'SPY',
-  'QQQ',
-  'BTC',
-  'ETH',
-]);
+export { DEFAULT_WATCHLIST };
 
 /** The chart widens through these ranges when it is scrolled into the past. */
 export const RANGE_LADDER: readonly string[] = Object.freeze(['3mo', '6mo', '1y', '2y', '5y']);

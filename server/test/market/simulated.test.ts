@@ -1,3 +1,4 @@
+import { DEFAULT_WATCHLIST } from '@tavrin/core';
 import { describe, expect, it } from 'vitest';
 import { INTERVALS, RANGES, type Candle } from '../../src/market/provider';
 import { SimulatedMarketData } from '../../src/market/simulated';
@@ -7,21 +8,6 @@ const DAY_MS = 86_400_000;
 // A Wednesday afternoon in summer time (14:00 EDT) and one in winter time (13:00 EST).
 const SUMMER = new Date('2026-07-15T18:00:00Z');
 const WINTER = new Date('2026-01-14T18:00:00Z');
-
-const DEFAULT_WATCHLIST = [
-  'NVDA',
-  'TSLA',
-  'AAPL',
-  'MSFT',
-  'AMD',
-  'META',
-  'AMZN',
-  'GOOGL',
-  'SPY',
-  'QQQ',
-  'BTC',
-  'ETH',
-];
 
 const combos = INTERVALS.flatMap((interval) => RANGES.map((range) => ({ interval, range })));
 
