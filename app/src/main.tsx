@@ -26,6 +26,8 @@ import { AppRouter, type RouteLocation } from './router/app-router';
 import { createNavHistory } from './router/nav-history';
 import { StackView } from './router/navigation-context';
 import { Navigator } from './router/navigator';
+import { ImportReviewScreen } from './screens/import-review-screen';
+import { ImportTickersRoute } from './screens/import-tickers-screen';
 import { LandingScreen } from './screens/landing-screen';
 import { LoginScreen } from './screens/login-screen';
 import { SettingsScreen } from './screens/settings-screen';
@@ -108,6 +110,10 @@ function _renderScreen(location: RouteLocation): React.ReactNode {
       return <SettingsScreen />;
     case 'terminal':
       return <TerminalScreen ticker={location.params.ticker ?? ''} />;
+    case 'importTrades':
+      return <ImportReviewScreen ticker={location.params.ticker ?? null} />;
+    case 'importTickers':
+      return <ImportTickersRoute listId={location.params.listId ?? null} />;
     default: {
       const unknown: never = location.route;
       throw new Error(`No screen for the route ${String(unknown)}`);
