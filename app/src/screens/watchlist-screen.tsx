@@ -1,46 +1,98 @@
-// The home screen at "/watchlist". For now only its frame: the title, the settings gear and the
-// What's New sheet after the first frame; the list itself comes with the ticker screens.
-import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+// The home screen at "/watchlist": the watchlist, the holdings and the ticker lists, always drawn dark.
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStores } from '../components/app-stores';
-import { AppText } from '../components/app-text';
-import { Icon } from '../components/icons';
 import { useOverlays } from '../components/overlay-host';
+import { useMounted } from '../components/use-mounted';
 import { WhatsNewSheet } from '../components/whats-new-sheet';
 import { useNavigation } from '../router/navigation-context';
 import { Palette } from '../theme/colors';
 import { useAppStrings } from '../utils/strings/use-app-strings';
+import { ListsBody } from './lists/lists-body';
+import { _AppBar } from './watchlist/app-bar';
+import { _HoldingsTab } from './watchlist/holdings-tab';
+import { _TabBar } from './watchlist/tab-bar';
+import { symbolToAdd } from './watchlist/upper-case-edit';
+import { _WatchlistTab } from './watchlist/watchlist-tab';
+
+export const WATCHLIST_TAB = 0;
+export const HOLDINGS_TAB = 1;
+export const LISTS_TAB = 2;
 
 export function WatchlistScreen() {
-  const { settings, version } = useStores();
+  const { settings, version, stock, lists } = useStores();
   const strings = useAppStrings(settings);
   const navigation = useNavigation();
   const overlays = useOverlays();
+  const isShown = useMounted();
+  const [tab, setTab] = useState(WATCHLIST_TAB);
+  const [addText, setAddText] = useState('');
 
   useEffect(() => {
+    // Not awaited: rows show spinners until their prices arrive.
+    void stock.loadWatchlistPrices();
     const frame = requestAnimationFrame(() => {
       void WhatsNewSheet.showIfNeeded({ version, overlays });
     });
     return () => cancelAnimationFrame(frame);
-    // Once per mount: the sheet belongs to the first frame of this screen.
+    // Once per mount: both belong to the first showing of this screen.
   }, []);
 
+  const selectTab = (index: number) => {
+    if (index === tab) return;
+    setTab(index);
+    if (index === HOLDINGS_TAB) {
+      // Every time: holdings change with the journal, and the tab is the only place they show.
+      void stock.loadHoldings();
+    } else if (index === LISTS_TAB && lists.lists.length === 0 && !lists.loading) {
+      void lists.loadLists();
+    }
+  };
+
+  const openTicker = useCallback(
+    (ticker: string) => navigation.push(`/terminal/${ticker}`),
+    [navigation],
+  );
+
+  const submitAdd = async () => {
+    const symbol = symbolToAdd(addText);
+    if (symbol === null) return;
+    await stock.addToWatchlist(symbol);
+    if (isShown()) setAddText('');
+  };
+
   return (
-    <SafeAreaView style={styles.page} testID="watchlist-screen">
-      <View style={styles.topBar}>
-        <AppText accessibilityRole="header" style={styles.title}>
-          {strings.tabWatchlist}
-        </AppText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={strings.settingsTitle}
-          testID="settings-gear"
-          onPress={() => navigation.push('/settings')}
-          style={styles.gear}
-        >
-          <Icon name="settings" color={Palette.textOrdinary} />
-        </Pressable>
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="watchlist-screen">
+      <_AppBar
+        settingsLabel={strings.settingsTitle}
+        onSettings={() => navigation.push('/settings')}
+      />
+      <_TabBar
+        index={tab}
+        onSelect={selectTab}
+        labels={[
+          { label: strings.tabWatchlist, testID: 'tab-watchlist' },
+          { label: strings.tabHoldings, testID: 'tab-holdings' },
+          { label: strings.tabLists, testID: 'tab-lists' },
+        ]}
+      />
+      <View style={styles.body}>
+        {tab === WATCHLIST_TAB ? (
+          <_WatchlistTab
+            stock={stock}
+            onOpen={openTicker}
+            addText={addText}
+            onChangeAddText={setAddText}
+            onSubmitAdd={() => void submitAdd()}
+            hint={strings.addTickerHintInline}
+            addLabel={strings.addTickerButton}
+          />
+        ) : tab === HOLDINGS_TAB ? (
+          <_HoldingsTab stock={stock} onOpen={openTicker} emptyText={strings.holdNoOpen} />
+        ) : (
+          <ListsBody onOpen={openTicker} />
+        )}
       </View>
     </SafeAreaView>
   );
@@ -48,14 +100,5 @@ export function WatchlistScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: 56,
-    paddingLeft: 20,
-    paddingRight: 8,
-  },
-  title: { color: Palette.textBright, fontSize: 20, fontWeight: '700', letterSpacing: 2 },
-  gear: { padding: 12 },
+  body: { flex: 1 },
 });

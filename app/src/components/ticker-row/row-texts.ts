@@ -1,0 +1,53 @@
+// The texts and colours of a ticker row: the sign follows the day's change in percent, not the delta.
+import { emotionStyle, formatFixed } from '@tavrin/core';
+import { Palette } from '../../theme/colors';
+
+export const RISE_COLOR = Palette.gain;
+export const FALL_COLOR = Palette.loss;
+
+/** Zero counts as a rise, and so does a row whose price has not arrived. */
+export function isRise(changePercent: number | null): boolean {
+  return changePercent === null || changePercent >= 0;
+}
+
+export function signColor(changePercent: number | null): string {
+  return isRise(changePercent) ? RISE_COLOR : FALL_COLOR;
+}
+
+/** "$187.40". */
+export function priceText(price: number): string {
+  return `$${formatFixed(price, 2)}`;
+}
+
+/** "+$1.25" on a rise, "$1.25" on a fall: the amount is always written without its own sign. */
+export function deltaText(delta: number, changePercent: number): string {
+  return `${isRise(changePercent) ? '+' : ''}$${formatFixed(Math.abs(delta), 2)}`;
+}
+
+/** "+0.84%" or "-0.84%"; a fall too small to show keeps its minus ("-0.00%"). */
+export function percentText(changePercent: number): string {
+  if (isRise(changePercent)) return `+${formatFixed(changePercent, 2)}%`;
+  const text = formatFixed(changePercent, 2);
+  return `${text.startsWith('-') ? text : `-${text}`}%`;
+}
+
+/** The emoji of an emotion code; undefined for "" and codes outside the table. */
+export function emotionEmoji(emotion: string | null): string | undefined {
+  return emotion ? emotionStyle(emotion)?.emoji : undefined;
+}
+
+export type SparklineSlot = 'line' | 'blank' | 'none';
+
+/**
+ * A line when there is one to draw; else a blank as wide as line and gap while the spinner shows,
+ * so the spinner lines up with the prices of the other rows.
+ */
+export function sparklineSlot(pointCount: number, hasPrice: boolean): SparklineSlot {
+  if (pointCount >= 2) return 'line';
+  return hasPrice ? 'none' : 'blank';
+}
+
+/** The first two characters of the symbol, or the whole symbol when it is shorter. */
+export function logoFallbackLetters(symbol: string): string {
+  return Array.from(symbol).slice(0, 2).join('');
+}

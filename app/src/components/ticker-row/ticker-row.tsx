@@ -1,0 +1,149 @@
+// One ticker on the home screen: logo, symbol and name, sparkline, price and the day's change.
+import { companyName } from '@tavrin/core';
+import React, { memo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Palette } from '../../theme/colors';
+import { AppText } from '../app-text';
+import { Icon } from '../icons';
+import { _CompanyLogo } from './company-logo';
+import {
+  deltaText,
+  emotionEmoji,
+  percentText,
+  priceText,
+  signColor,
+  sparklineSlot,
+} from './row-texts';
+import { _Sparkline, SPARKLINE_WIDTH } from './sparkline';
+
+const _GAP = 12;
+const _SPINNER = 16;
+
+export interface TickerRowProps {
+  ticker: string;
+  /** Price and change percent arrive together: both known or both null. */
+  price: number | null;
+  changePercent: number | null;
+  delta: number | null;
+  sparkline: readonly number[];
+  latestEmotion: string | null;
+  logCount: number;
+  /** Given the row's ticker, so one callback can serve every row and the rows stay memoized. */
+  onOpen: (ticker: string) => void;
+  onRemove?: (ticker: string) => void;
+}
+
+function TickerRow({
+  ticker,
+  price,
+  changePercent,
+  delta,
+  sparkline,
+  latestEmotion,
+  logCount,
+  onOpen,
+  onRemove,
+}: TickerRowProps) {
+  const name = companyName(ticker);
+  const color = signColor(changePercent);
+  const slot = sparklineSlot(sparkline.length, price !== null);
+  const emoji = emotionEmoji(latestEmotion);
+  return (
+    <Pressable
+      testID={`ticker-row-${ticker}`}
+      accessibilityRole="button"
+      onPress={() => onOpen(ticker)}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+    >
+      <_CompanyLogo symbol={ticker} />
+      <View style={styles.names}>
+        <AppText style={styles.symbol} numberOfLines={1}>
+          {ticker}
+        </AppText>
+        {name ? (
+          <AppText style={styles.company} numberOfLines={1} ellipsizeMode="tail">
+            {name}
+          </AppText>
+        ) : null}
+      </View>
+      {slot === 'line' ? (
+        <View style={styles.sparkline}>
+          <_Sparkline points={sparkline} color={color} />
+        </View>
+      ) : slot === 'blank' ? (
+        <View style={styles.blank} />
+      ) : null}
+      {price !== null && changePercent !== null ? (
+        <View style={styles.figures} testID={`ticker-price-${ticker}`}>
+          <AppText style={styles.price}>{priceText(price)}</AppText>
+          <View style={styles.changeLine}>
+            {emoji ? <AppText style={styles.emoji}>{emoji}</AppText> : null}
+            {logCount > 0 ? (
+              <View style={styles.badge}>
+                <AppText style={styles.badgeText}>{String(logCount)}</AppText>
+              </View>
+            ) : null}
+            {delta !== null ? (
+              <AppText style={[styles.change, { color }]}>
+                {deltaText(delta, changePercent)}
+              </AppText>
+            ) : null}
+            <AppText style={[styles.change, { color }]}>{percentText(changePercent)}</AppText>
+          </View>
+        </View>
+      ) : (
+        <ActivityIndicator
+          size="small"
+          color={Palette.accent}
+          style={styles.spinner}
+          testID={`ticker-spinner-${ticker}`}
+        />
+      )}
+      {onRemove ? (
+        <Pressable
+          testID={`ticker-remove-${ticker}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Remove ${ticker}`}
+          hitSlop={10}
+          onPress={() => onRemove(ticker)}
+          style={styles.remove}
+        >
+          <Icon name="close" size={16} color={Palette.textMuted} />
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** Re-renders only when its own figures change; the store replaces a ticker's entries as a whole. */
+export const _TickerRow = memo(TickerRow);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: Palette.page,
+  },
+  pressed: { backgroundColor: Palette.card },
+  names: { flex: 1, marginLeft: 12, marginRight: 8 },
+  symbol: { color: Palette.textBright, fontFamily: 'monospace', fontWeight: '700', fontSize: 15 },
+  company: { color: Palette.textMuted, fontSize: 12, marginTop: 2 },
+  sparkline: { marginRight: _GAP },
+  blank: { width: SPARKLINE_WIDTH + _GAP },
+  figures: { alignItems: 'flex-end' },
+  price: { color: Palette.textBright, fontFamily: 'monospace', fontWeight: '600', fontSize: 15 },
+  changeLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 3 },
+  emoji: { fontSize: 12 },
+  badge: {
+    backgroundColor: Palette.card,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
+  badgeText: { color: Palette.textOrdinary, fontSize: 10, fontWeight: '600' },
+  change: { fontFamily: 'monospace', fontSize: 12, fontWeight: '600' },
+  spinner: { width: _SPINNER, height: _SPINNER },
+  remove: { marginLeft: _GAP, padding: 2 },
+});

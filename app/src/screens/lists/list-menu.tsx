@@ -1,0 +1,67 @@
+// The tile's pop-up menu, opened under its dots button; choosing an entry closes it with that entry.
+import React from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppText } from '../../components/app-text';
+import { Palette } from '../../theme/colors';
+
+export type ListMenuValue = 'edit' | 'delete';
+
+export interface MenuAnchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const _MENU_WIDTH = 180;
+const _EDGE = 8;
+
+export function _ListMenu({
+  anchor,
+  entries,
+  close,
+}: {
+  anchor: MenuAnchor | null;
+  entries: readonly { value: ListMenuValue; label: string; color: string }[];
+  close: (value?: ListMenuValue) => void;
+}) {
+  const window = useWindowDimensions();
+  // Right-aligned with the button, kept on the page.
+  const place = anchor
+    ? {
+        top: anchor.y + anchor.height,
+        left: Math.max(
+          _EDGE,
+          Math.min(anchor.x + anchor.width - _MENU_WIDTH, window.width - _MENU_WIDTH - _EDGE),
+        ),
+      }
+    : { top: window.height / 3, left: (window.width - _MENU_WIDTH) / 2 };
+  return (
+    <View style={[styles.menu, place]} accessibilityRole="menu" testID="list-menu">
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.value}
+          accessibilityRole="menuitem"
+          testID={`list-menu-${entry.value}`}
+          onPress={() => close(entry.value)}
+          style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
+        >
+          <AppText style={[styles.label, { color: entry.color }]}>{entry.label}</AppText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    width: _MENU_WIDTH,
+    backgroundColor: Palette.card,
+    borderRadius: 8,
+    paddingVertical: 6,
+  },
+  entry: { paddingHorizontal: 16, paddingVertical: 12 },
+  pressed: { backgroundColor: Palette.sheet },
+  label: { fontSize: 15 },
+});

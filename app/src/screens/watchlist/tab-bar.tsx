@@ -1,0 +1,52 @@
+// The three tabs under the title; the selected one is underlined in the accent colour.
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '../../components/app-text';
+import { Palette } from '../../theme/colors';
+
+export function _TabBar({
+  labels,
+  index,
+  onSelect,
+}: {
+  labels: readonly { label: string; testID: string }[];
+  index: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {labels.map(({ label, testID }, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={testID}
+            testID={testID}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(i)}
+            style={styles.tab}
+          >
+            <AppText
+              style={[styles.label, { color: selected ? Palette.accent : Palette.textMuted }]}
+            >
+              {label}
+            </AppText>
+            <View style={[styles.indicator, selected ? styles.indicatorOn : null]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Palette.card,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  label: { fontSize: 13, fontWeight: '700', letterSpacing: 1, marginBottom: 10 },
+  indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
+  indicatorOn: { backgroundColor: Palette.accent },
+});
