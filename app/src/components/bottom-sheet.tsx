@@ -40,9 +40,13 @@ function useKeyboardHeight(): number {
 export function BottomSheetFrame({
   onDismiss,
   children,
+  background,
+  cornerRadius,
 }: {
   onDismiss: () => void;
   children: React.ReactNode;
+  background?: string;
+  cornerRadius?: number;
 }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -86,7 +90,10 @@ export function BottomSheetFrame({
         style={[
           styles.sheet,
           {
-            backgroundColor: theme.colors.surface,
+            backgroundColor: background ?? theme.colors.surface,
+            ...(cornerRadius === undefined
+              ? null
+              : { borderTopLeftRadius: cornerRadius, borderTopRightRadius: cornerRadius }),
             paddingBottom: 16 + insets.bottom + keyboard,
             transform: [{ translateY: offset }],
           },

@@ -13,6 +13,12 @@ import { BottomSheetFrame } from './bottom-sheet';
 import { DialogFrame } from './dialog';
 import { SnackBar, SNACK_BAR_DURATION_MS, type SnackBarMessage } from './snack-bar';
 
+export interface SheetOptions {
+  /** The sheet's fill and top corner radius; the theme's surface and 20 when absent. */
+  background?: string;
+  cornerRadius?: number;
+}
+
 export interface SnackBarOptions {
   background?: string;
   durationMs?: number;
@@ -23,7 +29,7 @@ export interface Overlays {
   /** Resolves with the value the dialog closes with; undefined when it is dismissed. */
   showDialog<T>(render: (close: (answer?: T) => void) => React.ReactNode): Promise<T | undefined>;
   /** Resolves when the sheet closes, however it is closed. */
-  showSheet(render: (close: () => void) => React.ReactNode): Promise<void>;
+  showSheet(render: (close: () => void) => React.ReactNode, options?: SheetOptions): Promise<void>;
 }
 
 interface _Layer {
@@ -31,6 +37,7 @@ interface _Layer {
   kind: 'dialog' | 'sheet';
   render: (close: (answer?: unknown) => void) => React.ReactNode;
   close: (answer?: unknown) => void;
+  sheet?: SheetOptions;
 }
 
 const OverlayContext = createContext<Overlays | null>(null);
@@ -49,7 +56,11 @@ export function OverlayHost({ children }: { children: React.ReactNode }) {
   layersRef.current = layers;
 
   const open = useCallback(
-    <T,>(kind: _Layer['kind'], render: _Layer['render']): Promise<T | undefined> =>
+    <T,>(
+      kind: _Layer['kind'],
+      render: _Layer['render'],
+      sheet?: SheetOptions,
+    ): Promise<T | undefined> =>
       new Promise<T | undefined>((resolve) => {
         const id = nextId.current++;
         let closed = false;
@@ -59,7 +70,7 @@ export function OverlayHost({ children }: { children: React.ReactNode }) {
           setLayers((all) => all.filter((l) => l.id !== id));
           resolve(answer as T | undefined);
         };
-        setLayers((all) => [...all, { id, kind, render, close }]);
+        setLayers((all) => [...all, { id, kind, render, close, sheet }]);
       }),
     [],
   );
@@ -75,8 +86,8 @@ export function OverlayHost({ children }: { children: React.ReactNode }) {
         });
       },
       showDialog: (render) => open('dialog', render as _Layer['render']),
-      showSheet: async (render) => {
-        await open('sheet', render as _Layer['render']);
+      showSheet: async (render, options) => {
+        await open('sheet', render as _Layer['render'], options);
       },
     }),
     [open],
@@ -104,7 +115,12 @@ export function OverlayHost({ children }: { children: React.ReactNode }) {
               {layer.render(layer.close)}
             </DialogFrame>
           ) : (
-            <BottomSheetFrame key={layer.id} onDismiss={() => layer.close()}>
+            <BottomSheetFrame
+              key={layer.id}
+              onDismiss={() => layer.close()}
+              background={layer.sheet?.background}
+              cornerRadius={layer.sheet?.cornerRadius}
+            >
               {layer.render(layer.close)}
             </BottomSheetFrame>
           ),

@@ -1,0 +1,193 @@
+// The position the journal implies: a summary card and one row per buy still (partly) open.
+import type { TradeLog } from '@tavrin/core';
+import React, { memo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Palette } from '../../theme/colors';
+import type { AppStrings } from '../../utils/strings/app-strings';
+import { useAppStrings } from '../../utils/strings/use-app-strings';
+import { useStores } from '../app-stores';
+import { AppText } from '../app-text';
+import { LIST_BOTTOM_SPACE } from '../trade-timeline/trade-timeline';
+import { withOpacity } from '../trade-timeline/timeline-rules';
+import { openRows, summaryTexts, type OpenRowTexts, type SummaryTexts } from './holdings-figures';
+
+const _DIVIDER = '#1E2D3D';
+// The caption is the same English text in every language.
+const _OPEN_POSITIONS = 'Open Positions';
+
+function _StatCell({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <View style={styles.cell} testID={`stat-${label}`}>
+      <AppText style={styles.cellLabel}>{label}</AppText>
+      <AppText
+        style={[styles.cellValue, { color: color ?? Palette.textBright }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+const _CellDivider = () => <View style={styles.cellDivider} />;
+
+function _SummaryCard({ figures, strings }: { figures: SummaryTexts; strings: AppStrings }) {
+  const up = (flag: boolean) => (flag ? Palette.gain : Palette.loss);
+  return (
+    <View style={styles.card} testID="holdings-summary">
+      <View style={styles.cells}>
+        <_StatCell label={strings.holdQty} value={figures.qty} />
+        <_CellDivider />
+        <_StatCell label={strings.holdAvgCost} value={figures.avgCost} />
+        <_CellDivider />
+        <_StatCell label={strings.holdMktVal} value={figures.marketValue} />
+      </View>
+      <View style={styles.rowDivider} />
+      <View style={styles.cells}>
+        <_StatCell
+          label={strings.holdRealized}
+          value={figures.realized}
+          color={up(figures.realizedUp)}
+        />
+        <_CellDivider />
+        <_StatCell
+          label={strings.holdOpenPnl}
+          value={figures.openPnl}
+          color={figures.openPnlUp === null ? undefined : up(figures.openPnlUp)}
+        />
+        <_CellDivider />
+        <_StatCell label={strings.holdWl} value={figures.winLoss} />
+      </View>
+      {figures.avgHoldDays !== null ? (
+        <>
+          <View style={styles.rowDivider} />
+          <View style={styles.hold} testID="hold-line">
+            <AppText style={styles.holdLabel}>{strings.holdHold}</AppText>
+            <AppText style={styles.holdValue}>
+              {`${figures.avgHoldDays} ${strings.holdDays}`}
+            </AppText>
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const _OpenRow = memo(function _OpenRow({
+  row,
+  strings,
+}: {
+  row: OpenRowTexts;
+  strings: AppStrings;
+}) {
+  const color = row.up ? Palette.gain : Palette.loss;
+  return (
+    <View style={styles.openRow} testID={`open-row-${row.log.id}`}>
+      <View style={styles.badge}>
+        <AppText style={styles.badgeText}>B</AppText>
+      </View>
+      <View style={styles.openText}>
+        <AppText style={styles.openPrice}>{row.price}</AppText>
+        <AppText style={styles.openSub}>
+          {`${row.remaining} ${strings.holdQty.toLowerCase()}  ·  ${row.tradeDate}`}
+        </AppText>
+      </View>
+      {row.pnl !== null ? (
+        <View style={styles.openPnl}>
+          <AppText style={[styles.openPnlText, { color }]}>{row.pnl}</AppText>
+          {row.pct !== null ? (
+            <AppText style={[styles.openPct, { color: withOpacity(color, 0.7) }]}>
+              {row.pct}
+            </AppText>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+export function HoldingsTab({
+  logs,
+  currentPrice,
+}: {
+  logs: readonly TradeLog[];
+  currentPrice: number | null;
+}) {
+  const strings = useAppStrings(useStores().settings);
+  const figures = summaryTexts(logs, currentPrice);
+  const rows = figures.hasPosition ? openRows(logs, currentPrice) : [];
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="holdings-tab">
+      <_SummaryCard figures={figures} strings={strings} />
+      {figures.hasPosition ? (
+        <>
+          <AppText style={styles.caption}>{_OPEN_POSITIONS}</AppText>
+          {rows.map((row) => (
+            <_OpenRow key={row.log.id} row={row} strings={strings} />
+          ))}
+        </>
+      ) : (
+        <AppText style={styles.noOpen}>{strings.holdNoOpen}</AppText>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 12, paddingBottom: LIST_BOTTOM_SPACE },
+  card: {
+    backgroundColor: Palette.card,
+    borderColor: withOpacity(Palette.accent, 0.12),
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 14,
+  },
+  cells: { flexDirection: 'row', alignItems: 'center' },
+  cell: { flex: 1, alignItems: 'center' },
+  cellLabel: { color: Palette.textMuted, fontSize: 9, letterSpacing: 0.8 },
+  cellValue: { fontSize: 13, fontWeight: '600', fontFamily: 'monospace', marginTop: 3 },
+  cellDivider: { width: 1, height: 32, backgroundColor: _DIVIDER },
+  rowDivider: { height: 1, backgroundColor: _DIVIDER, marginVertical: 10 },
+  hold: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
+  holdLabel: { color: Palette.textMuted, fontSize: 10 },
+  holdValue: { color: Palette.textOrdinary, fontSize: 12 },
+  caption: {
+    color: Palette.textMuted,
+    fontSize: 11,
+    letterSpacing: 0.8,
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  noOpen: { color: Palette.textMuted, textAlign: 'center', marginTop: 24 },
+  openRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.card,
+    borderColor: withOpacity(Palette.loss, 0.15),
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 6,
+  },
+  badge: {
+    width: 22,
+    height: 22,
+    borderRadius: 4,
+    backgroundColor: Palette.terminalBuy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  openText: { flex: 1, marginLeft: 10 },
+  openPrice: {
+    color: Palette.textBright,
+    fontSize: 13,
+    fontWeight: '600',
+    fontFamily: 'monospace',
+  },
+  openSub: { color: Palette.textMuted, fontSize: 10, marginTop: 2 },
+  openPnl: { alignItems: 'flex-end' },
+  openPnlText: { fontSize: 12, fontWeight: '700', fontFamily: 'monospace' },
+  openPct: { fontSize: 10, marginTop: 2 },
+});

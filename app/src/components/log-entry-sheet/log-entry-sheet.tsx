@@ -1,0 +1,399 @@
+// The form for one journal entry of the open ticker: a new one, or a correction of an existing one.
+import { emotionStyle, formatFixed, type TradeLog } from '@tavrin/core';
+import React, { useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { TickerApi } from '../../api/ticker-api';
+import {
+  DateTimePickerHost,
+  platformDateTimePicker,
+  type DateTimePicker,
+} from '../../platform/date-time-picker';
+import { argb, Palette } from '../../theme/colors';
+import { useAppStrings } from '../../utils/strings/use-app-strings';
+import { useStores } from '../app-stores';
+import { AppText, AppTextInput } from '../app-text';
+import { failureText } from '../failure-text';
+import { TerminalIcon } from '../terminal-tabs/terminal-icons';
+import { useMounted } from '../use-mounted';
+import { withOpacity } from '../trade-timeline/timeline-rules';
+import {
+  _label,
+  _ActionBtn,
+  _ParentDropdown,
+  _ReadOnlyField,
+  _SmallActionBtn,
+  _ToggleBtn,
+} from './sheet-parts';
+import {
+  _actionColor,
+  afterParentChosen,
+  buildPayload,
+  chooseAction,
+  easternToday,
+  EMOTION_CHOICES,
+  FIRST_PICKABLE_DATE,
+  initialValues,
+  ORDER_TYPE_CHOICES,
+  parentChoices,
+  parentSelectorPlace,
+  pickedDateText,
+  pickedTimeText,
+  sheetStatusColor,
+  showsOrderSection,
+  STATUS_CHOICES,
+  timeFieldParts,
+  type SheetAction,
+  type SheetValues,
+} from './sheet-rules';
+
+export interface LogEntrySheetProps {
+  ticker: string;
+  /** The entry to correct; a new entry without one. */
+  log?: TradeLog | null;
+  onClose: () => void;
+  picker?: DateTimePicker;
+  api?: TickerApi;
+}
+
+// In this form an emotion outside the table shows no emoji and the accent colour.
+function _emotionLook(emotion: string): { emoji: string; color: string } {
+  const style = emotionStyle(emotion);
+  return style
+    ? { emoji: style.emoji, color: argb(style.color) }
+    : { emoji: '', color: Palette.accent };
+}
+
+export function LogEntrySheet({
+  ticker,
+  log = null,
+  onClose,
+  picker = platformDateTimePicker,
+  api,
+}: LogEntrySheetProps) {
+  const stores = useStores();
+  // Read once per build; the form does not follow the store while it is open.
+  const stock = stores.stock;
+  const strings = useAppStrings(stores.settings);
+  const isMounted = useMounted();
+  const { height } = useWindowDimensions();
+  const [tickerApi] = useState(() => api ?? new TickerApi());
+
+  const [values, setValues] = useState<SheetValues>(() => initialValues(log));
+  const [submitting, setSubmitting] = useState(false);
+  const [priceLoading, setPriceLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const set = (patch: Partial<SheetValues>) => setValues((v) => ({ ...v, ...patch }));
+
+  const choices = useMemo(() => parentChoices(stock.logs), [stock.logs]);
+  const action = values.action;
+  const actionColor = _actionColor(action);
+  const place = parentSelectorPlace(action);
+
+  const fetchDatePrice = async (date: string) => {
+    setPriceLoading(true);
+    try {
+      const price = await tickerApi.fetchPriceForDate(stock.ticker, date);
+      if (price !== null && isMounted()) set({ price: formatFixed(price, 2) });
+    } catch {
+      // No price for that day: the field keeps what it holds.
+    } finally {
+      if (isMounted()) setPriceLoading(false);
+    }
+  };
+
+  const pickDate = async () => {
+    const today = easternToday();
+    const picked = await picker.pickDate({
+      initial: today,
+      first: FIRST_PICKABLE_DATE,
+      last: today,
+    });
+    if (!picked || !isMounted()) return;
+    const date = pickedDateText(picked);
+    setValues((v) => ({ ...v, date, quantity: v.quantity === '' ? '1' : v.quantity }));
+    if (action === 'BUY' || action === 'SELL') await fetchDatePrice(date);
+  };
+
+  const pickTime = async () => {
+    const picked = await picker.pickTime(timeFieldParts(values.time));
+    if (picked && isMounted()) set({ time: pickedTimeText(picked) });
+  };
+
+  const submit = async () => {
+    setSubmitting(true);
+    setError(null);
+    const payload = buildPayload(values);
+    try {
+      if (log) await stock.editLog(log.id, payload);
+      else await stock.addLog(payload);
+      if (isMounted()) onClose();
+    } catch (e) {
+      if (!isMounted()) return;
+      setSubmitting(false);
+      setError(failureText(e));
+    }
+  };
+
+  const parentSelector = (
+    <View testID="parent-section">
+      {_label(strings.logParentOrder)}
+      <_ParentDropdown
+        choices={choices}
+        parentId={values.parentId}
+        placeholder={strings.logSelectOrder}
+        onChoose={(parent) => setValues((v) => afterParentChosen(v, parent))}
+      />
+    </View>
+  );
+
+  const smallAction = (a: SheetAction, label: string, wide?: boolean) => (
+    <_SmallActionBtn
+      label={label}
+      selected={action === a}
+      testID={`action-${a}`}
+      wide={wide}
+      onPress={() => setValues((v) => chooseAction(v, a))}
+    />
+  );
+
+  return (
+    <ScrollView
+      style={{ maxHeight: height * 0.9 }}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="log-entry-sheet"
+    >
+      <View style={styles.titleRow}>
+        <AppText style={styles.title} accessibilityRole="header">
+          {log ? strings.logEditTitle : `${strings.logNewTitle} — ${ticker}`}
+        </AppText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="sheet-close"
+          onPress={onClose}
+          hitSlop={8}
+        >
+          <TerminalIcon name="close" size={22} color={Palette.textOrdinary} />
+        </Pressable>
+      </View>
+
+      <View style={styles.row}>
+        <_ActionBtn
+          letter="B"
+          label={strings.actionBuy}
+          color={Palette.terminalBuy}
+          selected={action === 'BUY'}
+          testID="action-BUY"
+          onPress={() => setValues((v) => chooseAction(v, 'BUY'))}
+        />
+        <_ActionBtn
+          letter="S"
+          label={strings.actionSell}
+          color={Palette.terminalSell}
+          selected={action === 'SELL'}
+          testID="action-SELL"
+          onPress={() => setValues((v) => chooseAction(v, 'SELL'))}
+        />
+      </View>
+      <View style={[styles.row, styles.gapTop]}>
+        {smallAction('IDEA', `↻ ${strings.actionIdea}`)}
+        {smallAction('MODIFY', `✎ ${strings.actionModify}`)}
+      </View>
+      <View style={styles.gapTop}>{smallAction('CANCEL', `✕ ${strings.actionCancel}`, true)}</View>
+
+      {_label(strings.logRecordDateTime)}
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <_ReadOnlyField
+            icon="calendar"
+            value={values.date}
+            testID="record-date"
+            onPress={pickDate}
+          />
+        </View>
+        <View style={styles.half}>
+          <_ReadOnlyField
+            icon="clock"
+            value={values.time}
+            testID="record-time"
+            onPress={pickTime}
+          />
+        </View>
+      </View>
+      <DateTimePickerHost />
+
+      {place === 'afterDate' ? parentSelector : null}
+
+      {showsOrderSection(action) ? (
+        <View testID="order-section">
+          {_label(strings.logOrderType)}
+          <View style={styles.grid}>
+            {ORDER_TYPE_CHOICES.map((t) => (
+              <_ToggleBtn
+                key={t}
+                label={strings.orderTypeLabel(t)}
+                color={actionColor}
+                selected={values.orderType === t}
+                testID={`order-type-${t}`}
+                style={styles.gridCell}
+                onPress={() => set({ orderType: t })}
+              />
+            ))}
+          </View>
+          <View style={[styles.row, styles.gapTop]}>
+            <View style={styles.half}>
+              {_label(priceLoading ? `${strings.logPrice} ···` : strings.logPrice)}
+              <View style={styles.inputBox}>
+                <AppText style={styles.prefix}>$</AppText>
+                <AppTextInput
+                  testID="price-input"
+                  accessibilityLabel={strings.logPrice}
+                  value={values.price}
+                  onChangeText={(price) => set({ price })}
+                  keyboardType="decimal-pad"
+                  placeholderTextColor={Palette.textMuted}
+                  style={styles.input}
+                />
+              </View>
+            </View>
+            <View style={styles.half}>
+              {_label(strings.logQty)}
+              <View style={styles.inputBox}>
+                <AppTextInput
+                  testID="quantity-input"
+                  accessibilityLabel={strings.logQty}
+                  value={values.quantity}
+                  onChangeText={(quantity) => set({ quantity })}
+                  keyboardType="decimal-pad"
+                  style={styles.input}
+                />
+              </View>
+            </View>
+          </View>
+          {_label(strings.logStatus)}
+          <View style={styles.statusRow}>
+            {STATUS_CHOICES.map((s, i) => (
+              <React.Fragment key={s}>
+                {i === 1 ? <AppText style={styles.arrow}>→</AppText> : null}
+                <_ToggleBtn
+                  label={strings.statusLabel(s)}
+                  color={sheetStatusColor(s)}
+                  selected={values.status === s}
+                  testID={`status-${s}`}
+                  style={styles.statusCell}
+                  onPress={() => set({ status: s })}
+                />
+              </React.Fragment>
+            ))}
+          </View>
+        </View>
+      ) : null}
+
+      {place === 'afterOrder' ? parentSelector : null}
+
+      {_label(strings.logEmotionPalette)}
+      <View style={styles.grid}>
+        {EMOTION_CHOICES.map((e) => {
+          const look = _emotionLook(e);
+          return (
+            <_ToggleBtn
+              key={e}
+              label={`${look.emoji} ${strings.emotionLabel(e)}`}
+              color={look.color}
+              selected={values.emotion === e}
+              testID={`emotion-${e}`}
+              style={styles.gridCell}
+              onPress={() => set({ emotion: e })}
+            />
+          );
+        })}
+      </View>
+
+      {_label(strings.logTradeNote)}
+      <AppTextInput
+        testID="note-input"
+        accessibilityLabel={strings.logTradeNote}
+        value={values.note}
+        onChangeText={(note) => set({ note })}
+        placeholder={strings.logNotePlaceholder}
+        placeholderTextColor={Palette.textMuted}
+        multiline
+        textAlignVertical="top"
+        style={[styles.inputBox, styles.note]}
+      />
+
+      {error !== null ? (
+        <View style={styles.errorBox} testID="sheet-error">
+          <AppText style={styles.errorText}>{error}</AppText>
+        </View>
+      ) : null}
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={log ? strings.logUpdate : strings.logSave}
+        accessibilityState={{ disabled: submitting }}
+        disabled={submitting}
+        testID="sheet-save"
+        onPress={submit}
+        style={[styles.save, { backgroundColor: actionColor }]}
+      >
+        {submitting ? (
+          <ActivityIndicator size="small" color={action === 'SELL' ? Palette.page : '#FFFFFF'} />
+        ) : (
+          <AppText
+            style={[styles.saveText, { color: action === 'SELL' ? Palette.page : '#FFFFFF' }]}
+          >
+            {log ? strings.logUpdate : strings.logSave}
+          </AppText>
+        )}
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
+  title: { flex: 1, color: Palette.textBright, fontSize: 17, fontWeight: '700' },
+  row: { flexDirection: 'row', gap: 10 },
+  gapTop: { marginTop: 8 },
+  half: { flex: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  gridCell: { width: '48.5%' },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  statusCell: { flex: 1 },
+  arrow: { color: Palette.textMuted, fontSize: 14 },
+  inputBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.card,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+  },
+  prefix: { color: Palette.textMuted, fontSize: 14, marginRight: 4 },
+  input: { flex: 1, color: Palette.textBright, fontSize: 14, paddingVertical: 10 },
+  note: { minHeight: 72, color: Palette.textBright, fontSize: 14, paddingVertical: 10 },
+  errorBox: {
+    backgroundColor: withOpacity(Palette.loss, 0.12),
+    borderRadius: 8,
+    padding: 10,
+    marginTop: 14,
+  },
+  errorText: { color: Palette.loss, fontSize: 13 },
+  save: {
+    marginTop: 18,
+    borderRadius: 10,
+    paddingVertical: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,209 @@
+// The log entry form's values, defaults and payload, apart from its drawing.
+import {
+  directionOf,
+  easternNow,
+  fmtDate,
+  fmtTime,
+  formatFixed,
+  shortestDecimal,
+  TIME_IN_FORCE,
+  type TradeLog,
+} from '@tavrin/core';
+import type { LogBody } from '../../api/ticker-api';
+import type { PickedDate, PickedTime } from '../../platform/date-time-picker-types';
+import { Palette } from '../../theme/colors';
+
+/** The form's own actions; the service stores them as the action types of `_apiActionType`. */
+export type SheetAction = 'BUY' | 'SELL' | 'IDEA' | 'MODIFY' | 'CANCEL' | (string & {});
+
+export const ORDER_TYPE_CHOICES = ['market', 'limit', 'stop', 'stop_limit'] as const;
+export const STATUS_CHOICES = ['pending', 'filled', 'cancelled'] as const;
+export const EMOTION_CHOICES = ['zen', 'fomo', 'fud', 'greed', 'regret', 'euphoria'] as const;
+/** How many of the journal's orders the parent selector offers. */
+export const PARENT_CHOICE_LIMIT = 30;
+export const FIRST_PICKABLE_DATE: PickedDate = { year: 2020, month: 1, day: 1 };
+
+export interface SheetValues {
+  action: SheetAction;
+  direction: string;
+  orderType: string;
+  status: string;
+  emotion: string;
+  parentId: number | null;
+  note: string;
+  price: string;
+  quantity: string;
+  date: string;
+  time: string;
+}
+
+export function _apiActionType(action: SheetAction): string {
+  switch (action) {
+    case 'BUY':
+    case 'SELL':
+      return 'ENTRY';
+    case 'IDEA':
+      return 'HESITATE';
+    default:
+      return action;
+  }
+}
+
+export function _actionColor(action: SheetAction): string {
+  if (action === 'BUY') return Palette.terminalBuy;
+  if (action === 'CANCEL') return Palette.statusCancelled;
+  return Palette.accent;
+}
+
+export function sheetStatusColor(status: string): string {
+  if (status === 'filled') return Palette.statusFilled;
+  if (status === 'cancelled') return Palette.loss;
+  return Palette.statusOther;
+}
+
+/** A stored figure for editing: its shortest decimal, a whole number keeping ".0"; empty when not above 0. */
+export function editFigureText(value: number): string {
+  if (!(value > 0)) return '';
+  const text = shortestDecimal(value);
+  return Number.isInteger(value) ? `${text}.0` : text;
+}
+
+/** A whole quantity without a fraction (2), any other in its shortest decimal (2.5). */
+export function _fmtQty(qty: number): string {
+  return shortestDecimal(qty);
+}
+
+export function initialValues(
+  log: TradeLog | null | undefined,
+  now: Date = easternNow(),
+): SheetValues {
+  if (!log) {
+    return {
+      action: 'BUY',
+      direction: 'buy',
+      orderType: 'limit',
+      status: 'pending',
+      emotion: 'zen',
+      parentId: null,
+      note: '',
+      price: '',
+      quantity: '1',
+      date: fmtDate(now),
+      time: fmtTime(now),
+    };
+  }
+  const direction = directionOf(log);
+  let action: SheetAction = log.actionType;
+  if (log.actionType === 'ENTRY') action = direction === 'sell' ? 'SELL' : 'BUY';
+  else if (log.actionType === 'HESITATE') action = 'IDEA';
+  return {
+    action,
+    direction: direction || 'buy',
+    orderType: log.orderType || 'limit',
+    status: log.status || 'pending',
+    emotion: log.emotion || 'zen',
+    parentId: log.parentLogId,
+    note: log.oridText ?? '',
+    price: editFigureText(log.price),
+    quantity: editFigureText(log.quantity),
+    date: log.tradeDate,
+    time: log.tradeTime || fmtTime(now),
+  };
+}
+
+export function showsOrderSection(action: SheetAction): boolean {
+  return action === 'BUY' || action === 'SELL' || action === 'MODIFY';
+}
+
+/** Where the parent selector sits: under the date for MODIFY, after the order section for SELL and CANCEL. */
+export function parentSelectorPlace(action: SheetAction): 'afterDate' | 'afterOrder' | null {
+  if (action === 'MODIFY') return 'afterDate';
+  if (action === 'SELL' || action === 'CANCEL') return 'afterOrder';
+  return null;
+}
+
+export function parentChoices(logs: readonly TradeLog[]): TradeLog[] {
+  return logs.filter((l) => l.actionType === 'ENTRY').slice(0, PARENT_CHOICE_LIMIT);
+}
+
+/** "#42 BUY $150.00 ×10"; the parts are joined by single blanks, empty ones included. */
+export function parentChoiceText(log: TradeLog): string {
+  const direction = directionOf(log);
+  return [
+    `#${log.id}`,
+    direction ? direction.toUpperCase() : 'ENTRY',
+    log.price > 0 ? `$${formatFixed(log.price, 2)}` : '',
+    log.quantity > 0 ? `×${_fmtQty(log.quantity)}` : '',
+  ].join(' ');
+}
+
+/** Choosing a parent under MODIFY copies its figures; under other actions nothing changes. */
+export function afterParentChosen(values: SheetValues, parent: TradeLog | null): SheetValues {
+  const next = { ...values, parentId: parent ? parent.id : null };
+  if (parent && values.action === 'MODIFY') {
+    if (parent.price > 0) next.price = formatFixed(parent.price, 2);
+    if (parent.quantity > 0) next.quantity = _fmtQty(parent.quantity);
+  }
+  return next;
+}
+
+export function chooseAction(values: SheetValues, action: SheetAction): SheetValues {
+  if (action === 'BUY') return { ...values, action, direction: 'buy' };
+  if (action === 'SELL') return { ...values, action, direction: 'sell' };
+  return { ...values, action };
+}
+
+const _DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A typed figure as a number; 0 when empty or not a number. */
+export function readFigure(text: string): number {
+  const t = text.trim();
+  if (!_DECIMAL.test(t)) return 0;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export function buildPayload(values: SheetValues): LogBody {
+  return {
+    action_type: _apiActionType(values.action),
+    tif: TIME_IN_FORCE,
+    price: readFigure(values.price),
+    quantity: readFigure(values.quantity),
+    orid_text: values.note === '' ? null : values.note,
+    parent_log_id: values.parentId,
+    r_data: {
+      actionType: values.action,
+      direction: values.direction,
+      emotion: values.emotion,
+      status: values.status,
+      orderType: values.orderType,
+      tradeDate: values.date,
+      tradeTime: values.time,
+    },
+  };
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+export function pickedDateText(d: PickedDate): string {
+  return `${d.year}-${pad2(d.month)}-${pad2(d.day)}`;
+}
+
+export function pickedTimeText(t: PickedTime): string {
+  return `${pad2(t.hour)}:${pad2(t.minute)}`;
+}
+
+/** The time field's hour and minute; 0 where a part is missing or not a number. */
+export function timeFieldParts(text: string): PickedTime {
+  const parts = text.split(':');
+  const read = (p: string | undefined) => {
+    const t = p?.trim() ?? '';
+    return /^[+-]?\d+$/.test(t) ? parseInt(t, 10) : 0;
+  };
+  return { hour: read(parts[0]), minute: read(parts[1]) };
+}
+
+/** Today's Eastern date as picker fields. */
+export function easternToday(now: Date = easternNow()): PickedDate {
+  return { year: now.getUTCFullYear(), month: now.getUTCMonth() + 1, day: now.getUTCDate() };
+}

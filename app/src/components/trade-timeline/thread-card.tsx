@@ -1,0 +1,136 @@
+// One thread: the root row and its changes as a small commit graph, and the summary strip of an order.
+import type { _Pnl, _Thread, TradeLog } from '@tavrin/core';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Palette } from '../../theme/colors';
+import type { AppStrings } from '../../utils/strings/app-strings';
+import { _GitGutter } from './git-gutter';
+import { _LogRow } from './log-row';
+import { _SummaryStrip } from './summary-strip';
+import { _childColor, _rootColor, withOpacity } from './timeline-rules';
+
+export interface ThreadCardProps {
+  thread: _Thread;
+  /** The thread's P&L; only order threads show it. */
+  pnl: _Pnl | null;
+  expanded: boolean;
+  highlighted: boolean;
+  strings: AppStrings;
+  onToggle: (rootId: number) => void;
+  onTap: (root: TradeLog) => void;
+  onEdit: (log: TradeLog) => void;
+  onDelete: (id: number) => void;
+}
+
+function _ThreadCardView({
+  thread,
+  pnl,
+  expanded,
+  highlighted,
+  strings,
+  onToggle,
+  onTap,
+  onEdit,
+  onDelete,
+}: ThreadCardProps) {
+  const { root, children } = thread;
+  const color = _rootColor(root);
+  const childColors = children.map(_childColor);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ expanded }}
+      testID={`thread-${root.id}`}
+      onPress={() => {
+        onToggle(root.id);
+        onTap(root);
+      }}
+      style={[
+        styles.card,
+        highlighted ? { borderWidth: 1, borderColor: withOpacity(color, 0.35) } : null,
+      ]}
+    >
+      <View
+        style={[styles.bar, { backgroundColor: color, width: highlighted ? 3 : 2 }]}
+        testID={highlighted ? 'thread-highlight' : undefined}
+      />
+      <View style={styles.body}>
+        <View style={styles.line}>
+          <_GitGutter color={color} nextColor={childColors[0] ?? null} isRoot />
+          <_LogRow
+            log={root}
+            isRoot
+            color={color}
+            expanded={expanded}
+            strings={strings}
+            onEdit={onEdit}
+            onDelete={onDelete}
+          />
+        </View>
+        {children.map((child, i) => (
+          <View style={styles.line} key={child.id}>
+            <_GitGutter
+              color={childColors[i]}
+              nextColor={childColors[i + 1] ?? null}
+              isRoot={false}
+            />
+            <_LogRow
+              log={child}
+              isRoot={false}
+              color={childColors[i]}
+              expanded={expanded}
+              strings={strings}
+              onEdit={onEdit}
+              onDelete={onDelete}
+            />
+          </View>
+        ))}
+        {root.actionType === 'ENTRY' ? <_SummaryStrip thread={thread} pnl={pnl} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function _samePnl(a: _Pnl | null, b: _Pnl | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return (
+    a.amount === b.amount &&
+    a.pct === b.pct &&
+    a.isProfit === b.isProfit &&
+    a.realized === b.realized
+  );
+}
+
+// Threads are rebuilt on every render; a card redraws only when its own entries or figures change.
+export const _ThreadCard = memo(_ThreadCardView, (prev, next) => {
+  if (
+    prev.expanded !== next.expanded ||
+    prev.highlighted !== next.highlighted ||
+    prev.strings !== next.strings ||
+    prev.onToggle !== next.onToggle ||
+    prev.onTap !== next.onTap ||
+    prev.onEdit !== next.onEdit ||
+    prev.onDelete !== next.onDelete ||
+    prev.thread.root !== next.thread.root ||
+    !_samePnl(prev.pnl, next.pnl)
+  ) {
+    return false;
+  }
+  const a = prev.thread.children;
+  const b = next.thread.children;
+  return a.length === b.length && a.every((c, i) => c === b[i]);
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: Palette.card,
+    borderRadius: 8,
+    overflow: 'hidden',
+    marginBottom: 6,
+  },
+  bar: { alignSelf: 'stretch' },
+  body: { flex: 1, paddingVertical: 4, paddingRight: 4, paddingBottom: 8 },
+  line: { flexDirection: 'row', alignItems: 'stretch' },
+});

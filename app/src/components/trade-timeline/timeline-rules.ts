@@ -1,0 +1,121 @@
+// What the timeline draws for an entry: colours, labels and texts, apart from the drawing itself.
+import {
+  directionOf,
+  emotionStyle,
+  fmtTimelineQty,
+  formatFixed,
+  type _Pnl,
+  type TradeLog,
+} from '@tavrin/core';
+import { argb, Palette, statusColor } from '../../theme/colors';
+
+const _CANCEL_ROOT = argb(0xff9e9e9e);
+
+/** The colour of a thread card's root entry. */
+export function _rootColor(log: TradeLog): string {
+  switch (log.actionType) {
+    case 'ENTRY':
+      return directionOf(log) === 'sell' ? Palette.terminalSell : Palette.terminalBuy;
+    case 'MODIFY':
+      return Palette.modification;
+    case 'CANCEL':
+      return _CANCEL_ROOT;
+    case 'HESITATE':
+      return Palette.idea;
+    default:
+      return Palette.textOrdinary;
+  }
+}
+
+/** The colour of a child row, by its action type. */
+export function _childColor(log: TradeLog): string {
+  switch (log.actionType) {
+    case 'MODIFY':
+      return Palette.modification;
+    case 'CANCEL':
+      return Palette.statusCancelled;
+    default:
+      return Palette.textOrdinary;
+  }
+}
+
+export function _actionIcon(actionType: string): string {
+  switch (actionType) {
+    case 'MODIFY':
+      return '✎ ';
+    case 'CANCEL':
+      return '✕ ';
+    case 'HESITATE':
+      return '💭 ';
+    default:
+      return '';
+  }
+}
+
+export function _dirLabel(log: TradeLog): string {
+  if (log.actionType === 'ENTRY') return directionOf(log) === 'sell' ? 'SELL' : 'BUY';
+  if (log.actionType === 'HESITATE') return 'IDEA';
+  return log.actionType;
+}
+
+/** The row's date: the trade date, two spaces and the trade time when there is one. */
+export function rowDateText(log: TradeLog): string {
+  const time = log.tradeTime;
+  return time ? `${log.tradeDate}  ${time}` : log.tradeDate;
+}
+
+/** "$150.00  ×  0.5"; null when the entry has no price. */
+export function rowFiguresText(log: TradeLog): string | null {
+  if (!(log.price > 0)) return null;
+  return `$${formatFixed(log.price, 2)}  ×  ${fmtTimelineQty(log.quantity)}`;
+}
+
+export interface EmotionChipLook {
+  readonly text: string;
+  readonly color: string;
+}
+
+/** The emotion chip of a row; outside the table it has no emoji and the muted colour. */
+export function emotionChipLook(emotion: string, label: string): EmotionChipLook {
+  const style = emotionStyle(emotion);
+  return style
+    ? { text: `${style.emoji} ${label}`, color: argb(style.color) }
+    : { text: label, color: Palette.textMuted };
+}
+
+/** The summary strip's colour: red for a buy root, green for anything else. */
+export function stripColor(root: TradeLog): string {
+  return directionOf(root) === 'buy' ? Palette.terminalBuy : Palette.terminalSell;
+}
+
+export function stripSideLetter(root: TradeLog): string {
+  return directionOf(root) === 'buy' ? 'B' : 'S';
+}
+
+export interface PnlBadgeTexts {
+  readonly caption: string;
+  readonly amount: string;
+  readonly pct: string;
+  readonly color: string;
+}
+
+export function pnlBadgeTexts(pnl: _Pnl): PnlBadgeTexts {
+  const sign = pnl.isProfit ? '+' : '-';
+  return {
+    caption: pnl.realized ? 'realized' : 'unrealized',
+    amount: `Δ${sign}$${formatFixed(pnl.amount, 2)}`,
+    pct: `Δ${sign}${formatFixed(pnl.pct, 2)}%`,
+    color: pnl.isProfit ? Palette.gain : Palette.loss,
+  };
+}
+
+export { statusColor };
+
+/** `color` (#RRGGBB) at `opacity` (0 to 1), as #RRGGBBAA. */
+export function withOpacity(color: string, opacity: number): string {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255)
+    .toString(16)
+    .padStart(2, '0')
+    .toUpperCase();
+  return `${color.slice(0, 7)}${alpha}`;
+}

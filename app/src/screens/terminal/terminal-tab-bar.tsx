@@ -1,0 +1,62 @@
+// The scrollable row of tab labels; the selected one is accented and underlined at its own width.
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppText } from '../../components/app-text';
+import {
+  TERMINAL_TABS,
+  terminalTabLabel,
+  type TerminalTab,
+} from '../../components/terminal-tabs/terminal-tabs';
+import { Palette } from '../../theme/colors';
+import type { AppStrings } from '../../utils/strings/app-strings';
+
+export function TerminalTabBar({
+  selected,
+  strings,
+  onSelect,
+}: {
+  selected: TerminalTab;
+  strings: AppStrings;
+  onSelect: (tab: TerminalTab) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      accessibilityRole="tablist"
+      contentContainerStyle={styles.row}
+      style={styles.bar}
+    >
+      {TERMINAL_TABS.map((tab) => {
+        const on = tab === selected;
+        return (
+          <Pressable
+            key={tab}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            testID={`tab-${tab}`}
+            onPress={() => onSelect(tab)}
+            style={styles.tab}
+          >
+            <View>
+              <AppText style={[styles.label, on ? styles.selected : null]}>
+                {terminalTabLabel(tab, strings)}
+              </AppText>
+              <View style={[styles.indicator, on ? styles.indicatorOn : null]} />
+            </View>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexGrow: 0 },
+  row: { alignItems: 'stretch', paddingHorizontal: 4 },
+  tab: { paddingHorizontal: 12, paddingTop: 12 },
+  label: { color: Palette.textMuted, fontSize: 12, paddingBottom: 9 },
+  selected: { color: Palette.accent, fontWeight: '600' },
+  indicator: { height: 2, backgroundColor: 'transparent' },
+  indicatorOn: { backgroundColor: Palette.accent },
+});
