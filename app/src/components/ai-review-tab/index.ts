@@ -1,0 +1,1 @@
+export { AiReviewTab } from './ai-review-tab';

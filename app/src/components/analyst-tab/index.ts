@@ -1,0 +1,1 @@
+export { AnalystTab } from './analyst-tab';
