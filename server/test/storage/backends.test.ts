@@ -1,6 +1,7 @@
 // The repositories on this run's backend (SQLite, or PostgreSQL with TEST_DATABASE_URL): values come back
 // exactly as written, and concurrent writers of one user cannot corrupt each other.
 import { describe, expect, it } from 'vitest';
+import { DAILY_IMPORT_LIMIT } from '../../src/import/quota';
 import { MIGRATIONS } from '../../src/storage/migrations';
 import { migratePostgres, postgresPool } from '../../src/storage/postgres';
 import { openStorage, type LogInput, type Storage } from '../../src/storage';
@@ -134,6 +135,25 @@ describe(`storage on ${backend}`, () => {
       expect(await s.rateLimits.hit('demo:b', 100, 0)).toBe(1);
       expect(await s.rateLimits.hit('demo:a', 200, 200)).toBe(1);
       expect(await s.rateLimits.hit('demo:a', 100, 0)).toBe(1);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('grants the daily import allowance exactly, also to concurrent readers', async () => {
+    const s = await open();
+    try {
+      const userId = await s.accounts.createDemo('q', { logs: [], lists: [] }, 1);
+      const takes = await Promise.all(
+        Array.from({ length: DAILY_IMPORT_LIMIT + 5 }, () =>
+          s.importQuota.take(userId, '2026-03-02'),
+        ),
+      );
+      expect(takes.filter(Boolean).length).toBe(DAILY_IMPORT_LIMIT);
+      await s.importQuota.giveBack(userId, '2026-03-02');
+      expect(await s.importQuota.take(userId, '2026-03-02')).toBe(true);
+      expect(await s.importQuota.take(userId, '2026-03-02')).toBe(false);
+      expect(await s.importQuota.take(userId, '2026-03-03')).toBe(true);
     } finally {
       await s.close();
     }
