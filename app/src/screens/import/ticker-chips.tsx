@@ -1,6 +1,6 @@
 // The symbols under review: toggle chips for new ones, muted chips for those the list already holds.
 import React, { memo, useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app-text';
 import { ImportIcon } from '../../components/edit-trade-sheet';
 import { Palette } from '../../theme/colors';
@@ -23,7 +23,7 @@ export const _TickerChip = memo(function _TickerChip({
     Animated.timing(fill, {
       toValue: selected ? 1 : 0,
       duration: _CHECK_MS,
-      useNativeDriver: false,
+      useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [fill, selected]);
   return (
@@ -39,23 +39,12 @@ export const _TickerChip = memo(function _TickerChip({
         onPress={() => onToggle(symbol)}
         style={styles.toggle}
       >
-        <Animated.View
-          style={[
-            styles.box,
-            {
-              backgroundColor: fill.interpolate({
-                inputRange: [0, 1],
-                outputRange: ['rgba(45,240,181,0)', Palette.accent],
-              }),
-              borderColor: fill.interpolate({
-                inputRange: [0, 1],
-                outputRange: [Palette.textMuted, Palette.accent],
-              }),
-            },
-          ]}
-        >
-          {selected ? <ImportIcon name="check" size={12} color={Palette.page} /> : null}
-        </Animated.View>
+        <View style={[styles.box, { borderColor: selected ? Palette.accent : Palette.textMuted }]}>
+          {/* The fill fades in over the outline, so the animation runs on the native driver. */}
+          <Animated.View style={[styles.fill, { opacity: fill }]}>
+            <ImportIcon name="check" size={12} color={Palette.page} />
+          </Animated.View>
+        </View>
         <AppText
           style={[styles.symbol, { color: selected ? Palette.accent : Palette.textOrdinary }]}
         >
@@ -119,6 +108,11 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 4,
     borderWidth: 1.5,
+    overflow: 'hidden',
+  },
+  fill: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: Palette.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
