@@ -144,7 +144,7 @@ function _PriceTargetBlock({
   const after =
     target.count === null
       ? undefined
-      : `  — ${analystCountText(target.count, strings.anAnalysts, strings.languageCode)}`;
+      : ` — ${analystCountText(target.count, strings.anAnalysts, strings.languageCode)}`;
   return (
     <View testID="analyst-price-target">
       <_BlockLabel text={strings.anPriceTarget} after={after} />
