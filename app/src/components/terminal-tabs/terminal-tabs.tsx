@@ -1,6 +1,8 @@
 // The terminal's five tabs, in order, and the pages that read the ticker store by themselves. The
 // screen renders only the selected page, so a page left and re-entered starts with fresh state.
-import type React from 'react';
+import React from 'react';
+import { AiReviewTab } from '../ai-review-tab';
+import { AnalystTab } from '../analyst-tab';
 import type { AppStrings } from '../../utils/strings/app-strings';
 
 export const TERMINAL_TABS = [
@@ -31,6 +33,6 @@ export function terminalTabLabel(tab: TerminalTab, strings: AppStrings): string 
 export type SelfReadingTab = Extract<TerminalTab, 'aiReview' | 'analysts'>;
 
 export const SELF_READING_PAGES: Readonly<Record<SelfReadingTab, () => React.ReactNode>> = {
-  aiReview: () => null,
-  analysts: () => null,
+  aiReview: () => <AiReviewTab />,
+  analysts: () => <AnalystTab />,
 };
