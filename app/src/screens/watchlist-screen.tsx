@@ -67,6 +67,8 @@ export function WatchlistScreen() {
       <_AppBar
         settingsLabel={strings.settingsTitle}
         onSettings={() => navigation.push('/settings')}
+        importLabel={strings.importBatchTooltip}
+        onImport={() => navigation.push('/import/trades')}
       />
       <_TabBar
         index={tab}
@@ -89,7 +91,13 @@ export function WatchlistScreen() {
             addLabel={strings.addTickerButton}
           />
         ) : tab === HOLDINGS_TAB ? (
-          <_HoldingsTab stock={stock} onOpen={openTicker} emptyText={strings.holdNoOpen} />
+          <_HoldingsTab
+            stock={stock}
+            onOpen={openTicker}
+            emptyText={strings.holdNoOpen}
+            importLabel={strings.importBatchTooltip}
+            onImport={() => navigation.push('/import/trades')}
+          />
         ) : (
           <ListsBody onOpen={openTicker} />
         )}

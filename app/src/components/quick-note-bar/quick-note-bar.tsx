@@ -12,12 +12,14 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useNavigation } from '../../router/navigation-context';
 import { TickerApi } from '../../api/ticker-api';
 import { useKeyboardHeight } from '../../screens/terminal/use-keyboard-height';
 import { argb, Palette } from '../../theme/colors';
 import { useAppStrings } from '../../utils/strings/use-app-strings';
 import { useStores } from '../app-stores';
 import { AppText, AppTextInput } from '../app-text';
+import { ImportIcon } from '../edit-trade-sheet';
 import { failureText } from '../failure-text';
 import { useOverlays } from '../overlay-host';
 import { TerminalIcon } from '../terminal-tabs/terminal-icons';
@@ -38,6 +40,7 @@ export function QuickNoteBar({ ticker, api }: { ticker: string; api?: TickerApi 
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   const [tickerApi] = useState(() => api ?? new TickerApi());
+  const navigation = useNavigation();
 
   const [note, setNote] = useState('');
   const [emotion, setEmotion] = useState('zen');
@@ -92,6 +95,15 @@ export function QuickNoteBar({ ticker, api }: { ticker: string; api?: TickerApi 
   return (
     <View style={[styles.bar, { paddingBottom: bottom }]} testID="quick-note-bar">
       <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={strings.importBatchTooltip}
+          testID="quick-note-scan"
+          onPress={() => navigation.push(`/import/trades?ticker=${encodeURIComponent(ticker)}`)}
+          style={styles.scan}
+        >
+          <ImportIcon name="documentScanner" size={18} color={Palette.accent} />
+        </Pressable>
         <AppTextInput
           // React 19 hands `ref` to a function component as a prop; AppTextInput passes it on.
           {...({ ref: input } as object)}
@@ -190,6 +202,14 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 14,
     paddingVertical: 9,
+  },
+  scan: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: Palette.card,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   send: {
     width: 38,

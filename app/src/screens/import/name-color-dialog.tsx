@@ -6,7 +6,7 @@ import { AppText, AppTextInput } from '../../components/app-text';
 import { TextButton } from '../../components/buttons';
 import { Palette } from '../../theme/colors';
 import type { AppStrings } from '../../utils/strings/app-strings';
-import { _hex, LIST_COLORS } from './list-palette';
+import { LIST_PALETTE, listColor, NEW_LIST_COLOR } from '../lists/list-colors';
 
 export interface NameAndColor {
   name: string;
@@ -22,7 +22,7 @@ export function _NameColorDialog({
 }) {
   const theme = useAppTheme();
   const [name, setName] = useState('');
-  const [color, setColor] = useState<string>(LIST_COLORS[0]);
+  const [color, setColor] = useState<string>(NEW_LIST_COLOR!);
   const trimmed = name.trim();
   return (
     <View
@@ -49,8 +49,8 @@ export function _NameColorDialog({
         {strings.listColor}
       </AppText>
       <View style={styles.swatches}>
-        {LIST_COLORS.map((c) => {
-          const hex = _hex(c)!;
+        {LIST_PALETTE.map((c) => {
+          const hex = listColor(c, Palette.textMuted);
           const chosen = c === color;
           return (
             <Pressable

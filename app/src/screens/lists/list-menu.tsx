@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppText } from '../../components/app-text';
 import { Palette } from '../../theme/colors';
 
-export type ListMenuValue = 'edit' | 'delete';
+export type ListMenuValue = 'edit' | 'import' | 'delete';
 
 export interface MenuAnchor {
   x: number;
@@ -22,7 +22,12 @@ export function _ListMenu({
   close,
 }: {
   anchor: MenuAnchor | null;
-  entries: readonly { value: ListMenuValue; label: string; color: string }[];
+  entries: readonly {
+    value: ListMenuValue;
+    label: string;
+    color: string;
+    icon?: React.ReactNode;
+  }[];
   close: (value?: ListMenuValue) => void;
 }) {
   const window = useWindowDimensions();
@@ -46,6 +51,7 @@ export function _ListMenu({
           onPress={() => close(entry.value)}
           style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
         >
+          {entry.icon}
           <AppText style={[styles.label, { color: entry.color }]}>{entry.label}</AppText>
         </Pressable>
       ))}
@@ -61,7 +67,13 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 6,
   },
-  entry: { paddingHorizontal: 16, paddingVertical: 12 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
   pressed: { backgroundColor: Palette.sheet },
   label: { fontSize: 15 },
 });

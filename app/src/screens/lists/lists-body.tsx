@@ -1,14 +1,16 @@
 // The Lists tab: the user's ticker lists, the selected one expanded in place with its tickers.
-import React, { useMemo } from 'react';
+import React, { useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useStores } from '../../components/app-stores';
 import { AppText } from '../../components/app-text';
 import { OutlinedButton } from '../../components/buttons';
+import { ImportIcon } from '../../components/edit-trade-sheet';
 import { Icon } from '../../components/icons';
 import { useOverlays, type Overlays } from '../../components/overlay-host';
 import type { TavrinList } from '../../models/tavrin-list';
 import type { ListsProvider } from '../../providers/lists-provider';
 import { useStore } from '../../providers/use-store';
+import { useNavigation } from '../../router/navigation-context';
 import { Palette } from '../../theme/colors';
 import type { AppStrings } from '../../utils/strings/app-strings';
 import { useAppStrings } from '../../utils/strings/use-app-strings';
@@ -62,6 +64,10 @@ export function ListsBody({ onOpen }: { onOpen: (ticker: string) => void }) {
   useStore(store);
   const strings = useAppStrings(settings);
   const overlays = useOverlays();
+  const navigation = useNavigation();
+  // The navigation object is new on every render; the tile actions stay the same.
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
 
   const actions = useMemo<ListTileActions>(
     () => ({
@@ -74,13 +80,21 @@ export function ListsBody({ onOpen }: { onOpen: (ticker: string) => void }) {
               close={close}
               entries={[
                 { value: 'edit', label: strings.edit, color: Palette.textBright },
+                {
+                  value: 'import',
+                  label: strings.importTickersMenu,
+                  color: Palette.textBright,
+                  icon: <ImportIcon name="documentScanner" size={18} color={Palette.textBright} />,
+                },
                 { value: 'delete', label: strings.delete, color: Palette.destructive },
               ]}
             />
           ))
           .then((choice) => {
             if (choice === 'edit') void _showListModal(overlays, store, strings, list);
-            else if (choice === 'delete') void _confirmDelete(overlays, store, strings, list);
+            else if (choice === 'import') {
+              navigationRef.current.push(`/import/tickers?list=${list.id}`);
+            } else if (choice === 'delete') void _confirmDelete(overlays, store, strings, list);
           });
       },
       // The store changes nothing until the service confirms; a failure leaves the row as it was.
@@ -134,6 +148,15 @@ export function ListsBody({ onOpen }: { onOpen: (ticker: string) => void }) {
       <View style={styles.fabs} pointerEvents="box-none">
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={strings.importTickersTooltip}
+          testID="import-tickers-button"
+          onPress={() => navigation.push('/import/tickers')}
+          style={[styles.fab, styles.importFab]}
+        >
+          <ImportIcon name="documentScanner" size={20} color={Palette.accent} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
           accessibilityLabel={strings.newList}
           testID="new-list-button"
           onPress={newList}
@@ -153,8 +176,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
   emptyText: { color: Palette.textMuted, fontSize: 15 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.card },
-  // Room under the last tile for the floating button.
-  content: { paddingBottom: _FAB + 32 },
+  // Room under the last tile for the floating buttons.
+  content: { paddingBottom: 2 * _FAB + 44 },
   fabs: { position: 'absolute', right: 16, bottom: 16, gap: 12, alignItems: 'center' },
   fab: {
     width: _FAB,
@@ -164,4 +187,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  importFab: { backgroundColor: Palette.card, borderWidth: 1, borderColor: Palette.accent },
 });

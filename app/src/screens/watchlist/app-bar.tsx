@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { AppText } from '../../components/app-text';
+import { ImportIcon } from '../../components/edit-trade-sheet';
 import { Icon } from '../../components/icons';
 import { Palette } from '../../theme/colors';
 
@@ -22,9 +23,13 @@ function _AppMark() {
 export function _AppBar({
   settingsLabel,
   onSettings,
+  importLabel,
+  onImport,
 }: {
   settingsLabel: string;
   onSettings: () => void;
+  importLabel: string;
+  onImport: () => void;
 }) {
   return (
     <View style={styles.bar}>
@@ -34,15 +39,26 @@ export function _AppBar({
           TAVRIN
         </AppText>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={settingsLabel}
-        testID="settings-gear"
-        onPress={onSettings}
-        style={styles.action}
-      >
-        <Icon name="settings" color={Palette.textOrdinary} />
-      </Pressable>
+      <View style={styles.title}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={importLabel}
+          testID="import-trades-button"
+          onPress={onImport}
+          style={styles.action}
+        >
+          <ImportIcon name="documentScanner" color={Palette.textOrdinary} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={settingsLabel}
+          testID="settings-gear"
+          onPress={onSettings}
+          style={styles.action}
+        >
+          <Icon name="settings" color={Palette.textOrdinary} />
+        </Pressable>
+      </View>
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { _TickerRow } from '../../components/ticker-row';
 import type { StockProvider } from '../../providers/stock-provider';
 import { useStore } from '../../providers/use-store';
 import { Palette } from '../../theme/colors';
+import { _SourceButton } from '../import/source-buttons';
 import { readHoldingRow, type HoldingRow } from './holding-row';
 import { rowFigures } from './row-figures';
 import { _Divider } from './watchlist-tab';
@@ -15,10 +16,14 @@ export function _HoldingsTab({
   stock,
   onOpen,
   emptyText,
+  importLabel,
+  onImport,
 }: {
   stock: StockProvider;
   onOpen: (ticker: string) => void;
   emptyText: string;
+  importLabel: string;
+  onImport: () => void;
 }) {
   useStore(stock);
   const holdings = stock.holdings;
@@ -32,6 +37,12 @@ export function _HoldingsTab({
       <View style={styles.empty} testID="holdings-empty">
         <Icon name="wallet" size={48} color={Palette.textMuted} />
         <AppText style={styles.emptyText}>{emptyText}</AppText>
+        <_SourceButton
+          icon="documentScanner"
+          label={importLabel}
+          onPress={onImport}
+          testID="holdings-import"
+        />
       </View>
     );
   }
