@@ -1,5 +1,5 @@
 // The home screen at "/watchlist": the watchlist, the holdings and the ticker lists, always drawn dark.
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStores } from '../components/app-stores';
@@ -50,9 +50,12 @@ export function WatchlistScreen() {
     }
   };
 
+  // useNavigation gives a new object on every render; one callback keeps the memoized rows as they are.
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
   const openTicker = useCallback(
-    (ticker: string) => navigation.push(`/terminal/${ticker}`),
-    [navigation],
+    (ticker: string) => navigationRef.current.push(`/terminal/${ticker}`),
+    [],
   );
 
   const submitAdd = async () => {

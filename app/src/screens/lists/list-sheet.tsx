@@ -69,7 +69,8 @@ export function _ListModal({
       <AppText style={styles.label}>{strings.listColor}</AppText>
       <View style={styles.swatches}>
         {LIST_PALETTE.map((text) => {
-          const chosen = text === selectedColor;
+          // Colour texts differ only in letter case for the same colour (the service keeps what it was sent).
+          const chosen = text === selectedColor.toLowerCase();
           const fill = listColor(text, Palette.textMuted);
           return (
             <Pressable
@@ -77,7 +78,7 @@ export function _ListModal({
               testID={`swatch-${text}`}
               accessibilityRole="radio"
               accessibilityLabel={text}
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               onPress={() => setSelectedColor(text)}
               style={[
                 styles.swatch,

@@ -46,7 +46,7 @@ function ListTile({
     <View testID={`list-tile-${list.name}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: selected }}
+        aria-expanded={selected}
         testID={`list-row-${list.id}`}
         onPress={() => actions.onTap(list)}
         style={styles.row}

@@ -22,7 +22,7 @@ export function _TabBar({
             key={testID}
             testID={testID}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(i)}
             style={styles.tab}
           >
