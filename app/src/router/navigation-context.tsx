@@ -1,5 +1,5 @@
 // What screens use to move: push a path, go back, read their own route.
-import React, { createContext, useContext, useEffect } from 'react';
+import React, { createContext, useContext, useEffect, useMemo } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useStore } from '../providers/use-store';
 import type { RouteLocation } from './app-router';
@@ -23,13 +23,20 @@ function _useNavigator(): Navigator {
   return navigator;
 }
 
+// Stable and not subscribed: every stacked screen stays mounted, and none should re-render because
+// another one was pushed. `canGoBack` reads the stack when asked.
 export function useNavigation(): Navigation {
-  const navigator = useStore(_useNavigator());
-  return {
-    push: (path) => navigator.push(path),
-    back: () => navigator.back(),
-    canGoBack: navigator.canGoBack,
-  };
+  const navigator = _useNavigator();
+  return useMemo(
+    () => ({
+      push: (path: string) => navigator.push(path),
+      back: () => navigator.back(),
+      get canGoBack() {
+        return navigator.canGoBack;
+      },
+    }),
+    [navigator],
+  );
 }
 
 /** The location of the calling screen. */

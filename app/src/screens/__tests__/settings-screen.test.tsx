@@ -8,8 +8,9 @@ import { hostOf, scalePercent, SettingsScreen } from '../settings-screen';
 const JSON_HEADERS = { 'content-type': 'application/json' };
 
 // Calls besides the version check that start-up makes by itself.
+// The watchlist below the settings screen loads its prices too; only account calls matter here.
 const accountCalls = (standIn: StandIn) =>
-  standIn.requests.filter((r) => r.url !== '/api/version').map((r) => [r.method, r.url]);
+  standIn.requests.filter((r) => r.url.startsWith('/auth/')).map((r) => [r.method, r.url]);
 
 async function openSettings(options: Parameters<typeof startStores>[0] = {}) {
   const harness = await startStores({ token: 't', ...options });
