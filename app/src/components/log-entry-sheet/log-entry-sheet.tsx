@@ -165,7 +165,7 @@ export function LogEntrySheet({
 
   return (
     <ScrollView
-      style={{ maxHeight: height * 0.9 }}
+      style={{ maxHeight: height * 0.85 }}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       testID="log-entry-sheet"

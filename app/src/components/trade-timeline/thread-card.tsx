@@ -39,7 +39,7 @@ function _ThreadCardView({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       testID={`thread-${root.id}`}
       onPress={() => {
         onToggle(root.id);
@@ -52,7 +52,7 @@ function _ThreadCardView({
     >
       <View
         style={[styles.bar, { backgroundColor: color, width: highlighted ? 3 : 2 }]}
-        testID={highlighted ? 'thread-highlight' : undefined}
+        testID={highlighted ? 'card-highlight' : undefined}
       />
       <View style={styles.body}>
         <View style={styles.line}>

@@ -34,7 +34,7 @@ export function TerminalTabBar({
             key={tab}
             accessibilityRole="tab"
             accessibilityState={{ selected: on }}
-            testID={`tab-${tab}`}
+            testID={`terminal-tab-${tab}`}
             onPress={() => onSelect(tab)}
             style={styles.tab}
           >

@@ -1,0 +1,181 @@
+// A whole journal for one ticker in the browser, against the real service.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { atPath, signInAsDemo, startJourney, type Journey } from '../journey';
+
+// Not in the demo account's seeded journal, so its timeline starts empty.
+const TICKER = 'MSFT';
+
+let j: Journey;
+let buyPrice = 0;
+let buyId = 0;
+
+beforeAll(async () => {
+  j = await startJourney('terminal');
+  // Time flows as usual; the refresh test jumps it forward.
+  await j.page.clock.install();
+  await signInAsDemo(j);
+});
+afterAll(() => j?.close());
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** The root ids of the timeline's cards, top first. */
+async function threadIds(page: Page): Promise<number[]> {
+  const ids = await page
+    .locator('[data-testid="trade-timeline"] [data-testid^="thread-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => Number(id.slice('thread-'.length))).filter(Number.isFinite);
+}
+
+async function openSheet(page: Page): Promise<void> {
+  await byTestId(page, 'add-log').click();
+  await byTestId(page, 'log-entry-sheet').waitFor();
+}
+
+async function save(page: Page): Promise<void> {
+  await byTestId(page, 'sheet-save').click();
+  await byTestId(page, 'log-entry-sheet').waitFor({ state: 'detached' });
+}
+
+it('opens the ticker from the watchlist with its price line and an empty timeline', async () => {
+  const { page } = j;
+  const row = byTestId(page, `ticker-row-${TICKER}`);
+  const onWatchlist = await row
+    .waitFor({ timeout: 5_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (onWatchlist) await row.click();
+  else await page.goto(j.url(`/terminal/${TICKER}`));
+  await atPath(page, `/terminal/${TICKER}`);
+  await byTestId(page, 'terminal-screen').getByText('Microsoft').waitFor();
+  const priceLine = byTestId(page, 'price-line');
+  await priceLine.waitFor();
+  expect(await priceLine.textContent()).toMatch(/^\$\d+\.\d\d {2}[+-]\d+\.\d\d%$/);
+  buyPrice = Math.round(parseFloat((await priceLine.textContent())!.slice(1)));
+  await page.getByText('No logs yet. Tap + to add.').waitFor();
+  await j.shot('timeline-empty');
+});
+
+it('adds a pending limit buy with a note and an emotion: top of the timeline and a pill on the chart', async () => {
+  const { page } = j;
+  await openSheet(page);
+  await page.getByText(`New Log — ${TICKER}`).waitFor();
+  await byTestId(page, 'price-input').fill(String(buyPrice));
+  await byTestId(page, 'quantity-input').fill('10');
+  await byTestId(page, 'emotion-fomo').click();
+  await byTestId(page, 'note-input').fill('Breakout above the range, starter size');
+  await j.shot('sheet-new-buy');
+  await save(page);
+
+  const [top] = await threadIds(page);
+  buyId = top;
+  const card = byTestId(page, `thread-${buyId}`);
+  await expect(card.textContent()).resolves.toContain('Breakout above the range');
+  await expect(card.textContent()).resolves.toContain('🚀 fomo');
+  await expect(card.textContent()).resolves.toContain('pending');
+
+  // The buy's pill: a red circle of radius 9 holding "B".
+  const pill = page.locator('[data-testid="candle-chart"] svg circle[r="9"]');
+  await pill.first().waitFor({ state: 'attached' });
+  expect(await pill.count()).toBe(1);
+  await j.shot('timeline-with-buy');
+});
+
+it('expands the card when its pill is tapped', async () => {
+  const { page } = j;
+  const card = byTestId(page, `thread-${buyId}`);
+  expect(await card.getAttribute('aria-expanded')).toBe('false');
+  const box = (await page.locator('[data-testid="candle-chart"] svg circle[r="9"]').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(() => card.getAttribute('aria-expanded')).toBe('true');
+  await byTestId(page, 'card-highlight').waitFor();
+});
+
+it('edits the buy to filled', async () => {
+  const { page } = j;
+  await byTestId(page, `edit-log-${buyId}`).click();
+  await page.getByText('Edit Log').waitFor();
+  expect(await byTestId(page, 'price-input').inputValue()).toBe(`${buyPrice}.0`);
+  await byTestId(page, 'status-filled').click();
+  await j.shot('sheet-edit');
+  await save(page);
+  const card = byTestId(page, `thread-${buyId}`);
+  await expect.poll(() => card.textContent()).toContain('filled');
+});
+
+it('sells 4 of it 10 higher and shows the realized profit on both tabs', async () => {
+  const { page } = j;
+  await openSheet(page);
+  await byTestId(page, 'action-SELL').click();
+  await byTestId(page, 'price-input').fill(String(buyPrice + 10));
+  await byTestId(page, 'quantity-input').fill('4');
+  await byTestId(page, 'status-filled').click();
+  await byTestId(page, 'parent-selector').click();
+  await byTestId(page, `parent-choice-${buyId}`).click();
+  await expect(byTestId(page, 'parent-selector').textContent()).resolves.toContain(`#${buyId} BUY`);
+  await j.shot('sheet-sell');
+  await save(page);
+
+  await byTestId(page, 'terminal-tab-transactions').click();
+  await expect(byTestId(page, `tx-pnl-${buyId}`).textContent()).resolves.toBe('+$40.00');
+  await byTestId(page, 'sold-partial').waitFor();
+  await j.shot('transactions');
+
+  await byTestId(page, 'terminal-tab-holdings').click();
+  await expect(byTestId(page, 'stat-REALIZED').textContent()).resolves.toContain('+$40.00');
+  await expect(byTestId(page, 'stat-QTY').textContent()).resolves.toContain('6');
+  await expect(byTestId(page, 'stat-AVG COST').textContent()).resolves.toContain(`$${buyPrice}.00`);
+  await byTestId(page, `open-row-${buyId}`).waitFor();
+  await j.shot('holdings');
+
+  await byTestId(page, 'terminal-tab-aiReview').click();
+  await j.shot('ai-review');
+  await byTestId(page, 'terminal-tab-analysts').click();
+  await j.shot('analysts');
+});
+
+it('sends a quick note with an emotion and then deletes it', async () => {
+  const { page } = j;
+  await byTestId(page, 'terminal-tab-timeline').click();
+  const input = byTestId(page, 'quick-note-input');
+  await input.click();
+  await byTestId(page, 'quick-emotion-greed').click();
+  await input.fill('   Volume is drying up   ');
+  await j.shot('quick-note');
+  await input.press('Enter');
+  await expect.poll(() => input.inputValue()).toBe('');
+  await page.getByText('Volume is drying up', { exact: true }).waitFor();
+  const [noteId] = await threadIds(page);
+  await expect(byTestId(page, `thread-${noteId}`).textContent()).resolves.toContain('💰 greed');
+
+  await byTestId(page, `delete-log-${noteId}`).click();
+  await page.getByText('Delete log?').waitFor();
+  await byTestId(page, 'confirm-delete').click();
+  await byTestId(page, `thread-${noteId}`).waitFor({ state: 'detached' });
+  expect(await threadIds(page)).not.toContain(noteId);
+});
+
+it('shows an entry made by another client after the 30-second refresh', async () => {
+  const { page } = j;
+  const token = await page.evaluate(() => localStorage.getItem('tavrin-token'));
+  const res = await fetch(j.url(`/api/ticker/${TICKER}/logs`), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      action_type: 'HESITATE',
+      tif: 'DAY',
+      price: 0,
+      quantity: 0,
+      parent_log_id: null,
+      orid_text: 'Written on the phone',
+      r_data: { actionType: 'IDEA', direction: 'buy', emotion: 'zen', status: 'filled' },
+    }),
+  });
+  expect(res.status).toBeLessThan(300);
+  await page.waitForTimeout(500);
+  expect(await page.getByText('Written on the phone').count()).toBe(0);
+  await page.clock.fastForward(30_000);
+  await page.getByText('Written on the phone').waitFor();
+  await j.shot('after-refresh');
+});
