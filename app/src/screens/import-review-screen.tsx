@@ -369,6 +369,7 @@ export function ImportReviewScreen({
         <View style={styles.footer}>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={strings.importCount(selectedCount)}
             accessibilityState={{ disabled: selectedCount === 0 || importing }}
             disabled={selectedCount === 0 || importing}
             testID="import-submit"
@@ -397,7 +398,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   close: { padding: 8 },
-  title: { flexShrink: 1, fontSize: 17, fontWeight: '700', color: Palette.textBright },
+  title: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: Palette.textBright },
   tickerTag: {
     borderRadius: 6,
     paddingHorizontal: 6,
