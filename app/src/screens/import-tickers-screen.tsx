@@ -395,7 +395,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   close: { padding: 8 },
-  title: { flexShrink: 1, fontSize: 17, fontWeight: '700', color: Palette.textBright },
+  title: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: Palette.textBright },
   spacer: { flex: 1 },
   body: { flex: 1 },
   centre: {
