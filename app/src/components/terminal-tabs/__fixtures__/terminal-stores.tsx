@@ -99,14 +99,21 @@ export async function renderWithStores(
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
   };
-  const screen = render(
+  const wrap = (el: React.ReactElement) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <StoresContextProvider stores={stores}>
-        <OverlayHost>{element}</OverlayHost>
+        <OverlayHost>{el}</OverlayHost>
       </StoresContextProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
-  return { ...screen, journal, stock, api };
+  const screen = render(wrap(element));
+  return {
+    ...screen,
+    rerender: (el: React.ReactElement) => screen.rerender(wrap(el)),
+    journal,
+    stock,
+    api,
+  };
 }
 
 export interface LogSpec {
