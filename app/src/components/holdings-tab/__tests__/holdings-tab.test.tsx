@@ -1,0 +1,132 @@
+import { screen } from '@testing-library/react-native';
+import React from 'react';
+import {
+  log,
+  renderWithStores,
+  type LogSpec,
+} from '../../terminal-tabs/__fixtures__/terminal-stores';
+import { HoldingsTab } from '../holdings-tab';
+
+async function showHoldings(specs: LogSpec[], currentPrice: number | null) {
+  await renderWithStores(<HoldingsTab logs={specs.map(log)} currentPrice={currentPrice} />);
+}
+
+function textOf(node: unknown): string {
+  if (typeof node === 'string') return node;
+  const n = node as { children: unknown[] };
+  return n.children.map(textOf).join('');
+}
+
+const statValue = (label: string) => {
+  const cell = screen.getByTestId(`stat-${label}`);
+  return textOf(cell.children[1]);
+};
+
+const buyAndPartSell: LogSpec[] = [
+  {
+    id: 2,
+    direction: 'sell',
+    price: 110,
+    quantity: 4,
+    status: 'filled',
+    parent: 1,
+    tradeDate: '2024-03-04',
+  },
+  { id: 1, direction: 'buy', price: 100, quantity: 10, status: 'filled', tradeDate: '2024-03-01' },
+];
+
+it.each<[string, number | null, Record<string, string>, string | null]>([
+  [
+    'buy 10 at 100, sell 4 at 110, price 105',
+    105,
+    {
+      QTY: '6',
+      'AVG COST': '$100.00',
+      'MKT VAL': '$630',
+      REALIZED: '+$40.00',
+      'OPEN P&L': '+$30.00',
+      'W/L': '0W / 0L',
+    },
+    'B$100.006 qty  ·  2024-03-01+$30.00+5.00%',
+  ],
+  [
+    'the same without candles',
+    null,
+    {
+      QTY: '6',
+      'AVG COST': '$100.00',
+      'MKT VAL': '—',
+      REALIZED: '+$40.00',
+      'OPEN P&L': '—',
+      'W/L': '0W / 0L',
+    },
+    'B$100.006 qty  ·  2024-03-01',
+  ],
+])('%s', async (_name, price, expected, openRow) => {
+  await showHoldings(buyAndPartSell, price);
+  for (const [label, value] of Object.entries(expected))
+    expect([label, statValue(label)]).toEqual([label, value]);
+  expect(screen.getByText('Open Positions')).toBeTruthy();
+  expect(textOf(screen.getByTestId('open-row-1'))).toBe(openRow);
+  expect(screen.getByTestId('hold-line')).toBeTruthy();
+});
+
+it('writes a fractional position with two decimals', async () => {
+  await showHoldings(
+    [{ id: 1, direction: 'buy', price: 80, quantity: 0.125, status: 'filled' }],
+    88,
+  );
+  expect(statValue('QTY')).toBe('0.13');
+  expect(statValue('MKT VAL')).toBe('$11');
+  expect(textOf(screen.getByTestId('open-row-1'))).toBe(
+    'B$80.000.13 qty  ·  2024-03-05+$1.00+10.00%',
+  );
+});
+
+it('shows an empty journal as zeros and dashes with no open positions', async () => {
+  await showHoldings([], 100);
+  expect(['QTY', 'AVG COST', 'MKT VAL', 'REALIZED', 'OPEN P&L', 'W/L'].map(statValue)).toEqual([
+    '0',
+    '—',
+    '—',
+    '+$0.00',
+    '—',
+    '0W / 0L',
+  ]);
+  expect(screen.queryByTestId('hold-line')).toBeNull();
+  expect(screen.getByText('No open positions')).toBeTruthy();
+});
+
+it('shows a loss in red after a full sale and counts the pending buy only in the position', async () => {
+  await showHoldings(
+    [
+      { id: 3, direction: 'buy', price: 50, quantity: 2, status: 'pending' },
+      {
+        id: 2,
+        direction: 'sell',
+        price: 90,
+        quantity: 10,
+        status: 'filled',
+        parent: 1,
+        tradeDate: '2024-03-04',
+      },
+      {
+        id: 1,
+        direction: 'buy',
+        price: 100,
+        quantity: 10,
+        status: 'filled',
+        tradeDate: '2024-03-01',
+      },
+    ],
+    60,
+  );
+  expect(statValue('QTY')).toBe('2');
+  expect(statValue('REALIZED')).toBe('$-100.00');
+  // Only executed buys are open P&L; the fully sold one is not open.
+  expect(statValue('OPEN P&L')).toBe('—');
+  expect(statValue('W/L')).toBe('0W / 1L');
+  expect(textOf(screen.getByTestId('hold-line'))).toBe('HOLD3 d');
+  expect(screen.queryByTestId('open-row-1')).toBeNull();
+  expect(textOf(screen.getByTestId('open-row-3'))).toContain('+$20.00+20.00%');
+});
