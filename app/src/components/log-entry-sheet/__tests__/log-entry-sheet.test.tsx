@@ -1,6 +1,5 @@
 import { easternNow, fmtDate, fmtTime } from '@tavrin/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import React from 'react';
 import { TickerApi } from '../../../api/ticker-api';
 import type { DateTimePicker, PickedDate } from '../../../platform/date-time-picker-types';
@@ -69,7 +68,7 @@ function isSelected(testID: string): boolean {
 function sectionOrder(): string[] {
   const wanted = new Set(['record-date', 'parent-section', 'order-section', 'emotion-zen']);
   const seen: string[] = [];
-  const visit = (node: ReactTestInstance) => {
+  const visit = (node: ReturnType<typeof screen.getByTestId>) => {
     const id = node.props?.testID;
     if (typeof id === 'string' && wanted.has(id) && !seen.includes(id)) seen.push(id);
     for (const child of node.children) if (typeof child !== 'string') visit(child);
@@ -220,7 +219,7 @@ describe('the parent selector', () => {
     expect(screen.getByTestId('parent-choice-7')).toHaveTextContent('#7 BUY $150.00 ×2.5');
     // Empty parts still take their blanks.
     expect(screen.getByTestId('parent-choice-3')).toHaveTextContent('#3 ENTRY  ', {
-      normalizeWhitespace: false,
+      normalizer: (text: string) => text,
     });
     expect(screen.queryByTestId('parent-choice-4')).toBeNull();
   });
