@@ -11,6 +11,10 @@ import { ListsProvider } from '../../../providers/lists-provider';
 import { StockProvider } from '../../../providers/stock-provider';
 import { LazyStoreSet, StoresContextProvider } from '../../app-stores';
 import { OverlayHost } from '../../overlay-host';
+import { AppRouter } from '../../../router/app-router';
+import { createNavHistory } from '../../../router/nav-history';
+import { NavigatorProvider } from '../../../router/navigation-context';
+import { Navigator } from '../../../router/navigator';
 
 export interface SentRequest {
   method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -80,7 +84,13 @@ export class MemoryJournal implements ServiceClient {
 
 export async function renderWithStores(
   element: React.ReactElement,
-  options: { journal?: MemoryJournal; logs?: readonly TradeLog[]; ticker?: string } = {},
+  options: {
+    journal?: MemoryJournal;
+    logs?: readonly TradeLog[];
+    ticker?: string;
+    /** Leave the ticker for the component to open. */
+    unopened?: boolean;
+  } = {},
 ) {
   const journal = options.journal ?? new MemoryJournal();
   const harness = await startStores();
@@ -89,7 +99,7 @@ export async function renderWithStores(
   if (options.logs) {
     journal.entries = options.logs.map(logJson);
   }
-  await stock.loadTicker(options.ticker ?? 'AAPL');
+  if (!options.unopened) await stock.loadTicker(options.ticker ?? 'AAPL');
   const stores = new LazyStoreSet({
     ...harness.stores,
     createStock: () => stock,
@@ -99,10 +109,13 @@ export async function renderWithStores(
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
   };
+  const navigator = new Navigator(AppRouter.create(harness.stores.auth), createNavHistory());
   const wrap = (el: React.ReactElement) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <StoresContextProvider stores={stores}>
-        <OverlayHost>{el}</OverlayHost>
+        <OverlayHost>
+          <NavigatorProvider navigator={navigator}>{el}</NavigatorProvider>
+        </OverlayHost>
       </StoresContextProvider>
     </SafeAreaProvider>
   );
