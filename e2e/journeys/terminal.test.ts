@@ -40,13 +40,7 @@ async function save(page: Page): Promise<void> {
 
 it('opens the ticker from the watchlist with its price line and an empty timeline', async () => {
   const { page } = j;
-  const row = byTestId(page, `ticker-row-${TICKER}`);
-  const onWatchlist = await row
-    .waitFor({ timeout: 5_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (onWatchlist) await row.click();
-  else await page.goto(j.url(`/terminal/${TICKER}`));
+  await byTestId(page, `ticker-row-${TICKER}`).click();
   await atPath(page, `/terminal/${TICKER}`);
   await byTestId(page, 'terminal-screen').getByText('Microsoft').waitFor();
   const priceLine = byTestId(page, 'price-line');
