@@ -13,19 +13,19 @@ export interface EntrySpec {
 }
 
 /** A journal entry built the way the service sends it, through the real decoder. */
-export function entry(spec: EntrySpec): TradeLog {
+export function entry(fields: EntrySpec): TradeLog {
   const rData: Record<string, string> = {};
-  if (spec.direction !== undefined) rData.direction = spec.direction;
-  if (spec.tradeDate !== undefined) rData.tradeDate = spec.tradeDate;
+  if (fields.direction !== undefined) rData.direction = fields.direction;
+  if (fields.tradeDate !== undefined) rData.tradeDate = fields.tradeDate;
   return TradeLog.fromJson({
-    id: spec.id,
-    action_type: spec.type ?? 'ENTRY',
-    price: spec.price ?? 0,
-    quantity: spec.qty ?? 0,
-    parent_log_id: spec.parent ?? null,
-    status: spec.status ?? 'filled',
+    id: fields.id,
+    action_type: fields.type ?? 'ENTRY',
+    price: fields.price ?? 0,
+    quantity: fields.qty ?? 0,
+    parent_log_id: fields.parent ?? null,
+    status: fields.status ?? 'filled',
     r_data: rData,
-    created_at: spec.createdAt ?? '2024-03-01T15:00:00Z',
+    created_at: fields.createdAt ?? '2024-03-01T15:00:00Z',
   });
 }
 

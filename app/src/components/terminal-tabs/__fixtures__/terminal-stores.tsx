@@ -129,7 +129,7 @@ export async function renderWithStores(
   };
 }
 
-export interface LogSpec {
+export interface LogFields {
   id: number;
   actionType?: string;
   direction?: string;
@@ -147,24 +147,24 @@ export interface LogSpec {
 }
 
 /** A journal entry with its detail map, as the service stores it. */
-export function log(spec: LogSpec): TradeLog {
+export function log(fields: LogFields): TradeLog {
   const rData: Record<string, string> = {};
-  if (spec.direction !== undefined) rData.direction = spec.direction;
-  if (spec.emotion !== undefined) rData.emotion = spec.emotion;
-  if (spec.orderType !== undefined) rData.orderType = spec.orderType;
-  rData.tradeDate = spec.tradeDate ?? '2024-03-05';
-  rData.tradeTime = spec.tradeTime ?? '10:30';
+  if (fields.direction !== undefined) rData.direction = fields.direction;
+  if (fields.emotion !== undefined) rData.emotion = fields.emotion;
+  if (fields.orderType !== undefined) rData.orderType = fields.orderType;
+  rData.tradeDate = fields.tradeDate ?? '2024-03-05';
+  rData.tradeTime = fields.tradeTime ?? '10:30';
   return new TradeLog({
-    id: spec.id,
-    actionType: spec.actionType ?? 'ENTRY',
-    price: spec.price ?? 0,
-    quantity: spec.quantity ?? 0,
-    parentLogId: spec.parent ?? null,
+    id: fields.id,
+    actionType: fields.actionType ?? 'ENTRY',
+    price: fields.price ?? 0,
+    quantity: fields.quantity ?? 0,
+    parentLogId: fields.parent ?? null,
     rData: rData as RData,
-    oridText: spec.note ?? null,
-    createdAt: new Date(Date.UTC(2024, 2, 5, 15, spec.createdMinute ?? spec.id)),
+    oridText: fields.note ?? null,
+    createdAt: new Date(Date.UTC(2024, 2, 5, 15, fields.createdMinute ?? fields.id)),
     createdAtUtc: true,
-    status: spec.status ?? '',
+    status: fields.status ?? '',
   });
 }
 

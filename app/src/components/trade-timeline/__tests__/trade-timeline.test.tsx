@@ -5,7 +5,7 @@ import { Palette } from '../../../theme/colors';
 import {
   log,
   renderWithStores,
-  type LogSpec,
+  type LogFields,
 } from '../../terminal-tabs/__fixtures__/terminal-stores';
 import { TradeTimeline } from '../trade-timeline';
 
@@ -29,7 +29,7 @@ async function showTimeline(inputs: Inputs) {
   return { ...rendered, handlers, rerenderWith: (i: Inputs) => rendered.rerender(element(i)) };
 }
 
-const entries = (specs: LogSpec[]) => specs.map(log);
+const entries = (specs: LogFields[]) => specs.map(log);
 
 function flatStyle(testID: string) {
   const style = screen.getByTestId(testID).props.style;
