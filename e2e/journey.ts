@@ -1,7 +1,7 @@
 // One journey file: a fresh service, one browser, a phone-sized page, numbered screenshots.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { launchBrowser, phonePage } from './browser';
 import { screenshotDir, startService, type RunningService } from './service';
 
@@ -71,4 +71,107 @@ export async function shownScreen(page: Page): Promise<string> {
   const screen = page.locator('[data-testid$="-screen"]:visible').first();
   await screen.waitFor({ timeout: 10_000 });
   return (await screen.getAttribute('data-testid')) ?? '';
+}
+
+/** How a stand-in answers a request instead of the service. */
+export type Fault =
+  | { kind: 'status'; status: number; body: string }
+  | { kind: 'malformed' }
+  | { kind: 'empty' }
+  | { kind: 'drop' }
+  /** Holds the request for `ms`, then lets the service answer it. */
+  | { kind: 'slow'; ms: number };
+
+export const FAULTS = {
+  serverError: { kind: 'status', status: 500, body: '{"error":"stand-in failure"}' },
+  malformed: { kind: 'malformed' },
+  empty: { kind: 'empty' },
+  drop: { kind: 'drop' },
+  slow: { kind: 'slow', ms: 3_000 },
+} as const satisfies Record<string, Fault>;
+
+export interface InjectedFault {
+  /** Requests the stand-in has answered so far. */
+  readonly hits: number;
+  /** Waits until the stand-in has answered `n` requests in all. */
+  waitForHits(n: number): Promise<void>;
+  lift(): Promise<void>;
+}
+
+/**
+ * Answers the requests whose path is `pathname` (a string, or a test of it) and whose method is
+ * `method` with `fault`, until lifted; other requests go to the service as usual.
+ */
+export async function injectFault(
+  page: Page,
+  pathname: string | ((p: string) => boolean),
+  fault: Fault,
+  method = 'GET',
+): Promise<InjectedFault> {
+  const matches = typeof pathname === 'string' ? (p: string) => p === pathname : pathname;
+  const urlTest = (u: URL) => matches(u.pathname);
+  let hits = 0;
+  const waiters: (() => void)[] = [];
+  const handler = async (route: Route) => {
+    if (route.request().method() !== method) return route.fallback();
+    hits += 1;
+    waiters.splice(0).forEach((w) => w());
+    switch (fault.kind) {
+      case 'status':
+        return route.fulfill({
+          status: fault.status,
+          contentType: 'application/json',
+          body: fault.body,
+        });
+      case 'malformed':
+        return route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: '{"data": {"id": 1,',
+        });
+      case 'empty':
+        return route.fulfill({ status: 200, contentType: 'application/json', body: '' });
+      case 'drop':
+        return route.abort('connectionreset');
+      case 'slow':
+        await new Promise((r) => setTimeout(r, fault.ms));
+        return route.fallback().catch(() => {});
+    }
+  };
+  await page.route(urlTest, handler);
+  return {
+    get hits() {
+      return hits;
+    },
+    async waitForHits(n) {
+      const deadline = Date.now() + 10_000;
+      while (hits < n) {
+        if (Date.now() > deadline) throw new Error(`${hits} of ${n} requests reached the stand-in`);
+        await new Promise<void>((r) => {
+          waiters.push(r);
+          setTimeout(r, 250);
+        });
+      }
+    },
+    lift: () => page.unroute(urlTest, handler),
+  };
+}
+
+/** A call to the service with the signed-in page's own token, from outside the page. */
+export async function serviceCall<T>(
+  j: Journey,
+  path: string,
+  init: { method?: string; body?: unknown } = {},
+): Promise<T> {
+  const token = await j.page.evaluate(() => localStorage.getItem('tavrin-token'));
+  const res = await fetch(j.url(path), {
+    method: init.method ?? 'GET',
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(init.body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  if (res.status >= 300) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
 }
