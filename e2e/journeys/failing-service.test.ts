@@ -89,6 +89,15 @@ async function drawnSelected(page: Page, id: string): Promise<boolean> {
   );
 }
 
+/** Resolves once the page has the answer (or the failure) of a request to `pathname`. */
+function answered(page: Page, pathname: string): Promise<unknown> {
+  const isIt = (r: { url(): string }) => new URL(r.url()).pathname === pathname;
+  return Promise.race([
+    page.waitForEvent('requestfinished', isIt),
+    page.waitForEvent('requestfailed', isIt),
+  ]);
+}
+
 async function journal(): Promise<JournalEntry[]> {
   return (await serviceCall<{ journey: JournalEntry[] }>(j, `/api/ticker/${TICKER}/journey`))
     .journey;
@@ -352,14 +361,18 @@ it('keeps every typed value of the log entry sheet through failed saves, then st
 it('leaves an entry whose deletion fails on the timeline and on the service', async () => {
   const { page } = j;
   const [entry] = await journal();
-  for (const fault of [FAULTS.serverError, FAULTS.drop]) {
+  const cases: [Fault, RegExp][] = [
+    [FAULTS.serverError, /^Error: Exception: API error 500: \{"error":"stand-in failure"\}$/],
+    [FAULTS.drop, /^Error: TypeError: Failed to fetch$/],
+  ];
+  for (const [fault, message] of cases) {
     await withFault(`${LOGS_PATH}/${entry.id}`, fault, 'DELETE', async (f) => {
       await byTestId(page, `delete-log-${entry.id}`).click();
       await page.getByText('Delete log?').waitFor();
       await byTestId(page, 'confirm-delete').click();
       await byTestId(page, 'delete-log-dialog').waitFor({ state: 'detached' });
       await f.waitForHits(1);
-      await expect.poll(() => snackText(page)).toMatch(/^Error: /);
+      await expect.poll(() => snackText(page)).toMatch(message);
     });
     if (fault === FAULTS.serverError) await j.shot('delete-failed');
     await dismissSnack(page);
@@ -418,11 +431,13 @@ it('keeps candles and journal when the periodic refresh fails, and catches up on
   for (const [candleFault, journalFault] of refreshFaults) {
     const candles = await injectFault(page, `/api/ticker/${TICKER}/candles`, candleFault);
     const journey = await injectFault(page, `/api/ticker/${TICKER}/journey`, journalFault);
+    const journalAnswered = answered(page, `/api/ticker/${TICKER}/journey`);
     await page.clock.fastForward(30_000);
     await candles.waitForHits(1);
     await journey.waitForHits(1);
-    // Let the failed answers reach the store before looking.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    // The journal is asked after the candles; once its answer is in, let the store take it.
+    await journalAnswered;
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
     expect(await threadIds(page)).toEqual(ids);
     expect(await byTestId(page, 'price-line').innerText()).toBe(priceLine);
     await byTestId(page, 'candle-chart').waitFor();

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStores } from '../components/app-stores';
 import { AppText } from '../components/app-text';
 import { CandleChartWidget } from '../components/candle-chart';
+import { failureText } from '../components/failure-text';
 import { HoldingsTab } from '../components/holdings-tab/holdings-tab';
 import { Icon } from '../components/icons';
 import { LogEntrySheet } from '../components/log-entry-sheet/log-entry-sheet';
@@ -77,10 +78,13 @@ export function TerminalScreen({ ticker }: { ticker: string }) {
   const focus = useCallback((log: TradeLog) => setFocusLogId(log.id), []);
   const removeLog = useCallback(
     (id: number) => {
-      // A refused deletion keeps the entry; there is nothing to tell the user.
-      stores.stock.removeLog(id).catch(() => undefined);
+      // A refused deletion keeps the entry; the dialog has already closed, so say why it is still there.
+      stores.stock.removeLog(id).catch((e: unknown) => {
+        if (isMounted())
+          overlays.showSnackBar(`Error: ${failureText(e)}`, { background: Palette.loss });
+      });
     },
-    [stores.stock],
+    [stores.stock, overlays, isMounted],
   );
   const loadMore = useMemo(
     () => (stock.allCandlesLoaded ? null : () => stores.stock.loadMoreCandles()),
