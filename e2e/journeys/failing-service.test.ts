@@ -29,7 +29,7 @@ const SAVE_FAULTS: [string, Fault, RegExp][] = [
   ['a 500', FAULTS.serverError, /^Exception: API error 500: \{"error":"stand-in failure"\}$/],
   ['malformed JSON', FAULTS.malformed, /^FormatException: .*JSON/],
   ['an empty body', FAULTS.empty, /^FormatException: Unexpected end of JSON input$/],
-  ['a body without the entry', WRONG_SHAPE, /\S/],
+  ['a body without the entry', WRONG_SHAPE, /^TypeError: "data": expected an object/],
   ['a dropped connection', FAULTS.drop, /^TypeError: Failed to fetch$/],
 ];
 
