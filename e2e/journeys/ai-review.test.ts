@@ -24,7 +24,7 @@ async function openReview(page: Page): Promise<void> {
   await atPath(page, '/watchlist');
   await byTestId(page, 'ticker-row-NVDA').click();
   await atPath(page, '/terminal/NVDA');
-  await byTestId(page, 'tab-aiReview').click();
+  await byTestId(page, 'terminal-tab-aiReview').click();
   await byTestId(page, 'ai-review-markdown').waitFor({ timeout: 20_000 });
 }
 
@@ -40,8 +40,8 @@ it('shows the review in English, asked once', async () => {
   await j.shot('review-english');
 
   // Leaving the tab and coming back shows the held review without asking again.
-  await byTestId(page, 'tab-timeline').click();
-  await byTestId(page, 'tab-aiReview').click();
+  await byTestId(page, 'terminal-tab-timeline').click();
+  await byTestId(page, 'terminal-tab-aiReview').click();
   await page.getByRole('heading', { name: 'NVDA journal review' }).waitFor();
   expect(summaryRequests).toHaveLength(1);
 });

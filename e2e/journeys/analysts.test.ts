@@ -21,7 +21,7 @@ async function openAnalysts(page: Page): Promise<void> {
   await atPath(page, '/watchlist');
   await byTestId(page, 'ticker-row-NVDA').click();
   await atPath(page, '/terminal/NVDA');
-  await byTestId(page, 'tab-analysts').click();
+  await byTestId(page, 'terminal-tab-analysts').click();
   await byTestId(page, 'analysts').waitFor({ timeout: 20_000 });
 }
 

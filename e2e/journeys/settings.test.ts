@@ -31,7 +31,7 @@ it('turns the texts Japanese with 日本語 and back with English', async () => 
   await j.shot('settings');
   await page.getByText('日本語').click();
   await atPath(page, '/watchlist');
-  await page.getByRole('heading', { name: 'ウォッチリスト' }).waitFor();
+  await page.getByText('ウォッチリスト', { exact: true }).waitFor();
   await openSettings(page, '設定');
   await page.getByText('外観').waitFor();
   await page.getByText('ログアウト').waitFor();
@@ -61,6 +61,10 @@ it('moves the theme switch’s knob to the right in light mode', async () => {
 it('draws texts 1.5 times their size at 150%, and A+ stays at 150%', async () => {
   const { page } = j;
   await openSettings(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await atPath(page, '/watchlist');
+  const tabBefore = await fontSizeOf(page, 'WATCHLIST');
+  await openSettings(page);
   const before = await fontSizeOf(page, 'Font Size');
   const titleBefore = await fontSizeOf(page, 'Settings');
   for (let percent = 110; percent <= 150; percent += 10) {
@@ -74,10 +78,10 @@ it('draws texts 1.5 times their size at 150%, and A+ stays at 150%', async () =>
   await page.getByRole('button', { name: 'A+' }).click();
   await openSettings(page);
   await page.getByText('150%', { exact: true }).waitFor();
-  // The other screens follow too: the watchlist title, back on the watchlist.
+  // The other screens follow too: the watchlist's tab label, back on the watchlist.
   await page.getByRole('button', { name: 'Back' }).click();
   await atPath(page, '/watchlist');
-  expect(await fontSizeOf(page, 'WATCHLIST')).toBeCloseTo(20 * 1.5, 1);
+  expect(await fontSizeOf(page, 'WATCHLIST')).toBeCloseTo(tabBefore * 1.5, 1);
 });
 
 it('returns to the landing page on logout', async () => {
