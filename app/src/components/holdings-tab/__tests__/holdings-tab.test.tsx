@@ -3,11 +3,11 @@ import React from 'react';
 import {
   log,
   renderWithStores,
-  type LogSpec,
+  type LogFields,
 } from '../../terminal-tabs/__fixtures__/terminal-stores';
 import { HoldingsTab } from '../holdings-tab';
 
-async function showHoldings(specs: LogSpec[], currentPrice: number | null) {
+async function showHoldings(specs: LogFields[], currentPrice: number | null) {
   await renderWithStores(<HoldingsTab logs={specs.map(log)} currentPrice={currentPrice} />);
 }
 
@@ -22,7 +22,7 @@ const statValue = (label: string) => {
   return textOf(cell.children[1]);
 };
 
-const buyAndPartSell: LogSpec[] = [
+const buyAndPartSell: LogFields[] = [
   {
     id: 2,
     direction: 'sell',

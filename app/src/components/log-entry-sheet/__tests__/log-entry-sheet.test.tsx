@@ -7,7 +7,7 @@ import {
   log,
   MemoryJournal,
   renderWithStores,
-  type LogSpec,
+  type LogFields,
 } from '../../terminal-tabs/__fixtures__/terminal-stores';
 import { LogEntrySheet } from '../log-entry-sheet';
 
@@ -29,8 +29,8 @@ function pickerAnswering(date: PickedDate | null, time = { hour: 9, minute: 5 })
 
 async function openSheet(
   options: {
-    edit?: LogSpec;
-    logs?: LogSpec[];
+    edit?: LogFields;
+    logs?: LogFields[];
     picker?: DateTimePicker;
     journal?: MemoryJournal;
   } = {},
@@ -133,7 +133,7 @@ describe('a new entry', () => {
 });
 
 describe('editing', () => {
-  it.each<[string, LogSpec, string, boolean]>([
+  it.each<[string, LogFields, string, boolean]>([
     ['a sell order', { id: 5, direction: 'sell', price: 150, quantity: 2 }, 'action-SELL', true],
     ['a buy order', { id: 5, direction: 'buy', price: 150, quantity: 2 }, 'action-BUY', true],
     ['an order without a direction', { id: 5, price: 1.5, quantity: 3 }, 'action-BUY', true],
@@ -206,7 +206,7 @@ it.each([
 });
 
 describe('the parent selector', () => {
-  const orders: LogSpec[] = [
+  const orders: LogFields[] = [
     { id: 7, direction: 'buy', price: 150, quantity: 2.5 },
     { id: 3, price: 0, quantity: 0 },
     { id: 4, actionType: 'HESITATE', note: 'not an order' },
@@ -253,7 +253,7 @@ describe('the parent selector', () => {
 
   it('shows no choice for a parent beyond the first 30 orders but still sends it', async () => {
     // The store lists the newest first: ids 40 down to 1, so id 10 is the 31st order.
-    const many: LogSpec[] = Array.from({ length: 40 }, (_, i) => ({
+    const many: LogFields[] = Array.from({ length: 40 }, (_, i) => ({
       id: 40 - i,
       direction: 'buy',
       price: 10,

@@ -4,11 +4,11 @@ import { Palette } from '../../../theme/colors';
 import {
   log,
   renderWithStores,
-  type LogSpec,
+  type LogFields,
 } from '../../terminal-tabs/__fixtures__/terminal-stores';
 import { TransactionsTab } from '../transactions-tab';
 
-async function showTransactions(specs: LogSpec[], currentPrice: number | null) {
+async function showTransactions(specs: LogFields[], currentPrice: number | null) {
   const handlers = { onEdit: jest.fn(), onDelete: jest.fn() };
   await renderWithStores(
     <TransactionsTab logs={specs.map(log)} currentPrice={currentPrice} {...handlers} />,
@@ -24,7 +24,7 @@ function textOf(node: unknown): string {
 const rowOrder = () =>
   screen.getAllByTestId(/^tx-row-/).map((r) => Number(r.props.testID.slice('tx-row-'.length)));
 
-const buy: LogSpec = {
+const buy: LogFields = {
   id: 1,
   direction: 'buy',
   price: 100,
@@ -32,7 +32,7 @@ const buy: LogSpec = {
   status: 'filled',
   note: 'starter',
 };
-const partSell: LogSpec = {
+const partSell: LogFields = {
   id: 2,
   direction: 'sell',
   price: 110,
@@ -69,7 +69,7 @@ it('marks a buy sold in full at a loss and dims it', async () => {
   expect(style.opacity).toBe(0.55);
 });
 
-it.each<[string, LogSpec, number | null, string | null]>([
+it.each<[string, LogFields, number | null, string | null]>([
   [
     'open at the market',
     { id: 5, direction: 'buy', price: 100, quantity: 5, status: 'pending' },
