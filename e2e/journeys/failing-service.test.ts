@@ -79,14 +79,9 @@ async function dismissSnack(page: Page): Promise<void> {
   await snack.waitFor({ state: 'detached' });
 }
 
-/**
- * Whether a toggle tile is drawn selected: only the chosen one is tinted. (The web build does not
- * expose `accessibilityState`, so there is no aria-selected to read.)
- */
+/** Whether a toggle tile is selected, as a screen reader is told it. */
 async function drawnSelected(page: Page, id: string): Promise<boolean> {
-  return byTestId(page, id).evaluate(
-    (el) => getComputedStyle(el).backgroundColor !== 'rgba(0, 0, 0, 0)',
-  );
+  return (await byTestId(page, id).getAttribute('aria-selected')) === 'true';
 }
 
 /** Resolves once the page has the answer (or the failure) of a request to `pathname`. */

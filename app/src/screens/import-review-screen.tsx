@@ -370,7 +370,7 @@ export function ImportReviewScreen({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={strings.importCount(selectedCount)}
-            accessibilityState={{ disabled: selectedCount === 0 || importing }}
+            aria-disabled={selectedCount === 0 || importing}
             disabled={selectedCount === 0 || importing}
             testID="import-submit"
             onPress={() => void _import()}

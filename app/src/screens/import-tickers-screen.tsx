@@ -326,7 +326,7 @@ export function ImportTickersScreen({
         <View style={styles.footer}>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: saving }}
+            aria-disabled={saving}
             disabled={saving}
             testID="tickers-rescan"
             onPress={_rescan}
@@ -337,7 +337,7 @@ export function ImportTickersScreen({
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: importDisabled }}
+            aria-disabled={importDisabled}
             disabled={importDisabled}
             testID="tickers-import"
             onPress={() => void (isEditMode ? _addToList() : _createList())}

@@ -138,7 +138,7 @@ export function SettingsScreen() {
             <Pressable
               key={lang.code}
               accessibilityRole="button"
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
               testID={`language-${lang.code}`}
               onPress={() => void settings.setLanguage(lang.code)}
               style={styles.row}
@@ -281,7 +281,7 @@ function _ThemeSwitch({
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityState={{ checked: !dark }}
+      aria-checked={!dark}
       accessibilityLabel="Theme"
       testID="theme-switch"
       onPress={onPress}

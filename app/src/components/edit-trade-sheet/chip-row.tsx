@@ -31,7 +31,7 @@ export function _ChipRow({
           <Pressable
             key={option}
             accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             testID={testID ? `${testID}-${option}` : undefined}
             onPress={() => onTap(option)}
             style={[

@@ -339,7 +339,7 @@ export function LogEntrySheet({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={log ? strings.logUpdate : strings.logSave}
-        accessibilityState={{ disabled: submitting }}
+        aria-disabled={submitting}
         disabled={submitting}
         testID="sheet-save"
         onPress={submit}

@@ -32,7 +32,7 @@ export function _ActionBtn({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={testID}
       onPress={onPress}
       style={[
@@ -69,7 +69,7 @@ export function _SmallActionBtn({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={testID}
       onPress={onPress}
       style={[
@@ -103,7 +103,7 @@ export function _ToggleBtn({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={testID}
       onPress={onPress}
       style={[
@@ -168,7 +168,7 @@ export function _ParentDropdown({
     <View>
       <Pressable
         accessibilityRole="combobox"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID="parent-selector"
         onPress={() => setOpen((o) => !o)}
         style={styles.field}

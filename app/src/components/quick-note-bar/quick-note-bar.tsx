@@ -132,7 +132,7 @@ export function QuickNoteBar({ ticker, api }: { ticker: string; api?: TickerApi 
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Send"
-          accessibilityState={{ busy: sending }}
+          aria-busy={sending}
           testID="quick-note-send"
           onPress={() => void send()}
           style={styles.send}
@@ -160,7 +160,7 @@ export function QuickNoteBar({ ticker, api }: { ticker: string; api?: TickerApi 
                 <Pressable
                   key={e}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
+                  aria-selected={on}
                   testID={`quick-emotion-${e}`}
                   onPressIn={keepFocus}
                   onPress={() => {

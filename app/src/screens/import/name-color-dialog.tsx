@@ -57,7 +57,7 @@ export function _NameColorDialog({
               key={c}
               accessibilityRole="button"
               accessibilityLabel={c}
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               testID={`swatch-${c}`}
               onPress={() => setColor(c)}
               style={[

@@ -33,7 +33,7 @@ export const _TickerChip = memo(function _TickerChip({
     >
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         accessibilityLabel={symbol}
         testID={`ticker-toggle-${symbol}`}
         onPress={() => onToggle(symbol)}

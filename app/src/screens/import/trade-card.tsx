@@ -29,7 +29,7 @@ export const _TradeCard = memo(function _TradeCard(p: TradeCardProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: p.selected }}
+      aria-checked={p.selected}
       testID={`trade-card-${p.index}`}
       onPress={() => p.onToggle(p.index)}
       style={[styles.card, p.selected ? styles.selectedBorder : styles.faintBorder]}

@@ -58,7 +58,7 @@ export function IntervalMenu({
             <Pressable
               key={code}
               accessibilityRole="menuitem"
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
               testID={`interval-${code}`}
               onPress={() => onChoose(code)}
               style={styles.item}

@@ -33,7 +33,7 @@ export function TerminalTabBar({
           <Pressable
             key={tab}
             accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             testID={`terminal-tab-${tab}`}
             onPress={() => onSelect(tab)}
             style={styles.tab}
