@@ -66,7 +66,7 @@ async function fillJournal(
   let parent: number | null = null;
   for (let i = 0; i < JOURNAL_SIZE; i++) {
     const sell = i % 2 === 1;
-    const res = await fetch(`${baseUrl}/api/ticker/${ticker}/logs`, {
+    const res: Response = await fetch(`${baseUrl}/api/ticker/${ticker}/logs`, {
       method: 'POST',
       headers,
       body: JSON.stringify({
@@ -88,7 +88,7 @@ async function fillJournal(
       }),
     });
     if (!res.ok) throw new Error(`could not fill the journal: ${res.status} ${await res.text()}`);
-    const id = ((await res.json()) as { data: { id: number } }).data.id;
+    const id: number = ((await res.json()) as { data: { id: number } }).data.id;
     if (!sell) parent = id;
   }
 }
