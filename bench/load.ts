@@ -2,12 +2,13 @@
 // (each cycle: a journey, a watchlist summary, a new entry, an edit of it), for 60 seconds unless told.
 // Prints requests per second, p50 and p99 latency, and the errors; the target is zero errors.
 // DATABASE_URL=postgres://… runs it on PostgreSQL; otherwise on a fresh SQLite file.
-import { spawn } from 'node:child_process';
+import { DEFAULT_WATCHLIST } from '@tavrin/core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { spawnService } from '../scripts/service-process.mjs';
 
 interface Histogram {
   average: number;
@@ -47,7 +48,6 @@ type Autocannon = (opts: {
 const require = createRequire(import.meta.url);
 const autocannon = require('autocannon') as Autocannon;
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const { values } = parseArgs({
   options: {
     duration: { type: 'string', default: process.env.LOAD_DURATION ?? '60' },
@@ -60,52 +60,7 @@ const CONNECTIONS = Number(values.connections);
 const USERS = Number(values.users);
 const JOURNAL_SIZE = 100;
 const WRITE_TICKERS = ['LOADA', 'LOADB', 'LOADC', 'LOADD', 'LOADE'];
-const WATCHLIST = [
-  'NVDA',
-  'TSLA',
-  'AAPL',
-  'MSFT',
-  'AMD',
-  'META',
-  'AMZN',
-  'GOOGL',
-  'SPY',
-  'QQQ',
-  'BTC',
-  'ETH',
-];
-
-async function startService(databaseUrl: string) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        LOG_LEVEL: 'warn',
-        DATABASE_URL: databaseUrl,
-        RATE_LIMIT_DEMO_PER_HOUR: '100000',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const baseUrl = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1].replace(/\/$/, ''));
-    });
-    child.on('exit', (code) => reject(new Error(`service exited with ${code}: ${out}`)));
-  });
-  return {
-    baseUrl,
-    stop: () => new Promise<void>((r) => (child.once('exit', () => r()), child.kill('SIGTERM'))),
-  };
-}
+const WATCHLIST = DEFAULT_WATCHLIST;
 
 const entry = (i: number) => ({
   action_type: 'ENTRY',
@@ -142,7 +97,10 @@ async function signUp(baseUrl: string): Promise<string> {
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'tavrin-load-'));
   const databaseUrl = process.env.DATABASE_URL?.trim() || `file:${path.join(dir, 'load.db')}`;
-  const service = await startService(databaseUrl);
+  const service = await spawnService({
+    env: { LOG_LEVEL: 'warn', DATABASE_URL: databaseUrl, RATE_LIMIT_DEMO_PER_HOUR: '100000' },
+    stderr: 'inherit',
+  });
   try {
     const tokens = await Promise.all(Array.from({ length: USERS }, () => signUp(service.baseUrl)));
     const failures = new Map<string, number>();

@@ -1,11 +1,11 @@
 // Service throughput over loopback: the journey of a 500-entry journal and the watchlist summary of twelve
 // tickers, each beside the trivial /api/version measured in the same run. Prints requests/s and p99.
 import { DEFAULT_WATCHLIST } from '@tavrin/core';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { spawnService } from '../scripts/service-process.mjs';
 
 interface AutocannonResult {
   requests: { average: number };
@@ -23,40 +23,10 @@ type Autocannon = (opts: {
 const require = createRequire(import.meta.url);
 const autocannon = require('autocannon') as Autocannon;
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const WATCHLIST = DEFAULT_WATCHLIST;
 const JOURNAL_SIZE = 500;
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 5);
 const CONNECTIONS = 10;
-
-async function startService(dir: string) {
-  const child = spawn(
-    path.join(root, 'node_modules', '.bin', 'tsx'),
-    [path.join(root, 'server', 'src', 'main.ts')],
-    {
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATABASE_URL: `file:${path.join(dir, 'bench.db')}`,
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const baseUrl = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`service exited with ${code}: ${out}`)));
-  });
-  return {
-    baseUrl,
-    stop: () => new Promise<void>((r) => (child.once('exit', () => r()), child.kill('SIGTERM'))),
-  };
-}
 
 async function fillJournal(
   baseUrl: string,
@@ -102,7 +72,10 @@ function report(name: string, r: AutocannonResult): void {
 
 export default async function run(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'tavrin-bench-'));
-  const service = await startService(dir);
+  const service = await spawnService({
+    env: { DATABASE_URL: `file:${path.join(dir, 'bench.db')}` },
+    stderr: 'inherit',
+  });
   try {
     const demo = await fetch(`${service.baseUrl}/auth/demo`, {
       method: 'POST',
