@@ -26,17 +26,17 @@ function _Content({ label, icon, color }: { label: string; icon?: IconName; colo
   );
 }
 
-/** Accent background, dark label: the main action of a screen. */
-export function ElevatedButton({
+/** What the three looks share: the pressable, its label and icon; `look` styles it while pressed or not. */
+function _BaseButton({
   label,
   onPress,
   icon,
   style,
   testID,
   disabled,
-  background = Palette.accent,
-  textColor = Palette.page,
-}: ButtonProps & { background?: string; textColor?: string }) {
+  color,
+  look,
+}: ButtonProps & { color: string; look: (pressed: boolean) => StyleProp<ViewStyle> }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -44,66 +44,51 @@ export function ElevatedButton({
       onPress={onPress}
       disabled={disabled}
       testID={testID}
-      style={({ pressed }) => [
-        styles.base,
+      style={({ pressed }) => [styles.base, look(pressed), style]}
+    >
+      <_Content label={label} icon={icon} color={color} />
+    </Pressable>
+  );
+}
+
+/** Accent background, dark label: the main action of a screen. */
+export function ElevatedButton({
+  background = Palette.accent,
+  textColor = Palette.page,
+  ...props
+}: ButtonProps & { background?: string; textColor?: string }) {
+  return (
+    <_BaseButton
+      {...props}
+      color={textColor}
+      look={(pressed) => [
         styles.elevated,
         { backgroundColor: background, opacity: pressed ? 0.85 : 1 },
-        style,
       ]}
-    >
-      <_Content label={label} icon={icon} color={textColor} />
-    </Pressable>
+    />
   );
 }
 
 export function OutlinedButton({
-  label,
-  onPress,
-  icon,
-  style,
-  testID,
-  disabled,
   color = Palette.accent,
+  ...props
 }: ButtonProps & { color?: string }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      disabled={disabled}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.base,
-        styles.outlined,
-        { borderColor: color, opacity: pressed ? 0.7 : 1 },
-        style,
-      ]}
-    >
-      <_Content label={label} icon={icon} color={color} />
-    </Pressable>
+    <_BaseButton
+      {...props}
+      color={color}
+      look={(pressed) => [styles.outlined, { borderColor: color, opacity: pressed ? 0.7 : 1 }]}
+    />
   );
 }
 
-export function TextButton({
-  label,
-  onPress,
-  icon,
-  style,
-  testID,
-  disabled,
-  color = Palette.accent,
-}: ButtonProps & { color?: string }) {
+export function TextButton({ color = Palette.accent, ...props }: ButtonProps & { color?: string }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      disabled={disabled}
-      testID={testID}
-      style={({ pressed }) => [styles.base, styles.text, { opacity: pressed ? 0.6 : 1 }, style]}
-    >
-      <_Content label={label} icon={icon} color={color} />
-    </Pressable>
+    <_BaseButton
+      {...props}
+      color={color}
+      look={(pressed) => [styles.text, { opacity: pressed ? 0.6 : 1 }]}
+    />
   );
 }
 
