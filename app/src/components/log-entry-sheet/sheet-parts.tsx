@@ -1,7 +1,14 @@
 // The log entry form's buttons, tiles, labels and the parent drop-down.
 import type { TradeLog } from '@tavrin/core';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Palette } from '../../theme/colors';
 import { AppText } from '../app-text';
 import { TerminalIcon, type TerminalIconName } from '../terminal-tabs/terminal-icons';
@@ -10,6 +17,36 @@ import { parentChoiceText } from './sheet-rules';
 
 export function _label(text: string) {
   return <AppText style={styles.label}>{text}</AppText>;
+}
+
+/** The pressable every choice tile is: announced by its label and whether it is selected. */
+function _SelectableTile({
+  label,
+  selected,
+  testID,
+  onPress,
+  style,
+  children,
+}: {
+  label: string;
+  selected: boolean;
+  testID: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-selected={selected}
+      testID={testID}
+      onPress={onPress}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
 }
 
 export function _ActionBtn({
@@ -29,10 +66,9 @@ export function _ActionBtn({
 }) {
   const c = selected ? color : Palette.textMuted;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-selected={selected}
+    <_SelectableTile
+      label={label}
+      selected={selected}
       testID={testID}
       onPress={onPress}
       style={[
@@ -47,7 +83,7 @@ export function _ActionBtn({
         </AppText>
       </View>
       <AppText style={[styles.actionText, { color: c }]}>{label}</AppText>
-    </Pressable>
+    </_SelectableTile>
   );
 }
 
@@ -66,10 +102,9 @@ export function _SmallActionBtn({
 }) {
   const c = selected ? Palette.accent : Palette.textMuted;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-selected={selected}
+    <_SelectableTile
+      label={label}
+      selected={selected}
       testID={testID}
       onPress={onPress}
       style={[
@@ -80,7 +115,7 @@ export function _SmallActionBtn({
       ]}
     >
       <AppText style={[styles.smallText, { color: c }]}>{label}</AppText>
-    </Pressable>
+    </_SelectableTile>
   );
 }
 
@@ -100,10 +135,9 @@ export function _ToggleBtn({
   style?: object;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-selected={selected}
+    <_SelectableTile
+      label={label}
+      selected={selected}
       testID={testID}
       onPress={onPress}
       style={[
@@ -116,7 +150,7 @@ export function _ToggleBtn({
       <AppText style={[styles.toggleText, { color: selected ? color : Palette.textOrdinary }]}>
         {label}
       </AppText>
-    </Pressable>
+    </_SelectableTile>
   );
 }
 
