@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { TickerApi } from '../api/ticker-api';
 import { useStores } from '../components/app-stores';
 import { AppText } from '../components/app-text';
-import { TextButton } from '../components/buttons';
 import { _EditTradeSheet, ImportIcon } from '../components/edit-trade-sheet';
 import { failureText } from '../components/failure-text';
 import { useOverlays } from '../components/overlay-host';
@@ -21,6 +20,7 @@ import { parseErrorTypeOf, type _ParseErrorType } from '../services/parse-error-
 import { argb, Palette } from '../theme/colors';
 import type { AppStrings } from '../utils/strings/app-strings';
 import { useAppStrings } from '../utils/strings/use-app-strings';
+import { _ImportCentre, _ImportTopBar } from './import/import-frame';
 import { _SourceButtons } from './import/source-buttons';
 import { _TradeCard } from './import/trade-card';
 import {
@@ -288,37 +288,43 @@ export function ImportReviewScreen({
   let body: React.ReactNode;
   if (reading) {
     body = (
-      <View style={styles.centre} testID="import-reading">
-        <ActivityIndicator color={Palette.accent} size="large" />
-        <AppText style={styles.message}>{strings.analysing}</AppText>
-      </View>
+      <_ImportCentre
+        testID="import-reading"
+        icon={<ActivityIndicator color={Palette.accent} size="large" />}
+        message={strings.analysing}
+      />
     );
   } else if (errorKind != null) {
     body = (
-      <View style={styles.centre} testID={`import-error-${errorKind}`}>
-        {errorKind === 'retake' ? (
-          <ImportIcon name="camera" size={48} color={Palette.accent} />
-        ) : (
-          <ImportIcon name="error" size={48} color={Palette.loss} />
-        )}
-        <AppText style={styles.message}>{errorTextOf(errorKind, strings)}</AppText>
+      <_ImportCentre
+        testID={`import-error-${errorKind}`}
+        icon={
+          errorKind === 'retake' ? (
+            <ImportIcon name="camera" size={48} color={Palette.accent} />
+          ) : (
+            <ImportIcon name="error" size={48} color={Palette.loss} />
+          )
+        }
+        message={errorTextOf(errorKind, strings)}
+      >
         {sourceButtons}
-      </View>
+      </_ImportCentre>
     );
   } else if (allOtherTickers && ticker != null) {
     body = (
-      <View style={styles.centre} testID="import-wrong-ticker">
-        <ImportIcon name="swap" size={48} color={Palette.loss} />
-        <AppText style={styles.message}>{strings.importAllWrongTicker(ticker)}</AppText>
+      <_ImportCentre
+        testID="import-wrong-ticker"
+        icon={<ImportIcon name="swap" size={48} color={Palette.loss} />}
+        message={strings.importAllWrongTicker(ticker)}
+      >
         {sourceButtons}
-      </View>
+      </_ImportCentre>
     );
   } else if (trades.length === 0) {
     body = (
-      <View style={styles.centre} testID="import-start">
-        {readFinished ? <AppText style={styles.message}>{strings.noTradesFound}</AppText> : null}
+      <_ImportCentre testID="import-start" message={readFinished ? strings.noTradesFound : null}>
         {sourceButtons}
-      </View>
+      </_ImportCentre>
     );
   } else {
     body = (
@@ -335,35 +341,31 @@ export function ImportReviewScreen({
 
   return (
     <SafeAreaView style={styles.page} testID="import-review-screen">
-      <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          testID="import-close"
-          onPress={() => navigation.back()}
-          style={styles.close}
-        >
-          <ImportIcon name="close" color={Palette.textBright} />
-        </Pressable>
-        <AppText accessibilityRole="header" numberOfLines={1} style={styles.title}>
-          {trades.length === 0
+      <_ImportTopBar
+        closeTestID="import-close"
+        onClose={() => navigation.back()}
+        title={
+          trades.length === 0
             ? strings.importTitle
-            : `${strings.importReviewTitle} (${trades.length})`}
-        </AppText>
-        {ticker != null ? (
-          <View style={styles.tickerTag}>
-            <AppText style={styles.tickerTagText}>{ticker}</AppText>
-          </View>
-        ) : null}
-        <View style={styles.spacer} />
-        {trades.length > 0 ? (
-          <TextButton
-            label={allSelected ? strings.selectNone : strings.selectAll}
-            onPress={toggleAll}
-            testID="import-select-all"
-          />
-        ) : null}
-      </View>
+            : `${strings.importReviewTitle} (${trades.length})`
+        }
+        tag={
+          ticker != null ? (
+            <View style={styles.tickerTag}>
+              <AppText style={styles.tickerTagText}>{ticker}</AppText>
+            </View>
+          ) : null
+        }
+        selectAll={
+          trades.length > 0
+            ? {
+                label: allSelected ? strings.selectNone : strings.selectAll,
+                onPress: toggleAll,
+                testID: 'import-select-all',
+              }
+            : null
+        }
+      />
       <View style={styles.body}>{body}</View>
       {trades.length > 0 ? (
         <View style={styles.footer}>
@@ -390,15 +392,6 @@ export function ImportReviewScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    gap: 8,
-  },
-  close: { padding: 8 },
-  title: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: Palette.textBright },
   tickerTag: {
     borderRadius: 6,
     paddingHorizontal: 6,
@@ -406,16 +399,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(45,240,181,0.15)',
   },
   tickerTagText: { fontSize: 12, fontWeight: '700', color: Palette.accent },
-  spacer: { flex: 1 },
   body: { flex: 1 },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    gap: 16,
-  },
-  message: { fontSize: 15, color: Palette.textOrdinary, textAlign: 'center' },
   list: { padding: 16 },
   sectionTitle: { marginBottom: 8, gap: 4 },
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ListsApi } from '../api/lists-api';
 import { useStores } from '../components/app-stores';
 import { AppText, AppTextInput } from '../components/app-text';
-import { TextButton } from '../components/buttons';
 import { ImportIcon } from '../components/edit-trade-sheet';
 import { failureText } from '../components/failure-text';
 import { useOverlays } from '../components/overlay-host';
@@ -22,7 +21,8 @@ import { argb, Palette } from '../theme/colors';
 import type { AppStrings } from '../utils/strings/app-strings';
 import { useAppStrings } from '../utils/strings/use-app-strings';
 import { _NameColorDialog, type NameAndColor } from './import/name-color-dialog';
-import { _SourceButton } from './import/source-buttons';
+import { _ImportCentre, _ImportTopBar } from './import/import-frame';
+import { _SourceButtons } from './import/source-buttons';
 import { _ListedChip, _TickerChip } from './import/ticker-chips';
 
 const _SUCCESS_BACKGROUND = argb(0xe62df0b5);
@@ -200,46 +200,41 @@ export function ImportTickersScreen({
       : `${strings.importTickersReviewTitle} (${newTickers.length + alreadyListed.length})`;
 
   const sources = (
-    <View style={styles.sources}>
-      <_SourceButton
-        icon="camera"
-        label={strings.takePhotoTickers}
-        onPress={() => void _pickFromSource('camera')}
-        testID="source-camera"
-        style={styles.sourceButton}
-      />
-      <_SourceButton
-        icon="photoLibrary"
-        label={strings.chooseGallery}
-        onPress={() => void _pickFromSource('library')}
-        testID="source-library"
-        style={styles.sourceButton}
-      />
-    </View>
+    <_SourceButtons
+      cameraLabel={strings.takePhotoTickers}
+      libraryLabel={strings.chooseGallery}
+      onPick={(source) => void _pickFromSource(source)}
+      narrow
+    />
   );
 
   let body: React.ReactNode;
   if (parsing) {
     body = (
-      <View style={styles.centre} testID="tickers-parsing">
-        <ActivityIndicator color={Palette.accent} size="large" />
-        <AppText style={styles.message}>{strings.analysingTickers}</AppText>
-      </View>
+      <_ImportCentre
+        testID="tickers-parsing"
+        icon={<ActivityIndicator color={Palette.accent} size="large" />}
+        message={strings.analysingTickers}
+      />
     );
   } else if (error != null) {
     body = (
-      <View style={styles.centre} testID="tickers-error">
-        <ImportIcon name="imageSearch" size={48} color={Palette.loss} />
-        <AppText style={styles.message}>{error}</AppText>
+      <_ImportCentre
+        testID="tickers-error"
+        icon={<ImportIcon name="imageSearch" size={48} color={Palette.loss} />}
+        message={error}
+      >
         {sources}
-      </View>
+      </_ImportCentre>
     );
   } else if (tickers.length === 0) {
     body = (
-      <View style={styles.centre} testID="tickers-start">
-        <ImportIcon name="documentScanner" size={56} color={Palette.textMuted} />
+      <_ImportCentre
+        testID="tickers-start"
+        icon={<ImportIcon name="documentScanner" size={56} color={Palette.textMuted} />}
+      >
         {sources}
-      </View>
+      </_ImportCentre>
     );
   } else {
     body = (
@@ -299,28 +294,20 @@ export function ImportTickersScreen({
 
   return (
     <SafeAreaView style={styles.page} testID="import-tickers-screen">
-      <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          testID="tickers-close"
-          onPress={() => navigation.back()}
-          style={styles.close}
-        >
-          <ImportIcon name="close" color={Palette.textBright} />
-        </Pressable>
-        <AppText accessibilityRole="header" numberOfLines={1} style={styles.title}>
-          {title}
-        </AppText>
-        <View style={styles.spacer} />
-        {newTickers.length > 0 ? (
-          <TextButton
-            label={allNewSelected ? strings.selectNone : strings.selectAll}
-            onPress={toggleAll}
-            testID="tickers-select-all"
-          />
-        ) : null}
-      </View>
+      <_ImportTopBar
+        closeTestID="tickers-close"
+        onClose={() => navigation.back()}
+        title={title}
+        selectAll={
+          newTickers.length > 0
+            ? {
+                label: allNewSelected ? strings.selectNone : strings.selectAll,
+                onPress: toggleAll,
+                testID: 'tickers-select-all',
+              }
+            : null
+        }
+      />
       <View style={styles.body}>{body}</View>
       {tickers.length > 0 ? (
         <View style={styles.footer}>
@@ -387,16 +374,6 @@ export function ImportTickersRoute({ listId }: { listId: number | null }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    gap: 8,
-  },
-  close: { padding: 8 },
-  title: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: Palette.textBright },
-  spacer: { flex: 1 },
   body: { flex: 1 },
   centre: {
     flex: 1,
@@ -405,9 +382,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     gap: 16,
   },
-  message: { fontSize: 15, color: Palette.textOrdinary, textAlign: 'center' },
-  sources: { gap: 12, alignItems: 'center' },
-  sourceButton: { width: 240 },
   review: { padding: 16 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   caption: { fontSize: 13, color: Palette.textMuted, marginBottom: 8 },

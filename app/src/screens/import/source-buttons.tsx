@@ -33,20 +33,26 @@ export function _SourceButton({
   );
 }
 
-/** The filter line (with a ticker) and the two full-width source buttons of the trade import. */
+/**
+ * The two source buttons, full width or (`narrow`) centred at a fixed width, under the filter line
+ * when there is one.
+ */
 export function _SourceButtons({
-  filterText,
+  filterText = null,
   cameraLabel,
   libraryLabel,
   onPick,
+  narrow = false,
 }: {
-  filterText: string | null;
+  filterText?: string | null;
   cameraLabel: string;
   libraryLabel: string;
   onPick: (source: ImageSource) => void;
+  narrow?: boolean;
 }) {
+  const buttonStyle = narrow ? styles.narrow : styles.wide;
   return (
-    <View style={styles.column}>
+    <View style={narrow ? styles.narrowColumn : styles.column}>
       {filterText != null ? (
         <View style={styles.filter} testID="import-filter">
           <ImportIcon name="filter" size={16} color={Palette.textOrdinary} />
@@ -58,14 +64,14 @@ export function _SourceButtons({
         label={cameraLabel}
         onPress={() => onPick('camera')}
         testID="source-camera"
-        style={styles.wide}
+        style={buttonStyle}
       />
       <_SourceButton
         icon="photoLibrary"
         label={libraryLabel}
         onPress={() => onPick('library')}
         testID="source-library"
-        style={styles.wide}
+        style={buttonStyle}
       />
     </View>
   );
@@ -73,6 +79,7 @@ export function _SourceButtons({
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', gap: 12 },
+  narrowColumn: { gap: 12, alignItems: 'center' },
   filter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   filterText: { fontSize: 13, color: Palette.textOrdinary },
   button: {
@@ -87,5 +94,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   wide: { alignSelf: 'stretch' },
+  narrow: { width: 240 },
   label: { fontSize: 15, fontWeight: '600', color: Palette.accent },
 });
