@@ -2,13 +2,7 @@
 export { OcrReader, defaultWorkerCount, type WordReader } from './ocr-reader';
 export { parseTrades, type TradeRow } from './trade-parser';
 export { parseTickers } from './ticker-parser';
-export {
-  DAILY_IMPORT_LIMIT,
-  IMPORT_QUOTA_SCHEMA_SQL,
-  importDay,
-  sqliteImportQuota,
-  type ImportQuota,
-} from './quota';
+export { DAILY_IMPORT_LIMIT, importDay, sqliteImportQuota, type ImportQuota } from './quota';
 export { importRoutes, type ImportRoutesOptions } from './routes';
 export {
   visionReader,

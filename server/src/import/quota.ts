@@ -6,16 +6,6 @@ import type Database from 'better-sqlite3';
 /** Trade and ticker reads together; the app's texts say "10 per day". */
 export const DAILY_IMPORT_LIMIT = 10;
 
-/** The table; apply it as one schema step after the accounts table exists. */
-export const IMPORT_QUOTA_SCHEMA_SQL = `
-  CREATE TABLE IF NOT EXISTS import_reads (
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    day TEXT NOT NULL,
-    count INTEGER NOT NULL,
-    PRIMARY KEY (user_id, day)
-  );
-`;
-
 export interface ImportQuota {
   /** Counts one read for the user's day; false (and nothing counted) when the day's reads are used up. */
   take(userId: number, day: string): Promise<boolean>;

@@ -1,10 +1,5 @@
 export { reviewRoutes, journalFingerprint, type ReviewRoutesOptions } from './routes';
-export {
-  REVIEWS_SCHEMA_SQL,
-  sqliteReviewStore,
-  type ReviewStore,
-  type StoredReview,
-} from './store';
+export { sqliteReviewStore, type ReviewStore, type StoredReview } from './store';
 export { writeReview, MIN_NOTES, type ReviewInput } from './reviewer';
 export {
   builtInReviewWriter,

@@ -2,20 +2,6 @@
 // were written from so that a changed journal is reviewed afresh.
 import type Database from 'better-sqlite3';
 
-/** The table; apply it as one schema step after the accounts table exists. */
-export const REVIEWS_SCHEMA_SQL = `
-  CREATE TABLE IF NOT EXISTS journal_reviews (
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    ticker TEXT NOT NULL,
-    lang TEXT NOT NULL,
-    fingerprint TEXT NOT NULL,
-    writer TEXT NOT NULL,
-    summary TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    PRIMARY KEY (user_id, ticker, lang)
-  );
-`;
-
 export interface StoredReview {
   /** Fingerprint of the journal the review was written from. */
   fingerprint: string;

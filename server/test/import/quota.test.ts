@@ -1,23 +1,16 @@
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import {
-  DAILY_IMPORT_LIMIT,
-  IMPORT_QUOTA_SCHEMA_SQL,
-  importDay,
-  sqliteImportQuota,
-} from '../../src/import/quota';
+import { DAILY_IMPORT_LIMIT, importDay, sqliteImportQuota } from '../../src/import/quota';
+import { openSqliteDatabase } from '../../src/storage/sqlite';
 import { tempDir } from '../helper';
 
 function openDb(file: string) {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
-  db.exec('CREATE TABLE IF NOT EXISTS users (id INTEGER PRIMARY KEY)');
-  db.exec(IMPORT_QUOTA_SCHEMA_SQL);
-  db.exec('INSERT OR IGNORE INTO users (id) VALUES (1), (2)');
+  const db = openSqliteDatabase(file);
+  db.exec(
+    "INSERT OR IGNORE INTO users (id, kind, created_at) VALUES (1, 'demo', 0), (2, 'demo', 0)",
+  );
   return db;
 }
 

@@ -1,6 +1,5 @@
 // The import routes inside an authenticated scope built from the service's own parts, on a real SQLite
 // file. The word reader is a stand-in (its words are set per test); the screenshot test reads for real.
-import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
@@ -10,11 +9,10 @@ import { installErrorHandling } from '../../src/http/errors';
 import { installJsonParser, installValidation } from '../../src/http/validation';
 import { decodeImage } from '../../src/import/image';
 import type { WordReader } from '../../src/import/ocr-reader';
-import { IMPORT_QUOTA_SCHEMA_SQL, sqliteImportQuota } from '../../src/import/quota';
 import { importRoutes } from '../../src/import/routes';
 import type { VisionSettings } from '../../src/import/vision';
 import type { OcrWord } from '../../src/import/words';
-import { openSqliteDatabase, openSqliteStorage } from '../../src/storage/sqlite';
+import { openSqliteStorage } from '../../src/storage/sqlite';
 import { wordsOf } from './layout';
 
 export const PNG_BYTES = PNG.sync.write(
@@ -56,8 +54,6 @@ export async function start(
   extra: { vision?: VisionSettings; log?: string[] } = {},
 ): Promise<Service & { token: string }> {
   const storage = openSqliteStorage(dbFile);
-  const db: Database.Database = openSqliteDatabase(dbFile);
-  db.exec(IMPORT_QUOTA_SCHEMA_SQL);
   const bearer = token ?? newToken();
   if (!token)
     await storage.accounts.createDemo(hashToken(bearer), { logs: [], lists: [] }, Date.now());
@@ -77,7 +73,7 @@ export async function start(
     api.addHook('onRequest', requireUser(storage.accounts));
     await api.register(importRoutes, {
       reader,
-      quota: sqliteImportQuota(db),
+      quota: storage.importQuota,
       now: () => new Date('2024-03-07T15:00:00Z'),
       vision: extra.vision,
     });
@@ -89,7 +85,6 @@ export async function start(
     authorization: `Bearer ${bearer}`,
     async close() {
       await app.close();
-      db.close();
       await storage.close();
     },
   };

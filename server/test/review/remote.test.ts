@@ -1,6 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SimulatedMarketData } from '../../src/market/simulated';
 import {
@@ -11,9 +10,6 @@ import {
   type ChatReviewSettings,
 } from '../../src/review/remote';
 import { reviewRoutes } from '../../src/review/routes';
-import { REVIEWS_SCHEMA_SQL, sqliteReviewStore } from '../../src/review/store';
-import { MIGRATIONS } from '../../src/storage/migrations';
-import { openSqliteDatabase } from '../../src/storage/sqlite';
 import { AAPL } from './fixtures';
 import { startService } from './service';
 
@@ -64,28 +60,16 @@ const json =
 const completion = (content: unknown) =>
   json(200, { choices: [{ message: { role: 'assistant', content } }] });
 
-const dbs: Database.Database[] = [];
-afterEach(() => {
-  while (dbs.length) dbs.pop()!.close();
-});
-
 async function ask(settings: Partial<ChatReviewSettings> = {}) {
   const lines: string[] = [];
   const svc = await startService(
     reviewRoutes,
-    ({ storage, dbFile }) => {
-      const db = openSqliteDatabase(dbFile, [
-        ...MIGRATIONS,
-        { version: 1000, name: 'journal_reviews', sql: REVIEWS_SCHEMA_SQL },
-      ]);
-      dbs.push(db);
-      return {
-        logs: storage.logs,
-        market: new SimulatedMarketData(),
-        store: sqliteReviewStore(db),
-        writer: chatReviewWriter({ baseUrl, model: 'journal-model', apiKey: KEY, ...settings }),
-      };
-    },
+    ({ storage }) => ({
+      logs: storage.logs,
+      market: new SimulatedMarketData(),
+      store: storage.reviews,
+      writer: chatReviewWriter({ baseUrl, model: 'journal-model', apiKey: KEY, ...settings }),
+    }),
     { write: (line) => void lines.push(line) },
   );
   const auth = await svc.user(AAPL);

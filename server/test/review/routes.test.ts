@@ -4,8 +4,6 @@ import { hashToken, newToken } from '../../src/auth/tokens';
 import { buildDemoSeed } from '../../src/demo/seed';
 import { SimulatedMarketData } from '../../src/market/simulated';
 import { reviewRoutes, type ReviewRoutesOptions } from '../../src/review/routes';
-import { REVIEWS_SCHEMA_SQL, sqliteReviewStore } from '../../src/review/store';
-import { MIGRATIONS } from '../../src/storage/migrations';
 import { openSqliteDatabase } from '../../src/storage/sqlite';
 import { ReviewProviderError, type ReviewWriter } from '../../src/review/writer';
 import { AAPL, type EntrySpec } from './fixtures';
@@ -19,16 +17,13 @@ afterEach(() => {
 async function start(writer?: ReviewWriter): Promise<Service & { db: Database.Database }> {
   let db!: Database.Database;
   const svc = await startService(reviewRoutes, ({ storage, dbFile }): ReviewRoutesOptions => {
-    // The reviews table as one more schema step on the service's own file.
-    db = openSqliteDatabase(dbFile, [
-      ...MIGRATIONS,
-      { version: 1000, name: 'journal_reviews', sql: REVIEWS_SCHEMA_SQL },
-    ]);
+    // A second handle on the service's own file, to look at and change the stored reviews.
+    db = openSqliteDatabase(dbFile);
     dbs.push(db);
     return {
       logs: storage.logs,
       market: new SimulatedMarketData(),
-      store: sqliteReviewStore(db),
+      store: storage.reviews,
       writer,
     };
   });
