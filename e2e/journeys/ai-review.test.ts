@@ -56,7 +56,7 @@ it('fetches anew on Refresh', async () => {
 
 it('shows the review in 日本語 after switching the language', async () => {
   const { page } = j;
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await atPath(page, '/watchlist');
   await page.getByRole('button', { name: 'Settings' }).click();
   await atPath(page, '/settings');

@@ -76,7 +76,7 @@ it('shows the ratings, the price target, the estimates and the rating trend', as
 
 it('writes the blocks in Japanese after switching the language', async () => {
   const { page } = j;
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await atPath(page, '/watchlist');
   await page.getByRole('button', { name: 'Settings' }).click();
   await atPath(page, '/settings');

@@ -460,7 +460,7 @@ it('keeps candles and journal when the periodic refresh fails, and catches up on
 
 it('shows the AI review error with Retry, and the review after a slow retry', async () => {
   const { page } = j;
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await atPath(page, '/watchlist');
   await byTestId(page, 'ticker-row-NVDA').click();
   await atPath(page, '/terminal/NVDA');
@@ -507,7 +507,7 @@ it('shows the analysts error with Retry, and the figures after a slow retry', as
     await byTestId(page, 'analysts').waitFor({ timeout: 10_000 });
   });
   await byTestId(page, 'analyst-ratings').waitFor();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await atPath(page, '/watchlist');
 });
 

@@ -43,7 +43,7 @@ it('signs in through the Google popup, which hands the token back to the page', 
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   const signIn = await popup;
   await atPath(page, '/watchlist');
-  await page.getByRole('heading', { name: 'WATCHLIST' }).waitFor();
+  await page.getByTestId('watchlist-screen').waitFor();
   await j.shot('watchlist-after-google');
   if (!signIn.isClosed()) await signIn.waitForEvent('close', { timeout: 5_000 }).catch(() => {});
   expect(signIn.isClosed()).toBe(true);

@@ -47,9 +47,9 @@ describe('signed in', () => {
     await typeAddress('/terminal/AMD');
     await page.reload();
     await page.getByRole('heading', { name: 'AMD' }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await atPath(page, '/watchlist');
-    await page.getByRole('heading', { name: 'WATCHLIST' }).waitFor();
+    await page.getByTestId('watchlist-screen').waitFor();
   });
 
   it('follows the browser’s back and forward buttons through pushed screens', async () => {
@@ -59,7 +59,7 @@ describe('signed in', () => {
     await atPath(page, '/settings');
     await page.goBack();
     await atPath(page, '/watchlist');
-    await page.getByRole('heading', { name: 'WATCHLIST' }).waitFor();
+    await page.getByTestId('watchlist-screen').waitFor();
     await page.goForward();
     await atPath(page, '/settings');
     await page.getByRole('heading', { name: 'Settings' }).waitFor();

@@ -61,7 +61,7 @@ it('moves the theme switch’s knob to the right in light mode', async () => {
 it('draws texts 1.5 times their size at 150%, and A+ stays at 150%', async () => {
   const { page } = j;
   await openSettings(page);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await atPath(page, '/watchlist');
   const tabBefore = await fontSizeOf(page, 'WATCHLIST');
   await openSettings(page);
@@ -79,7 +79,7 @@ it('draws texts 1.5 times their size at 150%, and A+ stays at 150%', async () =>
   await openSettings(page);
   await page.getByText('150%', { exact: true }).waitFor();
   // The other screens follow too: the watchlist's tab label, back on the watchlist.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await atPath(page, '/watchlist');
   expect(await fontSizeOf(page, 'WATCHLIST')).toBeCloseTo(tabBefore * 1.5, 1);
 });

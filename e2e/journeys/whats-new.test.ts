@@ -19,7 +19,7 @@ it('shows What’s New on the first watchlist and not after a reload', async () 
   await page.getByText("What's New").waitFor({ state: 'detached' });
 
   await page.reload();
-  await page.getByRole('heading', { name: 'WATCHLIST' }).waitFor();
+  await page.getByTestId('watchlist-screen').waitFor();
   await page.waitForTimeout(500);
   expect(await page.getByText("What's New").count()).toBe(0);
   await j.shot('watchlist-after-reload');
