@@ -16,11 +16,21 @@ export interface ReviewStore {
   put(userId: number, ticker: string, lang: string, review: StoredReview): Promise<void>;
 }
 
-interface ReviewRecord {
+/** A stored review as both backends return it. */
+export interface ReviewRecord {
   fingerprint: string;
   writer: string;
   summary: string;
   created_at: number;
+}
+
+export function toStoredReview(r: ReviewRecord): StoredReview {
+  return {
+    fingerprint: r.fingerprint,
+    writer: r.writer,
+    summary: r.summary,
+    createdAt: r.created_at,
+  };
 }
 
 export function sqliteReviewStore(db: Database.Database): ReviewStore {
@@ -37,14 +47,7 @@ export function sqliteReviewStore(db: Database.Database): ReviewStore {
   return {
     async get(userId, ticker, lang) {
       const r = select.get(userId, ticker, lang);
-      return r
-        ? {
-            fingerprint: r.fingerprint,
-            writer: r.writer,
-            summary: r.summary,
-            createdAt: r.created_at,
-          }
-        : null;
+      return r ? toStoredReview(r) : null;
     },
     async put(userId, ticker, lang, review) {
       upsert.run({ userId, ticker, lang, ...review });

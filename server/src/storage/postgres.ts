@@ -1,9 +1,19 @@
 // PostgreSQL storage through a pg pool: the same repositories as the SQLite file, for several service
 // processes on one database. Every statement is parameterized and named, so each connection prepares it once.
 import pg from 'pg';
-import type { ReviewStore } from '../review/store';
+import { toStoredReview, type ReviewRecord, type ReviewStore } from '../review/store';
 import { MIGRATIONS, type Migration } from './migrations';
-import { logParams, parseRData, toLog, type LogRecord } from './records';
+import {
+  groupByTicker,
+  logParams,
+  seedParentId,
+  toActivity,
+  toLog,
+  toPendingSignIn,
+  type ActivityRecord,
+  type LogRecord,
+  type PendingRecord,
+} from './records';
 import { DAILY_IMPORT_LIMIT, type ImportQuota } from '../import/quota';
 import type {
   AccountSeed,
@@ -220,22 +230,11 @@ class PostgresLogs implements LogsRepository {
       text: 'SELECT * FROM trade_logs WHERE user_id = $1 ORDER BY ticker, created_at DESC, id DESC',
       values: [userId],
     });
-    const groups = new Map<string, LogRow[]>();
-    for (const r of rows) {
-      const group = groups.get(r.ticker);
-      if (group) group.push(toLog(r));
-      else groups.set(r.ticker, [toLog(r)]);
-    }
-    return groups;
+    return groupByTicker(rows);
   }
 
   async activity(userId: number): Promise<TickerActivity[]> {
-    const { rows } = await this.pool.query<{
-      ticker: string;
-      n: number;
-      created_at: number;
-      r_data: string;
-    }>({
+    const { rows } = await this.pool.query<ActivityRecord>({
       name: 'logs-activity',
       text: `SELECT ticker, n, created_at, r_data FROM (
           SELECT ticker, created_at, id, r_data,
@@ -245,12 +244,7 @@ class PostgresLogs implements LogsRepository {
         ) latest WHERE rn = 1 ORDER BY created_at DESC, id DESC`,
       values: [userId],
     });
-    return rows.map((r) => ({
-      ticker: r.ticker,
-      logCount: r.n,
-      latestAt: r.created_at,
-      latestRData: parseRData(r.r_data),
-    }));
+    return rows.map(toActivity);
   }
 }
 
@@ -462,10 +456,7 @@ class PostgresAccounts implements AccountsRepository {
       await insertToken(client, tokenHash, userId, now);
       const ids: number[] = [];
       for (const log of seed.logs) {
-        if (log.parentIndex !== undefined && !(log.parentIndex < ids.length)) {
-          throw new Error('seed entry points at a later entry');
-        }
-        const parentLogId = log.parentIndex === undefined ? log.parentLogId : ids[log.parentIndex];
+        const parentLogId = seedParentId(log, ids);
         const row = await insertLog(
           client,
           userId,
@@ -509,26 +500,14 @@ class LostRace extends Error {}
 function postgresReviewStore(pool: pg.Pool): ReviewStore {
   return {
     async get(userId, ticker, lang) {
-      const { rows } = await pool.query<{
-        fingerprint: string;
-        writer: string;
-        summary: string;
-        created_at: number;
-      }>({
+      const { rows } = await pool.query<ReviewRecord>({
         name: 'reviews-find',
         text: `SELECT fingerprint, writer, summary, created_at FROM journal_reviews
           WHERE user_id = $1 AND ticker = $2 AND lang = $3`,
         values: [userId, ticker, lang],
       });
       const r = rows[0];
-      return r
-        ? {
-            fingerprint: r.fingerprint,
-            writer: r.writer,
-            summary: r.summary,
-            createdAt: r.created_at,
-          }
-        : null;
+      return r ? toStoredReview(r) : null;
     },
     async put(userId, ticker, lang, review) {
       await pool.query({
@@ -623,26 +602,14 @@ class PostgresPendingSignIns implements PendingSignInsRepository {
   }
 
   async take(state: string): Promise<PendingSignIn | null> {
-    const { rows } = await this.pool.query<{
-      code_verifier: string;
-      nonce: string;
-      return_to: string;
-      expires_at: number;
-    }>({
+    const { rows } = await this.pool.query<PendingRecord>({
       name: 'pending-take',
       text: `DELETE FROM pending_sign_ins WHERE state = $1
         RETURNING code_verifier, nonce, return_to, expires_at`,
       values: [state],
     });
     const r = rows[0];
-    return r
-      ? {
-          codeVerifier: r.code_verifier,
-          nonce: r.nonce,
-          returnTo: r.return_to,
-          expiresAt: r.expires_at,
-        }
-      : null;
+    return r ? toPendingSignIn(r) : null;
   }
 }
 

@@ -1,5 +1,5 @@
 // Rows as both backends store them, and their mapping to the repository shapes.
-import type { LogInput, LogRow } from './types';
+import type { LogInput, LogRow, PendingSignIn, SeedLog, TickerActivity } from './types';
 
 export interface LogRecord {
   id: number;
@@ -57,4 +57,57 @@ export function logParams(input: LogInput) {
     status: input.status,
     r_data: JSON.stringify(input.rData),
   };
+}
+
+/** A journal's rows, newest first within a ticker, grouped by ticker in the order they come. */
+export function groupByTicker(rows: readonly LogRecord[]): Map<string, LogRow[]> {
+  const groups = new Map<string, LogRow[]>();
+  for (const r of rows) {
+    const group = groups.get(r.ticker);
+    if (group) group.push(toLog(r));
+    else groups.set(r.ticker, [toLog(r)]);
+  }
+  return groups;
+}
+
+/** A ticker's entry count and its latest entry, as the activity query returns them. */
+export interface ActivityRecord {
+  ticker: string;
+  n: number;
+  created_at: number;
+  r_data: string;
+}
+
+export function toActivity(r: ActivityRecord): TickerActivity {
+  return {
+    ticker: r.ticker,
+    logCount: r.n,
+    latestAt: r.created_at,
+    latestRData: parseRData(r.r_data),
+  };
+}
+
+export interface PendingRecord {
+  code_verifier: string;
+  nonce: string;
+  return_to: string;
+  expires_at: number;
+}
+
+export function toPendingSignIn(r: PendingRecord): PendingSignIn {
+  return {
+    codeVerifier: r.code_verifier,
+    nonce: r.nonce,
+    returnTo: r.return_to,
+    expiresAt: r.expires_at,
+  };
+}
+
+/** The parent id of a seeded entry: its own, or the id given to the earlier entry it points at. */
+export function seedParentId(log: SeedLog, insertedIds: readonly number[]): number | null {
+  if (log.parentIndex === undefined) return log.parentLogId;
+  if (!(log.parentIndex < insertedIds.length)) {
+    throw new Error('seed entry points at a later entry');
+  }
+  return insertedIds[log.parentIndex];
 }

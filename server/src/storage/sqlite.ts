@@ -5,7 +5,17 @@ import Database from 'better-sqlite3';
 import { MIGRATIONS, type Migration } from './migrations';
 import { sqliteImportQuota } from '../import/quota';
 import { sqliteReviewStore } from '../review/store';
-import { logParams, parseRData, toLog, type LogRecord } from './records';
+import {
+  groupByTicker,
+  logParams,
+  seedParentId,
+  toActivity,
+  toLog,
+  toPendingSignIn,
+  type ActivityRecord,
+  type LogRecord,
+  type PendingRecord,
+} from './records';
 import type {
   AccountSeed,
   AccountsRepository,
@@ -144,28 +154,11 @@ class SqliteLogs implements LogsRepository {
   }
 
   async allByTicker(userId: number): Promise<Map<string, LogRow[]>> {
-    const groups = new Map<string, LogRow[]>();
-    for (const r of this.selectAll.all(userId) as LogRecord[]) {
-      const group = groups.get(r.ticker);
-      if (group) group.push(toLog(r));
-      else groups.set(r.ticker, [toLog(r)]);
-    }
-    return groups;
+    return groupByTicker(this.selectAll.all(userId) as LogRecord[]);
   }
 
   async activity(userId: number): Promise<TickerActivity[]> {
-    const rows = this.selectActivity.all(userId) as {
-      ticker: string;
-      n: number;
-      created_at: number;
-      r_data: string;
-    }[];
-    return rows.map((r) => ({
-      ticker: r.ticker,
-      logCount: r.n,
-      latestAt: r.created_at,
-      latestRData: parseRData(r.r_data),
-    }));
+    return (this.selectActivity.all(userId) as ActivityRecord[]).map(toActivity);
   }
 }
 
@@ -336,10 +329,7 @@ class SqliteAccounts implements AccountsRepository {
       this.insertToken.run(tokenHash, userId, now);
       const ids: number[] = [];
       for (const log of seed.logs) {
-        if (log.parentIndex !== undefined && !(log.parentIndex < ids.length)) {
-          throw new Error('seed entry points at a later entry');
-        }
-        const parentLogId = log.parentIndex === undefined ? log.parentLogId : ids[log.parentIndex];
+        const parentLogId = seedParentId(log, ids);
         const row = this.logs.insertRow(
           userId,
           log.ticker,
@@ -387,13 +377,6 @@ class SqliteRateLimits implements RateLimitsRepository {
   }
 }
 
-interface PendingRecord {
-  code_verifier: string;
-  nonce: string;
-  return_to: string;
-  expires_at: number;
-}
-
 class SqlitePendingSignIns implements PendingSignInsRepository {
   private readonly sweep;
   private readonly count;
@@ -424,14 +407,7 @@ class SqlitePendingSignIns implements PendingSignInsRepository {
 
   async take(state: string): Promise<PendingSignIn | null> {
     const r = this.remove.get(state) as PendingRecord | undefined;
-    return r
-      ? {
-          codeVerifier: r.code_verifier,
-          nonce: r.nonce,
-          returnTo: r.return_to,
-          expiresAt: r.expires_at,
-        }
-      : null;
+    return r ? toPendingSignIn(r) : null;
   }
 }
 
