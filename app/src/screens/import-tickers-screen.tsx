@@ -149,21 +149,13 @@ export function ImportTickersScreen({
     await lists.selectList(id);
   };
 
-  const _createList = async () => {
-    const symbols = [...selected];
-    if (symbols.length === 0) return;
-    const answer = await overlays.showDialog<NameAndColor>((close) => (
-      <_NameColorDialog strings={strings} close={close} />
-    ));
-    if (answer == null || !isShown()) return;
+  // Writes the selection, then confirms and closes; a failure keeps the review open.
+  const _save = async (write: () => Promise<string>) => {
     setSaving(true);
     try {
-      const created = await lists.createList(answer.name, answer.color);
-      await _fill(created.id, symbols);
+      const confirmation = await write();
       if (!isShown()) return;
-      overlays.showSnackBar(strings.importTickersSuccess(symbols.length, answer.name), {
-        background: _SUCCESS_BACKGROUND,
-      });
+      overlays.showSnackBar(confirmation, { background: _SUCCESS_BACKGROUND });
       navigation.back();
     } catch (e) {
       if (isShown()) {
@@ -173,23 +165,27 @@ export function ImportTickersScreen({
     if (isShown()) setSaving(false);
   };
 
+  const _createList = async () => {
+    const symbols = [...selected];
+    if (symbols.length === 0) return;
+    const answer = await overlays.showDialog<NameAndColor>((close) => (
+      <_NameColorDialog strings={strings} close={close} />
+    ));
+    if (answer == null || !isShown()) return;
+    await _save(async () => {
+      const created = await lists.createList(answer.name, answer.color);
+      await _fill(created.id, symbols);
+      return strings.importTickersSuccess(symbols.length, answer.name);
+    });
+  };
+
   const _addToList = async () => {
     const symbols = [...selected];
     if (symbols.length === 0 || targetList == null) return;
-    setSaving(true);
-    try {
+    await _save(async () => {
       await _fill(targetList.id, symbols);
-      if (!isShown()) return;
-      overlays.showSnackBar(strings.importTickersAddSuccess(symbols.length, targetList.name), {
-        background: _SUCCESS_BACKGROUND,
-      });
-      navigation.back();
-    } catch (e) {
-      if (isShown()) {
-        overlays.showSnackBar(`Error: ${failureText(e)}`, { background: Palette.loss });
-      }
-    }
-    if (isShown()) setSaving(false);
+      return strings.importTickersAddSuccess(symbols.length, targetList.name);
+    });
   };
 
   const title =
