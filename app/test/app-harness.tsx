@@ -52,13 +52,20 @@ export function renderApp(harness: Harness) {
   return render(<TavrinApp {...harness.stores} preferences={harness.adapters.preferences} />);
 }
 
-/** One screen on its own, with the stores, overlays and a navigator but without the update gate. */
-export function renderScreen(harness: Harness, screen: React.ReactElement) {
+/**
+ * One screen on its own, with the stores, overlays and a navigator but without the update gate;
+ * `given` replaces the stock and lists stores the screen would otherwise get.
+ */
+export function renderScreen(
+  harness: Harness,
+  screen: React.ReactElement,
+  given: { stock?: StockProvider; lists?: ListsProvider } = {},
+) {
   const { stores, adapters } = harness;
   const set = new LazyStoreSet({
     ...stores,
-    createStock: () => new StockProvider({ preferences: adapters.preferences }),
-    createLists: () => new ListsProvider(),
+    createStock: () => given.stock ?? new StockProvider({ preferences: adapters.preferences }),
+    createLists: () => given.lists ?? new ListsProvider(),
   });
   const navigator = new Navigator(AppRouter.create(stores.auth), createNavHistory());
   const metrics = {

@@ -1,22 +1,14 @@
 // Renders an import screen with the real stores over hand-written endpoint fakes.
-import { render } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { startStores } from '../../../../test/app-harness';
+import { renderScreen, startStores } from '../../../../test/app-harness';
 import { ListsApi } from '../../../api/lists-api';
 import { TickerApi, type LogBody } from '../../../api/ticker-api';
-import { LazyStoreSet, StoresContextProvider } from '../../../components/app-stores';
-import { OverlayHost } from '../../../components/overlay-host';
 import type { CandleModel } from '../../../models/candle-model';
 import type { JsonObject } from '../../../models/json';
 import type { TavrinList } from '../../../models/tavrin-list';
 import { TradeLog } from '../../../models/trade-log';
 import { ListsProvider } from '../../../providers/lists-provider';
 import { StockProvider } from '../../../providers/stock-provider';
-import { AppRouter } from '../../../router/app-router';
-import { createNavHistory } from '../../../router/nav-history';
-import { NavigatorProvider } from '../../../router/navigation-context';
-import { Navigator } from '../../../router/navigator';
 
 /** Journal endpoints in memory; `failAt` holds the create calls (0-based) that fail. */
 export class FakeTickerApi extends TickerApi {
@@ -99,25 +91,7 @@ export async function renderImport(
     api: deps.tickerApi ?? new FakeTickerApi(),
   });
   const lists = new ListsProvider(deps.listsApi ?? new FakeListsApi());
-  const set = new LazyStoreSet({
-    ...harness.stores,
-    createStock: () => stock,
-    createLists: () => lists,
-  });
-  const navigator = new Navigator(AppRouter.create(harness.stores.auth), createNavHistory());
-  const back = jest.spyOn(navigator, 'back');
-  const metrics = {
-    frame: { x: 0, y: 0, width: 390, height: 844 },
-    insets: { top: 0, left: 0, right: 0, bottom: 0 },
-  };
-  const result = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <StoresContextProvider stores={set}>
-        <OverlayHost>
-          <NavigatorProvider navigator={navigator}>{screen}</NavigatorProvider>
-        </OverlayHost>
-      </StoresContextProvider>
-    </SafeAreaProvider>,
-  );
-  return { ...result, stock, lists, navigator, back };
+  const result = renderScreen(harness, screen, { stock, lists });
+  const back = jest.spyOn(result.navigator, 'back');
+  return { ...result, stock, lists, back };
 }
