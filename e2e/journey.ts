@@ -47,6 +47,18 @@ export async function startJourney(
   };
 }
 
+/** An element by the app's testID, which the web build renders as data-testid. */
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** From the watchlist to one of NVDA's terminal tabs, inside the app so the ticker store stays. */
+export async function openNvdaTab(page: Page, tab: string, shownTestId: string): Promise<void> {
+  await atPath(page, '/watchlist');
+  await byTestId(page, 'ticker-row-NVDA').click();
+  await atPath(page, '/terminal/NVDA');
+  await byTestId(page, `terminal-tab-${tab}`).click();
+  await byTestId(page, shownTestId).waitFor({ timeout: 20_000 });
+}
+
 /** Waits until the app shows the route `path` (the address bar) and the screen has settled. */
 export async function atPath(page: Page, p: string): Promise<void> {
   await page.waitForURL((u) => u.pathname === p, { timeout: 10_000 });

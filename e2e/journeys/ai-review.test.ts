@@ -2,7 +2,14 @@
 // app's language, fetched once per language, and anew on Refresh.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { atPath, signInAsDemo, startJourney, type Journey } from '../journey';
+import {
+  atPath,
+  byTestId,
+  openNvdaTab,
+  signInAsDemo,
+  startJourney,
+  type Journey,
+} from '../journey';
 
 let j: Journey;
 const summaryRequests: URL[] = [];
@@ -17,16 +24,7 @@ beforeAll(async () => {
 });
 afterAll(() => j?.close());
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-/** From the watchlist to NVDA's review tab, inside the app so the ticker store stays. */
-async function openReview(page: Page): Promise<void> {
-  await atPath(page, '/watchlist');
-  await byTestId(page, 'ticker-row-NVDA').click();
-  await atPath(page, '/terminal/NVDA');
-  await byTestId(page, 'terminal-tab-aiReview').click();
-  await byTestId(page, 'ai-review-markdown').waitFor({ timeout: 20_000 });
-}
+const openReview = (page: Page) => openNvdaTab(page, 'aiReview', 'ai-review-markdown');
 
 const queryOf = (url: URL) => Object.fromEntries(url.searchParams);
 

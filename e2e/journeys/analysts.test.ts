@@ -1,7 +1,14 @@
 // The analyst tab of NVDA against the service's figures: all four blocks, in English and Japanese.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { atPath, signInAsDemo, startJourney, type Journey } from '../journey';
+import {
+  atPath,
+  byTestId,
+  openNvdaTab,
+  signInAsDemo,
+  startJourney,
+  type Journey,
+} from '../journey';
 
 let j: Journey;
 let analystsRequests = 0;
@@ -15,15 +22,7 @@ beforeAll(async () => {
 });
 afterAll(() => j?.close());
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-async function openAnalysts(page: Page): Promise<void> {
-  await atPath(page, '/watchlist');
-  await byTestId(page, 'ticker-row-NVDA').click();
-  await atPath(page, '/terminal/NVDA');
-  await byTestId(page, 'terminal-tab-analysts').click();
-  await byTestId(page, 'analysts').waitFor({ timeout: 20_000 });
-}
+const openAnalysts = (page: Page) => openNvdaTab(page, 'analysts', 'analysts');
 
 it('shows the ratings, the price target, the estimates and the rating trend', async () => {
   const { page } = j;

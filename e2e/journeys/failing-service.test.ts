@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
   atPath,
+  byTestId,
   FAULTS,
   injectFault,
   serviceCall,
@@ -64,8 +65,6 @@ afterAll(async () => {
   await j?.close();
   rmSync(imageDir, { recursive: true, force: true });
 });
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 async function snackText(page: Page): Promise<string> {
   const snack = byTestId(page, 'snack-bar');

@@ -1,7 +1,7 @@
 // A whole journal for one ticker in the browser, against the real service.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { atPath, signInAsDemo, startJourney, type Journey } from '../journey';
+import { atPath, byTestId, signInAsDemo, startJourney, type Journey } from '../journey';
 
 // Not in the demo account's seeded journal, so its timeline starts empty.
 const TICKER = 'MSFT';
@@ -17,8 +17,6 @@ beforeAll(async () => {
   await signInAsDemo(j);
 });
 afterAll(() => j?.close());
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** The root ids of the timeline's cards, top first. */
 async function threadIds(page: Page): Promise<number[]> {
