@@ -1,21 +1,7 @@
+import { DEFAULT_WATCHLIST } from '@tavrin/core';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { atPath, signInAsDemo, startJourney, type Journey } from '../journey';
-
-const DEFAULT_WATCHLIST = [
-  'NVDA',
-  'TSLA',
-  'AAPL',
-  'MSFT',
-  'AMD',
-  'META',
-  'AMZN',
-  'GOOGL',
-  'SPY',
-  'QQQ',
-  'BTC',
-  'ETH',
-];
 
 let j: Journey;
 beforeAll(async () => {
