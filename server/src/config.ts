@@ -3,14 +3,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { GoogleSignInSettings } from './google/google-sign-in';
 import { visionSettingsFromEnv, VisionSettingsError, type VisionSettings } from './import/vision';
+import { DEFAULT_MARKET_DATA_URL, MARKET_DATA_KINDS, type MarketDataKind } from './market';
 import type { DatabaseSettings } from './storage/types';
 import {
   chatReviewSettingsFromEnv,
   ReviewSettingsError,
   type ChatReviewSettings,
 } from './review/remote';
-
-export type MarketDataKind = 'simulated' | 'csv';
 
 export interface Config {
   port: number;
@@ -21,6 +20,10 @@ export interface Config {
   latestAppVersion: string;
   marketData: MarketDataKind;
   marketDataDir?: string;
+  /** Base address of the chart API (live and auto). */
+  marketDataUrl: string;
+  marketDataTimeoutMs: number;
+  marketDataCallsPerSecond: number;
   logoDir?: string;
   logLevel: string;
   /** The web build of the app, served at "/" when present. */
@@ -105,9 +108,18 @@ export function loadConfig(
   env: NodeJS.ProcessEnv = process.env,
   cwd: string = process.cwd(),
 ): Config {
-  const marketData = env.MARKET_DATA?.trim() || 'simulated';
-  if (marketData !== 'simulated' && marketData !== 'csv') {
-    throw new ConfigError(`MARKET_DATA must be "simulated" or "csv", not "${marketData}"`);
+  const marketData = (env.MARKET_DATA?.trim() || 'auto') as MarketDataKind;
+  if (!MARKET_DATA_KINDS.includes(marketData)) {
+    throw new ConfigError(
+      `MARKET_DATA must be one of ${MARKET_DATA_KINDS.join(', ')}, not "${marketData}"`,
+    );
+  }
+  const marketDataUrl = parseUrl(
+    'MARKET_DATA_URL',
+    env.MARKET_DATA_URL?.trim() || DEFAULT_MARKET_DATA_URL,
+  ).href.replace(/\/+$/, '');
+  if (!/^https?:\/\//.test(marketDataUrl)) {
+    throw new ConfigError(`MARKET_DATA_URL must be an http:// or https:// address`);
   }
   const marketDataDir = env.MARKET_DATA_DIR?.trim()
     ? path.resolve(cwd, env.MARKET_DATA_DIR)
@@ -129,6 +141,13 @@ export function loadConfig(
     latestAppVersion: env.LATEST_APP_VERSION?.trim() || appVersion(),
     marketData,
     marketDataDir,
+    marketDataUrl,
+    marketDataTimeoutMs: parseLimit('MARKET_DATA_TIMEOUT_MS', env.MARKET_DATA_TIMEOUT_MS, 5000),
+    marketDataCallsPerSecond: parseLimit(
+      'MARKET_DATA_CALLS_PER_SECOND',
+      env.MARKET_DATA_CALLS_PER_SECOND,
+      10,
+    ),
     logoDir: env.LOGO_DIR?.trim() ? path.resolve(cwd, env.LOGO_DIR) : undefined,
     logLevel,
     webDir: env.WEB_DIR?.trim() ? path.resolve(cwd, env.WEB_DIR) : undefined,
