@@ -4,28 +4,12 @@
 // the same run. The held-out watchlist (tickers the cache and pacing were never tuned on) prints first.
 import { DEFAULT_WATCHLIST } from '@tavrin/core';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { spawnService } from '../scripts/service-process.mjs';
+import { autocannon } from './autocannon';
 import { chartBody, startChartStandIn, weekdayBars } from '../server/test/market/chart-stand-in';
-
-interface AutocannonResult {
-  requests: { average: number };
-  latency: { p99: number };
-  non2xx: number;
-  errors: number;
-}
-type Autocannon = (opts: {
-  url: string;
-  connections: number;
-  duration: number;
-  headers?: Record<string, string>;
-}) => Promise<AutocannonResult>;
-
-const require = createRequire(import.meta.url);
-const autocannon = require('autocannon') as Autocannon;
 
 const UPSTREAM_DELAY_MS = 100;
 const USERS = 200;
