@@ -6,6 +6,7 @@ import { dayStartMs, utcDay } from './calendar';
 import { upstreamSymbol } from './chart-symbols';
 import type { Series, SeriesInterval, SeriesSource, Span } from './live';
 import { CallPacer } from './pacer';
+import { upstreamGet } from './upstream-http';
 import { MarketDataUnavailableError, type Candle } from './provider';
 
 export interface ChartApiSettings {
@@ -21,9 +22,6 @@ const UPSTREAM_INTERVAL: Record<SeriesInterval, string> = {
   '1d': '1d',
   '1wk': '1wk',
 };
-
-// A five-year daily series is a few hundred kilobytes; anything far larger is not a chart.
-const MAX_BODY_BYTES = 16 * 1024 * 1024;
 
 /** Thrown for an answer that does not have the chart's shape. */
 class MalformedChart extends MarketDataUnavailableError {}
@@ -145,41 +143,11 @@ export class ChartApiSource implements SeriesSource {
     const { baseUrl, timeoutMs } = this._settings;
     const symbol = encodeURIComponent(upstreamSymbol(ticker));
     const url = `${baseUrl}/v8/finance/chart/${symbol}?${chartQuery(interval, span, now)}`;
-    const started = Date.now();
-    await this._pacer.take(timeoutMs);
-    const remaining = Math.max(1, timeoutMs - (Date.now() - started));
-    let status: number;
-    let text: string;
-    try {
-      const res = await fetch(url, {
-        signal: AbortSignal.timeout(remaining),
-        headers: { accept: 'application/json', 'user-agent': 'Mozilla/5.0 (compatible; Tavrin)' },
-      });
-      status = res.status;
-      if (Number(res.headers.get('content-length') ?? 0) > MAX_BODY_BYTES) {
-        await res.body?.cancel();
-        throw new MalformedChart('Market data upstream: the answer is too large');
-      }
-      text = await res.text();
-    } catch (err) {
-      if (err instanceof MarketDataUnavailableError) throw err;
-      const timedOut = err instanceof Error && err.name === 'TimeoutError';
-      throw new MarketDataUnavailableError(
-        timedOut
-          ? 'Market data upstream did not answer in time'
-          : 'Market data upstream cannot be reached',
-      );
-    }
-    let body: unknown;
-    try {
-      body = JSON.parse(text);
-    } catch {
+    const { status, body } = await upstreamGet(url, { pacer: this._pacer, timeoutMs });
+    if (body === undefined) {
       // A 404 with no chart body still means the symbol is unknown.
       if (status === 404) return null;
       throw new MalformedChart(`Market data upstream answered ${status} without a chart`);
-    }
-    if (status >= 500 || status === 429) {
-      throw new MarketDataUnavailableError(`Market data upstream answered ${status}`);
     }
     return parseChart(body);
   }
