@@ -4,11 +4,20 @@ import { CsvMarketData } from './csv';
 import { LiveMarketData } from './live';
 import type { MarketDataProvider } from './provider';
 import { SimulatedMarketData } from './simulated';
+import { TWELVE_DATA_URL, TwelveDataSource } from './twelve-data';
 
-export const MARKET_DATA_KINDS = ['auto', 'live', 'simulated', 'csv'] as const;
+export const MARKET_DATA_KINDS = ['auto', 'live', 'twelvedata', 'simulated', 'csv'] as const;
 export type MarketDataKind = (typeof MARKET_DATA_KINDS)[number];
 
 export const DEFAULT_MARKET_DATA_URL = 'https://query1.finance.yahoo.com';
+
+/** The upstream each kind asks unless MARKET_DATA_URL says otherwise. */
+export function defaultMarketDataUrl(kind: MarketDataKind): string {
+  return kind === 'twelvedata' ? TWELVE_DATA_URL : DEFAULT_MARKET_DATA_URL;
+}
+
+/** Kinds that need MARKET_DATA_KEY. */
+export const KEYED_MARKET_DATA: readonly MarketDataKind[] = ['twelvedata'];
 
 export interface MarketDataConfig {
   marketData: MarketDataKind;
@@ -17,6 +26,8 @@ export interface MarketDataConfig {
   marketDataUrl?: string;
   marketDataTimeoutMs?: number;
   marketDataCallsPerSecond?: number;
+  /** The key of a keyed upstream; never logged. */
+  marketDataKey?: string;
 }
 
 export interface MarketProviderOptions {
@@ -24,14 +35,16 @@ export interface MarketProviderOptions {
   onLive?: () => void;
 }
 
+function upstreamSettings(config: MarketDataConfig) {
+  return {
+    baseUrl: (config.marketDataUrl ?? defaultMarketDataUrl(config.marketData)).replace(/\/+$/, ''),
+    timeoutMs: config.marketDataTimeoutMs ?? 5000,
+    callsPerSecond: config.marketDataCallsPerSecond ?? 10,
+  };
+}
+
 function liveProvider(config: MarketDataConfig): LiveMarketData {
-  return new LiveMarketData(
-    new ChartApiSource({
-      baseUrl: (config.marketDataUrl ?? DEFAULT_MARKET_DATA_URL).replace(/\/+$/, ''),
-      timeoutMs: config.marketDataTimeoutMs ?? 5000,
-      callsPerSecond: config.marketDataCallsPerSecond ?? 10,
-    }),
-  );
+  return new LiveMarketData(new ChartApiSource(upstreamSettings(config)));
 }
 
 // One entry per MARKET_DATA value; a further provider is its own file and a line here.
@@ -45,6 +58,14 @@ const PROVIDERS: Record<
     return new CsvMarketData(config.marketDataDir);
   },
   live: liveProvider,
+  twelvedata: (config) => {
+    if (!config.marketDataKey) throw new Error('MARKET_DATA=twelvedata needs MARKET_DATA_KEY');
+    const source = new TwelveDataSource({
+      ...upstreamSettings(config),
+      apiKey: config.marketDataKey,
+    });
+    return new LiveMarketData(source);
+  },
   auto: (config, options) =>
     new AutoMarketData(liveProvider(config), new SimulatedMarketData(), { onLive: options.onLive }),
 };

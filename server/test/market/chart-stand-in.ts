@@ -1,6 +1,7 @@
 // A local stand-in for the public chart API: GET /v8/finance/chart/{SYMBOL} answering its JSON shape
 // (chart.result[0] with meta, timestamp[] and indicators.quote[0], or chart.error). Used by the
-// service's tests and the market benchmark; it counts every call it answers.
+// service's tests and the market benchmark; it counts every call it answers. It takes the keyed
+// upstream's GET /time_series?symbol=… too, leaving the answer's shape to the test.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -73,6 +74,7 @@ export interface StandInAnswer {
 export interface StandInRequest {
   symbol: string;
   query: URLSearchParams;
+  headers: IncomingMessage['headers'];
 }
 
 export interface ChartStandIn {
@@ -90,11 +92,16 @@ export async function startChartStandIn(
   const server: Server = createServer((req: IncomingMessage, res) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
     const m = /^\/v8\/finance\/chart\/([^/]+)$/.exec(url.pathname);
-    if (req.method !== 'GET' || !m) {
+    const symbol = m
+      ? decodeURIComponent(m[1])
+      : url.pathname === '/time_series'
+        ? url.searchParams.get('symbol')
+        : null;
+    if (req.method !== 'GET' || symbol === null) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       return;
     }
-    const request = { symbol: decodeURIComponent(m[1]), query: url.searchParams };
+    const request = { symbol, query: url.searchParams, headers: req.headers };
     requests.push(request);
     const out = answer(request);
     setTimeout(

@@ -257,3 +257,67 @@ describe('MARKET_DATA=auto', () => {
     }
   });
 });
+
+describe('MARKET_DATA=twelvedata', () => {
+  it('asks with the key in a header, reads its rows and knows its unknown symbols', async () => {
+    const upstream = await standIn(({ symbol }) => ({
+      status: 200,
+      body: JSON.stringify(
+        symbol === 'NOPE'
+          ? { code: 400, message: '**symbol** not found: NOPE', status: 'error' }
+          : {
+              meta: { symbol, interval: '1day', exchange_timezone: 'America/New_York' },
+              values: [
+                {
+                  datetime: '2026-06-11',
+                  open: '99',
+                  high: '101',
+                  low: '98',
+                  close: '100',
+                  volume: '10',
+                },
+                {
+                  datetime: '2026-06-12',
+                  open: '100',
+                  high: '103',
+                  low: '99',
+                  close: '102',
+                  volume: '20',
+                },
+              ],
+              status: 'ok',
+            },
+      ),
+    }));
+    const { get } = await liveApp(upstream, () => NOW, {
+      MARKET_DATA: 'twelvedata',
+      MARKET_DATA_KEY: 'test-key',
+    });
+    const candles = await get('/api/ticker/BTC/candles?interval=1d&range=3mo');
+    expect(candles.json().candles[1]).toEqual({
+      time: Date.parse('2026-06-12T00:00:00Z') / 1000,
+      open: 100,
+      high: 103,
+      low: 99,
+      close: 102,
+      volume: 20,
+    });
+    const [asked] = upstream.requests;
+    expect(asked.symbol).toBe('BTC/USD');
+    expect(Object.fromEntries(asked.query)).toEqual({
+      symbol: 'BTC/USD',
+      interval: '1day',
+      timezone: 'UTC',
+      order: 'ASC',
+      outputsize: '5000',
+      start_date: '2026-03-15 00:00:00',
+    });
+    expect(asked.headers.authorization).toBe('apikey test-key');
+
+    const summary = await get('/api/ticker/watchlist-summary?tickers=NVDA,NOPE');
+    expect(summary.json()).toEqual([
+      { ticker: 'NVDA', price: 102, delta: 2, changePercent: 2, sparkline: [100, 102] },
+    ]);
+    expect((await get('/api/ticker/NOPE/candles?interval=1d&range=3mo')).statusCode).toBe(404);
+  });
+});
