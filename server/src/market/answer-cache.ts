@@ -24,8 +24,9 @@ export class AnswerCache<V> {
   private readonly _failedUntil = new LruCache<string, number>(1000);
   private readonly _inFlight = new Map<string, Promise<V>>();
 
-  constructor(limit: number) {
-    this._entries = new LruCache(limit);
+  /** `limit` bounds the sum of `weigh` over the values kept. */
+  constructor(limit: number, weigh: (value: V) => number = () => 1) {
+    this._entries = new LruCache(limit, (entry) => weigh(entry.value));
   }
 
   /**

@@ -68,7 +68,8 @@ const OPEN_TTL_MS: Record<SeriesInterval, number> = {
 const SETTLE_MS = 5 * MS_PER_MINUTE;
 const PAST_SPAN_TTL_MS = 24 * MS_PER_HOUR;
 const UNKNOWN_TTL_MS = 15 * MS_PER_MINUTE;
-const CACHE_ENTRIES = 4000;
+// Bars kept across every cached answer: about 100 MB at the most, some 25,000 three-month watchlist rows.
+const CACHE_BARS = 1_500_000;
 
 function sessionOf(ticker: string): Session {
   return isCryptoSymbol(ticker) ? 'always' : 'us-equity';
@@ -135,7 +136,10 @@ function spanKey(span: Span): string {
 export class LiveMarketData implements MarketDataProvider {
   readonly simulated = false;
   readonly source = 'live';
-  private readonly _cache = new AnswerCache<Series | null>(CACHE_ENTRIES);
+  private readonly _cache = new AnswerCache<Series | null>(
+    CACHE_BARS,
+    (series) => 1 + (series?.bars.length ?? 0),
+  );
 
   constructor(private readonly _upstream: SeriesSource) {}
 

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AutoMarketData } from '../../src/market/auto';
 import { ChartApiSource } from '../../src/market/chart-api';
 import { LiveMarketData } from '../../src/market/live';
+import { LruCache } from '../../src/market/lru';
 import { CallPacer } from '../../src/market/pacer';
 import { SimulatedMarketData } from '../../src/market/simulated';
 import { build } from '../helper';
@@ -319,5 +320,20 @@ describe('MARKET_DATA=twelvedata', () => {
       { ticker: 'NVDA', price: 102, delta: 2, changePercent: 2, sparkline: [100, 102] },
     ]);
     expect((await get('/api/ticker/NOPE/candles?interval=1d&range=3mo')).statusCode).toBe(404);
+  });
+});
+
+describe('the answer cache bound', () => {
+  it('counts bars, not answers, and forgets the least recently used first', () => {
+    const cache = new LruCache<string, number[]>(10, (bars) => bars.length);
+    cache.set('a', [1, 2, 3, 4]);
+    cache.set('b', [1, 2, 3, 4]);
+    cache.get('a');
+    cache.set('c', [1, 2, 3]);
+    expect([cache.get('a'), cache.get('b'), cache.get('c')].map((v) => v?.length)).toEqual([
+      4,
+      undefined,
+      3,
+    ]);
   });
 });
