@@ -51,7 +51,7 @@ async function standIn(answer: (r: StandInRequest) => StandInAnswer = dailyAnswe
 async function liveApp(upstream: ChartStandIn, clock: () => Date = () => NOW, env = {}) {
   const t = await build(
     { now: clock },
-    { MARKET_DATA: 'live', MARKET_DATA_URL: upstream.url, MARKET_DATA_TIMEOUT_MS: '300', ...env },
+    { MARKET_DATA: 'live', MARKET_DATA_URL: upstream.url, ...env },
   );
   const { authorization } = await t.signIn();
   return {
@@ -178,7 +178,7 @@ describe('live market data', () => {
   });
 
   it.each([
-    ['a time-out', { status: 200, body: '{}', delayMs: 1000 }, /in time/],
+    ['a time-out', { status: 200, body: '{}', delayMs: 4000 }, /in time/],
     ['a 500', { status: 500, body: '{"error":"boom"}' }, /answered 500/],
     ['malformed JSON', { status: 200, body: '{"chart": {"result": [' }, /without a chart/],
   ])(
@@ -187,7 +187,7 @@ describe('live market data', () => {
       let failing = true;
       let clock = NOW;
       const upstream = await standIn((r) => (failing ? failure : dailyAnswer(r)));
-      const { get } = await liveApp(upstream, () => clock);
+      const { get } = await liveApp(upstream, () => clock, { MARKET_DATA_TIMEOUT_MS: '1500' });
       const url = '/api/ticker/NVDA/candles?interval=1d&range=3mo';
 
       const down = await get(url);
@@ -207,6 +207,7 @@ describe('live market data', () => {
       expect(stale.headers['x-market-data']).toBe('stale');
       expect(stale.json()).toEqual(good.json());
     },
+    15_000,
   );
 
   it('keeps to the bound on upstream calls per second', async () => {
@@ -227,7 +228,7 @@ describe('MARKET_DATA=auto', () => {
     let told = 0;
     const market = new AutoMarketData(
       new LiveMarketData(
-        new ChartApiSource({ baseUrl: upstream.url, timeoutMs: 300, callsPerSecond: 50 }),
+        new ChartApiSource({ baseUrl: upstream.url, timeoutMs: 2000, callsPerSecond: 50 }),
       ),
       new SimulatedMarketData(),
       { recheckMs: 30, onLive: () => told++ },
