@@ -1,7 +1,7 @@
 // Start-up: configure the client, restore the three app-wide stores, start the version check, mount the root.
 import * as WebBrowser from 'expo-web-browser';
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -34,7 +34,8 @@ import { SettingsScreen } from './screens/settings-screen';
 import { TerminalScreen } from './screens/terminal-screen';
 import { WatchlistScreen } from './screens/watchlist-screen';
 import type { Preferences } from './platform/types';
-import { Palette } from './theme/colors';
+import { colorsOf } from './theme/colors';
+import { ColorsProvider, themedStyles } from './theme/theme-colors';
 
 export interface AppStores {
   auth: AuthProvider;
@@ -165,15 +166,17 @@ export function TavrinApp({
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? _NO_INSETS}>
       <StoresProvider factories={factories}>
-        <ThemeTransition mode={settings.themeMode}>
-          <TextScaleProvider scale={settings.fontScale}>
-            <VersionGuard>
-              <OverlayHost>
-                <StackView navigator={navigator} renderScreen={_renderScreen} />
-              </OverlayHost>
-            </VersionGuard>
-          </TextScaleProvider>
-        </ThemeTransition>
+        <ColorsProvider colors={colorsOf(settings.themeMode, settings.upColor)}>
+          <ThemeTransition mode={settings.themeMode}>
+            <TextScaleProvider scale={settings.fontScale}>
+              <VersionGuard>
+                <OverlayHost>
+                  <StackView navigator={navigator} renderScreen={_renderScreen} />
+                </OverlayHost>
+              </VersionGuard>
+            </TextScaleProvider>
+          </ThemeTransition>
+        </ColorsProvider>
       </StoresProvider>
     </SafeAreaProvider>
   );
@@ -182,6 +185,7 @@ export function TavrinApp({
 // The sign-in popup in a browser lands on the app's own page; it hands its address to the
 // window that opened it, which closes it, and never starts an app of its own.
 function _SignInPopup() {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <AppText style={styles.popupText}>Signing in…</AppText>
@@ -207,6 +211,7 @@ export function main(
   if (_isSignInPopup()) return _SignInPopup;
   const starting = startUp(adapters, options);
   return function Root() {
+    const styles = useStyles();
     const [stores, setStores] = useState<AppStores | null>(null);
     useEffect(() => {
       let shown = true;
@@ -222,7 +227,7 @@ export function main(
   };
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.page, alignItems: 'center', justifyContent: 'center' },
-  popupText: { color: Palette.textOrdinary, fontSize: 16 },
-});
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page, alignItems: 'center', justifyContent: 'center' },
+  popupText: { color: c.textOrdinary, fontSize: 16 },
+}));

@@ -1,9 +1,9 @@
 // The three button looks the screens share: elevated (filled accent), outlined and plain text.
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Palette } from '../theme/colors';
 import { AppText } from './app-text';
 import { Icon, type IconName } from './icons';
+import { useColors } from '../theme/theme-colors';
 
 interface ButtonProps {
   label: string;
@@ -53,40 +53,41 @@ function _BaseButton({
 
 /** Accent background, dark label: the main action of a screen. */
 export function ElevatedButton({
-  background = Palette.accent,
-  textColor = Palette.page,
+  background,
+  textColor,
   ...props
 }: ButtonProps & { background?: string; textColor?: string }) {
+  const colors = useColors();
   return (
     <_BaseButton
       {...props}
-      color={textColor}
+      color={textColor ?? colors.onAccent}
       look={(pressed) => [
         styles.elevated,
-        { backgroundColor: background, opacity: pressed ? 0.85 : 1 },
+        { backgroundColor: background ?? colors.accent, opacity: pressed ? 0.85 : 1 },
       ]}
     />
   );
 }
 
-export function OutlinedButton({
-  color = Palette.accent,
-  ...props
-}: ButtonProps & { color?: string }) {
+export function OutlinedButton({ color, ...props }: ButtonProps & { color?: string }) {
+  const colors = useColors();
+  const shown = color ?? colors.accent;
   return (
     <_BaseButton
       {...props}
-      color={color}
-      look={(pressed) => [styles.outlined, { borderColor: color, opacity: pressed ? 0.7 : 1 }]}
+      color={shown}
+      look={(pressed) => [styles.outlined, { borderColor: shown, opacity: pressed ? 0.7 : 1 }]}
     />
   );
 }
 
-export function TextButton({ color = Palette.accent, ...props }: ButtonProps & { color?: string }) {
+export function TextButton({ color, ...props }: ButtonProps & { color?: string }) {
+  const colors = useColors();
   return (
     <_BaseButton
       {...props}
-      color={color}
+      color={color ?? colors.accent}
       look={(pressed) => [styles.text, { opacity: pressed ? 0.6 : 1 }]}
     />
   );

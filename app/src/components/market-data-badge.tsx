@@ -1,13 +1,13 @@
 // A small mark on price screens while the service's prices are simulated or stale; tapping it says why
 // in one sentence. Real, fresh prices show nothing.
 import React from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { marketDataStatus, type MarketDataStatus } from '../api/market-data-status';
 import { useStore } from '../providers/use-store';
-import { Palette } from '../theme/colors';
 import type { AppStrings } from '../utils/strings/app-strings';
 import { AppText } from './app-text';
 import { useOverlays } from './overlay-host';
+import { themedStyles } from '../theme/theme-colors';
 
 // Long enough to read the sentence.
 const EXPLANATION_MS = 8000;
@@ -21,6 +21,7 @@ export function MarketDataBadge({
   status?: MarketDataStatus;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
   const { kind } = useStore(status);
   const overlays = useOverlays();
   if (kind === 'real') return null;
@@ -45,14 +46,14 @@ export function MarketDataBadge({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   badge: {
     alignSelf: 'flex-start',
-    borderColor: Palette.modification,
+    borderColor: c.modification,
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 6,
     paddingVertical: 1,
   },
-  label: { color: Palette.modification, fontSize: 10, fontWeight: '600' },
-});
+  label: { color: c.modification, fontSize: 10, fontWeight: '600' },
+}));

@@ -1,9 +1,9 @@
 // A one-line message at the bottom of the page that hides itself after a few seconds.
 import React, { useEffect } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Palette } from '../theme/colors';
 import { AppText } from './app-text';
+import { themedStyles } from '../theme/theme-colors';
 
 export const SNACK_BAR_DURATION_MS = 4000;
 const _DEFAULT_BACKGROUND = '#323232';
@@ -22,6 +22,7 @@ export function SnackBar({
   message: SnackBarMessage;
   onHidden: () => void;
 }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   useEffect(() => {
     const timer = setTimeout(onHidden, message.durationMs);
@@ -42,7 +43,7 @@ export function SnackBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     position: 'absolute',
     left: 16,
@@ -51,5 +52,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  text: { color: Palette.textBright, fontSize: 14 },
-});
+  text: { color: c.textBright, fontSize: 14 },
+}));

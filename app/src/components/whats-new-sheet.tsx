@@ -1,15 +1,15 @@
 // Once per installed version: the new features of this release, in the user's language.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { CHANGELOG_FEATURES, CHANGELOG_VERSION, featureText } from '../data/changelog';
 import type { SettingsProvider } from '../providers/settings-provider';
 import type { VersionProvider } from '../providers/version-provider';
-import { Palette } from '../theme/colors';
 import { useAppStrings } from '../utils/strings/use-app-strings';
 import { useAppTheme, useStores } from './app-stores';
 import { AppText } from './app-text';
 import { ElevatedButton } from './buttons';
 import type { Overlays } from './overlay-host';
+import { themedStyles } from '../theme/theme-colors';
 
 export interface WhatsNewContext {
   version: VersionProvider;
@@ -28,6 +28,7 @@ function WhatsNewContent({
   settings: SettingsProvider;
   onDismiss: () => void;
 }) {
+  const styles = useStyles();
   const strings = useAppStrings(settings);
   const theme = useAppTheme();
   return (
@@ -63,7 +64,7 @@ WhatsNewSheet.showIfNeeded = async function showIfNeeded(context: WhatsNewContex
   await context.overlays.showSheet((close) => <WhatsNewSheet onDismiss={close} />);
 };
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },
   title: { fontSize: 20, fontWeight: '700' },
   tag: {
@@ -72,9 +73,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  tagText: { color: Palette.accent, fontSize: 12, fontWeight: '600' },
+  tagText: { color: c.accent, fontSize: 12, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 14 },
   emoji: { fontSize: 20 },
   feature: { flex: 1, fontSize: 14, lineHeight: 20 },
   button: { marginTop: 8 },
-});
+}));

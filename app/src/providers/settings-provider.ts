@@ -1,5 +1,7 @@
-// Settings store: theme mode, interface language and text scale, restored from the preferences.
+// Settings store: theme mode, colour convention, interface language and text scale, restored from the
+// preferences.
 import type { DeviceLocale, DeviceLocaleInfo, Preferences } from '../platform/types';
+import { defaultUpColor, type UpColor } from '../theme/colors';
 import { Store } from './store';
 
 export type ThemeMode = 'dark' | 'light';
@@ -7,6 +9,7 @@ export type ThemeMode = 'dark' | 'light';
 const THEME_KEY = 'tavrin-theme';
 const LOCALE_KEY = 'tavrin-locale';
 const FONT_SCALE_KEY = 'tavrin-font-scale';
+const UP_COLOR_KEY = 'tavrin-up-color';
 
 export const MIN_FONT_SCALE = 0.8;
 export const MAX_FONT_SCALE = 1.5;
@@ -21,6 +24,8 @@ export class SettingsProvider extends Store {
   private _fontScale = 1.0;
   private _themeMode: ThemeMode = 'dark';
   private _language = 'en';
+  // Null until the trader chooses: then the language's habit applies.
+  private _upColor: UpColor | null = null;
   private readonly _preferences: Preferences;
   private readonly _deviceLocale: DeviceLocale;
 
@@ -39,17 +44,23 @@ export class SettingsProvider extends Store {
   get language(): string {
     return this._language;
   }
+  /** Whether rises, profits and buys are green or red. */
+  get upColor(): UpColor {
+    return this._upColor ?? defaultUpColor(this._language);
+  }
 
   // A preference that cannot be read counts as absent, so a broken store still starts the app.
   async init(): Promise<void> {
-    const [fontScale, theme, locale] = await Promise.all([
+    const [fontScale, theme, locale, upColor] = await Promise.all([
       this._preferences.getNumber(FONT_SCALE_KEY).catch(() => null),
       this._preferences.getString(THEME_KEY).catch(() => null),
       this._preferences.getString(LOCALE_KEY).catch(() => null),
+      this._preferences.getString(UP_COLOR_KEY).catch(() => null),
     ]);
     this._fontScale = fontScale ?? 1.0;
     this._themeMode = (theme ?? 'dark') === 'dark' ? 'dark' : 'light';
     this._language = locale ?? this._detectDeviceLocale();
+    this._upColor = upColor === 'green' || upColor === 'red' ? upColor : null;
     this.notify();
   }
 
@@ -57,6 +68,12 @@ export class SettingsProvider extends Store {
     this._themeMode = this._themeMode === 'dark' ? 'light' : 'dark';
     this.notify();
     return this._write(() => this._preferences.setString(THEME_KEY, this._themeMode));
+  }
+
+  setUpColor(upColor: UpColor): Promise<void> {
+    this._upColor = upColor;
+    this.notify();
+    return this._write(() => this._preferences.setString(UP_COLOR_KEY, upColor));
   }
 
   setLanguage(code: string): Promise<void> {

@@ -1,7 +1,7 @@
 // Trade import: pick a broker screenshot, let the service read its trades, review, correct and
 // de-duplicate them, then create one journal entry per chosen trade.
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TickerApi } from '../api/ticker-api';
 import { useStores } from '../components/app-stores';
@@ -17,7 +17,7 @@ import type { ImagePicker, ImageSource } from '../platform/types';
 import { useNavigation } from '../router/navigation-context';
 import { ImportParseService } from '../services/import-parse-service';
 import { parseErrorTypeOf, type _ParseErrorType } from '../services/parse-error-type';
-import { argb, Palette } from '../theme/colors';
+import { argb } from '../theme/colors';
 import type { AppStrings } from '../utils/strings/app-strings';
 import { useAppStrings } from '../utils/strings/use-app-strings';
 import { _ImportCentre, _ImportTopBar } from './import/import-frame';
@@ -30,6 +30,7 @@ import {
   _checkDuplicate,
   nextStatus,
 } from './import/trade-rules';
+import { themedStyles, useColors } from '../theme/theme-colors';
 
 const _SUCCESS_BACKGROUND = argb(0xe62df0b5);
 const _FAILURE_BACKGROUND = argb(0xe6ff3b5c);
@@ -68,6 +69,8 @@ export function ImportReviewScreen({
   parser: givenParser,
   api: givenApi,
 }: ImportReviewScreenProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { settings, stock } = useStores();
   const strings = useAppStrings(settings);
   const navigation = useNavigation();
@@ -242,12 +245,12 @@ export function ImportReviewScreen({
         <View style={styles.sectionTitle} testID={`section-${item.key}`}>
           <View style={styles.sectionTitleRow}>
             {item.duplicates ? (
-              <ImportIcon name="info" size={16} color={Palette.modification} />
+              <ImportIcon name="info" size={16} color={colors.modification} />
             ) : null}
             <AppText
               style={[
                 styles.sectionText,
-                { color: item.duplicates ? Palette.modification : Palette.textMuted },
+                { color: item.duplicates ? colors.modification : colors.textMuted },
               ]}
             >
               {item.text}
@@ -263,7 +266,7 @@ export function ImportReviewScreen({
         index={item.index}
         ticker={t.ticker}
         badge={_badgeLabel(t)}
-        badgeColor={_badgeColor(t)}
+        badgeColor={_badgeColor(t, colors)}
         status={t.status}
         when={t.dateText !== '' ? `${t.dateText}  ${t.timeText}` : t.datetime}
         price={t.price}
@@ -290,7 +293,7 @@ export function ImportReviewScreen({
     body = (
       <_ImportCentre
         testID="import-reading"
-        icon={<ActivityIndicator color={Palette.accent} size="large" />}
+        icon={<ActivityIndicator color={colors.accent} size="large" />}
         message={strings.analysing}
       />
     );
@@ -300,9 +303,9 @@ export function ImportReviewScreen({
         testID={`import-error-${errorKind}`}
         icon={
           errorKind === 'retake' ? (
-            <ImportIcon name="camera" size={48} color={Palette.accent} />
+            <ImportIcon name="camera" size={48} color={colors.accent} />
           ) : (
-            <ImportIcon name="error" size={48} color={Palette.loss} />
+            <ImportIcon name="error" size={48} color={colors.loss} />
           )
         }
         message={errorTextOf(errorKind, strings)}
@@ -314,7 +317,7 @@ export function ImportReviewScreen({
     body = (
       <_ImportCentre
         testID="import-wrong-ticker"
-        icon={<ImportIcon name="swap" size={48} color={Palette.loss} />}
+        icon={<ImportIcon name="swap" size={48} color={colors.loss} />}
         message={strings.importAllWrongTicker(ticker)}
       >
         {sourceButtons}
@@ -379,7 +382,7 @@ export function ImportReviewScreen({
             style={[styles.submit, selectedCount === 0 ? styles.submitDisabled : null]}
           >
             {importing ? (
-              <ActivityIndicator color={Palette.page} testID="import-progress" />
+              <ActivityIndicator color={colors.page} testID="import-progress" />
             ) : (
               <AppText style={styles.submitText}>{strings.importCount(selectedCount)}</AppText>
             )}
@@ -390,30 +393,30 @@ export function ImportReviewScreen({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.page },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   tickerTag: {
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 2,
     backgroundColor: 'rgba(45,240,181,0.15)',
   },
-  tickerTagText: { fontSize: 12, fontWeight: '700', color: Palette.accent },
+  tickerTagText: { fontSize: 12, fontWeight: '700', color: c.accent },
   body: { flex: 1 },
   list: { padding: 16 },
   sectionTitle: { marginBottom: 8, gap: 4 },
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   sectionText: { fontSize: 13, fontWeight: '600' },
-  sectionHint: { fontSize: 11, color: Palette.textMuted },
+  sectionHint: { fontSize: 11, color: c.textMuted },
   sectionGap: { height: 12 },
   footer: { padding: 16 },
   submit: {
-    backgroundColor: Palette.accent,
+    backgroundColor: c.accent,
     borderRadius: 10,
     paddingVertical: 14,
     alignItems: 'center',
     justifyContent: 'center',
   },
   submitDisabled: { opacity: 0.4 },
-  submitText: { fontSize: 16, fontWeight: '700', color: Palette.page },
-});
+  submitText: { fontSize: 16, fontWeight: '700', color: c.page },
+}));

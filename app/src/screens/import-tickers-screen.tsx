@@ -1,7 +1,7 @@
 // Ticker list import: read the symbols of a screenshot, review them, then create a new list from
 // the selection or add the selection to an existing list.
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ListsApi } from '../api/lists-api';
 import { useStores } from '../components/app-stores';
@@ -17,13 +17,14 @@ import { useStore } from '../providers/use-store';
 import { useNavigation } from '../router/navigation-context';
 import { tickerParseErrorOf } from '../services/parse-error-type';
 import { TickerListParseService } from '../services/ticker-list-parse-service';
-import { argb, Palette } from '../theme/colors';
+import { argb } from '../theme/colors';
 import type { AppStrings } from '../utils/strings/app-strings';
 import { useAppStrings } from '../utils/strings/use-app-strings';
 import { _NameColorDialog, type NameAndColor } from './import/name-color-dialog';
 import { _ImportCentre, _ImportTopBar } from './import/import-frame';
 import { _SourceButtons } from './import/source-buttons';
 import { _ListedChip, _TickerChip } from './import/ticker-chips';
+import { themedStyles, useColors } from '../theme/theme-colors';
 
 const _SUCCESS_BACKGROUND = argb(0xe62df0b5);
 
@@ -57,6 +58,8 @@ export function ImportTickersScreen({
   parser: givenParser,
   listsApi: givenListsApi,
 }: ImportTickersScreenProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { settings, lists } = useStores();
   const strings = useAppStrings(settings);
   const navigation = useNavigation();
@@ -159,7 +162,7 @@ export function ImportTickersScreen({
       navigation.back();
     } catch (e) {
       if (isShown()) {
-        overlays.showSnackBar(`Error: ${failureText(e)}`, { background: Palette.loss });
+        overlays.showSnackBar(`Error: ${failureText(e)}`, { background: colors.loss });
       }
     }
     if (isShown()) setSaving(false);
@@ -209,7 +212,7 @@ export function ImportTickersScreen({
     body = (
       <_ImportCentre
         testID="tickers-parsing"
-        icon={<ActivityIndicator color={Palette.accent} size="large" />}
+        icon={<ActivityIndicator color={colors.accent} size="large" />}
         message={strings.analysingTickers}
       />
     );
@@ -217,7 +220,7 @@ export function ImportTickersScreen({
     body = (
       <_ImportCentre
         testID="tickers-error"
-        icon={<ImportIcon name="imageSearch" size={48} color={Palette.loss} />}
+        icon={<ImportIcon name="imageSearch" size={48} color={colors.loss} />}
         message={error}
       >
         {sources}
@@ -227,7 +230,7 @@ export function ImportTickersScreen({
     body = (
       <_ImportCentre
         testID="tickers-start"
-        icon={<ImportIcon name="documentScanner" size={56} color={Palette.textMuted} />}
+        icon={<ImportIcon name="documentScanner" size={56} color={colors.textMuted} />}
       >
         {sources}
       </_ImportCentre>
@@ -263,7 +266,7 @@ export function ImportTickersScreen({
             value={addText}
             onChangeText={setAddText}
             placeholder={strings.addTickerHint}
-            placeholderTextColor={Palette.textMuted}
+            placeholderTextColor={colors.textMuted}
             autoCapitalize="characters"
             returnKeyType="done"
             onSubmitEditing={_addTicker}
@@ -278,7 +281,7 @@ export function ImportTickersScreen({
             onPress={_addTicker}
             style={styles.addButton}
           >
-            <ImportIcon name="add" size={22} color={Palette.page} />
+            <ImportIcon name="add" size={22} color={colors.page} />
           </Pressable>
         </View>
       </ScrollView>
@@ -315,7 +318,7 @@ export function ImportTickersScreen({
             onPress={_rescan}
             style={styles.rescan}
           >
-            <ImportIcon name="camera" size={18} color={Palette.accent} />
+            <ImportIcon name="camera" size={18} color={colors.accent} />
             <AppText style={styles.rescanText}>{strings.rescan}</AppText>
           </Pressable>
           <Pressable
@@ -327,7 +330,7 @@ export function ImportTickersScreen({
             style={[styles.importButton, n === 0 ? styles.disabled : null]}
           >
             {saving ? (
-              <ActivityIndicator size="small" color={Palette.page} />
+              <ActivityIndicator size="small" color={colors.page} />
             ) : (
               <AppText style={styles.importText} numberOfLines={1}>
                 {isEditMode
@@ -347,6 +350,8 @@ export function ImportTickersScreen({
  * first when the page was opened at that address; a list that is gone opens create mode.
  */
 export function ImportTickersRoute({ listId }: { listId: number | null }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { lists } = useStores();
   useStore(lists);
   const [asked, setAsked] = useState(false);
@@ -361,15 +366,15 @@ export function ImportTickersRoute({ listId }: { listId: number | null }) {
   if (missing && (!asked || lists.loading)) {
     return (
       <View style={[styles.page, styles.centre]}>
-        <ActivityIndicator color={Palette.accent} />
+        <ActivityIndicator color={colors.accent} />
       </View>
     );
   }
   return <ImportTickersScreen targetList={found} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.page },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   body: { flex: 1 },
   centre: {
     flex: 1,
@@ -380,22 +385,22 @@ const styles = StyleSheet.create({
   },
   review: { padding: 16 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  caption: { fontSize: 13, color: Palette.textMuted, marginBottom: 8 },
+  caption: { fontSize: 13, color: c.textMuted, marginBottom: 8 },
   addRow: { flexDirection: 'row', gap: 8, marginTop: 20 },
   addInput: {
     flex: 1,
-    backgroundColor: Palette.card,
+    backgroundColor: c.card,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 15,
-    color: Palette.textBright,
+    color: c.textBright,
   },
   addButton: {
     width: 44,
     height: 44,
     borderRadius: 8,
-    backgroundColor: Palette.accent,
+    backgroundColor: c.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -406,15 +411,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     borderWidth: 1,
-    borderColor: Palette.accent,
+    borderColor: c.accent,
     borderRadius: 10,
     paddingVertical: 14,
     paddingHorizontal: 16,
   },
-  rescanText: { fontSize: 15, fontWeight: '600', color: Palette.accent },
+  rescanText: { fontSize: 15, fontWeight: '600', color: c.accent },
   importButton: {
     flex: 1,
-    backgroundColor: Palette.accent,
+    backgroundColor: c.accent,
     borderRadius: 10,
     paddingVertical: 14,
     paddingHorizontal: 12,
@@ -422,5 +427,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disabled: { opacity: 0.4 },
-  importText: { fontSize: 15, fontWeight: '700', color: Palette.page },
-});
+  importText: { fontSize: 15, fontWeight: '700', color: c.page },
+}));

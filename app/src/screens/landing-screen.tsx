@@ -1,12 +1,12 @@
 // The page a signed-out visitor sees first: what Tavrin is, and the way in. Fixed English texts,
 // drawn dark in both themes.
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../components/app-text';
 import { ElevatedButton } from '../components/buttons';
 import { useNavigation } from '../router/navigation-context';
-import { Palette } from '../theme/colors';
+import { themedStyles, useColors } from '../theme/theme-colors';
 
 const _WHITE = '#FFFFFF';
 const _BAND = '#0F151C';
@@ -42,6 +42,7 @@ const _AI_POINTS = [
 ] as const;
 
 export function LandingScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const enter = () => navigation.push('/login');
   return (
@@ -59,10 +60,12 @@ export function LandingScreen() {
 }
 
 function _HeroSection({ onEnter }: { onEnter: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.hero}>
       <AppText style={styles.brand}>
-        <AppText style={[styles.brand, { color: Palette.accent }]}>TA</AppText>
+        <AppText style={[styles.brand, { color: colors.accent }]}>TA</AppText>
         <AppText style={[styles.brand, { color: _WHITE }]}>VRIN</AppText>
       </AppText>
       <AppText style={styles.tagline}>MIND SYNC TERMINAL</AppText>
@@ -73,10 +76,12 @@ function _HeroSection({ onEnter }: { onEnter: () => void }) {
 }
 
 function _Section({ title, children }: { title: string; children: React.ReactNode }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.section}>
       <AppText style={styles.heading}>
-        <AppText style={[styles.heading, { color: Palette.accent }]}>◈ </AppText>
+        <AppText style={[styles.heading, { color: colors.accent }]}>◈ </AppText>
         {title.toUpperCase()}
       </AppText>
       <View style={styles.sectionGap} />
@@ -86,6 +91,7 @@ function _Section({ title, children }: { title: string; children: React.ReactNod
 }
 
 function _WhatSection() {
+  const styles = useStyles();
   return (
     <_Section title="What is Tavrin?">
       <AppText style={styles.paragraph}>
@@ -107,6 +113,7 @@ function _FeatureCard({
   title: string;
   description: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <AppText style={styles.cardIcon}>{icon}</AppText>
@@ -119,6 +126,7 @@ function _FeatureCard({
 }
 
 function _FeaturesSection() {
+  const styles = useStyles();
   return (
     <View style={{ backgroundColor: _BAND }}>
       <_Section title="Core Features">
@@ -133,6 +141,7 @@ function _FeaturesSection() {
 }
 
 function _AiSection() {
+  const styles = useStyles();
   return (
     <View style={styles.aiBand}>
       <_Section title="AI Trading Psychology">
@@ -158,6 +167,7 @@ function _AiSection() {
 }
 
 function _Quote({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.quote}>
       <AppText style={styles.quoteText}>{text}</AppText>
@@ -166,6 +176,7 @@ function _Quote({ text }: { text: string }) {
 }
 
 function _WhySection() {
+  const styles = useStyles();
   return (
     <_Section title="Why Tavrin?">
       <AppText style={styles.slogan}>Know your trades. Know yourself.</AppText>
@@ -184,6 +195,7 @@ function _WhySection() {
 }
 
 function _CtaSection({ onEnter }: { onEnter: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.cta}>
       <AppText style={styles.tagline}>MIND SYNC TERMINAL</AppText>
@@ -192,52 +204,52 @@ function _CtaSection({ onEnter }: { onEnter: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.page },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   scroll: { paddingBottom: 24 },
   hero: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 72, paddingBottom: 48 },
   brand: { fontSize: 48, fontWeight: '700', letterSpacing: 8 },
-  tagline: { fontSize: 10, letterSpacing: 4, color: Palette.textMuted, marginTop: 8 },
-  heroLine: { color: Palette.accent, fontSize: 16, textAlign: 'center', marginTop: 24 },
+  tagline: { fontSize: 10, letterSpacing: 4, color: c.textMuted, marginTop: 8 },
+  heroLine: { color: c.accent, fontSize: 16, textAlign: 'center', marginTop: 24 },
   fullWidth: { alignSelf: 'stretch', marginTop: 32 },
   section: { paddingHorizontal: 24, paddingVertical: 48 },
-  heading: { color: Palette.textBright, fontSize: 16, fontWeight: '700', letterSpacing: 2 },
+  heading: { color: c.textBright, fontSize: 16, fontWeight: '700', letterSpacing: 2 },
   sectionGap: { height: 20 },
-  paragraph: { color: Palette.textOrdinary, fontSize: 15, lineHeight: 24 },
+  paragraph: { color: c.textOrdinary, fontSize: 15, lineHeight: 24 },
   spaced: { marginTop: 12 },
   cards: { gap: 12 },
   card: {
     flexDirection: 'row',
     gap: 14,
-    backgroundColor: Palette.card,
+    backgroundColor: c.card,
     borderRadius: 12,
     padding: 16,
   },
   cardIcon: { fontSize: 26 },
   cardText: { flex: 1, gap: 6 },
-  cardTitle: { color: Palette.accent, fontSize: 15, fontWeight: '700' },
-  cardDescription: { color: Palette.textOrdinary, fontSize: 13, lineHeight: 20 },
+  cardTitle: { color: c.accent, fontSize: 15, fontWeight: '700' },
+  cardDescription: { color: c.textOrdinary, fontSize: 13, lineHeight: 20 },
   aiBand: {
     backgroundColor: _ACCENT_FAINT,
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: _ACCENT_LINE,
   },
-  accentLine: { color: Palette.accent, fontSize: 15 },
+  accentLine: { color: c.accent, fontSize: 15 },
   points: { gap: 10, marginTop: 20, marginBottom: 20 },
   point: { borderWidth: 1, borderColor: _ACCENT_OUTLINE, borderRadius: 8, padding: 12 },
-  pointText: { color: Palette.textOrdinary, fontSize: 14, lineHeight: 20 },
-  small: { color: Palette.textMuted, fontSize: 12 },
-  slogan: { color: Palette.accent, fontSize: 16, fontStyle: 'italic' },
+  pointText: { color: c.textOrdinary, fontSize: 14, lineHeight: 20 },
+  small: { color: c.textMuted, fontSize: 12 },
+  slogan: { color: c.accent, fontSize: 16, fontStyle: 'italic' },
   quote: {
     borderLeftWidth: 2,
-    borderLeftColor: Palette.accent,
+    borderLeftColor: c.accent,
     backgroundColor: _ACCENT_FAINT,
     paddingVertical: 12,
     paddingHorizontal: 14,
     marginTop: 12,
   },
-  quoteText: { color: Palette.textBright, fontSize: 14, lineHeight: 21, fontStyle: 'italic' },
-  closing: { color: Palette.accent, fontSize: 15, fontWeight: '600', marginTop: 24 },
+  quoteText: { color: c.textBright, fontSize: 14, lineHeight: 21, fontStyle: 'italic' },
+  closing: { color: c.accent, fontSize: 15, fontWeight: '600', marginTop: 24 },
   cta: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 48 },
-});
+}));

@@ -1,7 +1,7 @@
 // Sign-in: Google through the web session, Apple through the platform, or the demo account.
 // The screen never navigates: the session store signs in and the root moves on by itself.
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppTheme, useStores } from '../components/app-stores';
 import { AppText } from '../components/app-text';
@@ -10,12 +10,14 @@ import { ElevatedButton, OutlinedButton } from '../components/buttons';
 import { failureText } from '../components/failure-text';
 import { useOverlays } from '../components/overlay-host';
 import { useMounted } from '../components/use-mounted';
-import { Palette } from '../theme/colors';
 import { useAppStrings } from '../utils/strings/use-app-strings';
+import { themedStyles, useColors } from '../theme/theme-colors';
 
 type _Way = 'google' | 'apple' | 'demo';
 
 export function LoginScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const { auth, settings } = useStores();
   const strings = useAppStrings(settings);
   const theme = useAppTheme();
@@ -35,7 +37,7 @@ export function LoginScreen() {
       await signIn();
     } catch (error) {
       if (isShown()) {
-        overlays.showSnackBar(prefix + failureText(error), { background: Palette.loss });
+        overlays.showSnackBar(prefix + failureText(error), { background: colors.loss });
       }
     } finally {
       if (isShown()) setBusy((b) => ({ ...b, [way]: false }));
@@ -54,7 +56,7 @@ export function LoginScreen() {
         </AppText>
         <View style={styles.gap} />
         {anyBusy ? (
-          <ActivityIndicator testID="login-busy" color={Palette.accent} size="large" />
+          <ActivityIndicator testID="login-busy" color={colors.accent} size="large" />
         ) : (
           <View style={styles.buttons}>
             <ElevatedButton
@@ -75,7 +77,7 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   page: { flex: 1 },
   column: {
     flex: 1,
@@ -83,8 +85,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 32,
   },
-  brand: { fontSize: 40, fontWeight: '700', letterSpacing: 10, color: Palette.accent },
+  brand: { fontSize: 40, fontWeight: '700', letterSpacing: 10, color: c.accent },
   subtitle: { fontSize: 14, marginTop: 8 },
   gap: { height: 80 },
   buttons: { width: '100%', maxWidth: 400, gap: 14 },
-});
+}));

@@ -1,7 +1,7 @@
 // Settings: font size, theme and language, sign-out and account deletion, the installed version.
 // Every value comes from a store and every control calls one of its operations.
 import React, { useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiClient } from '../api/api-client';
 import { useAppTheme, useStores } from '../components/app-stores';
@@ -15,8 +15,8 @@ import { useMounted } from '../components/use-mounted';
 import { useStore } from '../providers/use-store';
 import { useNavigation } from '../router/navigation-context';
 import type { Theme } from '../theme/app-theme';
-import { Palette } from '../theme/colors';
 import { useAppStrings } from '../utils/strings/use-app-strings';
+import { themedStyles, useColors } from '../theme/theme-colors';
 
 export const LANGUAGES = [
   { code: 'en', flag: '🇺🇸', name: 'English' },
@@ -43,6 +43,8 @@ export function hostOf(baseUrl: string): string {
 }
 
 export function SettingsScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const { auth, settings, version } = useStores();
   useStore(settings);
   useStore(version);
@@ -62,7 +64,7 @@ export function SettingsScreen() {
         close={close}
         actions={[
           { label: strings.listCancel, value: false, color: theme.text.bodyMedium.color },
-          { label: strings.delete, value: true, color: Palette.destructive },
+          { label: strings.delete, value: true, color: colors.destructive },
         ]}
       />
     ));
@@ -71,7 +73,7 @@ export function SettingsScreen() {
       await auth.deleteAccount();
     } catch (error) {
       if (isShown()) {
-        overlays.showSnackBar(failedPrefix + failureText(error), { background: Palette.loss });
+        overlays.showSnackBar(failedPrefix + failureText(error), { background: colors.loss });
       }
     }
   };
@@ -152,7 +154,7 @@ export function SettingsScreen() {
                 </AppText>
               </View>
               {current ? (
-                <Icon name="checkCircle" size={20} color={Palette.accent} testID="language-check" />
+                <Icon name="checkCircle" size={20} color={colors.accent} testID="language-check" />
               ) : null}
             </Pressable>
           );
@@ -176,7 +178,7 @@ export function SettingsScreen() {
         <OutlinedButton
           icon="logout"
           label={strings.settingsLogout}
-          color={Palette.destructive}
+          color={colors.destructive}
           onPress={() => void auth.signOut()}
           style={styles.wide}
         />
@@ -201,7 +203,7 @@ export function SettingsScreen() {
           <OutlinedButton
             icon="update"
             label={`${strings.updateNow}  v${version.latestVersion}`}
-            color={Palette.accent}
+            color={colors.accent}
             onPress={() => void version.openStore()}
             style={styles.wide}
           />
@@ -212,6 +214,7 @@ export function SettingsScreen() {
 }
 
 function _SectionHeader({ text }: { text: string }) {
+  const styles = useStyles();
   return <AppText style={styles.sectionHeader}>{text}</AppText>;
 }
 
@@ -236,6 +239,7 @@ function _ScaleBtn({
   theme: Theme;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   const bigger = label === 'A+';
   return (
     <Pressable
@@ -269,6 +273,8 @@ function _ThemeSwitch({
   theme: Theme;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const travel = _TRACK_WIDTH - _KNOB - 2 * _KNOB_INSET;
   const position = useRef(new Animated.Value(dark ? 0 : travel)).current;
   useEffect(() => {
@@ -291,13 +297,13 @@ function _ThemeSwitch({
         testID="theme-knob"
         style={[styles.knob, { transform: [{ translateX: position }] }]}
       >
-        <Icon name={dark ? 'moon' : 'sun'} size={16} color={Palette.page} />
+        <Icon name={dark ? 'moon' : 'sun'} size={16} color={colors.page} />
       </Animated.View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   page: { flex: 1 },
   topBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
   backButton: { padding: 12 },
@@ -331,7 +337,7 @@ const styles = StyleSheet.create({
   },
   scaleLabel: { fontWeight: '600' },
   scaleFigure: {
-    color: Palette.accent,
+    color: c.accent,
     fontSize: 14,
     fontWeight: '600',
     minWidth: 44,
@@ -347,13 +353,13 @@ const styles = StyleSheet.create({
     width: _KNOB,
     height: _KNOB,
     borderRadius: _KNOB / 2,
-    backgroundColor: Palette.accent,
+    backgroundColor: c.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   languageName: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   flag: { fontSize: 20 },
-  currentLanguage: { color: Palette.accent, fontWeight: '600' },
+  currentLanguage: { color: c.accent, fontWeight: '600' },
   accountRow: { justifyContent: 'flex-start', gap: 14 },
   avatar: {
     width: 40,
@@ -363,4 +369,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   wide: { alignSelf: 'stretch', marginTop: 10 },
-});
+}));

@@ -2,7 +2,7 @@
 // the plus button for a new entry and the quick note bar. Always dark, whatever the theme setting.
 import { companyName, type TradeLog } from '@tavrin/core';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStores } from '../components/app-stores';
 import { AppText } from '../components/app-text';
@@ -20,13 +20,13 @@ import { TransactionsTab } from '../components/transactions-tab/transactions-tab
 import { useMounted } from '../components/use-mounted';
 import { useStore } from '../providers/use-store';
 import { useNavigation } from '../router/navigation-context';
-import { Palette } from '../theme/colors';
 import { useAppStrings } from '../utils/strings/use-app-strings';
 import { IntervalMenu, IntervalSwitcher } from './terminal/interval-menu';
 import { currentPriceOf, priceLineOf } from './terminal/price-line';
 import { TerminalTabBar } from './terminal/terminal-tab-bar';
 import { _TickerLogo } from './terminal/ticker-logo';
 import { useKeyboardHeight } from './terminal/use-keyboard-height';
+import { themedStyles, useColors } from '../theme/theme-colors';
 
 export const REFRESH_INTERVAL_MS = 30_000;
 const _CHART_SHARE = 0.35;
@@ -34,6 +34,8 @@ const _TOP_BAR_HEIGHT = 56;
 const _DIVIDER = '#1E2D3D';
 
 export function TerminalScreen({ ticker }: { ticker: string }) {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = useNavigation();
   const overlays = useOverlays();
   const stores = useStores();
@@ -70,7 +72,7 @@ export function TerminalScreen({ ticker }: { ticker: string }) {
     (log?: TradeLog) => {
       void overlays.showSheet(
         (close) => <LogEntrySheet ticker={ticker} log={log} onClose={close} />,
-        { background: Palette.sheet, cornerRadius: 16 },
+        { background: colors.sheet, cornerRadius: 16 },
       );
     },
     [overlays, ticker],
@@ -82,7 +84,7 @@ export function TerminalScreen({ ticker }: { ticker: string }) {
       // A refused deletion keeps the entry; the dialog has already closed, so say why it is still there.
       stores.stock.removeLog(id).catch((e: unknown) => {
         if (isMounted())
-          overlays.showSnackBar(`Error: ${failureText(e)}`, { background: Palette.loss });
+          overlays.showSnackBar(`Error: ${failureText(e)}`, { background: colors.loss });
       });
     },
     [stores.stock, overlays, isMounted],
@@ -98,7 +100,7 @@ export function TerminalScreen({ ticker }: { ticker: string }) {
     if (stock.logsLoading) {
       return (
         <View style={styles.centre}>
-          <ActivityIndicator color={Palette.accent} testID="logs-loading" />
+          <ActivityIndicator color={colors.accent} testID="logs-loading" />
         </View>
       );
     }
@@ -140,7 +142,7 @@ export function TerminalScreen({ ticker }: { ticker: string }) {
           onPress={() => navigation.back()}
           style={styles.back}
         >
-          <Icon name="back" color={Palette.textBright} />
+          <Icon name="back" color={colors.textBright} />
         </Pressable>
         <_TickerLogo ticker={ticker} />
         <View style={styles.titleColumn}>
@@ -152,7 +154,7 @@ export function TerminalScreen({ ticker }: { ticker: string }) {
             {priceLine ? (
               <AppText
                 testID="price-line"
-                style={[styles.priceLine, { color: priceLine.up ? Palette.gain : Palette.loss }]}
+                style={[styles.priceLine, { color: priceLine.up ? colors.gain : colors.loss }]}
               >
                 {priceLine.text}
               </AppText>
@@ -170,7 +172,7 @@ export function TerminalScreen({ ticker }: { ticker: string }) {
       <View style={{ height: chartHeight }} testID="chart-area">
         {stock.candlesLoading ? (
           <View style={styles.centre}>
-            <ActivityIndicator color={Palette.accent} testID="candles-loading" />
+            <ActivityIndicator color={colors.accent} testID="candles-loading" />
           </View>
         ) : (
           <CandleChartWidget
@@ -216,13 +218,13 @@ export function TerminalScreen({ ticker }: { ticker: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.page },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   topBar: { flexDirection: 'row', alignItems: 'center', height: _TOP_BAR_HEIGHT, paddingRight: 4 },
   back: { padding: 12 },
   titleColumn: { flex: 1, marginLeft: 10, justifyContent: 'center' },
-  ticker: { color: Palette.textBright, fontSize: 15, fontWeight: '700' },
-  company: { color: Palette.textMuted, fontSize: 11 },
+  ticker: { color: c.textBright, fontSize: 15, fontWeight: '700' },
+  company: { color: c.textMuted, fontSize: 11 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 1 },
   priceLine: { fontSize: 11 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -235,7 +237,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: Palette.accent,
+    backgroundColor: c.accent,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
@@ -244,5 +246,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  fabPlus: { color: Palette.page, fontSize: 30, lineHeight: 32, fontWeight: '500' },
-});
+  fabPlus: { color: c.page, fontSize: 30, lineHeight: 32, fontWeight: '500' },
+}));

@@ -1,6 +1,6 @@
 // The home screen at "/watchlist": the watchlist, the holdings and the ticker lists, always drawn dark.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStores } from '../components/app-stores';
 import { useOverlays } from '../components/overlay-host';
@@ -8,7 +8,6 @@ import { MarketDataBadge } from '../components/market-data-badge';
 import { useMounted } from '../components/use-mounted';
 import { WhatsNewSheet } from '../components/whats-new-sheet';
 import { useNavigation } from '../router/navigation-context';
-import { Palette } from '../theme/colors';
 import { useAppStrings } from '../utils/strings/use-app-strings';
 import { ListsBody } from './lists/lists-body';
 import { _AppBar } from './watchlist/app-bar';
@@ -16,12 +15,14 @@ import { _HoldingsTab } from './watchlist/holdings-tab';
 import { _TabBar } from './watchlist/tab-bar';
 import { symbolToAdd } from './watchlist/upper-case-edit';
 import { _WatchlistTab } from './watchlist/watchlist-tab';
+import { themedStyles } from '../theme/theme-colors';
 
 export const WATCHLIST_TAB = 0;
 export const HOLDINGS_TAB = 1;
 export const LISTS_TAB = 2;
 
 export function WatchlistScreen() {
+  const styles = useStyles();
   const { settings, version, stock, lists } = useStores();
   const strings = useAppStrings(settings);
   const navigation = useNavigation();
@@ -111,8 +112,8 @@ export function WatchlistScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.page },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   body: { flex: 1 },
   badge: { marginLeft: 16, marginTop: 8, marginBottom: 4 },
-});
+}));

@@ -1,4 +1,4 @@
-import { argb, Palette } from './colors';
+import { argb, colorsOf } from './colors';
 
 export type Brightness = 'dark' | 'light';
 
@@ -103,7 +103,7 @@ const _DARK: _Scheme = {
   label: argb(0xffb0bec5),
   bodyLarge: argb(0xffe8edf2),
   bodyMedium: argb(0xffb0bec5),
-  bodySmall: argb(0xff546e7a),
+  bodySmall: colorsOf('dark').textMuted,
   buttonText: argb(0xff0a0e13),
 };
 
@@ -121,11 +121,10 @@ const _LIGHT: _Scheme = {
   label: argb(0xff4a6080),
   bodyLarge: argb(0xff1a2535),
   bodyMedium: argb(0xff4a6080),
-  bodySmall: argb(0xff8ba3bc),
+  bodySmall: colorsOf('light').textMuted,
   buttonText: argb(0xfff0f4f8),
 };
 
-const _ERROR = argb(0xffff3b5c);
 const _CORNER_RADIUS = 8;
 const _CHIP_RADIUS = 6;
 const _CHIP_LABEL_SIZE = 12;
@@ -145,12 +144,13 @@ function _deepFreeze<T extends object>(value: T): T {
 }
 
 function _buildTheme(scheme: _Scheme): Theme {
+  const { accent, destructive } = colorsOf(scheme.brightness);
   return _deepFreeze({
     brightness: scheme.brightness,
     colors: {
-      primary: Palette.accent,
-      secondary: Palette.accent,
-      error: _ERROR,
+      primary: accent,
+      secondary: accent,
+      error: destructive,
       background: scheme.background,
       screenBackground: scheme.screenBackground,
       surface: scheme.surface,
@@ -179,7 +179,7 @@ function _buildTheme(scheme: _Scheme): Theme {
       labelAlign: 'start',
     },
     elevatedButton: {
-      backgroundColor: Palette.accent,
+      backgroundColor: accent,
       textColor: scheme.buttonText,
       borderRadius: _CORNER_RADIUS,
       paddingVertical: _BUTTON_PADDING_V,

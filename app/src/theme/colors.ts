@@ -11,45 +11,165 @@ export function argb(value: number): string {
   return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
 }
 
-const _ACCENT = argb(0xff2df0b5);
-const _LOSS = argb(0xffff3b5c);
-const _AMBER = argb(0xffffc107);
+/** Which way prices are coloured: rises green (Western habit) or rises red (China, Taiwan, Japan). */
+export type UpColor = 'green' | 'red';
 
-/** Colours that carry the same meaning on every screen. */
-export const Palette = {
-  accent: _ACCENT,
-  gain: _ACCENT,
-  loss: _LOSS,
-  destructive: _LOSS,
-  // The terminal and its entry forms draw buys red and sells green; the import screens the reverse.
-  terminalBuy: _LOSS,
-  terminalSell: _ACCENT,
-  importBuy: _ACCENT,
-  importSell: _LOSS,
-  modification: _AMBER,
-  idea: argb(0xffb44fff),
-  statusFilled: _ACCENT,
+/** Colours that carry the same meaning on every screen, in one theme and one colour convention. */
+export interface Colors {
+  readonly brightness: 'dark' | 'light';
+  readonly accent: string;
+  /** Text and icons drawn on the accent. */
+  readonly onAccent: string;
+  /** A rise, a profit, a buy: green or red as the trader chose. */
+  readonly up: string;
+  /** A fall, a loss, a sell. */
+  readonly down: string;
+  readonly gain: string;
+  readonly loss: string;
+  readonly buy: string;
+  readonly sell: string;
+  /** Deleting and other actions that lose something: red whatever the convention. */
+  readonly destructive: string;
+  readonly modification: string;
+  readonly idea: string;
+  readonly statusFilled: string;
+  readonly statusCancelled: string;
+  readonly statusPartial: string;
+  readonly statusOther: string;
+  readonly textMuted: string;
+  readonly textOrdinary: string;
+  readonly textBright: string;
+  readonly card: string;
+  readonly sheet: string;
+  readonly page: string;
+  /** Thin rules: dividers, the chart's grid. */
+  readonly line: string;
+  /** The band behind the chart's price and time scales. */
+  readonly scale: string;
+}
+
+interface _Tones {
+  readonly brightness: 'dark' | 'light';
+  readonly accent: string;
+  readonly onAccent: string;
+  readonly green: string;
+  readonly red: string;
+  readonly modification: string;
+  readonly idea: string;
+  readonly statusCancelled: string;
+  readonly statusPartial: string;
+  readonly textMuted: string;
+  readonly textOrdinary: string;
+  readonly textBright: string;
+  readonly card: string;
+  readonly sheet: string;
+  readonly page: string;
+  readonly line: string;
+  readonly scale: string;
+}
+
+// Every text colour reads at WCAG AA (4.5:1) on the page, a sheet and a card of its theme.
+const _DARK: _Tones = {
+  brightness: 'dark',
+  accent: argb(0xff2df0b5),
+  onAccent: argb(0xff0a0e13),
+  green: argb(0xff2df0b5),
+  red: argb(0xffff5a75),
+  modification: argb(0xffffc107),
+  idea: argb(0xffc07aff),
   statusCancelled: argb(0xffff5252),
   statusPartial: argb(0xffff6b35),
-  statusOther: _AMBER,
-  textMuted: argb(0xff546e7a),
+  textMuted: argb(0xff7d93a0),
   textOrdinary: argb(0xffb0bec5),
   textBright: argb(0xffe8edf2),
   card: argb(0xff1a2535),
   sheet: argb(0xff111820),
   page: argb(0xff0a0e13),
-} as const;
+  line: argb(0xff16202c),
+  scale: argb(0xff0d131a),
+};
+
+const _LIGHT: _Tones = {
+  brightness: 'light',
+  accent: argb(0xff00785f),
+  onAccent: argb(0xffffffff),
+  green: argb(0xff00785f),
+  red: argb(0xffc8102e),
+  modification: argb(0xff8a5a00),
+  idea: argb(0xff7b1fd0),
+  statusCancelled: argb(0xffc62828),
+  statusPartial: argb(0xffb53a0a),
+  textMuted: argb(0xff56677a),
+  textOrdinary: argb(0xff4a6080),
+  textBright: argb(0xff1a2535),
+  card: argb(0xffe8edf3),
+  sheet: argb(0xffffffff),
+  page: argb(0xfff0f4f8),
+  line: argb(0xffdde3ea),
+  scale: argb(0xffe4e9ef),
+};
+
+function _colors(tones: _Tones, upColor: UpColor): Colors {
+  const { green, red, ...rest } = tones;
+  const up = upColor === 'green' ? green : red;
+  const down = upColor === 'green' ? red : green;
+  return Object.freeze({
+    ...rest,
+    up,
+    down,
+    gain: up,
+    loss: down,
+    buy: up,
+    sell: down,
+    destructive: red,
+    statusFilled: tones.accent,
+    statusOther: tones.modification,
+  });
+}
+
+const _ALL: Record<'dark' | 'light', Record<UpColor, Colors>> = {
+  dark: { green: _colors(_DARK, 'green'), red: _colors(_DARK, 'red') },
+  light: { green: _colors(_LIGHT, 'green'), red: _colors(_LIGHT, 'red') },
+};
+
+/** The shared, frozen colours of a theme and a colour convention. */
+export function colorsOf(brightness: 'dark' | 'light', upColor: UpColor = 'green'): Colors {
+  return _ALL[brightness][upColor];
+}
+
+/** The dark theme with rises green: for what is drawn outside any screen (the start-up page). */
+export const DARK_COLORS = colorsOf('dark');
+
+/** The convention a language's traders expect when they have not chosen one. */
+export function defaultUpColor(language: string): UpColor {
+  return language === 'zh' || language === 'zh-tw' || language === 'ja' ? 'red' : 'green';
+}
 
 /** The colour of an order status; any status other than filled, cancelled or partial is amber. */
-export function statusColor(status: string): string {
+export function statusColor(status: string, colors: Colors): string {
   switch (status) {
     case 'filled':
-      return Palette.statusFilled;
+      return colors.statusFilled;
     case 'cancelled':
-      return Palette.statusCancelled;
+      return colors.statusCancelled;
     case 'partial':
-      return Palette.statusPartial;
+      return colors.statusPartial;
     default:
-      return Palette.statusOther;
+      return colors.statusOther;
   }
+}
+
+/** WCAG contrast ratio of two opaque "#RRGGBB" colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [x, y] = [_luminance(a), _luminance(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
+
+function _luminance(hex: string): number {
+  const n = Number.parseInt(hex.slice(1, 7), 16);
+  const [r, g, b] = [n >> 16, (n >> 8) & 0xff, n & 0xff].map((v) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
 }

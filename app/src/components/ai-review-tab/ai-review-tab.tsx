@@ -1,9 +1,8 @@
 // The terminal's fourth tab: the service's review of the open ticker's journal, once it holds
 // enough notes. The tab keeps one flag; the summary, its language and its failure live in the store.
 import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { useStore } from '../../providers/use-store';
-import { Palette } from '../../theme/colors';
 import { useAppStrings } from '../../utils/strings/use-app-strings';
 import { AppText } from '../app-text';
 import { useStores } from '../app-stores';
@@ -12,10 +11,13 @@ import { useMounted } from '../use-mounted';
 import { ReviewIcon } from './review-icons';
 import { ReviewMarkdown } from './review-markdown';
 import { chooseAiReviewView, countNotes, wantsAutomaticRequest } from './review-state';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 const _REVIEW_BOTTOM_MARGIN = 148;
 
 export function AiReviewTab() {
+  const styles = useStyles();
+  const colors = useColors();
   const { stock, settings } = useStores();
   useStore(stock);
   const strings = useAppStrings(settings);
@@ -49,7 +51,7 @@ export function AiReviewTab() {
     case 'locked':
       return (
         <View style={styles.centred} testID="ai-review-locked">
-          <ReviewIcon name="lock" size={40} color={Palette.textMuted} />
+          <ReviewIcon name="lock" size={40} color={colors.textMuted} />
           <AppText style={styles.lockTitle}>{strings.aiUnlockTitle}</AppText>
           <AppText style={styles.lockDesc}>{strings.aiUnlockDesc}</AppText>
           <View style={styles.chip}>
@@ -62,7 +64,7 @@ export function AiReviewTab() {
     case 'loading':
       return (
         <View style={styles.centred} testID="ai-review-loading">
-          <ActivityIndicator size="small" color={Palette.accent} />
+          <ActivityIndicator size="small" color={colors.accent} />
           <AppText style={styles.status}>{strings.aiLoading}</AppText>
         </View>
       );
@@ -84,7 +86,7 @@ export function AiReviewTab() {
               testID="ai-review-refresh"
               style={({ pressed }) => [styles.refresh, { opacity: pressed ? 0.6 : 1 }]}
             >
-              <ReviewIcon name="refresh" size={14} color={Palette.accent} />
+              <ReviewIcon name="refresh" size={14} color={colors.accent} />
               <AppText style={styles.refreshText}>{strings.aiRefresh}</AppText>
             </Pressable>
           </View>
@@ -102,19 +104,19 @@ export function AiReviewTab() {
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  lockTitle: { color: Palette.textBright, fontSize: 15, fontWeight: '600', textAlign: 'center' },
-  lockDesc: { color: Palette.textMuted, fontSize: 13, lineHeight: 19, textAlign: 'center' },
+  lockTitle: { color: c.textBright, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  lockDesc: { color: c.textMuted, fontSize: 13, lineHeight: 19, textAlign: 'center' },
   chip: {
-    backgroundColor: Palette.card,
+    backgroundColor: c.card,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  chipText: { color: Palette.accent, fontSize: 12, fontWeight: '600' },
-  status: { color: Palette.textOrdinary, fontSize: 13, textAlign: 'center' },
+  chipText: { color: c.accent, fontSize: 12, fontWeight: '600' },
+  status: { color: c.textOrdinary, fontSize: 13, textAlign: 'center' },
   toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
   refresh: {
     flexDirection: 'row',
@@ -123,6 +125,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 6,
   },
-  refreshText: { color: Palette.accent, fontSize: 12, fontWeight: '600' },
+  refreshText: { color: c.accent, fontSize: 12, fontWeight: '600' },
   reviewBody: { paddingHorizontal: 16, paddingBottom: _REVIEW_BOTTOM_MARGIN },
-});
+}));

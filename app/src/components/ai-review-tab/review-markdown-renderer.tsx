@@ -4,14 +4,21 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 import type { RendererInterface } from 'react-native-marked';
-import { Palette } from '../../theme/colors';
+import type { Colors } from '../../theme/colors';
 import { AppText } from '../app-text';
-import { REVIEW_BODY_TEXT } from './review-markdown-styles';
+import { reviewBodyText } from './review-markdown-styles';
 
 const _BULLET = '•';
 
 export class ReviewMarkdownRenderer implements RendererInterface {
   private _next = 0;
+  private readonly _colors: Colors;
+  private readonly _body: TextStyle;
+
+  constructor(colors: Colors) {
+    this._colors = colors;
+    this._body = reviewBodyText(colors);
+  }
 
   private _key(): string {
     this._next += 1;
@@ -24,7 +31,7 @@ export class ReviewMarkdownRenderer implements RendererInterface {
       <AppText
         key={this._key()}
         accessibilityRole={header ? 'header' : undefined}
-        style={{ ...REVIEW_BODY_TEXT, ...style }}
+        style={{ ...this._body, ...style }}
       >
         {children}
       </AppText>
@@ -73,9 +80,7 @@ export class ReviewMarkdownRenderer implements RendererInterface {
     return this._view(
       items.map((item, i) => (
         <View key={i} style={styles.item}>
-          <AppText
-            style={[REVIEW_BODY_TEXT, { color: Palette.accent }, markerStyle, styles.marker]}
-          >
+          <AppText style={[this._body, { color: this._colors.accent }, markerStyle, styles.marker]}>
             {ordered ? `${startIndex + i}.` : _BULLET}
           </AppText>
           {item}
@@ -95,7 +100,7 @@ export class ReviewMarkdownRenderer implements RendererInterface {
 
   image(_uri: string, alt?: string, _style?: ImageStyle, title?: string): ReactNode {
     const description = alt || title;
-    return description ? this._text(description, { color: Palette.textMuted }) : null;
+    return description ? this._text(description, { color: this._colors.textMuted }) : null;
   }
 
   linkImage(

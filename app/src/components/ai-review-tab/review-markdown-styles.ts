@@ -2,7 +2,8 @@
 // names its size, line height and colour rather than inheriting them.
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import type { MarkedStyles } from 'react-native-marked';
-import { argb, Palette } from '../../theme/colors';
+import type { Colors } from '../../theme/colors';
+import { withOpacity } from '../trade-timeline/timeline-rules';
 
 const _BODY_SIZE = 13;
 const _BODY_LINE_HEIGHT = 1.65;
@@ -11,17 +12,24 @@ const _HEADING_LINE_HEIGHT = 1.4;
 const _MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 /** Body text: the base every other text of the review starts from. */
-export const REVIEW_BODY_TEXT: TextStyle = {
-  color: Palette.textOrdinary,
-  fontSize: _BODY_SIZE,
-  lineHeight: _BODY_SIZE * _BODY_LINE_HEIGHT,
-  fontWeight: '400',
-  fontStyle: 'normal',
-};
-
-function _heading(color: string, fontSize: number, fontWeight: TextStyle['fontWeight']): TextStyle {
+export function reviewBodyText(c: Colors): TextStyle {
   return {
-    ...REVIEW_BODY_TEXT,
+    color: c.textOrdinary,
+    fontSize: _BODY_SIZE,
+    lineHeight: _BODY_SIZE * _BODY_LINE_HEIGHT,
+    fontWeight: '400',
+    fontStyle: 'normal',
+  };
+}
+
+function _heading(
+  body: TextStyle,
+  color: string,
+  fontSize: number,
+  fontWeight: TextStyle['fontWeight'],
+): TextStyle {
+  return {
+    ...body,
     color,
     fontSize,
     fontWeight,
@@ -34,55 +42,66 @@ function _heading(color: string, fontSize: number, fontWeight: TextStyle['fontWe
   };
 }
 
-const _h1 = _heading(Palette.textBright, 16, '700');
-const _h2 = _heading(Palette.textBright, 14, '700');
-const _h3 = _heading(Palette.textOrdinary, 13, '600');
+const _made = new Map<Colors, MarkedStyles>();
 
-const _blockquote: ViewStyle = {
-  backgroundColor: argb(0x0d2df0b5), // the accent at 5 % opacity
-  borderLeftColor: Palette.accent,
-  borderLeftWidth: 3,
-  paddingLeft: 10,
-  paddingVertical: 4,
-  marginVertical: 6,
-  opacity: 1,
-};
+/** The review's styles in the given colours, made once per colour set. */
+export function reviewMarkdownStyles(c: Colors): MarkedStyles {
+  let styles = _made.get(c);
+  if (styles === undefined) {
+    styles = _styles(c);
+    _made.set(c, styles);
+  }
+  return styles;
+}
 
-export const REVIEW_MARKDOWN_STYLES: MarkedStyles = {
-  text: REVIEW_BODY_TEXT,
-  paragraph: { paddingVertical: 4 },
-  h1: _h1,
-  h2: _h2,
-  h3: _h3,
-  h4: _h3,
-  h5: _h3,
-  h6: _h3,
-  strong: { ...REVIEW_BODY_TEXT, color: Palette.textBright, fontWeight: '600' },
-  em: { ...REVIEW_BODY_TEXT, fontStyle: 'italic' },
-  strikethrough: { ...REVIEW_BODY_TEXT, textDecorationLine: 'line-through' },
-  // Links read as plain text: nothing in a review opens anything.
-  link: { ...REVIEW_BODY_TEXT },
-  codespan: {
-    color: Palette.accent,
-    fontSize: 12,
-    fontFamily: _MONOSPACE,
-    fontStyle: 'normal',
-    backgroundColor: 'transparent',
-    fontWeight: '400',
-  },
-  code: {
-    borderRadius: 6,
-    backgroundColor: Palette.card,
-    padding: 10,
+function _styles(c: Colors): MarkedStyles {
+  const body = reviewBodyText(c);
+  const h3 = _heading(body, c.textOrdinary, 13, '600');
+  const blockquote: ViewStyle = {
+    backgroundColor: withOpacity(c.accent, 0.05),
+    borderLeftColor: c.accent,
+    borderLeftWidth: 3,
+    paddingLeft: 10,
+    paddingVertical: 4,
     marginVertical: 6,
-    minWidth: '100%',
-  },
-  codeText: { ...REVIEW_BODY_TEXT, fontSize: 12, fontFamily: _MONOSPACE },
-  blockquote: _blockquote,
-  li: { ...REVIEW_BODY_TEXT, color: Palette.accent },
-  list: { marginVertical: 2 },
-  hr: { borderBottomWidth: 1, borderBottomColor: Palette.card, marginVertical: 12 },
-  table: { borderWidth: 1, borderColor: Palette.card, marginVertical: 6 },
-  tableRow: { flexDirection: 'row' },
-  tableCell: { flex: 1, padding: 4 },
-};
+    opacity: 1,
+  };
+  return {
+    text: body,
+    paragraph: { paddingVertical: 4 },
+    h1: _heading(body, c.textBright, 16, '700'),
+    h2: _heading(body, c.textBright, 14, '700'),
+    h3: h3,
+    h4: h3,
+    h5: h3,
+    h6: h3,
+    strong: { ...body, color: c.textBright, fontWeight: '600' },
+    em: { ...body, fontStyle: 'italic' },
+    strikethrough: { ...body, textDecorationLine: 'line-through' },
+    // Links read as plain text: nothing in a review opens anything.
+    link: { ...body },
+    codespan: {
+      color: c.accent,
+      fontSize: 12,
+      fontFamily: _MONOSPACE,
+      fontStyle: 'normal',
+      backgroundColor: 'transparent',
+      fontWeight: '400',
+    },
+    code: {
+      borderRadius: 6,
+      backgroundColor: c.card,
+      padding: 10,
+      marginVertical: 6,
+      minWidth: '100%',
+    },
+    codeText: { ...body, fontSize: 12, fontFamily: _MONOSPACE },
+    blockquote,
+    li: { ...body, color: c.accent },
+    list: { marginVertical: 2 },
+    hr: { borderBottomWidth: 1, borderBottomColor: c.card, marginVertical: 12 },
+    table: { borderWidth: 1, borderColor: c.card, marginVertical: 6 },
+    tableRow: { flexDirection: 'row' },
+    tableCell: { flex: 1, padding: 4 },
+  };
+}

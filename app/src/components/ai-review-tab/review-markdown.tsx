@@ -2,16 +2,18 @@
 import React, { useMemo } from 'react';
 import { View } from 'react-native';
 import { useMarkdown } from 'react-native-marked';
+import { useColors } from '../../theme/theme-colors';
 import { ReviewMarkdownRenderer } from './review-markdown-renderer';
-import { REVIEW_MARKDOWN_STYLES } from './review-markdown-styles';
+import { reviewMarkdownStyles } from './review-markdown-styles';
 
 export function ReviewMarkdown({ text }: { text: string }) {
+  const colors = useColors();
   // A renderer per text: its keys then start over with each new review.
-  const renderer = useMemo(() => new ReviewMarkdownRenderer(), [text]);
+  const renderer = useMemo(() => new ReviewMarkdownRenderer(colors), [text, colors]);
   const elements = useMarkdown(text, {
     renderer,
-    styles: REVIEW_MARKDOWN_STYLES,
-    colorScheme: 'dark',
+    styles: reviewMarkdownStyles(colors),
+    colorScheme: colors.brightness,
   });
   return <View testID="ai-review-markdown">{elements}</View>;
 }

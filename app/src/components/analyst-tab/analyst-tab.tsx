@@ -4,7 +4,7 @@ import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { JsonObject } from '../../models/json';
 import { useStore } from '../../providers/use-store';
-import { argb, Palette } from '../../theme/colors';
+import { argb } from '../../theme/colors';
 import type { AppStrings } from '../../utils/strings/app-strings';
 import { useAppStrings } from '../../utils/strings/use-app-strings';
 import { AppText } from '../app-text';
@@ -32,12 +32,15 @@ import {
   type RatingCounts,
   type RecHistoryRow,
 } from './analyst-figures';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 const _DIVIDER = argb(0xff253347);
 const _BLOCK_GAP = 20;
 const _BOTTOM_MARGIN = 120;
 
 export function AnalystTab() {
+  const styles = useStyles();
+  const colors = useColors();
   const { stock, settings } = useStores();
   useStore(stock);
   const strings = useAppStrings(settings);
@@ -52,7 +55,7 @@ export function AnalystTab() {
   if (stock.analystsLoading) {
     return (
       <View style={styles.centred} testID="analysts-loading">
-        <ActivityIndicator size="small" color={Palette.accent} />
+        <ActivityIndicator size="small" color={colors.accent} />
         <AppText style={styles.status}>{strings.aiLoading}</AppText>
       </View>
     );
@@ -94,6 +97,7 @@ export function AnalystTab() {
 const _CARD_GAP = 8;
 
 function _BlockLabel({ text, after }: { text: string; after?: string }) {
+  const styles = useStyles();
   return (
     <AppText style={styles.caption}>
       {text.toUpperCase()}
@@ -103,6 +107,7 @@ function _BlockLabel({ text, after }: { text: string; after?: string }) {
 }
 
 function _RatingsBlock({ counts, strings }: { counts: RatingCounts | null; strings: AppStrings }) {
+  const styles = useStyles();
   if (counts === null) return null;
   return (
     <View testID="analyst-ratings">
@@ -139,6 +144,8 @@ function _PriceTargetBlock({
   price: number | null;
   strings: AppStrings;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   if (target === null) return null;
   const upside = upsidePercent(target.mean, price);
   const after =
@@ -153,7 +160,7 @@ function _PriceTargetBlock({
         {upside === null ? null : (
           <AppText
             testID="analyst-upside"
-            style={[styles.upside, { color: upside >= 0 ? Palette.gain : Palette.loss }]}
+            style={[styles.upside, { color: upside >= 0 ? colors.gain : colors.loss }]}
           >
             {fmtUpside(upside)}
           </AppText>
@@ -173,6 +180,7 @@ function _PriceTargetBlock({
 }
 
 function _EstimateCard({ estimate, strings }: { estimate: Estimate; strings: AppStrings }) {
+  const styles = useStyles();
   const period = estimate.period === null ? '' : strings.anPeriodLabel(estimate.period);
   return (
     <View style={styles.card} testID="analyst-estimate">
@@ -198,6 +206,7 @@ function _EstimatesBlock({
   estimates: Estimate[] | null;
   strings: AppStrings;
 }) {
+  const styles = useStyles();
   if (estimates === null) return null;
   return (
     <View testID="analyst-estimates">
@@ -227,6 +236,7 @@ function _RecHistoryBlock({
   rows: RecHistoryRow[] | null;
   strings: AppStrings;
 }) {
+  const styles = useStyles();
   if (rows === null) return null;
   return (
     <View testID="analyst-rec-history">
@@ -267,13 +277,13 @@ function _RecHistoryBlock({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   column: { gap: _BLOCK_GAP, padding: 16, paddingBottom: _BOTTOM_MARGIN },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  status: { color: Palette.textOrdinary, fontSize: 13, textAlign: 'center' },
+  status: { color: c.textOrdinary, fontSize: 13, textAlign: 'center' },
   caption: {
-    color: Palette.textMuted,
+    color: c.textMuted,
     fontSize: 11,
     fontWeight: '600',
     letterSpacing: 0.5,
@@ -284,25 +294,25 @@ const styles = StyleSheet.create({
   legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10, columnGap: 14, rowGap: 6 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  legendText: { color: Palette.textOrdinary, fontSize: 12 },
+  legendText: { color: c.textOrdinary, fontSize: 12 },
   targetLine: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
-  targetMean: { color: Palette.textBright, fontSize: 26, fontWeight: '700' },
+  targetMean: { color: c.textBright, fontSize: 26, fontWeight: '700' },
   upside: { fontSize: 15, fontWeight: '600' },
   rangeLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
-  rangeText: { color: Palette.textOrdinary, fontSize: 12 },
-  rangeDash: { color: Palette.textMuted, fontSize: 12, opacity: 0.6 },
+  rangeText: { color: c.textOrdinary, fontSize: 12 },
+  rangeDash: { color: c.textMuted, fontSize: 12, opacity: 0.6 },
   cardRows: { gap: _CARD_GAP },
   cardRow: { flexDirection: 'row', gap: _CARD_GAP },
-  card: { flex: 1, backgroundColor: Palette.card, borderRadius: 10, padding: 12, gap: 2 },
+  card: { flex: 1, backgroundColor: c.card, borderRadius: 10, padding: 12, gap: 2 },
   cardSpace: { flex: 1 },
-  period: { color: Palette.accent, fontSize: 12, fontWeight: '600', marginBottom: 4 },
-  figure: { color: Palette.textBright, fontSize: 17, fontWeight: '700' },
+  period: { color: c.accent, fontSize: 12, fontWeight: '600', marginBottom: 4 },
+  figure: { color: c.textBright, fontSize: 17, fontWeight: '700' },
   revenue: { marginTop: 8 },
-  figureCaption: { color: Palette.textMuted, fontSize: 11 },
-  muted: { color: Palette.textMuted },
-  bright: { color: Palette.textBright },
+  figureCaption: { color: c.textMuted, fontSize: 11 },
+  muted: { color: c.textMuted },
+  bright: { color: c.textBright },
   tile: {
-    backgroundColor: Palette.card,
+    backgroundColor: c.card,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -310,6 +320,6 @@ const styles = StyleSheet.create({
   tableRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   headCell: { fontSize: 11, fontWeight: '600', textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: _DIVIDER },
-  periodCell: { color: Palette.textMuted, fontSize: 12 },
+  periodCell: { color: c.textMuted, fontSize: 12 },
   countCell: { fontSize: 13, textAlign: 'center' },
-});
+}));

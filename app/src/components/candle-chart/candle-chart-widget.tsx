@@ -5,7 +5,6 @@ import type { TradeLog } from '@tavrin/core';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
-  StyleSheet,
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -13,7 +12,6 @@ import {
 } from 'react-native';
 import Svg, { G } from 'react-native-svg';
 import type { CandleModel } from '../../models/candle-model';
-import { Palette } from '../../theme/colors';
 import { AppText } from '../app-text';
 import { _CandleView, _Toolbar } from './chart-view';
 import {
@@ -34,6 +32,7 @@ import {
 import { candleScene, markerScene } from './scene';
 import { _TradeMarkerPainter } from './trade-marker-painter';
 import { ensureNever, point, px, type Point, type Px } from './units';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 export const NO_CHART_DATA = 'No chart data';
 
@@ -80,6 +79,8 @@ export function CandleChartWidget({
   height,
   testID,
 }: CandleChartWidgetProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const sized = width !== undefined && height !== undefined;
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
   const W = sized ? width : (measured?.width ?? 0);
@@ -98,8 +99,8 @@ export function CandleChartWidget({
   );
   const scene = useMemo(() => candleScene(chartCandles, layout), [chartCandles, layout]);
   const markers = useMemo(
-    () => markerScene(layout, chartCandles, logs, indexes),
-    [layout, chartCandles, logs, indexes],
+    () => markerScene(layout, chartCandles, logs, indexes, colors),
+    [layout, chartCandles, logs, indexes, colors],
   );
 
   // --- Focus: centre on an entry only when the focus moves to another entry.
@@ -259,10 +260,10 @@ export function CandleChartWidget({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1, alignSelf: 'stretch' },
   // The SVG draws; only this box is a touch target, so locations are always relative to it.
-  chart: { backgroundColor: Palette.page, overflow: 'hidden', pointerEvents: 'box-only' },
-  empty: { alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.page },
-  emptyText: { color: Palette.textMuted, fontSize: 13 },
-});
+  chart: { backgroundColor: c.page, overflow: 'hidden', pointerEvents: 'box-only' },
+  empty: { alignItems: 'center', justifyContent: 'center', backgroundColor: c.page },
+  emptyText: { color: c.textMuted, fontSize: 13 },
+}));

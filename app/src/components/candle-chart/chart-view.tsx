@@ -2,7 +2,7 @@
 // nothing else. No layout arithmetic lives here.
 import React, { memo } from 'react';
 import { G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
-import { argb, Palette } from '../../theme/colors';
+import { argb } from '../../theme/colors';
 import { DATE_STRIP_HEIGHT, PRICE_SCALE_WIDTH, TOOLBAR_HEIGHT, type ChartFrame } from './layout';
 import {
   DATE_LABEL_SIZE,
@@ -14,6 +14,7 @@ import {
   type CandleScene,
 } from './scene';
 import { centredBaseline } from './text-metrics';
+import { useColors } from '../../theme/theme-colors';
 
 const _GRID_COLOR = argb(0xff16202c);
 const _SCALE_BACKGROUND = argb(0xff0d131a);
@@ -24,6 +25,7 @@ const _LOWER_PANE_OPACITY = 0.45;
 const _ZOOM_LABELS = { out: '−', in: '+' } as const;
 
 export const _CandleView = memo(function _CandleView({ scene }: { scene: CandleScene }) {
+  const colors = useColors();
   const { frame } = scene.layout;
   const scaleLeft = frame.plotWidth;
   const gridPath = scene.grid.map((g) => `M0 ${g.y}H${scaleLeft}`).join('');
@@ -45,19 +47,19 @@ export const _CandleView = memo(function _CandleView({ scene }: { scene: CandleS
         stroke={_GRID_COLOR}
         strokeWidth={1}
       />
-      <Path d={scene.lowerUp} fill={Palette.gain} fillOpacity={_LOWER_PANE_OPACITY} />
-      <Path d={scene.lowerDown} fill={Palette.loss} fillOpacity={_LOWER_PANE_OPACITY} />
-      <Path d={scene.upWicks} stroke={Palette.gain} strokeWidth={1} />
-      <Path d={scene.downWicks} stroke={Palette.loss} strokeWidth={1} />
-      <Path d={scene.upBodies} fill={Palette.gain} />
-      <Path d={scene.downBodies} fill={Palette.loss} />
+      <Path d={scene.lowerUp} fill={colors.gain} fillOpacity={_LOWER_PANE_OPACITY} />
+      <Path d={scene.lowerDown} fill={colors.loss} fillOpacity={_LOWER_PANE_OPACITY} />
+      <Path d={scene.upWicks} stroke={colors.gain} strokeWidth={1} />
+      <Path d={scene.downWicks} stroke={colors.loss} strokeWidth={1} />
+      <Path d={scene.upBodies} fill={colors.gain} />
+      <Path d={scene.downBodies} fill={colors.loss} />
       {scene.grid.map((g) => (
         <SvgText
           key={g.label}
           x={scaleLeft + SCALE_LABEL_INSET}
           y={g.labelY}
           fontSize={SCALE_LABEL_SIZE}
-          fill={Palette.textMuted}
+          fill={colors.textMuted}
         >
           {g.label}
         </SvgText>
@@ -69,7 +71,7 @@ export const _CandleView = memo(function _CandleView({ scene }: { scene: CandleS
           x={d.x}
           y={centredBaseline(frame.height - DATE_STRIP_HEIGHT / 2, DATE_LABEL_SIZE)}
           fontSize={DATE_LABEL_SIZE}
-          fill={Palette.textMuted}
+          fill={colors.textMuted}
           textAnchor="middle"
         >
           {d.label}
@@ -86,7 +88,8 @@ function _LastPrice({
   frame: ChartFrame;
   tag: NonNullable<CandleScene['lastPrice']>;
 }) {
-  const color = tag.up ? Palette.gain : Palette.loss;
+  const colors = useColors();
+  const color = tag.up ? colors.gain : colors.loss;
   return (
     <G>
       <Line
@@ -112,7 +115,7 @@ function _LastPrice({
         y={centredBaseline(tag.y, SCALE_LABEL_SIZE)}
         fontSize={SCALE_LABEL_SIZE}
         fontWeight="bold"
-        fill={Palette.page}
+        fill={colors.page}
       >
         {tag.label}
       </SvgText>
@@ -122,6 +125,7 @@ function _LastPrice({
 
 /** The zoom buttons of the toolbar strip; the strip itself takes the taps (see the widget). */
 export const _Toolbar = memo(function _Toolbar() {
+  const colors = useColors();
   return (
     <G>
       {ZOOM_BUTTONS.map((b) => (
@@ -132,13 +136,13 @@ export const _Toolbar = memo(function _Toolbar() {
             width={b.width}
             height={b.height}
             rx={ZOOM_BUTTON_RADIUS}
-            fill={Palette.card}
+            fill={colors.card}
           />
           <SvgText
             x={b.labelX}
             y={b.labelY}
             fontSize={ZOOM_LABEL_SIZE}
-            fill={Palette.textOrdinary}
+            fill={colors.textOrdinary}
             textAnchor="middle"
           >
             {_ZOOM_LABELS[b.kind]}

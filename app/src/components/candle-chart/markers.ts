@@ -2,7 +2,7 @@
 // and idea bubbles, as plain shapes around the anchors of the layout rules. The SVG layer only draws
 // these; every width here comes from `measureText`.
 import { emotionStyle, formatFixed, isBuyLog, type TradeLog } from '@tavrin/core';
-import { Palette } from '../../theme/colors';
+import { type Colors } from '../../theme/colors';
 import type { AnchorSet, MarkerAnchor } from './layout';
 import { centredBaseline, measureText } from './text-metrics';
 import { ensureNever, px, type Px } from './units';
@@ -60,7 +60,6 @@ export const MARKER_EDGE_MARGIN = px(4);
 /** The width of the price scale, which pills and bubbles stay clear of. */
 const _SCALE_WIDTH = 60;
 
-const _WHITE = '#FFFFFF';
 
 /** Dashes `dash` long, one every `period` along the outline, from its start. */
 export interface DashPattern {
@@ -205,23 +204,28 @@ function _clampedLeft(centreX: number, width: number, chartWidth: Px): Px {
   return px(Math.max(MARKER_EDGE_MARGIN, Math.min(centreX - width / 2, max)));
 }
 
-export function connector(from: MarkerAnchor, to: MarkerAnchor): LineShape {
+export function connector(from: MarkerAnchor, to: MarkerAnchor, colors: Colors): LineShape {
   return {
     x1: from.x,
     y1: from.y,
     x2: to.x,
     y2: to.y,
-    color: Palette.modification,
+    color: colors.modification,
     opacity: CONNECTOR_OPACITY,
     width: CONNECTOR_WIDTH,
     dash: CONNECTOR_DASH,
   };
 }
 
-export function entryPill(anchor: MarkerAnchor, chartWidth: Px, key: string): EntryPillGeometry {
+export function entryPill(
+  anchor: MarkerAnchor,
+  chartWidth: Px,
+  key: string,
+  colors: Colors,
+): EntryPillGeometry {
   const { log, x, y } = anchor;
   const buy = isBuyLog(log);
-  const color = buy ? Palette.terminalBuy : Palette.terminalSell;
+  const color = buy ? colors.buy : colors.sell;
 
   const label = log.price > 0 ? priceLabel(log.price) : null;
   const emoji = emotionEmoji(log);
@@ -240,7 +244,7 @@ export function entryPill(anchor: MarkerAnchor, chartWidth: Px, key: string): En
   const texts: TextShape[] = [];
   let cursor = flipped ? left + CONTENT_GAP : x + ENTRY_TEXT_OFFSET;
   if (label !== null) {
-    texts.push(_text(label, cursor, y, ENTRY_LABEL_SIZE, Palette.textBright, labelWidth));
+    texts.push(_text(label, cursor, y, ENTRY_LABEL_SIZE, colors.textBright, labelWidth));
     cursor += labelWidth + CONTENT_GAP;
   }
   if (emoji !== null) texts.push(_text(emoji, cursor, y, EMOJI_SIZE, color, emojiWidth));
@@ -277,7 +281,7 @@ export function entryPill(anchor: MarkerAnchor, chartWidth: Px, key: string): En
     },
     circle: { cx: x, cy: y, r: ENTRY_CIRCLE_RADIUS, fill: color },
     letter: {
-      ..._text(letter, x, y, ENTRY_LETTER_SIZE, buy ? _WHITE : Palette.page),
+      ..._text(letter, x, y, ENTRY_LETTER_SIZE, colors.page),
       bold: true,
       anchor: 'middle',
     },
@@ -285,7 +289,12 @@ export function entryPill(anchor: MarkerAnchor, chartWidth: Px, key: string): En
   };
 }
 
-export function modifyPill(anchor: MarkerAnchor, chartWidth: Px, key: string): ModifyPillGeometry {
+export function modifyPill(
+  anchor: MarkerAnchor,
+  chartWidth: Px,
+  key: string,
+  colors: Colors,
+): ModifyPillGeometry {
   const { log, x, y } = anchor;
   const label = log.price > 0 ? `${MODIFY_ICON} ${priceLabel(log.price)}` : MODIFY_ICON;
   const textWidth = measureText(label, MODIFY_TEXT_SIZE);
@@ -301,18 +310,23 @@ export function modifyPill(anchor: MarkerAnchor, chartWidth: Px, key: string): M
       width: px(width),
       height: MODIFY_PILL_HEIGHT,
       radius: MODIFY_PILL_RADIUS,
-      fill: Palette.modification,
+      fill: colors.modification,
       fillOpacity: MODIFY_FILL_OPACITY,
-      stroke: Palette.modification,
+      stroke: colors.modification,
       strokeOpacity: MODIFY_OUTLINE_OPACITY,
       strokeWidth: MODIFY_OUTLINE_WIDTH,
       dash: OUTLINE_DASH,
     },
-    text: _text(label, left + MODIFY_PADDING, y, MODIFY_TEXT_SIZE, Palette.modification, textWidth),
+    text: _text(label, left + MODIFY_PADDING, y, MODIFY_TEXT_SIZE, colors.modification, textWidth),
   };
 }
 
-export function ideaBubble(anchor: MarkerAnchor, chartWidth: Px, key: string): IdeaBubbleGeometry {
+export function ideaBubble(
+  anchor: MarkerAnchor,
+  chartWidth: Px,
+  key: string,
+  colors: Colors,
+): IdeaBubbleGeometry {
   const { log, x, y } = anchor;
   const emoji = emotionEmoji(log);
   const note = log.oridText ? ideaNote(log.oridText) : null;
@@ -331,7 +345,7 @@ export function ideaBubble(anchor: MarkerAnchor, chartWidth: Px, key: string): I
   const texts: TextShape[] = [];
   let cursor = left + CONTENT_GAP;
   for (const p of parts) {
-    texts.push(_text(p.text, cursor, y, p.size, Palette.idea, p.width));
+    texts.push(_text(p.text, cursor, y, p.size, colors.idea, p.width));
     cursor += p.width + CONTENT_GAP;
   }
   return {
@@ -344,9 +358,9 @@ export function ideaBubble(anchor: MarkerAnchor, chartWidth: Px, key: string): I
       width: px(width),
       height: IDEA_HEIGHT,
       radius: IDEA_RADIUS,
-      fill: Palette.idea,
+      fill: colors.idea,
       fillOpacity: IDEA_FILL_OPACITY,
-      stroke: Palette.idea,
+      stroke: colors.idea,
       strokeOpacity: IDEA_OUTLINE_OPACITY,
       strokeWidth: IDEA_OUTLINE_WIDTH,
       dash: null,
@@ -356,7 +370,11 @@ export function ideaBubble(anchor: MarkerAnchor, chartWidth: Px, key: string): I
 }
 
 /** Connectors from each anchored order to its anchored modifications, then every marker. */
-export function markerGeometry(anchors: AnchorSet, chartWidth: Px): MarkerLayerGeometry {
+export function markerGeometry(
+  anchors: AnchorSet,
+  chartWidth: Px,
+  colors: Colors,
+): MarkerLayerGeometry {
   const connectors: LineShape[] = [];
   const markers: MarkerGeometry[] = [];
   const seen = new Map<number, number>();
@@ -365,20 +383,20 @@ export function markerGeometry(anchors: AnchorSet, chartWidth: Px): MarkerLayerG
     // A cancellation never has an anchor, so only modifications are ever joined.
     if (log.parentLogId !== null && (log.actionType === 'MODIFY' || log.actionType === 'CANCEL')) {
       const parent = anchors.byId.get(log.parentLogId);
-      if (parent) connectors.push(connector(parent, anchor));
+      if (parent) connectors.push(connector(parent, anchor, colors));
     }
     const occurrence = seen.get(log.id) ?? 0;
     seen.set(log.id, occurrence + 1);
     const key = `${log.id}:${occurrence}`;
     switch (anchor.kind) {
       case 'idea':
-        markers.push(ideaBubble(anchor, chartWidth, key));
+        markers.push(ideaBubble(anchor, chartWidth, key, colors));
         break;
       case 'modify':
-        markers.push(modifyPill(anchor, chartWidth, key));
+        markers.push(modifyPill(anchor, chartWidth, key, colors));
         break;
       case 'entry':
-        markers.push(entryPill(anchor, chartWidth, key));
+        markers.push(entryPill(anchor, chartWidth, key, colors));
         break;
       default:
         ensureNever(anchor.kind);

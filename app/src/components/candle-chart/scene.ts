@@ -15,6 +15,7 @@ import {
   type ChartCandle,
   type ChartLayout,
 } from './layout';
+import type { Colors } from '../../theme/colors';
 import { markerGeometry, type MarkerLayerGeometry } from './markers';
 import { centredBaseline } from './text-metrics';
 import { px, type Px } from './units';
@@ -322,7 +323,8 @@ export function markerScene(
   candles: readonly ChartCandle[],
   logs: readonly TradeLog[],
   indexes: Int32Array,
+  colors: Colors,
 ): MarkerLayerGeometry | null {
   if (logs.length === 0 || !isMarkable(layout)) return null;
-  return markerGeometry(markerAnchors(layout, candles, logs, indexes), layout.frame.width);
+  return markerGeometry(markerAnchors(layout, candles, logs, indexes), layout.frame.width, colors);
 }

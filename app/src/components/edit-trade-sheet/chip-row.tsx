@@ -1,9 +1,9 @@
 // A wrapping row of choice chips; the chosen one is drawn in its own colour.
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Palette } from '../../theme/colors';
+import { Pressable, View } from 'react-native';
 import { useAppTheme } from '../app-stores';
 import { AppText } from '../app-text';
+import { themedStyles } from '../../theme/theme-colors';
 
 export function _ChipRow({
   options,
@@ -20,6 +20,7 @@ export function _ChipRow({
   onTap: (option: string) => void;
   testID?: string;
 }) {
+  const styles = useStyles();
   const theme = useAppTheme();
   const idle = theme.chip.backgroundColor;
   return (
@@ -56,8 +57,8 @@ function _tint(color: string): string {
   return color.length === 7 ? `${color}2E` : color;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
-  label: { fontSize: 13, color: Palette.textMuted },
-});
+  label: { fontSize: 13, color: c.textMuted },
+}));

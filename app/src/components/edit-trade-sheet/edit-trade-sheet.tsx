@@ -2,9 +2,9 @@
 // It edits the trade in place and tells the review screen through `onSaved`.
 import { EMOTIONS, emotionStyle, fmtTabQty, formatFixed } from '@tavrin/core';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import type { ParsedTrade } from '../../models/parsed-trade';
-import { argb, Palette } from '../../theme/colors';
+import { argb, type Colors } from '../../theme/colors';
 import type { AppStrings } from '../../utils/strings/app-strings';
 import { useAppTheme } from '../app-stores';
 import { AppText } from '../app-text';
@@ -12,6 +12,7 @@ import { ElevatedButton } from '../buttons';
 import { _ChipRow } from './chip-row';
 import { _FieldInput } from './field-input';
 import { ImportIcon } from './import-icons';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 export const EDIT_STATUSES = ['pending', 'filled', 'cancelled'] as const;
 
@@ -25,15 +26,15 @@ export function readDecimalInput(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-function _editStatusColor(status: string): string {
-  if (status === 'filled') return Palette.accent;
-  if (status === 'cancelled') return Palette.loss;
-  return Palette.modification;
+function _editStatusColor(status: string, colors: Colors): string {
+  if (status === 'filled') return colors.accent;
+  if (status === 'cancelled') return colors.loss;
+  return colors.modification;
 }
 
-function _emotionColor(emotion: string): string {
+function _emotionColor(emotion: string, colors: Colors): string {
   const style = emotionStyle(emotion);
-  return style ? argb(style.color) : Palette.accent;
+  return style ? argb(style.color) : colors.accent;
 }
 
 export function _EditTradeSheet({
@@ -47,6 +48,8 @@ export function _EditTradeSheet({
   onSaved: () => void;
   close: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const [price, setPrice] = useState(() => formatFixed(trade.price, 2));
   const [qty, setQty] = useState(() => fmtTabQty(trade.quantity));
   const [date, setDate] = useState(() => trade.importDate);
@@ -74,10 +77,8 @@ export function _EditTradeSheet({
       testID="edit-trade-sheet"
     >
       <View style={styles.header}>
-        <View style={[styles.tag, { borderColor: isBuy ? Palette.importBuy : Palette.importSell }]}>
-          <AppText
-            style={[styles.tagText, { color: isBuy ? Palette.importBuy : Palette.importSell }]}
-          >
+        <View style={[styles.tag, { borderColor: isBuy ? colors.buy : colors.sell }]}>
+          <AppText style={[styles.tagText, { color: isBuy ? colors.buy : colors.sell }]}>
             {isBuy ? 'BUY' : 'SELL'}
           </AppText>
         </View>
@@ -91,7 +92,7 @@ export function _EditTradeSheet({
           onPress={close}
           style={styles.close}
         >
-          <ImportIcon name="close" size={22} color={Palette.textOrdinary} />
+          <ImportIcon name="close" size={22} color={colors.textOrdinary} />
         </Pressable>
       </View>
       <View style={styles.pair}>
@@ -130,7 +131,7 @@ export function _EditTradeSheet({
       <_ChipRow
         options={EDIT_STATUSES}
         selected={status}
-        colorOf={_editStatusColor}
+        colorOf={(s) => _editStatusColor(s, colors)}
         labelOf={(s) => strings.statusLabel(s)}
         onTap={setStatus}
         testID="edit-trade-status"
@@ -139,7 +140,7 @@ export function _EditTradeSheet({
       <_ChipRow
         options={EMOTIONS}
         selected={emotion}
-        colorOf={_emotionColor}
+        colorOf={(e) => _emotionColor(e, colors)}
         labelOf={(e) => `${emotionStyle(e)?.emoji ?? ''} ${strings.emotionLabel(e)}`}
         onTap={setEmotion}
         testID="edit-trade-emotion"
@@ -154,7 +155,7 @@ export function _EditTradeSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   content: { gap: 14, paddingBottom: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   tag: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
@@ -162,6 +163,6 @@ const styles = StyleSheet.create({
   ticker: { flex: 1, fontSize: 18, fontWeight: '700' },
   close: { padding: 4 },
   pair: { flexDirection: 'row', gap: 12 },
-  label: { fontSize: 12, color: Palette.textMuted, marginTop: 4 },
+  label: { fontSize: 12, color: c.textMuted, marginTop: 4 },
   save: { marginTop: 8 },
-});
+}));

@@ -1,9 +1,9 @@
 // A small label above a one-line filled input.
 import React from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Palette } from '../../theme/colors';
+import { View, type KeyboardTypeOptions } from 'react-native';
 import { useAppTheme } from '../app-stores';
 import { AppText, AppTextInput } from '../app-text';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 export function _FieldInput({
   label,
@@ -20,6 +20,8 @@ export function _FieldInput({
   keyboard?: KeyboardTypeOptions;
   testID?: string;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const theme = useAppTheme();
   return (
     <View style={styles.field}>
@@ -28,7 +30,7 @@ export function _FieldInput({
         value={value}
         onChangeText={onChange}
         placeholder={hint}
-        placeholderTextColor={Palette.textMuted}
+        placeholderTextColor={colors.textMuted}
         keyboardType={keyboard ?? 'default'}
         accessibilityLabel={label}
         testID={testID}
@@ -41,13 +43,13 @@ export function _FieldInput({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   field: { flex: 1, gap: 6 },
-  label: { fontSize: 12, color: Palette.textMuted },
+  label: { fontSize: 12, color: c.textMuted },
   input: {
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 15,
   },
-});
+}));

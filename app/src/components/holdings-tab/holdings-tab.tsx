@@ -1,8 +1,7 @@
 // The position the journal implies: a summary card and one row per buy still (partly) open.
 import type { TradeLog } from '@tavrin/core';
 import React, { memo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Palette } from '../../theme/colors';
+import { ScrollView, View } from 'react-native';
 import type { AppStrings } from '../../utils/strings/app-strings';
 import { useAppStrings } from '../../utils/strings/use-app-strings';
 import { useStores } from '../app-stores';
@@ -10,17 +9,20 @@ import { AppText } from '../app-text';
 import { LIST_BOTTOM_SPACE } from '../trade-timeline/trade-timeline';
 import { withOpacity } from '../trade-timeline/timeline-rules';
 import { openRows, summaryTexts, type OpenRowTexts, type SummaryTexts } from './holdings-figures';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 const _DIVIDER = '#1E2D3D';
 // The caption is the same English text in every language.
 const _OPEN_POSITIONS = 'Open Positions';
 
 function _StatCell({ label, value, color }: { label: string; value: string; color?: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.cell} testID={`stat-${label}`}>
       <AppText style={styles.cellLabel}>{label}</AppText>
       <AppText
-        style={[styles.cellValue, { color: color ?? Palette.textBright }]}
+        style={[styles.cellValue, { color: color ?? colors.textBright }]}
         numberOfLines={1}
         ellipsizeMode="tail"
       >
@@ -30,10 +32,15 @@ function _StatCell({ label, value, color }: { label: string; value: string; colo
   );
 }
 
-const _CellDivider = () => <View style={styles.cellDivider} />;
+function _CellDivider() {
+  const styles = useStyles();
+  return <View style={styles.cellDivider} />;
+}
 
 function _SummaryCard({ figures, strings }: { figures: SummaryTexts; strings: AppStrings }) {
-  const up = (flag: boolean) => (flag ? Palette.gain : Palette.loss);
+  const colors = useColors();
+  const styles = useStyles();
+  const up = (flag: boolean) => (flag ? colors.gain : colors.loss);
   return (
     <View style={styles.card} testID="holdings-summary">
       <View style={styles.cells}>
@@ -81,7 +88,9 @@ const _OpenRow = memo(function _OpenRow({
   row: OpenRowTexts;
   strings: AppStrings;
 }) {
-  const color = row.up ? Palette.gain : Palette.loss;
+  const colors = useColors();
+  const styles = useStyles();
+  const color = row.up ? colors.gain : colors.loss;
   return (
     <View style={styles.openRow} testID={`open-row-${row.log.id}`}>
       <View style={styles.badge}>
@@ -114,6 +123,7 @@ export function HoldingsTab({
   logs: readonly TradeLog[];
   currentPrice: number | null;
 }) {
+  const styles = useStyles();
   const strings = useAppStrings(useStores().settings);
   const figures = summaryTexts(logs, currentPrice);
   const rows = figures.hasPosition ? openRows(logs, currentPrice) : [];
@@ -134,37 +144,37 @@ export function HoldingsTab({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   content: { padding: 12, paddingBottom: LIST_BOTTOM_SPACE },
   card: {
-    backgroundColor: Palette.card,
-    borderColor: withOpacity(Palette.accent, 0.12),
+    backgroundColor: c.card,
+    borderColor: withOpacity(c.accent, 0.12),
     borderWidth: 1,
     borderRadius: 10,
     padding: 14,
   },
   cells: { flexDirection: 'row', alignItems: 'center' },
   cell: { flex: 1, alignItems: 'center' },
-  cellLabel: { color: Palette.textMuted, fontSize: 9, letterSpacing: 0.8 },
+  cellLabel: { color: c.textMuted, fontSize: 9, letterSpacing: 0.8 },
   cellValue: { fontSize: 13, fontWeight: '600', fontFamily: 'monospace', marginTop: 3 },
   cellDivider: { width: 1, height: 32, backgroundColor: _DIVIDER },
   rowDivider: { height: 1, backgroundColor: _DIVIDER, marginVertical: 10 },
   hold: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
-  holdLabel: { color: Palette.textMuted, fontSize: 10 },
-  holdValue: { color: Palette.textOrdinary, fontSize: 12 },
+  holdLabel: { color: c.textMuted, fontSize: 10 },
+  holdValue: { color: c.textOrdinary, fontSize: 12 },
   caption: {
-    color: Palette.textMuted,
+    color: c.textMuted,
     fontSize: 11,
     letterSpacing: 0.8,
     marginTop: 16,
     marginBottom: 8,
   },
-  noOpen: { color: Palette.textMuted, textAlign: 'center', marginTop: 24 },
+  noOpen: { color: c.textMuted, textAlign: 'center', marginTop: 24 },
   openRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Palette.card,
-    borderColor: withOpacity(Palette.loss, 0.15),
+    backgroundColor: c.card,
+    borderColor: withOpacity(c.loss, 0.15),
     borderWidth: 1,
     borderRadius: 8,
     padding: 12,
@@ -174,20 +184,20 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 4,
-    backgroundColor: Palette.terminalBuy,
+    backgroundColor: c.buy,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
   openText: { flex: 1, marginLeft: 10 },
   openPrice: {
-    color: Palette.textBright,
+    color: c.textBright,
     fontSize: 13,
     fontWeight: '600',
     fontFamily: 'monospace',
   },
-  openSub: { color: Palette.textMuted, fontSize: 10, marginTop: 2 },
+  openSub: { color: c.textMuted, fontSize: 10, marginTop: 2 },
   openPnl: { alignItems: 'flex-end' },
   openPnlText: { fontSize: 12, fontWeight: '700', fontFamily: 'monospace' },
   openPct: { fontSize: 10, marginTop: 2 },
-});
+}));

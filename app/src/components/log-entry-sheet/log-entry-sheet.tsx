@@ -1,21 +1,14 @@
 // The form for one journal entry of the open ticker: a new one, or a correction of an existing one.
 import { emotionStyle, formatFixed, type TradeLog } from '@tavrin/core';
 import React, { useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { TickerApi } from '../../api/ticker-api';
 import {
   DateTimePickerHost,
   platformDateTimePicker,
   type DateTimePicker,
 } from '../../platform/date-time-picker';
-import { argb, Palette } from '../../theme/colors';
+import { argb, type Colors } from '../../theme/colors';
 import { useAppStrings } from '../../utils/strings/use-app-strings';
 import { useStores } from '../app-stores';
 import { AppText, AppTextInput } from '../app-text';
@@ -24,7 +17,7 @@ import { TerminalIcon } from '../terminal-tabs/terminal-icons';
 import { useMounted } from '../use-mounted';
 import { withOpacity } from '../trade-timeline/timeline-rules';
 import {
-  _label,
+  FieldLabel,
   _ActionBtn,
   _ParentDropdown,
   _ReadOnlyField,
@@ -52,6 +45,7 @@ import {
   type SheetAction,
   type SheetValues,
 } from './sheet-rules';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 export interface LogEntrySheetProps {
   ticker: string;
@@ -63,11 +57,11 @@ export interface LogEntrySheetProps {
 }
 
 // In this form an emotion outside the table shows no emoji and the accent colour.
-function _emotionLook(emotion: string): { emoji: string; color: string } {
+function _emotionLook(emotion: string, colors: Colors): { emoji: string; color: string } {
   const style = emotionStyle(emotion);
   return style
     ? { emoji: style.emoji, color: argb(style.color) }
-    : { emoji: '', color: Palette.accent };
+    : { emoji: '', color: colors.accent };
 }
 
 export function LogEntrySheet({
@@ -77,6 +71,8 @@ export function LogEntrySheet({
   picker = platformDateTimePicker,
   api,
 }: LogEntrySheetProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const stores = useStores();
   // Read once per build; the form does not follow the store while it is open.
   const stock = stores.stock;
@@ -93,7 +89,7 @@ export function LogEntrySheet({
 
   const choices = useMemo(() => parentChoices(stock.logs), [stock.logs]);
   const action = values.action;
-  const actionColor = _actionColor(action);
+  const actionColor = _actionColor(action, colors);
   const place = parentSelectorPlace(action);
 
   const fetchDatePrice = async (date: string) => {
@@ -143,7 +139,7 @@ export function LogEntrySheet({
 
   const parentSelector = (
     <View testID="parent-section">
-      {_label(strings.logParentOrder)}
+      <FieldLabel text={strings.logParentOrder} />
       <_ParentDropdown
         choices={choices}
         parentId={values.parentId}
@@ -181,7 +177,7 @@ export function LogEntrySheet({
           onPress={onClose}
           hitSlop={8}
         >
-          <TerminalIcon name="close" size={22} color={Palette.textOrdinary} />
+          <TerminalIcon name="close" size={22} color={colors.textOrdinary} />
         </Pressable>
       </View>
 
@@ -189,7 +185,7 @@ export function LogEntrySheet({
         <_ActionBtn
           letter="B"
           label={strings.actionBuy}
-          color={Palette.terminalBuy}
+          color={colors.buy}
           selected={action === 'BUY'}
           testID="action-BUY"
           onPress={() => setValues((v) => chooseAction(v, 'BUY'))}
@@ -197,7 +193,7 @@ export function LogEntrySheet({
         <_ActionBtn
           letter="S"
           label={strings.actionSell}
-          color={Palette.terminalSell}
+          color={colors.sell}
           selected={action === 'SELL'}
           testID="action-SELL"
           onPress={() => setValues((v) => chooseAction(v, 'SELL'))}
@@ -209,7 +205,7 @@ export function LogEntrySheet({
       </View>
       <View style={styles.gapTop}>{smallAction('CANCEL', `✕ ${strings.actionCancel}`, true)}</View>
 
-      {_label(strings.logRecordDateTime)}
+      <FieldLabel text={strings.logRecordDateTime} />
       <View style={styles.row}>
         <View style={styles.half}>
           <_ReadOnlyField
@@ -234,7 +230,7 @@ export function LogEntrySheet({
 
       {showsOrderSection(action) ? (
         <View testID="order-section">
-          {_label(strings.logOrderType)}
+          <FieldLabel text={strings.logOrderType} />
           <View style={styles.grid}>
             {ORDER_TYPE_CHOICES.map((t) => (
               <_ToggleBtn
@@ -250,7 +246,7 @@ export function LogEntrySheet({
           </View>
           <View style={[styles.row, styles.gapTop]}>
             <View style={styles.half}>
-              {_label(priceLoading ? `${strings.logPrice} ···` : strings.logPrice)}
+              <FieldLabel text={priceLoading ? `${strings.logPrice} ···` : strings.logPrice} />
               <View style={styles.inputBox}>
                 <AppText style={styles.prefix}>$</AppText>
                 <AppTextInput
@@ -259,13 +255,13 @@ export function LogEntrySheet({
                   value={values.price}
                   onChangeText={(price) => set({ price })}
                   keyboardType="decimal-pad"
-                  placeholderTextColor={Palette.textMuted}
+                  placeholderTextColor={colors.textMuted}
                   style={styles.input}
                 />
               </View>
             </View>
             <View style={styles.half}>
-              {_label(strings.logQty)}
+              <FieldLabel text={strings.logQty} />
               <View style={styles.inputBox}>
                 <AppTextInput
                   testID="quantity-input"
@@ -278,14 +274,14 @@ export function LogEntrySheet({
               </View>
             </View>
           </View>
-          {_label(strings.logStatus)}
+          <FieldLabel text={strings.logStatus} />
           <View style={styles.statusRow}>
             {STATUS_CHOICES.map((s, i) => (
               <React.Fragment key={s}>
                 {i === 1 ? <AppText style={styles.arrow}>→</AppText> : null}
                 <_ToggleBtn
                   label={strings.statusLabel(s)}
-                  color={sheetStatusColor(s)}
+                  color={sheetStatusColor(s, colors)}
                   selected={values.status === s}
                   testID={`status-${s}`}
                   style={styles.statusCell}
@@ -299,10 +295,10 @@ export function LogEntrySheet({
 
       {place === 'afterOrder' ? parentSelector : null}
 
-      {_label(strings.logEmotionPalette)}
+      <FieldLabel text={strings.logEmotionPalette} />
       <View style={styles.grid}>
         {EMOTION_CHOICES.map((e) => {
-          const look = _emotionLook(e);
+          const look = _emotionLook(e, colors);
           return (
             <_ToggleBtn
               key={e}
@@ -317,14 +313,14 @@ export function LogEntrySheet({
         })}
       </View>
 
-      {_label(strings.logTradeNote)}
+      <FieldLabel text={strings.logTradeNote} />
       <AppTextInput
         testID="note-input"
         accessibilityLabel={strings.logTradeNote}
         value={values.note}
         onChangeText={(note) => set({ note })}
         placeholder={strings.logNotePlaceholder}
-        placeholderTextColor={Palette.textMuted}
+        placeholderTextColor={colors.textMuted}
         multiline
         textAlignVertical="top"
         style={[styles.inputBox, styles.note]}
@@ -346,10 +342,10 @@ export function LogEntrySheet({
         style={[styles.save, { backgroundColor: actionColor }]}
       >
         {submitting ? (
-          <ActivityIndicator size="small" color={action === 'SELL' ? Palette.page : '#FFFFFF'} />
+          <ActivityIndicator size="small" color={action === 'SELL' ? colors.page : '#FFFFFF'} />
         ) : (
           <AppText
-            style={[styles.saveText, { color: action === 'SELL' ? Palette.page : '#FFFFFF' }]}
+            style={[styles.saveText, { color: action === 'SELL' ? colors.page : '#FFFFFF' }]}
           >
             {log ? strings.logUpdate : strings.logSave}
           </AppText>
@@ -359,10 +355,10 @@ export function LogEntrySheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   content: { paddingBottom: 24 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
-  title: { flex: 1, color: Palette.textBright, fontSize: 17, fontWeight: '700' },
+  title: { flex: 1, color: c.textBright, fontSize: 17, fontWeight: '700' },
   row: { flexDirection: 'row', gap: 10 },
   gapTop: { marginTop: 8 },
   half: { flex: 1 },
@@ -370,24 +366,24 @@ const styles = StyleSheet.create({
   gridCell: { width: '48.5%' },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   statusCell: { flex: 1 },
-  arrow: { color: Palette.textMuted, fontSize: 14 },
+  arrow: { color: c.textMuted, fontSize: 14 },
   inputBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Palette.card,
+    backgroundColor: c.card,
     borderRadius: 8,
     paddingHorizontal: 12,
   },
-  prefix: { color: Palette.textMuted, fontSize: 14, marginRight: 4 },
-  input: { flex: 1, color: Palette.textBright, fontSize: 14, paddingVertical: 10 },
-  note: { minHeight: 72, color: Palette.textBright, fontSize: 14, paddingVertical: 10 },
+  prefix: { color: c.textMuted, fontSize: 14, marginRight: 4 },
+  input: { flex: 1, color: c.textBright, fontSize: 14, paddingVertical: 10 },
+  note: { minHeight: 72, color: c.textBright, fontSize: 14, paddingVertical: 10 },
   errorBox: {
-    backgroundColor: withOpacity(Palette.loss, 0.12),
+    backgroundColor: withOpacity(c.loss, 0.12),
     borderRadius: 8,
     padding: 10,
     marginTop: 14,
   },
-  errorText: { color: Palette.loss, fontSize: 13 },
+  errorText: { color: c.loss, fontSize: 13 },
   save: {
     marginTop: 18,
     borderRadius: 10,
@@ -396,4 +392,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   saveText: { fontSize: 15, fontWeight: '700' },
-});
+}));

@@ -1,21 +1,15 @@
 // The log entry form's buttons, tiles, labels and the parent drop-down.
 import type { TradeLog } from '@tavrin/core';
 import React, { useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { Palette } from '../../theme/colors';
+import { Pressable, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppText } from '../app-text';
 import { TerminalIcon, type TerminalIconName } from '../terminal-tabs/terminal-icons';
 import { withOpacity } from '../trade-timeline/timeline-rules';
 import { parentChoiceText } from './sheet-rules';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
-export function _label(text: string) {
+export function FieldLabel({ text }: { text: string }) {
+  const styles = useStyles();
   return <AppText style={styles.label}>{text}</AppText>;
 }
 
@@ -64,7 +58,9 @@ export function _ActionBtn({
   testID: string;
   onPress: () => void;
 }) {
-  const c = selected ? color : Palette.textMuted;
+  const colors = useColors();
+  const styles = useStyles();
+  const c = selected ? color : colors.textMuted;
   return (
     <_SelectableTile
       label={label}
@@ -78,7 +74,7 @@ export function _ActionBtn({
       ]}
     >
       <View style={[styles.badge, { backgroundColor: c }]}>
-        <AppText style={[styles.badgeText, { color: letter === 'S' ? Palette.page : '#FFFFFF' }]}>
+        <AppText style={[styles.badgeText, { color: letter === 'S' ? colors.page : '#FFFFFF' }]}>
           {letter}
         </AppText>
       </View>
@@ -100,7 +96,9 @@ export function _SmallActionBtn({
   onPress: () => void;
   wide?: boolean;
 }) {
-  const c = selected ? Palette.accent : Palette.textMuted;
+  const colors = useColors();
+  const styles = useStyles();
+  const c = selected ? colors.accent : colors.textMuted;
   return (
     <_SelectableTile
       label={label}
@@ -111,7 +109,7 @@ export function _SmallActionBtn({
         styles.smallBtn,
         wide ? styles.wide : styles.half,
         { borderColor: withOpacity(c, selected ? 0.9 : 0.3) },
-        selected ? { backgroundColor: withOpacity(Palette.accent, 0.12) } : null,
+        selected ? { backgroundColor: withOpacity(colors.accent, 0.12) } : null,
       ]}
     >
       <AppText style={[styles.smallText, { color: c }]}>{label}</AppText>
@@ -134,6 +132,8 @@ export function _ToggleBtn({
   onPress: () => void;
   style?: object;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <_SelectableTile
       label={label}
@@ -147,7 +147,7 @@ export function _ToggleBtn({
         style,
       ]}
     >
-      <AppText style={[styles.toggleText, { color: selected ? color : Palette.textOrdinary }]}>
+      <AppText style={[styles.toggleText, { color: selected ? color : colors.textOrdinary }]}>
         {label}
       </AppText>
     </_SelectableTile>
@@ -165,6 +165,8 @@ export function _ReadOnlyField({
   testID: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -173,7 +175,7 @@ export function _ReadOnlyField({
       onPress={onPress}
       style={styles.field}
     >
-      <TerminalIcon name={icon} size={16} color={Palette.textMuted} />
+      <TerminalIcon name={icon} size={16} color={colors.textMuted} />
       <AppText style={styles.fieldText}>{value}</AppText>
     </Pressable>
   );
@@ -191,6 +193,8 @@ export function _ParentDropdown({
   placeholder: string;
   onChoose: (parent: TradeLog | null) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const [open, setOpen] = useState(false);
   const chosen = parentId === null ? undefined : choices.find((c) => c.id === parentId);
   const shown = chosen ? parentChoiceText(chosen) : placeholder;
@@ -210,7 +214,7 @@ export function _ParentDropdown({
         <AppText style={[styles.fieldText, styles.grow]} numberOfLines={1} ellipsizeMode="tail">
           {shown}
         </AppText>
-        <TerminalIcon name="dropDown" size={18} color={Palette.textOrdinary} />
+        <TerminalIcon name="dropDown" size={18} color={colors.textOrdinary} />
       </Pressable>
       {open ? (
         <ScrollView style={styles.menu} nestedScrollEnabled testID="parent-menu">
@@ -241,8 +245,8 @@ export function _ParentDropdown({
   );
 }
 
-const styles = StyleSheet.create({
-  label: { color: Palette.textOrdinary, fontSize: 11, marginTop: 14, marginBottom: 6 },
+const useStyles = themedStyles((c) => ({
+  label: { color: c.textOrdinary, fontSize: 11, marginTop: 14, marginBottom: 6 },
   actionBtn: {
     flex: 1,
     flexDirection: 'row',
@@ -266,14 +270,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: Palette.card,
+    backgroundColor: c.card,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 11,
   },
-  fieldText: { color: Palette.textBright, fontSize: 14 },
+  fieldText: { color: c.textBright, fontSize: 14 },
   grow: { flex: 1 },
-  menu: { maxHeight: 220, backgroundColor: Palette.card, borderRadius: 8, marginTop: 4 },
+  menu: { maxHeight: 220, backgroundColor: c.card, borderRadius: 8, marginTop: 4 },
   menuItem: { paddingHorizontal: 12, paddingVertical: 10 },
-  menuText: { color: Palette.textOrdinary, fontSize: 13 },
-});
+  menuText: { color: c.textOrdinary, fontSize: 13 },
+}));

@@ -11,7 +11,7 @@ import {
 } from '@tavrin/core';
 import type { LogBody } from '../../api/ticker-api';
 import type { PickedDate, PickedTime } from '../../platform/date-time-picker-types';
-import { Palette } from '../../theme/colors';
+import { type Colors } from '../../theme/colors';
 
 /** The form's own actions; the service stores them as the action types of `_apiActionType`. */
 export type SheetAction = 'BUY' | 'SELL' | 'IDEA' | 'MODIFY' | 'CANCEL' | (string & {});
@@ -49,16 +49,16 @@ export function _apiActionType(action: SheetAction): string {
   }
 }
 
-export function _actionColor(action: SheetAction): string {
-  if (action === 'BUY') return Palette.terminalBuy;
-  if (action === 'CANCEL') return Palette.statusCancelled;
-  return Palette.accent;
+export function _actionColor(action: SheetAction, colors: Colors): string {
+  if (action === 'BUY') return colors.buy;
+  if (action === 'CANCEL') return colors.statusCancelled;
+  return colors.accent;
 }
 
-export function sheetStatusColor(status: string): string {
-  if (status === 'filled') return Palette.statusFilled;
-  if (status === 'cancelled') return Palette.loss;
-  return Palette.statusOther;
+export function sheetStatusColor(status: string, colors: Colors): string {
+  if (status === 'filled') return colors.statusFilled;
+  if (status === 'cancelled') return colors.loss;
+  return colors.statusOther;
 }
 
 /** A stored figure for editing: its shortest decimal, a whole number keeping ".0"; empty when not above 0. */

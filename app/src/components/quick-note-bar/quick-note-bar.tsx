@@ -8,14 +8,13 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '../../router/navigation-context';
 import { TickerApi } from '../../api/ticker-api';
 import { useKeyboardHeight } from '../../screens/terminal/use-keyboard-height';
-import { argb, Palette } from '../../theme/colors';
+import { argb } from '../../theme/colors';
 import { useAppStrings } from '../../utils/strings/use-app-strings';
 import { useStores } from '../app-stores';
 import { AppText, AppTextInput } from '../app-text';
@@ -26,6 +25,7 @@ import { TerminalIcon } from '../terminal-tabs/terminal-icons';
 import { withOpacity } from '../trade-timeline/timeline-rules';
 import { useMounted } from '../use-mounted';
 import { noteToSend, QUICK_NOTE_EMOTIONS, quickNotePayload } from './quick-note-payload';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 const _CHIP_ROW_HEIGHT = 38;
 const _CHIP_ROW_MS = 180;
@@ -33,6 +33,8 @@ const _CHIP_ROW_MS = 180;
 const _BLUR_GRACE_MS = 150;
 
 export function QuickNoteBar({ ticker, api }: { ticker: string; api?: TickerApi }) {
+  const colors = useColors();
+  const styles = useStyles();
   const stores = useStores();
   const strings = useAppStrings(stores.settings);
   const overlays = useOverlays();
@@ -83,7 +85,7 @@ export function QuickNoteBar({ ticker, api }: { ticker: string; api?: TickerApi 
       void stores.stock.silentRefresh();
     } catch (e) {
       if (isMounted()) {
-        overlays.showSnackBar(`Error: ${failureText(e)}`, { background: Palette.loss });
+        overlays.showSnackBar(`Error: ${failureText(e)}`, { background: colors.loss });
       }
     } finally {
       if (isMounted()) setSending(false);
@@ -102,7 +104,7 @@ export function QuickNoteBar({ ticker, api }: { ticker: string; api?: TickerApi 
           onPress={() => navigation.push(`/import/trades?ticker=${encodeURIComponent(ticker)}`)}
           style={styles.scan}
         >
-          <ImportIcon name="documentScanner" size={18} color={Palette.accent} />
+          <ImportIcon name="documentScanner" size={18} color={colors.accent} />
         </Pressable>
         <AppTextInput
           // React 19 hands `ref` to a function component as a prop; AppTextInput passes it on.
@@ -112,7 +114,7 @@ export function QuickNoteBar({ ticker, api }: { ticker: string; api?: TickerApi 
           value={note}
           onChangeText={setNote}
           placeholder={strings.quickNotePlaceholder}
-          placeholderTextColor={Palette.textMuted}
+          placeholderTextColor={colors.textMuted}
           returnKeyType="send"
           submitBehavior="submit"
           onSubmitEditing={() => void send()}
@@ -138,9 +140,9 @@ export function QuickNoteBar({ ticker, api }: { ticker: string; api?: TickerApi 
           style={styles.send}
         >
           {sending ? (
-            <ActivityIndicator size="small" color={Palette.page} testID="quick-note-sending" />
+            <ActivityIndicator size="small" color={colors.page} testID="quick-note-sending" />
           ) : (
-            <TerminalIcon name="send" size={18} color={Palette.page} />
+            <TerminalIcon name="send" size={18} color={colors.page} />
           )}
         </Pressable>
       </View>
@@ -172,7 +174,7 @@ export function QuickNoteBar({ ticker, api }: { ticker: string; api?: TickerApi 
                     on ? { borderColor: color, backgroundColor: withOpacity(color, 0.15) } : null,
                   ]}
                 >
-                  <AppText style={[styles.chipText, { color: on ? color : Palette.textOrdinary }]}>
+                  <AppText style={[styles.chipText, { color: on ? color : colors.textOrdinary }]}>
                     {`${style.emoji} ${strings.emotionLabel(e)}`}
                   </AppText>
                 </Pressable>
@@ -185,9 +187,9 @@ export function QuickNoteBar({ ticker, api }: { ticker: string; api?: TickerApi 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
-    backgroundColor: Palette.page,
+    backgroundColor: c.page,
     borderTopWidth: 1,
     borderTopColor: '#1E2D3D',
     paddingHorizontal: 10,
@@ -196,9 +198,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: {
     flex: 1,
-    color: Palette.textBright,
+    color: c.textBright,
     fontSize: 14,
-    backgroundColor: Palette.card,
+    backgroundColor: c.card,
     borderRadius: 20,
     paddingHorizontal: 14,
     paddingVertical: 9,
@@ -207,7 +209,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: Palette.card,
+    backgroundColor: c.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -215,7 +217,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: Palette.accent,
+    backgroundColor: c.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -229,4 +231,4 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   chipText: { fontSize: 12 },
-});
+}));

@@ -1,11 +1,11 @@
 // A ticker's logo from the service, cached by the image cache; two letters while it loads or when it fails.
 import { Image } from 'expo-image';
 import React, { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ApiClient } from '../../api/api-client';
-import { Palette } from '../../theme/colors';
 import { AppText } from '../app-text';
 import { logoFallbackLetters } from './row-texts';
+import { themedStyles } from '../../theme/theme-colors';
 
 export const LOGO_SIZE = 38;
 const _RADIUS = 8;
@@ -16,6 +16,7 @@ export function logoUrl(baseUrl: string, symbol: string): string {
 }
 
 export function _LogoFallback({ symbol }: { symbol: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.fallback} testID={`logo-fallback-${symbol}`}>
       <AppText style={styles.letters}>{logoFallbackLetters(symbol)}</AppText>
@@ -24,6 +25,7 @@ export function _LogoFallback({ symbol }: { symbol: string }) {
 }
 
 function CompanyLogo({ symbol }: { symbol: string }) {
+  const styles = useStyles();
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   return (
@@ -48,7 +50,7 @@ function CompanyLogo({ symbol }: { symbol: string }) {
 
 export const _CompanyLogo = memo(CompanyLogo);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { width: LOGO_SIZE, height: LOGO_SIZE },
   image: {
     position: 'absolute',
@@ -66,16 +68,16 @@ const styles = StyleSheet.create({
     width: LOGO_SIZE,
     height: LOGO_SIZE,
     borderRadius: _RADIUS,
-    backgroundColor: Palette.card,
+    backgroundColor: c.card,
     borderWidth: 1,
-    borderColor: Palette.card,
+    borderColor: c.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
   letters: {
-    color: Palette.accent,
+    color: c.accent,
     fontFamily: 'monospace',
     fontWeight: '700',
     fontSize: 13,
   },
-});
+}));

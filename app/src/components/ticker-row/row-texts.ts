@@ -1,17 +1,14 @@
 // The texts and colours of a ticker row: the sign follows the day's change in percent, not the delta.
 import { emotionStyle, formatFixed } from '@tavrin/core';
-import { Palette } from '../../theme/colors';
-
-export const RISE_COLOR = Palette.gain;
-export const FALL_COLOR = Palette.loss;
+import type { Colors } from '../../theme/colors';
 
 /** Zero counts as a rise, and so does a row whose price has not arrived. */
 export function isRise(changePercent: number | null): boolean {
   return changePercent === null || changePercent >= 0;
 }
 
-export function signColor(changePercent: number | null): string {
-  return isRise(changePercent) ? RISE_COLOR : FALL_COLOR;
+export function signColor(changePercent: number | null, colors: Colors): string {
+  return isRise(changePercent) ? colors.up : colors.down;
 }
 
 /** "$187.40". */

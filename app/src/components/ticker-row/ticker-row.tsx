@@ -1,8 +1,7 @@
 // One ticker on the home screen: logo, symbol and name, sparkline, price and the day's change.
 import { companyName } from '@tavrin/core';
 import React, { memo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Palette } from '../../theme/colors';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 import { AppText, useTextScale } from '../app-text';
 import { Icon } from '../icons';
 import { _CompanyLogo, LOGO_SIZE } from './company-logo';
@@ -16,6 +15,7 @@ import {
   sparklineSlot,
 } from './row-texts';
 import { _Sparkline, SPARKLINE_WIDTH } from './sparkline';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 const _GAP = 12;
 const _SPINNER = 16;
@@ -49,8 +49,10 @@ function TickerRow({
   onOpen,
   onRemove,
 }: TickerRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const name = companyName(ticker);
-  const color = signColor(changePercent);
+  const color = signColor(changePercent, colors);
   const slot = sparklineSlot(sparkline.length, price !== null);
   const emoji = emotionEmoji(latestEmotion);
   const scale = useTextScale();
@@ -119,7 +121,7 @@ function TickerRow({
       ) : (
         <ActivityIndicator
           size="small"
-          color={Palette.accent}
+          color={colors.accent}
           style={styles.spinner}
           testID={`ticker-spinner-${ticker}`}
         />
@@ -133,7 +135,7 @@ function TickerRow({
           onPress={() => onRemove(ticker)}
           style={styles.remove}
         >
-          <Icon name="close" size={16} color={Palette.textMuted} />
+          <Icon name="close" size={16} color={colors.textMuted} />
         </Pressable>
       ) : null}
     </Pressable>
@@ -143,34 +145,34 @@ function TickerRow({
 /** Re-renders only when its own figures change; the store replaces a ticker's entries as a whole. */
 export const _TickerRow = memo(TickerRow);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: _PADDING,
     paddingVertical: 10,
-    backgroundColor: Palette.page,
+    backgroundColor: c.page,
   },
-  pressed: { backgroundColor: Palette.card },
+  pressed: { backgroundColor: c.card },
   names: { flex: 1, marginLeft: _NAMES_LEFT, marginRight: _NAMES_RIGHT },
-  symbol: { color: Palette.textBright, fontFamily: 'monospace', fontWeight: '700', fontSize: 15 },
-  company: { color: Palette.textMuted, fontSize: 12, marginTop: 2 },
+  symbol: { color: c.textBright, fontFamily: 'monospace', fontWeight: '700', fontSize: 15 },
+  company: { color: c.textMuted, fontSize: 12, marginTop: 2 },
   sparkline: { marginRight: _GAP },
   blank: { width: SPARKLINE_WIDTH + _GAP },
   figures: { alignItems: 'flex-end' },
   figuresShrink: { flexShrink: 1 },
-  price: { color: Palette.textBright, fontFamily: 'monospace', fontWeight: '600', fontSize: 15 },
+  price: { color: c.textBright, fontFamily: 'monospace', fontWeight: '600', fontSize: 15 },
   changeLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 3 },
   changeWrap: { flexWrap: 'wrap', justifyContent: 'flex-end', rowGap: 2 },
   emoji: { fontSize: 12 },
   badge: {
-    backgroundColor: Palette.card,
+    backgroundColor: c.card,
     borderRadius: 8,
     paddingHorizontal: 6,
     paddingVertical: 1,
   },
-  badgeText: { color: Palette.textOrdinary, fontSize: 10, fontWeight: '600' },
+  badgeText: { color: c.textOrdinary, fontSize: 10, fontWeight: '600' },
   change: { fontFamily: 'monospace', fontSize: 12, fontWeight: '600' },
   spinner: { width: _SPINNER, height: _SPINNER },
   remove: { marginLeft: _GAP, padding: 2 },
-});
+}));

@@ -1,14 +1,17 @@
 // The small labelled chips of the timeline rows and summary strip.
 import type { _Pnl } from '@tavrin/core';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Palette } from '../../theme/colors';
+import { View } from 'react-native';
 import { AppText } from '../app-text';
-import { pnlBadgeTexts, statusColor, withOpacity } from './timeline-rules';
+import { statusColor } from '../../theme/colors';
+import { pnlBadgeTexts, withOpacity } from './timeline-rules';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 /** The status as stored, in its status colour. */
 export function _StatusChip({ status }: { status: string }) {
-  const c = statusColor(status);
+  const colors = useColors();
+  const styles = useStyles();
+  const c = statusColor(status, colors);
   return (
     <View
       testID="status-chip"
@@ -23,6 +26,7 @@ export function _StatusChip({ status }: { status: string }) {
 }
 
 export function _SmallChip({ label }: { label: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.small}>
       <AppText style={styles.smallText}>{label}</AppText>
@@ -31,7 +35,9 @@ export function _SmallChip({ label }: { label: string }) {
 }
 
 export function _PnlBadge({ pnl }: { pnl: _Pnl }) {
-  const t = pnlBadgeTexts(pnl);
+  const colors = useColors();
+  const styles = useStyles();
+  const t = pnlBadgeTexts(pnl, colors);
   return (
     <View style={styles.badge} testID="pnl-badge">
       <AppText style={styles.caption}>{t.caption}</AppText>
@@ -45,20 +51,20 @@ export function _PnlBadge({ pnl }: { pnl: _Pnl }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   status: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 5, paddingVertical: 1 },
   statusText: { fontSize: 10, fontWeight: '600' },
   small: {
-    backgroundColor: Palette.card,
+    backgroundColor: c.card,
     borderRadius: 4,
     paddingHorizontal: 5,
     paddingVertical: 1,
   },
-  smallText: { color: Palette.textOrdinary, fontSize: 10 },
+  smallText: { color: c.textOrdinary, fontSize: 10 },
   badge: { alignItems: 'flex-end', marginLeft: 'auto' },
-  caption: { color: Palette.textMuted, fontSize: 9 },
+  caption: { color: c.textMuted, fontSize: 9 },
   badgeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   amount: { fontSize: 12, fontWeight: '700', fontFamily: 'monospace' },
   pctChip: { borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
   pct: { fontSize: 10, fontWeight: '600', fontFamily: 'monospace' },
-});
+}));

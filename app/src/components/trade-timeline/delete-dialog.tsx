@@ -1,11 +1,11 @@
 // "Delete log?": the confirmation the timeline and the transactions tab ask before a deletion.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Palette } from '../../theme/colors';
+import { View } from 'react-native';
 import type { AppStrings } from '../../utils/strings/app-strings';
 import { AppText } from '../app-text';
 import { TextButton } from '../buttons';
 import type { Overlays } from '../overlay-host';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 function _DeleteLogDialog({
   strings,
@@ -14,18 +14,16 @@ function _DeleteLogDialog({
   strings: AppStrings;
   close: (answer?: boolean) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View accessibilityRole="alert" style={styles.card} testID="delete-log-dialog">
       <AppText style={styles.title}>{strings.deleteLogTitle}</AppText>
       <View style={styles.actions}>
-        <TextButton
-          label={strings.listCancel}
-          color={Palette.accent}
-          onPress={() => close(false)}
-        />
+        <TextButton label={strings.listCancel} color={colors.accent} onPress={() => close(false)} />
         <TextButton
           label={strings.delete}
-          color={Palette.destructive}
+          color={colors.destructive}
           testID="confirm-delete"
           onPress={() => close(true)}
         />
@@ -47,15 +45,15 @@ export async function confirmDeleteLog(
   if (answer === true) onDelete(id);
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     width: '100%',
     maxWidth: 400,
     borderRadius: 16,
     padding: 24,
     gap: 16,
-    backgroundColor: Palette.sheet,
+    backgroundColor: c.sheet,
   },
-  title: { color: Palette.textBright, fontSize: 20, fontWeight: '600' },
+  title: { color: c.textBright, fontSize: 20, fontWeight: '600' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-});
+}));

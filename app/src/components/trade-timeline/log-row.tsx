@@ -1,8 +1,7 @@
 // One entry of a thread card: its action chip, emotion, date, figures, status and note.
 import { directionOf, type TradeLog } from '@tavrin/core';
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Palette } from '../../theme/colors';
+import { Pressable, View } from 'react-native';
 import type { AppStrings } from '../../utils/strings/app-strings';
 import { AppText } from '../app-text';
 import { TerminalIcon } from '../terminal-tabs/terminal-icons';
@@ -15,6 +14,7 @@ import {
   rowFiguresText,
   withOpacity,
 } from './timeline-rules';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 const _ICON = 14;
 
@@ -35,12 +35,14 @@ export const _LogRow = memo(function _LogRow({
   onEdit: (log: TradeLog) => void;
   onDelete: (id: number) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const isIdea = log.actionType === 'HESITATE';
   const figures = rowFiguresText(log);
   const showStatus = log.status !== '' && !isIdea;
   const orderType = isRoot && !isIdea && log.orderType !== '' ? log.orderType : null;
   const emotion = log.emotion;
-  const chip = emotion ? emotionChipLook(emotion, strings.emotionLabel(emotion)) : null;
+  const chip = emotion ? emotionChipLook(emotion, strings.emotionLabel(emotion), colors) : null;
   const note = log.oridText ?? '';
   const sell = directionOf(log) === 'sell';
 
@@ -50,7 +52,7 @@ export const _LogRow = memo(function _LogRow({
         <View style={[styles.actionChip, { backgroundColor: withOpacity(color, 0.15) }]}>
           {isRoot && log.actionType === 'ENTRY' ? (
             <View style={[styles.square, { backgroundColor: color }]}>
-              <AppText style={[styles.squareLetter, { color: sell ? Palette.page : '#FFFFFF' }]}>
+              <AppText style={[styles.squareLetter, { color: sell ? colors.page : '#FFFFFF' }]}>
                 {sell ? 'S' : 'B'}
               </AppText>
             </View>
@@ -82,7 +84,7 @@ export const _LogRow = memo(function _LogRow({
           onPress={() => onEdit(log)}
           style={styles.iconButton}
         >
-          <TerminalIcon name="edit" size={_ICON} color={Palette.textMuted} />
+          <TerminalIcon name="edit" size={_ICON} color={colors.textMuted} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -92,7 +94,7 @@ export const _LogRow = memo(function _LogRow({
           onPress={() => onDelete(log.id)}
           style={styles.iconButton}
         >
-          <TerminalIcon name="delete" size={_ICON} color={Palette.textMuted} />
+          <TerminalIcon name="delete" size={_ICON} color={colors.textMuted} />
         </Pressable>
       </View>
       {figures || showStatus ? (
@@ -116,7 +118,7 @@ export const _LogRow = memo(function _LogRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flex: 1, paddingVertical: 6, paddingRight: 8, gap: 5 },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   actionChip: {
@@ -140,9 +142,9 @@ const styles = StyleSheet.create({
   emotion: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
   emotionText: { fontSize: 10, fontWeight: '600' },
   spacer: { flex: 1 },
-  date: { color: Palette.textMuted, fontSize: 10 },
+  date: { color: c.textMuted, fontSize: 10 },
   iconButton: { padding: 2 },
   secondLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  figures: { color: Palette.textBright, fontSize: 12, fontFamily: 'monospace' },
-  note: { color: Palette.textOrdinary, fontSize: 12, lineHeight: 18 },
-});
+  figures: { color: c.textBright, fontSize: 12, fontFamily: 'monospace' },
+  note: { color: c.textOrdinary, fontSize: 12, lineHeight: 18 },
+}));

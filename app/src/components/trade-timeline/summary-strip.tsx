@@ -1,14 +1,16 @@
 // The strip under an order thread: steps, side, effective price and status, and the P&L badge.
 import { formatFixed, type _Pnl, type _Thread } from '@tavrin/core';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Palette } from '../../theme/colors';
+import { View } from 'react-native';
 import { AppText } from '../app-text';
 import { _PnlBadge, _StatusChip } from './chips';
 import { stripColor, stripSideLetter, withOpacity } from './timeline-rules';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 export function _SummaryStrip({ thread, pnl }: { thread: _Thread; pnl: _Pnl | null }) {
-  const s = stripColor(thread.root);
+  const colors = useColors();
+  const styles = useStyles();
+  const s = stripColor(thread.root, colors);
   const price = thread.effectivePrice;
   const status = thread.effectiveStatus;
   return (
@@ -31,7 +33,7 @@ export function _SummaryStrip({ thread, pnl }: { thread: _Thread; pnl: _Pnl | nu
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -43,5 +45,5 @@ const styles = StyleSheet.create({
   },
   chip: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
   chipText: { fontSize: 9, fontWeight: '700' },
-  price: { color: Palette.textOrdinary, fontSize: 11, fontFamily: 'monospace' },
-});
+  price: { color: c.textOrdinary, fontSize: 11, fontFamily: 'monospace' },
+}));

@@ -1,13 +1,13 @@
 // One thread: the root row and its changes as a small commit graph, and the summary strip of an order.
 import type { _Pnl, _Thread, TradeLog } from '@tavrin/core';
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Palette } from '../../theme/colors';
+import { Pressable, View } from 'react-native';
 import type { AppStrings } from '../../utils/strings/app-strings';
 import { _GitGutter } from './git-gutter';
 import { _LogRow } from './log-row';
 import { _SummaryStrip } from './summary-strip';
 import { _childColor, _rootColor, withOpacity } from './timeline-rules';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 export interface ThreadCardProps {
   thread: _Thread;
@@ -33,9 +33,11 @@ function _ThreadCardView({
   onEdit,
   onDelete,
 }: ThreadCardProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { root, children } = thread;
-  const color = _rootColor(root);
-  const childColors = children.map(_childColor);
+  const color = _rootColor(root, colors);
+  const childColors = children.map((c) => _childColor(c, colors));
   return (
     <Pressable
       accessibilityRole="button"
@@ -122,10 +124,10 @@ export const _ThreadCard = memo(_ThreadCardView, (prev, next) => {
   return a.length === b.length && a.every((c, i) => c === b[i]);
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     flexDirection: 'row',
-    backgroundColor: Palette.card,
+    backgroundColor: c.card,
     borderRadius: 8,
     overflow: 'hidden',
     marginBottom: 6,
@@ -133,4 +135,4 @@ const styles = StyleSheet.create({
   bar: { alignSelf: 'stretch' },
   body: { flex: 1, paddingVertical: 4, paddingRight: 4, paddingBottom: 8 },
   line: { flexDirection: 'row', alignItems: 'stretch' },
-});
+}));

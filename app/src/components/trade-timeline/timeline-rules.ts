@@ -7,35 +7,35 @@ import {
   type _Pnl,
   type TradeLog,
 } from '@tavrin/core';
-import { argb, Palette, statusColor } from '../../theme/colors';
+import { argb, type Colors } from '../../theme/colors';
 
 const _CANCEL_ROOT = argb(0xff9e9e9e);
 
 /** The colour of a thread card's root entry. */
-export function _rootColor(log: TradeLog): string {
+export function _rootColor(log: TradeLog, colors: Colors): string {
   switch (log.actionType) {
     case 'ENTRY':
-      return directionOf(log) === 'sell' ? Palette.terminalSell : Palette.terminalBuy;
+      return directionOf(log) === 'sell' ? colors.sell : colors.buy;
     case 'MODIFY':
-      return Palette.modification;
+      return colors.modification;
     case 'CANCEL':
       return _CANCEL_ROOT;
     case 'HESITATE':
-      return Palette.idea;
+      return colors.idea;
     default:
-      return Palette.textOrdinary;
+      return colors.textOrdinary;
   }
 }
 
 /** The colour of a child row, by its action type. */
-export function _childColor(log: TradeLog): string {
+export function _childColor(log: TradeLog, colors: Colors): string {
   switch (log.actionType) {
     case 'MODIFY':
-      return Palette.modification;
+      return colors.modification;
     case 'CANCEL':
-      return Palette.statusCancelled;
+      return colors.statusCancelled;
     default:
-      return Palette.textOrdinary;
+      return colors.textOrdinary;
   }
 }
 
@@ -76,16 +76,16 @@ export interface EmotionChipLook {
 }
 
 /** The emotion chip of a row; outside the table it has no emoji and the muted colour. */
-export function emotionChipLook(emotion: string, label: string): EmotionChipLook {
+export function emotionChipLook(emotion: string, label: string, colors: Colors): EmotionChipLook {
   const style = emotionStyle(emotion);
   return style
     ? { text: `${style.emoji} ${label}`, color: argb(style.color) }
-    : { text: label, color: Palette.textMuted };
+    : { text: label, color: colors.textMuted };
 }
 
 /** The summary strip's colour: red for a buy root, green for anything else. */
-export function stripColor(root: TradeLog): string {
-  return directionOf(root) === 'buy' ? Palette.terminalBuy : Palette.terminalSell;
+export function stripColor(root: TradeLog, colors: Colors): string {
+  return directionOf(root) === 'buy' ? colors.buy : colors.sell;
 }
 
 export function stripSideLetter(root: TradeLog): string {
@@ -99,17 +99,15 @@ export interface PnlBadgeTexts {
   readonly color: string;
 }
 
-export function pnlBadgeTexts(pnl: _Pnl): PnlBadgeTexts {
+export function pnlBadgeTexts(pnl: _Pnl, colors: Colors): PnlBadgeTexts {
   const sign = pnl.isProfit ? '+' : '-';
   return {
     caption: pnl.realized ? 'realized' : 'unrealized',
     amount: `Δ${sign}$${formatFixed(pnl.amount, 2)}`,
     pct: `Δ${sign}${formatFixed(pnl.pct, 2)}%`,
-    color: pnl.isProfit ? Palette.gain : Palette.loss,
+    color: pnl.isProfit ? colors.gain : colors.loss,
   };
 }
-
-export { statusColor };
 
 /** `color` (#RRGGBB) at `opacity` (0 to 1), as #RRGGBBAA. */
 export function withOpacity(color: string, opacity: number): string {

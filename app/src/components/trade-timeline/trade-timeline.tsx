@@ -7,14 +7,14 @@ import {
   type TradeLog,
 } from '@tavrin/core';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Palette } from '../../theme/colors';
+import { FlatList, View, type LayoutChangeEvent } from 'react-native';
 import { useAppStrings } from '../../utils/strings/use-app-strings';
 import { useStores } from '../app-stores';
 import { AppText } from '../app-text';
 import { useOverlays } from '../overlay-host';
 import { confirmDeleteLog } from './delete-dialog';
 import { _ThreadCard } from './thread-card';
+import { themedStyles } from '../../theme/theme-colors';
 
 /** Room below the last card for the plus button and the quick note bar. */
 export const LIST_BOTTOM_SPACE = 148;
@@ -38,6 +38,7 @@ export function TradeTimeline({
   onDelete,
   onThreadTap,
 }: TradeTimelineProps) {
+  const styles = useStyles();
   const stores = useStores();
   const strings = useAppStrings(stores.settings);
   const overlays = useOverlays();
@@ -135,8 +136,8 @@ export function TradeTimeline({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { color: Palette.textMuted, fontSize: 13, textAlign: 'center' },
+  emptyText: { color: c.textMuted, fontSize: 13, textAlign: 'center' },
   content: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: LIST_BOTTOM_SPACE },
-});
+}));

@@ -10,7 +10,7 @@ import {
   type BuyPnlInfo,
   type TradeLog,
 } from '@tavrin/core';
-import { Palette } from '../../theme/colors';
+import { type Colors } from '../../theme/colors';
 
 export type SoldMark = 'full' | 'partial' | null;
 
@@ -54,7 +54,11 @@ function _byTradeDateThenCreated(a: TradeLog, b: TradeLog): number {
   return b.createdAt.getTime() - a.createdAt.getTime();
 }
 
-export function transactionRows(logs: readonly TradeLog[], currentPrice: number | null): TxRow[] {
+export function transactionRows(
+  logs: readonly TradeLog[],
+  currentPrice: number | null,
+  colors: Colors,
+): TxRow[] {
   const pnlMap: Map<number, BuyPnlInfo> = computeBuyPnlMap(logs);
   return logs
     .filter((l) => _ORDER_TYPES.has(l.actionType))
@@ -75,7 +79,7 @@ export function transactionRows(logs: readonly TradeLog[], currentPrice: number 
         log,
         isBuy,
         label: _actionLabel(log),
-        color: isBuy ? Palette.terminalBuy : Palette.terminalSell,
+        color: isBuy ? colors.buy : colors.sell,
         sold: info ? (info.fullyClosed ? 'full' : 'partial') : null,
         figures: price > 0 ? `$${formatFixed(price, 2)}  ×  ${fmtTabQty(log.quantity)}` : null,
         pnl,

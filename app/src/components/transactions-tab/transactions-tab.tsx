@@ -1,8 +1,8 @@
 // The journal's buys and sells, newest trade date first, with executed price, status and profit.
 import type { TradeLog } from '@tavrin/core';
 import React, { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Palette, statusColor } from '../../theme/colors';
+import { FlatList, Pressable, View } from 'react-native';
+import { statusColor } from '../../theme/colors';
 import type { AppStrings } from '../../utils/strings/app-strings';
 import { useAppStrings } from '../../utils/strings/use-app-strings';
 import { useStores } from '../app-stores';
@@ -13,12 +13,15 @@ import { confirmDeleteLog } from '../trade-timeline/delete-dialog';
 import { withOpacity } from '../trade-timeline/timeline-rules';
 import { LIST_BOTTOM_SPACE } from '../trade-timeline/trade-timeline';
 import { transactionRows, type TxRow } from './transaction-rows';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 function _ActionBadge({ label, color }: { label: string; color: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={[styles.actionBadge, { backgroundColor: withOpacity(color, 0.15) }]}>
       <View style={[styles.square, { backgroundColor: color }]}>
-        <AppText style={[styles.squareText, { color: label === 'BUY' ? '#FFFFFF' : Palette.page }]}>
+        <AppText style={[styles.squareText, { color: label === 'BUY' ? '#FFFFFF' : colors.page }]}>
           {label.charAt(0)}
         </AppText>
       </View>
@@ -28,10 +31,12 @@ function _ActionBadge({ label, color }: { label: string; color: string }) {
 }
 
 function _SoldChip({ label, partial }: { label: string; partial: boolean }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View
       testID={partial ? 'sold-partial' : 'sold-full'}
-      style={[styles.sold, { backgroundColor: withOpacity(Palette.accent, partial ? 0.07 : 0.12) }]}
+      style={[styles.sold, { backgroundColor: withOpacity(colors.accent, partial ? 0.07 : 0.12) }]}
     >
       <AppText style={styles.soldText}>{label}</AppText>
     </View>
@@ -39,7 +44,9 @@ function _SoldChip({ label, partial }: { label: string; partial: boolean }) {
 }
 
 function _StatusDot({ status }: { status: string }) {
-  const c = statusColor(status);
+  const colors = useColors();
+  const styles = useStyles();
+  const c = statusColor(status, colors);
   return (
     <View style={styles.statusDot}>
       <View style={[styles.dot, { backgroundColor: c }]} />
@@ -59,6 +66,8 @@ const _TxRow = memo(function _TxRow({
   onEdit: (log: TradeLog) => void;
   onDelete: (id: number) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { log } = row;
   const note = log.oridText ?? '';
   return (
@@ -82,7 +91,7 @@ const _TxRow = memo(function _TxRow({
             hitSlop={6}
             onPress={() => onEdit(log)}
           >
-            <TerminalIcon name="edit" size={14} color={Palette.textMuted} />
+            <TerminalIcon name="edit" size={14} color={colors.textMuted} />
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -91,7 +100,7 @@ const _TxRow = memo(function _TxRow({
             hitSlop={6}
             onPress={() => onDelete(log.id)}
           >
-            <TerminalIcon name="delete" size={14} color={Palette.textMuted} />
+            <TerminalIcon name="delete" size={14} color={colors.textMuted} />
           </Pressable>
         </View>
         <View style={[styles.line, styles.second]}>
@@ -103,7 +112,7 @@ const _TxRow = memo(function _TxRow({
               testID={`tx-pnl-${log.id}`}
               style={[
                 styles.pnl,
-                { color: row.pnl.up ? Palette.gain : Palette.loss },
+                { color: row.pnl.up ? colors.gain : colors.loss },
                 row.pnl.realized ? styles.realized : styles.open,
               ]}
             >
@@ -132,13 +141,15 @@ export function TransactionsTab({
   onEdit: (log: TradeLog) => void;
   onDelete: (id: number) => void;
 }) {
+  const styles = useStyles();
   const strings = useAppStrings(useStores().settings);
+  const colors = useColors();
   const overlays = useOverlays();
   const askDelete = useCallback(
     (id: number) => void confirmDeleteLog(overlays, strings, id, onDelete),
     [overlays, strings, onDelete],
   );
-  const rows = transactionRows(logs, currentPrice);
+  const rows = transactionRows(logs, currentPrice, colors);
   if (rows.length === 0) {
     return (
       <View style={styles.empty}>
@@ -159,13 +170,13 @@ export function TransactionsTab({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   content: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: LIST_BOTTOM_SPACE },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: Palette.textMuted, fontSize: 13 },
+  emptyText: { color: c.textMuted, fontSize: 13 },
   row: {
     flexDirection: 'row',
-    backgroundColor: Palette.card,
+    backgroundColor: c.card,
     borderRadius: 8,
     overflow: 'hidden',
     marginBottom: 5,
@@ -195,19 +206,19 @@ const styles = StyleSheet.create({
   actionLabel: { fontSize: 10, fontWeight: '700' },
   sold: {
     borderWidth: 1,
-    borderColor: withOpacity(Palette.accent, 0.45),
+    borderColor: withOpacity(c.accent, 0.45),
     borderRadius: 4,
     paddingHorizontal: 5,
     paddingVertical: 1,
   },
-  soldText: { color: Palette.accent, fontSize: 9, fontWeight: '600' },
-  date: { color: Palette.textMuted, fontSize: 10 },
-  figures: { color: Palette.textBright, fontSize: 13, fontFamily: 'monospace' },
+  soldText: { color: c.accent, fontSize: 9, fontWeight: '600' },
+  date: { color: c.textMuted, fontSize: 10 },
+  figures: { color: c.textBright, fontSize: 13, fontFamily: 'monospace' },
   statusDot: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   dot: { width: 6, height: 6, borderRadius: 3 },
   statusText: { fontSize: 9 },
   pnl: { fontSize: 12, fontFamily: 'monospace' },
   realized: { fontWeight: '700' },
   open: { opacity: 0.7 },
-  note: { color: Palette.textOrdinary, fontSize: 11, lineHeight: 15.4, marginTop: 4 },
-});
+  note: { color: c.textOrdinary, fontSize: 11, lineHeight: 15.4, marginTop: 4 },
+}));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { renderApp, renderScreen, startStores } from '../../../test/app-harness';
 import { startStandIn, type StandIn } from '../../../test/stand-in';
-import { Palette } from '../../theme/colors';
+import { DARK_COLORS } from '../../theme/colors';
 import { hostOf, scalePercent, SettingsScreen } from '../settings-screen';
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -50,7 +50,10 @@ describe('SettingsScreen', () => {
     for (const name of ['English', '简体中文', '繁體中文', '日本語']) {
       const style = StyleSheet.flatten(screen.getByText(name).props.style);
       const current = name === '繁體中文';
-      expect({ name, accent: style.color === Palette.accent }).toEqual({ name, accent: current });
+      expect({ name, accent: style.color === DARK_COLORS.accent }).toEqual({
+        name,
+        accent: current,
+      });
     }
     expect(screen.getAllByTestId('language-check')).toHaveLength(1);
     expect(screen.getByTestId('language-zh-tw').props.accessibilityState).toMatchObject({

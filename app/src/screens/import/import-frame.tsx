@@ -1,10 +1,10 @@
 // The frame both import screens share: the top bar and the centred blocks shown before a review.
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { AppText } from '../../components/app-text';
 import { TextButton } from '../../components/buttons';
 import { ImportIcon } from '../../components/edit-trade-sheet';
-import { Palette } from '../../theme/colors';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 /** Close, the title, an optional tag beside it and, while there is a review, select all or none. */
 export function _ImportTopBar({
@@ -20,6 +20,8 @@ export function _ImportTopBar({
   tag?: React.ReactNode;
   selectAll: { label: string; onPress: () => void; testID: string } | null;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.topBar}>
       <Pressable
@@ -29,7 +31,7 @@ export function _ImportTopBar({
         onPress={onClose}
         style={styles.close}
       >
-        <ImportIcon name="close" color={Palette.textBright} />
+        <ImportIcon name="close" color={colors.textBright} />
       </Pressable>
       <AppText accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title}
@@ -53,6 +55,7 @@ export function _ImportCentre({
   message?: string | null;
   children?: React.ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.centre} testID={testID}>
       {icon}
@@ -62,7 +65,7 @@ export function _ImportCentre({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -71,7 +74,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   close: { padding: 8 },
-  title: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: Palette.textBright },
+  title: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: c.textBright },
   spacer: { flex: 1 },
   centre: {
     flex: 1,
@@ -80,5 +83,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     gap: 16,
   },
-  message: { fontSize: 15, color: Palette.textOrdinary, textAlign: 'center' },
-});
+  message: { fontSize: 15, color: c.textOrdinary, textAlign: 'center' },
+}));

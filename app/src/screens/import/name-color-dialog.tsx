@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../components/app-stores';
 import { AppText, AppTextInput } from '../../components/app-text';
 import { TextButton } from '../../components/buttons';
-import { Palette } from '../../theme/colors';
 import type { AppStrings } from '../../utils/strings/app-strings';
 import { LIST_PALETTE, listColor, NEW_LIST_COLOR } from '../lists/list-colors';
+import { useColors } from '../../theme/theme-colors';
 
 export interface NameAndColor {
   name: string;
@@ -20,6 +20,7 @@ export function _NameColorDialog({
   strings: AppStrings;
   close: (answer?: NameAndColor) => void;
 }) {
+  const colors = useColors();
   const theme = useAppTheme();
   const [name, setName] = useState('');
   const [color, setColor] = useState<string>(NEW_LIST_COLOR!);
@@ -37,7 +38,7 @@ export function _NameColorDialog({
         value={name}
         onChangeText={setName}
         placeholder={strings.listName}
-        placeholderTextColor={Palette.textMuted}
+        placeholderTextColor={colors.textMuted}
         accessibilityLabel={strings.listName}
         testID="list-name-input"
         style={[
@@ -50,7 +51,7 @@ export function _NameColorDialog({
       </AppText>
       <View style={styles.swatches}>
         {LIST_PALETTE.map((c) => {
-          const hex = listColor(c, Palette.textMuted);
+          const hex = listColor(c, colors.textMuted);
           const chosen = c === color;
           return (
             <Pressable
@@ -88,7 +89,7 @@ export function _NameColorDialog({
         <TextButton
           label={strings.listCreate}
           disabled={trimmed === ''}
-          color={trimmed === '' ? Palette.textMuted : Palette.accent}
+          color={trimmed === '' ? colors.textMuted : colors.accent}
           onPress={() => close({ name: trimmed, color })}
           testID="list-create"
         />

@@ -1,10 +1,10 @@
 // The two ways to bring an image: the camera and the photo library.
 import React from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppText } from '../../components/app-text';
 import { ImportIcon, type ImportIconName } from '../../components/edit-trade-sheet';
 import type { ImageSource } from '../../platform/types';
-import { Palette } from '../../theme/colors';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 export function _SourceButton({
   icon,
@@ -19,6 +19,8 @@ export function _SourceButton({
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -27,7 +29,7 @@ export function _SourceButton({
       onPress={onPress}
       style={({ pressed }) => [styles.button, { opacity: pressed ? 0.7 : 1 }, style]}
     >
-      <ImportIcon name={icon} size={20} color={Palette.accent} />
+      <ImportIcon name={icon} size={20} color={colors.accent} />
       <AppText style={styles.label}>{label}</AppText>
     </Pressable>
   );
@@ -50,12 +52,14 @@ export function _SourceButtons({
   onPick: (source: ImageSource) => void;
   narrow?: boolean;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const buttonStyle = narrow ? styles.narrow : styles.wide;
   return (
     <View style={narrow ? styles.narrowColumn : styles.column}>
       {filterText != null ? (
         <View style={styles.filter} testID="import-filter">
-          <ImportIcon name="filter" size={16} color={Palette.textOrdinary} />
+          <ImportIcon name="filter" size={16} color={colors.textOrdinary} />
           <AppText style={styles.filterText}>{filterText}</AppText>
         </View>
       ) : null}
@@ -77,23 +81,23 @@ export function _SourceButtons({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   column: { alignSelf: 'stretch', gap: 12 },
   narrowColumn: { gap: 12, alignItems: 'center' },
   filter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  filterText: { fontSize: 13, color: Palette.textOrdinary },
+  filterText: { fontSize: 13, color: c.textOrdinary },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
     borderWidth: 1,
-    borderColor: Palette.accent,
+    borderColor: c.accent,
     borderRadius: 10,
     paddingVertical: 14,
     paddingHorizontal: 16,
   },
   wide: { alignSelf: 'stretch' },
   narrow: { width: 240 },
-  label: { fontSize: 15, fontWeight: '600', color: Palette.accent },
-});
+  label: { fontSize: 15, fontWeight: '600', color: c.accent },
+}));

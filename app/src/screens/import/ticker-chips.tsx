@@ -3,7 +3,7 @@ import React, { memo, useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app-text';
 import { ImportIcon } from '../../components/edit-trade-sheet';
-import { Palette } from '../../theme/colors';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 const _CHECK_MS = 150;
 
@@ -18,6 +18,8 @@ export const _TickerChip = memo(function _TickerChip({
   onToggle: (symbol: string) => void;
   onRemove: (symbol: string) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const fill = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
     Animated.timing(fill, {
@@ -39,15 +41,13 @@ export const _TickerChip = memo(function _TickerChip({
         onPress={() => onToggle(symbol)}
         style={styles.toggle}
       >
-        <View style={[styles.box, { borderColor: selected ? Palette.accent : Palette.textMuted }]}>
+        <View style={[styles.box, { borderColor: selected ? colors.accent : colors.textMuted }]}>
           {/* The fill fades in over the outline, so the animation runs on the native driver. */}
           <Animated.View style={[styles.fill, { opacity: fill }]}>
-            <ImportIcon name="check" size={12} color={Palette.page} />
+            <ImportIcon name="check" size={12} color={colors.page} />
           </Animated.View>
         </View>
-        <AppText
-          style={[styles.symbol, { color: selected ? Palette.accent : Palette.textOrdinary }]}
-        >
+        <AppText style={[styles.symbol, { color: selected ? colors.accent : colors.textOrdinary }]}>
           {symbol}
         </AppText>
       </Pressable>
@@ -71,6 +71,8 @@ export const _ListedChip = memo(function _ListedChip({
   symbol: string;
   onRemove: (symbol: string) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -79,14 +81,14 @@ export const _ListedChip = memo(function _ListedChip({
       onPress={() => onRemove(symbol)}
       style={[styles.chip, styles.chipOff, styles.listed]}
     >
-      <ImportIcon name="checkCircle" size={14} color={Palette.textMuted} />
-      <AppText style={[styles.symbol, { color: Palette.textMuted }]}>{symbol}</AppText>
+      <ImportIcon name="checkCircle" size={14} color={colors.textMuted} />
+      <AppText style={[styles.symbol, { color: colors.textMuted }]}>{symbol}</AppText>
       <AppText style={styles.removeText}>×</AppText>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -98,9 +100,9 @@ const styles = StyleSheet.create({
   chipOn: {
     backgroundColor: 'rgba(45,240,181,0.12)',
     borderWidth: 1.5,
-    borderColor: Palette.accent,
+    borderColor: c.accent,
   },
-  chipOff: { backgroundColor: Palette.card, borderWidth: 1.5, borderColor: Palette.card },
+  chipOff: { backgroundColor: c.card, borderWidth: 1.5, borderColor: c.card },
   listed: { gap: 6, paddingRight: 10 },
   toggle: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 2 },
   box: {
@@ -112,11 +114,11 @@ const styles = StyleSheet.create({
   },
   fill: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: Palette.accent,
+    backgroundColor: c.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   symbol: { fontSize: 14, fontWeight: '700', fontFamily: 'monospace' },
   remove: { paddingHorizontal: 6, paddingVertical: 2 },
-  removeText: { fontSize: 16, color: Palette.textMuted },
-});
+  removeText: { fontSize: 16, color: c.textMuted },
+}));

@@ -1,11 +1,11 @@
 // One read trade in the review list: check box, badge, ticker with its status tag, date, price and quantity.
 import { fmtTabQty, formatFixed } from '@tavrin/core';
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { AppText } from '../../components/app-text';
 import { ImportIcon } from '../../components/edit-trade-sheet';
-import { Palette } from '../../theme/colors';
 import { cardStatusColor } from './trade-rules';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 export interface TradeCardProps {
   index: number;
@@ -25,7 +25,9 @@ export interface TradeCardProps {
 
 // Flat props so that a card re-renders only when its own trade changed.
 export const _TradeCard = memo(function _TradeCard(p: TradeCardProps) {
-  const statusColor = cardStatusColor(p.status);
+  const styles = useStyles();
+  const colors = useColors();
+  const statusColor = cardStatusColor(p.status, colors);
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -38,7 +40,7 @@ export const _TradeCard = memo(function _TradeCard(p: TradeCardProps) {
         testID={`trade-check-${p.index}`}
         style={[styles.check, p.selected ? styles.checkOn : styles.checkOff]}
       >
-        {p.selected ? <ImportIcon name="check" size={14} color={Palette.page} /> : null}
+        {p.selected ? <ImportIcon name="check" size={14} color={colors.page} /> : null}
       </View>
       <View style={[styles.badge, { backgroundColor: `${p.badgeColor}26` }]}>
         <AppText style={[styles.badgeText, { color: p.badgeColor }]}>{p.badge}</AppText>
@@ -71,18 +73,18 @@ export const _TradeCard = memo(function _TradeCard(p: TradeCardProps) {
         onPress={() => p.onEdit(p.index)}
         style={styles.edit}
       >
-        <ImportIcon name="edit" size={18} color={Palette.textOrdinary} />
+        <ImportIcon name="edit" size={18} color={colors.textOrdinary} />
       </Pressable>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: Palette.card,
+    backgroundColor: c.card,
     borderRadius: 12,
     borderWidth: 1,
     paddingVertical: 12,
@@ -98,18 +100,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkOn: { backgroundColor: Palette.accent },
-  checkOff: { borderWidth: 1.5, borderColor: Palette.textMuted },
+  checkOn: { backgroundColor: c.accent },
+  checkOff: { borderWidth: 1.5, borderColor: c.textMuted },
   badge: { width: 28, height: 28, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   badgeText: { fontSize: 14, fontWeight: '800' },
   middle: { flex: 1, gap: 4 },
   tickerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  ticker: { fontSize: 15, fontWeight: '700', color: Palette.textBright },
+  ticker: { fontSize: 15, fontWeight: '700', color: c.textBright },
   status: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 1 },
   statusText: { fontSize: 11, fontWeight: '600' },
-  when: { fontSize: 12, color: Palette.textMuted },
+  when: { fontSize: 12, color: c.textMuted },
   figures: { alignItems: 'flex-end', gap: 2 },
-  price: { fontSize: 14, fontWeight: '600', color: Palette.textBright },
-  qty: { fontSize: 12, color: Palette.textOrdinary },
+  price: { fontSize: 14, fontWeight: '600', color: c.textBright },
+  qty: { fontSize: 12, color: c.textOrdinary },
   edit: { padding: 6 },
-});
+}));

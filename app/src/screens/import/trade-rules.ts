@@ -1,7 +1,7 @@
 // The rules of the trade import review: duplicates, the status cycle, card badges and the entry payload.
 import type { TradeLog } from '../../models/trade-log';
 import type { ParsedTrade } from '../../models/parsed-trade';
-import { argb, Palette } from '../../theme/colors';
+import { argb, type Colors } from '../../theme/colors';
 
 /** Prices this close (inclusive) on the same date and side count as the same entry. */
 export const DUPLICATE_PRICE_TOLERANCE = 0.01;
@@ -36,17 +36,17 @@ export function _badgeLabel(trade: ParsedTrade): string {
 const _MODIFY_BLUE = argb(0xff4a90d9);
 const _CANCEL_ORANGE = argb(0xffff6b35);
 
-export function _badgeColor(trade: ParsedTrade): string {
+export function _badgeColor(trade: ParsedTrade, colors: Colors): string {
   if (trade.actionType === 'modify') return _MODIFY_BLUE;
   if (trade.actionType === 'cancel') return _CANCEL_ORANGE;
-  return trade.direction === 'buy' ? Palette.importBuy : Palette.importSell;
+  return trade.direction === 'buy' ? colors.buy : colors.sell;
 }
 
 /** The status tag's colour on a card: filled green, cancelled red, anything else amber. */
-export function cardStatusColor(status: string): string {
-  if (status === 'filled') return Palette.accent;
-  if (status === 'cancelled') return Palette.loss;
-  return Palette.modification;
+export function cardStatusColor(status: string, colors: Colors): string {
+  if (status === 'filled') return colors.accent;
+  if (status === 'cancelled') return colors.loss;
+  return colors.modification;
 }
 
 /** The journal entry a trade becomes; imported entries carry no note. */

@@ -1,9 +1,9 @@
 // Asks before a list is deleted; the answer is true for "Delete".
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { AppText } from '../../components/app-text';
 import { TextButton } from '../../components/buttons';
-import { Palette } from '../../theme/colors';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 export function _DeleteListDialog({
   title,
@@ -18,28 +18,30 @@ export function _DeleteListDialog({
   deleteLabel: string;
   close: (answer?: boolean) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View accessibilityRole="alert" style={styles.card} testID="delete-list-dialog">
       <AppText style={styles.title}>{title}</AppText>
       <AppText style={styles.body}>{body}</AppText>
       <View style={styles.actions}>
-        <TextButton label={cancelLabel} color={Palette.textOrdinary} onPress={() => close(false)} />
-        <TextButton label={deleteLabel} color={Palette.destructive} onPress={() => close(true)} />
+        <TextButton label={cancelLabel} color={colors.textOrdinary} onPress={() => close(false)} />
+        <TextButton label={deleteLabel} color={colors.destructive} onPress={() => close(true)} />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     width: '100%',
     maxWidth: 400,
     borderRadius: 16,
     padding: 24,
     gap: 16,
-    backgroundColor: Palette.sheet,
+    backgroundColor: c.sheet,
   },
-  title: { color: Palette.textBright, fontSize: 18, fontWeight: '600' },
-  body: { color: Palette.textOrdinary, fontSize: 14, lineHeight: 20 },
+  title: { color: c.textBright, fontSize: 18, fontWeight: '600' },
+  body: { color: c.textOrdinary, fontSize: 14, lineHeight: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-});
+}));

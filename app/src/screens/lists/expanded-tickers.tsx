@@ -1,16 +1,16 @@
 // The rows of the selected list, under its tile, with prices from the ticker store.
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { useStores } from '../../components/app-stores';
 import { AppText } from '../../components/app-text';
 import { _TickerRow } from '../../components/ticker-row';
 import type { TavrinList } from '../../models/tavrin-list';
 import { useStore } from '../../providers/use-store';
-import { Palette } from '../../theme/colors';
 import { _AddTickerRow } from '../watchlist/add-ticker-row';
 import { rowFigures } from '../watchlist/row-figures';
 import { symbolToAdd } from '../watchlist/upper-case-edit';
 import { _Divider } from '../watchlist/watchlist-tab';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 export function _ExpandedTickers({
   list,
@@ -32,6 +32,8 @@ export function _ExpandedTickers({
   addHint: string;
   addLabel: string;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   const { stock } = useStores();
   useStore(stock);
   const [addText, setAddText] = useState('');
@@ -54,7 +56,7 @@ export function _ExpandedTickers({
 
   let body: React.ReactNode;
   if (detailLoading) {
-    body = <ActivityIndicator size="small" color={Palette.accent} style={styles.spinner} />;
+    body = <ActivityIndicator size="small" color={colors.accent} style={styles.spinner} />;
   } else if (items && items.length > 0) {
     body = items.map((item, i) => (
       <React.Fragment key={`${item.ticker}#${i}`}>
@@ -89,8 +91,8 @@ export function _ExpandedTickers({
   );
 }
 
-const styles = StyleSheet.create({
-  section: { backgroundColor: Palette.page, paddingVertical: 4 },
+const useStyles = themedStyles((c) => ({
+  section: { backgroundColor: c.page, paddingVertical: 4 },
   spinner: { paddingVertical: 16 },
-  empty: { color: Palette.textMuted, fontSize: 13, textAlign: 'center', paddingVertical: 16 },
-});
+  empty: { color: c.textMuted, fontSize: 13, textAlign: 'center', paddingVertical: 16 },
+}));

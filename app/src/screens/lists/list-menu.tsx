@@ -1,8 +1,8 @@
 // The tile's pop-up menu, opened under its dots button; choosing an entry closes it with that entry.
 import React from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, useWindowDimensions, View } from 'react-native';
 import { AppText } from '../../components/app-text';
-import { Palette } from '../../theme/colors';
+import { themedStyles } from '../../theme/theme-colors';
 
 export type ListMenuValue = 'edit' | 'import' | 'delete';
 
@@ -30,6 +30,7 @@ export function _ListMenu({
   }[];
   close: (value?: ListMenuValue) => void;
 }) {
+  const styles = useStyles();
   const window = useWindowDimensions();
   // Right-aligned with the button, kept on the page.
   const place = anchor
@@ -59,11 +60,11 @@ export function _ListMenu({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   menu: {
     position: 'absolute',
     width: _MENU_WIDTH,
-    backgroundColor: Palette.card,
+    backgroundColor: c.card,
     borderRadius: 8,
     paddingVertical: 6,
   },
@@ -74,6 +75,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  pressed: { backgroundColor: Palette.sheet },
+  pressed: { backgroundColor: c.sheet },
   label: { fontSize: 15 },
-});
+}));

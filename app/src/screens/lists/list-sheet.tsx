@@ -1,14 +1,14 @@
 // The sheet that names and colours a list, new or existing; a failed save keeps it open with the message.
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { AppText, AppTextInput } from '../../components/app-text';
 import { ElevatedButton, OutlinedButton } from '../../components/buttons';
 import { failureText } from '../../components/failure-text';
 import { useMounted } from '../../components/use-mounted';
 import type { TavrinList } from '../../models/tavrin-list';
-import { Palette } from '../../theme/colors';
 import type { AppStrings } from '../../utils/strings/app-strings';
 import { LIST_PALETTE, listColor, NEW_LIST_COLOR } from './list-colors';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 const _SWATCH = 32;
 const _GLOW_ALPHA = '78'; // 120 of 255
@@ -30,6 +30,8 @@ export function _ListModal({
   save: (name: string, color: string) => Promise<unknown>;
   close: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const [name, setName] = useState(existing?.name ?? '');
   const [selectedColor, setSelectedColor] = useState(existing?.color || NEW_LIST_COLOR);
   const [saving, setSaving] = useState(false);
@@ -62,7 +64,7 @@ export function _ListModal({
         onSubmitEditing={() => void onSave()}
         autoFocus
         placeholder={strings.listName}
-        placeholderTextColor={Palette.textMuted}
+        placeholderTextColor={colors.textMuted}
         accessibilityLabel={strings.listName}
         style={styles.field}
       />
@@ -71,7 +73,7 @@ export function _ListModal({
         {LIST_PALETTE.map((text) => {
           // Colour texts differ only in letter case for the same colour (the service keeps what it was sent).
           const chosen = text === selectedColor.toLowerCase();
-          const fill = listColor(text, Palette.textMuted);
+          const fill = listColor(text, colors.textMuted);
           return (
             <Pressable
               key={text}
@@ -104,7 +106,7 @@ export function _ListModal({
         <OutlinedButton
           label={strings.listCancel}
           onPress={close}
-          color={Palette.textOrdinary}
+          color={colors.textOrdinary}
           style={styles.button}
           testID="list-sheet-cancel"
         />
@@ -120,12 +122,12 @@ export function _ListModal({
   );
 }
 
-const styles = StyleSheet.create({
-  title: { color: Palette.textBright, fontSize: 18, fontWeight: '700', marginBottom: 16 },
-  label: { color: Palette.textOrdinary, fontSize: 13, marginBottom: 8 },
+const useStyles = themedStyles((c) => ({
+  title: { color: c.textBright, fontSize: 18, fontWeight: '700', marginBottom: 16 },
+  label: { color: c.textOrdinary, fontSize: 13, marginBottom: 8 },
   field: {
-    color: Palette.textBright,
-    backgroundColor: Palette.card,
+    color: c.textBright,
+    backgroundColor: c.card,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -134,8 +136,8 @@ const styles = StyleSheet.create({
   },
   swatches: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   swatch: { width: _SWATCH, height: _SWATCH, borderRadius: _SWATCH / 2 },
-  error: { color: Palette.loss, fontSize: 13, marginBottom: 12 },
+  error: { color: c.loss, fontSize: 13, marginBottom: 12 },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
   disabled: { opacity: 0.4 },
-});
+}));

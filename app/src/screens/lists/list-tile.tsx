@@ -1,13 +1,13 @@
 // One list: its colour, name and ticker count, a menu, and its tickers when it is the selected one.
 import React, { memo, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { AppText } from '../../components/app-text';
 import { Icon } from '../../components/icons';
 import type { TavrinList } from '../../models/tavrin-list';
-import { Palette } from '../../theme/colors';
 import { _ExpandedTickers } from './expanded-tickers';
 import { listColor } from './list-colors';
 import type { MenuAnchor } from './list-menu';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 const _DOT = 10;
 const _BAR = 3;
@@ -41,7 +41,9 @@ function ListTile({
   addHint: string;
   addLabel: string;
 }) {
-  const color = listColor(list.color, Palette.textMuted);
+  const colors = useColors();
+  const styles = useStyles();
+  const color = listColor(list.color, colors.textMuted);
   const menuButton = useRef<View>(null);
   const openMenu = () => {
     const node = menuButton.current;
@@ -61,7 +63,7 @@ function ListTile({
         <View style={[styles.dot, { backgroundColor: color }]} />
         <AppText
           numberOfLines={1}
-          style={[styles.name, { color: selected ? Palette.textBright : Palette.textMuted }]}
+          style={[styles.name, { color: selected ? colors.textBright : colors.textMuted }]}
         >
           {list.name}
         </AppText>
@@ -78,9 +80,9 @@ function ListTile({
           onPress={openMenu}
           style={styles.menuButton}
         >
-          <Icon name="moreHoriz" size={20} color={Palette.textMuted} />
+          <Icon name="moreHoriz" size={20} color={colors.textMuted} />
         </Pressable>
-        <Icon name={selected ? 'expandLess' : 'expandMore'} size={20} color={Palette.textMuted} />
+        <Icon name={selected ? 'expandLess' : 'expandMore'} size={20} color={colors.textMuted} />
       </Pressable>
       {selected ? (
         <_ExpandedTickers
@@ -101,25 +103,25 @@ function ListTile({
 /** Re-renders when its list record, its selection or its loading flag changes. */
 export const _ListTile = memo(ListTile);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingRight: 12,
     minHeight: 52,
-    backgroundColor: Palette.sheet,
+    backgroundColor: c.sheet,
   },
   bar: { width: _BAR, alignSelf: 'stretch', marginRight: 13 },
   dot: { width: _DOT, height: _DOT, borderRadius: _DOT / 2, marginRight: 10 },
   name: { flexShrink: 1, fontFamily: 'monospace', fontWeight: '600', fontSize: 15 },
   badge: {
     marginLeft: 8,
-    backgroundColor: Palette.card,
+    backgroundColor: c.card,
     borderRadius: 8,
     paddingHorizontal: 7,
     paddingVertical: 1,
   },
-  badgeText: { color: Palette.textOrdinary, fontSize: 11, fontWeight: '600' },
+  badgeText: { color: c.textOrdinary, fontSize: 11, fontWeight: '600' },
   spacer: { flex: 1 },
   menuButton: { padding: 6, marginRight: 4 },
-});
+}));

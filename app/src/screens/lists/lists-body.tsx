@@ -12,13 +12,14 @@ import type { TavrinList } from '../../models/tavrin-list';
 import type { ListsProvider } from '../../providers/lists-provider';
 import { useStore } from '../../providers/use-store';
 import { useNavigation } from '../../router/navigation-context';
-import { Palette } from '../../theme/colors';
+import { type Colors } from '../../theme/colors';
 import type { AppStrings } from '../../utils/strings/app-strings';
 import { useAppStrings } from '../../utils/strings/use-app-strings';
 import { _DeleteListDialog } from './delete-dialog';
 import { _ListMenu, type ListMenuValue, type MenuAnchor } from './list-menu';
 import { _ListModal } from './list-sheet';
 import { _ListTile, type ListTileActions } from './list-tile';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 const _SHEET_RADIUS = 16;
 
@@ -27,13 +28,14 @@ function _showListModal(
   store: ListsProvider,
   strings: AppStrings,
   existing: TavrinList | null,
+  colors: Colors,
 ): Promise<void> {
   const save = existing
     ? (name: string, color: string) => store.updateList(existing.id, name, color)
     : (name: string, color: string) => store.createList(name, color);
   return overlays.showSheet(
     (close) => <_ListModal existing={existing} strings={strings} save={save} close={close} />,
-    { background: Palette.sheet, cornerRadius: _SHEET_RADIUS },
+    { background: colors.sheet, cornerRadius: _SHEET_RADIUS },
   );
 }
 
@@ -57,10 +59,13 @@ async function _confirmDelete(
 }
 
 function _ListsSeparator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
 export function ListsBody({ onOpen }: { onOpen: (ticker: string) => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   const { lists: store, settings } = useStores();
   useStore(store);
   const strings = useAppStrings(settings);
@@ -80,19 +85,19 @@ export function ListsBody({ onOpen }: { onOpen: (ticker: string) => void }) {
               anchor={anchor}
               close={close}
               entries={[
-                { value: 'edit', label: strings.edit, color: Palette.textBright },
+                { value: 'edit', label: strings.edit, color: colors.textBright },
                 {
                   value: 'import',
                   label: strings.importTickersMenu,
-                  color: Palette.textBright,
-                  icon: <ImportIcon name="documentScanner" size={18} color={Palette.textBright} />,
+                  color: colors.textBright,
+                  icon: <ImportIcon name="documentScanner" size={18} color={colors.textBright} />,
                 },
-                { value: 'delete', label: strings.delete, color: Palette.destructive },
+                { value: 'delete', label: strings.delete, color: colors.destructive },
               ]}
             />
           ))
           .then((choice) => {
-            if (choice === 'edit') void _showListModal(overlays, store, strings, list);
+            if (choice === 'edit') void _showListModal(overlays, store, strings, list, colors);
             else if (choice === 'import') {
               navigationRef.current.push(`/import/tickers?list=${list.id}`);
             } else if (choice === 'delete') void _confirmDelete(overlays, store, strings, list);
@@ -104,7 +109,7 @@ export function ListsBody({ onOpen }: { onOpen: (ticker: string) => void }) {
         store.addTicker(list.id, ticker).then(
           () => true,
           (e: unknown) => {
-            overlays.showSnackBar(`Error: ${failureText(e)}`, { background: Palette.loss });
+            overlays.showSnackBar(`Error: ${failureText(e)}`, { background: colors.loss });
             return false;
           },
         ),
@@ -116,17 +121,17 @@ export function ListsBody({ onOpen }: { onOpen: (ticker: string) => void }) {
   if (store.loading) {
     return (
       <View style={styles.centre} testID="lists-loading">
-        <ActivityIndicator color={Palette.accent} />
+        <ActivityIndicator color={colors.accent} />
       </View>
     );
   }
 
-  const newList = () => void _showListModal(overlays, store, strings, null);
+  const newList = () => void _showListModal(overlays, store, strings, null, colors);
 
   if (store.lists.length === 0) {
     return (
       <View style={styles.centre} testID="lists-empty">
-        <Icon name="list" size={48} color={Palette.textMuted} />
+        <Icon name="list" size={48} color={colors.textMuted} />
         <AppText style={styles.emptyText}>{strings.noListsYet}</AppText>
         <OutlinedButton icon="plus" label={strings.createList} onPress={newList} />
       </View>
@@ -164,7 +169,7 @@ export function ListsBody({ onOpen }: { onOpen: (ticker: string) => void }) {
           onPress={() => navigation.push('/import/tickers')}
           style={[styles.fab, styles.importFab]}
         >
-          <ImportIcon name="documentScanner" size={20} color={Palette.accent} />
+          <ImportIcon name="documentScanner" size={20} color={colors.accent} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -173,7 +178,7 @@ export function ListsBody({ onOpen }: { onOpen: (ticker: string) => void }) {
           onPress={newList}
           style={styles.fab}
         >
-          <Icon name="plus" size={22} color={Palette.page} />
+          <Icon name="plus" size={22} color={colors.page} />
         </Pressable>
       </View>
     </View>
@@ -182,11 +187,11 @@ export function ListsBody({ onOpen }: { onOpen: (ticker: string) => void }) {
 
 const _FAB = 44;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
-  emptyText: { color: Palette.textMuted, fontSize: 15 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.card },
+  emptyText: { color: c.textMuted, fontSize: 15 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: c.card },
   // Room under the last tile for the floating buttons.
   content: { paddingBottom: 2 * _FAB + 44 },
   fabs: { position: 'absolute', right: 16, bottom: 16, gap: 12, alignItems: 'center' },
@@ -194,9 +199,9 @@ const styles = StyleSheet.create({
     width: _FAB,
     height: _FAB,
     borderRadius: _FAB / 2,
-    backgroundColor: Palette.accent,
+    backgroundColor: c.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  importFab: { backgroundColor: Palette.card, borderWidth: 1, borderColor: Palette.accent },
-});
+  importFab: { backgroundColor: c.card, borderWidth: 1, borderColor: c.accent },
+}));

@@ -2,8 +2,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app-text';
-import { Palette } from '../../theme/colors';
 import type { AppStrings } from '../../utils/strings/app-strings';
+import { themedStyles } from '../../theme/theme-colors';
 
 export const INTERVALS = ['15m', '1h', '4h', '1d', '1wk'] as const;
 
@@ -16,6 +16,7 @@ export function IntervalSwitcher({
   strings: AppStrings;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,6 +44,7 @@ export function IntervalMenu({
   onChoose: (code: string) => void;
   onDismiss: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
@@ -75,27 +77,27 @@ export function IntervalMenu({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   switcher: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  switcherText: { color: Palette.accent, fontSize: 13, fontWeight: '600' },
-  arrow: { color: Palette.accent, fontSize: 13, marginLeft: 4 },
+  switcherText: { color: c.accent, fontSize: 13, fontWeight: '600' },
+  arrow: { color: c.accent, fontSize: 13, marginLeft: 4 },
   menu: {
     position: 'absolute',
     right: 8,
     minWidth: 140,
-    backgroundColor: Palette.sheet,
+    backgroundColor: c.sheet,
     borderRadius: 8,
     paddingVertical: 6,
     borderWidth: 1,
     borderColor: '#1E2D3D',
   },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
-  check: { color: Palette.accent, fontSize: 13, width: 20 },
-  itemText: { color: Palette.textOrdinary, fontSize: 14 },
-  currentText: { color: Palette.accent, fontWeight: '600' },
-});
+  check: { color: c.accent, fontSize: 13, width: 20 },
+  itemText: { color: c.textOrdinary, fontSize: 14 },
+  currentText: { color: c.accent, fontWeight: '600' },
+}));

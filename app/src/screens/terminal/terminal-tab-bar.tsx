@@ -1,14 +1,14 @@
 // The scrollable row of tab labels; the selected one is accented and underlined at its own width.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { AppText } from '../../components/app-text';
 import {
   TERMINAL_TABS,
   terminalTabLabel,
   type TerminalTab,
 } from '../../components/terminal-tabs/terminal-tabs';
-import { Palette } from '../../theme/colors';
 import type { AppStrings } from '../../utils/strings/app-strings';
+import { themedStyles } from '../../theme/theme-colors';
 
 export function TerminalTabBar({
   selected,
@@ -19,6 +19,7 @@ export function TerminalTabBar({
   strings: AppStrings;
   onSelect: (tab: TerminalTab) => void;
 }) {
+  const styles = useStyles();
   return (
     <ScrollView
       horizontal
@@ -51,12 +52,12 @@ export function TerminalTabBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: { flexGrow: 0 },
   row: { alignItems: 'stretch', paddingHorizontal: 4 },
   tab: { paddingHorizontal: 12, paddingTop: 12 },
-  label: { color: Palette.textMuted, fontSize: 12, paddingBottom: 9 },
-  selected: { color: Palette.accent, fontWeight: '600' },
+  label: { color: c.textMuted, fontSize: 12, paddingBottom: 9 },
+  selected: { color: c.accent, fontWeight: '600' },
   indicator: { height: 2, backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: Palette.accent },
-});
+  indicatorOn: { backgroundColor: c.accent },
+}));

@@ -4,8 +4,8 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ApiClient } from '../../api/api-client';
 import { AppText } from '../../components/app-text';
-import { Palette } from '../../theme/colors';
 import { logoLetters } from './price-line';
+import { themedStyles } from '../../theme/theme-colors';
 
 const _SIZE = 32;
 const _RADIUS = 7;
@@ -19,6 +19,7 @@ function _logoUrl(ticker: string): string | null {
 }
 
 export function _LogoFallback({ ticker }: { ticker: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.box, styles.fallback]} testID="ticker-logo-fallback">
       <AppText style={styles.letters}>{logoLetters(ticker)}</AppText>
@@ -27,6 +28,7 @@ export function _LogoFallback({ ticker }: { ticker: string }) {
 }
 
 export function _TickerLogo({ ticker }: { ticker: string }) {
+  const styles = useStyles();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const url = _logoUrl(ticker);
   if (!url || state === 'failed') return <_LogoFallback ticker={ticker} />;
@@ -50,10 +52,10 @@ export function _TickerLogo({ ticker }: { ticker: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { width: _SIZE, height: _SIZE, borderRadius: _RADIUS, overflow: 'hidden' },
-  fallback: { backgroundColor: Palette.card, alignItems: 'center', justifyContent: 'center' },
-  letters: { color: Palette.accent, fontSize: 10, fontWeight: '700', fontFamily: 'monospace' },
+  fallback: { backgroundColor: c.card, alignItems: 'center', justifyContent: 'center' },
+  letters: { color: c.accent, fontSize: 10, fontWeight: '700', fontFamily: 'monospace' },
   image: { backgroundColor: '#FFFFFF' },
   hidden: { opacity: 0 },
-});
+}));

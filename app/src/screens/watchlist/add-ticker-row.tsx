@@ -1,15 +1,10 @@
 // The field under the watchlist that adds a symbol; letters turn upper case as they are typed.
 import React, { useEffect, useState } from 'react';
-import {
-  StyleSheet,
-  View,
-  type NativeSyntheticEvent,
-  type TextInputChangeEventData,
-} from 'react-native';
+import { View, type NativeSyntheticEvent, type TextInputChangeEventData } from 'react-native';
 import { AppTextInput } from '../../components/app-text';
 import { TextButton } from '../../components/buttons';
-import { Palette } from '../../theme/colors';
 import { upperCaseEdit, type TextSelection } from './upper-case-edit';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 // A browser input reports where its caret is when it changes; native fields keep the caret themselves
 // when their text is replaced by one of the same length.
@@ -37,6 +32,8 @@ export function _AddTickerRow({
   /** The field is `${testID}-field`, the button `${testID}-button`. */
   testID?: string;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   // Set for one render after an upper-casing, so the field puts the caret back; then released.
   const [selection, setSelection] = useState<TextSelection | undefined>(undefined);
   useEffect(() => {
@@ -63,7 +60,7 @@ export function _AddTickerRow({
         selection={selection}
         onSubmitEditing={onSubmit}
         placeholder={hint}
-        placeholderTextColor={Palette.textMuted}
+        placeholderTextColor={colors.textMuted}
         autoCapitalize="characters"
         autoCorrect={false}
         returnKeyType="done"
@@ -74,13 +71,13 @@ export function _AddTickerRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
   field: {
     flex: 1,
-    color: Palette.textBright,
+    color: c.textBright,
     fontFamily: 'monospace',
     fontSize: 15,
     paddingVertical: 12,
   },
-});
+}));

@@ -1,21 +1,22 @@
 // The home screen's title bar: the app's mark, TAVRIN, and the settings button.
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { AppText } from '../../components/app-text';
 import { ImportIcon } from '../../components/edit-trade-sheet';
 import { Icon } from '../../components/icons';
-import { Palette } from '../../theme/colors';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 const _MARK = 26;
 
 /** The app icon drawn as a vector, the accent diamond of the launcher icon on a dark tile. */
 function _AppMark() {
+  const colors = useColors();
   return (
     <Svg width={_MARK} height={_MARK} viewBox="0 0 26 26" testID="app-mark">
-      <Rect x={0} y={0} width={26} height={26} rx={6} fill={Palette.card} />
-      <Path d="M13 4 L22 13 L13 22 L4 13 Z" fill="none" stroke={Palette.accent} strokeWidth={2} />
-      <Path d="M13 9 L17 13 L13 17 L9 13 Z" fill={Palette.accent} />
+      <Rect x={0} y={0} width={26} height={26} rx={6} fill={colors.card} />
+      <Path d="M13 4 L22 13 L13 22 L4 13 Z" fill="none" stroke={colors.accent} strokeWidth={2} />
+      <Path d="M13 9 L17 13 L13 17 L9 13 Z" fill={colors.accent} />
     </Svg>
   );
 }
@@ -31,6 +32,8 @@ export function _AppBar({
   importLabel: string;
   onImport: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.bar}>
       <View style={styles.title}>
@@ -47,7 +50,7 @@ export function _AppBar({
           onPress={onImport}
           style={styles.action}
         >
-          <ImportIcon name="documentScanner" color={Palette.textOrdinary} />
+          <ImportIcon name="documentScanner" color={colors.textOrdinary} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -56,14 +59,14 @@ export function _AppBar({
           onPress={onSettings}
           style={styles.action}
         >
-          <Icon name="settings" color={Palette.textOrdinary} />
+          <Icon name="settings" color={colors.textOrdinary} />
         </Pressable>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -73,6 +76,6 @@ const styles = StyleSheet.create({
     paddingRight: 4,
   },
   title: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  word: { color: Palette.accent, fontSize: 18, fontWeight: '700', letterSpacing: 4 },
+  word: { color: c.accent, fontSize: 18, fontWeight: '700', letterSpacing: 4 },
   action: { padding: 12 },
-});
+}));

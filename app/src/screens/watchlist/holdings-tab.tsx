@@ -1,16 +1,16 @@
 // The holdings tab: the tickers in which the service reports an open position, in its order.
 import React, { useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { AppText } from '../../components/app-text';
 import { Icon } from '../../components/icons';
 import { _TickerRow } from '../../components/ticker-row';
 import type { StockProvider } from '../../providers/stock-provider';
 import { useStore } from '../../providers/use-store';
-import { Palette } from '../../theme/colors';
 import { _SourceButton } from '../import/source-buttons';
 import { readHoldingRow, type HoldingRow } from './holding-row';
 import { rowFigures } from './row-figures';
 import { _Divider } from './watchlist-tab';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 export function _HoldingsTab({
   stock,
@@ -25,6 +25,8 @@ export function _HoldingsTab({
   importLabel: string;
   onImport: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   useStore(stock);
   const holdings = stock.holdings;
   const rows = useMemo(
@@ -35,7 +37,7 @@ export function _HoldingsTab({
   if (rows.length === 0) {
     return (
       <View style={styles.empty} testID="holdings-empty">
-        <Icon name="wallet" size={48} color={Palette.textMuted} />
+        <Icon name="wallet" size={48} color={colors.textMuted} />
         <AppText style={styles.emptyText}>{emptyText}</AppText>
         <_SourceButton
           icon="documentScanner"
@@ -67,8 +69,8 @@ export function _HoldingsTab({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
-  emptyText: { color: Palette.textMuted, fontSize: 15 },
-});
+  emptyText: { color: c.textMuted, fontSize: 15 },
+}));

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app-text';
-import { Palette } from '../../theme/colors';
+import { themedStyles, useColors } from '../../theme/theme-colors';
 
 export function _TabBar({
   labels,
@@ -13,6 +13,8 @@ export function _TabBar({
   index: number;
   onSelect: (index: number) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {labels.map(({ label, testID }, i) => {
@@ -26,9 +28,7 @@ export function _TabBar({
             onPress={() => onSelect(i)}
             style={styles.tab}
           >
-            <AppText
-              style={[styles.label, { color: selected ? Palette.accent : Palette.textMuted }]}
-            >
+            <AppText style={[styles.label, { color: selected ? colors.accent : colors.textMuted }]}>
               {label}
             </AppText>
             <View style={[styles.indicator, selected ? styles.indicatorOn : null]} />
@@ -39,14 +39,14 @@ export function _TabBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Palette.card,
+    borderBottomColor: c.card,
   },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
   label: { fontSize: 13, fontWeight: '700', letterSpacing: 1, marginBottom: 10 },
   indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: Palette.accent },
-});
+  indicatorOn: { backgroundColor: c.accent },
+}));

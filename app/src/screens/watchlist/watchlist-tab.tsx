@@ -5,11 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { _TickerRow } from '../../components/ticker-row';
 import type { StockProvider } from '../../providers/stock-provider';
 import { useStore } from '../../providers/use-store';
-import { Palette } from '../../theme/colors';
 import { _AddTickerRow } from './add-ticker-row';
 import { rowFigures } from './row-figures';
+import { themedStyles } from '../../theme/theme-colors';
 
 export function _Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
@@ -30,6 +31,7 @@ export function _WatchlistTab({
   hint: string;
   addLabel: string;
 }) {
+  const styles = useStyles();
   useStore(stock);
   const insets = useSafeAreaInsets();
   const onRemove = useCallback((ticker: string) => void stock.removeFromWatchlist(ticker), [stock]);
@@ -67,7 +69,7 @@ export function _WatchlistTab({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.card },
-});
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.card },
+}));

@@ -23,13 +23,13 @@ const roles: [string, (t: Theme) => string, number, number][] = [
   ['input label', (t) => t.input.labelColor, 0xffb0bec5, 0xff4a6080],
   ['large body text', (t) => t.text.bodyLarge.color, 0xffe8edf2, 0xff1a2535],
   ['medium body text', (t) => t.text.bodyMedium.color, 0xffb0bec5, 0xff4a6080],
-  ['small body text', (t) => t.text.bodySmall.color, 0xff546e7a, 0xff8ba3bc],
+  ['small body text', (t) => t.text.bodySmall.color, 0xff7d93a0, 0xff56677a],
   ['divider', (t) => t.divider.color, 0xff1a2535, 0xffe8edf3],
   ['elevated-button text', (t) => t.elevatedButton.textColor, 0xff0a0e13, 0xfff0f4f8],
-  ['primary', (t) => t.colors.primary, 0xff2df0b5, 0xff2df0b5],
-  ['secondary', (t) => t.colors.secondary, 0xff2df0b5, 0xff2df0b5],
-  ['elevated-button background', (t) => t.elevatedButton.backgroundColor, 0xff2df0b5, 0xff2df0b5],
-  ['error', (t) => t.colors.error, 0xffff3b5c, 0xffff3b5c],
+  ['primary', (t) => t.colors.primary, 0xff2df0b5, 0xff00785f],
+  ['secondary', (t) => t.colors.secondary, 0xff2df0b5, 0xff00785f],
+  ['elevated-button background', (t) => t.elevatedButton.backgroundColor, 0xff2df0b5, 0xff00785f],
+  ['error', (t) => t.colors.error, 0xffff5a75, 0xffc8102e],
 ];
 
 describe('AppTheme', () => {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { Palette } from '../../../theme/colors';
+import { DARK_COLORS } from '../../../theme/colors';
 import { TextScaleProvider } from '../../app-text';
 import { ReviewMarkdown } from '../review-markdown';
 
@@ -32,20 +32,20 @@ describe('ReviewMarkdown', () => {
   });
 
   it.each<[string, object]>([
-    ['NVDA journal review', { color: Palette.textBright, fontSize: 16, fontWeight: '700' }],
-    ['Emotions and outcomes', { color: Palette.textBright, fontSize: 14, fontWeight: '700' }],
-    ['Detail', { color: Palette.textOrdinary, fontSize: 13, fontWeight: '600' }],
-    ['🧠 Zen', { color: Palette.textBright, fontWeight: '600', fontSize: 13 }],
-    ['8 entries, 7 with notes.', { color: Palette.textOrdinary, fontStyle: 'italic' }],
-    ['12', { color: Palette.accent, fontSize: 12 }],
-    ['Quoted line', { color: Palette.textOrdinary, fontSize: 13 }],
+    ['NVDA journal review', { color: DARK_COLORS.textBright, fontSize: 16, fontWeight: '700' }],
+    ['Emotions and outcomes', { color: DARK_COLORS.textBright, fontSize: 14, fontWeight: '700' }],
+    ['Detail', { color: DARK_COLORS.textOrdinary, fontSize: 13, fontWeight: '600' }],
+    ['🧠 Zen', { color: DARK_COLORS.textBright, fontWeight: '600', fontSize: 13 }],
+    ['8 entries, 7 with notes.', { color: DARK_COLORS.textOrdinary, fontStyle: 'italic' }],
+    ['12', { color: DARK_COLORS.accent, fontSize: 12 }],
+    ['Quoted line', { color: DARK_COLORS.textOrdinary, fontSize: 13 }],
   ])('draws "%s" in its style', (text, style) => {
     expect(styleOf(text)).toMatchObject(style);
   });
 
   it('writes body text at 13 with a line height of 1.65', () => {
     expect(styleOf(': 3 entries, 2 buys')).toMatchObject({
-      color: Palette.textOrdinary,
+      color: DARK_COLORS.textOrdinary,
       fontSize: 13,
       lineHeight: 13 * 1.65,
     });
@@ -54,7 +54,7 @@ describe('ReviewMarkdown', () => {
   it('marks list items with an accent bullet', () => {
     const bullets = screen.getAllByText('•');
     expect(bullets).toHaveLength(2);
-    expect(StyleSheet.flatten(bullets[0].props.style).color).toBe(Palette.accent);
+    expect(StyleSheet.flatten(bullets[0].props.style).color).toBe(DARK_COLORS.accent);
   });
 
   it('keeps links as plain text that does nothing when tapped', () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Palette } from '../../../theme/colors';
+import { DARK_COLORS } from '../../../theme/colors';
 import {
   held,
   renderTab,
@@ -45,7 +45,7 @@ describe('AnalystTab', () => {
     expect(screen.getByText('ANALYST RATINGS')).toBeTruthy();
     expect(screen.getByText('$250.00')).toBeTruthy();
     expect(screen.getByText('+25.0%')).toBeTruthy();
-    expect(colorOf('+25.0%')).toBe(Palette.gain);
+    expect(colorOf('+25.0%')).toBe(DARK_COLORS.gain);
     expect(screen.getByText(/— 36 analysts/)).toBeTruthy();
     expect(screen.getByText('Low $150.00')).toBeTruthy();
     expect(screen.getByText('High $300.00')).toBeTruthy();
@@ -66,7 +66,7 @@ describe('AnalystTab', () => {
     // No revenue, no revenue caption; an absent EPS is a muted dash.
     expect(within(rows[1]).queryByText('Revenue')).toBeNull();
     expect(StyleSheet.flatten(within(rows[1]).getByText('—').props.style).color).toBe(
-      Palette.textMuted,
+      DARK_COLORS.textMuted,
     );
   });
 
@@ -89,8 +89,8 @@ describe('AnalystTab', () => {
   it('mutes counts below 1 in the rating trend', async () => {
     await open(FULL);
     const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).color;
-    expect(style('rec-0-strongSell')).toBe(Palette.textMuted);
-    expect(style('rec-0-buy')).toBe(Palette.textBright);
+    expect(style('rec-0-strongSell')).toBe(DARK_COLORS.textMuted);
+    expect(style('rec-0-buy')).toBe(DARK_COLORS.textBright);
   });
 
   it.each<[string, unknown, string[], string[]]>([
@@ -129,7 +129,7 @@ describe('AnalystTab', () => {
 
   it('draws a fall in the loss colour', async () => {
     await open({ available: true, priceTarget: { mean: 180 } }, [200]);
-    expect(colorOf('-10.0%')).toBe(Palette.loss);
+    expect(colorOf('-10.0%')).toBe(DARK_COLORS.loss);
   });
 
   it.each<[string, unknown]>([

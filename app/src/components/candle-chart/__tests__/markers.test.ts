@@ -19,6 +19,7 @@ import {
 } from '../markers';
 import { measureText } from '../text-metrics';
 import { px } from '../units';
+import { DARK_COLORS } from '../../../theme/colors';
 
 const W = px(390);
 const B = 330;
@@ -52,7 +53,7 @@ describe('price label', () => {
 
 describe('entry pill', () => {
   it('sits right of its circle, with the stem below a buy and the texts from x + 12', () => {
-    const pill = entryPill(anchorOf(order({ emotion: 'zen' })), W, 'k');
+    const pill = entryPill(anchorOf(order({ emotion: 'zen' })), W, 'k', DARK_COLORS);
     const label = measureText('$150.25', 8);
     const emoji = measureText('🧠', 10);
     const c = label + 3 + emoji + 3 + 3;
@@ -62,7 +63,7 @@ describe('entry pill', () => {
     expect(pill.stem).toMatchObject({ y1: 117, y2: 109, opacity: 0.5, width: 1 });
     expect(pill.letter).toMatchObject({
       text: 'B',
-      color: '#FFFFFF',
+      color: DARK_COLORS.page,
       bold: true,
       anchor: 'middle',
     });
@@ -70,12 +71,12 @@ describe('entry pill', () => {
       ['$150.25', 112],
       ['🧠', 112 + label + 3],
     ]);
-    expect(pill.circle).toEqual({ cx: 100, cy: 100, r: 9, fill: '#FF3B5C' });
+    expect(pill.circle).toEqual({ cx: 100, cy: 100, r: 9, fill: DARK_COLORS.buy });
   });
 
   it('flips to the left of its circle near the right edge', () => {
     const x = 320;
-    const pill = entryPill(anchorOf(order(), x), W, 'k');
+    const pill = entryPill(anchorOf(order(), x), W, 'k', DARK_COLORS);
     expect(pill.flipped).toBe(true);
     expect(pill.pill.left + pill.pill.width).toBeCloseTo(x + 9);
     expect(pill.texts[0].x).toBeCloseTo(pill.pill.left + 3);
@@ -84,8 +85,8 @@ describe('entry pill', () => {
   it('flips exactly when x + 9 + c passes W − 64', () => {
     const c = measureText('$150.25', 8) + 3 + 3;
     const edge = 390 - 64 - 9 - c;
-    expect(entryPill(anchorOf(order(), edge), W, 'k').flipped).toBe(false);
-    expect(entryPill(anchorOf(order(), edge + 0.01), W, 'k').flipped).toBe(true);
+    expect(entryPill(anchorOf(order(), edge), W, 'k', DARK_COLORS).flipped).toBe(false);
+    expect(entryPill(anchorOf(order(), edge + 0.01), W, 'k', DARK_COLORS).flipped).toBe(true);
   });
 
   it.each([
@@ -93,7 +94,7 @@ describe('entry pill', () => {
     ['filled', null, 1],
     ['partial', null, 1],
   ])('a %s order has the outline %j at %d', (status, dash, opacity) => {
-    const pill = entryPill(anchorOf(order({ status })), W, 'k');
+    const pill = entryPill(anchorOf(order({ status })), W, 'k', DARK_COLORS);
     expect(pill.pill.dash).toEqual(dash);
     expect(pill.pill.strokeOpacity).toBe(opacity);
     expect(pill.pill.strokeWidth).toBe(1.2);
@@ -105,15 +106,20 @@ describe('entry pill', () => {
     ['sell', 'sell', false],
     ['no direction (a purchase)', undefined, true],
   ])('an entry with direction %s is drawn as a buy: %s', (_name, direction, buy) => {
-    const pill = entryPill(anchorOf(order({ direction })), W, 'k') as EntryPillGeometry;
+    const pill = entryPill(
+      anchorOf(order({ direction })),
+      W,
+      'k',
+      DARK_COLORS,
+    ) as EntryPillGeometry;
     expect(pill.buy).toBe(buy);
     expect(pill.letter.text).toBe(buy ? 'B' : 'S');
-    expect(pill.circle.fill).toBe(buy ? '#FF3B5C' : '#2DF0B5');
+    expect(pill.circle.fill).toBe(buy ? DARK_COLORS.buy : DARK_COLORS.sell);
     expect([pill.stem.y1, pill.stem.y2]).toEqual(buy ? [117, 109] : [83, 91]);
   });
 
   it('leaves out an emotion outside the table', () => {
-    const pill = entryPill(anchorOf(order({ emotion: 'bored' })), W, 'k');
+    const pill = entryPill(anchorOf(order({ emotion: 'bored' })), W, 'k', DARK_COLORS);
     expect(pill.texts.map((t) => t.text)).toEqual(['$150.25']);
   });
 });
@@ -123,7 +129,7 @@ describe('modify pill', () => {
     entry({ id: 2, actionType: 'MODIFY', price, tradeDate: '2024-05-03', parent: 1 });
 
   it('reads ✎ and the price, dashed, centred on its anchor', () => {
-    const pill = modifyPill(anchorOf(modification(152)), W, 'k');
+    const pill = modifyPill(anchorOf(modification(152)), W, 'k', DARK_COLORS);
     const b = measureText('✎ $152', 8) + 8;
     expect(pill.text.text).toBe('✎ $152');
     expect(pill.pill.width).toBeCloseTo(b);
@@ -137,8 +143,8 @@ describe('modify pill', () => {
     ['the left edge', 5, () => 4],
     ['the price scale', 325, (b: number) => B - b - 4],
   ])('is kept clear of %s', (_name, x, left) => {
-    const pill = modifyPill(anchorOf(modification(152)), W, 'k');
-    const near = modifyPill(anchorOf(modification(152), x), W, 'k');
+    const pill = modifyPill(anchorOf(modification(152)), W, 'k', DARK_COLORS);
+    const near = modifyPill(anchorOf(modification(152), x), W, 'k', DARK_COLORS);
     expect(near.pill.left).toBeCloseTo(left(pill.pill.width));
   });
 });
@@ -157,14 +163,14 @@ describe('idea bubble', () => {
     ],
   ])('%s', (_name, note, shown) => {
     expect(ideaNote(note)).toBe(shown);
-    expect(ideaBubble(anchorOf(idea(note)), W, 'k').texts.map((t) => t.text)).toEqual([
+    expect(ideaBubble(anchorOf(idea(note)), W, 'k', DARK_COLORS).texts.map((t) => t.text)).toEqual([
       '💭',
       shown,
     ]);
   });
 
   it('is as wide as its contents with gaps of 3, clamped into the plot', () => {
-    const bubble = ideaBubble(anchorOf(idea('wait', 'fud'), 200), W, 'k');
+    const bubble = ideaBubble(anchorOf(idea('wait', 'fud'), 200), W, 'k', DARK_COLORS);
     const d =
       measureText('💭', 11) + 3 + measureText('😰', 10) + 3 + measureText('wait', 8) + 3 + 3;
     expect(bubble.bubble.width).toBeCloseTo(d);
@@ -178,13 +184,17 @@ describe('idea bubble', () => {
     });
     expect(bubble.texts.map((t) => t.fontSize)).toEqual([11, 10, 8]);
     expect(bubble.texts[0].x).toBeCloseTo(bubble.bubble.left + 3);
-    const atEdge = ideaBubble(anchorOf(idea('wait', 'fud'), 326), W, 'k');
+    const atEdge = ideaBubble(anchorOf(idea('wait', 'fud'), 326), W, 'k', DARK_COLORS);
     expect(atEdge.bubble.left + atEdge.bubble.width).toBeCloseTo(B - 4);
   });
 
   it('shows only the icon without a note or emotion', () => {
-    expect(ideaBubble(anchorOf(idea(null)), W, 'k').texts.map((t) => t.text)).toEqual(['💭']);
-    expect(ideaBubble(anchorOf(idea('')), W, 'k').texts.map((t) => t.text)).toEqual(['💭']);
+    expect(ideaBubble(anchorOf(idea(null)), W, 'k', DARK_COLORS).texts.map((t) => t.text)).toEqual([
+      '💭',
+    ]);
+    expect(ideaBubble(anchorOf(idea('')), W, 'k', DARK_COLORS).texts.map((t) => t.text)).toEqual([
+      '💭',
+    ]);
   });
 });
 
@@ -214,7 +224,7 @@ describe('connectors', () => {
 
   it('join an order on screen to its modification with 5-long dashes every 8', () => {
     const anchors = markerAnchors(layout, candles, journal(30));
-    const { connectors, markers } = markerGeometry(anchors, W);
+    const { connectors, markers } = markerGeometry(anchors, W, DARK_COLORS);
     expect(markers.map((m) => m.kind)).toEqual(['entry', 'modify']);
     expect(connectors).toHaveLength(1);
     const [from, to] = [anchors.byId.get(1)!, anchors.byId.get(2)!];
@@ -231,7 +241,11 @@ describe('connectors', () => {
   });
 
   it('leave out a modification whose order is off-screen, which still gets its pill', () => {
-    const { connectors, markers } = markerGeometry(markerAnchors(layout, candles, journal(150)), W);
+    const { connectors, markers } = markerGeometry(
+      markerAnchors(layout, candles, journal(150)),
+      W,
+      DARK_COLORS,
+    );
     expect(markers.map((m) => [m.kind, m.logId])).toEqual([['modify', 2]]);
     expect(connectors).toEqual([]);
   });

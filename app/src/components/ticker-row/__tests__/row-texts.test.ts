@@ -1,4 +1,4 @@
-import { Palette } from '../../../theme/colors';
+import { DARK_COLORS } from '../../../theme/colors';
 import {
   deltaText,
   emotionEmoji,
@@ -12,23 +12,23 @@ import {
 describe('row texts and colours', () => {
   it.each([
     // delta, change %, delta text, percent text, colour
-    [0, 0, '+$0.00', '+0.00%', Palette.gain],
-    [-1.25, -0.84, '$1.25', '-0.84%', Palette.loss],
-    [1.25, 0.84, '+$1.25', '+0.84%', Palette.gain],
+    [0, 0, '+$0.00', '+0.00%', DARK_COLORS.gain],
+    [-1.25, -0.84, '$1.25', '-0.84%', DARK_COLORS.loss],
+    [1.25, 0.84, '+$1.25', '+0.84%', DARK_COLORS.gain],
     // The sign follows the percent, not the delta.
-    [-2, 0.5, '+$2.00', '+0.50%', Palette.gain],
-    [3.1, -1, '$3.10', '-1.00%', Palette.loss],
+    [-2, 0.5, '+$2.00', '+0.50%', DARK_COLORS.gain],
+    [3.1, -1, '$3.10', '-1.00%', DARK_COLORS.loss],
     // A fall that rounds to nothing still reads as a fall.
-    [-0.001, -0.001, '$0.00', '-0.00%', Palette.loss],
-    [12.345, 10.005, '+$12.35', '+10.01%', Palette.gain],
+    [-0.001, -0.001, '$0.00', '-0.00%', DARK_COLORS.loss],
+    [12.345, 10.005, '+$12.35', '+10.01%', DARK_COLORS.gain],
   ])('delta %p at %p%% reads %p and %p', (delta, pct, dText, pText, color) => {
     expect(deltaText(delta, pct)).toBe(dText);
     expect(percentText(pct)).toBe(pText);
-    expect(signColor(pct)).toBe(color);
+    expect(signColor(pct, DARK_COLORS)).toBe(color);
   });
 
   it('draws a row without a price in the rise colour', () => {
-    expect(signColor(null)).toBe(Palette.gain);
+    expect(signColor(null, DARK_COLORS)).toBe(DARK_COLORS.gain);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import type { TradeLog } from '@tavrin/core';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Palette } from '../../../theme/colors';
+import { DARK_COLORS } from '../../../theme/colors';
 import {
   log,
   renderWithStores,
@@ -53,16 +53,16 @@ it('says "cancelled" on the strip of an order whose newest change is a cancellat
   const rows = within(screen.getByTestId('thread-1')).getAllByTestId('gutter-in');
   expect(rows).toHaveLength(2);
   expect(Object.assign({}, ...rows[1].props.style).backgroundColor).toBe(
-    `${Palette.statusCancelled}80`,
+    `${DARK_COLORS.statusCancelled}80`,
   );
 });
 
-it('draws an order without a direction as a red bar with a green "S" strip and no P&L', async () => {
+it('draws an order without a direction with a buy-coloured bar, a sell-coloured "S" strip and no P&L', async () => {
   await showTimeline({ logs: entries([{ id: 4, price: 50, quantity: 2 }]), currentPrice: 60 });
   const card = screen.getByTestId('thread-4');
   const bar = card.children[0] as unknown as { props: { style: object[] } };
-  expect(Object.assign({}, ...bar.props.style).backgroundColor).toBe(Palette.terminalBuy);
-  expect(flatStyle('summary-strip-4').backgroundColor).toBe(`${Palette.terminalSell}12`);
+  expect(Object.assign({}, ...bar.props.style).backgroundColor).toBe(DARK_COLORS.buy);
+  expect(flatStyle('summary-strip-4').backgroundColor).toBe(`${DARK_COLORS.sell}12`);
   expect(screen.getByTestId('summary-strip-4')).toHaveTextContent('S$50.00');
   expect(screen.queryByTestId('pnl-badge')).toBeNull();
   // The row itself reads BUY.

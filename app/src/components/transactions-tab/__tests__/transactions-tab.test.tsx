@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Palette } from '../../../theme/colors';
+import { DARK_COLORS } from '../../../theme/colors';
 import {
   log,
   renderWithStores,
@@ -48,7 +48,7 @@ it.each([105, null])(
     expect(screen.getByTestId('sold-partial')).toHaveTextContent('Sold');
     expect(screen.getByTestId('tx-pnl-1')).toHaveTextContent('+$40.00');
     expect(screen.getByTestId('tx-pnl-1').props.style).toMatchObject({
-      color: Palette.gain,
+      color: DARK_COLORS.gain,
       fontWeight: '700',
     });
     expect(textOf(screen.getByTestId('tx-row-1'))).toBe(
