@@ -72,7 +72,8 @@ export class TickerApi {
     );
     const price = answer.price;
     if (price === undefined || price === null) return null;
-    return roundHalfAwayFromZero(readDecimal(price));
+    // The close as the service gives it: a coin at 0.0958 must not become 0.
+    return readDecimal(price);
   }
 
   async fetchAnalysts(ticker: string): Promise<JsonObject> {
@@ -105,10 +106,4 @@ function readDecimal(value: unknown): number {
   if (!DECIMAL.test(text)) return 0;
   const n = Number(text);
   return Number.isFinite(n) ? n : 0;
-}
-
-// Math.round sends -2.5 to -2; prices round halves away from zero.
-function roundHalfAwayFromZero(n: number): number {
-  const r = Math.sign(n) * Math.round(Math.abs(n));
-  return r === 0 ? 0 : r;
 }
