@@ -52,6 +52,8 @@ export class StockProvider extends Store {
   private _candles: readonly CandleModel[] = [];
   private _logs: readonly TradeLog[] = [];
   private _candlesLoading = false;
+  /** Counts candle loads, so only the latest one's answer is shown. */
+  private _candlesRequest = 0;
   private _logsLoading = false;
   private _loadingMore = false;
   private _rangeIndex = 0;
@@ -332,6 +334,8 @@ export class StockProvider extends Store {
     this._interval = interval;
     this._rangeIndex = 0;
     this._allCandlesLoaded = false;
+    // A widening still running for the interval before is dropped when it answers.
+    this._loadingMore = false;
     await this._loadCandles(this._ticker, interval);
   }
 
@@ -339,19 +343,20 @@ export class StockProvider extends Store {
     if (this._loadingMore || this._allCandlesLoaded) return;
     if (this._rangeIndex < RANGE_LADDER.length - 1) {
       const ticker = this._ticker;
+      const interval = this._interval;
       this._rangeIndex += 1;
       this._loadingMore = true;
       this.notify();
       try {
         const candles = await this._api.fetchCandles(
           ticker,
-          this._interval,
+          interval,
           RANGE_LADDER[this._rangeIndex],
         );
-        if (!this._isOpen(ticker)) return;
+        if (!this._isShowing(ticker, interval)) return;
         this._candles = candles;
       } catch {
-        if (!this._isOpen(ticker)) return;
+        if (!this._isShowing(ticker, interval)) return;
         // Back to the previous range, so the next scroll asks for the same one again.
         this._rangeIndex -= 1;
       }
@@ -365,13 +370,14 @@ export class StockProvider extends Store {
   /** The periodic refresh of candles and journal; no loading flag moves and the watchlist stays. */
   async silentRefresh(): Promise<void> {
     const ticker = this._ticker;
+    const interval = this._interval;
     try {
       const candles = await this._api.fetchCandles(
         ticker,
-        this._interval,
+        interval,
         RANGE_LADDER[this._rangeIndex],
       );
-      if (this._isOpen(ticker)) {
+      if (this._isShowing(ticker, interval)) {
         this._candles = candles;
         this.notify();
       }
@@ -473,14 +479,15 @@ export class StockProvider extends Store {
   }
 
   private async _loadCandles(ticker: string, interval: string): Promise<void> {
+    const request = ++this._candlesRequest;
     this._candlesLoading = true;
     this.notify();
     try {
       const candles = await this._api.fetchCandles(ticker, interval);
-      if (!this._isOpen(ticker)) return;
+      if (request !== this._candlesRequest) return;
       this._candles = candles;
     } catch {
-      if (!this._isOpen(ticker)) return;
+      if (request !== this._candlesRequest) return;
     }
     this._candlesLoading = false;
     this.notify();
@@ -504,6 +511,11 @@ export class StockProvider extends Store {
   // An answer for a ticker that is no longer open is dropped; the newer ticker's own requests own the state.
   private _isOpen(ticker: string): boolean {
     return this._ticker === ticker;
+  }
+
+  // Candles answer for one interval; after a change of interval, only the newest one's count.
+  private _isShowing(ticker: string, interval: string): boolean {
+    return this._ticker === ticker && this._interval === interval;
   }
 
   private _setLogs(ticker: string, logs: readonly TradeLog[]): void {

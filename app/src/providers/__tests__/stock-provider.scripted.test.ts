@@ -413,19 +413,25 @@ describe('answers for a ticker that is no longer open', () => {
     expect(store.watchlist).toContain('PLTR');
   });
 
-  it('applies overlapping candle answers of the open ticker in completion order', async () => {
+  it('shows the candles of the interval chosen last, whichever answer comes first', async () => {
     const { client, store } = setup();
     client.auto = () => ({ candles: [], journey: [] });
     await store.loadTicker('NVDA');
     client.auto = null;
     const refresh = store.silentRefresh();
-    const change = store.changeInterval('1wk');
-    client.take('/api/ticker/NVDA/candles?interval=1wk').resolve({ candles: bars(1) });
-    await change;
+    const widening = store.loadMoreCandles();
+    const quarter = store.changeInterval('15m');
+    const week = store.changeInterval('1wk');
+    client.take('/api/ticker/NVDA/candles?interval=1wk').resolve({ candles: bars(7) });
+    await week;
+    client.take('/api/ticker/NVDA/candles?interval=15m').resolve({ candles: bars(1, 2, 3) });
+    client.take('/api/ticker/NVDA/candles?interval=1d&range=6mo').resolve({ candles: bars(4, 5) });
     client.take('/api/ticker/NVDA/candles?interval=1d').resolve({ candles: bars(1, 2) });
-    await settle();
+    await Promise.all([quarter, widening]);
     client.take('/api/ticker/NVDA/journey').resolve({ journey: [] });
     await refresh;
-    expect(store.candles).toHaveLength(2);
+    expect(store.interval).toBe('1wk');
+    expect(store.candles.map((c) => c.close)).toEqual([7]);
+    expect([store.candlesLoading, store.loadingMore, store.rangeIndex]).toEqual([false, false, 0]);
   });
 });
