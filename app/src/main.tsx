@@ -129,9 +129,9 @@ export interface TavrinAppProps extends AppStores {
 }
 
 /**
- * The app root: the five stores, theme and text scale, the update gate and the route stack. A
- * notify of the session or settings store makes a new route table and starts navigation over at
- * its initial location ("/watchlist" signed in, "/" signed out).
+ * The app root: the five stores, theme and text scale, the update gate and the route stack.
+ * Signing in or out makes a new route table and starts navigation over at its initial location
+ * ("/watchlist" signed in, "/" signed out).
  */
 export function TavrinApp({
   auth,
@@ -152,15 +152,15 @@ export function TavrinApp({
   }));
   useStore(settings);
 
+  // Only a change of session starts navigation over; a setting redraws the screens where they are.
   useEffect(() => {
-    const rebuild = () => navigator.reset(AppRouter.create(auth));
-    const offAuth = auth.subscribe(rebuild);
-    const offSettings = settings.subscribe(rebuild);
-    return () => {
-      offAuth();
-      offSettings();
-    };
-  }, [auth, settings, navigator]);
+    let signedIn = auth.isLoggedIn;
+    return auth.subscribe(() => {
+      if (auth.isLoggedIn === signedIn) return;
+      signedIn = auth.isLoggedIn;
+      navigator.reset(AppRouter.create(auth));
+    });
+  }, [auth, navigator]);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? _NO_INSETS}>

@@ -41,15 +41,20 @@ describe('the app root', () => {
     expect(screen.getByTestId('watchlist-screen')).toBeTruthy();
   });
 
-  it('starts over at the watchlist when a setting changes, in the new language', async () => {
+  it('keeps the settings screen through setting changes, which reach the screen below too', async () => {
     renderApp(await startStores({ token: 't' }));
     fireEvent.press(screen.getByTestId('settings-gear'));
     expect(screen.getByText('Settings')).toBeTruthy();
+    for (const percent of ['110%', '120%']) {
+      await act(async () => fireEvent.press(screen.getByLabelText('A+')));
+      expect(screen.getByTestId('font-scale')).toHaveTextContent(percent);
+    }
     await act(async () => fireEvent.press(screen.getByText('日本語')));
-    expect(screen.getByTestId('watchlist-screen')).toBeTruthy();
-    expect(screen.queryByTestId('settings-back')).toBeNull();
-    fireEvent.press(screen.getByTestId('settings-gear'));
+    expect(screen.getByTestId('settings-screen')).toBeTruthy();
     expect(screen.getByText('設定')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('settings-back'));
+    expect(screen.getByTestId('watchlist-screen')).toBeTruthy();
+    expect(screen.getByLabelText('設定')).toBeTruthy();
   });
 
   it('draws texts at the stored scale, with the device’s own scaling off', async () => {
