@@ -41,7 +41,12 @@ it('reads an order history from the quick note bar, edits a row and puts the ent
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Select from Photo Library' }).click();
   await (await chooser).setFiles(history.file);
-  await page.getByText(/^Review Trade Import \(\d+\)$/).waitFor({ timeout: 30_000 });
+  const title = page.getByTestId('import-title-count');
+  await title.waitFor({ timeout: 30_000 });
+  expect(await title.textContent()).toMatch(/^\(\d+\)$/);
+  // The count stays whole on the phone's width, beside the ticker tag and "Select All".
+  const box = (await title.boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
   await j.shot('review');
 
   const cards = page.locator('[data-testid^="trade-card-"]');
