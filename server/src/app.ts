@@ -5,7 +5,7 @@ import type { Config } from './config';
 import { hashToken, newToken } from './auth/tokens';
 import { buildDemoSeed } from './demo/seed';
 import { analystsRoutes, analystsSourceFromSettings } from './analysts';
-import { googleSignInRoutes } from './google/google-sign-in';
+import { googleSignInRoutes, isGoogleConfigured } from './google/google-sign-in';
 import { importRoutes, OcrReader, type WordReader } from './import';
 import { installErrorHandling } from './http/errors';
 import { installRateLimits } from './http/rate-limit';
@@ -19,6 +19,7 @@ import { listsRoutes } from './routes/lists';
 import { logoRoutes, marketRoutes } from './routes/market';
 import { builtInReviewWriter, chatReviewWriter, reviewRoutes } from './review';
 import { versionRoutes } from './routes/version';
+import { watchlistRoutes } from './routes/watchlist';
 import { openStorage, type AccountSeed, type Storage } from './storage';
 import { webAppRoutes } from './web/web-app';
 
@@ -93,6 +94,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     storage,
     now,
     seed: deps.demoSeed ?? ((at) => buildDemoSeed(market, at)),
+    googleConfigured: isGoogleConfigured(config.google),
   });
   await app.register(googleSignInRoutes, {
     settings: config.google,
@@ -105,13 +107,23 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
         await storage.accounts.addToken(userId, hashToken(token), now().getTime());
         return token;
       },
+      adoptDemo: async (linkHash, issuer, subject) => {
+        const at = now().getTime();
+        const demoUserId = await storage.accounts.takeLinkCode(linkHash, at);
+        if (demoUserId === null) return null;
+        return storage.accounts.adoptDemo(demoUserId, issuer, subject, at);
+      },
     },
   });
 
   // Everything registered in here needs a bearer token; see auth/user.ts for reading the user.
   await app.register(async (api) => {
-    api.addHook('onRequest', requireUser(storage.accounts));
-    await api.register(accountRoutes, { storage });
+    api.addHook(
+      'onRequest',
+      requireUser(storage.accounts, { ttlMs: config.sessionTtlDays * 86_400_000, now }),
+    );
+    await api.register(accountRoutes, { storage, now });
+    await api.register(watchlistRoutes, { watchlists: storage.watchlists, now });
     await api.register(journalRoutes, { storage, now });
     await api.register(activityRoutes, { storage });
     await api.register(listsRoutes, { storage, now });
