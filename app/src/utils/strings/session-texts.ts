@@ -11,7 +11,6 @@ export const enSession = {
   keepJournal: 'Keep this journal',
   signOut: 'Sign out',
   journalKept: 'Your journal is now kept with your Google account.',
-  signOutFailed: 'Signing out did not work. Please try again.',
 } as const;
 
 export type SessionTranslations = { readonly [K in keyof typeof enSession]: string };
@@ -25,7 +24,6 @@ const zhSession: SessionTranslations = {
   keepJournal: '保留此日志',
   signOut: '退出登录',
   journalKept: '您的日志已保存到您的 Google 账户。',
-  signOutFailed: '退出登录未成功，请重试。',
 };
 
 const zhTwSession: SessionTranslations = {
@@ -37,7 +35,6 @@ const zhTwSession: SessionTranslations = {
   keepJournal: '保留此日誌',
   signOut: '登出',
   journalKept: '您的日誌已保存到您的 Google 帳戶。',
-  signOutFailed: '登出未成功，請重試。',
 };
 
 const jaSession: SessionTranslations = {
@@ -50,7 +47,6 @@ const jaSession: SessionTranslations = {
   keepJournal: 'この記録を残す',
   signOut: 'ログアウト',
   journalKept: '記録は Google アカウントに保存されました。',
-  signOutFailed: 'ログアウトできませんでした。もう一度お試しください。',
 };
 
 /** The session texts of a language code; unknown codes read English, as the other texts do. */
