@@ -16,10 +16,13 @@ describe('the app root against the real service', () => {
   afterAll(() => service.stop());
 
   it('goes from landing through demo sign-in to the watchlist, and back to landing on logout', async () => {
-    const harness = await startStores({ baseUrl: service.baseUrl });
+    const harness = await startStores({
+      baseUrl: service.baseUrl,
+      preferences: { whats_new_seen_version: '1.0.5' },
+    });
     renderApp(harness);
     fireEvent.press(screen.getAllByText('Enter Terminal →')[0]!);
-    fireEvent.press(screen.getByText('Demo Login'));
+    fireEvent.press(await screen.findByText('Demo Login'));
     // The login screen does not navigate: the root's rebuild shows the watchlist.
     expect(await screen.findByTestId('watchlist-screen')).toBeTruthy();
     expect(screen.queryByText('Demo Login')).toBeNull();
@@ -27,7 +30,8 @@ describe('the app root against the real service', () => {
 
     fireEvent.press(screen.getByTestId('settings-gear'));
     await act(async () => fireEvent.press(screen.getByText('LOGOUT')));
-    expect(screen.getByText('◈ WHAT IS TAVRIN?')).toBeTruthy();
+    await act(async () => fireEvent.press(await screen.findByText('Sign out')));
+    expect(await screen.findByText('◈ WHAT IS TAVRIN?')).toBeTruthy();
     expect(harness.adapters.secureStore.entries.has('tavrin-token')).toBe(false);
   });
 });
@@ -83,7 +87,7 @@ describe('the app root', () => {
       harness.adapters.urlLauncher.openable.add('https://store.test/tavrin');
       renderApp(harness);
       fireEvent.press(screen.getAllByText('Enter Terminal →')[0]!);
-      expect(screen.getByText('Demo Login')).toBeTruthy();
+      expect(await screen.findByText('Demo Login')).toBeTruthy();
 
       standIn.answer({ status: 200, body: JSON.stringify({ min_version: '1.0.6' }) });
       await act(() => harness.stores.version.check());

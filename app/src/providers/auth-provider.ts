@@ -100,7 +100,8 @@ export class AuthProvider extends Store {
       providers = {
         google: answer.google === true,
         apple: answer.apple === true,
-        demo: answer.demo === true,
+        // Every service has demo accounts; only a plain "no" hides them.
+        demo: answer.demo !== false,
       };
     } catch {
       providers = FALLBACK_PROVIDERS;
