@@ -51,3 +51,47 @@ it('signs in through the Google popup, which hands the token back to the page', 
   // The token never stays in the address bar.
   expect(page.url()).not.toContain('token=');
 });
+
+it('keeps a demo journal through "Keep this journal": the Google account then holds it', async () => {
+  const { page } = j;
+  await page.evaluate(() => localStorage.removeItem('tavrin-token'));
+  await page.goto(j.url('/login'));
+  await page.getByRole('button', { name: 'Demo Login' }).click();
+  await atPath(page, '/watchlist');
+  const demo = await page.evaluate(() => localStorage.getItem('tavrin-token'));
+  const auth = (token: string | null) => ({ authorization: `Bearer ${token}` });
+  const noted = await fetch(j.url('/api/ticker/COIN/logs'), {
+    method: 'POST',
+    headers: { ...auth(demo), 'content-type': 'application/json' },
+    body: JSON.stringify({
+      action_type: 'HESITATE',
+      tif: 'DAY',
+      price: 0,
+      quantity: 0,
+      parent_log_id: null,
+      orid_text: 'Kept through Google',
+      r_data: { actionType: 'IDEA', direction: 'buy', emotion: 'zen', status: 'filled' },
+    }),
+  });
+  expect(noted.status).toBeLessThan(300);
+
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'LOGOUT' }).click();
+  await page.getByText('Sign out of the demo?').waitFor();
+  await j.shot('keep-journal-offer');
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Keep this journal' }).click();
+  await popup;
+  await page.getByText('Your journal is now kept with your Google account.').waitFor();
+  await atPath(page, '/watchlist');
+  const kept = await page.evaluate(() => localStorage.getItem('tavrin-token'));
+  expect(kept).not.toBe(demo);
+  const me = (await (await fetch(j.url('/auth/me'), { headers: auth(kept) })).json()) as {
+    isDemo: boolean;
+  };
+  expect(me.isDemo).toBe(false);
+  const journey = (await (
+    await fetch(j.url('/api/ticker/COIN/journey'), { headers: auth(kept) })
+  ).json()) as { journey: { orid_text?: string }[] };
+  expect(journey.journey.map((e) => e.orid_text)).toContain('Kept through Google');
+});

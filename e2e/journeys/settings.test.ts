@@ -80,10 +80,12 @@ it('draws texts 1.5 times their size at 150%, and A+ stays at 150%', async () =>
   expect(await fontSizeOf(page, 'WATCHLIST')).toBeCloseTo(tabBefore * 1.5, 1);
 });
 
-it('returns to the landing page on logout', async () => {
+it('returns to the landing page on logout, once the demo warning is confirmed', async () => {
   const { page } = j;
   await openSettings(page);
   await page.getByRole('button', { name: 'LOGOUT' }).click();
+  await page.getByText('Sign out of the demo?').waitFor();
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
   await atPath(page, '/');
   await page.getByText('◈ WHAT IS TAVRIN?').waitFor();
   await j.shot('landing-after-logout');
