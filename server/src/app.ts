@@ -7,6 +7,7 @@ import { buildDemoSeed } from './demo/seed';
 import { analystsRoutes, analystsSourceFromSettings } from './analysts';
 import { googleSignInRoutes, isGoogleConfigured } from './google/google-sign-in';
 import { importRoutes, OcrReader, type WordReader } from './import';
+import { answerClientError, createHttpServer } from './http/connections';
 import { installErrorHandling } from './http/errors';
 import { installRateLimits } from './http/rate-limit';
 import { installSecurityHeaders, SECURITY_HEADERS } from './http/security-headers';
@@ -41,9 +42,18 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const app = Fastify({
     logger: {
       level: config.logLevel,
-      // Tokens never reach the log, even at debug level.
-      redact: ['req.headers.authorization', 'req.headers.cookie'],
+      // Tokens never reach the log, even at debug level: no headers, and addresses without their query
+      // (a browser sign-in ends on a page whose address carries the token).
+      serializers: {
+        req: (req) => ({
+          method: req.method,
+          url: req.url.split('?')[0],
+          remoteAddress: req.ip,
+        }),
+      },
     },
+    serverFactory: createHttpServer(config.connections, config.trustProxy === false),
+    clientErrorHandler: answerClientError,
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: config.trustProxy,
     // Errors raised before routing (a malformed URL, say) get the same JSON shape as the rest.
