@@ -134,7 +134,11 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     );
     await api.register(accountRoutes, { storage, now });
     await api.register(watchlistRoutes, { watchlists: storage.watchlists, now });
-    await api.register(journalRoutes, { storage, now });
+    await api.register(journalRoutes, {
+      storage,
+      now,
+      maxEntriesPerTicker: config.usage.entriesPerTicker,
+    });
     await api.register(activityRoutes, { storage });
     await api.register(listsRoutes, { storage, now });
     await api.register(marketRoutes, { provider: market, now });
