@@ -18,7 +18,7 @@ import {
   type LogRecord,
   type PendingRecord,
 } from './records';
-import { DAILY_IMPORT_LIMIT, type ImportQuota } from '../import/quota';
+import { DAILY_IMPORT_LIMIT, FORGIVEN_FAILED_READS, type ImportQuota } from '../import/quota';
 import type {
   AccountSeed,
   AccountsRepository,
@@ -722,6 +722,21 @@ function postgresImportQuota(pool: pg.Pool, limit = DAILY_IMPORT_LIMIT): ImportQ
         text: 'UPDATE import_reads SET count = count - 1 WHERE user_id = $1 AND day = $2 AND count > 0',
         values: [userId, day],
       });
+    },
+    async forgive(userId, day) {
+      const res = await pool.query({
+        name: 'import-forgive',
+        text: `UPDATE import_reads SET count = count - 1, failed = failed + 1
+          WHERE user_id = $1 AND day = $2 AND count > 0 AND failed < $3`,
+        values: [userId, day, FORGIVEN_FAILED_READS],
+      });
+      if ((res.rowCount ?? 0) > 0) return true;
+      await pool.query({
+        name: 'import-count-failure',
+        text: 'UPDATE import_reads SET failed = failed + 1 WHERE user_id = $1 AND day = $2',
+        values: [userId, day],
+      });
+      return false;
     },
   };
 }

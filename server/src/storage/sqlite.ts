@@ -381,10 +381,7 @@ class SqliteAccounts implements AccountsRepository {
           return demoUserId;
         }
         const to = found.user_id;
-        const merged = mergeWatchlists(
-          this.watchlists.read(to),
-          this.watchlists.read(demoUserId),
-        );
+        const merged = mergeWatchlists(this.watchlists.read(to), this.watchlists.read(demoUserId));
         for (const step of this.adoptSteps) step.run({ from: demoUserId, to });
         if (merged) this.watchlists.write(to, merged, now);
         this.deleteUser.run(demoUserId);
