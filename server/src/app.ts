@@ -7,6 +7,7 @@ import { buildDemoSeed } from './demo/seed';
 import { analystsRoutes, analystsSourceFromSettings } from './analysts';
 import { googleSignInRoutes, isGoogleConfigured } from './google/google-sign-in';
 import { importRoutes, OcrReader, type WordReader } from './import';
+import { hourlyAllowance } from './http/allowance';
 import { answerClientError, createHttpServer } from './http/connections';
 import { installErrorHandling } from './http/errors';
 import { installRateLimits } from './http/rate-limit';
@@ -141,13 +142,30 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     });
     await api.register(activityRoutes, { storage });
     await api.register(listsRoutes, { storage, now });
-    await api.register(marketRoutes, { provider: market, now });
+    await api.register(marketRoutes, {
+      provider: market,
+      now,
+      unseenSummaries: hourlyAllowance(
+        storage.rateLimits,
+        'unseen-summaries',
+        config.usage.unseenSummariesPerHour,
+        now,
+        'Too many new tickers summarized this hour; try again later',
+      ),
+    });
     await api.register(reviewRoutes, {
       logs: storage.logs,
       market,
       store: storage.reviews,
       writer: config.review ? chatReviewWriter(config.review) : builtInReviewWriter,
       now,
+      forcedHosted: hourlyAllowance(
+        storage.rateLimits,
+        'forced-reviews',
+        config.usage.forcedReviewsPerHour,
+        now,
+        'Too many fresh reviews asked for this hour; try again later',
+      ),
     });
     await api.register(analystsRoutes, {
       source: analystsSourceFromSettings({ file: config.analystsFile, market }),

@@ -58,6 +58,9 @@ export function installErrorHandling(app: FastifyInstance): void {
     // this request was on its way, so the token that opened it no longer stands for anyone.
     if (isForeignKeyViolation(err)) return reply.code(401).send({ error: 'Unauthorized' });
     const status = err.statusCode ?? 500;
+    const retryAfter = (err as { retryAfter?: unknown }).retryAfter;
+    if (status === 429 && typeof retryAfter === 'number')
+      reply.header('Retry-After', String(retryAfter));
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ error: err.message || 'Bad request' });
     }

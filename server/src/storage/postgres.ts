@@ -744,7 +744,7 @@ function postgresImportQuota(pool: pg.Pool, limit = DAILY_IMPORT_LIMIT): ImportQ
 class PostgresRateLimits implements RateLimitsRepository {
   constructor(private readonly pool: pg.Pool) {}
 
-  async hit(key: string, windowStart: number, forgetBefore: number): Promise<number> {
+  async hit(key: string, windowStart: number, forgetBefore: number, by = 1): Promise<number> {
     await this.pool.query({
       name: 'rate-limits-forget',
       text: 'DELETE FROM rate_limits WHERE window_start < $1',
@@ -752,9 +752,10 @@ class PostgresRateLimits implements RateLimitsRepository {
     });
     const { rows } = await this.pool.query<{ hits: number }>({
       name: 'rate-limits-hit',
-      text: `INSERT INTO rate_limits (key, window_start, hits) VALUES ($1, $2, 1)
-        ON CONFLICT (key, window_start) DO UPDATE SET hits = rate_limits.hits + 1 RETURNING hits`,
-      values: [key, windowStart],
+      text: `INSERT INTO rate_limits (key, window_start, hits) VALUES ($1, $2, $3)
+        ON CONFLICT (key, window_start) DO UPDATE SET hits = rate_limits.hits + excluded.hits
+        RETURNING hits`,
+      values: [key, windowStart, by],
     });
     return rows[0].hits;
   }
