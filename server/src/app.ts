@@ -7,6 +7,8 @@ import { buildDemoSeed } from './demo/seed';
 import { analystsRoutes, analystsSourceFromSettings } from './analysts';
 import { googleSignInRoutes, isGoogleConfigured } from './google/google-sign-in';
 import { importRoutes, OcrReader, type WordReader } from './import';
+import { hourlyAllowance } from './http/allowance';
+import { answerClientError, createHttpServer } from './http/connections';
 import { installErrorHandling } from './http/errors';
 import { installRateLimits } from './http/rate-limit';
 import { installSecurityHeaders, SECURITY_HEADERS } from './http/security-headers';
@@ -41,9 +43,18 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const app = Fastify({
     logger: {
       level: config.logLevel,
-      // Tokens never reach the log, even at debug level.
-      redact: ['req.headers.authorization', 'req.headers.cookie'],
+      // Tokens never reach the log, even at debug level: no headers, and addresses without their query
+      // (a browser sign-in ends on a page whose address carries the token).
+      serializers: {
+        req: (req) => ({
+          method: req.method,
+          url: req.url.split('?')[0],
+          remoteAddress: req.ip,
+        }),
+      },
     },
+    serverFactory: createHttpServer(config.connections, config.trustProxy === false),
+    clientErrorHandler: answerClientError,
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: config.trustProxy,
     // Errors raised before routing (a malformed URL, say) get the same JSON shape as the rest.
@@ -124,16 +135,37 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     );
     await api.register(accountRoutes, { storage, now });
     await api.register(watchlistRoutes, { watchlists: storage.watchlists, now });
-    await api.register(journalRoutes, { storage, now });
+    await api.register(journalRoutes, {
+      storage,
+      now,
+      maxEntriesPerTicker: config.usage.entriesPerTicker,
+    });
     await api.register(activityRoutes, { storage });
     await api.register(listsRoutes, { storage, now });
-    await api.register(marketRoutes, { provider: market, now });
+    await api.register(marketRoutes, {
+      provider: market,
+      now,
+      unseenSummaries: hourlyAllowance(
+        storage.rateLimits,
+        'unseen-summaries',
+        config.usage.unseenSummariesPerHour,
+        now,
+        'Too many new tickers summarized this hour; try again later',
+      ),
+    });
     await api.register(reviewRoutes, {
       logs: storage.logs,
       market,
       store: storage.reviews,
       writer: config.review ? chatReviewWriter(config.review) : builtInReviewWriter,
       now,
+      forcedHosted: hourlyAllowance(
+        storage.rateLimits,
+        'forced-reviews',
+        config.usage.forcedReviewsPerHour,
+        now,
+        'Too many fresh reviews asked for this hour; try again later',
+      ),
     });
     await api.register(analystsRoutes, {
       source: analystsSourceFromSettings({ file: config.analystsFile, market }),

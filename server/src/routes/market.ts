@@ -12,13 +12,36 @@ import {
   type Range,
   type TickerSummary,
 } from '../market/provider';
+import { currentUser } from '../auth/user';
+import type { HourlyAllowance } from '../http/allowance';
 import { HttpError, badRequest } from '../http/errors';
+import { LruCache } from '../market/lru';
 import { tickerParams, type TickerParams } from '../schemas/common';
 
 export interface MarketRoutesOptions {
   provider: MarketDataProvider;
   /** The clock "today" and the running session are taken from. */
   now?: () => Date;
+  /** Each user's allowance of summaries of tickers no one asked for lately (those cost the most). */
+  unseenSummaries?: HourlyAllowance;
+}
+
+/** A ticker summarized this recently counts as seen: its figures come from the provider's caches. */
+const SEEN_FOR_MS = 15 * 60_000;
+/** Summaries computed between two turns of the event loop, so a long list never holds it for long. */
+const SUMMARY_STEP = 10;
+
+async function summarizeInSteps(
+  provider: MarketDataProvider,
+  tickers: string[],
+  at: Date,
+): Promise<TickerSummary[]> {
+  const out: TickerSummary[] = [];
+  for (let i = 0; i < tickers.length; i += SUMMARY_STEP) {
+    if (i > 0) await new Promise((resolve) => setImmediate(resolve));
+    out.push(...(await provider.summary(tickers.slice(i, i + SUMMARY_STEP), at)));
+  }
+  return out;
 }
 
 export interface LogoRoutesOptions {
@@ -117,6 +140,9 @@ export const marketRoutes: FastifyPluginAsync<MarketRoutesOptions> = async (app,
     });
   }
 
+  // Tickers summarized lately, by anyone, with the time.
+  const seen = new LruCache<string, number>(20_000);
+
   const ensureKnown = async (ticker: string) => {
     if (provider.hasTicker && !(await provider.hasTicker(ticker))) throw unknownTicker(ticker);
   };
@@ -132,7 +158,12 @@ export const marketRoutes: FastifyPluginAsync<MarketRoutesOptions> = async (app,
     async (request) => {
       const tickers = parseTickerList(request.query.tickers);
       if (tickers.length === 0) return [];
-      const summaries = await provider.summary(tickers, now());
+      const at = now();
+      const cutoff = at.getTime() - SEEN_FOR_MS;
+      const unseen = tickers.filter((t) => (seen.get(t) ?? -Infinity) <= cutoff);
+      await opts.unseenSummaries?.take(currentUser(request).id, unseen.length);
+      const summaries = await summarizeInSteps(provider, tickers, at);
+      for (const t of tickers) seen.set(t, at.getTime());
       return summaries.filter(isComplete);
     },
   );

@@ -18,7 +18,7 @@ import {
   type LogRecord,
   type PendingRecord,
 } from './records';
-import { DAILY_IMPORT_LIMIT, type ImportQuota } from '../import/quota';
+import { DAILY_IMPORT_LIMIT, FORGIVEN_FAILED_READS, type ImportQuota } from '../import/quota';
 import type {
   AccountSeed,
   AccountsRepository,
@@ -723,13 +723,28 @@ function postgresImportQuota(pool: pg.Pool, limit = DAILY_IMPORT_LIMIT): ImportQ
         values: [userId, day],
       });
     },
+    async forgive(userId, day) {
+      const res = await pool.query({
+        name: 'import-forgive',
+        text: `UPDATE import_reads SET count = count - 1, failed = failed + 1
+          WHERE user_id = $1 AND day = $2 AND count > 0 AND failed < $3`,
+        values: [userId, day, FORGIVEN_FAILED_READS],
+      });
+      if ((res.rowCount ?? 0) > 0) return true;
+      await pool.query({
+        name: 'import-count-failure',
+        text: 'UPDATE import_reads SET failed = failed + 1 WHERE user_id = $1 AND day = $2',
+        values: [userId, day],
+      });
+      return false;
+    },
   };
 }
 
 class PostgresRateLimits implements RateLimitsRepository {
   constructor(private readonly pool: pg.Pool) {}
 
-  async hit(key: string, windowStart: number, forgetBefore: number): Promise<number> {
+  async hit(key: string, windowStart: number, forgetBefore: number, by = 1): Promise<number> {
     await this.pool.query({
       name: 'rate-limits-forget',
       text: 'DELETE FROM rate_limits WHERE window_start < $1',
@@ -737,9 +752,10 @@ class PostgresRateLimits implements RateLimitsRepository {
     });
     const { rows } = await this.pool.query<{ hits: number }>({
       name: 'rate-limits-hit',
-      text: `INSERT INTO rate_limits (key, window_start, hits) VALUES ($1, $2, 1)
-        ON CONFLICT (key, window_start) DO UPDATE SET hits = rate_limits.hits + 1 RETURNING hits`,
-      values: [key, windowStart],
+      text: `INSERT INTO rate_limits (key, window_start, hits) VALUES ($1, $2, $3)
+        ON CONFLICT (key, window_start) DO UPDATE SET hits = rate_limits.hits + excluded.hits
+        RETURNING hits`,
+      values: [key, windowStart, by],
     });
     return rows[0].hits;
   }

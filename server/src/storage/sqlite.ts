@@ -381,10 +381,7 @@ class SqliteAccounts implements AccountsRepository {
           return demoUserId;
         }
         const to = found.user_id;
-        const merged = mergeWatchlists(
-          this.watchlists.read(to),
-          this.watchlists.read(demoUserId),
-        );
+        const merged = mergeWatchlists(this.watchlists.read(to), this.watchlists.read(demoUserId));
         for (const step of this.adoptSteps) step.run({ from: demoUserId, to });
         if (merged) this.watchlists.write(to, merged, now);
         this.deleteUser.run(demoUserId);
@@ -491,15 +488,15 @@ class SqliteRateLimits implements RateLimitsRepository {
   private readonly forget;
 
   constructor(private readonly db: Db) {
-    this.upsert = db.prepare(`INSERT INTO rate_limits (key, window_start, hits) VALUES (?, ?, 1)
-      ON CONFLICT (key, window_start) DO UPDATE SET hits = hits + 1 RETURNING hits`);
+    this.upsert = db.prepare(`INSERT INTO rate_limits (key, window_start, hits) VALUES (?, ?, ?)
+      ON CONFLICT (key, window_start) DO UPDATE SET hits = hits + excluded.hits RETURNING hits`);
     this.forget = db.prepare('DELETE FROM rate_limits WHERE window_start < ?');
   }
 
-  async hit(key: string, windowStart: number, forgetBefore: number): Promise<number> {
+  async hit(key: string, windowStart: number, forgetBefore: number, by = 1): Promise<number> {
     return this.db.transaction(() => {
       this.forget.run(forgetBefore);
-      return (this.upsert.get(key, windowStart) as { hits: number }).hits;
+      return (this.upsert.get(key, windowStart, by) as { hits: number }).hits;
     })();
   }
 }

@@ -142,10 +142,10 @@ export interface ListsRepository {
 
 export interface RateLimitsRepository {
   /**
-   * Counts one hit of `key` in the window starting at `windowStart` and returns the window's count so far;
-   * windows that started before `forgetBefore` are dropped.
+   * Counts `by` hits (one by default) of `key` in the window starting at `windowStart` and returns the
+   * window's count so far; windows that started before `forgetBefore` are dropped.
    */
-  hit(key: string, windowStart: number, forgetBefore: number): Promise<number>;
+  hit(key: string, windowStart: number, forgetBefore: number, by?: number): Promise<number>;
 }
 
 /** A Google sign-in between its start and its callback. */

@@ -310,8 +310,10 @@ describe('bad input', () => {
         const headers: Record<string, string> = { ...s.headers };
         if (s.contentType) headers['content-type'] = s.contentType;
         let auth = s.authorization;
-        // Deleting the account would end the run's own user: give that route a user of its own.
-        if (auth === 'valid' && route.url === '/auth/account') auth = (await ctx.signIn()).token;
+        // Deleting the account or signing out would end the run's own session: give those routes a
+        // user of their own.
+        if (auth === 'valid' && (route.url === '/auth/account' || route.url === '/auth/logout'))
+          auth = (await ctx.signIn()).token;
         else if (auth === 'valid') auth = me.token;
         if (auth === 'bad') headers.authorization = 'Bearer not-a-token';
         else if (auth === 'Bearer' || auth === 'basic') headers.authorization = `${auth} x`;

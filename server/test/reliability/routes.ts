@@ -12,6 +12,7 @@ export const PUBLIC_ROUTES = new Set([
   'GET /api/version',
   'GET /api/ticker/:ticker/logo',
   'POST /auth/demo',
+  'GET /auth/providers',
   'GET /auth/google/mobile',
   'GET /auth/google/callback',
 ]);
