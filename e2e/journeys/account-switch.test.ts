@@ -8,6 +8,7 @@ import {
   serviceCall,
   signInAsDemo,
   startJourney,
+  writeIdea,
   type Journey,
 } from '../journey';
 
@@ -16,16 +17,6 @@ beforeAll(async () => {
   j = await startJourney('account-switch');
 });
 afterAll(() => j?.close());
-
-const NOTE = {
-  action_type: 'HESITATE',
-  tif: 'DAY',
-  price: 0,
-  quantity: 0,
-  parent_log_id: null,
-  orid_text: 'Only the first account wrote this',
-  r_data: { actionType: 'IDEA', direction: 'buy', emotion: 'fomo', status: 'filled' },
-};
 
 async function addToWatchlist(page: Page, ticker: string): Promise<void> {
   await byTestId(page, 'add-ticker-field').fill(ticker);
@@ -40,7 +31,7 @@ it('shows the second account nothing of the first after sign-out and sign-in', a
     method: 'POST',
     body: { name: 'Alpha Picks', color: '#FF5722' },
   });
-  await serviceCall(j, '/api/ticker/COIN/logs', { method: 'POST', body: NOTE });
+  await writeIdea(j, 'COIN', 'Only the first account wrote this', 'fomo');
   const first = await page.evaluate(() => localStorage.getItem('tavrin-token'));
 
   // The first account: its own ticker with its fomo mark and one entry, and its own list.

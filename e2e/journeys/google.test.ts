@@ -1,7 +1,7 @@
 import { createServer } from 'node:net';
 import { OAuth2Server } from 'oauth2-mock-server';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { atPath, startJourney, type Journey } from '../journey';
+import { atPath, startJourney, writeIdea, type Journey } from '../journey';
 
 // The service must know its own address for the redirect URI and the return allow-list.
 function freePort(): Promise<number> {
@@ -60,20 +60,7 @@ it('keeps a demo journal through "Keep this journal": the Google account then ho
   await atPath(page, '/watchlist');
   const demo = await page.evaluate(() => localStorage.getItem('tavrin-token'));
   const auth = (token: string | null) => ({ authorization: `Bearer ${token}` });
-  const noted = await fetch(j.url('/api/ticker/COIN/logs'), {
-    method: 'POST',
-    headers: { ...auth(demo), 'content-type': 'application/json' },
-    body: JSON.stringify({
-      action_type: 'HESITATE',
-      tif: 'DAY',
-      price: 0,
-      quantity: 0,
-      parent_log_id: null,
-      orid_text: 'Kept through Google',
-      r_data: { actionType: 'IDEA', direction: 'buy', emotion: 'zen', status: 'filled' },
-    }),
-  });
-  expect(noted.status).toBeLessThan(300);
+  await writeIdea(j, 'COIN', 'Kept through Google');
 
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'LOGOUT' }).click();
