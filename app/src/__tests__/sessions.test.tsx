@@ -127,3 +127,18 @@ it('keeps a demo journal through a Google sign-in, which then holds the session'
   // The demo's own session is untouched until the service moves its journal.
   expect(await status(google.baseUrl, demo)).toBe(200);
 });
+
+it('signs out quietly when the service has already ended the session', async () => {
+  const token = await demoToken(service.baseUrl);
+  const harness = await startStores({ baseUrl: service.baseUrl, token, preferences: SEEN });
+  renderApp(harness);
+  await screen.findByTestId('watchlist-screen');
+  await nodeFetch(`${service.baseUrl}/auth/logout`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: '{}',
+  });
+  await act(() => harness.stores.auth.signOut());
+  expect(await screen.findByTestId('landing-screen')).toBeTruthy();
+  expect(screen.queryByTestId('session-ended')).toBeNull();
+});

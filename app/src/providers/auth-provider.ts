@@ -46,6 +46,7 @@ export class AuthProvider extends Store {
   private _providers: SignInProviders | null = null;
   private _sessionEnded = false;
   private _generation = 0;
+  private _signingOut = false;
   private readonly _api: AuthApi;
   private readonly _webAuthSession: WebAuthSession;
   private readonly _appleSignIn: AppleSignIn;
@@ -167,10 +168,13 @@ export class AuthProvider extends Store {
 
   /** Ends the session on the service, then forgets everything of the account on this device. */
   async signOut(): Promise<void> {
+    this._signingOut = true;
     try {
       await this._api.post('/auth/logout', {});
     } catch {
       // A token the service no longer knows needs no revoking; offline, signing out still holds here.
+    } finally {
+      this._signingOut = false;
     }
     await this._endSession();
   }
@@ -182,6 +186,8 @@ export class AuthProvider extends Store {
 
   /** The service refused `token`: when it is still this session's, the session is over. */
   async sessionRefused(token: string): Promise<void> {
+    // Signing out of a session the service has already ended is no news to the user.
+    if (this._signingOut) return;
     if ((await this._api.getToken()) !== token) return;
     this._sessionEnded = true;
     await this._endSession();
