@@ -65,10 +65,11 @@ async function summarizeInSteps(
 ): Promise<TickerSummary[]> {
   const out: TickerSummary[] = [];
   let step = 1;
-  for (let i = 0; i < tickers.length; i += step) {
+  for (let i = 0; i < tickers.length; ) {
     if (i > 0) await new Promise((resolve) => setImmediate(resolve));
     const cpu = process.cpuUsage();
     const part = tickers.slice(i, i + step);
+    i += part.length;
     out.push(...(await provider.summary(part, at)));
     const { user, system } = process.cpuUsage(cpu);
     const perTicker = (user + system) / 1000 / part.length;
