@@ -180,11 +180,7 @@ export function loadConfig(
         env.UNSEEN_SUMMARIES_PER_HOUR,
         1_000,
       ),
-      forcedReviewsPerHour: parseLimit(
-        'FORCED_REVIEWS_PER_HOUR',
-        env.FORCED_REVIEWS_PER_HOUR,
-        10,
-      ),
+      forcedReviewsPerHour: parseLimit('FORCED_REVIEWS_PER_HOUR', env.FORCED_REVIEWS_PER_HOUR, 10),
     },
   };
 }

@@ -117,7 +117,10 @@ export const journalRoutes: FastifyPluginAsync<JournalOptions> = async (app, opt
             `The journal of ${ticker} is full (${maxEntries} entries); delete some to add more`,
           );
         }
-        if (input.parentLogId !== null && !(await journal.find(userId, ticker, input.parentLogId))) {
+        if (
+          input.parentLogId !== null &&
+          !(await journal.find(userId, ticker, input.parentLogId))
+        ) {
           throw badRequest(PARENT_ERROR);
         }
         return journal.create(userId, ticker, input, now().getTime());

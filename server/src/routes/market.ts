@@ -65,7 +65,7 @@ async function summarizeInSteps(
 ): Promise<TickerSummary[]> {
   const out: TickerSummary[] = [];
   let step = 1;
-  for (let i = 0; i < tickers.length; ) {
+  for (let i = 0; i < tickers.length;) {
     if (i > 0) await new Promise((resolve) => setImmediate(resolve));
     const cpu = process.cpuUsage();
     const part = tickers.slice(i, i + step);

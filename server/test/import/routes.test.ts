@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tempDir } from '../helper';
 import { wordsOf } from './layout';
-import { JPEG_BYTES, ORDERS, PNG_BYTES, png64, start, WATCHLIST, type Service } from './service';
+import { JPEG_BYTES, PNG_BYTES, png64, start, WATCHLIST, type Service } from './service';
 
 let dbFile: string;
 let service: Service & { token: string };
