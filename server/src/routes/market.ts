@@ -28,18 +28,55 @@ export interface MarketRoutesOptions {
 
 /** A ticker summarized this recently counts as seen: its figures come from the provider's caches. */
 const SEEN_FOR_MS = 15 * 60_000;
-/** Summaries computed between two turns of the event loop, so a long list never holds it for long. */
-const SUMMARY_STEP = 10;
+/** Requests computing summaries of unseen tickers at once; others wait their turn, the event loop does not. */
+const UNSEEN_AT_ONCE = 2;
 
+/** Runs `work` once fewer than `limit` others run. */
+function turnstile(limit: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async <T>(work: () => Promise<T>): Promise<T> => {
+    // A finishing run hands its place straight to the next in line.
+    if (running >= limit) await new Promise<void>((resolve) => waiting.push(resolve));
+    else running++;
+    try {
+      return await work();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else running--;
+    }
+  };
+}
+
+/** CPU time one step of summaries may take before the event loop gets a turn. */
+const SUMMARY_STEP_CPU_MS = 5;
+const MAX_SUMMARY_STEP = 25;
+
+/**
+ * The summaries in steps with a turn of the event loop between them. A step grows while it costs little
+ * CPU (cached or fetched figures) and shrinks while it costs much (figures computed here), so a long
+ * list of new tickers never holds the loop for long.
+ */
 async function summarizeInSteps(
   provider: MarketDataProvider,
   tickers: string[],
   at: Date,
 ): Promise<TickerSummary[]> {
   const out: TickerSummary[] = [];
-  for (let i = 0; i < tickers.length; i += SUMMARY_STEP) {
+  let step = 1;
+  for (let i = 0; i < tickers.length;) {
     if (i > 0) await new Promise((resolve) => setImmediate(resolve));
-    out.push(...(await provider.summary(tickers.slice(i, i + SUMMARY_STEP), at)));
+    const cpu = process.cpuUsage();
+    const part = tickers.slice(i, i + step);
+    i += part.length;
+    out.push(...(await provider.summary(part, at)));
+    const { user, system } = process.cpuUsage(cpu);
+    const perTicker = (user + system) / 1000 / part.length;
+    step = Math.max(
+      1,
+      Math.min(MAX_SUMMARY_STEP, Math.floor(SUMMARY_STEP_CPU_MS / Math.max(perTicker, 0.01))),
+    );
   }
   return out;
 }
@@ -142,6 +179,7 @@ export const marketRoutes: FastifyPluginAsync<MarketRoutesOptions> = async (app,
 
   // Tickers summarized lately, by anyone, with the time.
   const seen = new LruCache<string, number>(20_000);
+  const coldTurn = turnstile(UNSEEN_AT_ONCE);
 
   const ensureKnown = async (ticker: string) => {
     if (provider.hasTicker && !(await provider.hasTicker(ticker))) throw unknownTicker(ticker);
@@ -162,7 +200,10 @@ export const marketRoutes: FastifyPluginAsync<MarketRoutesOptions> = async (app,
       const cutoff = at.getTime() - SEEN_FOR_MS;
       const unseen = tickers.filter((t) => (seen.get(t) ?? -Infinity) <= cutoff);
       await opts.unseenSummaries?.take(currentUser(request).id, unseen.length);
-      const summaries = await summarizeInSteps(provider, tickers, at);
+      const summaries =
+        unseen.length > 0
+          ? await coldTurn(() => summarizeInSteps(provider, tickers, at))
+          : await summarizeInSteps(provider, tickers, at);
       for (const t of tickers) seen.set(t, at.getTime());
       return summaries.filter(isComplete);
     },

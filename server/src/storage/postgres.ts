@@ -446,6 +446,23 @@ async function insertToken(q: Queryable, tokenHash: string, userId: number, now:
   });
 }
 
+/** Gives the identity to the user; throws LostRace when another process gave it to someone first. */
+async function claimIdentity(
+  q: Queryable,
+  issuer: string,
+  subject: string,
+  userId: number,
+  now: number,
+): Promise<void> {
+  const { rows } = await q.query({
+    name: 'identities-insert',
+    text: `INSERT INTO identities (issuer, subject, user_id, created_at) VALUES ($1, $2, $3, $4)
+      ON CONFLICT (issuer, subject) DO NOTHING RETURNING user_id`,
+    values: [issuer, subject, userId, now],
+  });
+  if (rows.length === 0) throw new LostRace();
+}
+
 class PostgresAccounts implements AccountsRepository {
   constructor(private readonly pool: pg.Pool) {}
 
@@ -463,14 +480,7 @@ class PostgresAccounts implements AccountsRepository {
     if (found !== null) return found;
     const created = await inTransaction(this.pool, async (client) => {
       const userId = await insertUser(client, 'oidc', now);
-      const { rows } = await client.query({
-        name: 'identities-insert',
-        text: `INSERT INTO identities (issuer, subject, user_id, created_at) VALUES ($1, $2, $3, $4)
-          ON CONFLICT (issuer, subject) DO NOTHING RETURNING user_id`,
-        values: [issuer, subject, userId, now],
-      });
-      // Another process signed the same subject in first: drop this user, keep theirs.
-      if (rows.length === 0) throw new LostRace();
+      await claimIdentity(client, issuer, subject, userId, now);
       return userId;
     }).catch((err: unknown) => {
       if (err instanceof LostRace) return null;
@@ -589,13 +599,7 @@ class PostgresAccounts implements AccountsRepository {
           text: "UPDATE users SET kind = 'oidc' WHERE id = $1",
           values: [demoUserId],
         });
-        const { rows } = await client.query({
-          name: 'identities-insert-adopted',
-          text: `INSERT INTO identities (issuer, subject, user_id, created_at) VALUES ($1, $2, $3, $4)
-            ON CONFLICT (issuer, subject) DO NOTHING RETURNING user_id`,
-          values: [issuer, subject, demoUserId, now],
-        });
-        if (rows.length === 0) throw new LostRace();
+        await claimIdentity(client, issuer, subject, demoUserId, now);
         await client.query({
           name: 'tokens-delete-user',
           text: 'DELETE FROM tokens WHERE user_id = $1',

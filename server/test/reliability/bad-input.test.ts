@@ -2,21 +2,15 @@
 // 500, the service must keep answering, and whatever it stored must still be well-formed.
 import fc from 'fast-check';
 import type { InjectOptions } from 'fastify';
-import { OAuth2Server } from 'oauth2-mock-server';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useMockIssuer } from '../google/issuer';
 import { ACTION_TYPES } from '../../src/schemas/journal';
 import { backend, build, type Row } from '../helper';
 import { fillPath, registeredRoutes, type Route } from './routes';
 
 const RUNS = 4000;
 
-let issuer: OAuth2Server;
-beforeAll(async () => {
-  issuer = new OAuth2Server();
-  await issuer.issuer.keys.generate('RS256');
-  await issuer.start(0, '127.0.0.1');
-});
-afterAll(() => issuer.stop());
+const mock = useMockIssuer();
 
 function encode(text: string): string {
   try {
@@ -268,7 +262,7 @@ describe('bad input', () => {
     const ctx = await build(
       {},
       {
-        GOOGLE_ISSUER: issuer.issuer.url!,
+        GOOGLE_ISSUER: mock.server.issuer.url!,
         GOOGLE_CLIENT_ID: 'tavrin',
         GOOGLE_CLIENT_SECRET: 'secret',
       },

@@ -1,18 +1,12 @@
 // Sessions: sign-out revokes the token, tokens expire after a quiet while, the sign-ins on offer, the
 // account's watchlist, and keeping a demo journal by signing in with Google.
-import { OAuth2Server } from 'oauth2-mock-server';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useMockIssuer } from '../google/issuer';
 import { build, type TestApp } from '../helper';
 
 const DAY = 86_400_000;
 
-let issuer: OAuth2Server;
-beforeAll(async () => {
-  issuer = new OAuth2Server();
-  await issuer.issuer.keys.generate('RS256');
-  await issuer.start(0, '127.0.0.1');
-});
-afterAll(() => issuer.stop());
+const mock = useMockIssuer();
 
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
@@ -109,7 +103,7 @@ describe('watchlist', () => {
 
 function googleEnv() {
   return {
-    GOOGLE_ISSUER: issuer.issuer.url!,
+    GOOGLE_ISSUER: mock.server.issuer.url!,
     GOOGLE_CLIENT_ID: 'tavrin',
     GOOGLE_CLIENT_SECRET: 'secret',
   };
@@ -121,7 +115,7 @@ async function googleSignIn(app: TestApp['app'], subject: string, link?: string)
     url: `/auth/google/mobile${link === undefined ? '' : `?link=${encodeURIComponent(link)}`}`,
   });
   expect(start.statusCode).toBe(302);
-  issuer.service.once('beforeTokenSigning', (token) => {
+  mock.server.service.once('beforeTokenSigning', (token) => {
     token.payload.sub = subject;
   });
   const atIssuer = await fetch(start.headers.location as string, { redirect: 'manual' });
