@@ -1,12 +1,15 @@
 // The page a signed-out visitor sees first: what Tavrin is, and the way in. Fixed English texts,
-// drawn dark in both themes.
+// drawn dark in both themes; only the notice of a session the service ended follows the language.
 import React from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStores } from '../components/app-stores';
 import { AppText } from '../components/app-text';
 import { ElevatedButton } from '../components/buttons';
+import { useStore } from '../providers/use-store';
 import { useNavigation } from '../router/navigation-context';
-import { themedStyles, useColors } from '../theme/theme-colors';
+import { DARK_COLORS } from '../theme/colors';
+import { useAppStrings } from '../utils/strings/use-app-strings';
 
 const _WHITE = '#FFFFFF';
 const _BAND = '#0F151C';
@@ -42,11 +45,18 @@ const _AI_POINTS = [
 ] as const;
 
 export function LandingScreen() {
-  const styles = useStyles();
   const navigation = useNavigation();
   const enter = () => navigation.push('/login');
+  const { auth, settings } = useStores();
+  useStore(auth);
+  const strings = useAppStrings(settings);
   return (
     <SafeAreaView style={styles.page} testID="landing-screen">
+      {auth.sessionEnded ? (
+        <View style={styles.notice} accessibilityRole="alert" testID="session-ended">
+          <AppText style={styles.noticeText}>{strings.session.sessionEnded}</AppText>
+        </View>
+      ) : null}
       <ScrollView contentContainerStyle={styles.scroll}>
         <_HeroSection onEnter={enter} />
         <_WhatSection />
@@ -60,12 +70,10 @@ export function LandingScreen() {
 }
 
 function _HeroSection({ onEnter }: { onEnter: () => void }) {
-  const styles = useStyles();
-  const colors = useColors();
   return (
     <View style={styles.hero}>
       <AppText style={styles.brand}>
-        <AppText style={[styles.brand, { color: colors.accent }]}>TA</AppText>
+        <AppText style={[styles.brand, { color: DARK_COLORS.accent }]}>TA</AppText>
         <AppText style={[styles.brand, { color: _WHITE }]}>VRIN</AppText>
       </AppText>
       <AppText style={styles.tagline}>MIND SYNC TERMINAL</AppText>
@@ -76,12 +84,10 @@ function _HeroSection({ onEnter }: { onEnter: () => void }) {
 }
 
 function _Section({ title, children }: { title: string; children: React.ReactNode }) {
-  const styles = useStyles();
-  const colors = useColors();
   return (
     <View style={styles.section}>
       <AppText style={styles.heading}>
-        <AppText style={[styles.heading, { color: colors.accent }]}>◈ </AppText>
+        <AppText style={[styles.heading, { color: DARK_COLORS.accent }]}>◈ </AppText>
         {title.toUpperCase()}
       </AppText>
       <View style={styles.sectionGap} />
@@ -91,7 +97,6 @@ function _Section({ title, children }: { title: string; children: React.ReactNod
 }
 
 function _WhatSection() {
-  const styles = useStyles();
   return (
     <_Section title="What is Tavrin?">
       <AppText style={styles.paragraph}>
@@ -113,7 +118,6 @@ function _FeatureCard({
   title: string;
   description: string;
 }) {
-  const styles = useStyles();
   return (
     <View style={styles.card}>
       <AppText style={styles.cardIcon}>{icon}</AppText>
@@ -126,7 +130,6 @@ function _FeatureCard({
 }
 
 function _FeaturesSection() {
-  const styles = useStyles();
   return (
     <View style={{ backgroundColor: _BAND }}>
       <_Section title="Core Features">
@@ -141,7 +144,6 @@ function _FeaturesSection() {
 }
 
 function _AiSection() {
-  const styles = useStyles();
   return (
     <View style={styles.aiBand}>
       <_Section title="AI Trading Psychology">
@@ -167,7 +169,6 @@ function _AiSection() {
 }
 
 function _Quote({ text }: { text: string }) {
-  const styles = useStyles();
   return (
     <View style={styles.quote}>
       <AppText style={styles.quoteText}>{text}</AppText>
@@ -176,7 +177,6 @@ function _Quote({ text }: { text: string }) {
 }
 
 function _WhySection() {
-  const styles = useStyles();
   return (
     <_Section title="Why Tavrin?">
       <AppText style={styles.slogan}>Know your trades. Know yourself.</AppText>
@@ -195,7 +195,6 @@ function _WhySection() {
 }
 
 function _CtaSection({ onEnter }: { onEnter: () => void }) {
-  const styles = useStyles();
   return (
     <View style={styles.cta}>
       <AppText style={styles.tagline}>MIND SYNC TERMINAL</AppText>
@@ -204,52 +203,54 @@ function _CtaSection({ onEnter }: { onEnter: () => void }) {
   );
 }
 
-const useStyles = themedStyles((c) => ({
-  page: { flex: 1, backgroundColor: c.page },
+const styles = StyleSheet.create({
+  notice: { backgroundColor: DARK_COLORS.destructive, paddingHorizontal: 16, paddingVertical: 12 },
+  noticeText: { color: _WHITE, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  page: { flex: 1, backgroundColor: DARK_COLORS.page },
   scroll: { paddingBottom: 24 },
   hero: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 72, paddingBottom: 48 },
   brand: { fontSize: 48, fontWeight: '700', letterSpacing: 8 },
-  tagline: { fontSize: 10, letterSpacing: 4, color: c.textMuted, marginTop: 8 },
-  heroLine: { color: c.accent, fontSize: 16, textAlign: 'center', marginTop: 24 },
+  tagline: { fontSize: 10, letterSpacing: 4, color: DARK_COLORS.textMuted, marginTop: 8 },
+  heroLine: { color: DARK_COLORS.accent, fontSize: 16, textAlign: 'center', marginTop: 24 },
   fullWidth: { alignSelf: 'stretch', marginTop: 32 },
   section: { paddingHorizontal: 24, paddingVertical: 48 },
-  heading: { color: c.textBright, fontSize: 16, fontWeight: '700', letterSpacing: 2 },
+  heading: { color: DARK_COLORS.textBright, fontSize: 16, fontWeight: '700', letterSpacing: 2 },
   sectionGap: { height: 20 },
-  paragraph: { color: c.textOrdinary, fontSize: 15, lineHeight: 24 },
+  paragraph: { color: DARK_COLORS.textOrdinary, fontSize: 15, lineHeight: 24 },
   spaced: { marginTop: 12 },
   cards: { gap: 12 },
   card: {
     flexDirection: 'row',
     gap: 14,
-    backgroundColor: c.card,
+    backgroundColor: DARK_COLORS.card,
     borderRadius: 12,
     padding: 16,
   },
   cardIcon: { fontSize: 26 },
   cardText: { flex: 1, gap: 6 },
-  cardTitle: { color: c.accent, fontSize: 15, fontWeight: '700' },
-  cardDescription: { color: c.textOrdinary, fontSize: 13, lineHeight: 20 },
+  cardTitle: { color: DARK_COLORS.accent, fontSize: 15, fontWeight: '700' },
+  cardDescription: { color: DARK_COLORS.textOrdinary, fontSize: 13, lineHeight: 20 },
   aiBand: {
     backgroundColor: _ACCENT_FAINT,
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: _ACCENT_LINE,
   },
-  accentLine: { color: c.accent, fontSize: 15 },
+  accentLine: { color: DARK_COLORS.accent, fontSize: 15 },
   points: { gap: 10, marginTop: 20, marginBottom: 20 },
   point: { borderWidth: 1, borderColor: _ACCENT_OUTLINE, borderRadius: 8, padding: 12 },
-  pointText: { color: c.textOrdinary, fontSize: 14, lineHeight: 20 },
-  small: { color: c.textMuted, fontSize: 12 },
-  slogan: { color: c.accent, fontSize: 16, fontStyle: 'italic' },
+  pointText: { color: DARK_COLORS.textOrdinary, fontSize: 14, lineHeight: 20 },
+  small: { color: DARK_COLORS.textMuted, fontSize: 12 },
+  slogan: { color: DARK_COLORS.accent, fontSize: 16, fontStyle: 'italic' },
   quote: {
     borderLeftWidth: 2,
-    borderLeftColor: c.accent,
+    borderLeftColor: DARK_COLORS.accent,
     backgroundColor: _ACCENT_FAINT,
     paddingVertical: 12,
     paddingHorizontal: 14,
     marginTop: 12,
   },
-  quoteText: { color: c.textBright, fontSize: 14, lineHeight: 21, fontStyle: 'italic' },
-  closing: { color: c.accent, fontSize: 15, fontWeight: '600', marginTop: 24 },
+  quoteText: { color: DARK_COLORS.textBright, fontSize: 14, lineHeight: 21, fontStyle: 'italic' },
+  closing: { color: DARK_COLORS.accent, fontSize: 15, fontWeight: '600', marginTop: 24 },
   cta: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 48 },
-}));
+});

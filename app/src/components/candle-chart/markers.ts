@@ -60,7 +60,6 @@ export const MARKER_EDGE_MARGIN = px(4);
 /** The width of the price scale, which pills and bubbles stay clear of. */
 const _SCALE_WIDTH = 60;
 
-
 /** Dashes `dash` long, one every `period` along the outline, from its start. */
 export interface DashPattern {
   readonly dash: Px;

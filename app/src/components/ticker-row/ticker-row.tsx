@@ -104,9 +104,13 @@ function TickerRow({
         >
           <AppText style={styles.price}>{priceText(price)}</AppText>
           <View style={[styles.changeLine, fit.wrapChange ? styles.changeWrap : null]}>
-            {emoji ? <AppText style={styles.emoji}>{emoji}</AppText> : null}
+            {emoji ? (
+              <AppText style={styles.emoji} testID={`ticker-emotion-${ticker}`}>
+                {emoji}
+              </AppText>
+            ) : null}
             {logCount > 0 ? (
-              <View style={styles.badge}>
+              <View style={styles.badge} testID={`ticker-log-count-${ticker}`}>
                 <AppText style={styles.badgeText}>{String(logCount)}</AppText>
               </View>
             ) : null}

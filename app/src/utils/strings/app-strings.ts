@@ -1,5 +1,6 @@
 import { english, type LabelTranslations, type LanguagePack, type Translations } from './en';
 import { japanese } from './ja';
+import { sessionTextsFor, type SessionTranslations } from './session-texts';
 import { simplifiedChinese } from './zh';
 import { traditionalChinese } from './zh-tw';
 
@@ -26,6 +27,11 @@ export class AppStrings implements Translations {
 
   private _labelOf(kind: keyof LabelTranslations, code: string): string {
     return _label(this._pack.labels[kind], code);
+  }
+
+  /** Sign-in, sign-out and session texts, kept as a block of their own. */
+  get session(): SessionTranslations {
+    return sessionTextsFor(this.languageCode);
   }
 
   emotionLabel(emotion: string): string {

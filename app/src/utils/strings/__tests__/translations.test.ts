@@ -137,3 +137,16 @@ describe('translation rules', () => {
     for (const key of KEYS) expect([key, TRADITIONAL_ONLY.test(zh[key])]).toEqual([key, false]);
   });
 });
+
+describe('session texts', () => {
+  it.each(LANGUAGES)('has every English key, non-empty, in %s', (code) => {
+    const texts = new AppStrings(code).session;
+    const english = new AppStrings('en').session;
+    expect(Object.keys(texts).sort()).toEqual(Object.keys(english).sort());
+    for (const [key, text] of Object.entries(texts)) {
+      expect([key, text.trim().length > 0]).toEqual([key, true]);
+      if (code !== 'en')
+        expect([key, text === english[key as keyof typeof english]]).toEqual([key, false]);
+    }
+  });
+});
