@@ -305,7 +305,7 @@ export function ImportReviewScreen({
           errorKind === 'retake' ? (
             <ImportIcon name="camera" size={48} color={colors.accent} />
           ) : (
-            <ImportIcon name="error" size={48} color={colors.loss} />
+            <ImportIcon name="error" size={48} color={colors.destructive} />
           )
         }
         message={errorTextOf(errorKind, strings)}
@@ -317,7 +317,7 @@ export function ImportReviewScreen({
     body = (
       <_ImportCentre
         testID="import-wrong-ticker"
-        icon={<ImportIcon name="swap" size={48} color={colors.loss} />}
+        icon={<ImportIcon name="swap" size={48} color={colors.destructive} />}
         message={strings.importAllWrongTicker(ticker)}
       >
         {sourceButtons}

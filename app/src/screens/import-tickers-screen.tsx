@@ -162,7 +162,7 @@ export function ImportTickersScreen({
       navigation.back();
     } catch (e) {
       if (isShown()) {
-        overlays.showSnackBar(`Error: ${failureText(e)}`, { background: colors.loss });
+        overlays.showSnackBar(`Error: ${failureText(e)}`, { background: colors.destructive });
       }
     }
     if (isShown()) setSaving(false);
@@ -220,7 +220,7 @@ export function ImportTickersScreen({
     body = (
       <_ImportCentre
         testID="tickers-error"
-        icon={<ImportIcon name="imageSearch" size={48} color={colors.loss} />}
+        icon={<ImportIcon name="imageSearch" size={48} color={colors.destructive} />}
         message={error}
       >
         {sources}

@@ -46,7 +46,7 @@ export function LoginScreen() {
     } catch (error) {
       const text = sentence(error);
       if (isShown() && text != null) {
-        overlays.showSnackBar(text, { background: colors.loss });
+        overlays.showSnackBar(text, { background: colors.destructive });
       }
     } finally {
       if (isShown()) setBusy((b) => ({ ...b, [way]: false }));

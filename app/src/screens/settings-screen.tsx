@@ -91,7 +91,7 @@ export function SettingsScreen() {
           overlays.showSnackBar(texts.journalKept);
         } catch (error) {
           const text = failed(error);
-          if (text != null) overlays.showSnackBar(text, { background: colors.loss });
+          if (text != null) overlays.showSnackBar(text, { background: colors.destructive });
         }
         return;
       }
@@ -118,7 +118,7 @@ export function SettingsScreen() {
       await auth.deleteAccount();
     } catch (error) {
       if (isShown()) {
-        overlays.showSnackBar(failedPrefix + failureText(error), { background: colors.loss });
+        overlays.showSnackBar(failedPrefix + failureText(error), { background: colors.destructive });
       }
     }
   };

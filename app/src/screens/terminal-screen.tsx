@@ -84,7 +84,7 @@ export function TerminalScreen({ ticker }: { ticker: string }) {
       // A refused deletion keeps the entry; the dialog has already closed, so say why it is still there.
       stores.stock.removeLog(id).catch((e: unknown) => {
         if (isMounted())
-          overlays.showSnackBar(`Error: ${failureText(e)}`, { background: colors.loss });
+          overlays.showSnackBar(`Error: ${failureText(e)}`, { background: colors.destructive });
       });
     },
     [stores.stock, overlays, isMounted],

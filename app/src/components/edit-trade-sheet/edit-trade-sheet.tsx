@@ -28,7 +28,7 @@ export function readDecimalInput(text: string): number | null {
 
 function _editStatusColor(status: string, colors: Colors): string {
   if (status === 'filled') return colors.accent;
-  if (status === 'cancelled') return colors.loss;
+  if (status === 'cancelled') return colors.destructive;
   return colors.modification;
 }
 

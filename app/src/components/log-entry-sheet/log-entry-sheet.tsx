@@ -379,12 +379,12 @@ const useStyles = themedStyles((c) => ({
   input: { flex: 1, color: c.textBright, fontSize: 14, paddingVertical: 10 },
   note: { minHeight: 72, color: c.textBright, fontSize: 14, paddingVertical: 10 },
   errorBox: {
-    backgroundColor: withOpacity(c.loss, 0.12),
+    backgroundColor: withOpacity(c.destructive, 0.12),
     borderRadius: 8,
     padding: 10,
     marginTop: 14,
   },
-  errorText: { color: c.loss, fontSize: 13 },
+  errorText: { color: c.destructive, fontSize: 13 },
   save: {
     marginTop: 18,
     borderRadius: 10,

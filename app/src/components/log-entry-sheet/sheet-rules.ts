@@ -57,7 +57,7 @@ export function _actionColor(action: SheetAction, colors: Colors): string {
 
 export function sheetStatusColor(status: string, colors: Colors): string {
   if (status === 'filled') return colors.statusFilled;
-  if (status === 'cancelled') return colors.loss;
+  if (status === 'cancelled') return colors.destructive;
   return colors.statusOther;
 }
 

@@ -89,7 +89,7 @@ export function QuickNoteBar({ ticker, api }: { ticker: string; api?: TickerApi 
       void stores.stock.silentRefresh();
     } catch (e) {
       if (isMounted()) {
-        overlays.showSnackBar(`Error: ${failureText(e)}`, { background: colors.loss });
+        overlays.showSnackBar(`Error: ${failureText(e)}`, { background: colors.destructive });
       }
     } finally {
       if (isMounted()) setSending(false);

@@ -45,7 +45,7 @@ export function _badgeColor(trade: ParsedTrade, colors: Colors): string {
 /** The status tag's colour on a card: filled green, cancelled red, anything else amber. */
 export function cardStatusColor(status: string, colors: Colors): string {
   if (status === 'filled') return colors.accent;
-  if (status === 'cancelled') return colors.loss;
+  if (status === 'cancelled') return colors.destructive;
   return colors.modification;
 }
 

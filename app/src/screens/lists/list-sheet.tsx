@@ -136,7 +136,7 @@ const useStyles = themedStyles((c) => ({
   },
   swatches: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   swatch: { width: _SWATCH, height: _SWATCH, borderRadius: _SWATCH / 2 },
-  error: { color: c.loss, fontSize: 13, marginBottom: 12 },
+  error: { color: c.destructive, fontSize: 13, marginBottom: 12 },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
   disabled: { opacity: 0.4 },

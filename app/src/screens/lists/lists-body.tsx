@@ -109,7 +109,7 @@ export function ListsBody({ onOpen }: { onOpen: (ticker: string) => void }) {
         store.addTicker(list.id, ticker).then(
           () => true,
           (e: unknown) => {
-            overlays.showSnackBar(`Error: ${failureText(e)}`, { background: colors.loss });
+            overlays.showSnackBar(`Error: ${failureText(e)}`, { background: colors.destructive });
             return false;
           },
         ),
