@@ -15,7 +15,7 @@ import { AuthProvider } from './providers/auth-provider';
 import { SettingsProvider } from './providers/settings-provider';
 import { VersionProvider } from './providers/version-provider';
 import { AppText, TextScaleProvider } from './components/app-text';
-import { StoresProvider, type StoreFactories } from './components/app-stores';
+import { SettingsColors, StoresProvider, type StoreFactories } from './components/app-stores';
 import { OverlayHost } from './components/overlay-host';
 import { ThemeTransition } from './components/theme-transition';
 import { VersionGuard } from './components/version-guard';
@@ -34,8 +34,7 @@ import { SettingsScreen } from './screens/settings-screen';
 import { TerminalScreen } from './screens/terminal-screen';
 import { WatchlistScreen } from './screens/watchlist-screen';
 import type { Preferences } from './platform/types';
-import { colorsOf } from './theme/colors';
-import { ColorsProvider, themedStyles } from './theme/theme-colors';
+import { themedStyles } from './theme/theme-colors';
 
 export interface AppStores {
   auth: AuthProvider;
@@ -170,7 +169,7 @@ export function TavrinApp({
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? _NO_INSETS}>
       <StoresProvider factories={factories}>
-        <ColorsProvider colors={colorsOf(settings.themeMode, settings.upColor)}>
+        <SettingsColors>
           <ThemeTransition mode={settings.themeMode}>
             <TextScaleProvider scale={settings.fontScale}>
               <VersionGuard>
@@ -180,7 +179,7 @@ export function TavrinApp({
               </VersionGuard>
             </TextScaleProvider>
           </ThemeTransition>
-        </ColorsProvider>
+        </SettingsColors>
       </StoresProvider>
     </SafeAreaProvider>
   );

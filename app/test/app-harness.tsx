@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { LazyStoreSet, StoresContextProvider } from '../src/components/app-stores';
+import { LazyStoreSet, SettingsColors, StoresContextProvider } from '../src/components/app-stores';
 import { OverlayHost } from '../src/components/overlay-host';
 import { startUp, TavrinApp, type AppStores } from '../src/main';
 import { ListsProvider } from '../src/providers/lists-provider';
@@ -75,9 +75,11 @@ export function renderScreen(
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <StoresContextProvider stores={set}>
-        <OverlayHost>
-          <NavigatorProvider navigator={navigator}>{screen}</NavigatorProvider>
-        </OverlayHost>
+        <SettingsColors>
+          <OverlayHost>
+            <NavigatorProvider navigator={navigator}>{screen}</NavigatorProvider>
+          </OverlayHost>
+        </SettingsColors>
       </StoresContextProvider>
     </SafeAreaProvider>,
   );

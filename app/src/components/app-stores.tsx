@@ -7,6 +7,8 @@ import type { StockProvider } from '../providers/stock-provider';
 import type { VersionProvider } from '../providers/version-provider';
 import { useStore } from '../providers/use-store';
 import { AppTheme, type Theme } from '../theme/app-theme';
+import { colorsOf } from '../theme/colors';
+import { ColorsProvider } from '../theme/theme-colors';
 
 export interface AppStoreSet {
   readonly auth: AuthProvider;
@@ -108,4 +110,14 @@ export function useStores(): AppStoreSet {
 export function useAppTheme(): Theme {
   const settings = useStore(useStores().settings);
   return AppTheme.of(settings.themeMode);
+}
+
+/** Hands the colours of the chosen theme and colour convention to everything below it. */
+export function SettingsColors({ children }: { children: React.ReactNode }) {
+  const settings = useStore(useStores().settings);
+  return (
+    <ColorsProvider colors={colorsOf(settings.themeMode, settings.upColor)}>
+      {children}
+    </ColorsProvider>
+  );
 }

@@ -16,6 +16,8 @@ import { useMounted } from '../components/use-mounted';
 import { useStore } from '../providers/use-store';
 import { useNavigation } from '../router/navigation-context';
 import type { Theme } from '../theme/app-theme';
+import { colorsOf } from '../theme/colors';
+import { withOpacity } from '../components/trade-timeline/timeline-rules';
 import { useAppStrings } from '../utils/strings/use-app-strings';
 import { themedStyles, useColors } from '../theme/theme-colors';
 
@@ -118,7 +120,9 @@ export function SettingsScreen() {
       await auth.deleteAccount();
     } catch (error) {
       if (isShown()) {
-        overlays.showSnackBar(failedPrefix + failureText(error), { background: colors.destructive });
+        overlays.showSnackBar(failedPrefix + failureText(error), {
+          background: colors.destructive,
+        });
       }
     }
   };
@@ -176,6 +180,7 @@ export function SettingsScreen() {
             onPress={() => void settings.toggleTheme()}
           />
         </View>
+        <_UpColorChoice />
 
         <_Divider theme={theme} />
         <_SectionHeader text={strings.settingsLanguage} />
@@ -229,7 +234,7 @@ export function SettingsScreen() {
         />
         <TextButton
           label={strings.deleteAccount}
-          color={_MUTED_RED}
+          color={colors.brightness === 'dark' ? _MUTED_RED : colors.destructive}
           onPress={() => void confirmDeleteAccount()}
           style={styles.wide}
         />
@@ -255,6 +260,49 @@ export function SettingsScreen() {
         ) : null}
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+// Two choices, each showing its own rise and fall colours, so the trader sees what they pick.
+function _UpColorChoice() {
+  const styles = useStyles();
+  const colors = useColors();
+  const { settings } = useStores();
+  useStore(settings);
+  const strings = useAppStrings(settings);
+  return (
+    <View style={styles.upColorBlock}>
+      <AppText style={[styles.rowTitle, { color: colors.textBright }]}>
+        {strings.settingsUpColor}
+      </AppText>
+      <View style={styles.segments} accessibilityRole="radiogroup">
+        {(['green', 'red'] as const).map((upColor) => {
+          const chosen = settings.upColor === upColor;
+          const sample = colorsOf(colors.brightness, upColor);
+          return (
+            <Pressable
+              key={upColor}
+              accessibilityRole="radio"
+              aria-checked={chosen}
+              testID={`up-color-${upColor}`}
+              onPress={() => void settings.setUpColor(upColor)}
+              style={[styles.segment, chosen ? styles.segmentChosen : null]}
+            >
+              <AppText style={[styles.segmentArrows, { color: sample.up }]}>▲</AppText>
+              <AppText style={[styles.segmentArrows, { color: sample.down }]}>▼</AppText>
+              <AppText
+                style={[
+                  styles.segmentLabel,
+                  { color: chosen ? colors.accent : colors.textOrdinary },
+                ]}
+              >
+                {upColor === 'green' ? strings.settingsUpGreen : strings.settingsUpRed}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
   );
 }
 
@@ -355,7 +403,7 @@ const useStyles = themedStyles((c) => ({
   topTitle: { fontSize: 20, fontWeight: '600', marginLeft: 4 },
   content: { paddingHorizontal: 20, paddingBottom: 40 },
   sectionHeader: {
-    color: '#78909C',
+    color: c.textMuted,
     fontSize: 12,
     fontWeight: '600',
     letterSpacing: 1,
@@ -402,6 +450,22 @@ const useStyles = themedStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  upColorBlock: { paddingVertical: 6, gap: 8 },
+  segments: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  segment: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: c.card,
+  },
+  segmentChosen: { borderColor: c.accent, backgroundColor: withOpacity(c.accent, 0.12) },
+  segmentArrows: { fontSize: 12 },
+  segmentLabel: { fontSize: 14, fontWeight: '600', marginLeft: 4 },
   languageName: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   flag: { fontSize: 20 },
   currentLanguage: { color: c.accent, fontWeight: '600' },

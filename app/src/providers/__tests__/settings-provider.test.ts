@@ -160,3 +160,34 @@ describe('changes', () => {
     expect(store.fontScale).toBe(0.8);
   });
 });
+
+describe('up colour', () => {
+  // stored language, stored choice, what applies
+  it.each([
+    ['en', null, 'green'],
+    ['zh', null, 'red'],
+    ['zh-tw', null, 'red'],
+    ['ja', null, 'red'],
+    ['ja', 'green', 'green'],
+    ['en', 'red', 'red'],
+    ['zh', 'purple', 'red'],
+  ])('language %s with %j stored is up %s', async (language, stored, expected) => {
+    const preferences = new MemoryPreferences();
+    await preferences.setString('tavrin-locale', language);
+    if (stored != null) await preferences.setString('tavrin-up-color', stored);
+    const { store } = makeStore(preferences);
+    await store.init();
+    expect(store.upColor).toBe(expected);
+  });
+
+  it('follows the language until the trader chooses, then keeps the choice', async () => {
+    const { store, preferences } = makeStore();
+    await store.init();
+    await store.setLanguage('ja');
+    expect(store.upColor).toBe('red');
+    await store.setUpColor('green');
+    await store.setLanguage('zh');
+    expect(store.upColor).toBe('green');
+    expect(await preferences.getString('tavrin-up-color')).toBe('green');
+  });
+});

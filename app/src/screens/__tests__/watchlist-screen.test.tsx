@@ -1,9 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { renderScreen, startStores, type Harness } from '../../../test/app-harness';
 import { nodeFetch } from '../../../test/node-fetch';
 import { startService, type RunningService } from '../../../test/start-service';
 import { startStandIn, type StandIn } from '../../../test/stand-in';
+import { colorsOf } from '../../theme/colors';
 import { WatchlistScreen } from '../watchlist-screen';
 
 let service: RunningService;
@@ -22,14 +24,17 @@ async function call(token: string, method: string, path: string, body?: unknown)
 }
 
 // A fresh demo account whose saved watchlist is `watchlist`.
-async function showScreen(watchlist: string[]): Promise<Harness & { token: string }> {
+async function showScreen(
+  watchlist: string[],
+  preferences: Record<string, string> = {},
+): Promise<Harness & { token: string }> {
   const demo = await nodeFetch(`${service.baseUrl}/auth/demo`, { method: 'POST' });
   const { token } = (await demo.json()) as { token: string };
   await call(token, 'PUT', '/api/watchlist', { tickers: watchlist });
   const harness = await startStores({
     baseUrl: service.baseUrl,
     token,
-    preferences: { whats_new_seen_version: '1.0.5' },
+    preferences: { whats_new_seen_version: '1.0.5', ...preferences },
   });
   renderScreen(harness, <WatchlistScreen />);
   await screen.findByTestId(`ticker-row-${watchlist[0]}`);
@@ -109,5 +114,24 @@ describe('the watchlist rows', () => {
     expect(saved.map((r) => [r.url, JSON.parse(r.body)])).toEqual([
       ['/api/watchlist', { tickers: ['NVDA'] }],
     ]);
+  });
+});
+
+describe('the colours of the chosen theme and convention', () => {
+  it.each([
+    ['dark', 'green'],
+    ['dark', 'red'],
+    ['light', 'green'],
+    ['light', 'red'],
+  ] as const)('%s theme, up %s: page and the day change', async (theme, upColor) => {
+    await showScreen(['AAPL'], { 'tavrin-theme': theme, 'tavrin-up-color': upColor });
+    const colors = colorsOf(theme, upColor);
+    expect(StyleSheet.flatten(screen.getByTestId('watchlist-screen').props.style)).toMatchObject({
+      backgroundColor: colors.page,
+    });
+    const figures = await screen.findByTestId('ticker-price-AAPL');
+    const text = within(figures).getByText(/%$/);
+    const rise = !String(text.props.children).startsWith('-');
+    expect(StyleSheet.flatten(text.props.style).color).toBe(rise ? colors.up : colors.down);
   });
 });

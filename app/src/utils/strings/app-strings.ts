@@ -448,6 +448,15 @@ export class AppStrings implements Translations {
   get settingsThemeLight(): string {
     return this._pack.texts.settingsThemeLight;
   }
+  get settingsUpColor(): string {
+    return this._pack.texts.settingsUpColor;
+  }
+  get settingsUpGreen(): string {
+    return this._pack.texts.settingsUpGreen;
+  }
+  get settingsUpRed(): string {
+    return this._pack.texts.settingsUpRed;
+  }
   get settingsTitle(): string {
     return this._pack.texts.settingsTitle;
   }
