@@ -69,6 +69,23 @@ describe('SettingsScreen', () => {
     expect(knob.transform).toEqual([{ translateX: 24 }]);
   });
 
+  it.each([
+    ['en', 'green', 'Up is green'],
+    ['ja', 'red', '上昇は赤'],
+  ])('in %s starts up %s and switches with one tap', async (language, start, label) => {
+    const harness = await openSettings({ preferences: { 'tavrin-locale': language } });
+    expect(screen.getByText(label)).toBeTruthy();
+    const other = start === 'green' ? 'red' : 'green';
+    expect(screen.getByTestId(`up-color-${start}`).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    await act(async () => fireEvent.press(screen.getByTestId(`up-color-${other}`)));
+    expect(harness.stores.settings.upColor).toBe(other);
+    expect(screen.getByTestId(`up-color-${other}`).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+  });
+
   it('shows the service’s host as the account subtitle', async () => {
     await openSettings({ baseUrl: 'https://api.tavrin.test:8443' });
     expect(screen.getByText('api.tavrin.test')).toBeTruthy();
