@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from './app-stores';
+import { themedStyles } from '../theme/theme-colors';
 
 const _BACKDROP = 'rgba(0,0,0,0.5)';
 const _SLIDE_MS = 250;
@@ -48,6 +49,7 @@ export function BottomSheetFrame({
   background?: string;
   cornerRadius?: number;
 }) {
+  const styles = useStyles();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
@@ -106,7 +108,7 @@ export function BottomSheetFrame({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   sheet: {
     position: 'absolute',
     left: 0,
@@ -122,7 +124,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#546E7A',
+    backgroundColor: c.textMuted,
     marginBottom: 16,
   },
-});
+}));

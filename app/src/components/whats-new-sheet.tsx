@@ -10,6 +10,7 @@ import { AppText } from './app-text';
 import { ElevatedButton } from './buttons';
 import type { Overlays } from './overlay-host';
 import { themedStyles } from '../theme/theme-colors';
+import { withOpacity } from '../theme/colors';
 
 export interface WhatsNewContext {
   version: VersionProvider;
@@ -68,7 +69,7 @@ const useStyles = themedStyles((c) => ({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },
   title: { fontSize: 20, fontWeight: '700' },
   tag: {
-    backgroundColor: 'rgba(45,240,181,0.15)',
+    backgroundColor: withOpacity(c.accent, 0.15),
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 3,

@@ -17,7 +17,7 @@ import type { ImagePicker, ImageSource } from '../platform/types';
 import { useNavigation } from '../router/navigation-context';
 import { ImportParseService } from '../services/import-parse-service';
 import { parseErrorTypeOf, type _ParseErrorType } from '../services/parse-error-type';
-import { argb } from '../theme/colors';
+import { argb, withOpacity } from '../theme/colors';
 import type { AppStrings } from '../utils/strings/app-strings';
 import { useAppStrings } from '../utils/strings/use-app-strings';
 import { _ImportCentre, _ImportTopBar } from './import/import-frame';
@@ -396,7 +396,7 @@ const useStyles = themedStyles((c) => ({
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 2,
-    backgroundColor: 'rgba(45,240,181,0.15)',
+    backgroundColor: withOpacity(c.accent, 0.15),
   },
   tickerTagText: { fontSize: 12, fontWeight: '700', color: c.accent },
   body: { flex: 1 },

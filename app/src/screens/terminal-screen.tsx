@@ -31,7 +31,6 @@ import { themedStyles, useColors } from '../theme/theme-colors';
 export const REFRESH_INTERVAL_MS = 30_000;
 const _CHART_SHARE = 0.35;
 const _TOP_BAR_HEIGHT = 56;
-const _DIVIDER = '#1E2D3D';
 
 export function TerminalScreen({ ticker }: { ticker: string }) {
   const colors = useColors();
@@ -228,7 +227,7 @@ const useStyles = themedStyles((c) => ({
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 1 },
   priceLine: { fontSize: 11 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { height: 1, backgroundColor: _DIVIDER },
+  divider: { height: 1, backgroundColor: c.divider },
   pages: { flex: 1 },
   fab: {
     position: 'absolute',

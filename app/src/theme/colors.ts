@@ -42,8 +42,10 @@ export interface Colors {
   readonly card: string;
   readonly sheet: string;
   readonly page: string;
-  /** Thin rules: dividers, the chart's grid. */
+  /** The chart's grid. */
   readonly line: string;
+  /** Dividers and the outlines of unselected controls. */
+  readonly divider: string;
   /** The band behind the chart's price and time scales. */
   readonly scale: string;
 }
@@ -65,6 +67,7 @@ interface _Tones {
   readonly sheet: string;
   readonly page: string;
   readonly line: string;
+  readonly divider: string;
   readonly scale: string;
 }
 
@@ -86,6 +89,7 @@ const _DARK: _Tones = {
   sheet: argb(0xff111820),
   page: argb(0xff0a0e13),
   line: argb(0xff16202c),
+  divider: argb(0xff1e2d3d),
   scale: argb(0xff0d131a),
 };
 
@@ -106,6 +110,7 @@ const _LIGHT: _Tones = {
   sheet: argb(0xffffffff),
   page: argb(0xfff0f4f8),
   line: argb(0xffdde3ea),
+  divider: argb(0xffd3dce6),
   scale: argb(0xffe4e9ef),
 };
 
@@ -157,6 +162,15 @@ export function statusColor(status: string, colors: Colors): string {
     default:
       return colors.statusOther;
   }
+}
+
+/** `color` (#RRGGBB) at `opacity` (0 to 1), as #RRGGBBAA. */
+export function withOpacity(color: string, opacity: number): string {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255)
+    .toString(16)
+    .padStart(2, '0')
+    .toUpperCase();
+  return `${color.slice(0, 7)}${alpha}`;
 }
 
 /** WCAG contrast ratio of two opaque "#RRGGBB" colours, from 1 to 21. */

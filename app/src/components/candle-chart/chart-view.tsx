@@ -2,7 +2,6 @@
 // nothing else. No layout arithmetic lives here.
 import React, { memo } from 'react';
 import { G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
-import { argb } from '../../theme/colors';
 import { DATE_STRIP_HEIGHT, PRICE_SCALE_WIDTH, TOOLBAR_HEIGHT, type ChartFrame } from './layout';
 import {
   DATE_LABEL_SIZE,
@@ -16,8 +15,6 @@ import {
 import { centredBaseline } from './text-metrics';
 import { useColors } from '../../theme/theme-colors';
 
-const _GRID_COLOR = argb(0xff16202c);
-const _SCALE_BACKGROUND = argb(0xff0d131a);
 /** The last-price tag in the price scale. */
 const _TAG_HEIGHT = 14;
 const _TAG_RADIUS = 3;
@@ -36,15 +33,15 @@ export const _CandleView = memo(function _CandleView({ scene }: { scene: CandleS
         y={TOOLBAR_HEIGHT}
         width={PRICE_SCALE_WIDTH}
         height={Math.max(0, frame.height - TOOLBAR_HEIGHT)}
-        fill={_SCALE_BACKGROUND}
+        fill={colors.scale}
       />
-      {gridPath ? <Path d={gridPath} stroke={_GRID_COLOR} strokeWidth={1} /> : null}
+      {gridPath ? <Path d={gridPath} stroke={colors.line} strokeWidth={1} /> : null}
       <Line
         x1={0}
         y1={frame.lowerTop}
         x2={scaleLeft}
         y2={frame.lowerTop}
-        stroke={_GRID_COLOR}
+        stroke={colors.line}
         strokeWidth={1}
       />
       <Path d={scene.lowerUp} fill={colors.gain} fillOpacity={_LOWER_PANE_OPACITY} />

@@ -11,7 +11,6 @@ import { withOpacity } from '../trade-timeline/timeline-rules';
 import { openRows, summaryTexts, type OpenRowTexts, type SummaryTexts } from './holdings-figures';
 import { themedStyles, useColors } from '../../theme/theme-colors';
 
-const _DIVIDER = '#1E2D3D';
 // The caption is the same English text in every language.
 const _OPEN_POSITIONS = 'Open Positions';
 
@@ -157,8 +156,8 @@ const useStyles = themedStyles((c) => ({
   cell: { flex: 1, alignItems: 'center' },
   cellLabel: { color: c.textMuted, fontSize: 9, letterSpacing: 0.8 },
   cellValue: { fontSize: 13, fontWeight: '600', fontFamily: 'monospace', marginTop: 3 },
-  cellDivider: { width: 1, height: 32, backgroundColor: _DIVIDER },
-  rowDivider: { height: 1, backgroundColor: _DIVIDER, marginVertical: 10 },
+  cellDivider: { width: 1, height: 32, backgroundColor: c.divider },
+  rowDivider: { height: 1, backgroundColor: c.divider, marginVertical: 10 },
   hold: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
   holdLabel: { color: c.textMuted, fontSize: 10 },
   holdValue: { color: c.textOrdinary, fontSize: 12 },

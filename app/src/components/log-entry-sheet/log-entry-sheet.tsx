@@ -343,11 +343,9 @@ export function LogEntrySheet({
         style={[styles.save, { backgroundColor: actionColor }]}
       >
         {submitting ? (
-          <ActivityIndicator size="small" color={action === 'SELL' ? colors.page : '#FFFFFF'} />
+          <ActivityIndicator size="small" color={colors.page} />
         ) : (
-          <AppText
-            style={[styles.saveText, { color: action === 'SELL' ? colors.page : '#FFFFFF' }]}
-          >
+          <AppText style={[styles.saveText, { color: colors.page }]}>
             {log ? strings.logUpdate : strings.logSave}
           </AppText>
         )}

@@ -74,9 +74,7 @@ export function _ActionBtn({
       ]}
     >
       <View style={[styles.badge, { backgroundColor: c }]}>
-        <AppText style={[styles.badgeText, { color: letter === 'S' ? colors.page : '#FFFFFF' }]}>
-          {letter}
-        </AppText>
+        <AppText style={[styles.badgeText, { color: colors.page }]}>{letter}</AppText>
       </View>
       <AppText style={[styles.actionText, { color: c }]}>{label}</AppText>
     </_SelectableTile>
@@ -142,7 +140,7 @@ export function _ToggleBtn({
       onPress={onPress}
       style={[
         styles.toggle,
-        { borderColor: selected ? color : '#1E2D3D' },
+        { borderColor: selected ? color : colors.divider },
         selected ? { backgroundColor: withOpacity(color, 0.15) } : null,
         style,
       ]}

@@ -197,7 +197,7 @@ const useStyles = themedStyles((c) => ({
   bar: {
     backgroundColor: c.page,
     borderTopWidth: 1,
-    borderTopColor: '#1E2D3D',
+    borderTopColor: c.divider,
     paddingHorizontal: 10,
     paddingTop: 8,
   },
@@ -231,7 +231,7 @@ const useStyles = themedStyles((c) => ({
   chips: { alignItems: 'center', gap: 6, paddingTop: 6 },
   chip: {
     borderWidth: 1,
-    borderColor: '#1E2D3D',
+    borderColor: c.divider,
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 4,

@@ -52,7 +52,7 @@ export const _LogRow = memo(function _LogRow({
         <View style={[styles.actionChip, { backgroundColor: withOpacity(color, 0.15) }]}>
           {isRoot && log.actionType === 'ENTRY' ? (
             <View style={[styles.square, { backgroundColor: color }]}>
-              <AppText style={[styles.squareLetter, { color: sell ? colors.page : '#FFFFFF' }]}>
+              <AppText style={[styles.squareLetter, { color: colors.page }]}>
                 {sell ? 'S' : 'B'}
               </AppText>
             </View>

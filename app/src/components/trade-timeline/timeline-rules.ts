@@ -109,11 +109,4 @@ export function pnlBadgeTexts(pnl: _Pnl, colors: Colors): PnlBadgeTexts {
   };
 }
 
-/** `color` (#RRGGBB) at `opacity` (0 to 1), as #RRGGBBAA. */
-export function withOpacity(color: string, opacity: number): string {
-  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255)
-    .toString(16)
-    .padStart(2, '0')
-    .toUpperCase();
-  return `${color.slice(0, 7)}${alpha}`;
-}
+export { withOpacity } from '../../theme/colors';

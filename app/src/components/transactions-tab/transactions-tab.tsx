@@ -21,9 +21,7 @@ function _ActionBadge({ label, color }: { label: string; color: string }) {
   return (
     <View style={[styles.actionBadge, { backgroundColor: withOpacity(color, 0.15) }]}>
       <View style={[styles.square, { backgroundColor: color }]}>
-        <AppText style={[styles.squareText, { color: label === 'BUY' ? '#FFFFFF' : colors.page }]}>
-          {label.charAt(0)}
-        </AppText>
+        <AppText style={[styles.squareText, { color: colors.page }]}>{label.charAt(0)}</AppText>
       </View>
       <AppText style={[styles.actionLabel, { color }]}>{label}</AppText>
     </View>

@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app-text';
 import { ImportIcon } from '../../components/edit-trade-sheet';
 import { themedStyles, useColors } from '../../theme/theme-colors';
+import { withOpacity } from '../../theme/colors';
 
 const _CHECK_MS = 150;
 
@@ -98,7 +99,7 @@ const useStyles = themedStyles((c) => ({
     paddingVertical: 4,
   },
   chipOn: {
-    backgroundColor: 'rgba(45,240,181,0.12)',
+    backgroundColor: withOpacity(c.accent, 0.12),
     borderWidth: 1.5,
     borderColor: c.accent,
   },

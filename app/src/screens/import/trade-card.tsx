@@ -6,6 +6,7 @@ import { AppText } from '../../components/app-text';
 import { ImportIcon } from '../../components/edit-trade-sheet';
 import { cardStatusColor } from './trade-rules';
 import { themedStyles, useColors } from '../../theme/theme-colors';
+import { withOpacity } from '../../theme/colors';
 
 export interface TradeCardProps {
   index: number;
@@ -91,8 +92,8 @@ const useStyles = themedStyles((c) => ({
     paddingHorizontal: 12,
     marginBottom: 8,
   },
-  selectedBorder: { borderColor: 'rgba(45,240,181,0.35)' },
-  faintBorder: { borderColor: 'rgba(255,255,255,0.06)', opacity: 0.7 },
+  selectedBorder: { borderColor: withOpacity(c.accent, 0.35) },
+  faintBorder: { borderColor: withOpacity(c.textBright, 0.06), opacity: 0.7 },
   check: {
     width: 20,
     height: 20,

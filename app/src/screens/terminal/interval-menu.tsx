@@ -94,7 +94,7 @@ const useStyles = themedStyles((c) => ({
     borderRadius: 8,
     paddingVertical: 6,
     borderWidth: 1,
-    borderColor: '#1E2D3D',
+    borderColor: c.divider,
   },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
   check: { color: c.accent, fontSize: 13, width: 20 },
