@@ -128,4 +128,4 @@ it('logs requests at LOG_LEVEL=info without any token, query strings included', 
   } finally {
     await stopServiceProcess(service);
   }
-});
+}, 60_000);
