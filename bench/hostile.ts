@@ -1,4 +1,4 @@
-// `npm run bench:hostile [-- --duration 10]`: what hostile clients do to everyone else. The service runs as
+// `npm run bench:hostile [-- --duration 10 --idle 2000]`: what hostile clients do to everyone else. The service runs as
 // its own process; while ten users send images built to exhaust it, while one address opens thousands
 // of idle connections, and while ten users ask for summaries of a hundred tickers no one asked for,
 // /api/version is asked every 20 ms and its latency compared with the same probe on an idle service.
@@ -23,7 +23,7 @@ import {
 const { values } = parseArgs({
   options: {
     duration: { type: 'string', default: '10' },
-    idle: { type: 'string', default: '5000' },
+    idle: { type: 'string', default: '2000' },
   },
 });
 const DURATION_MS = Number(values.duration) * 1000;
@@ -179,18 +179,36 @@ async function main(): Promise<void> {
       if (p.failures > 0 || broken(answers)) bad = true;
     }
 
-    // One address opens many idle connections; the service keeps only its cap of them.
+    // One address opens many idle connections and sends nothing: the service keeps its cap of them
+    // until the head deadline, and refuses the rest at once.
     const { port } = new URL(baseUrl);
+    const endings = new Map<string, number>();
+    const closed: Promise<void>[] = [];
     const sockets = Array.from({ length: IDLE_SOCKETS }, () => {
       const s = net.connect({ port: Number(port), host: '127.0.0.1', localAddress: '127.0.0.2' });
+      let first = '';
+      s.on('data', (d: Buffer) => (first ||= d.toString('latin1', 0, 12)));
       s.on('error', () => undefined);
+      closed.push(
+        new Promise((resolve) =>
+          s.once('close', () => {
+            const how = first || 'closed without an answer';
+            endings.set(how, (endings.get(how) ?? 0) + 1);
+            resolve();
+          }),
+        ),
+      );
       return s;
     });
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    const held = sockets.filter((s) => !s.destroyed && s.readyState === 'open').length;
-    const flood = await probe(baseUrl, new Promise((resolve) => setTimeout(resolve, 2000)));
+    const flood = await probe(baseUrl, new Promise((resolve) => setTimeout(resolve, 3000)));
+    await Promise.race([
+      Promise.all(closed),
+      new Promise((resolve) => setTimeout(resolve, 20_000)),
+    ]);
+    const open = sockets.filter((s) => !s.destroyed).length;
+    console.log(`${IDLE_SOCKETS} idle connections from one address: ${describe(flood, idle)}`);
     console.log(
-      `${IDLE_SOCKETS} idle connections from one address (${held} left open by the service): ${describe(flood, idle)}`,
+      `  ended by the service: ${[...endings].map(([how, n]) => `${n}× ${how}`).join(', ')}; still open after 20 s: ${open}`,
     );
     for (const s of sockets) s.destroy();
     if (flood.failures > 0) bad = true;

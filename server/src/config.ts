@@ -213,7 +213,7 @@ export function loadConfig(
       headersTimeoutMs: parseLimit('HEADERS_TIMEOUT_MS', env.HEADERS_TIMEOUT_MS, 10_000),
       keepAliveTimeoutMs: parseLimit('KEEP_ALIVE_TIMEOUT_MS', env.KEEP_ALIVE_TIMEOUT_MS, 5_000),
       idleTimeoutMs: parseLimit('IDLE_TIMEOUT_MS', env.IDLE_TIMEOUT_MS, 120_000),
-      perClient: parseLimit('MAX_CONNECTIONS_PER_CLIENT', env.MAX_CONNECTIONS_PER_CLIENT, 64),
+      perClient: parseLimit('MAX_CONNECTIONS_PER_CLIENT', env.MAX_CONNECTIONS_PER_CLIENT, 256),
     },
     usage: {
       entriesPerTicker: parseLimit('MAX_ENTRIES_PER_TICKER', env.MAX_ENTRIES_PER_TICKER, 5_000),

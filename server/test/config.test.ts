@@ -38,7 +38,7 @@ describe('config', () => {
         headersTimeoutMs: 10_000,
         keepAliveTimeoutMs: 5_000,
         idleTimeoutMs: 120_000,
-        perClient: 64,
+        perClient: 256,
       },
       usage: { entriesPerTicker: 5_000, unseenSummariesPerHour: 1_000, forcedReviewsPerHour: 10 },
     });

@@ -38,7 +38,10 @@ function capConnections(server: http.Server, perClient: number): void {
     const key = clientKey(socket.remoteAddress ?? '');
     const n = open.get(key) ?? 0;
     if (n >= perClient) {
-      socket.destroy();
+      // Said once, then closed: the client learns why instead of seeing a reset.
+      socket.on('error', () => socket.destroy());
+      socket.end(rawAnswer(503, 'Too many open connections from this address'));
+      setTimeout(() => socket.destroy(), 1000).unref();
       return;
     }
     open.set(key, n + 1);
@@ -71,7 +74,12 @@ export function answerClientError(err: NodeJS.ErrnoException, socket: Socket): v
         : err.code === 'HPE_CHUNK_EXTENSIONS_OVERFLOW'
           ? 413
           : 400;
-  const body = JSON.stringify({ error: REASONS[status] });
+  socket.end(rawAnswer(status, REASONS[status]));
+}
+
+/** A whole HTTP answer with the JSON error shape and the headers every answer carries. */
+function rawAnswer(status: number, message: string): string {
+  const body = JSON.stringify({ error: message });
   const headers = {
     ...SECURITY_HEADERS,
     'Content-Type': 'application/json; charset=utf-8',
@@ -81,5 +89,5 @@ export function answerClientError(err: NodeJS.ErrnoException, socket: Socket): v
   const head = Object.entries(headers)
     .map(([k, v]) => `${k}: ${v}\r\n`)
     .join('');
-  socket.end(`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n${head}\r\n${body}`);
+  return `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n${head}\r\n${body}`;
 }

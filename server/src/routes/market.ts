@@ -208,12 +208,16 @@ export const marketRoutes: FastifyPluginAsync<MarketRoutesOptions> = async (app,
       const cutoff = at.getTime() - SEEN_FOR_MS;
       const unseen = tickers.filter((t) => (seen.get(t) ?? -Infinity) <= cutoff);
       await opts.unseenSummaries?.take(currentUser(request).id, unseen.length);
+      // Marked before they are computed, so that others asking for them meanwhile are not charged.
+      for (const t of tickers) seen.set(t, at.getTime());
       const note: AnswerNote = {};
-      const summaries =
-        unseen.length > 0
+      // Generated figures cost this process's CPU: computed in steps, two cold lists at a time. A live
+      // provider paces and shares its upstream calls itself.
+      const summaries = !provider.simulated
+        ? await provider.summary(tickers, at, note)
+        : unseen.length > 0
           ? await coldTurn(() => summarizeInSteps(provider, tickers, at, note))
           : await summarizeInSteps(provider, tickers, at, note);
-      for (const t of tickers) seen.set(t, at.getTime());
       markAnswer(reply, note);
       return summaries.filter(isComplete);
     },

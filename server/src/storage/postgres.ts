@@ -562,10 +562,17 @@ class PostgresAccounts implements AccountsRepository {
   }
 
   async addLinkCode(userId: number, codeHash: string, expiresAt: number): Promise<void> {
-    await this.pool.query({
-      name: 'link-codes-insert',
-      text: 'INSERT INTO link_codes (hash, user_id, expires_at) VALUES ($1, $2, $3)',
-      values: [codeHash, userId, expiresAt],
+    await inTransaction(this.pool, async (client) => {
+      await client.query({
+        name: 'link-codes-drop',
+        text: 'DELETE FROM link_codes WHERE user_id = $1',
+        values: [userId],
+      });
+      await client.query({
+        name: 'link-codes-insert',
+        text: 'INSERT INTO link_codes (hash, user_id, expires_at) VALUES ($1, $2, $3)',
+        values: [codeHash, userId, expiresAt],
+      });
     });
   }
 

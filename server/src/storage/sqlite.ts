@@ -315,6 +315,7 @@ class SqliteAccounts implements AccountsRepository {
   private readonly insertIdentity;
   private readonly selectKind;
   private readonly insertLinkCode;
+  private readonly dropLinkCodes;
   private readonly takeCode;
   private readonly adoptSteps;
   private readonly becomeOidc;
@@ -343,6 +344,7 @@ class SqliteAccounts implements AccountsRepository {
     this.insertLinkCode = db.prepare(
       'INSERT INTO link_codes (hash, user_id, expires_at) VALUES (?, ?, ?)',
     );
+    this.dropLinkCodes = db.prepare('DELETE FROM link_codes WHERE user_id = ?');
     this.takeCode = db.prepare(
       'DELETE FROM link_codes WHERE hash = ? RETURNING user_id, expires_at',
     );
@@ -404,7 +406,10 @@ class SqliteAccounts implements AccountsRepository {
   }
 
   async addLinkCode(userId: number, codeHash: string, expiresAt: number): Promise<void> {
-    this.insertLinkCode.run(codeHash, userId, expiresAt);
+    this.db.transaction(() => {
+      this.dropLinkCodes.run(userId);
+      this.insertLinkCode.run(codeHash, userId, expiresAt);
+    })();
   }
 
   async takeLinkCode(codeHash: string, now: number): Promise<number | null> {

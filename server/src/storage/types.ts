@@ -82,7 +82,10 @@ export interface AccountsRepository {
   revokeToken(tokenHash: string): Promise<void>;
   /** Whether the user is a demo account; null when there is no such user. */
   isDemo(userId: number): Promise<boolean | null>;
-  /** Stores a one-time code (its hash) that lets a sign-in adopt this demo account until `expiresAt`. */
+  /**
+   * Stores a one-time code (its hash) that lets a sign-in adopt this demo account until `expiresAt`; the
+   * account's earlier codes stop working.
+   */
   addLinkCode(userId: number, codeHash: string, expiresAt: number): Promise<void>;
   /** Removes and returns the user of an unexpired code, so that each code is good for one sign-in. */
   takeLinkCode(codeHash: string, now: number): Promise<number | null>;

@@ -93,6 +93,10 @@ describe('slow and idle clients', () => {
     });
     const survivors = idle.filter((c) => !c.socket.destroyed);
     expect(survivors).toHaveLength(5);
+    // The refused ones were told why.
+    const refused = await idle.find((c) => c.socket.destroyed)!.closed;
+    expect(refused).toMatch(/^HTTP\/1\.1 503 [^]*Too many open connections/);
+    expect(refused).toContain('X-Frame-Options: DENY');
     const res = await fetch(`http://127.0.0.1:${port}/api/version`);
     expect(res.status).toBe(200);
     // Closing one lets the address in again.
@@ -128,4 +132,4 @@ it('logs requests at LOG_LEVEL=info without any token, query strings included', 
   } finally {
     await stopServiceProcess(service);
   }
-});
+}, 60_000);

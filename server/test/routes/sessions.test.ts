@@ -252,6 +252,20 @@ describe('keeping a demo journal', () => {
     expect(await googleSignIn(t.app, 'old-trader', code)).toMatch(/^page 400: .*no longer valid/);
   });
 
+  it('keeps only the latest code of an account', async () => {
+    const t = await build({}, googleEnv());
+    const { authorization } = await t.signIn();
+    const link = async () =>
+      (await t.app.inject({ method: 'POST', url: '/auth/link', headers: { authorization } })).json<{
+        code: string;
+      }>().code;
+    const first = await link();
+    const second = await link();
+    expect(await googleSignIn(t.app, 'twice', first)).toMatch(/^page 400/);
+    expect(await googleSignIn(t.app, 'twice', second)).not.toMatch(/^page/);
+    expect(await t.query('SELECT hash FROM link_codes')).toEqual([]);
+  });
+
   it('refuses an expired code and signs nobody in with it', async () => {
     let t0 = Date.parse('2026-03-02T10:00:00Z');
     const t = await build({ now: () => new Date(t0) }, googleEnv());
