@@ -1,4 +1,5 @@
 // A sheet that slides up from the bottom over a dimmed page; a tap outside or a drag down closes it.
+// At desk widths it is a centred panel instead, of a readable width.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from './app-stores';
+import { useWideLayout } from '../theme/breakpoints';
 import { themedStyles } from '../theme/theme-colors';
 
 const _BACKDROP = 'rgba(0,0,0,0.5)';
@@ -18,6 +20,9 @@ const _SLIDE_MS = 250;
 // How far the sheet must be dragged down before letting go closes it.
 const _DISMISS_DRAG = 80;
 const _OFFSCREEN = 600;
+// A centred panel rises only this far as it opens.
+const _PANEL_RISE = 24;
+const _PANEL_WIDTH = 560;
 
 function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
@@ -53,7 +58,8 @@ export function BottomSheetFrame({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
-  const offset = useRef(new Animated.Value(_OFFSCREEN)).current;
+  const wide = useWideLayout();
+  const offset = useRef(new Animated.Value(wide ? _PANEL_RISE : _OFFSCREEN)).current;
   const dismissRef = useRef(onDismiss);
   dismissRef.current = onDismiss;
 
@@ -78,21 +84,50 @@ export function BottomSheetFrame({
     [offset],
   );
 
+  const fill = background ?? theme.colors.surface;
+  const backdrop = (
+    <Pressable
+      testID="sheet-backdrop"
+      accessibilityLabel="Dismiss"
+      style={[StyleSheet.absoluteFill, { backgroundColor: _BACKDROP }]}
+      onPress={onDismiss}
+    />
+  );
+
+  if (wide) {
+    return (
+      <View style={StyleSheet.absoluteFill}>
+        {backdrop}
+        <View style={styles.centre} pointerEvents="box-none">
+          <Animated.View
+            testID="bottom-sheet"
+            accessibilityViewIsModal
+            style={[
+              styles.panel,
+              {
+                backgroundColor: fill,
+                borderRadius: cornerRadius ?? 20,
+                transform: [{ translateY: offset }],
+              },
+            ]}
+          >
+            {children}
+          </Animated.View>
+        </View>
+      </View>
+    );
+  }
+
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        testID="sheet-backdrop"
-        accessibilityLabel="Dismiss"
-        style={[StyleSheet.absoluteFill, { backgroundColor: _BACKDROP }]}
-        onPress={onDismiss}
-      />
+      {backdrop}
       <Animated.View
         testID="bottom-sheet"
         {...pan.panHandlers}
         style={[
           styles.sheet,
           {
-            backgroundColor: background ?? theme.colors.surface,
+            backgroundColor: fill,
             ...(cornerRadius === undefined
               ? null
               : { borderTopLeftRadius: cornerRadius, borderTopRightRadius: cornerRadius }),
@@ -118,6 +153,24 @@ const useStyles = themedStyles((c) => ({
     borderTopRightRadius: 20,
     paddingHorizontal: 20,
     paddingTop: 10,
+  },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    width: _PANEL_WIDTH,
+    maxWidth: '92%',
+    maxHeight: '90%',
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 20,
+    overflow: 'hidden',
   },
   handle: {
     alignSelf: 'center',

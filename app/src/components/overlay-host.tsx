@@ -41,6 +41,12 @@ interface _Layer {
 }
 
 const OverlayContext = createContext<Overlays | null>(null);
+const OverlayOpenContext = createContext(false);
+
+/** Whether a dialog or sheet is open over the screens. */
+export function useOverlayOpen(): boolean {
+  return useContext(OverlayOpenContext);
+}
 
 export function useOverlays(): Overlays {
   const overlays = useContext(OverlayContext);
@@ -105,28 +111,46 @@ export function OverlayHost({ children }: { children: React.ReactNode }) {
     return () => sub.remove();
   }, []);
 
+  // In a browser, Esc closes the topmost dialog or sheet.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      const top = layersRef.current[layersRef.current.length - 1];
+      if (!top) return;
+      e.preventDefault();
+      top.close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+
   return (
     <OverlayContext.Provider value={overlays}>
-      <View style={styles.fill}>
-        {children}
-        {layers.map((layer) =>
-          layer.kind === 'dialog' ? (
-            <DialogFrame key={layer.id} onDismiss={() => layer.close()}>
-              {layer.render(layer.close)}
-            </DialogFrame>
-          ) : (
-            <BottomSheetFrame
-              key={layer.id}
-              onDismiss={() => layer.close()}
-              background={layer.sheet?.background}
-              cornerRadius={layer.sheet?.cornerRadius}
-            >
-              {layer.render(layer.close)}
-            </BottomSheetFrame>
-          ),
-        )}
-        {snack ? <SnackBar key={snack.id} message={snack} onHidden={() => setSnack(null)} /> : null}
-      </View>
+      <OverlayOpenContext.Provider value={layers.length > 0}>
+        <View style={styles.fill}>
+          {children}
+          {layers.map((layer) =>
+            layer.kind === 'dialog' ? (
+              <DialogFrame key={layer.id} onDismiss={() => layer.close()}>
+                {layer.render(layer.close)}
+              </DialogFrame>
+            ) : (
+              <BottomSheetFrame
+                key={layer.id}
+                onDismiss={() => layer.close()}
+                background={layer.sheet?.background}
+                cornerRadius={layer.sheet?.cornerRadius}
+              >
+                {layer.render(layer.close)}
+              </BottomSheetFrame>
+            ),
+          )}
+          {snack ? (
+            <SnackBar key={snack.id} message={snack} onHidden={() => setSnack(null)} />
+          ) : null}
+        </View>
+      </OverlayOpenContext.Provider>
     </OverlayContext.Provider>
   );
 }

@@ -53,7 +53,11 @@ function _ask(type: 'date' | 'time', value: string, min?: string, max?: string) 
     _open = { input, finish };
     input.addEventListener('change', () => finish(input.value || null));
     input.addEventListener('keydown', (e) => {
-      if (e.key === 'Escape') finish(null);
+      if (e.key === 'Escape') {
+        // The picker's own Esc: the sheet under it stays open.
+        e.stopPropagation();
+        finish(null);
+      }
       if (e.key === 'Enter') finish(input.value || null);
     });
     input.addEventListener('blur', () => setTimeout(() => finish(null), _BLUR_GRACE_MS));

@@ -1,8 +1,17 @@
 // The screen of one ticker at "/terminal/:ticker": the chart with the journal drawn on it, five tabs,
-// the plus button for a new entry and the quick note bar. Always dark, whatever the theme setting.
+// the plus button for a new entry and the quick note bar. On a phone the chart sits above the tabs;
+// at desk widths beside them, with a handle between the two to resize the chart. In a browser N
+// opens a new entry.
 import { companyName, type TradeLog } from '@tavrin/core';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStores } from '../components/app-stores';
 import { AppText } from '../components/app-text';
@@ -18,6 +27,7 @@ import { SELF_READING_PAGES, type TerminalTab } from '../components/terminal-tab
 import { TradeTimeline } from '../components/trade-timeline/trade-timeline';
 import { TransactionsTab } from '../components/transactions-tab/transactions-tab';
 import { useMounted } from '../components/use-mounted';
+import { useWebKeys } from '../components/use-web-keys';
 import { useStore } from '../providers/use-store';
 import { useNavigation } from '../router/navigation-context';
 import { useAppStrings } from '../utils/strings/use-app-strings';
@@ -26,11 +36,17 @@ import { currentPriceOf, priceLineOf } from './terminal/price-line';
 import { TerminalTabBar } from './terminal/terminal-tab-bar';
 import { _TickerLogo } from './terminal/ticker-logo';
 import { useKeyboardHeight } from './terminal/use-keyboard-height';
+import { isWide } from '../theme/breakpoints';
 import { themedStyles, useColors } from '../theme/theme-colors';
 
 export const REFRESH_INTERVAL_MS = 30_000;
 const _CHART_SHARE = 0.35;
 const _TOP_BAR_HEIGHT = 56;
+// Side by side: the chart's first share of the width, and the least either column keeps.
+const _WIDE_CHART_SHARE = 0.6;
+const _MIN_COLUMN = 360;
+const _HANDLE_WIDTH = 8;
+const _RESIZE_CURSOR = (Platform.OS === 'web' ? { cursor: 'col-resize' } : {}) as ViewStyle;
 
 export function TerminalScreen({ ticker }: { ticker: string }) {
   const colors = useColors();
@@ -41,7 +57,9 @@ export function TerminalScreen({ ticker }: { ticker: string }) {
   const stock = useStore(stores.stock);
   const strings = useAppStrings(stores.settings);
   const isMounted = useMounted();
-  const { height: windowHeight } = useWindowDimensions();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const wide = isWide(windowWidth);
+  const [chartWidth, setChartWidth] = useState<number | null>(null);
   const keyboard = useKeyboardHeight();
 
   const [tab, setTab] = useState<TerminalTab>('timeline');
@@ -74,8 +92,13 @@ export function TerminalScreen({ ticker }: { ticker: string }) {
         { background: colors.sheet, cornerRadius: 16 },
       );
     },
-    [overlays, ticker],
+    [overlays, ticker, colors],
   );
+  useWebKeys((key) => {
+    if (key !== 'n' && key !== 'N') return false;
+    showLogSheet();
+    return true;
+  });
   // The same id again changes nothing, so a second tap does not re-centre the chart.
   const focus = useCallback((log: TradeLog) => setFocusLogId(log.id), []);
   const removeLog = useCallback(
@@ -86,7 +109,7 @@ export function TerminalScreen({ ticker }: { ticker: string }) {
           overlays.showSnackBar(`Error: ${failureText(e)}`, { background: colors.destructive });
       });
     },
-    [stores.stock, overlays, isMounted],
+    [stores.stock, overlays, isMounted, colors],
   );
   const loadMore = useMemo(
     () => (stock.allCandlesLoaded ? null : () => stores.stock.loadMoreCandles()),
@@ -94,6 +117,11 @@ export function TerminalScreen({ ticker }: { ticker: string }) {
   );
 
   const chartHeight = Math.max(0, (windowHeight - keyboard) * _CHART_SHARE);
+  const widest = Math.max(_MIN_COLUMN, windowWidth - _MIN_COLUMN - _HANDLE_WIDTH);
+  const wideChartWidth = Math.min(
+    widest,
+    Math.max(_MIN_COLUMN, chartWidth ?? windowWidth * _WIDE_CHART_SHARE),
+  );
 
   const page = (): React.ReactNode => {
     if (stock.logsLoading) {
@@ -132,6 +160,45 @@ export function TerminalScreen({ ticker }: { ticker: string }) {
     }
   };
 
+  const chart = (
+    <>
+      {stock.candlesLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.accent} testID="candles-loading" />
+        </View>
+      ) : (
+        <CandleChartWidget
+          candles={candles}
+          logs={logs}
+          onLogTap={focus}
+          onLoadMore={loadMore}
+          focusLogId={focusLogId}
+          keyboard
+          testID="candle-chart"
+        />
+      )}
+    </>
+  );
+  const journal = (
+    <>
+      <View style={styles.divider} />
+      <TerminalTabBar selected={tab} strings={strings} onSelect={setTab} />
+      <View style={styles.divider} />
+      <View style={styles.pages}>
+        {page()}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="New log"
+          testID="add-log"
+          onPress={() => showLogSheet()}
+          style={styles.fab}
+        >
+          <AppText style={styles.fabPlus}>+</AppText>
+        </Pressable>
+      </View>
+    </>
+  );
+
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="terminal-screen">
       <View style={styles.topBar}>
@@ -168,38 +235,26 @@ export function TerminalScreen({ ticker }: { ticker: string }) {
         />
       </View>
 
-      <View style={{ height: chartHeight }} testID="chart-area">
-        {stock.candlesLoading ? (
-          <View style={styles.centre}>
-            <ActivityIndicator color={colors.accent} testID="candles-loading" />
+      {wide ? (
+        <View style={styles.columns}>
+          <View style={{ width: wideChartWidth }} testID="chart-area">
+            {chart}
           </View>
-        ) : (
-          <CandleChartWidget
-            candles={candles}
-            logs={logs}
-            onLogTap={focus}
-            onLoadMore={loadMore}
-            focusLogId={focusLogId}
-            testID="candle-chart"
-          />
-        )}
-      </View>
-      <View style={styles.divider} />
-      <TerminalTabBar selected={tab} strings={strings} onSelect={setTab} />
-      <View style={styles.divider} />
-      <View style={styles.pages}>
-        {page()}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="New log"
-          testID="add-log"
-          onPress={() => showLogSheet()}
-          style={styles.fab}
-        >
-          <AppText style={styles.fabPlus}>+</AppText>
-        </Pressable>
-      </View>
-      <QuickNoteBar ticker={ticker} />
+          <_ResizeHandle width={wideChartWidth} onResize={setChartWidth} />
+          <View style={styles.journalColumn} testID="journal-column">
+            {journal}
+            <QuickNoteBar ticker={ticker} />
+          </View>
+        </View>
+      ) : (
+        <>
+          <View style={{ height: chartHeight }} testID="chart-area">
+            {chart}
+          </View>
+          {journal}
+          <QuickNoteBar ticker={ticker} />
+        </>
+      )}
 
       {menuOpen ? (
         <IntervalMenu
@@ -217,8 +272,34 @@ export function TerminalScreen({ ticker }: { ticker: string }) {
   );
 }
 
+// A drag on the handle moves the edge between the chart and the journal.
+function _ResizeHandle({ width, onResize }: { width: number; onResize: (w: number) => void }) {
+  const styles = useStyles();
+  const start = React.useRef(width);
+  return (
+    <View
+      accessibilityLabel="Resize chart"
+      testID="chart-resize"
+      style={[styles.handle, _RESIZE_CURSOR]}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={(e) => {
+        start.current = width - e.nativeEvent.pageX;
+      }}
+      onResponderMove={(e) => onResize(start.current + e.nativeEvent.pageX)}
+    >
+      <View style={styles.handleLine} />
+    </View>
+  );
+}
+
 const useStyles = themedStyles((c) => ({
   page: { flex: 1, backgroundColor: c.page },
+  columns: { flex: 1, flexDirection: 'row' },
+  journalColumn: { flex: 1 },
+  handle: { width: _HANDLE_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  handleLine: { width: 1, alignSelf: 'stretch', backgroundColor: c.divider },
   topBar: { flexDirection: 'row', alignItems: 'center', height: _TOP_BAR_HEIGHT, paddingRight: 4 },
   back: { padding: 12 },
   titleColumn: { flex: 1, marginLeft: 10, justifyContent: 'center' },

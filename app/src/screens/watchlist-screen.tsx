@@ -1,6 +1,8 @@
-// The home screen at "/watchlist": the watchlist, the holdings and the ticker lists, always drawn dark.
+// The home screen at "/watchlist": the watchlist, the holdings and the ticker lists. At desk widths
+// the watchlist and the holdings stand side by side in columns of a readable width.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
+import { AppText } from '../components/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStores } from '../components/app-stores';
 import { useOverlays } from '../components/overlay-host';
@@ -15,6 +17,7 @@ import { _HoldingsTab } from './watchlist/holdings-tab';
 import { _TabBar } from './watchlist/tab-bar';
 import { symbolToAdd } from './watchlist/upper-case-edit';
 import { _WatchlistTab } from './watchlist/watchlist-tab';
+import { useWideLayout } from '../theme/breakpoints';
 import { themedStyles } from '../theme/theme-colors';
 
 export const WATCHLIST_TAB = 0;
@@ -30,6 +33,12 @@ export function WatchlistScreen() {
   const isShown = useMounted();
   const [tab, setTab] = useState(WATCHLIST_TAB);
   const [addText, setAddText] = useState('');
+  const wide = useWideLayout();
+  // Side by side the holdings show with the watchlist, so they load with it.
+  const columns = wide && tab !== LISTS_TAB;
+  useEffect(() => {
+    if (columns) void stock.loadHoldings();
+  }, [columns, stock]);
 
   useEffect(() => {
     // Not awaited: rows show spinners until their prices arrive.
@@ -67,6 +76,27 @@ export function WatchlistScreen() {
     if (isShown()) setAddText('');
   };
 
+  const watchlist = (
+    <_WatchlistTab
+      stock={stock}
+      onOpen={openTicker}
+      addText={addText}
+      onChangeAddText={setAddText}
+      onSubmitAdd={() => void submitAdd()}
+      hint={strings.addTickerHintInline}
+      addLabel={strings.addTickerButton}
+    />
+  );
+  const holdingsTab = (
+    <_HoldingsTab
+      stock={stock}
+      onOpen={openTicker}
+      emptyText={strings.holdNoOpen}
+      importLabel={strings.importBatchTooltip}
+      onImport={() => navigation.push('/import/trades')}
+    />
+  );
+
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="watchlist-screen">
       <_AppBar
@@ -75,39 +105,54 @@ export function WatchlistScreen() {
         importLabel={strings.importBatchTooltip}
         onImport={() => navigation.push('/import/trades')}
       />
-      <_TabBar
-        index={tab}
-        onSelect={selectTab}
-        labels={[
-          { label: strings.tabWatchlist, testID: 'tab-watchlist' },
-          { label: strings.tabHoldings, testID: 'tab-holdings' },
-          { label: strings.tabLists, testID: 'tab-lists' },
-        ]}
-      />
-      <View style={styles.body}>
-        {tab !== LISTS_TAB ? <MarketDataBadge strings={strings} style={styles.badge} /> : null}
-        {tab === WATCHLIST_TAB ? (
-          <_WatchlistTab
-            stock={stock}
-            onOpen={openTicker}
-            addText={addText}
-            onChangeAddText={setAddText}
-            onSubmitAdd={() => void submitAdd()}
-            hint={strings.addTickerHintInline}
-            addLabel={strings.addTickerButton}
-          />
-        ) : tab === HOLDINGS_TAB ? (
-          <_HoldingsTab
-            stock={stock}
-            onOpen={openTicker}
-            emptyText={strings.holdNoOpen}
-            importLabel={strings.importBatchTooltip}
-            onImport={() => navigation.push('/import/trades')}
-          />
-        ) : (
-          <ListsBody onOpen={openTicker} />
-        )}
-      </View>
+      {wide ? (
+        <_TabBar
+          index={tab === LISTS_TAB ? 1 : 0}
+          onSelect={(i) => selectTab(i === 1 ? LISTS_TAB : WATCHLIST_TAB)}
+          labels={[
+            { label: `${strings.tabWatchlist} · ${strings.tabHoldings}`, testID: 'tab-watchlist' },
+            { label: strings.tabLists, testID: 'tab-lists' },
+          ]}
+        />
+      ) : (
+        <_TabBar
+          index={tab}
+          onSelect={selectTab}
+          labels={[
+            { label: strings.tabWatchlist, testID: 'tab-watchlist' },
+            { label: strings.tabHoldings, testID: 'tab-holdings' },
+            { label: strings.tabLists, testID: 'tab-lists' },
+          ]}
+        />
+      )}
+      {columns ? (
+        <View style={styles.columns}>
+          <View style={styles.column} testID="watchlist-column">
+            <AppText style={styles.columnTitle} accessibilityRole="header">
+              {strings.tabWatchlist}
+            </AppText>
+            <MarketDataBadge strings={strings} style={styles.badge} />
+            {watchlist}
+          </View>
+          <View style={styles.column} testID="holdings-column">
+            <AppText style={styles.columnTitle} accessibilityRole="header">
+              {strings.tabHoldings}
+            </AppText>
+            {holdingsTab}
+          </View>
+        </View>
+      ) : (
+        <View style={styles.body}>
+          {tab !== LISTS_TAB ? <MarketDataBadge strings={strings} style={styles.badge} /> : null}
+          {tab === WATCHLIST_TAB ? (
+            watchlist
+          ) : tab === HOLDINGS_TAB ? (
+            holdingsTab
+          ) : (
+            <ListsBody onOpen={openTicker} />
+          )}
+        </View>
+      )}
     </SafeAreaView>
   );
 }
@@ -115,5 +160,21 @@ export function WatchlistScreen() {
 const useStyles = themedStyles((c) => ({
   page: { flex: 1, backgroundColor: c.page },
   body: { flex: 1 },
+  columns: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 24,
+    paddingHorizontal: 24,
+  },
+  // Wide enough for a name and a sparkline, narrow enough that the price stays near its ticker.
+  column: { flex: 1, maxWidth: 620 },
+  columnTitle: {
+    color: c.textBright,
+    fontSize: 16,
+    fontWeight: '700',
+    marginTop: 16,
+    marginLeft: 16,
+  },
   badge: { marginLeft: 16, marginTop: 8, marginBottom: 4 },
 }));

@@ -1,6 +1,7 @@
 // The terminal's chart: candles, scales and the journal's markers in one SVG, panned by dragging and
 // zoomed by the toolbar buttons. The responder system drives it, which react-native-web feeds from
-// both touch and mouse, so a phone and a browser behave alike.
+// both touch and mouse, so a phone and a browser behave alike. In a browser the wheel zooms around
+// the pointer, and with `keyboard` the arrow keys pan and + / − zoom.
 import type { TradeLog } from '@tavrin/core';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -13,6 +14,7 @@ import {
 import Svg, { G } from 'react-native-svg';
 import type { CandleModel } from '../../models/candle-model';
 import { AppText } from '../app-text';
+import { useWebKeys } from '../use-web-keys';
 import { _CandleView, _Toolbar } from './chart-view';
 import {
   _centerOnLogId,
@@ -26,7 +28,10 @@ import {
   panStartIndex,
   PRICE_SCALE_WIDTH,
   reachesOldestCandle,
+  pannedBy,
   tapTarget,
+  ZOOM_STEP,
+  zoomedAround,
   type ChartViewState,
 } from './layout';
 import { candleScene, markerScene } from './scene';
@@ -50,6 +55,8 @@ export interface CandleChartWidgetProps {
   /** The chart area; without both, the chart fills its parent and measures itself. */
   width?: number;
   height?: number;
+  /** In a browser: the arrow keys pan and + / − zoom (for the one chart of a screen). */
+  keyboard?: boolean;
   testID?: string;
 }
 
@@ -77,6 +84,7 @@ export function CandleChartWidget({
   focusLogId = null,
   width,
   height,
+  keyboard = false,
   testID,
 }: CandleChartWidgetProps) {
   const styles = useStyles();
@@ -134,6 +142,50 @@ export function CandleChartWidget({
   const hasLoader = typeof onLoadMore === 'function';
   const countRef = useRef(chartCandles.length);
   countRef.current = chartCandles.length;
+  const plotWidthRef = useRef(layout.frame.plotWidth);
+  plotWidthRef.current = layout.frame.plotWidth;
+
+  // --- Wheel and keys (browser only).
+  const box = useRef<View>(null);
+  const hasCandles = candles.length > 0;
+  useEffect(() => {
+    const el = box.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !el || typeof el.addEventListener !== 'function') return;
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY === 0) return;
+      // The page must not scroll under the chart.
+      e.preventDefault();
+      const x = e.clientX - el.getBoundingClientRect().left;
+      const delta = e.deltaY < 0 ? ZOOM_STEP : -ZOOM_STEP;
+      setView((v) => zoomedAround(v, x, plotWidthRef.current, delta, countRef.current));
+    };
+    el.addEventListener('wheel', onWheel, { passive: false });
+    return () => el.removeEventListener('wheel', onWheel);
+  }, [hasCandles]);
+
+  useWebKeys((key) => {
+    const plot = plotWidthRef.current;
+    const n = countRef.current;
+    const zoom = (delta: number) => setView((v) => zoomedAround(v, plot / 2, plot, delta, n));
+    switch (key) {
+      case 'ArrowLeft':
+        setView((v) => pannedBy(v, 1, plot, n));
+        return true;
+      case 'ArrowRight':
+        setView((v) => pannedBy(v, -1, plot, n));
+        return true;
+      case '+':
+      case '=':
+        zoom(ZOOM_STEP);
+        return true;
+      case '-':
+      case '_':
+        zoom(-ZOOM_STEP);
+        return true;
+      default:
+        return false;
+    }
+  }, keyboard && hasCandles);
   const [recheck, setRecheck] = useState(0);
   const atOldest = reachesOldestCandle(layout.range, chartCandles.length);
   useEffect(() => {
@@ -228,7 +280,7 @@ export function CandleChartWidget({
 
   if (candles.length === 0) {
     return (
-      <View style={[boxStyle, styles.empty]} onLayout={onLayout} testID={testID}>
+      <View ref={box} style={[boxStyle, styles.empty]} onLayout={onLayout} testID={testID}>
         <AppText style={styles.emptyText}>{NO_CHART_DATA}</AppText>
       </View>
     );
@@ -236,6 +288,7 @@ export function CandleChartWidget({
 
   return (
     <View
+      ref={box}
       style={[boxStyle, styles.chart, _WEB_POINTER_STYLE]}
       onLayout={onLayout}
       testID={testID}

@@ -509,6 +509,42 @@ export function zoomed(candleWidth: Px, delta: number): Px {
   return px(clamp(candleWidth + delta, MIN_CANDLE_WIDTH, MAX_CANDLE_WIDTH));
 }
 
+/** The view zoomed by `delta`, keeping the candle under plot x where it is (the wheel's pointer). */
+export function zoomedAround(
+  state: ChartViewState,
+  x: number,
+  plotWidth: Px,
+  delta: number,
+  count: number,
+): ChartViewState {
+  const w = state.candleWidth;
+  const next = zoomed(w, delta);
+  if (next === w) return state;
+  // Candle widths from the plot's right end to x, before and after.
+  const fromRight = plotWidth - clamp(x, 0, plotWidth);
+  const startIndex = Math.round(state.startIndex + fromRight / w - fromRight / next);
+  return {
+    startIndex: clamp(startIndex, MIN_START_INDEX, Math.max(MIN_START_INDEX, count - 1)),
+    candleWidth: next,
+  };
+}
+
+/** A keyboard step: a quarter of the candles in view (at least one), older for +1, newer for −1. */
+export function pannedBy(
+  state: ChartViewState,
+  direction: 1 | -1,
+  plotWidth: Px,
+  count: number,
+): ChartViewState {
+  const step = Math.max(1, Math.floor(slotCount(plotWidth, state.candleWidth) / 4));
+  const startIndex = clamp(
+    state.startIndex + direction * step,
+    MIN_START_INDEX,
+    Math.max(MIN_START_INDEX, count - 1),
+  );
+  return startIndex === state.startIndex ? state : { ...state, startIndex };
+}
+
 /**
  * The first entry, in journal order, whose point lies within 20 of the position: ideas at their
  * candle's low + 16, every other entry with a price at its price, whatever its action type.

@@ -1,6 +1,8 @@
 import { TradeLog } from '@tavrin/core';
 import { candleDate, dailyBars, dailyCandles, entry } from '../__fixtures__/chart-fixtures';
 import {
+  pannedBy,
+  zoomedAround,
   _calibrateRange,
   _centerOnLogId,
   _chartCandles,
@@ -325,4 +327,48 @@ describe('pointer rules', () => {
   ])('a tap at (%d, %d) with width %d', (x, y, w, expected) => {
     expect(tapTarget(point(x, y), px(w))).toEqual(expected);
   });
+});
+
+describe('wheel and keys', () => {
+  const B = px(300);
+  // candle width 6: 50 candles in view, the 20th newest at the right end
+  const start = { startIndex: 20, candleWidth: px(6) };
+
+  it.each([
+    ['in at the right end', 300, 2],
+    ['in at the middle', 150, 2],
+    ['in at the left end', 0, 2],
+    ['out at the middle', 150, -2],
+  ])('zooming %s keeps the candle under the pointer there', (_name, x, delta) => {
+    const next = zoomedAround(start, x, B, delta, 500);
+    expect(next.candleWidth).toBe(6 + delta);
+    const before = start.startIndex + (B - x) / start.candleWidth - 0.5;
+    const after = next.startIndex + (B - x) / next.candleWidth - 0.5;
+    // Whole candles only: the candle under the pointer moves by less than one candle.
+    expect(Math.abs(after - before)).toBeLessThan(1);
+  });
+
+  it.each([
+    ['past the widest', { startIndex: 5, candleWidth: px(16) }, 2],
+    ['past the narrowest', { startIndex: 5, candleWidth: px(4) }, -2],
+  ])('leaves the view as it is when zooming %s', (_name, state, delta) => {
+    expect(zoomedAround(state, 100, B, delta, 500)).toBe(state);
+  });
+
+  it('never zooms past the oldest candle', () => {
+    expect(zoomedAround({ startIndex: 40, candleWidth: px(4) }, 0, B, 2, 45).startIndex).toBe(44);
+  });
+
+  it.each([
+    ['older', 1, 20, 32],
+    ['newer', -1, 20, 8],
+    ['newer, stopping at the newest', -1, -5, -10],
+    ['older, stopping at the oldest', 1, 495, 499],
+  ] as const)(
+    'an arrow key pans %s by a quarter of the candles in view',
+    (_n, direction, from, to) => {
+      const next = pannedBy({ ...start, startIndex: from }, direction, B, 500);
+      expect(next.startIndex).toBe(to);
+    },
+  );
 });
