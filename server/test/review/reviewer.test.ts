@@ -102,7 +102,7 @@ describe('strength and improvement', () => {
       '$150.50',
       'Chased the gap up',
       '$135.25',
-      '$-30.50',
+      '−$30.50',
       'FOMO',
     ]) {
       expect(improvement).toContain(part);
@@ -180,13 +180,13 @@ describe('figures', () => {
   // Every money amount and date is one the journal or the closes hold, or a realized result of it.
   const prices = new Set(AAPL.map((e) => e.price ?? 0).concat([...AAPL_CLOSES.values()]));
   const dates = new Set(AAPL.map((e) => e.date));
-  const realized = new Set(['+$100.00', '$-25.00', '+$40.00', '$-30.50', '+$75.00', '+$9.50']);
+  const realized = new Set(['+$100.00', '−$25.00', '+$40.00', '−$30.50', '+$75.00', '+$9.50']);
 
   it.each(LANGS)('are never invented (%s)', (lang) => {
     const md = review(AAPL, lang);
-    for (const [, signed, amount] of md.matchAll(/(\+?)\$(-?\d+(?:\.\d+)?)/g)) {
-      if (signed || amount.startsWith('-')) expect(realized).toContain(`${signed}$${amount}`);
-      else expect(prices).toContain(Number(amount));
+    for (const [, signed, amount] of md.matchAll(/([+−]?)\$(\d[\d,]*(?:\.\d+)?)/g)) {
+      if (signed) expect(realized).toContain(`${signed}$${amount}`);
+      else expect(prices).toContain(Number(amount.replaceAll(',', '')));
     }
     for (const [date] of md.matchAll(/\d{4}-\d{2}-\d{2}/g)) expect(dates).toContain(date);
   });
