@@ -57,7 +57,7 @@ export function shortestDecimal(value: number): string {
 
 // Money and quantities for people, in one way everywhere: the app's language picks the
 // Intl.NumberFormat conventions (thousands separators, decimal mark), a loss or fall always carries
-// a minus sign (U+2212, never colour alone), money has two decimals, prices under $1 up to eight.
+// a minus sign (U+2212, never colour alone), money has two decimals, prices under $1 up to eight (trailing zeros past two dropped).
 // Rounding happens first on the decimal text (above), so Intl only lays out digits already chosen.
 
 /** The sign written before a loss or fall. */
@@ -103,11 +103,10 @@ function notFinite(value: number): string | null {
   return Number.isFinite(value) ? null : String(value);
 }
 
-/** Decimals for a price: 2, or for a price under 1 enough for four significant digits, up to 8. */
+/** Decimals for a price: 2, or under 1 up to 8 (a coin at 0.00012345 keeps what was recorded). */
 function priceDecimals(price: number): number {
   const abs = Math.abs(price);
-  if (abs >= 1 || abs === 0) return 2;
-  return Math.min(8, Math.max(2, 3 - Math.floor(Math.log10(abs))));
+  return abs >= 1 || abs === 0 ? 2 : 8;
 }
 
 /** An amount of money: "$75,942.65", "−$623.22"; zero is "$0.00". */

@@ -42,12 +42,14 @@ describe('symbolToAdd', () => {
 describe('readHoldingRow', () => {
   it('reads the ticker upper-cased, the count truncated and a null emotion as none', () => {
     expect(readHoldingRow({ ticker: 'nvda', logCount: 7.9, latestEmotion: null, qty: 10 })).toEqual(
-      { ticker: 'NVDA', logCount: 7, latestEmotion: null },
+      { ticker: 'NVDA', logCount: 7, latestEmotion: null, qty: 10, cost: null },
     );
     expect(readHoldingRow({ ticker: 'AMD', logCount: 3, latestEmotion: 'greed' })).toEqual({
       ticker: 'AMD',
       logCount: 3,
       latestEmotion: 'greed',
+      qty: 0,
+      cost: null,
     });
   });
 
