@@ -41,7 +41,7 @@ export function orderChangesOf(logs: readonly TradeLog[]): OrderChanges {
   const cancelled = new Set<number>();
   for (const log of logs) {
     const parent = log.parentLogId;
-    if (parent === null) continue;
+    if (parent === null || (log.actionType !== 'MODIFY' && log.actionType !== 'CANCEL')) continue;
     if (isModification(log)) {
       if (isExecutedStatus(log.status) && !executedModification.has(parent)) {
         executedModification.set(parent, log);
@@ -301,51 +301,45 @@ export function matchLots(logs: readonly TradeLog[]): LotBook {
   const changes = orderChangesOf(logs);
   const lots: MutableLot[] = [];
   const fills: MutableFill[] = [];
-  const lotByEntry = new Map<TradeLog, MutableLot>();
-  const fillByEntry = new Map<TradeLog, MutableFill>();
-  const firstById = new Map<number, TradeLog>();
-  logs.forEach((log, index) => {
-    if (!firstById.has(log.id)) firstById.set(log.id, log);
-    if (isBuyLog(log)) {
+  // The lot of the first entry of each id (null when that entry is no lot): what a parent names.
+  const firstById = new Map<number, MutableLot | null>();
+  for (let index = 0; index < logs.length; index++) {
+    const log = logs[index];
+    let lot: MutableLot | null = null;
+    const buy = isBuyLog(log);
+    if (buy || isSellLog(log)) {
       const order = effectiveOrderOf(log, changes);
-      if (!order.executed || !(order.price > 0)) return;
-      const qty = lotQtyOf(order.quantity);
-      const lot: MutableLot = {
-        buy: log,
-        order,
-        price: order.price,
-        qty,
-        closed: 0,
-        open: qty,
-        matches: [],
-        when: NaN,
-        index,
-      };
-      lots.push(lot);
-      lotByEntry.set(log, lot);
-    } else if (isSellLog(log)) {
-      const order = effectiveOrderOf(log, changes);
-      if (!order.executed) return;
-      const fill: MutableFill = {
-        sell: log,
-        order,
-        qty: order.quantity > 0 ? order.quantity : 0,
-        matched: 0,
-        unmatched: 0,
-        linked: log.parentLogId !== null,
-        matches: [],
-        when: NaN,
-        index,
-      };
-      fills.push(fill);
-      fillByEntry.set(log, fill);
+      if (buy && order.executed && order.price > 0) {
+        const qty = lotQtyOf(order.quantity);
+        lot = {
+          buy: log,
+          order,
+          price: order.price,
+          qty,
+          closed: 0,
+          open: qty,
+          matches: [],
+          when: NaN,
+          index,
+        };
+        lots.push(lot);
+      } else if (!buy && order.executed) {
+        fills.push({
+          sell: log,
+          order,
+          qty: order.quantity > 0 ? order.quantity : 0,
+          matched: 0,
+          unmatched: 0,
+          linked: log.parentLogId !== null,
+          matches: [],
+          when: NaN,
+          index,
+        });
+      }
     }
-  });
-
-  const lotById = (id: number): MutableLot | undefined => {
-    const entry = firstById.get(id);
-    return entry ? lotByEntry.get(entry) : undefined;
-  };
+    if (!firstById.has(log.id)) firstById.set(log.id, lot);
+  }
+  const lotById = (id: number): MutableLot | undefined => firstById.get(id) ?? undefined;
 
   // Named buys first: what the trader linked is a fact; FIFO only shares out what is left.
   for (const fill of fills) {
@@ -379,12 +373,15 @@ export function matchLots(logs: readonly TradeLog[]): LotBook {
     fill.unmatched = rest > fill.qty * RESIDUE ? rest : 0;
   }
 
+  // Entry lookups are built on first use: the position figures never need them.
+  let lotByEntry: Map<TradeLog, MutableLot> | null = null;
+  let fillByEntry: Map<TradeLog, MutableFill> | null = null;
   return {
     lots,
     sells: fills,
     matches,
-    lotOf: (buy) => lotByEntry.get(buy),
-    fillOf: (sell) => fillByEntry.get(sell),
+    lotOf: (buy) => (lotByEntry ??= new Map(lots.map((l) => [l.buy, l]))).get(buy),
+    fillOf: (sell) => (fillByEntry ??= new Map(fills.map((f) => [f.sell, f]))).get(sell),
     lotById,
   };
 }
