@@ -138,6 +138,10 @@ it('sends a quick note with an emotion and then deletes it', async () => {
   await input.press('Enter');
   await expect.poll(() => input.inputValue()).toBe('');
   await page.getByText('Volume is drying up', { exact: true }).waitFor();
+  // The field keeps the focus and the emotion row for the next note.
+  await page.waitForTimeout(400);
+  expect(await input.evaluate((el) => el === document.activeElement)).toBe(true);
+  await expect(byTestId(page, 'quick-emotion-zen').isVisible()).resolves.toBe(true);
   const [noteId] = await threadIds(page);
   await expect(byTestId(page, `thread-${noteId}`).textContent()).resolves.toContain('💰 greed');
 

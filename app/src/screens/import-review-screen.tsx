@@ -357,11 +357,8 @@ export function ImportReviewScreen({
       <_ImportTopBar
         closeTestID="import-close"
         onClose={() => navigation.back()}
-        title={
-          trades.length === 0
-            ? strings.importTitle
-            : `${strings.importReviewTitle} (${trades.length})`
-        }
+        title={trades.length === 0 ? strings.importTitle : strings.importReviewTitle}
+        count={trades.length === 0 ? undefined : trades.length}
         tag={
           ticker != null ? (
             <View style={styles.tickerTag}>

@@ -323,3 +323,28 @@ it('quotes notes without letting them turn into Markdown', () => {
   expect(md).toContain('\\*\\*big\\*\\* \\[x\\](http://e.com) \\# not a heading');
   expect(md.split('\n').filter((l) => l.startsWith('#')).length).toBe(5);
 });
+
+describe('emotion codes the app does not know', () => {
+  // r_data is the user's own text: an emotion code may be anything.
+  it.each(
+    LANGS.flatMap((lang) =>
+      ['constructor', '__proto__', 'toString', 'x\n# Injected', '**bold**'].map((code) => [
+        lang,
+        code,
+      ]),
+    ),
+  )('(%s) %j is quoted, never looked up or rendered as Markdown', (lang, code) => {
+    const specs: EntrySpec[] = [
+      { id: 1, action: 'BUY', date: '2024-03-01', price: 100, qty: 1, emotion: code, note: 'a' },
+      { id: 2, action: 'SELL', date: '2024-03-02', price: 110, qty: 1, parent: 1, note: 'b' },
+      { id: 3, action: 'IDEA', date: '2024-03-03', note: 'c' },
+      { id: 4, action: 'IDEA', date: '2024-03-04', note: 'd' },
+      { id: 5, action: 'IDEA', date: '2024-03-05', note: 'e' },
+    ];
+    const md = review(specs, lang);
+    expect(md).not.toMatch(/function|\[native code\]|\[object Object\]/);
+    expect(md.split('\n').filter((l) => l.startsWith('#')).length).toBe(5);
+    expect(md).not.toMatch(/\*\*bold\*\*|[^\\]\*\*\*/);
+    expect(md).toContain(code.replace(/\s+/g, ' ').replace(/([\\`*_[\]<>#|~])/g, '\\$1'));
+  });
+});

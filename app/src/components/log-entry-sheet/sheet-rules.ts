@@ -72,6 +72,13 @@ export function editFigureText(value: number): string {
   return Number.isInteger(value) ? `${text}.0` : text;
 }
 
+/** A day's close for the price field: at least two decimals, and every further one the close has. */
+export function closePriceText(close: number): string {
+  const text = shortestDecimal(close);
+  const dot = text.indexOf('.');
+  return dot >= 0 && text.length - dot - 1 > 2 ? text : formatFixed(close, 2);
+}
+
 /** A whole quantity without a fraction (2), any other in its shortest decimal (2.5). */
 export function _fmtQty(qty: number): string {
   return shortestDecimal(qty);

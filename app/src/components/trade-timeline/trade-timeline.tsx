@@ -36,7 +36,9 @@ export function TradeTimeline({
   const strings = useAppStrings(stores.settings);
   const overlays = useOverlays();
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
-  const [scrollTo, setScrollTo] = useState<{ rootId: number } | null>(null);
+  // The thread to scroll to once the frame that expands it is drawn; the tick schedules that frame.
+  const scrollTo = useRef<number | null>(null);
+  const [scrollTick, setScrollTick] = useState(0);
   const list = useRef<FlatList<ReturnType<typeof _buildThreads>[number]>>(null);
   const visibleHeight = useRef(0);
 
@@ -52,16 +54,19 @@ export function TradeTimeline({
     const rootId = _threadRootFor(_buildThreads(logs), focusLogId);
     if (rootId === null) return;
     setExpanded((all) => (all.has(rootId) ? all : new Set(all).add(rootId)));
-    setScrollTo({ rootId });
+    scrollTo.current = rootId;
+    setScrollTick((n) => n + 1);
   }, [focusLogId, logs]);
 
-  // After the frame that expanded the card.
+  // After the frame that expanded the card. The pending thread lives in a ref, so clearing it
+  // re-renders nothing and the frame is cancelled only by a newer focus or by unmounting.
   useEffect(() => {
-    if (!scrollTo) return;
-    const index = threads.findIndex((t) => t.root.id === scrollTo.rootId);
-    setScrollTo(null);
+    const rootId = scrollTo.current;
+    if (rootId === null) return;
+    const index = threads.findIndex((t) => t.root.id === rootId);
     if (index < 0) return;
     const handle = requestAnimationFrame(() => {
+      scrollTo.current = null;
       list.current?.scrollToIndex({
         index,
         animated: true,
@@ -70,7 +75,7 @@ export function TradeTimeline({
       });
     });
     return () => cancelAnimationFrame(handle);
-  }, [scrollTo, threads]);
+  }, [scrollTick, threads]);
 
   const onToggle = useCallback((rootId: number) => {
     setExpanded((all) => {

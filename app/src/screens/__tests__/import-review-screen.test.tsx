@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { ImportParseService } from '../../services/import-parse-service';
 import { MemoryImagePicker } from '../../platform/memory';
 import { ImportReviewScreen } from '../import-review-screen';
@@ -92,7 +93,11 @@ describe('ImportReviewScreen', () => {
     const { bodies } = await openAndRead(null, [row(), row({ ticker: 'TSLA' })], api);
     expect(Object.keys(bodies[0]!)).toEqual(['image', 'mediaType']);
     expect([checked(0), checked(1)]).toEqual([false, true]);
-    expect(screen.getByText('Review Trade Import (2)')).toBeTruthy();
+    expect(screen.getByText('Review Trade Import')).toBeTruthy();
+    // The count is a text of its own that never shrinks, so a long title cannot cut it off.
+    const count = screen.getByTestId('import-title-count');
+    expect(count).toHaveTextContent('(2)');
+    expect(StyleSheet.flatten(count.props.style).flexShrink).toBe(0);
     expect(screen.getByText('Possible Duplicates (1)')).toBeTruthy();
   });
 
@@ -130,7 +135,7 @@ describe('ImportReviewScreen', () => {
 
   it('lists only the rows of its ticker, and says so when there are none', async () => {
     await openAndRead('AAPL', [row(), row({ ticker: 'TSLA' })]);
-    expect(screen.getByText('Review Trade Import (1)')).toBeTruthy();
+    expect(screen.getByTestId('import-title-count')).toHaveTextContent('(1)');
     await openAndRead('AAPL', [row({ ticker: 'TSLA' })]);
     expect(
       screen.getByText('No AAPL trades found in screenshot. Use a screenshot showing AAPL trades.'),

@@ -1,5 +1,6 @@
 import { english, type LabelTranslations, type LanguagePack, type Translations } from './en';
 import { japanese } from './ja';
+import { sessionTextsFor, type SessionTranslations } from './session-texts';
 import { simplifiedChinese } from './zh';
 import { traditionalChinese } from './zh-tw';
 
@@ -26,6 +27,11 @@ export class AppStrings implements Translations {
 
   private _labelOf(kind: keyof LabelTranslations, code: string): string {
     return _label(this._pack.labels[kind], code);
+  }
+
+  /** Sign-in, sign-out and session texts, kept as a block of their own. */
+  get session(): SessionTranslations {
+    return sessionTextsFor(this.languageCode);
   }
 
   emotionLabel(emotion: string): string {
@@ -199,6 +205,18 @@ export class AppStrings implements Translations {
   }
   get anRevenue(): string {
     return this._pack.texts.anRevenue;
+  }
+  get marketDelayed(): string {
+    return this._pack.texts.marketDelayed;
+  }
+  get marketDelayedWhy(): string {
+    return this._pack.texts.marketDelayedWhy;
+  }
+  get marketSimulated(): string {
+    return this._pack.texts.marketSimulated;
+  }
+  get marketSimulatedWhy(): string {
+    return this._pack.texts.marketSimulatedWhy;
   }
   get chooseGallery(): string {
     return this._pack.texts.chooseGallery;

@@ -1,6 +1,7 @@
 import type { TradeLog } from '@tavrin/core';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { FlatList } from 'react-native';
 import { Palette } from '../../../theme/colors';
 import {
   log,
@@ -224,6 +225,20 @@ describe('focus', () => {
     rerenderWith({ logs: journal, focusLogId: 4 });
     expect(expanded(1)).toBe(false);
     expect(expanded(3)).toBe(false);
+  });
+
+  it('scrolls the focused thread into view', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    try {
+      const { rerenderWith } = await showTimeline({ logs: journal });
+      rerenderWith({ logs: journal, focusLogId: 3 });
+      // The buy's thread (1) comes first, the idea's (3) second.
+      await waitFor(() => expect(scroll).toHaveBeenCalled(), { timeout: 3000 });
+      expect(scroll).toHaveBeenCalledWith(expect.objectContaining({ index: 1, viewPosition: 0 }));
+      expect(scroll).toHaveBeenCalledTimes(1);
+    } finally {
+      scroll.mockRestore();
+    }
   });
 
   it('leaves the first tap on an unfocused card expanded once the screen focuses it', async () => {
