@@ -86,7 +86,7 @@ it('draws the watchlist light, with rises red and falls green', async () => {
     els.map((e) => {
       const texts = Array.from(e.querySelectorAll('div[dir="auto"]'));
       const pct = texts.find((t) => /%$/.test(t.textContent ?? ''))!;
-      return [pct.textContent!.startsWith('-'), getComputedStyle(pct).color] as const;
+      return [/^[-−]/.test(pct.textContent!), getComputedStyle(pct).color] as const;
     }),
   );
   expect(changes.length).toBeGreaterThan(3);

@@ -94,6 +94,7 @@ export function WatchlistScreen() {
       emptyText={strings.holdNoOpen}
       importLabel={strings.importBatchTooltip}
       onImport={() => navigation.push('/import/trades')}
+      strings={strings}
     />
   );
 

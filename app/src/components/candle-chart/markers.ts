@@ -1,7 +1,15 @@
 // Marker geometry: the connectors between an order and its modifications, entry pills, modify pills
 // and idea bubbles, as plain shapes around the anchors of the layout rules. The SVG layer only draws
 // these; every width here comes from `measureText`.
-import { emotionStyle, formatFixed, isBuyLog, type TradeLog } from '@tavrin/core';
+import {
+  effectiveOrderOf,
+  emotionStyle,
+  formatFixed,
+  isBuyLog,
+  orderChangesOf,
+  type OrderChanges,
+  type TradeLog,
+} from '@tavrin/core';
 import { type Colors } from '../../theme/colors';
 import type { AnchorSet, MarkerAnchor } from './layout';
 import { centredBaseline, measureText } from './text-metrics';
@@ -216,11 +224,16 @@ export function connector(from: MarkerAnchor, to: MarkerAnchor, colors: Colors):
   };
 }
 
+/**
+ * An order's pill at the price it was logged at; its outline is dashed while a pending order has
+ * not executed, itself or through a modification (`executed`, from the journal's changes).
+ */
 export function entryPill(
   anchor: MarkerAnchor,
   chartWidth: Px,
   key: string,
   colors: Colors,
+  executed = false,
 ): EntryPillGeometry {
   const { log, x, y } = anchor;
   const buy = isBuyLog(log);
@@ -238,7 +251,7 @@ export function entryPill(
   const flipped = x + ENTRY_CIRCLE_RADIUS + contents > chartWidth - FLIP_MARGIN;
   const width = contents + 2 * ENTRY_CIRCLE_RADIUS;
   const left = flipped ? x + ENTRY_CIRCLE_RADIUS - width : x - ENTRY_CIRCLE_RADIUS;
-  const pending = log.status === 'pending';
+  const pending = !executed && log.status === 'pending';
 
   const texts: TextShape[] = [];
   let cursor = flipped ? left + CONTENT_GAP : x + ENTRY_TEXT_OFFSET;
@@ -368,11 +381,15 @@ export function ideaBubble(
   };
 }
 
-/** Connectors from each anchored order to its anchored modifications, then every marker. */
+/**
+ * Connectors from each anchored order to its anchored modifications, then every marker; `changes`
+ * are the whole journal's (by default those of the anchored entries).
+ */
 export function markerGeometry(
   anchors: AnchorSet,
   chartWidth: Px,
   colors: Colors,
+  changes: OrderChanges = orderChangesOf(anchors.list.map((a) => a.log)),
 ): MarkerLayerGeometry {
   const connectors: LineShape[] = [];
   const markers: MarkerGeometry[] = [];
@@ -395,7 +412,9 @@ export function markerGeometry(
         markers.push(modifyPill(anchor, chartWidth, key, colors));
         break;
       case 'entry':
-        markers.push(entryPill(anchor, chartWidth, key, colors));
+        markers.push(
+          entryPill(anchor, chartWidth, key, colors, effectiveOrderOf(log, changes).executed),
+        );
         break;
       default:
         ensureNever(anchor.kind);

@@ -34,10 +34,10 @@ export function _SmallChip({ label }: { label: string }) {
   );
 }
 
-export function _PnlBadge({ pnl }: { pnl: _Pnl }) {
+export function _PnlBadge({ pnl, language }: { pnl: _Pnl; language: string }) {
   const colors = useColors();
   const styles = useStyles();
-  const t = pnlBadgeTexts(pnl, colors);
+  const t = pnlBadgeTexts(pnl, colors, language);
   return (
     <View style={styles.badge} testID="pnl-badge">
       <AppText style={styles.caption}>{t.caption}</AppText>

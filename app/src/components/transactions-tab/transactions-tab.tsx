@@ -42,8 +42,8 @@ function _SoldChip({ label, partial }: { label: string; partial: boolean }) {
 }
 
 function _StatusDot({ status }: { status: string }) {
-  const colors = useColors();
   const styles = useStyles();
+  const colors = useColors();
   const c = statusColor(status, colors);
   return (
     <View style={styles.statusDot}>
@@ -103,7 +103,7 @@ const _TxRow = memo(function _TxRow({
         </View>
         <View style={[styles.line, styles.second]}>
           {row.figures ? <AppText style={styles.figures}>{row.figures}</AppText> : null}
-          {log.status !== '' ? <_StatusDot status={log.status} /> : null}
+          {row.status !== '' ? <_StatusDot status={row.status} /> : null}
           <View style={styles.spacer} />
           {row.pnl ? (
             <AppText
@@ -147,7 +147,7 @@ export function TransactionsTab({
     (id: number) => void confirmDeleteLog(overlays, strings, id, onDelete),
     [overlays, strings, onDelete],
   );
-  const rows = transactionRows(logs, currentPrice, colors);
+  const rows = transactionRows(logs, currentPrice, colors, strings.languageCode);
   if (rows.length === 0) {
     return (
       <View style={styles.empty}>

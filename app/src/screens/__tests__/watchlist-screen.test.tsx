@@ -131,7 +131,7 @@ describe('the colours of the chosen theme and convention', () => {
     });
     const figures = await screen.findByTestId('ticker-price-AAPL');
     const text = within(figures).getByText(/%$/);
-    const rise = !String(text.props.children).startsWith('-');
+    const rise = !/^[-−]/.test(String(text.props.children));
     expect(StyleSheet.flatten(text.props.style).color).toBe(rise ? colors.up : colors.down);
   });
 });
