@@ -62,7 +62,8 @@ async function darkColoursIn(page: Page, scope: string): Promise<string[]> {
           ['fill', norm(el.getAttribute('fill'))],
           ['stroke', norm(el.getAttribute('stroke'))],
         ] as const) {
-          if (v && dark.includes(v))
+          const fill = what === 'background' || what === 'border';
+          if (v && (dark.includes(v) || (fill && v === card)))
             found.add(`${what} ${v} on ${el.tagName} ${el.textContent?.slice(0, 20)}`);
         }
       }

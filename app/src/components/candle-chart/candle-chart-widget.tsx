@@ -32,7 +32,9 @@ import {
   tapTarget,
   ZOOM_STEP,
   zoomedAround,
+  type ChartCandle,
   type ChartViewState,
+  type VisibleRange,
 } from './layout';
 import { candleScene, markerScene } from './scene';
 import { _TradeMarkerPainter } from './trade-marker-painter';
@@ -289,6 +291,7 @@ export function CandleChartWidget({
   return (
     <View
       ref={box}
+      accessibilityLabel={_describe(layout.range, chartCandles)}
       style={[boxStyle, styles.chart, _WEB_POINTER_STYLE]}
       onLayout={onLayout}
       testID={testID}
@@ -320,3 +323,10 @@ const useStyles = themedStyles((c) => ({
   empty: { alignItems: 'center', justifyContent: 'center', backgroundColor: c.page },
   emptyText: { color: c.textMuted, fontSize: 13 },
 }));
+
+// What a screen reader (and a test) learns of the chart: how many candles are in view, from when to when.
+function _describe(range: VisibleRange | null, candles: readonly ChartCandle[]): string {
+  if (range === null) return 'Price chart';
+  const day = (i: number) => new Date(candles[i]!.dateMs).toISOString().slice(0, 10);
+  return `Price chart, ${range.last - range.first + 1} candles, ${day(range.last)} to ${day(range.first)}`;
+}
