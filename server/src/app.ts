@@ -19,6 +19,7 @@ import { listsRoutes } from './routes/lists';
 import { logoRoutes, marketRoutes } from './routes/market';
 import { builtInReviewWriter, chatReviewWriter, reviewRoutes } from './review';
 import { versionRoutes } from './routes/version';
+import { statementRoutes } from './statements/routes';
 import { openStorage, type AccountSeed, type Storage } from './storage';
 import { webAppRoutes } from './web/web-app';
 
@@ -133,6 +134,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
       now,
       vision: config.vision,
     });
+    await api.register(statementRoutes, { storage, now });
   });
 
   // Last, so every API path above wins over the web app's fallback to its index page.

@@ -17,6 +17,7 @@ import {
 import { DAILY_IMPORT_LIMIT, type ImportQuota } from '../import/quota';
 import type {
   AccountSeed,
+  BatchLog,
   AccountsRepository,
   ListRow,
   ListsRepository,
@@ -162,6 +163,29 @@ class PostgresLogs implements LogsRepository {
 
   async create(userId: number, ticker: string, input: LogInput, now: number): Promise<LogRow> {
     return insertLog(this.pool, userId, ticker, input, now, now);
+  }
+
+  async createMany(userId: number, logs: readonly BatchLog[]): Promise<LogRow[]> {
+    return inTransaction(this.pool, async (client) => {
+      const rows: LogRow[] = [];
+      for (const log of logs) {
+        const parentLogId = seedParentId(
+          log,
+          rows.map((r) => r.id),
+        );
+        rows.push(
+          await insertLog(
+            client,
+            userId,
+            log.ticker,
+            { ...log, parentLogId },
+            log.createdAt,
+            log.updatedAt,
+          ),
+        );
+      }
+      return rows;
+    });
   }
 
   async find(userId: number, ticker: string, id: number): Promise<LogRow | null> {

@@ -18,6 +18,7 @@ import {
 } from './records';
 import type {
   AccountSeed,
+  BatchLog,
   AccountsRepository,
   ListRow,
   ListsRepository,
@@ -73,7 +74,7 @@ class SqliteLogs implements LogsRepository {
   private readonly selectAll;
   private readonly selectActivity;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.insert = db.prepare(`INSERT INTO trade_logs
       (user_id, ticker, action_type, price, quantity, parent_log_id, tif, orid_text, status, r_data, created_at, updated_at)
       VALUES (@user_id, @ticker, @action_type, @price, @quantity, @parent_log_id, @tif, @orid_text, @status, @r_data,
@@ -121,6 +122,22 @@ class SqliteLogs implements LogsRepository {
 
   async create(userId: number, ticker: string, input: LogInput, now: number): Promise<LogRow> {
     return this.insertRow(userId, ticker, input, now, now);
+  }
+
+  async createMany(userId: number, logs: readonly BatchLog[]): Promise<LogRow[]> {
+    return this.db.transaction(() => {
+      const rows: LogRow[] = [];
+      for (const log of logs) {
+        const parentLogId = seedParentId(
+          log,
+          rows.map((r) => r.id),
+        );
+        rows.push(
+          this.insertRow(userId, log.ticker, { ...log, parentLogId }, log.createdAt, log.updatedAt),
+        );
+      }
+      return rows;
+    })();
   }
 
   async find(userId: number, ticker: string, id: number): Promise<LogRow | null> {
