@@ -1,7 +1,7 @@
 // The exports this service recognises: how each is found in a file, which header names mean what, the
 // zone its times are written in, and what in its rows is not a stock or coin trade.
 import { simplifyHeader, type Zone } from './cells';
-import { namedSection, tableOf, tablesUnder, type Table } from './table';
+import { namedSection, tableOf, type Table } from './table';
 
 export type Role =
   | 'ticker'
@@ -466,7 +466,7 @@ export const FORMATS: readonly Format[] = [
 
 /** Usual names of plainly named columns, as compared. */
 export const PLAIN_COLUMNS: Partial<Record<Role, string[]>> = {
-  ticker: h('Symbol', 'Ticker', 'Instrument', 'Stock', 'Security', 'Code', 'Pair', 'Asset'),
+  ticker: h('Symbol', 'Sym', 'Ticker', 'Instrument', 'Stock', 'Security', 'Code', 'Pair', 'Asset'),
   side: h('Side', 'Action', 'Buy/Sell', 'B/S', 'Direction', 'Trade Type', 'Transaction Type'),
   qty: h('Qty', 'Quantity', 'Shares', 'Units', 'Size', 'Volume', 'Filled Qty'),
   price: h(

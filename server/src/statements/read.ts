@@ -109,7 +109,7 @@ function detect(rows: string[][]): { format: Format; tables: Table[] } | null {
   return best;
 }
 
-/** The first row that looks like a header: three or more filled cells, mostly not numbers. */
+/** The first row that looks like a header: two or more filled cells, mostly not numbers. */
 function headerGuess(rows: string[][], wanted: string[] = []): number {
   return rows.findIndex((cells) => {
     const filled = cells.filter((c) => c !== '');
@@ -117,7 +117,7 @@ function headerGuess(rows: string[][], wanted: string[] = []): number {
       const keys = cells.map(simplifyHeader);
       return wanted.every((w) => keys.includes(w));
     }
-    return filled.length >= 3 && filled.filter((c) => readAmount(c) !== null).length <= 1;
+    return filled.length >= 2 && filled.filter((c) => readAmount(c) !== null).length <= 1;
   });
 }
 

@@ -222,7 +222,7 @@ describe('awkward statements', () => {
     [
       'a file without the needed columns names them',
       () => {
-        const read = () => readStatement(plain('When,Sym,Amount', '2024-03-05,AAPL,10'));
+        const read = () => readStatement(plain('When,Name,Amount', '2024-03-05,AAPL,10'));
         expect(read).toThrow(MissingColumns);
         expect(read).toThrow('ticker, qty, price, time');
       },
