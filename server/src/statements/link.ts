@@ -26,8 +26,9 @@ interface OpenBuy {
 }
 
 /**
- * For each incoming order (one ticker, in the order given), the buy an executed sell closes: the
- * oldest open buy whose open quantity covers it, else the oldest open buy; null for everything else.
+ * For each incoming order (one ticker, in the order given), the buy an executed sell closes when one
+ * open buy, traded no later, covers it; otherwise null, and the journal's arithmetic shares the sell
+ * out over the open lots first in, first out. Null for everything but executed sells.
  */
 export function linkSells(
   journal: readonly TradeLog[],
@@ -53,16 +54,22 @@ export function linkSells(
       links.push(null);
       return;
     }
-    const candidates = open
-      .filter((b) => b.open > 1e-9)
-      .sort((a, b) => a.when.localeCompare(b.when));
-    const chosen = candidates.find((b) => b.open >= order.quantity - 1e-9) ?? candidates[0];
-    if (!chosen) {
-      links.push(null);
+    const candidates = open.filter((b) => b.open > 1e-9 && b.when <= order.when);
+    const only = candidates.length === 1 ? candidates[0] : null;
+    if (only && only.open >= order.quantity - 1e-9) {
+      only.open -= order.quantity;
+      links.push(only.target);
       return;
     }
-    chosen.open -= order.quantity;
-    links.push(chosen.target);
+    // Left to the journal's first in, first out: the oldest open lots give up the quantity.
+    let rest = order.quantity;
+    for (const lot of candidates.sort((a, b) => a.when.localeCompare(b.when))) {
+      const taken = Math.min(lot.open, rest);
+      lot.open -= taken;
+      rest -= taken;
+      if (rest <= 1e-9) break;
+    }
+    links.push(null);
   });
   return links;
 }

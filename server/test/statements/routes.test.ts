@@ -136,37 +136,34 @@ describe('POST /api/import/batch', () => {
     expect(await s.t.query('SELECT count(*) AS n FROM trade_logs')).toEqual([{ n: 0 }]);
   });
 
-  it('links executed sells to open buys when asked', async () => {
+  it('links a sell to the one open buy that covers it, and leaves the rest to first in, first out', async () => {
     const s = await signedIn();
-    const sell = (qty: number, time: string) =>
+    const order = (direction: string, quantity: number, time: string) =>
       entry('AAPL', {
-        quantity: qty,
-        r_data: {
-          direction: 'sell',
-          tradeDate: '2024-03-06',
-          tradeTime: time,
-          source: 'statement',
-        },
+        quantity,
+        r_data: { direction, tradeDate: '2024-03-06', tradeTime: time, source: 'statement' },
       });
     const first = await call(s, 'POST', '/api/import/batch', {
-      entries: [entry('AAPL', { quantity: 5 }), entry('AAPL', { quantity: 10 })],
+      entries: [entry('AAPL', { quantity: 10 })],
     });
-    const [a, b] = first.json().entries.map((e: { id: number }) => e.id);
+    const [a] = first.json().entries.map((e: { id: number }) => e.id);
     const res = await call(s, 'POST', '/api/import/batch', {
       link_sells: true,
       entries: [
-        entry('AAPL', {
-          quantity: 2,
-          r_data: { direction: 'buy', tradeDate: '2024-03-06', tradeTime: '09:00' },
-        }),
-        sell(8, '10:00'),
-        sell(3, '11:00'),
+        order('sell', 4, '10:00'),
+        order('buy', 5, '11:00'),
+        order('sell', 8, '12:00'),
+        order('sell', 2, '13:00'),
       ],
     });
-    const [c, s8, s3] = res.json().entries;
-    // 8 is covered only by the second buy; 3 by the first, oldest.
-    expect([s8.parent_log_id, s3.parent_log_id]).toEqual([b, a]);
-    expect(c.parent_log_id).toBeNull();
+    const [s4, c, s8, s2] = res.json().entries;
+    // 4 of the only open buy; 8 over two open buys, by FIFO; then 2 of the one buy still open.
+    expect([s4.parent_log_id, c.parent_log_id, s8.parent_log_id, s2.parent_log_id]).toEqual([
+      a,
+      null,
+      null,
+      c.id,
+    ]);
   });
 });
 
