@@ -52,6 +52,14 @@ export class ParsedTrade {
   quantity: number;
   status: string;
   emotion = 'zen';
+  /** Commission and fees a statement gives for the trade. */
+  fees = 0;
+  /** The broker's order id, when a statement gives it. */
+  orderId: string | null = null;
+  /** Where the row came from; statement rows carry no emotion until the trader picks one. */
+  source: 'screenshot' | 'statement' = 'screenshot';
+  /** An entry of the journal's own export, imported as it stands. */
+  entry: Record<string, unknown> | null = null;
   dateText: string;
   timeText: string;
 

@@ -127,7 +127,8 @@ function plainTables(rows: string[][], options: ReadOptions): { format: Format; 
   const mapping = options.mapping ?? null;
   const wanted: string[] = [];
   if (mapping) {
-    columns = {};
+    // Fields not mapped by hand keep their plain names.
+    columns = { ...PLAIN_COLUMNS };
     for (const role of MAPPABLE_ROLES) {
       const name = mapping[role];
       if (typeof name === 'string' && name.trim() !== '') {
