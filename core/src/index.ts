@@ -11,3 +11,4 @@ export * from './emotions';
 export * from './company-names';
 export * from './format';
 export * from './watchlist';
+export * from './statement-import';

@@ -1,5 +1,6 @@
 // Sends a broker statement (or the journal's own export) to the service, reads back its trades and
 // reconciliation report, and writes the chosen trades in batches, each all or nothing.
+import type { StatementReport } from '@tavrin/core';
 import { ApiClient } from '../api/api-client';
 import type { ServiceClient } from '../api/ticker-api';
 import { asList, asObject, isJsonObject, type JsonObject } from '../models/json';
@@ -8,16 +9,7 @@ import { ParsedTrade } from '../models/parsed-trade';
 /** Header names by field, chosen by hand for a layout the service does not know. */
 export type ColumnMapping = Partial<Record<string, string>>;
 
-export const MAPPABLE_COLUMNS = [
-  'ticker',
-  'side',
-  'qty',
-  'price',
-  'time',
-  'status',
-  'type',
-  'fees',
-] as const;
+export { MAPPABLE_COLUMNS, type StatementReport } from '@tavrin/core';
 
 /** The service read a table but could not tell which column is which. */
 export class MissingColumnsError extends Error {
@@ -27,21 +19,6 @@ export class MissingColumnsError extends Error {
   ) {
     super(`Missing columns: ${missing.join(', ')}`);
   }
-}
-
-export interface StatementReport {
-  file: string;
-  format: string;
-  label: string;
-  zone: string;
-  rowsRead: number;
-  trades: number;
-  skipped: { reason: string; count: number }[];
-  duplicates: number;
-  accounts: string[];
-  totals: Record<string, number>;
-  fileTotals: Record<string, number> | null;
-  differences: { field: string; ours: number; file: number; difference: number }[];
 }
 
 export interface StatementRead {

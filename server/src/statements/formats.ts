@@ -1,5 +1,6 @@
 // The exports this service recognises: how each is found in a file, which header names mean what, the
 // zone its times are written in, and what in its rows is not a stock or coin trade.
+import { MAPPABLE_COLUMNS, type MappableColumn } from '@tavrin/core';
 import { simplifyHeader, type Zone } from './cells';
 import { namedSection, tableOf, type Table } from './table';
 
@@ -24,17 +25,8 @@ export type Role =
   | 'currency';
 
 /** The roles a person maps by hand when an export is not recognised. */
-export const MAPPABLE_ROLES = [
-  'ticker',
-  'side',
-  'qty',
-  'price',
-  'time',
-  'status',
-  'type',
-  'fees',
-] as const satisfies readonly Role[];
-export type MappableRole = (typeof MAPPABLE_ROLES)[number];
+export const MAPPABLE_ROLES: readonly MappableColumn[] = MAPPABLE_COLUMNS;
+export type MappableRole = MappableColumn;
 
 /** A row's cells by role: the first filled cell among the role's columns, or all of them. */
 export interface Cells {
@@ -394,6 +386,8 @@ const coinbase: Format = {
   },
 };
 
+const coinPair = (cells: Cells): RowHint => ({ ticker: coinTicker(cells.get('ticker') ?? '') });
+
 const kraken: Format = {
   id: 'kraken',
   label: 'Kraken (trades)',
@@ -410,7 +404,7 @@ const kraken: Format = {
     type: h('ordertype'),
     amount: h('cost'),
   },
-  row: (cells) => ({ ticker: coinTicker(cells.get('ticker') ?? '') }),
+  row: coinPair,
 };
 
 const binance: Format = {
@@ -427,7 +421,7 @@ const binance: Format = {
     fees: h('Fee'),
     amount: h('Amount'),
   },
-  row: (cells) => ({ ticker: coinTicker(cells.get('ticker') ?? '') }),
+  row: coinPair,
 };
 
 const binanceOlder: Format = {
@@ -444,7 +438,7 @@ const binanceOlder: Format = {
     fees: h('Fee'),
     amount: h('Total'),
   },
-  row: (cells) => ({ ticker: coinTicker(cells.get('ticker') ?? '') }),
+  row: coinPair,
 };
 
 /** Recognised exports; the one whose signature matches with the most names wins. */

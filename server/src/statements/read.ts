@@ -1,6 +1,6 @@
 // From a statement's text to trade rows: find the export's tables, read each row by its columns, and
 // keep a count of what was not read and why.
-import { isValidTicker } from '@tavrin/core';
+import { isValidTicker, type StatementFileTotals } from '@tavrin/core';
 import { parseOrderType, parseSide, parseStatus } from '../import/values';
 import { easternText, readAmount, readWhen, simplifyHeader } from './cells';
 import {
@@ -35,11 +35,7 @@ export interface StatementTrade {
 }
 
 /** Totals the export itself states. */
-export interface FileTotals {
-  netProceeds?: number;
-  fees?: number;
-  realizedPnl?: number;
-}
+export type FileTotals = StatementFileTotals;
 
 export interface StatementRead {
   format: string;

@@ -1,49 +1,20 @@
 // What an import would add, beside what the file says of itself: rows read and skipped, duplicates
 // of journal entries, quantities, proceeds, fees and realized profit by the journal's own rules.
-import { computeTradeSummary, isExecutedStatus, TradeLog } from '@tavrin/core';
+import {
+  computeTradeSummary,
+  isExecutedStatus,
+  TradeLog,
+  type StatementDifference,
+  type StatementReport,
+  type StatementTotals,
+} from '@tavrin/core';
 import type { LogRow } from '../storage';
 import { toRecord } from '../routes/journal';
 import { linkSells } from './link';
 import type { FileTotals, StatementRead, StatementTrade } from './read';
 
-export interface Totals {
-  boughtQty: number;
-  soldQty: number;
-  /** Price times quantity of the buys. */
-  boughtValue: number;
-  /** Price times quantity of the sells. */
-  proceeds: number;
-  /** Proceeds less the value bought. */
-  netProceeds: number;
-  fees: number;
-  realizedPnl: number;
-}
-
-export interface Difference {
-  field: keyof FileTotals;
-  ours: number;
-  file: number;
-  difference: number;
-}
-
-export interface Report {
-  file: string;
-  format: string;
-  label: string;
-  /** The zone the export's times are read in; every time answered is US Eastern. */
-  zone: string;
-  rowsRead: number;
-  trades: number;
-  skipped: { reason: string; count: number }[];
-  duplicates: number;
-  accounts: string[];
-  /** What importing every trade that is not a duplicate would add to the journal. */
-  totals: Totals;
-  /** The file's own totals, when it states them. */
-  fileTotals: FileTotals | null;
-  /** Every trade read (duplicates too) against the file's totals; only fields the file states. */
-  differences: Difference[];
-}
+export type Totals = StatementTotals;
+export type Report = StatementReport;
 
 const round = (n: number) => Math.round(n * 1e6) / 1e6;
 const datePart = (datetime: string) => datetime.slice(0, 10);
@@ -158,7 +129,7 @@ export function reconcile(
   }));
   const fresh = trades.filter((t) => !t.duplicate);
   const everything = totalsOf(read.trades, new Map());
-  const differences: Difference[] = [];
+  const differences: StatementDifference[] = [];
   for (const field of Object.keys(read.fileTotals) as (keyof FileTotals)[]) {
     const file = read.fileTotals[field]!;
     const ours = everything[field];
