@@ -46,6 +46,17 @@ function _answerOf(error: unknown): { status: number; body: JsonObject | null } 
 const _strings = (v: unknown): string[] =>
   Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
 
+interface _ReadAs {
+  price: number;
+  quantity: number;
+  status: string;
+  date: string;
+  time: string;
+}
+
+// An exported entry's values as first read, so that only what the trader edits replaces the entry's own.
+const _readAs = new WeakMap<ParsedTrade, _ReadAs>();
+
 function _trade(value: unknown): ParsedTrade {
   const map = asObject(value, 'trade');
   const trade = ParsedTrade.fromJson(map);
@@ -54,6 +65,10 @@ function _trade(value: unknown): ParsedTrade {
   trade.fees = typeof map.fees === 'number' && Number.isFinite(map.fees) ? map.fees : 0;
   trade.orderId = typeof map.orderId === 'string' ? map.orderId : null;
   trade.entry = isJsonObject(map.entry) ? map.entry : null;
+  if (trade.entry) {
+    const { price, quantity, status, importDate: date, importTime: time } = trade;
+    _readAs.set(trade, { price, quantity, status, date, time });
+  }
   if (map.duplicate === true) {
     trade.duplicate = true;
     trade.selected = false;
@@ -63,7 +78,7 @@ function _trade(value: unknown): ParsedTrade {
 
 /** The journal entry a statement trade becomes: marked as from a statement, no emotion unless chosen. */
 export function statementPayload(trade: ParsedTrade): JsonObject {
-  if (trade.entry) return { ...trade.entry };
+  if (trade.entry) return _editedEntry(trade, trade.entry);
   const actionType =
     trade.actionType === 'modify' ? 'MODIFY' : trade.actionType === 'cancel' ? 'CANCEL' : 'ENTRY';
   const rData: Record<string, string> = {
@@ -87,6 +102,26 @@ export function statementPayload(trade: ParsedTrade): JsonObject {
     parent_log_id: null,
     r_data: rData,
   };
+}
+
+/** An exported entry as it stands, with the fields the trader changed in the review. */
+function _editedEntry(trade: ParsedTrade, entry: JsonObject): JsonObject {
+  const out: JsonObject = { ...entry };
+  const rData: Record<string, unknown> = isJsonObject(entry.r_data) ? { ...entry.r_data } : {};
+  const was = _readAs.get(trade);
+  if (was) {
+    if (trade.price !== was.price) out.price = trade.price;
+    if (trade.quantity !== was.quantity) out.quantity = trade.quantity;
+    if (trade.status !== was.status) {
+      out.status = trade.status;
+      rData.status = trade.status;
+    }
+    if (trade.importDate !== was.date) rData.tradeDate = trade.importDate;
+    if (trade.importTime !== was.time) rData.tradeTime = trade.importTime;
+  }
+  if (trade.emotion !== '') rData.emotion = trade.emotion;
+  out.r_data = rData;
+  return out;
 }
 
 export class StatementService {

@@ -4,6 +4,7 @@ import React from 'react';
 import { renderScreen, startStores } from '../../../test/app-harness';
 import { startService, type RunningService } from '../../../test/start-service';
 import { ApiClient } from '../../api/api-client';
+import { StatementService } from '../../services/statement-service';
 import { MemoryDocumentPicker, MemoryFileSaver } from '../../platform/memory';
 import { DocumentTooLargeError } from '../../platform/types';
 import { ImportReviewScreen } from '../import-review-screen';
@@ -130,4 +131,53 @@ describe('journal export', () => {
     expect(lines).toHaveLength(1 + all.entries.length);
     expect(lines.filter((l) => /^\d+,\d+,TVRN,ENTRY,5,2,/.test(l))).toHaveLength(1);
   });
+
+  it('gives the same journal back in a fresh account, parents linked across batches', async () => {
+    await signedIn();
+    // 150 buys, then a sell of each: the sells reach the second batch, their buys are in the first.
+    const entries = [
+      ...Array.from({ length: 150 }, (_, i) => ({
+        key: `b${i}`,
+        ticker: 'TVRN',
+        action_type: 'ENTRY',
+        price: 10 + i,
+        quantity: 2,
+        status: 'filled',
+        r_data: { direction: 'buy', tradeDate: '2024-02-01', note: `buy ${i}` },
+      })),
+      ...Array.from({ length: 150 }, (_, i) => ({
+        key: `s${i}`,
+        parent_key: `b${i}`,
+        ticker: 'TVRN',
+        action_type: 'ENTRY',
+        price: 11 + i,
+        quantity: 2,
+        status: 'filled',
+        r_data: { direction: 'sell', tradeDate: '2024-02-02' },
+      })),
+    ];
+    await ApiClient.post('/api/import/batch', { entries });
+    const before = await exported();
+    const text = await ApiClient.getText('/api/export?format=csv&ticker=TVRN');
+
+    await signedIn();
+    const service = new StatementService();
+    const read = await service.read(text, 'journal.csv', null);
+    expect(read.format).toBe('tavrin');
+    const progress: number[] = [];
+    expect(await service.importAll(read.trades, (done) => progress.push(done))).toMatchObject({
+      imported: 300,
+      failed: 0,
+    });
+    expect(progress).toEqual([250, 300]);
+    const after = await exported();
+    const shape = (list: Record<string, unknown>[]) => {
+      const place = new Map(list.map((e, i) => [e.id, i]));
+      return list.map(({ id: _id, user_id: _user, parent_log_id, ...rest }) => ({
+        ...rest,
+        parent: parent_log_id === null ? null : place.get(parent_log_id),
+      }));
+    };
+    expect(shape(after)).toEqual(shape(before));
+  }, 30_000);
 });
