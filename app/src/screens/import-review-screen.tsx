@@ -436,6 +436,8 @@ export function ImportReviewScreen({
   } else if (trades.length === 0) {
     body = (
       <_ImportCentre testID="import-start" message={readFinished ? strings.noTradesFound : null}>
+        {/* A statement with nothing to import still says what it held and why it was skipped. */}
+        {report != null ? <_StatementReport report={report} strings={strings} /> : null}
         {sourceButtons}
       </_ImportCentre>
     );
