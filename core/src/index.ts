@@ -11,4 +11,5 @@ export * from './emotions';
 export * from './company-names';
 export * from './format';
 export * from './watchlist';
+export * from './import-rules';
 export * from './statement-import';

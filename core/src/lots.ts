@@ -17,7 +17,7 @@ export interface EffectiveOrder {
   readonly order: TradeLog;
   /** The first executed modification's price when above 0, else the order's own. */
   readonly price: number;
-  /** The first executed modification's quantity (even 0), else the order's own. */
+  /** The first executed modification's quantity when above 0, else the order's own. */
   readonly quantity: number;
   /** The first executed modification's status; else "cancelled" once a cancellation names the order; else its own. */
   readonly status: string;
@@ -65,7 +65,7 @@ export function effectiveOrderOf(order: TradeLog, changes: OrderChanges): Effect
     return {
       order,
       price: mod.price > 0 ? mod.price : order.price,
-      quantity: mod.quantity,
+      quantity: mod.quantity > 0 ? mod.quantity : order.quantity,
       status: mod.status,
       executed: true,
       modification: mod,
@@ -180,20 +180,88 @@ interface MutableFill {
 // A remainder this small next to the lot is the float residue of a full close (0.8 − (0.1 + 0.7)).
 const RESIDUE = 1e-9;
 
-function minutesOf(time: string): number {
-  const m = /^(\d{1,2}):(\d{2})/.exec(time);
-  return m ? Number(m[1]) * 60 + Number(m[2]) : 0;
+const MS_PER_DAY = 86_400_000;
+const MS_PER_MINUTE = 60_000;
+
+/** `time` as wall-clock milliseconds of its own zone (UTC when `utc`), as if read in UTC. */
+function wallClock(time: Date, utc: boolean): number {
+  const ms = time.getTime();
+  return utc ? ms : ms - time.getTimezoneOffset() * MS_PER_MINUTE;
 }
 
-/** When an entry traded, in ms, for ordering only: trade date plus trade time; never throws. */
-export function tradeMomentOf(log: TradeLog): number {
-  let time = '';
-  try {
-    time = log.tradeTime;
-  } catch {
-    time = '';
+function digitsAt(text: string, from: number, count: number): number {
+  let n = 0;
+  for (let i = from; i < from + count; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
   }
-  return tradeDateOf(log).getTime() + minutesOf(time) * 60_000;
+  return n;
+}
+
+/** Days since 1970-01-01 of a proleptic Gregorian date (Howard Hinnant's days_from_civil). */
+function daysFromCivil(y: number, m: number, d: number): number {
+  const yy = m <= 2 ? y - 1 : y;
+  const era = Math.floor(yy / 400);
+  const yoe = yy - era * 400;
+  const doy = Math.floor((153 * (m + (m > 2 ? -3 : 9)) + 2) / 5) + d - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
+}
+
+/** Wall-clock ms of a "YYYY-MM-DD" text read as if UTC; NaN for any other text. */
+function plainDateMs(text: string): number {
+  if (text.length !== 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return NaN;
+  const y = digitsAt(text, 0, 4);
+  const m = digitsAt(text, 5, 2);
+  const d = digitsAt(text, 8, 2);
+  if (y < 0 || m < 1 || m > 12 || d < 1 || d > 31) return NaN;
+  return daysFromCivil(y, m, d) * MS_PER_DAY;
+}
+
+/** Minutes of an "HH:MM…" text; 0 when it does not start so. */
+function minutesOf(time: string): number {
+  const colon = time.indexOf(':');
+  if (colon < 1 || colon > 2) return 0;
+  const h = digitsAt(time, 0, colon);
+  const m = digitsAt(time, colon + 1, 2);
+  return h < 0 || m < 0 ? 0 : h * 60 + m;
+}
+
+const dayStart = (wallMs: number) => wallMs - (((wallMs % MS_PER_DAY) + MS_PER_DAY) % MS_PER_DAY);
+
+/**
+ * When an entry traded, for ordering only: its trade date and time (US Eastern as logged, else
+ * those of `createdAt` in its own zone) as wall-clock milliseconds read as if UTC, so no time zone
+ * rules are consulted per entry; never throws.
+ */
+export function tradeMomentOf(log: TradeLog): number {
+  let moment = moments.get(log);
+  if (moment === undefined) {
+    moment = readMoment(log);
+    moments.set(log, moment);
+  }
+  return moment;
+}
+
+// Entries never change once decoded, and every tab matches the same ones again on each render.
+const moments = new WeakMap<TradeLog, number>();
+
+function readMoment(log: TradeLog): number {
+  const rData = log.rData;
+  const date = rData ? rData['tradeDate'] : undefined;
+  const time = rData ? rData['tradeTime'] : undefined;
+  let created = NaN;
+  let day = typeof date === 'string' ? plainDateMs(date) : NaN;
+  if (Number.isNaN(day)) {
+    if (date === undefined || date === null) {
+      created = wallClock(log.createdAt, log.createdAtUtc);
+      day = dayStart(created);
+    } else day = wallClock(tradeDateOf(log), false);
+  }
+  if (typeof time === 'string') return day + minutesOf(time) * MS_PER_MINUTE;
+  if (Number.isNaN(created)) created = wallClock(log.createdAt, log.createdAtUtc);
+  return day + Math.floor((created - dayStart(created)) / MS_PER_MINUTE) * MS_PER_MINUTE;
 }
 
 function close(lot: MutableLot, fill: MutableFill, qty: number): void {
@@ -250,7 +318,7 @@ export function matchLots(logs: readonly TradeLog[]): LotBook {
         closed: 0,
         open: qty,
         matches: [],
-        when: tradeMomentOf(log),
+        when: NaN,
         index,
       };
       lots.push(lot);
@@ -266,7 +334,7 @@ export function matchLots(logs: readonly TradeLog[]): LotBook {
         unmatched: 0,
         linked: log.parentLogId !== null,
         matches: [],
-        when: tradeMomentOf(log),
+        when: NaN,
         index,
       };
       fills.push(fill);
@@ -285,8 +353,16 @@ export function matchLots(logs: readonly TradeLog[]): LotBook {
     const lot = lotById(fill.sell.parentLogId as number);
     if (lot && lot.open > 0 && fill.qty > 0) close(lot, fill, Math.min(fill.qty, lot.open));
   }
-  const queue = [...lots].sort(byMoment);
-  const unlinked = fills.filter((f) => !f.linked).sort(byMoment);
+  // Trade times are read only when some sell is left to FIFO.
+  const unlinked = fills.filter((f) => !f.linked);
+  const timed = <T extends { when: number; index: number; sell?: TradeLog; buy?: TradeLog }>(
+    items: T[],
+  ) => {
+    for (const item of items) item.when = tradeMomentOf((item.sell ?? item.buy) as TradeLog);
+    return items.sort(byMoment);
+  };
+  const queue = unlinked.length > 0 ? timed([...lots]) : [];
+  timed(unlinked);
   for (const fill of unlinked) {
     for (const lot of queue) {
       if (lot.when > fill.when) break;

@@ -25,7 +25,7 @@ it('reads an Activity Statement, shows the reconciliation and imports its trades
   await expect.poll(() => byTestId(page, 'report-rows').innerText()).toContain('7');
   await expect
     .poll(() => byTestId(page, 'report-diff-realizedPnl').innerText())
-    .toMatch(/\$1975\.00\s+\$1973\.00\s+\$2\.00/);
+    .toMatch(/\$1,975\.00\s+\$1,973\.00\s+\+\$2\.00/);
   await j.shot('report');
 
   await page.getByRole('button', { name: 'Import 2 Trades' }).click();

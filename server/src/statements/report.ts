@@ -2,15 +2,17 @@
 // of journal entries, quantities, proceeds, fees and realized profit by the journal's own rules.
 import {
   computeTradeSummary,
+  isDuplicateImport,
   isExecutedStatus,
   TradeLog,
+  type ImportRow,
   type StatementDifference,
   type StatementReport,
   type StatementTotals,
 } from '@tavrin/core';
 import type { LogRow } from '../storage';
 import { toRecord } from '../routes/journal';
-import { linkSells } from './link';
+import { logOfRow } from './link';
 import type { FileTotals, StatementRead, StatementTrade } from './read';
 
 export type Totals = StatementTotals;
@@ -19,46 +21,30 @@ export type Report = StatementReport;
 const round = (n: number) => Math.round(n * 1e6) / 1e6;
 const datePart = (datetime: string) => datetime.slice(0, 10);
 const timePart = (datetime: string) => datetime.slice(11, 16);
-// Prices this close on the same date and side count as the same entry, as in the app's review.
-const PRICE_TOLERANCE = 0.01 + 1e-9;
 
-/** The journal entry a trade would become, as the journal's arithmetic reads it. */
-function asLog(trade: StatementTrade, id: number, parentLogId: number | null): TradeLog {
-  return new TradeLog({
-    id,
-    actionType:
-      trade.actionType === 'modify' ? 'MODIFY' : trade.actionType === 'cancel' ? 'CANCEL' : 'ENTRY',
+/** A trade as the journal's import rules see it. */
+export function importRowOf(trade: StatementTrade): ImportRow {
+  return {
+    ticker: trade.ticker,
+    actionType: trade.actionType,
+    direction: trade.direction,
     price: trade.price,
     quantity: trade.quantity,
-    parentLogId,
     status: trade.status,
-    rData: {
-      direction: trade.direction,
-      tradeDate: datePart(trade.datetime),
-      tradeTime: timePart(trade.datetime) || '09:30',
-    },
-  });
+    orderType: trade.orderType,
+    tradeDate: datePart(trade.datetime),
+    tradeTime: timePart(trade.datetime),
+    emotion: '',
+  };
 }
 
-/** Realized profit of a ticker's journal with `trades` added, sells linked to open buys. */
+/**
+ * Realized profit of a ticker's journal with `trades` added. The sells are left unlinked: the
+ * journal matches them first in, first out, which is what a link by the import rule says anyway,
+ * in one pass rather than one per sell.
+ */
 function realizedWith(journal: readonly TradeLog[], trades: readonly StatementTrade[]): number {
-  const orders = trades.filter((t) => t.actionType === 'entry');
-  const links = linkSells(
-    journal,
-    orders.map((t) => ({
-      direction: t.direction,
-      status: t.status,
-      quantity: t.quantity,
-      when: t.datetime,
-    })),
-  );
-  // Ids below every real one keep the added entries apart from the journal's.
-  const idOf = (i: number) => -1 - i;
-  const added = orders.map((t, i) => {
-    const link = links[i];
-    const parent = link === null ? null : 'logId' in link ? link.logId : idOf(link.index);
-    return asLog(t, idOf(i), parent);
-  });
+  const added = trades.map((t, i) => logOfRow(importRowOf(t), -1 - i, null));
   return computeTradeSummary([...journal, ...added], null).realized;
 }
 
@@ -101,17 +87,6 @@ function totalsOf(
   return t;
 }
 
-/** Whether the journal already holds an entry of the trade's date and side at a price within 0.01. */
-export function isDuplicate(trade: StatementTrade, journal: readonly TradeLog[]): boolean {
-  const date = datePart(trade.datetime);
-  return journal.some(
-    (log) =>
-      log.tradeDate === date &&
-      log.direction === trade.direction &&
-      Math.abs(log.price - trade.price) <= PRICE_TOLERANCE,
-  );
-}
-
 export function reconcile(
   name: string,
   read: StatementRead,
@@ -125,7 +100,7 @@ export function reconcile(
     );
   const trades = read.trades.map((trade) => ({
     ...trade,
-    duplicate: isDuplicate(trade, journal.get(trade.ticker) ?? []),
+    duplicate: isDuplicateImport(importRowOf(trade), journal.get(trade.ticker) ?? []),
   }));
   const fresh = trades.filter((t) => !t.duplicate);
   const everything = totalsOf(read.trades, new Map());

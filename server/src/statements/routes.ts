@@ -1,7 +1,7 @@
 // POST /api/import/statement reads a broker's CSV export (or our own export) and answers its trades
 // with a reconciliation report; POST /api/import/batch writes many entries in one transaction;
 // GET /api/export gives the whole journal back as JSON or CSV.
-import { isValidTicker, TradeLog } from '@tavrin/core';
+import { isValidTicker, TradeLog, type ImportRow } from '@tavrin/core';
 import type { FastifyPluginAsync } from 'fastify';
 import { currentUser } from '../auth/user';
 import { badRequest, HttpError } from '../http/errors';
@@ -307,13 +307,19 @@ async function linkBatch(batch: BatchLog[], journalOf: (ticker: string) => Promi
       .map((b, i) => ({ b, i }))
       .filter(({ b }) => b.ticker === ticker && b.actionType === 'ENTRY');
     const journal = (await journalOf(ticker)).map((row) => TradeLog.fromJson(toRecord(row)));
-    const orders = indexes.map(({ b }) => ({
-      direction: (b.rData.direction === 'sell' ? 'sell' : 'buy') as 'buy' | 'sell',
-      status: b.status ?? '',
+    const rows: ImportRow[] = indexes.map(({ b }) => ({
+      ticker,
+      actionType: 'entry',
+      direction: b.rData.direction === 'sell' ? 'sell' : 'buy',
+      price: b.price,
       quantity: b.quantity,
-      when: `${b.rData.tradeDate ?? ''} ${b.rData.tradeTime ?? ''}`,
+      status: b.status ?? '',
+      orderType: b.rData.orderType ?? '',
+      tradeDate: b.rData.tradeDate ?? '',
+      tradeTime: b.rData.tradeTime ?? '',
+      emotion: '',
     }));
-    const links = linkSells(journal, orders);
+    const links = linkSells(journal, rows);
     links.forEach((link, j) => {
       const entry = batch[indexes[j].i];
       if (link === null || entry.parentLogId !== null || entry.parentIndex !== undefined) return;

@@ -54,9 +54,9 @@ describe('statement import', () => {
     await waitFor(() => expect(screen.getByTestId('statement-report')).toBeTruthy(), {
       timeout: 20_000,
     });
-    expect(screen.getByTestId('report-rows')).toHaveTextContent(/2000/);
-    expect(screen.getByTestId('report-sold')).toHaveTextContent(/10000/);
-    expect(screen.getByTestId('report-fees')).toHaveTextContent(/\$2000\.00$/);
+    expect(screen.getByTestId('report-rows')).toHaveTextContent(/^Rows read2,000$/);
+    expect(screen.getByTestId('report-sold')).toHaveTextContent(/10,000$/);
+    expect(screen.getByTestId('report-fees')).toHaveTextContent(/\$2,000\.00$/);
 
     const started = Date.now();
     await act(async () => fireEvent.press(screen.getByTestId('import-submit')));

@@ -1,14 +1,12 @@
 // The reconciliation report above a statement's cards: what was read, skipped and already in the
 // journal, what the import adds, and the file's own totals beside ours with any difference.
-import { fmtMoney, fmtSignedMoney, fmtTabQty } from '@tavrin/core';
+import { fmtMoney, fmtQty, fmtSignedMoney } from '@tavrin/core';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app-text';
 import type { StatementReport } from '../../services/statement-service';
 import { Palette } from '../../theme/colors';
 import type { AppStrings } from '../../utils/strings/app-strings';
-
-const _MONEY_FIELDS = new Set(['netProceeds', 'fees', 'realizedPnl']);
 
 function _Line({
   label,
@@ -43,6 +41,8 @@ export function _StatementReport({
   strings: AppStrings;
 }) {
   const t = report.totals;
+  const lang = strings.languageCode;
+  const money = (n: number) => fmtMoney(n, lang);
   const skipped = report.skipped.reduce((n, s) => n + s.count, 0);
   return (
     <View style={styles.card} testID="statement-report">
@@ -50,20 +50,28 @@ export function _StatementReport({
         {strings.reportTitle} · {report.label}
       </AppText>
       <AppText style={styles.hint}>{strings.reportZone(report.zone)}</AppText>
-      <_Line label={strings.reportRowsRead} value={String(report.rowsRead)} testID="report-rows" />
-      <_Line label={strings.reportTrades} value={String(report.trades)} testID="report-trades" />
-      <_Line label={strings.reportSkipped} value={String(skipped)} testID="report-skipped" />
+      <_Line
+        label={strings.reportRowsRead}
+        value={fmtQty(report.rowsRead, lang)}
+        testID="report-rows"
+      />
+      <_Line
+        label={strings.reportTrades}
+        value={fmtQty(report.trades, lang)}
+        testID="report-trades"
+      />
+      <_Line label={strings.reportSkipped} value={fmtQty(skipped, lang)} testID="report-skipped" />
       {report.skipped.map((s) => (
         <_Line
           key={s.reason}
           label={`   ${strings.skipReasonLabel(s.reason)}`}
-          value={String(s.count)}
+          value={fmtQty(s.count, lang)}
           testID={`report-skip-${s.reason}`}
         />
       ))}
       <_Line
         label={strings.reportDuplicates}
-        value={String(report.duplicates)}
+        value={fmtQty(report.duplicates, lang)}
         testID="report-duplicates"
         color={report.duplicates > 0 ? Palette.modification : undefined}
       />
@@ -73,21 +81,17 @@ export function _StatementReport({
       <AppText style={styles.section}>{strings.reportWouldAdd}</AppText>
       <_Line
         label={strings.reportBought}
-        value={fmtTabQty(t.boughtQty ?? 0)}
+        value={fmtQty(t.boughtQty, lang)}
         testID="report-bought"
       />
-      <_Line label={strings.reportSold} value={fmtTabQty(t.soldQty ?? 0)} testID="report-sold" />
-      <_Line
-        label={strings.reportProceeds}
-        value={fmtMoney(t.proceeds ?? 0)}
-        testID="report-proceeds"
-      />
-      <_Line label={strings.reportFees} value={fmtMoney(t.fees ?? 0)} testID="report-fees" />
+      <_Line label={strings.reportSold} value={fmtQty(t.soldQty, lang)} testID="report-sold" />
+      <_Line label={strings.reportProceeds} value={money(t.proceeds)} testID="report-proceeds" />
+      <_Line label={strings.reportFees} value={money(t.fees)} testID="report-fees" />
       <_Line
         label={strings.reportRealized}
-        value={fmtSignedMoney(t.realizedPnl ?? 0)}
+        value={fmtSignedMoney(t.realizedPnl, lang)}
         testID="report-realized"
-        color={(t.realizedPnl ?? 0) < 0 ? Palette.loss : Palette.accent}
+        color={t.realizedPnl < 0 ? Palette.loss : Palette.accent}
       />
       {report.differences.length > 0 ? (
         <View testID="report-differences">
@@ -98,19 +102,18 @@ export function _StatementReport({
             <AppText style={styles.column}>{strings.reportDifference}</AppText>
           </View>
           {report.differences.map((d) => {
-            const fmt = _MONEY_FIELDS.has(d.field) ? fmtMoney : fmtTabQty;
             return (
               <View style={styles.line} key={d.field} testID={`report-diff-${d.field}`}>
                 <AppText style={styles.label}>{_fieldLabel(d.field, strings)}</AppText>
-                <AppText style={styles.column}>{fmt(d.ours)}</AppText>
-                <AppText style={styles.column}>{fmt(d.file)}</AppText>
+                <AppText style={styles.column}>{money(d.ours)}</AppText>
+                <AppText style={styles.column}>{money(d.file)}</AppText>
                 <AppText
                   style={[
                     styles.column,
                     d.difference !== 0 ? { color: Palette.loss, fontWeight: '700' } : null,
                   ]}
                 >
-                  {fmt(d.difference)}
+                  {fmtSignedMoney(d.difference, lang)}
                 </AppText>
               </View>
             );

@@ -124,6 +124,10 @@ export class AppStrings implements Translations {
     return this._pack.patterns.deleteListConfirm(name);
   }
 
+  tlOversold(qty: string): string {
+    return this._pack.patterns.tlOversold(qty);
+  }
+
   whatsNewVersion(version: string): string {
     return this._pack.patterns.whatsNewVersion(version);
   }
@@ -341,6 +345,9 @@ export class AppStrings implements Translations {
   get holdAvgCost(): string {
     return this._pack.texts.holdAvgCost;
   }
+  get holdDay(): string {
+    return this._pack.texts.holdDay;
+  }
   get holdDays(): string {
     return this._pack.texts.holdDays;
   }
@@ -367,6 +374,9 @@ export class AppStrings implements Translations {
   }
   get holdWl(): string {
     return this._pack.texts.holdWl;
+  }
+  get holdWorking(): string {
+    return this._pack.texts.holdWorking;
   }
   get importBatchTooltip(): string {
     return this._pack.texts.importBatchTooltip;
@@ -577,5 +587,8 @@ export class AppStrings implements Translations {
   }
   get whatsNewTitle(): string {
     return this._pack.texts.whatsNewTitle;
+  }
+  get tlCloses(): string {
+    return this._pack.texts.tlCloses;
   }
 }

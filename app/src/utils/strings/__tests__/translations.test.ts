@@ -8,8 +8,8 @@ const KEYS = Object.keys(en) as TextKey[];
 const LANGUAGES = ['en', 'zh', 'zh-tw', 'ja'] as const;
 
 describe('getters', () => {
-  it('cover the English set of 150 texts', () => {
-    expect(KEYS).toHaveLength(150);
+  it('cover the English set of 153 texts', () => {
+    expect(KEYS).toHaveLength(153);
   });
 
   it('are getters of AppStrings, one per text', () => {
