@@ -1,6 +1,16 @@
-// Which buy each sell of an import batch names, by the journal's import rule, with the batch's own
-// earlier entries counted as they would be once written.
-import { parentForImportedSell, TradeLog, type ImportRow } from '@tavrin/core';
+// Which buy each sell of an import batch names, by the journal's import rule (the buy first in,
+// first out would close first, when it covers the whole sell), with the batch's own earlier
+// entries counted as they would be once written. The journal is matched once per batch and the
+// batch's rows are then booked one by one, rather than matching the whole journal again per row:
+// for rows that come after the journal in trade time both give the same links.
+import {
+  isExecutedStatus,
+  lotQtyOf,
+  matchLots,
+  TradeLog,
+  tradeMomentOf,
+  type ImportRow,
+} from '@tavrin/core';
 
 /** A link target: an entry already in the journal, or an earlier order of the same batch. */
 export type LinkTarget = { logId: number } | { index: number } | null;
@@ -20,15 +30,51 @@ export function logOfRow(row: ImportRow, id: number, parentLogId: number | null)
   });
 }
 
-/** For each row of one ticker, in the order given, the buy it names, or null. */
+interface OpenLot {
+  target: Exclude<LinkTarget, null>;
+  when: number;
+  open: number;
+}
+
+// A float residue of a full close counts as closed, as in the journal's own matching.
+const RESIDUE = 1e-9;
+
+/** For each row of one ticker, in the order given (trade time), the buy it names, or null. */
 export function linkSells(journal: readonly TradeLog[], rows: readonly ImportRow[]): LinkTarget[] {
-  const logs = [...journal];
-  // Stand-in ids below every real one keep the batch's entries apart from the journal's.
-  const standIn = (index: number) => -1 - index;
+  const lots: OpenLot[] = matchLots(journal)
+    .lots.filter((lot) => lot.open > RESIDUE)
+    .map((lot) => ({
+      target: { logId: lot.buy.id },
+      when: tradeMomentOf(lot.buy),
+      open: lot.open,
+    }));
   return rows.map((row, index) => {
-    const parent = parentForImportedSell(row, logs);
-    logs.push(logOfRow(row, standIn(index), parent));
-    if (parent === null) return null;
-    return parent < 0 ? { index: -1 - parent } : { logId: parent };
+    if (row.actionType !== 'entry' || !(row.quantity > 0)) return null;
+    const when = tradeMomentOf(logOfRow(row, 0, null));
+    const executed = isExecutedStatus(row.status);
+    if (row.direction !== 'sell') {
+      if (executed && row.price > 0)
+        lots.push({ target: { index }, when, open: lotQtyOf(row.quantity) });
+      return null;
+    }
+    // Oldest first, ties in journal order (the sort is stable).
+    const before = lots
+      .filter((lot) => lot.open > RESIDUE && lot.when <= when)
+      .sort((a, b) => a.when - b.when);
+    const first = before[0];
+    const linked = first !== undefined && first.open >= row.quantity ? first : null;
+    if (executed) {
+      if (linked) linked.open -= row.quantity;
+      else {
+        let rest = row.quantity;
+        for (const lot of before) {
+          const taken = Math.min(lot.open, rest);
+          lot.open -= taken;
+          rest -= taken;
+          if (rest <= RESIDUE) break;
+        }
+      }
+    }
+    return linked ? linked.target : null;
   });
 }
