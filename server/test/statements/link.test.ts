@@ -1,10 +1,10 @@
 import { parentForImportedSell, type ImportRow, type TradeLog } from '@tavrin/core';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { linkSells, logOfRow } from '../../src/statements/link';
+import { linkSells, logOfRow, type LinkTarget } from '../../src/statements/link';
 
 /** The import rule applied row by row, the journal matched again for each: the reference. */
-function oneByOne(journal: readonly TradeLog[], rows: readonly ImportRow[]) {
+function oneByOne(journal: readonly TradeLog[], rows: readonly ImportRow[]): LinkTarget[] {
   const logs = [...journal];
   return rows.map((row, i) => {
     const parent = parentForImportedSell(row, logs);
