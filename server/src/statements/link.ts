@@ -41,20 +41,32 @@ const RESIDUE = 1e-9;
 
 /** For each row of one ticker, in the order given (trade time), the buy it names, or null. */
 export function linkSells(journal: readonly TradeLog[], rows: readonly ImportRow[]): LinkTarget[] {
-  const lots: OpenLot[] = matchLots(journal)
-    .lots.filter((lot) => lot.open > RESIDUE)
+  const book = matchLots(journal);
+  const lots: OpenLot[] = book.lots
+    .filter((lot) => lot.open > RESIDUE)
     .map((lot) => ({
       target: { logId: lot.buy.id },
       when: tradeMomentOf(lot.buy),
       open: lot.open,
     }));
+  // Unlinked sells with quantity nothing open could close: a buy of the same moment added later
+  // still closes them, first in, first out.
+  const waiting = book.sells
+    .filter((fill) => !fill.linked && fill.unmatched > RESIDUE)
+    .map((fill) => ({ when: tradeMomentOf(fill.sell), rest: fill.unmatched }));
   return rows.map((row, index) => {
     if (row.actionType !== 'entry' || !(row.quantity > 0)) return null;
     const when = tradeMomentOf(logOfRow(row, 0, null));
     const executed = isExecutedStatus(row.status);
     if (row.direction !== 'sell') {
-      if (executed && row.price > 0)
-        lots.push({ target: { index }, when, open: lotQtyOf(row.quantity) });
+      if (!executed || !(row.price > 0)) return null;
+      const lot: OpenLot = { target: { index }, when, open: lotQtyOf(row.quantity) };
+      for (const sell of waiting.filter((w) => w.rest > RESIDUE && w.when >= when)) {
+        const taken = Math.min(lot.open, sell.rest);
+        lot.open -= taken;
+        sell.rest -= taken;
+      }
+      lots.push(lot);
       return null;
     }
     // Oldest first, ties in journal order (the sort is stable).
@@ -73,6 +85,7 @@ export function linkSells(journal: readonly TradeLog[], rows: readonly ImportRow
           rest -= taken;
           if (rest <= RESIDUE) break;
         }
+        if (rest > RESIDUE) waiting.push({ when, rest });
       }
     }
     return linked ? linked.target : null;

@@ -32,16 +32,16 @@ const row = (
   emotion: '',
 });
 
-const rowArb = (days: [number, number]) =>
-  fc
-    .tuple(
-      fc.integer({ min: days[0], max: days[1] }),
-      fc.integer({ min: 0, max: 59 }),
-      fc.constantFrom('buy', 'sell'),
-      fc.integer({ min: 1, max: 12 }),
-      fc.constantFrom('filled', 'filled', 'partial', 'cancelled'),
-    )
-    .map(([d, m, side, q, s]) => row(d, m, side, q, s));
+// Few days and minutes, so that rows often share a moment.
+const rowArb = fc
+  .tuple(
+    fc.integer({ min: 1, max: 3 }),
+    fc.integer({ min: 0, max: 2 }),
+    fc.constantFrom('buy', 'sell'),
+    fc.integer({ min: 1, max: 12 }),
+    fc.constantFrom('filled', 'filled', 'partial', 'cancelled'),
+  )
+  .map(([d, m, side, q, s]) => row(d, m, side, q, s));
 const inTime = (rows: ImportRow[]) =>
   [...rows].sort((a, b) =>
     `${a.tradeDate} ${a.tradeTime}`.localeCompare(`${b.tradeDate} ${b.tradeTime}`),
@@ -51,24 +51,22 @@ describe('linking a batch of imported sells', () => {
   it('names the same buys as the import rule applied row by row', () => {
     let linked = 0;
     fc.assert(
-      fc.property(
-        fc.array(rowArb([1, 10]), { maxLength: 12 }),
-        fc.array(rowArb([11, 20]), { minLength: 1, maxLength: 12 }),
-        (earlier, later) => {
-          // A journal as an earlier import wrote it, then a batch that comes after it.
-          const journalRows = inTime(earlier);
-          const journal: TradeLog[] = [];
-          oneByOne([], journalRows).forEach((link, i) => {
-            const parent = link === null ? null : 'index' in link ? 1 + link.index : link.logId;
-            journal.push(logOfRow(journalRows[i], 1 + i, parent));
-          });
-          const batch = inTime(later);
-          const links = linkSells(journal, batch);
-          expect(links).toEqual(oneByOne(journal, batch));
-          linked += links.filter((l) => l !== null).length;
-        },
-      ),
-      { numRuns: 300 },
+      fc.property(fc.array(rowArb, { minLength: 1, maxLength: 24 }), fc.nat(), (all, cut) => {
+        // A journal as an earlier import wrote it, then a batch of the rows after it in time.
+        const sorted = inTime(all);
+        const at = cut % sorted.length;
+        const journalRows = sorted.slice(0, at);
+        const journal: TradeLog[] = [];
+        oneByOne([], journalRows).forEach((link, i) => {
+          const parent = link === null ? null : 'index' in link ? 1 + link.index : link.logId;
+          journal.push(logOfRow(journalRows[i], 1 + i, parent));
+        });
+        const batch = sorted.slice(at);
+        const links = linkSells(journal, batch);
+        expect(links).toEqual(oneByOne(journal, batch));
+        linked += links.filter((l) => l !== null).length;
+      }),
+      { numRuns: 3000 },
     );
     // The cases do link sells, to the journal's buys and to the batch's own.
     expect(linked).toBeGreaterThan(100);
