@@ -27,7 +27,7 @@ export const en = {
   reportFileSays: 'File',
   reportOurs: 'Tavrin',
   reportDifference: 'Difference',
-  settingsData: 'Data',
+  settingsData: 'DATA',
   exportCsv: 'Export journal (CSV)',
   exportJson: 'Export journal (JSON)',
   exportFailed: 'Export failed. Try again.',
