@@ -5,6 +5,7 @@ import { ApiClient } from '../api/api-client';
 import type { ServiceClient } from '../api/ticker-api';
 import { asList, asObject, isJsonObject, type JsonObject } from '../models/json';
 import { ParsedTrade } from '../models/parsed-trade';
+import { _buildPayload } from '../screens/import/trade-rules';
 
 /** Header names by field, chosen by hand for a layout the service does not know. */
 export type ColumnMapping = Partial<Record<string, string>>;
@@ -79,29 +80,11 @@ function _trade(value: unknown): ParsedTrade {
 /** The journal entry a statement trade becomes: marked as from a statement, no emotion unless chosen. */
 export function statementPayload(trade: ParsedTrade): JsonObject {
   if (trade.entry) return _editedEntry(trade, trade.entry);
-  const actionType =
-    trade.actionType === 'modify' ? 'MODIFY' : trade.actionType === 'cancel' ? 'CANCEL' : 'ENTRY';
-  const rData: Record<string, string> = {
-    actionType: actionType !== 'ENTRY' ? actionType : trade.direction === 'buy' ? 'BUY' : 'SELL',
-    direction: trade.direction,
-    status: trade.status,
-    orderType: trade.orderType,
-    tradeDate: trade.importDate,
-    tradeTime: trade.importTime,
-    source: 'statement',
-  };
-  if (trade.emotion !== '') rData.emotion = trade.emotion;
+  const body = _buildPayload(trade, null, 'statement');
+  const rData = { ...(body.r_data as Record<string, unknown>) };
   if (trade.fees > 0) rData.fees = String(trade.fees);
   if (trade.orderId) rData.orderId = trade.orderId;
-  return {
-    ticker: trade.ticker,
-    action_type: actionType,
-    tif: 'DAY',
-    price: trade.price,
-    quantity: trade.quantity,
-    parent_log_id: null,
-    r_data: rData,
-  };
+  return { ...body, ticker: trade.ticker, r_data: rData };
 }
 
 /** An exported entry as it stands, with the fields the trader changed in the review. */
