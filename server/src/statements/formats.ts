@@ -1,7 +1,7 @@
 // The exports this service recognises: how each is found in a file, which header names mean what, the
 // zone its times are written in, and what in its rows is not a stock or coin trade.
 import { MAPPABLE_COLUMNS, type MappableColumn } from '@tavrin/core';
-import { simplifyHeader, type Zone } from './cells';
+import { readAmount, simplifyHeader, type Zone } from './cells';
 import { namedSection, tableOf, type Table } from './table';
 
 export type Role =
@@ -42,6 +42,8 @@ export interface RowHint {
   ticker?: string;
   side?: 'buy' | 'sell';
   type?: string;
+  /** Fees in dollars, when the export writes them in another unit. */
+  fees?: number;
 }
 
 export type SkipReason =
@@ -388,6 +390,24 @@ const coinbase: Format = {
 
 const coinPair = (cells: Cells): RowHint => ({ ticker: coinTicker(cells.get('ticker') ?? '') });
 
+/**
+ * Binance writes each fee in the coin it was charged in ("0.00001BTC", "3.4USDT", "0.001BNB"): a
+ * fee in dollars counts as it is, one in the traded coin at the trade's price; one in a third coin
+ * has no price here and is left out rather than added as if it were dollars.
+ */
+function binanceRow(cells: Cells): RowHint {
+  const ticker = coinTicker(cells.get('ticker') ?? '');
+  const fee = (cells.get('fees') ?? '').trim();
+  // The older export names the fee's coin in a column of its own.
+  const unit = (/[A-Za-z]+$/.exec(fee)?.[0] ?? cells.get('currency') ?? '').toUpperCase();
+  const amount = Math.abs(readAmount(fee) ?? 0);
+  const base = ticker.endsWith('-USD') ? ticker.slice(0, -4) : null;
+  let fees = 0;
+  if (unit === '' || QUOTES_IN_DOLLARS.includes(unit)) fees = amount;
+  else if (unit === base) fees = amount * Math.abs(readAmount(cells.get('price')) ?? 0);
+  return { ticker, fees };
+}
+
 const kraken: Format = {
   id: 'kraken',
   label: 'Kraken (trades)',
@@ -421,7 +441,7 @@ const binance: Format = {
     fees: h('Fee'),
     amount: h('Amount'),
   },
-  row: coinPair,
+  row: binanceRow,
 };
 
 const binanceOlder: Format = {
@@ -436,9 +456,10 @@ const binanceOlder: Format = {
     price: h('Price'),
     datetime: h('Date(UTC)'),
     fees: h('Fee'),
+    currency: h('Fee Coin'),
     amount: h('Total'),
   },
-  row: coinPair,
+  row: binanceRow,
 };
 
 /** Recognised exports; the one whose signature matches with the most names wins. */

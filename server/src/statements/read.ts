@@ -216,10 +216,12 @@ function readRow(
   const when = readWhen(whenText);
   if (!when) return 'unreadable';
 
-  const fees = cells
-    .all('fees')
-    .map((c) => Math.abs(readAmount(c) ?? 0))
-    .reduce((a, b) => a + b, 0);
+  const fees =
+    hint.fees ??
+    cells
+      .all('fees')
+      .map((c) => Math.abs(readAmount(c) ?? 0))
+      .reduce((a, b) => a + b, 0);
   const typeText = hint.type ?? cells.get('type') ?? '';
   return {
     ticker,

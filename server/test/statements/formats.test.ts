@@ -117,8 +117,10 @@ const FORMATS: [string, string, string[], Record<string, number>][] = [
     'binance.csv',
     'binance',
     [
-      'BTC-USD buy 0.01@62000 2024-03-05 10:31:22 filled market 0.00001',
+      // Fees in the traded coin at the trade's price; one in a third coin (BNB) is left out.
+      'BTC-USD buy 0.01@62000 2024-03-05 10:31:22 filled market 0.62',
       'ETH-USD sell 1@3400.5 2024-07-15 09:00:00 filled market 3.4005',
+      'SOL-USD buy 2@150 2024-07-15 10:00:00 filled market 0',
     ],
     {},
   ],
