@@ -8,8 +8,8 @@ const KEYS = Object.keys(en) as TextKey[];
 const LANGUAGES = ['en', 'zh', 'zh-tw', 'ja'] as const;
 
 describe('getters', () => {
-  it('cover the English set of 129 texts', () => {
-    expect(KEYS).toHaveLength(129);
+  it('cover the English set of 157 texts', () => {
+    expect(KEYS).toHaveLength(157);
   });
 
   it('are getters of AppStrings, one per text', () => {
