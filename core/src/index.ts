@@ -12,3 +12,4 @@ export * from './company-names';
 export * from './format';
 export * from './watchlist';
 export * from './import-rules';
+export * from './statement-import';

@@ -23,6 +23,7 @@ import { marketStatusRoutes } from './routes/market-status';
 import { builtInReviewWriter, chatReviewWriter, reviewRoutes } from './review';
 import { versionRoutes } from './routes/version';
 import { watchlistRoutes } from './routes/watchlist';
+import { statementRoutes } from './statements/routes';
 import { openStorage, type AccountSeed, type Storage } from './storage';
 import { webAppRoutes } from './web/web-app';
 
@@ -179,6 +180,11 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
       quota: storage.importQuota,
       now,
       vision: config.vision,
+    });
+    await api.register(statementRoutes, {
+      storage,
+      now,
+      maxEntriesPerTicker: config.usage.entriesPerTicker,
     });
   });
 

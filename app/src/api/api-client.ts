@@ -75,6 +75,11 @@ export class ApiClient {
     return ApiClient._request('GET', path);
   }
 
+  /** A GET whose answer is kept as text (a CSV download, say). */
+  static getText(path: string): Promise<string> {
+    return ApiClient._fetchText('GET', path);
+  }
+
   static post(path: string, body: Record<string, unknown>): Promise<unknown> {
     return ApiClient._request('POST', path, body);
   }
@@ -111,6 +116,19 @@ export class ApiClient {
     path: string,
     body?: Record<string, unknown>,
   ): Promise<unknown> {
+    const text = await ApiClient._fetchText(method, path, body);
+    try {
+      return JSON.parse(text) as unknown;
+    } catch (e) {
+      throw new FormatException(e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  private static async _fetchText(
+    method: Method,
+    path: string,
+    body?: Record<string, unknown>,
+  ): Promise<string> {
     const config = ApiClient._configured();
     const doFetch = config.fetch ?? fetch;
     const token = await ApiClient.getToken();
@@ -126,11 +144,7 @@ export class ApiClient {
     if (response.status === 401 && token != null) ApiClient._onUnauthorized?.(token);
     ApiClient._checkStatus(response.status, text);
     marketDataStatus.noteAnswer(path, response.headers.get('x-market-data'));
-    try {
-      return JSON.parse(text) as unknown;
-    } catch (e) {
-      throw new FormatException(e instanceof Error ? e.message : String(e));
-    }
+    return text;
   }
 
   private static _checkStatus(status: number, body: string): void {

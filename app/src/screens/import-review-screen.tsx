@@ -1,5 +1,6 @@
-// Trade import: pick a broker screenshot, let the service read its trades, review, correct and
-// de-duplicate them, then create one journal entry per chosen trade.
+// Trade import: pick a broker screenshot or statement file, let the service read its trades, review,
+// correct and de-duplicate them, then create one journal entry per chosen trade (a statement's in
+// batches, with its reconciliation report above the cards).
 import { duplicateFlags, importRows } from '@tavrin/core';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
@@ -13,16 +14,31 @@ import { useOverlays } from '../components/overlay-host';
 import { useMounted } from '../components/use-mounted';
 import type { ParsedTrade } from '../models/parsed-trade';
 import type { TradeLog } from '../models/trade-log';
+import { createDocumentPicker } from '../platform/document-picker';
 import { createImagePicker } from '../platform/image-picker';
-import type { ImagePicker, ImageSource } from '../platform/types';
+import {
+  DocumentTooLargeError,
+  type DocumentPicker,
+  type ImagePicker,
+  type ImageSource,
+  type PickedDocument,
+} from '../platform/types';
 import { useNavigation } from '../router/navigation-context';
 import { ImportParseService } from '../services/import-parse-service';
 import { parseErrorTypeOf, type _ParseErrorType } from '../services/parse-error-type';
+import {
+  MissingColumnsError,
+  StatementService,
+  type ColumnMapping,
+  type StatementReport,
+} from '../services/statement-service';
 import { argb, withOpacity } from '../theme/colors';
 import type { AppStrings } from '../utils/strings/app-strings';
 import { useAppStrings } from '../utils/strings/use-app-strings';
+import { _ColumnMappingSheet } from './import/column-mapping-sheet';
 import { _ImportCentre, _ImportTopBar } from './import/import-frame';
 import { _SourceButtons } from './import/source-buttons';
+import { _StatementReport } from './import/statement-report';
 import { _TradeCard } from './import/trade-card';
 import {
   _badgeColor,
@@ -42,6 +58,8 @@ export interface ImportReviewScreenProps {
   picker?: ImagePicker;
   parser?: ImportParseService;
   api?: TickerApi;
+  documents?: DocumentPicker;
+  statements?: StatementService;
 }
 
 type _Row =
@@ -69,6 +87,8 @@ export function ImportReviewScreen({
   picker: givenPicker,
   parser: givenParser,
   api: givenApi,
+  documents: givenDocuments,
+  statements: givenStatements,
 }: ImportReviewScreenProps) {
   const styles = useStyles();
   const colors = useColors();
@@ -80,6 +100,12 @@ export function ImportReviewScreen({
   const [picker] = useState(() => givenPicker ?? createImagePicker());
   const [parser] = useState(() => givenParser ?? new ImportParseService());
   const [api] = useState(() => givenApi ?? new TickerApi());
+  const [documents] = useState(() => givenDocuments ?? createDocumentPicker());
+  const [statements] = useState(() => givenStatements ?? new StatementService());
+  const [report, setReport] = useState<StatementReport | null>(null);
+  const [statementError, setStatementError] = useState<string | null>(null);
+  const [readingStatement, setReadingStatement] = useState(false);
+  const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
 
   const [trades, setTrades] = useState<readonly ParsedTrade[]>([]);
   // Trades are edited in place; this counter makes the screen draw the change.
@@ -99,6 +125,8 @@ export function ImportReviewScreen({
 
   const _parse = async (bytes: Uint8Array) => {
     setReading(true);
+    setReport(null);
+    setStatementError(null);
     setErrorKind(null);
     setAllOtherTickers(false);
     setReadFinished(false);
@@ -147,6 +175,68 @@ export function ImportReviewScreen({
     await _parse(bytes);
   };
 
+  const _readStatement = async (doc: PickedDocument, mapping: ColumnMapping | null) => {
+    setReading(true);
+    setReadingStatement(true);
+    setErrorKind(null);
+    setStatementError(null);
+    setAllOtherTickers(false);
+    setReadFinished(false);
+    setTrades([]);
+    setReport(null);
+    try {
+      const read = await statements.read(doc.text, doc.name, ticker, mapping);
+      if (!isShown()) return;
+      setTrades(read.trades);
+      setReport(read.report);
+      setReadFinished(true);
+    } catch (error) {
+      if (!isShown()) return;
+      if (error instanceof MissingColumnsError && error.headers.length > 0) {
+        const remembered = await settings.columnMapping(error.headers);
+        if (remembered && mapping === null) {
+          setReading(false);
+          setReadingStatement(false);
+          await _readStatement(doc, remembered);
+          return;
+        }
+        void overlays.showSheet((close) => (
+          <_ColumnMappingSheet
+            headers={error.headers}
+            initial={mapping ?? remembered}
+            strings={stringsRef.current}
+            close={close}
+            onRead={(chosen) => {
+              void settings.rememberColumnMapping(error.headers, chosen);
+              void _readStatement(doc, chosen);
+            }}
+          />
+        ));
+      } else {
+        setStatementError(strings.statementUnreadable);
+      }
+    }
+    setReading(false);
+    setReadingStatement(false);
+  };
+
+  const _pickStatement = async () => {
+    let doc: PickedDocument | null;
+    try {
+      doc = await documents.pick();
+    } catch (error) {
+      if (isShown())
+        setStatementError(
+          error instanceof DocumentTooLargeError
+            ? strings.statementTooLarge
+            : strings.statementUnreadable,
+        );
+      return;
+    }
+    if (doc == null || !isShown()) return;
+    await _readStatement(doc, null);
+  };
+
   const toggleAll = () => {
     const select = !allSelected;
     for (const t of trades) t.selected = select;
@@ -193,22 +283,33 @@ export function ImportReviewScreen({
     let successes = 0;
     let failures = 0;
     const imported = new Set<string>();
-    const results = await importRows(
-      chosen.map(importRowOf),
-      'screenshot',
-      (t) => journalsRef.current.get(t) ?? [],
-      (t, body) => api.createLog(t, body),
-    );
-    results.forEach((result, i) => {
-      if (result.ok) {
-        successes += 1;
-        imported.add(chosen[i]!.ticker.toUpperCase());
-      } else {
-        failures += 1;
-      }
-    });
+    if (report != null) {
+      setProgress({ done: 0, total: chosen.length });
+      const result = await statements.importAll(chosen, (done, total) => {
+        if (isShown()) setProgress({ done, total });
+      });
+      successes = result.imported;
+      failures = result.failed;
+      for (const t of result.tickers) imported.add(t);
+    } else {
+      const results = await importRows(
+        chosen.map(importRowOf),
+        'screenshot',
+        (t) => journalsRef.current.get(t) ?? [],
+        (t, body) => api.createLog(t, body),
+      );
+      results.forEach((result, i) => {
+        if (result.ok) {
+          successes += 1;
+          imported.add(chosen[i]!.ticker.toUpperCase());
+        } else {
+          failures += 1;
+        }
+      });
+    }
     if (!isShown()) return;
     setImporting(false);
+    setProgress(null);
     if (chosen.some((t) => t.ticker === stock.ticker)) void stock.silentRefresh();
     for (const t of imported) {
       if (!stock.watchlist.includes(t)) void stock.addToWatchlist(t);
@@ -298,6 +399,8 @@ export function ImportReviewScreen({
       cameraLabel={strings.takePhoto}
       libraryLabel={strings.chooseGallery}
       onPick={(source) => void _pickFromSource(source)}
+      statementLabel={strings.sourceStatement}
+      onStatement={() => void _pickStatement()}
     />
   );
 
@@ -307,8 +410,18 @@ export function ImportReviewScreen({
       <_ImportCentre
         testID="import-reading"
         icon={<ActivityIndicator color={colors.accent} size="large" />}
-        message={strings.analysing}
+        message={readingStatement ? strings.readingStatement : strings.analysing}
       />
+    );
+  } else if (statementError != null) {
+    body = (
+      <_ImportCentre
+        testID="import-error-statement"
+        icon={<ImportIcon name="error" size={48} color={colors.destructive} />}
+        message={statementError}
+      >
+        {sourceButtons}
+      </_ImportCentre>
     );
   } else if (errorKind != null) {
     body = (
@@ -339,6 +452,8 @@ export function ImportReviewScreen({
   } else if (trades.length === 0) {
     body = (
       <_ImportCentre testID="import-start" message={readFinished ? strings.noTradesFound : null}>
+        {/* A statement with nothing to import still says what it held and why it was skipped. */}
+        {report != null ? <_StatementReport report={report} strings={strings} /> : null}
         {sourceButtons}
       </_ImportCentre>
     );
@@ -349,6 +464,9 @@ export function ImportReviewScreen({
         extraData={revision}
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
+        ListHeaderComponent={
+          report != null ? <_StatementReport report={report} strings={strings} /> : null
+        }
         contentContainerStyle={styles.list}
         testID="import-trade-list"
       />
@@ -391,7 +509,11 @@ export function ImportReviewScreen({
             onPress={() => void _import()}
             style={[styles.submit, selectedCount === 0 ? styles.submitDisabled : null]}
           >
-            {importing ? (
+            {importing && progress != null ? (
+              <AppText style={styles.submitText} testID="import-batch-progress">
+                {strings.importProgress(progress.done, progress.total)}
+              </AppText>
+            ) : importing ? (
               <ActivityIndicator color={colors.page} testID="import-progress" />
             ) : (
               <AppText style={styles.submitText}>{strings.importCount(selectedCount)}</AppText>

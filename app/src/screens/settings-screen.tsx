@@ -1,6 +1,7 @@
-// Settings: font size, theme and language, sign-out and account deletion, the installed version.
+// Settings: font size, theme and language, journal export, sign-out and account deletion, the
+// installed version.
 // Every value comes from a store and every control calls one of its operations.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiClient } from '../api/api-client';
@@ -13,6 +14,8 @@ import { Icon } from '../components/icons';
 import { useOverlays } from '../components/overlay-host';
 import { signInFailureText } from '../components/sign-in-failure';
 import { useMounted } from '../components/use-mounted';
+import { createFileSaver } from '../platform/file-saver';
+import type { FileSaver } from '../platform/types';
 import { useStore } from '../providers/use-store';
 import { useNavigation } from '../router/navigation-context';
 import type { Theme } from '../theme/app-theme';
@@ -45,10 +48,22 @@ export function hostOf(baseUrl: string): string {
   return m ? m[1]! : baseUrl;
 }
 
-export function SettingsScreen() {
+/** The journal as a file: the service's export, saved under today's date. */
+export async function exportJournal(format: 'csv' | 'json', saver: FileSaver, now = new Date()) {
+  const text = await ApiClient.getText(`/api/export?format=${format}`);
+  const day = now.toISOString().slice(0, 10);
+  await saver.save(
+    `tavrin-journal-${day}.${format}`,
+    format === 'csv' ? 'text/csv' : 'application/json',
+    text,
+  );
+}
+
+export function SettingsScreen({ saver: givenSaver }: { saver?: FileSaver } = {}) {
   const colors = useColors();
   const styles = useStyles();
   const { auth, settings, version } = useStores();
+  const [saver] = useState(() => givenSaver ?? createFileSaver());
   useStore(settings);
   useStore(version);
   const strings = useAppStrings(settings);
@@ -124,6 +139,15 @@ export function SettingsScreen() {
           background: colors.destructive,
         });
       }
+    }
+  };
+
+  const exportAs = async (format: 'csv' | 'json') => {
+    try {
+      await exportJournal(format, saver);
+    } catch {
+      if (isShown())
+        overlays.showSnackBar(strings.exportFailed, { background: colors.destructive });
     }
   };
 
@@ -209,6 +233,23 @@ export function SettingsScreen() {
             </Pressable>
           );
         })}
+
+        <_Divider theme={theme} />
+        <_SectionHeader text={strings.settingsData} />
+        <OutlinedButton
+          icon="download"
+          label={strings.exportCsv}
+          onPress={() => void exportAs('csv')}
+          style={styles.wide}
+          testID="export-csv"
+        />
+        <OutlinedButton
+          icon="download"
+          label={strings.exportJson}
+          onPress={() => void exportAs('json')}
+          style={styles.wide}
+          testID="export-json"
+        />
 
         <_Divider theme={theme} />
         <_SectionHeader text={strings.settingsAccount} />

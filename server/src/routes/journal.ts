@@ -38,7 +38,7 @@ export function toRecord(row: LogRow) {
   };
 }
 
-function toInput(body: LogBody): LogInput {
+export function toInput(body: LogBody): LogInput {
   // JSON can spell numbers too large for a double (1e999), which parse to Infinity.
   if (!Number.isFinite(body.price)) throw badRequest('price must be a finite number');
   if (!Number.isFinite(body.quantity)) throw badRequest('quantity must be a finite number');

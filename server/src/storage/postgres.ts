@@ -21,6 +21,7 @@ import {
 import { DAILY_IMPORT_LIMIT, FORGIVEN_FAILED_READS, type ImportQuota } from '../import/quota';
 import type {
   AccountSeed,
+  BatchLog,
   AccountsRepository,
   ListRow,
   ListsRepository,
@@ -198,6 +199,31 @@ class PostgresLogs implements LogsRepository {
 
   async create(userId: number, ticker: string, input: LogInput, now: number): Promise<LogRow> {
     return insertLog(this.pool, userId, ticker, input, now, now);
+  }
+
+  async createMany(userId: number, logs: readonly BatchLog[]): Promise<LogRow[]> {
+    const write = async (client: Queryable) => {
+      const rows: LogRow[] = [];
+      for (const log of logs) {
+        const parentLogId = seedParentId(
+          log,
+          rows.map((r) => r.id),
+        );
+        rows.push(
+          await insertLog(
+            client,
+            userId,
+            log.ticker,
+            { ...log, parentLogId },
+            log.createdAt,
+            log.updatedAt,
+          ),
+        );
+      }
+      return rows;
+    };
+    // Inside `exclusive` this already runs on the transaction's client.
+    return this.connections ? inTransaction(this.connections, write) : write(this.pool);
   }
 
   async find(userId: number, ticker: string, id: number): Promise<LogRow | null> {

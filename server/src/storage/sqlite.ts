@@ -23,6 +23,7 @@ import {
 } from './records';
 import type {
   AccountSeed,
+  BatchLog,
   AccountsRepository,
   ListRow,
   ListsRepository,
@@ -82,7 +83,7 @@ class SqliteLogs implements LogsRepository {
   private readonly selectCount;
   private readonly lock = new KeyedLock();
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.selectCount = db.prepare(
       'SELECT count(*) AS n FROM trade_logs WHERE user_id = ? AND ticker = ?',
     );
@@ -145,6 +146,22 @@ class SqliteLogs implements LogsRepository {
 
   async count(userId: number, ticker: string): Promise<number> {
     return (this.selectCount.get(userId, ticker) as { n: number }).n;
+  }
+
+  async createMany(userId: number, logs: readonly BatchLog[]): Promise<LogRow[]> {
+    return this.db.transaction(() => {
+      const rows: LogRow[] = [];
+      for (const log of logs) {
+        const parentLogId = seedParentId(
+          log,
+          rows.map((r) => r.id),
+        );
+        rows.push(
+          this.insertRow(userId, log.ticker, { ...log, parentLogId }, log.createdAt, log.updatedAt),
+        );
+      }
+      return rows;
+    })();
   }
 
   async find(userId: number, ticker: string, id: number): Promise<LogRow | null> {

@@ -46,6 +46,11 @@ export interface SeedLog extends LogInput {
   parentIndex?: number;
 }
 
+/** An entry of an import batch; `parentIndex` points at an earlier entry of the same batch. */
+export interface BatchLog extends SeedLog {
+  updatedAt: number;
+}
+
 export interface SeedList {
   name: string;
   color: string;
@@ -121,6 +126,8 @@ export interface LogsRepository {
     now: number,
   ): Promise<LogRow | null>;
   delete(userId: number, ticker: string, id: number): Promise<boolean>;
+  /** Writes all of the entries in one transaction, or none of them; rows in the order given. */
+  createMany(userId: number, logs: readonly BatchLog[]): Promise<LogRow[]>;
   /** Newest first: by creation time, then id. */
   journey(userId: number, ticker: string): Promise<LogRow[]>;
   /** Every entry of the user, grouped by ticker, each group newest first. */

@@ -127,6 +127,30 @@ describe(`storage on ${backend}`, () => {
     }
   });
 
+  it('writes an import batch whole or not at all', async () => {
+    const s = await open();
+    try {
+      const userId = await s.accounts.createDemo('h', { logs: [], lists: [] }, 1);
+      const log = (over: object = {}) => ({
+        ...input(),
+        ticker: 'NVDA',
+        createdAt: 5,
+        updatedAt: 6,
+        ...over,
+      });
+      // The third entry fails inside the transaction, after two rows were written.
+      await expect(
+        s.logs.createMany(userId, [log(), log({ parentIndex: 0 }), log({ parentIndex: 7 })]),
+      ).rejects.toThrow(/later entry/);
+      expect(await s.logs.journey(userId, 'NVDA')).toEqual([]);
+      const rows = await s.logs.createMany(userId, [log(), log({ parentIndex: 0 })]);
+      expect(rows[1].parentLogId).toBe(rows[0].id);
+      expect([rows[0].createdAt, rows[0].updatedAt]).toEqual([5, 6]);
+    } finally {
+      await s.close();
+    }
+  });
+
   it('counts rate-limit hits per key and window, forgetting old windows', async () => {
     const s = await open();
     try {

@@ -62,6 +62,22 @@ export class AppStrings implements Translations {
     return this._labelOf('anPeriod', period);
   }
 
+  skipReasonLabel(reason: string): string {
+    return this._labelOf('skipReason', reason);
+  }
+
+  columnLabel(role: string): string {
+    return this._labelOf('column', role);
+  }
+
+  importProgress(n: number, total: number): string {
+    return this._pack.patterns.importProgress(n, total);
+  }
+
+  reportZone(zone: string): string {
+    return this._pack.patterns.reportZone(zone);
+  }
+
   importCount(n: number): string {
     return this._pack.patterns.importCount(n);
   }
@@ -217,6 +233,90 @@ export class AppStrings implements Translations {
   }
   get marketSimulatedWhy(): string {
     return this._pack.texts.marketSimulatedWhy;
+  }
+  get sourceStatement(): string {
+    return this._pack.texts.sourceStatement;
+  }
+  get readingStatement(): string {
+    return this._pack.texts.readingStatement;
+  }
+  get statementTooLarge(): string {
+    return this._pack.texts.statementTooLarge;
+  }
+  get statementUnreadable(): string {
+    return this._pack.texts.statementUnreadable;
+  }
+  get statementMapTitle(): string {
+    return this._pack.texts.statementMapTitle;
+  }
+  get statementMapHint(): string {
+    return this._pack.texts.statementMapHint;
+  }
+  get statementMapRead(): string {
+    return this._pack.texts.statementMapRead;
+  }
+  get statementMapNone(): string {
+    return this._pack.texts.statementMapNone;
+  }
+  get reportTitle(): string {
+    return this._pack.texts.reportTitle;
+  }
+  get reportRowsRead(): string {
+    return this._pack.texts.reportRowsRead;
+  }
+  get reportTrades(): string {
+    return this._pack.texts.reportTrades;
+  }
+  get reportSkipped(): string {
+    return this._pack.texts.reportSkipped;
+  }
+  get reportDuplicates(): string {
+    return this._pack.texts.reportDuplicates;
+  }
+  get reportAccounts(): string {
+    return this._pack.texts.reportAccounts;
+  }
+  get reportWouldAdd(): string {
+    return this._pack.texts.reportWouldAdd;
+  }
+  get reportBought(): string {
+    return this._pack.texts.reportBought;
+  }
+  get reportSold(): string {
+    return this._pack.texts.reportSold;
+  }
+  get reportProceeds(): string {
+    return this._pack.texts.reportProceeds;
+  }
+  get reportFees(): string {
+    return this._pack.texts.reportFees;
+  }
+  get reportRealized(): string {
+    return this._pack.texts.reportRealized;
+  }
+  get reportNetProceeds(): string {
+    return this._pack.texts.reportNetProceeds;
+  }
+  get reportFileSays(): string {
+    return this._pack.texts.reportFileSays;
+  }
+  get reportOurs(): string {
+    return this._pack.texts.reportOurs;
+  }
+  get reportDifference(): string {
+    return this._pack.texts.reportDifference;
+  }
+  get settingsData(): string {
+    return this._pack.texts.settingsData;
+  }
+  get exportCsv(): string {
+    return this._pack.texts.exportCsv;
+  }
+  get exportJson(): string {
+    return this._pack.texts.exportJson;
+  }
+  get exportFailed(): string {
+    return this._pack.texts.exportFailed;
   }
   get chooseGallery(): string {
     return this._pack.texts.chooseGallery;

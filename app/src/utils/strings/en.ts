@@ -2,6 +2,35 @@
 import { AI_UNLOCK_NOTE_COUNT } from './const';
 
 export const en = {
+  sourceStatement: 'Broker statement (CSV)',
+  readingStatement: 'Reading statement…',
+  statementTooLarge: 'The file is larger than 10 MB. Export a shorter period and try again.',
+  statementUnreadable: 'This file cannot be read as a broker statement.',
+  statementMapTitle: 'Match the columns',
+  statementMapHint:
+    'Tavrin does not know this layout yet. Choose the column of each field; files with the same columns are read the same way next time.',
+  statementMapRead: 'Read file',
+  statementMapNone: 'None',
+  reportTitle: 'Reconciliation',
+  reportRowsRead: 'Rows read',
+  reportTrades: 'Trades found',
+  reportSkipped: 'Skipped',
+  reportDuplicates: 'Already in journal',
+  reportAccounts: 'Accounts',
+  reportWouldAdd: 'This import adds',
+  reportBought: 'Bought',
+  reportSold: 'Sold',
+  reportProceeds: 'Proceeds',
+  reportFees: 'Fees',
+  reportRealized: 'Realized P&L',
+  reportNetProceeds: 'Net proceeds',
+  reportFileSays: 'File',
+  reportOurs: 'Tavrin',
+  reportDifference: 'Difference',
+  settingsData: 'DATA',
+  exportCsv: 'Export journal (CSV)',
+  exportJson: 'Export journal (JSON)',
+  exportFailed: 'Export failed. Try again.',
   actionBuy: 'BUY',
   actionCancel: 'CANCEL',
   actionIdea: 'IDEA',
@@ -148,6 +177,28 @@ export type TextKey = keyof Translations;
 
 // Display labels of coded values, by kind of code. A code missing here is shown as it stands.
 export const enLabels = {
+  skipReason: {
+    option: 'options',
+    future: 'futures',
+    forex: 'currency trades',
+    'not a trade': 'not trades (dividends, transfers…)',
+    'totals row': 'totals rows',
+    'repeated header': 'repeated headers',
+    'lot detail': 'lot details',
+    'fill listed in trade history': 'orders already listed as fills',
+    unreadable: 'unreadable rows',
+    'other ticker': 'other tickers',
+  },
+  column: {
+    ticker: 'Ticker',
+    side: 'Side',
+    qty: 'Quantity',
+    price: 'Price',
+    time: 'Date / time',
+    status: 'Status',
+    type: 'Order type',
+    fees: 'Fees',
+  },
   emotion: {
     zen: 'zen',
     fomo: 'fomo',
@@ -209,6 +260,8 @@ export type LabelKind = keyof LabelTranslations;
 const _plural = (n: number, one: string, many: string): string => (n === 1 ? one : many);
 
 export const enPatterns = {
+  importProgress: (n: number, total: number): string => `Importing ${n} of ${total}…`,
+  reportZone: (zone: string): string => `Times read in ${zone}, shown in US Eastern`,
   importCount: (n: number): string => `Import ${n} ${_plural(n, 'Trade', 'Trades')}`,
   importSuccess: (n: number): string =>
     `Successfully imported ${n} ${_plural(n, 'trade', 'trades')}`,

@@ -3,6 +3,36 @@ import { AI_UNLOCK_NOTE_COUNT } from './const';
 import type { LabelTranslations, LanguagePack, PatternTranslations, Translations } from './en';
 
 export const ja: Translations = {
+  sourceStatement: '証券会社の取引明細 (CSV)',
+  readingStatement: '取引明細を読み取り中…',
+  statementTooLarge:
+    'ファイルが 10 MB を超えています。期間を短くして書き出し、もう一度お試しください。',
+  statementUnreadable: 'このファイルは取引明細として読み取れません。',
+  statementMapTitle: '列の対応付け',
+  statementMapHint:
+    'Tavrin はこの形式をまだ知りません。各項目の列を選んでください。同じ列のファイルは次回から同じように読み取ります。',
+  statementMapRead: 'ファイルを読み取る',
+  statementMapNone: 'なし',
+  reportTitle: '照合',
+  reportRowsRead: '読み取った行',
+  reportTrades: '見つかった取引',
+  reportSkipped: 'スキップ',
+  reportDuplicates: 'ジャーナルに登録済み',
+  reportAccounts: '口座',
+  reportWouldAdd: 'このインポートで追加',
+  reportBought: '買い',
+  reportSold: '売り',
+  reportProceeds: '売却代金',
+  reportFees: '手数料',
+  reportRealized: '実現損益',
+  reportNetProceeds: '差引代金',
+  reportFileSays: 'ファイル',
+  reportOurs: 'Tavrin',
+  reportDifference: '差額',
+  settingsData: 'データ',
+  exportCsv: 'ジャーナルを書き出す (CSV)',
+  exportJson: 'ジャーナルを書き出す (JSON)',
+  exportFailed: '書き出しに失敗しました。もう一度お試しください。',
   actionBuy: '買い',
   actionCancel: '取消',
   actionIdea: 'アイデア',
@@ -143,6 +173,28 @@ export const ja: Translations = {
 };
 
 export const jaLabels: LabelTranslations = {
+  skipReason: {
+    option: 'オプション',
+    future: '先物',
+    forex: '為替取引',
+    'not a trade': '取引以外（配当、振替…）',
+    'totals row': '合計行',
+    'repeated header': '繰り返しの見出し',
+    'lot detail': 'ロット明細',
+    'fill listed in trade history': '約定として記載済みの注文',
+    unreadable: '読み取れない行',
+    'other ticker': '他の銘柄',
+  },
+  column: {
+    ticker: '銘柄',
+    side: '売買',
+    qty: '数量',
+    price: '価格',
+    time: '日時',
+    status: '状態',
+    type: '注文種別',
+    fees: '手数料',
+  },
   emotion: {
     zen: 'ZEN',
     fomo: 'FOMO',
@@ -179,6 +231,8 @@ export const jaLabels: LabelTranslations = {
 };
 
 export const jaPatterns: PatternTranslations = {
+  importProgress: (n, total) => `インポート中 ${n} / ${total}…`,
+  reportZone: (zone) => `時刻は ${zone} として読み取り、米国東部時間で表示`,
   importCount: (n) => `${n} 件の取引をインポート`,
   importSuccess: (n) => `${n} 件の取引をインポートしました`,
   importPartial: (n, m) => `${n} 件成功、${m} 件失敗`,

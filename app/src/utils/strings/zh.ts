@@ -3,6 +3,35 @@ import { AI_UNLOCK_NOTE_COUNT } from './const';
 import type { LabelTranslations, LanguagePack, PatternTranslations, Translations } from './en';
 
 export const zh: Translations = {
+  sourceStatement: '券商对账单 (CSV)',
+  readingStatement: '正在读取对账单…',
+  statementTooLarge: '文件超过 10 MB。请导出较短的时间段后重试。',
+  statementUnreadable: '无法将此文件读取为券商对账单。',
+  statementMapTitle: '对应列',
+  statementMapHint:
+    'Tavrin 尚不认识此格式。请为每个字段选择对应的列；下次相同列的文件将按同样方式读取。',
+  statementMapRead: '读取文件',
+  statementMapNone: '无',
+  reportTitle: '核对',
+  reportRowsRead: '读取行数',
+  reportTrades: '找到的交易',
+  reportSkipped: '已跳过',
+  reportDuplicates: '日志中已有',
+  reportAccounts: '账户',
+  reportWouldAdd: '本次导入将添加',
+  reportBought: '买入',
+  reportSold: '卖出',
+  reportProceeds: '卖出所得',
+  reportFees: '费用',
+  reportRealized: '已实现盈亏',
+  reportNetProceeds: '净所得',
+  reportFileSays: '文件',
+  reportOurs: 'Tavrin',
+  reportDifference: '差额',
+  settingsData: '数据',
+  exportCsv: '导出日志 (CSV)',
+  exportJson: '导出日志 (JSON)',
+  exportFailed: '导出失败，请重试。',
   actionBuy: '买入',
   actionCancel: '撤单',
   actionIdea: '想法',
@@ -138,6 +167,28 @@ export const zh: Translations = {
 };
 
 export const zhLabels: LabelTranslations = {
+  skipReason: {
+    option: '期权',
+    future: '期货',
+    forex: '外汇交易',
+    'not a trade': '非交易（股息、转账…）',
+    'totals row': '合计行',
+    'repeated header': '重复表头',
+    'lot detail': '批次明细',
+    'fill listed in trade history': '已作为成交列出的订单',
+    unreadable: '无法读取的行',
+    'other ticker': '其他代码',
+  },
+  column: {
+    ticker: '代码',
+    side: '方向',
+    qty: '数量',
+    price: '价格',
+    time: '日期 / 时间',
+    status: '状态',
+    type: '订单类型',
+    fees: '费用',
+  },
   emotion: {
     zen: 'ZEN',
     fomo: 'FOMO',
@@ -168,6 +219,8 @@ export const zhLabels: LabelTranslations = {
 };
 
 export const zhPatterns: PatternTranslations = {
+  importProgress: (n, total) => `正在导入 ${n} / ${total}…`,
+  reportZone: (zone) => `时间按 ${zone} 读取，以美东时间显示`,
   importCount: (n) => `导入 ${n} 条交易`,
   importSuccess: (n) => `成功导入 ${n} 条交易`,
   importPartial: (n, m) => `成功 ${n} 条，失败 ${m} 条`,
