@@ -46,7 +46,7 @@ it.each([
     );
   expect(symbols.length).toBeGreaterThan(5);
   for (const s of symbols)
-    await j.page.getByTestId(`ticker-row-${s}`).getByText(s, { exact: true }).waitFor();
+    await j.page.getByTestId(`ticker-row-${s}`).first().getByText(s, { exact: true }).waitFor();
   // Company names may end in an ellipsis; symbols may not.
   const cut = await cutTexts(j.page, '[data-testid^="ticker-row-"]');
   expect(cut.filter((t) => symbols.includes(t))).toEqual([]);
@@ -61,4 +61,21 @@ it('keeps the terminal header whole at 150 %', async () => {
   await byTestId(j.page, 'price-line').waitFor();
   expect(await cutTexts(j.page, '[data-testid="terminal-screen"]')).toEqual([]);
   await j.shot('terminal-150');
+});
+
+it('reflows the summary strips and the tab bar at 150 % so nothing runs off a phone', async () => {
+  await byTestId(j.page, 'pnl-badge').first().waitFor();
+  const runOff = await j.page.evaluate(() => {
+    const width = window.innerWidth;
+    const out: string[] = [];
+    for (const selector of ['[data-testid^="terminal-tab-"]', '[data-testid="pnl-badge"]']) {
+      for (const el of Array.from(document.querySelectorAll(selector))) {
+        const r = el.getBoundingClientRect();
+        if (r.width > 0 && r.right > width + 0.5) out.push(el.textContent ?? '');
+      }
+    }
+    return out;
+  });
+  expect(runOff).toEqual([]);
+  await j.shot('terminal-150-reflowed');
 });

@@ -300,7 +300,12 @@ const useStyles = themedStyles((c) => ({
   journalColumn: { flex: 1 },
   handle: { width: _HANDLE_WIDTH, alignItems: 'center', justifyContent: 'center' },
   handleLine: { width: 1, alignSelf: 'stretch', backgroundColor: c.divider },
-  topBar: { flexDirection: 'row', alignItems: 'center', height: _TOP_BAR_HEIGHT, paddingRight: 4 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: _TOP_BAR_HEIGHT,
+    paddingRight: 4,
+  },
   back: { padding: 12 },
   titleColumn: { flex: 1, marginLeft: 10, justifyContent: 'center' },
   ticker: { color: c.textBright, fontSize: 15, fontWeight: '700' },

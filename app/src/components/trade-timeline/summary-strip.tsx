@@ -61,9 +61,12 @@ export function _SummaryStrip({
 }
 
 const useStyles = themedStyles((c) => ({
+  // At large text sizes the P&L badge moves under the chips instead of running off the card.
   strip: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    rowGap: 4,
     borderRadius: 5,
     paddingHorizontal: 8,
     paddingVertical: 6,

@@ -1,6 +1,7 @@
-// The scrollable row of tab labels; the selected one is accented and underlined at its own width.
+// The tab labels, flowing onto a second row when they do not fit (a phone, large text); the selected
+// one is accented and underlined at its own width.
 import React from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { AppText } from '../../components/app-text';
 import {
   TERMINAL_TABS,
@@ -21,13 +22,7 @@ export function TerminalTabBar({
 }) {
   const styles = useStyles();
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      accessibilityRole="tablist"
-      contentContainerStyle={styles.row}
-      style={styles.bar}
-    >
+    <View accessibilityRole="tablist" style={styles.row}>
       {TERMINAL_TABS.map((tab) => {
         const on = tab === selected;
         return (
@@ -48,13 +43,12 @@ export function TerminalTabBar({
           </Pressable>
         );
       })}
-    </ScrollView>
+    </View>
   );
 }
 
 const useStyles = themedStyles((c) => ({
-  bar: { flexGrow: 0 },
-  row: { alignItems: 'stretch', paddingHorizontal: 4 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 4 },
   tab: { paddingHorizontal: 12, paddingTop: 12 },
   label: { color: c.textMuted, fontSize: 12, paddingBottom: 9 },
   selected: { color: c.accent, fontWeight: '600' },
