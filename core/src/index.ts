@@ -10,3 +10,5 @@ export * from './emotions';
 export * from './company-names';
 export * from './format';
 export * from './watchlist';
+export * from './closed-trades';
+export * from './stats';
