@@ -16,6 +16,7 @@ import { activityRoutes } from './routes/activity';
 import { accountRoutes, demoRoutes } from './routes/auth';
 import { journalRoutes } from './routes/journal';
 import { listsRoutes } from './routes/lists';
+import { statsRoutes } from './routes/stats';
 import { logoRoutes, marketRoutes } from './routes/market';
 import { builtInReviewWriter, chatReviewWriter, reviewRoutes } from './review';
 import { versionRoutes } from './routes/version';
@@ -114,6 +115,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     await api.register(accountRoutes, { storage });
     await api.register(journalRoutes, { storage, now });
     await api.register(activityRoutes, { storage });
+    await api.register(statsRoutes, { storage });
     await api.register(listsRoutes, { storage, now });
     await api.register(marketRoutes, { provider: market, now });
     await api.register(reviewRoutes, {

@@ -1,0 +1,121 @@
+// GET /api/stats: the trader's statistics over the whole journal, computed by core.
+import {
+  journalStats,
+  TradeLog,
+  type ClosedTrade,
+  type GroupFigures,
+  type StatsFilter,
+  type TradeStats,
+} from '@tavrin/core';
+import type { FastifyPluginAsync } from 'fastify';
+import { currentUser } from '../auth/user';
+import { badRequest, notFound } from '../http/errors';
+import { idSchema, tickerSchema } from '../schemas/common';
+import type { Storage } from '../storage';
+import { toRecord } from './journal';
+
+export interface StatsOptions {
+  storage: Storage;
+}
+
+interface StatsQuery {
+  from?: string;
+  to?: string;
+  ticker?: string;
+  tag?: string;
+  list?: number;
+}
+
+const dateSchema = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
+
+export const statsQuerySchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    from: dateSchema,
+    to: dateSchema,
+    ticker: tickerSchema,
+    tag: { type: 'string', minLength: 1, maxLength: 40 },
+    list: idSchema,
+  },
+} as const;
+
+function group(g: GroupFigures) {
+  return {
+    key: g.key,
+    trades: g.trades,
+    wins: g.wins,
+    losses: g.losses,
+    winRate: g.winRate,
+    netRealized: g.netRealized,
+    expectancy: g.expectancy,
+    meanR: g.meanR,
+  };
+}
+
+function trade(t: ClosedTrade) {
+  return {
+    ticker: t.ticker,
+    entryId: t.entryId,
+    exitId: t.exitId,
+    quantity: t.quantity,
+    entryPrice: t.entryPrice,
+    realized: t.realized,
+    entryDate: t.entryDate,
+    entryTime: t.entryTime,
+    exitDate: t.exitDate,
+    exitTime: t.exitTime,
+    holdMinutes: t.holdMinutes,
+    emotion: t.emotion,
+    tags: t.tags,
+    stop: t.stop,
+    r: t.r,
+  };
+}
+
+/** The answer: headline figures, the daily series, the breakdowns and the trades themselves. */
+export function statsAnswer(stats: TradeStats) {
+  const { daily, byTicker, byEmotion, byTag, byWeekday, byHour, closed, ...figures } = stats;
+  return {
+    ...figures,
+    daily,
+    byEmotion: byEmotion.map(group),
+    byTag: byTag.map(group),
+    byWeekday: byWeekday.map(group),
+    byHour: byHour.map(group),
+    byTicker: byTicker.map(group),
+    closedTrades: closed.map(trade),
+  };
+}
+
+export const statsRoutes: FastifyPluginAsync<StatsOptions> = async (app, { storage }) => {
+  app.get<{ Querystring: StatsQuery }>(
+    '/api/stats',
+    { schema: { querystring: statsQuerySchema } },
+    async (request) => {
+      const userId = currentUser(request).id;
+      const { from, to, ticker, tag, list } = request.query;
+      if (from !== undefined && to !== undefined && from > to) {
+        throw badRequest('from must not be after to');
+      }
+      let tickers: Set<string> | undefined;
+      if (list !== undefined) {
+        const found = await storage.lists.find(userId, list);
+        if (!found) throw notFound('List');
+        tickers = new Set(found.tickers.map((t) => t.toUpperCase()));
+      }
+      if (ticker !== undefined) {
+        const wanted = ticker.toUpperCase();
+        tickers = new Set(tickers === undefined || tickers.has(wanted) ? [wanted] : []);
+      }
+      const byTicker = await storage.logs.allByTicker(userId);
+      const journals: [string, TradeLog[]][] = [];
+      for (const [name, rows] of byTicker) {
+        if (tickers !== undefined && !tickers.has(name)) continue;
+        journals.push([name, rows.map((row) => TradeLog.fromJson(toRecord(row)))]);
+      }
+      const filter: StatsFilter = { from, to, tag: tag?.trim() || undefined, tickers };
+      return statsAnswer(journalStats(journals, filter));
+    },
+  );
+};
