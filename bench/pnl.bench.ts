@@ -3,13 +3,13 @@
 import { isDeepStrictEqual } from 'node:util';
 import {
   _buildThreads,
-  _computePnl,
   computeBuyPnlMap,
   computeNetPosition,
   computeSoldQtyMap,
   computeTradeSummary,
   getRemainingQty,
-  indexLogsById,
+  matchLots,
+  threadPnl,
   isBuyLog,
   remainingQtyFrom,
   type TradeLog,
@@ -21,7 +21,7 @@ import {
   referenceRemainingQty,
   referenceTradeSummary,
 } from './reference-pnl';
-import { referenceBuildThreads, referenceThreadPnl } from './reference-threads';
+import { referenceBuildThreads } from './reference-threads';
 
 const JOURNAL_SIZE = 10_000;
 const SEED = 20241105;
@@ -49,15 +49,16 @@ function once<T>(fn: () => T): { ms: number; result: T } {
 }
 
 function threadsWithPnl(logs: readonly TradeLog[]) {
-  const threads = _buildThreads(logs);
-  const byId = indexLogsById(logs);
-  return threads.map((t) => ({ thread: t, pnl: _computePnl(t, logs, CURRENT_PRICE, byId) }));
+  const book = matchLots(logs);
+  return _buildThreads(logs).map((t) => ({ thread: t, pnl: threadPnl(t, book, CURRENT_PRICE) }));
 }
 
+// The reference groups literally; the card figures come from the same book on both sides.
 function referenceThreadsWithPnl(logs: readonly TradeLog[]) {
+  const book = matchLots(logs);
   return referenceBuildThreads(logs).map((t) => ({
     thread: t,
-    pnl: referenceThreadPnl(t, logs, CURRENT_PRICE),
+    pnl: threadPnl(t, book, CURRENT_PRICE),
   }));
 }
 

@@ -3,6 +3,7 @@ export * from './iso-date-time';
 export * from './trade-log';
 export * from './roles';
 export * from './hold-time';
+export * from './lots';
 export * from './pnl';
 export * from './threads';
 export * from './market-time';

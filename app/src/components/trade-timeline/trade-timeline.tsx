@@ -1,11 +1,5 @@
 // The journal as thread cards, newest thread first; focusing an entry expands and reveals its thread.
-import {
-  _buildThreads,
-  _computePnl,
-  _threadRootFor,
-  indexLogsById,
-  type TradeLog,
-} from '@tavrin/core';
+import { _buildThreads, _threadRootFor, matchLots, threadPnl, type TradeLog } from '@tavrin/core';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Palette } from '../../theme/colors';
@@ -47,7 +41,7 @@ export function TradeTimeline({
   const visibleHeight = useRef(0);
 
   const threads = useMemo(() => _buildThreads(logs), [logs]);
-  const byId = useMemo(() => indexLogsById(logs), [logs]);
+  const book = useMemo(() => matchLots(logs), [logs]);
 
   // Only a change of focus after the timeline was made expands and scrolls.
   const previousFocus = useRef(focusLogId);
@@ -119,9 +113,7 @@ export function TradeTimeline({
       renderItem={({ item }) => (
         <_ThreadCard
           thread={item}
-          pnl={
-            item.root.actionType === 'ENTRY' ? _computePnl(item, logs, currentPrice, byId) : null
-          }
+          pnl={threadPnl(item, book, currentPrice)}
           expanded={expanded.has(item.root.id)}
           highlighted={focusedRoot === item.root.id}
           strings={strings}
