@@ -1,21 +1,8 @@
-import { executedModifications } from './pnl';
-import { isBuyLog, isExecutedStatus, isSellLog } from './roles';
+import { matchLots } from './lots';
 import type { TradeLog } from './trade-log';
 
-// Closed trades: a buy together with the sells that closed it, read from every ticker's journal.
-// Which sell closed which buy, and at what effective price and quantity, comes from `lotClosures`
-// alone; everything after it only reads the lots.
-
-/** Part of one buy closed by one sell, at the sell's effective price and quantity. */
-export interface LotClosure {
-  readonly buy: TradeLog;
-  readonly sell: TradeLog;
-  /** The buy's effective price and quantity. */
-  readonly buyPrice: number;
-  readonly buyQuantity: number;
-  readonly sellPrice: number;
-  readonly quantity: number;
-}
+// Closed trades: a lot of the shared lot matching whose whole quantity was sold, with the sells
+// that closed it, read from every ticker's journal.
 
 /** A buy whose whole quantity was sold. */
 export interface ClosedTrade {
@@ -46,7 +33,6 @@ export interface ClosedTrade {
   readonly realizations: readonly { readonly date: string; readonly realized: number }[];
 }
 
-const CLOSE_TOLERANCE = 0.0001;
 const TAG_SEPARATOR = ',';
 
 function rText(log: TradeLog, key: string): string {
@@ -111,75 +97,28 @@ function wallClockMinutes(date: string, time: string): number | null {
   return Number.isNaN(ms) ? null : ms / 60_000;
 }
 
-/**
- * Every executed sell's closure of the buy it names, in journal order. A buy counts when its own
- * status or an executed modification says it executed, at the modification's price when above 0.
- * Sold quantity beyond a buy's quantity closes nothing.
- */
-export function lotClosures(logs: readonly TradeLog[]): LotClosure[] {
-  const mods = executedModifications(logs);
-  const buys = new Map<number, { buy: TradeLog; price: number; qty: number; open: number }>();
-  for (const log of logs) {
-    if (!isBuyLog(log) || buys.has(log.id)) continue;
-    const mod = mods.get(log.id);
-    if (!mod && !isExecutedStatus(log.status)) continue;
-    const price = mod && mod.price > 0 ? mod.price : log.price;
-    const qty = mod && mod.quantity > 0 ? mod.quantity : log.quantity;
-    if (price > 0 && qty > 0) buys.set(log.id, { buy: log, price, qty, open: qty });
-  }
-  const out: LotClosure[] = [];
-  for (const log of logs) {
-    if (log.parentLogId === null || !isSellLog(log)) continue;
-    const mod = mods.get(log.id);
-    if (!mod && !isExecutedStatus(log.status)) continue;
-    const lot = buys.get(log.parentLogId);
-    if (!lot || lot.open <= 0) continue;
-    const qty = Math.min(mod ? mod.quantity : log.quantity, lot.open);
-    if (!(qty > 0)) continue;
-    lot.open -= qty;
-    const sellPrice = mod && mod.price > 0 ? mod.price : log.price;
-    out.push({
-      buy: lot.buy,
-      sell: log,
-      buyPrice: lot.price,
-      buyQuantity: lot.qty,
-      sellPrice,
-      quantity: qty,
-    });
-  }
-  return out;
-}
-
 /** The closed trades of one ticker's journal, in the order their buys were first closed. */
 export function closedTradesOf(ticker: string, logs: readonly TradeLog[]): ClosedTrade[] {
-  const perBuy = new Map<number, LotClosure[]>();
-  for (const lot of lotClosures(logs)) {
-    const list = perBuy.get(lot.buy.id);
-    if (list) list.push(lot);
-    else perBuy.set(lot.buy.id, [lot]);
-  }
   const out: ClosedTrade[] = [];
-  for (const lots of perBuy.values()) {
-    const buy = lots[0].buy;
-    const entryPrice = lots[0].buyPrice;
-    let quantity = 0;
+  for (const lot of matchLots(logs).lots) {
+    if (lot.open > 0 || lot.matches.length === 0) continue;
+    const buy = lot.buy;
+    const entryPrice = lot.price;
+    const quantity = lot.closed;
     let realized = 0;
-    let exit = lots[0].sell;
+    let exit = lot.matches[0].sell;
     let exitAt = -Infinity;
     const realizations: { date: string; realized: number }[] = [];
-    for (const lot of lots) {
-      const amount = (lot.sellPrice - lot.buyPrice) * lot.quantity;
-      quantity += lot.quantity;
-      realized += amount;
-      const date = safeDate(lot.sell);
-      const at = wallClockMinutes(date, safeTime(lot.sell)) ?? -Infinity;
+    for (const match of lot.matches) {
+      realized += match.pnl;
+      const date = safeDate(match.sell);
+      const at = wallClockMinutes(date, safeTime(match.sell)) ?? -Infinity;
       if (at >= exitAt) {
         exitAt = at;
-        exit = lot.sell;
+        exit = match.sell;
       }
-      realizations.push({ date, realized: amount });
+      realizations.push({ date, realized: match.pnl });
     }
-    if (quantity < lots[0].buyQuantity - CLOSE_TOLERANCE) continue;
 
     const entryDate = safeDate(buy);
     const entryTime = safeTime(buy);

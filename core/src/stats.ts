@@ -125,10 +125,11 @@ export function hourOf(time: string): string | null {
   return m[1].padStart(2, '0');
 }
 
+// Plain code-unit order: locale-aware comparison is many times slower and these are codes.
+const order = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
 function byExit(a: ClosedTrade, b: ClosedTrade): number {
-  return (
-    a.exitTime.localeCompare(b.exitTime) || a.ticker.localeCompare(b.ticker) || a.exitId - b.exitId
-  );
+  return order(a.exitTime, b.exitTime) || order(a.ticker, b.ticker) || a.exitId - b.exitId;
 }
 
 /** Trades in closing order: bucketed per exit date, so only the days and each day's trades are sorted. */
@@ -262,7 +263,7 @@ export function figuresOf(trades: readonly ClosedTrade[]): TradeFigures {
 export function groupedFigures(
   trades: readonly ClosedTrade[],
   keysOf: (t: ClosedTrade) => readonly string[],
-  order?: readonly string[],
+  keyOrder?: readonly string[],
 ): GroupFigures[] {
   const groups = new Map<string, ClosedTrade[]>();
   for (const t of trades) {
@@ -273,8 +274,8 @@ export function groupedFigures(
     }
   }
   const out = [...groups].map(([key, list]) => ({ key, ...figuresOf(list) }));
-  if (order) return out.sort((a, b) => order.indexOf(a.key) - order.indexOf(b.key));
-  return out.sort((a, b) => b.trades - a.trades || a.key.localeCompare(b.key));
+  if (keyOrder) return out.sort((a, b) => keyOrder.indexOf(a.key) - keyOrder.indexOf(b.key));
+  return out.sort((a, b) => b.trades - a.trades || order(a.key, b.key));
 }
 
 const one = (key: string | null): readonly string[] => (key === null ? [] : [key]);

@@ -327,6 +327,25 @@ describe('closed trades', () => {
     expect([trade.quantity, trade.realized, trade.exitDate]).toEqual([5, 30 + 40, '2024-03-06']);
   });
 
+  it('closes the oldest buys first with sells that name none, splitting a sell across buys', () => {
+    const journal = [
+      b(1, 10, 5, '2024-03-04 10:00'),
+      b(2, 20, 5, '2024-03-05 10:00'),
+      log({ id: 3, side: 'sell', price: 30, qty: 7, at: '2024-03-06 10:00' }),
+    ];
+    expect(closedTradesOf('X', journal).map((t) => [t.entryId, t.realized])).toEqual([[1, 100]]);
+    journal.push(log({ id: 4, side: 'sell', price: 15, qty: 3, at: '2024-03-07 10:00' }));
+    const trades = closedTradesOf('X', journal);
+    expect(trades.map((t) => [t.entryId, t.exitId, t.realized, t.exitDate])).toEqual([
+      [1, 3, 100, '2024-03-06'],
+      [2, 4, 2 * 10 - 3 * 5, '2024-03-07'],
+    ]);
+    expect(trades[1].realizations).toEqual([
+      { date: '2024-03-06', realized: 20 },
+      { date: '2024-03-07', realized: -15 },
+    ]);
+  });
+
   it('counts an executed modification of the buy and of the sell', () => {
     const [trade] = closedTradesOf('X', [
       b(1, 178, 20, '2024-03-04 10:00', { status: 'pending' }),

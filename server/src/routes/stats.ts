@@ -11,8 +11,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { currentUser } from '../auth/user';
 import { badRequest, notFound } from '../http/errors';
 import { idSchema, tickerSchema } from '../schemas/common';
-import type { Storage } from '../storage';
-import { toRecord } from './journal';
+import type { LogRow, Storage } from '../storage';
 
 export interface StatsOptions {
   storage: Storage;
@@ -73,6 +72,26 @@ function trade(t: ClosedTrade) {
   };
 }
 
+/** How many of the most recent closed trades the answer lists; a narrower filter lists the rest. */
+export const LISTED_TRADES = 200;
+
+// What TradeLog.fromJson(toRecord(row)) gives, without the round trip through text for every row.
+function tradeLogOf(row: LogRow): TradeLog {
+  const inner = row.rData.status;
+  return new TradeLog({
+    id: row.id,
+    actionType: row.actionType,
+    price: Number.isFinite(row.price) ? row.price : 0,
+    quantity: Number.isFinite(row.quantity) ? row.quantity : 0,
+    parentLogId: row.parentLogId,
+    rData: row.rData,
+    oridText: row.oridText,
+    createdAt: new Date(row.createdAt),
+    createdAtUtc: true,
+    status: row.status ?? (typeof inner === 'string' ? inner : ''),
+  });
+}
+
 /** The answer: headline figures, the daily series, the breakdowns and the trades themselves. */
 export function statsAnswer(stats: TradeStats) {
   const { daily, byTicker, byEmotion, byTag, byWeekday, byHour, closed, ...figures } = stats;
@@ -84,7 +103,8 @@ export function statsAnswer(stats: TradeStats) {
     byWeekday: byWeekday.map(group),
     byHour: byHour.map(group),
     byTicker: byTicker.map(group),
-    closedTrades: closed.map(trade),
+    // Newest first, at most LISTED_TRADES of them.
+    closedTrades: closed.slice(-LISTED_TRADES).reverse().map(trade),
   };
 }
 
@@ -112,7 +132,7 @@ export const statsRoutes: FastifyPluginAsync<StatsOptions> = async (app, { stora
       const journals: [string, TradeLog[]][] = [];
       for (const [name, rows] of byTicker) {
         if (tickers !== undefined && !tickers.has(name)) continue;
-        journals.push([name, rows.map((row) => TradeLog.fromJson(toRecord(row)))]);
+        journals.push([name, rows.map(tradeLogOf)]);
       }
       const filter: StatsFilter = { from, to, tag: tag?.trim() || undefined, tickers };
       return statsAnswer(journalStats(journals, filter));

@@ -117,8 +117,8 @@ describe('GET /api/stats', () => {
     expect(
       s.closedTrades.map((t: { ticker: string; r: number | null }) => [t.ticker, t.r]),
     ).toEqual([
-      ['AAPL', null],
       ['NVDA', 1.4],
+      ['AAPL', null],
     ]);
   });
 
