@@ -1,7 +1,7 @@
 // GET /api/ticker/:ticker/ai-summary?lang=..&force=true: the review of the user's journal of one
 // ticker, written once the journal holds five notes and kept until that journal changes.
 import { createHash } from 'node:crypto';
-import { TradeLog, isBuyLog } from '@tavrin/core';
+import { TradeLog, isBuyLog, journalStats } from '@tavrin/core';
 import type { FastifyPluginAsync } from 'fastify';
 import { currentUser } from '../auth/user';
 import type { MarketDataProvider } from '../market/provider';
@@ -9,13 +9,14 @@ import { toRecord } from '../routes/journal';
 import { tickerParams, type TickerParams } from '../schemas/common';
 import type { LogRow, LogsRepository } from '../storage';
 import { countNotes } from './facts';
+import { journalPatterns, type JournalPatterns } from './patterns';
 import { MIN_NOTES } from './reviewer';
 import type { ReviewStore } from './store';
 import { reviewLanguage } from './texts';
 import { ReviewProviderError, builtInReviewWriter, type ReviewWriter } from './writer';
 
 export interface ReviewRoutesOptions {
-  logs: Pick<LogsRepository, 'journey'>;
+  logs: Pick<LogsRepository, 'journey' | 'allByTicker'>;
   market: MarketDataProvider;
   store: ReviewStore;
   /** Defaults to the built-in reviewer. */
@@ -33,11 +34,30 @@ const summaryQuery = {
   properties: { lang: { type: 'string' }, force: { type: 'string' } },
 } as const;
 
-/** Changes whenever any entry of the journal is added, edited or removed. */
-export function journalFingerprint(rows: readonly LogRow[]): string {
+/**
+ * Changes whenever any entry of the journal is added, edited or removed, and whenever the patterns of
+ * the whole journal that the review cites change.
+ */
+export function journalFingerprint(
+  rows: readonly LogRow[],
+  patterns: JournalPatterns | null = null,
+): string {
   const hash = createHash('sha256');
   for (const row of [...rows].sort((a, b) => a.id - b.id)) hash.update(JSON.stringify(row) + '\n');
+  if (patterns) hash.update(JSON.stringify(patterns));
   return hash.digest('hex');
+}
+
+/** The patterns of every ticker's journal of the user. */
+async function userPatterns(
+  logs: Pick<LogsRepository, 'allByTicker'>,
+  userId: number,
+): Promise<JournalPatterns | null> {
+  const journals: [string, TradeLog[]][] = [];
+  for (const [ticker, rows] of await logs.allByTicker(userId)) {
+    journals.push([ticker, rows.map((row) => TradeLog.fromJson(toRecord(row)))]);
+  }
+  return journalPatterns(journalStats(journals));
 }
 
 function dayBefore(date: string): string | null {
@@ -89,7 +109,8 @@ export const reviewRoutes: FastifyPluginAsync<ReviewRoutesOptions> = async (app,
       const logs = rows.map((row) => TradeLog.fromJson(toRecord(row)));
       if (countNotes(logs) < MIN_NOTES) return { summary: '' };
 
-      const fingerprint = journalFingerprint(rows);
+      const patterns = await userPatterns(opts.logs, userId);
+      const fingerprint = journalFingerprint(rows, patterns);
       if (!force) {
         const stored = await opts.store.get(userId, ticker, lang);
         if (stored && stored.fingerprint === fingerprint && stored.writer === writer.id) {
@@ -105,6 +126,7 @@ export const reviewRoutes: FastifyPluginAsync<ReviewRoutesOptions> = async (app,
           logs,
           previousCloses: await previousCloses(opts.market, ticker, logs),
           simulatedMarket: opts.market.simulated,
+          patterns,
         });
       } catch (err) {
         if (!(err instanceof ReviewProviderError)) throw err;
