@@ -37,7 +37,11 @@ interface Effective {
 function effective(order: TradeLog, logs: readonly TradeLog[]): Effective {
   for (const l of logs) {
     if (l.actionType === 'MODIFY' && l.parentLogId === order.id && executed(l.status)) {
-      return { price: l.price > 0 ? l.price : order.price, qty: l.quantity, executed: true };
+      return {
+        price: l.price > 0 ? l.price : order.price,
+        qty: l.quantity > 0 ? l.quantity : order.quantity,
+        executed: true,
+      };
     }
   }
   const cancelled = logs.some((l) => l.actionType === 'CANCEL' && l.parentLogId === order.id);

@@ -13,3 +13,4 @@ export * from './format';
 export * from './watchlist';
 export * from './closed-trades';
 export * from './stats';
+export * from './import-rules';

@@ -17,7 +17,7 @@ export interface EffectiveOrder {
   readonly order: TradeLog;
   /** The first executed modification's price when above 0, else the order's own. */
   readonly price: number;
-  /** The first executed modification's quantity (even 0), else the order's own. */
+  /** The first executed modification's quantity when above 0, else the order's own. */
   readonly quantity: number;
   /** The first executed modification's status; else "cancelled" once a cancellation names the order; else its own. */
   readonly status: string;
@@ -65,7 +65,7 @@ export function effectiveOrderOf(order: TradeLog, changes: OrderChanges): Effect
     return {
       order,
       price: mod.price > 0 ? mod.price : order.price,
-      quantity: mod.quantity,
+      quantity: mod.quantity > 0 ? mod.quantity : order.quantity,
       status: mod.status,
       executed: true,
       modification: mod,

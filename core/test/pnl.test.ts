@@ -136,12 +136,12 @@ const cases: Case[] = [
     summary: { realized: 20 },
   },
   {
-    name: 'a filled modification of quantity 0 sells nothing',
+    name: 'a filled modification of quantity 0 keeps the sell’s own quantity',
     logs: [buy(1, 100, 10), sell(2, 1, 110, 4), modify(3, 2, 115, 0)],
-    net: { avgCost: 100, qty: 10 },
-    remaining: 10,
-    map: [],
-    summary: { realized: 0 },
+    net: { avgCost: 100, qty: 6 },
+    remaining: 6,
+    map: [[1, { pnl: 60, fullyClosed: false }]],
+    summary: { realized: 60 },
   },
   {
     name: 'the first executed modification in journal order wins',

@@ -100,10 +100,10 @@ describe('_Thread values', () => {
   it.each([
     ['no children', [], 100, 5, 'pending', 1],
     [
-      '[M1 101 × 0, M2 price 0 × 7]: the first executed',
+      '[M1 101 × 0, M2 price 0 × 7]: the first executed, its 0 quantity the root’s',
       [modify(2, 1, 101, 0), modify(3, 1, 0, 7)],
       101,
-      0,
+      5,
       'filled',
       3,
     ],
@@ -123,7 +123,7 @@ describe('_Thread values', () => {
       'filled',
       3,
     ],
-    ['a modification of price 0 keeps the root’s price', [modify(2, 1, 0, 0)], 100, 0, 'filled', 2],
+    ['a modification of 0 × 0 keeps the root’s figures', [modify(2, 1, 0, 0)], 100, 5, 'filled', 2],
     ['only empty statuses', [modify(2, 1, 90, 3, { status: '' })], 100, 5, 'pending', 2],
     [
       'a CANCEL does not set price or quantity',

@@ -462,7 +462,7 @@ function DayTrades({
         <Pressable
           key={`${t.ticker}-${t.entryId}`}
           accessibilityRole="button"
-          accessibilityLabel={`${t.ticker} ${pnlText(t.realized)}`}
+          accessibilityLabel={`${t.ticker} ${pnlText(t.realized, texts.code)}`}
           testID={`day-trade-${t.ticker}-${t.entryId}`}
           onPress={() => onOpen(t)}
           style={[styles.tradeRow, { backgroundColor: look.card }]}
@@ -475,7 +475,7 @@ function DayTrades({
           <AppText
             style={[styles.tradePnl, { color: t.realized >= 0 ? Palette.gain : Palette.loss }]}
           >
-            {pnlText(t.realized)}
+            {pnlText(t.realized, texts.code)}
           </AppText>
         </Pressable>
       ))}

@@ -82,7 +82,7 @@ export function TerminalScreen({
     return () => cancelAnimationFrame(handle);
   }, [logs, stock.logsLoading, stock.ticker, ticker]);
   const currentPrice = currentPriceOf(candles);
-  const priceLine = priceLineOf(candles);
+  const priceLine = priceLineOf(candles, strings.languageCode);
   const name = companyName(ticker);
 
   const showLogSheet = useCallback(

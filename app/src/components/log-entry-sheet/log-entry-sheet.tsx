@@ -169,6 +169,8 @@ export function LogEntrySheet({
       {_label(strings.logParentOrder)}
       <_ParentDropdown
         choices={choices}
+        journal={stock.logs}
+        language={strings.languageCode}
         parentId={values.parentId}
         placeholder={strings.logSelectOrder}
         onChoose={(parent) => setValues((v) => afterParentChosen(v, parent))}

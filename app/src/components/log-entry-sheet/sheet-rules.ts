@@ -2,6 +2,9 @@
 import {
   directionOf,
   easternNow,
+  effectiveOrderOf,
+  fmtPrice,
+  fmtQty,
   fmtDate,
   fmtTime,
   formatFixed,
@@ -9,6 +12,7 @@ import {
   tagsOf,
   shortestDecimal,
   TIME_IN_FORCE,
+  type OrderChanges,
   type TradeLog,
 } from '@tavrin/core';
 import type { LogBody } from '../../api/ticker-api';
@@ -170,14 +174,18 @@ export function parentChoices(logs: readonly TradeLog[]): TradeLog[] {
   return logs.filter((l) => l.actionType === 'ENTRY').slice(0, PARENT_CHOICE_LIMIT);
 }
 
-/** "#42 BUY $150.00 ×10"; the parts are joined by single blanks, empty ones included. */
-export function parentChoiceText(log: TradeLog): string {
+/**
+ * "#42 BUY $150.00 ×10", at the order's effective figures when the journal's changes are given;
+ * the parts are joined by single blanks, empty ones included.
+ */
+export function parentChoiceText(log: TradeLog, changes?: OrderChanges, language = 'en'): string {
   const direction = directionOf(log);
+  const order = changes ? effectiveOrderOf(log, changes) : log;
   return [
     `#${log.id}`,
     direction ? direction.toUpperCase() : 'ENTRY',
-    log.price > 0 ? `$${formatFixed(log.price, 2)}` : '',
-    log.quantity > 0 ? `×${_fmtQty(log.quantity)}` : '',
+    order.price > 0 ? fmtPrice(order.price, language) : '',
+    order.quantity > 0 ? `×${fmtQty(order.quantity, language)}` : '',
   ].join(' ');
 }
 

@@ -31,6 +31,8 @@ export interface TickerRowProps {
   /** Given the row's ticker, so one callback can serve every row and the rows stay memoized. */
   onOpen: (ticker: string) => void;
   onRemove?: (ticker: string) => void;
+  /** The interface language, for the number layout. */
+  language?: string;
 }
 
 function TickerRow({
@@ -43,6 +45,7 @@ function TickerRow({
   logCount,
   onOpen,
   onRemove,
+  language = 'en',
 }: TickerRowProps) {
   const name = companyName(ticker);
   const color = signColor(changePercent);
@@ -75,7 +78,7 @@ function TickerRow({
       ) : null}
       {price !== null && changePercent !== null ? (
         <View style={styles.figures} testID={`ticker-price-${ticker}`}>
-          <AppText style={styles.price}>{priceText(price)}</AppText>
+          <AppText style={styles.price}>{priceText(price, language)}</AppText>
           <View style={styles.changeLine}>
             {emoji ? <AppText style={styles.emoji}>{emoji}</AppText> : null}
             {logCount > 0 ? (
@@ -85,10 +88,12 @@ function TickerRow({
             ) : null}
             {delta !== null ? (
               <AppText style={[styles.change, { color }]}>
-                {deltaText(delta, changePercent)}
+                {deltaText(delta, changePercent, language)}
               </AppText>
             ) : null}
-            <AppText style={[styles.change, { color }]}>{percentText(changePercent)}</AppText>
+            <AppText style={[styles.change, { color }]}>
+              {percentText(changePercent, language)}
+            </AppText>
           </View>
         </View>
       ) : (

@@ -114,6 +114,7 @@ export function TradeTimeline({
         <_ThreadCard
           thread={item}
           pnl={threadPnl(item, book, currentPrice)}
+          fill={book.fillOf(item.root)}
           expanded={expanded.has(item.root.id)}
           highlighted={focusedRoot === item.root.id}
           strings={strings}

@@ -88,7 +88,9 @@ export function MonthCalendar({
               <Pressable
                 key={j}
                 accessibilityRole="button"
-                accessibilityLabel={r === null ? cell.date : `${cell.date} ${pnlText(r)}`}
+                accessibilityLabel={
+                  r === null ? cell.date : `${cell.date} ${pnlText(r, texts.code)}`
+                }
                 aria-selected={selected === cell.date}
                 testID={`calendar-day-${cell.date}`}
                 onPress={() => onDay(cell.date)}
@@ -101,7 +103,7 @@ export function MonthCalendar({
                 <AppText style={[styles.dayNumber, { color: look.text }]}>{cell.day}</AppText>
                 {r !== null ? (
                   <AppText numberOfLines={1} style={[styles.dayPnl, { color: look.text }]}>
-                    {pnlText(r)}
+                    {pnlText(r, texts.code)}
                   </AppText>
                 ) : null}
               </Pressable>
@@ -254,7 +256,7 @@ export function GroupBars({
               style={[styles.barValue, { color: pnlColor(g.netRealized) }]}
               testID={`bar-${id}-${g.key || 'none'}-value`}
             >
-              {pnlText(g.netRealized)}
+              {pnlText(g.netRealized, texts.code)}
             </AppText>
           </View>
         );

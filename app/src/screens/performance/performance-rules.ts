@@ -1,20 +1,16 @@
 // The Performance screen's arithmetic apart from its drawing: figures as text, the month grid, the
 // equity curve's points and the date ranges of the filter row.
-import { fmtMoney, fmtSignedMoney, formatFixed } from '@tavrin/core';
+import { fmtMoney, fmtSignedMoney, formatFixed, MINUS_SIGN } from '@tavrin/core';
 import type { Stats, StatsQuery } from '../../api/stats-api';
 import type { PerformanceTexts } from '../../utils/strings/performance-strings';
 
 /** A signed amount of money, as every P&L figure is written. */
-export function pnlText(amount: number): string {
-  return fmtSignedMoney(amount);
-}
-
-export function moneyText(amount: number | null, texts: PerformanceTexts): string {
-  return amount === null ? texts.none : fmtMoney(amount);
+export function pnlText(amount: number, language: string): string {
+  return fmtSignedMoney(amount, language);
 }
 
 export function signedOrNone(amount: number | null, texts: PerformanceTexts): string {
-  return amount === null ? texts.none : pnlText(amount);
+  return amount === null ? texts.none : pnlText(amount, texts.code);
 }
 
 export function percentText(share: number | null, texts: PerformanceTexts): string {
@@ -27,8 +23,9 @@ export function ratioText(value: number | null, texts: PerformanceTexts): string
 
 export function rText(value: number | null, texts: PerformanceTexts): string {
   if (value === null) return texts.none;
-  const text = formatFixed(value, 2);
-  return `${text.startsWith('-') ? '' : '+'}${text}R`;
+  const text = formatFixed(Math.abs(value), 2);
+  const zero = Number(text) === 0;
+  return `${zero ? '' : value < 0 ? MINUS_SIGN : '+'}${text}R`;
 }
 
 export function holdText(minutes: number | null, texts: PerformanceTexts): string {
@@ -51,7 +48,7 @@ export function headlines(s: Stats, t: PerformanceTexts): Headline[] {
     {
       id: 'netRealized',
       label: t.netRealized,
-      value: pnlText(s.netRealized),
+      value: pnlText(s.netRealized, t.code),
       tone: sign(s.netRealized),
     },
     {
@@ -76,7 +73,7 @@ export function headlines(s: Stats, t: PerformanceTexts): Headline[] {
     {
       id: 'maxDrawdown',
       label: t.maxDrawdown,
-      value: s.maxDrawdown > 0 ? pnlText(-s.maxDrawdown) : fmtMoney(0),
+      value: s.maxDrawdown > 0 ? pnlText(-s.maxDrawdown, t.code) : fmtMoney(0, t.code),
       tone: s.maxDrawdown > 0 ? -1 : 0,
       detail:
         s.maxDrawdownTo === null ? undefined : `${s.maxDrawdownFrom ?? '…'} → ${s.maxDrawdownTo}`,

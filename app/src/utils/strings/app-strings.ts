@@ -108,6 +108,10 @@ export class AppStrings implements Translations {
     return this._pack.patterns.deleteListConfirm(name);
   }
 
+  tlOversold(qty: string): string {
+    return this._pack.patterns.tlOversold(qty);
+  }
+
   whatsNewVersion(version: string): string {
     return this._pack.patterns.whatsNewVersion(version);
   }
@@ -241,6 +245,9 @@ export class AppStrings implements Translations {
   get holdAvgCost(): string {
     return this._pack.texts.holdAvgCost;
   }
+  get holdDay(): string {
+    return this._pack.texts.holdDay;
+  }
   get holdDays(): string {
     return this._pack.texts.holdDays;
   }
@@ -267,6 +274,9 @@ export class AppStrings implements Translations {
   }
   get holdWl(): string {
     return this._pack.texts.holdWl;
+  }
+  get holdWorking(): string {
+    return this._pack.texts.holdWorking;
   }
   get importBatchTooltip(): string {
     return this._pack.texts.importBatchTooltip;
@@ -477,5 +487,8 @@ export class AppStrings implements Translations {
   }
   get whatsNewTitle(): string {
     return this._pack.texts.whatsNewTitle;
+  }
+  get tlCloses(): string {
+    return this._pack.texts.tlCloses;
   }
 }

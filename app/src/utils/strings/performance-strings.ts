@@ -1,6 +1,8 @@
 // Texts of the Performance screen and of the entry sheet's tag and stop fields, in the four languages.
 
 export interface PerformanceTexts {
+  /** The language code money and figures are laid out for. */
+  readonly code: string;
   readonly title: string;
   readonly openLabel: string;
   readonly back: string;
@@ -81,6 +83,7 @@ const EN_MONTHS = [
 ];
 
 const en: PerformanceTexts = {
+  code: 'en',
   title: 'Performance',
   openLabel: 'Performance',
   back: 'Back',
@@ -133,6 +136,7 @@ const en: PerformanceTexts = {
 };
 
 const zh: PerformanceTexts = {
+  code: 'zh',
   title: '交易表现',
   openLabel: '交易表现',
   back: '返回',
@@ -194,6 +198,7 @@ const zh: PerformanceTexts = {
 
 const zhTw: PerformanceTexts = {
   ...zh,
+  code: 'zh-tw',
   title: '交易表現',
   openLabel: '交易表現',
   back: '返回',
@@ -252,6 +257,7 @@ const zhTw: PerformanceTexts = {
 };
 
 const ja: PerformanceTexts = {
+  code: 'ja',
   title: 'パフォーマンス',
   openLabel: 'パフォーマンス',
   back: '戻る',
