@@ -1,7 +1,9 @@
 // GET /api/stats over whole journals of 1,000, 10,000 and 100,000 entries across 500 tickers, on a
 // real service process and SQLite file, beside GET /api/ticker/holdings over the same journal (the
-// reference: the same rows read, a position computed per ticker). Journals come from two seeds:
-// the tuned-on one the code was profiled with, and a held-out one printed first.
+// reference: the same rows read, a position computed per ticker). The service keeps a journal's
+// closed trades until the journal changes, so the first request after a change reads and matches
+// the journal and the ones after it only filter and count; both are printed. Journals come from two
+// seeds: the tuned-on one the code was profiled with, and a held-out one printed first.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -107,19 +109,25 @@ async function journalService(logs: SeedLog[]) {
   };
 }
 
-/** Median milliseconds of a GET after two warm-ups, and the answer of the last one. */
+/**
+ * Milliseconds of the first GET (the journal read and matched: after every change to it) and the
+ * median of the next `RUNS` after one more warm-up, and the answer of the last one.
+ */
 async function timeGet(url: string, headers: Record<string, string>) {
   let body: unknown = null;
+  let first = 0;
   const samples: number[] = [];
   for (let i = 0; i < RUNS + 2; i++) {
     const start = performance.now();
     const res = await fetch(url, { headers });
     if (!res.ok) throw new Error(`${url}: ${res.status} ${await res.text()}`);
     body = await res.json();
-    if (i >= 2) samples.push(performance.now() - start);
+    const ms = performance.now() - start;
+    if (i === 0) first = ms;
+    if (i >= 2) samples.push(ms);
   }
   samples.sort((a, b) => a - b);
-  return { ms: samples[Math.floor(samples.length / 2)], body };
+  return { first, ms: samples[Math.floor(samples.length / 2)], body };
 }
 
 async function measure(seed: number, size: number) {
@@ -129,7 +137,7 @@ async function measure(seed: number, size: number) {
     const stats = await timeGet(`${service.baseUrl}/api/stats`, service.headers);
     const reference = await timeGet(`${service.baseUrl}/api/ticker/holdings`, service.headers);
     const trades = (stats.body as { trades: number }).trades;
-    return { size, trades, statsMs: stats.ms, referenceMs: reference.ms };
+    return { size, trades, statsMs: stats.ms, firstMs: stats.first, referenceMs: reference.ms };
   } finally {
     await service.stop();
   }
@@ -150,7 +158,8 @@ export default async function main(): Promise<void> {
       console.log(
         `  ${name.padEnd(8)} ${String(r.size).padStart(7)} entries ${String(r.trades).padStart(6)} trades: ` +
           `${r.statsMs.toFixed(1).padStart(7)} ms (${((r.statsMs / r.size) * 1000).toFixed(2)} µs/entry), ` +
-          `${(r.statsMs / r.referenceMs).toFixed(2)}× the reference's ${r.referenceMs.toFixed(1)} ms`,
+          `${(r.statsMs / r.referenceMs).toFixed(2)}× the reference's ${r.referenceMs.toFixed(1)} ms; ` +
+          `first after a change ${r.firstMs.toFixed(1)} ms (${((r.firstMs / r.size) * 1000).toFixed(2)} µs/entry)`,
       );
     }
     const largest = rows[rows.length - 1];

@@ -1,8 +1,23 @@
 import { matchLots } from './lots';
+import { hourOf, weekdayOf } from './market-days';
 import type { TradeLog } from './trade-log';
 
 // Closed trades: a lot of the shared lot matching whose whole quantity was sold, with the sells
 // that closed it, read from every ticker's journal.
+
+export interface Realization {
+  readonly date: string;
+  /** `date` as whole days since 1970-01-01; NaN when it is not a date. */
+  readonly day: number;
+  readonly realized: number;
+}
+
+/** "1970-01-02" as 1: whole days since the Unix epoch; NaN for anything but a "YYYY-MM-DD" date. */
+export function epochDay(date: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!m) return NaN;
+  return Math.round(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / 86_400_000);
+}
 
 /** A buy whose whole quantity was sold. */
 export interface ClosedTrade {
@@ -30,7 +45,12 @@ export interface ClosedTrade {
   /** realized ÷ (|entry − stop| × quantity); null without a stop or when the stop is the entry. */
   readonly r: number | null;
   /** What each sell realized on its own Eastern date, in the order they closed the buy. */
-  readonly realizations: readonly { readonly date: string; readonly realized: number }[];
+  readonly realizations: readonly Realization[];
+  /** The exit date as `epochDay` gives it, for sorting and bucketing. */
+  readonly exitDay: number;
+  /** "mon".."sun" and "00".."23" of the buy's Eastern trade date and time; null when unreadable. */
+  readonly entryWeekday: string | null;
+  readonly entryHour: string | null;
 }
 
 const TAG_SEPARATOR = ',';
@@ -108,7 +128,7 @@ export function closedTradesOf(ticker: string, logs: readonly TradeLog[]): Close
     let realized = 0;
     let exit = lot.matches[0].sell;
     let exitAt = -Infinity;
-    const realizations: { date: string; realized: number }[] = [];
+    const realizations: Realization[] = [];
     for (const match of lot.matches) {
       realized += match.pnl;
       const date = safeDate(match.sell);
@@ -117,7 +137,7 @@ export function closedTradesOf(ticker: string, logs: readonly TradeLog[]): Close
         exitAt = at;
         exit = match.sell;
       }
-      realizations.push({ date, realized: match.pnl });
+      realizations.push({ date, day: epochDay(date), realized: match.pnl });
     }
 
     const entryDate = safeDate(buy);
@@ -136,6 +156,9 @@ export function closedTradesOf(ticker: string, logs: readonly TradeLog[]): Close
       entryDate,
       entryTime,
       exitDate: safeDate(exit),
+      exitDay: epochDay(safeDate(exit)),
+      entryWeekday: weekdayOf(entryDate),
+      entryHour: hourOf(entryTime),
       exitTime: safeTime(exit),
       holdMinutes: entryAt === null || exitAt === -Infinity ? 0 : Math.max(0, exitAt - entryAt),
       emotion: emotion === '' && rText(buy, 'source') !== '' ? null : emotion,

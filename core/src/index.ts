@@ -13,4 +13,5 @@ export * from './format';
 export * from './watchlist';
 export * from './closed-trades';
 export * from './stats';
+export * from './market-days';
 export * from './import-rules';

@@ -1,4 +1,5 @@
 import { closedTradesOf, type ClosedTrade } from './closed-trades';
+import { WEEKDAYS } from './market-days';
 import type { TradeLog } from './trade-log';
 
 // The trader's statistics over closed trades. Every figure is one pass over the trades (or over
@@ -108,40 +109,32 @@ export interface StatsFilter {
   readonly tag?: string;
 }
 
-export const WEEKDAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
-
-/** "mon".."sun" of an ISO date; null when it is not one. */
-export function weekdayOf(date: string): (typeof WEEKDAYS)[number] | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  if (!m) return null;
-  const day = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))).getUTCDay();
-  return Number.isNaN(day) ? null : WEEKDAYS[(day + 6) % 7];
-}
-
-/** "00".."23" of an "HH:MM" time; null when it is not one. */
-export function hourOf(time: string): string | null {
-  const m = /^(\d{1,2}):\d{2}/.exec(time);
-  if (!m || Number(m[1]) > 23) return null;
-  return m[1].padStart(2, '0');
-}
-
 // Plain code-unit order: locale-aware comparison is many times slower and these are codes.
 const order = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
 function byExit(a: ClosedTrade, b: ClosedTrade): number {
-  return order(a.exitTime, b.exitTime) || order(a.ticker, b.ticker) || a.exitId - b.exitId;
+  return (
+    order(a.exitDate, b.exitDate) ||
+    order(a.exitTime, b.exitTime) ||
+    order(a.ticker, b.ticker) ||
+    a.exitId - b.exitId
+  );
 }
+
+// Unreadable dates (NaN days) come first, as an empty date text sorts first.
+const byDay = (a: number, b: number): number =>
+  Number.isNaN(a) ? (Number.isNaN(b) ? 0 : -1) : Number.isNaN(b) ? 1 : a - b;
 
 /** Trades in closing order: bucketed per exit date, so only the days and each day's trades are sorted. */
 export function inClosingOrder(trades: readonly ClosedTrade[]): ClosedTrade[] {
-  const perDay = new Map<string, ClosedTrade[]>();
+  const perDay = new Map<number, ClosedTrade[]>();
   for (const t of trades) {
-    const list = perDay.get(t.exitDate);
+    const list = perDay.get(t.exitDay);
     if (list) list.push(t);
-    else perDay.set(t.exitDate, [t]);
+    else perDay.set(t.exitDay, [t]);
   }
   const out: ClosedTrade[] = [];
-  for (const day of [...perDay.keys()].sort()) {
+  for (const day of [...perDay.keys()].sort(byDay)) {
     const list = perDay.get(day)!;
     if (list.length > 1) list.sort(byExit);
     for (const t of list) out.push(t);
@@ -149,13 +142,39 @@ export function inClosingOrder(trades: readonly ClosedTrade[]): ClosedTrade[] {
   return out;
 }
 
-/** Realized P&L per day of the trades' sells, oldest first. */
+/** Realized P&L per day of the trades' sells, oldest first: summed in an array over the days spanned. */
 export function dailySeries(trades: readonly ClosedTrade[]): DailyRealized[] {
-  const perDay = new Map<string, number>();
+  let low = Infinity;
+  let high = -Infinity;
+  let undated: string | null = null;
+  let undatedSum = 0;
   for (const t of trades) {
-    for (const r of t.realizations) perDay.set(r.date, (perDay.get(r.date) ?? 0) + r.realized);
+    for (const r of t.realizations) {
+      if (r.day < low) low = r.day;
+      if (r.day > high) high = r.day;
+    }
   }
-  return [...perDay.keys()].sort().map((date) => ({ date, realized: perDay.get(date)! }));
+  const span = low <= high ? high - low + 1 : 0;
+  const sums = new Float64Array(span);
+  const dates = new Array<string | undefined>(span);
+  for (const t of trades) {
+    for (const r of t.realizations) {
+      if (Number.isNaN(r.day)) {
+        undated ??= r.date;
+        undatedSum += r.realized;
+        continue;
+      }
+      const i = r.day - low;
+      sums[i] += r.realized;
+      if (dates[i] === undefined) dates[i] = r.date;
+    }
+  }
+  const out: DailyRealized[] = undated === null ? [] : [{ date: undated, realized: undatedSum }];
+  for (let i = 0; i < span; i++) {
+    const date = dates[i];
+    if (date !== undefined) out.push({ date, realized: sums[i] });
+  }
+  return out;
 }
 
 /** The deepest drop of the cumulative series below its running peak, which starts at 0. */
@@ -297,8 +316,8 @@ export function statsOfTrades(all: readonly ClosedTrade[], filter: StatsFilter =
     byTicker: groupedFigures(closed, (t) => [t.ticker]),
     byEmotion: groupedFigures(closed, (t) => one(t.emotion)),
     byTag: groupedFigures(closed, (t) => t.tags),
-    byWeekday: groupedFigures(closed, (t) => one(weekdayOf(t.entryDate)), WEEKDAYS),
-    byHour: groupedFigures(closed, (t) => one(hourOf(t.entryTime)), HOURS),
+    byWeekday: groupedFigures(closed, (t) => one(t.entryWeekday), WEEKDAYS),
+    byHour: groupedFigures(closed, (t) => one(t.entryHour), HOURS),
     closed,
   };
 }

@@ -341,8 +341,8 @@ describe('closed trades', () => {
       [2, 4, 2 * 10 - 3 * 5, '2024-03-07'],
     ]);
     expect(trades[1].realizations).toEqual([
-      { date: '2024-03-06', realized: 20 },
-      { date: '2024-03-07', realized: -15 },
+      { date: '2024-03-06', day: 19788, realized: 20 },
+      { date: '2024-03-07', day: 19789, realized: -15 },
     ]);
   });
 

@@ -1,6 +1,7 @@
 // GET /api/stats: the trader's statistics over the whole journal, computed by core.
 import {
-  journalStats,
+  closedTradesOf,
+  statsOfTrades,
   TradeLog,
   type ClosedTrade,
   type GroupFigures,
@@ -11,10 +12,48 @@ import type { FastifyPluginAsync } from 'fastify';
 import { currentUser } from '../auth/user';
 import { badRequest, notFound } from '../http/errors';
 import { idSchema, tickerSchema } from '../schemas/common';
-import type { LogRow, Storage } from '../storage';
+import { LruCache } from '../market/lru';
+import type { LogRow, LogsRepository, Storage } from '../storage';
 
 export interface StatsOptions {
   storage: Storage;
+  /** Users whose closed trades a process keeps between requests. */
+  cachedUsers?: number;
+}
+
+const CACHED_USERS = 32;
+
+/**
+ * Every closed trade of a user's journal, kept per process under the journal's version: reading and
+ * matching the whole journal again is only needed once an entry was added, edited or removed, by
+ * this process or another one sharing the database.
+ */
+export class ClosedTradesCache {
+  private readonly _users: LruCache<
+    number,
+    { version: number; byTicker: Map<string, ClosedTrade[]> }
+  >;
+
+  constructor(
+    private readonly _logs: Pick<LogsRepository, 'allByTicker' | 'journalVersion'>,
+    users = CACHED_USERS,
+  ) {
+    this._users = new LruCache(users);
+  }
+
+  async of(userId: number): Promise<Map<string, ClosedTrade[]>> {
+    // The version is read before the journal: a write in between leaves a newer journal under an
+    // older version, which the next request reads again, never the other way round.
+    const version = await this._logs.journalVersion(userId);
+    const kept = this._users.get(userId);
+    if (kept && kept.version === version) return kept.byTicker;
+    const byTicker = new Map<string, ClosedTrade[]>();
+    for (const [ticker, rows] of await this._logs.allByTicker(userId)) {
+      byTicker.set(ticker, closedTradesOf(ticker, rows.map(tradeLogOf)));
+    }
+    this._users.set(userId, { version, byTicker });
+    return byTicker;
+  }
 }
 
 interface StatsQuery {
@@ -108,7 +147,11 @@ export function statsAnswer(stats: TradeStats) {
   };
 }
 
-export const statsRoutes: FastifyPluginAsync<StatsOptions> = async (app, { storage }) => {
+export const statsRoutes: FastifyPluginAsync<StatsOptions> = async (
+  app,
+  { storage, cachedUsers },
+) => {
+  const cache = new ClosedTradesCache(storage.logs, cachedUsers);
   app.get<{ Querystring: StatsQuery }>(
     '/api/stats',
     { schema: { querystring: statsQuerySchema } },
@@ -128,14 +171,12 @@ export const statsRoutes: FastifyPluginAsync<StatsOptions> = async (app, { stora
         const wanted = ticker.toUpperCase();
         tickers = new Set(tickers === undefined || tickers.has(wanted) ? [wanted] : []);
       }
-      const byTicker = await storage.logs.allByTicker(userId);
-      const journals: [string, TradeLog[]][] = [];
-      for (const [name, rows] of byTicker) {
-        if (tickers !== undefined && !tickers.has(name)) continue;
-        journals.push([name, rows.map(tradeLogOf)]);
+      const trades: ClosedTrade[] = [];
+      for (const [name, own] of await cache.of(userId)) {
+        if (tickers === undefined || tickers.has(name)) for (const t of own) trades.push(t);
       }
-      const filter: StatsFilter = { from, to, tag: tag?.trim() || undefined, tickers };
-      return statsAnswer(journalStats(journals, filter));
+      const filter: StatsFilter = { from, to, tag: tag?.trim() || undefined };
+      return statsAnswer(statsOfTrades(trades, filter));
     },
   );
 };

@@ -243,4 +243,51 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 10,
+    name: 'journal_versions',
+    // A number per user that every insert, edit and deletion of a journal entry raises, kept by
+    // triggers so no write path can forget it: a process may keep figures computed from a journal
+    // for as long as this number has not moved, whichever process wrote last.
+    sql: `
+      CREATE TABLE journal_versions (
+        user_id INTEGER PRIMARY KEY,
+        version INTEGER NOT NULL
+      );
+      CREATE TRIGGER trade_logs_version_insert AFTER INSERT ON trade_logs BEGIN
+        INSERT INTO journal_versions (user_id, version) VALUES (NEW.user_id, 1)
+          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER trade_logs_version_update AFTER UPDATE ON trade_logs BEGIN
+        INSERT INTO journal_versions (user_id, version) VALUES (OLD.user_id, 1)
+          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+        INSERT INTO journal_versions (user_id, version) VALUES (NEW.user_id, 1)
+          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER trade_logs_version_delete AFTER DELETE ON trade_logs BEGIN
+        INSERT INTO journal_versions (user_id, version) VALUES (OLD.user_id, 1)
+          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+      END;
+    `,
+    postgres: `
+      CREATE TABLE journal_versions (
+        user_id BIGINT PRIMARY KEY,
+        version BIGINT NOT NULL
+      );
+      CREATE FUNCTION bump_journal_version() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        IF TG_OP <> 'INSERT' THEN
+          INSERT INTO journal_versions (user_id, version) VALUES (OLD.user_id, 1)
+            ON CONFLICT (user_id) DO UPDATE SET version = journal_versions.version + 1;
+        END IF;
+        IF TG_OP <> 'DELETE' THEN
+          INSERT INTO journal_versions (user_id, version) VALUES (NEW.user_id, 1)
+            ON CONFLICT (user_id) DO UPDATE SET version = journal_versions.version + 1;
+        END IF;
+        RETURN NULL;
+      END $$;
+      CREATE TRIGGER trade_logs_version AFTER INSERT OR UPDATE OR DELETE ON trade_logs
+        FOR EACH ROW EXECUTE FUNCTION bump_journal_version();
+    `,
+  },
 ];

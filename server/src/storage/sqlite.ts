@@ -72,8 +72,10 @@ class SqliteLogs implements LogsRepository {
   private readonly selectJourney;
   private readonly selectAll;
   private readonly selectActivity;
+  private readonly selectVersion;
 
   constructor(db: Db) {
+    this.selectVersion = db.prepare('SELECT version FROM journal_versions WHERE user_id = ?');
     this.insert = db.prepare(`INSERT INTO trade_logs
       (user_id, ticker, action_type, price, quantity, parent_log_id, tif, orid_text, status, r_data, created_at, updated_at)
       VALUES (@user_id, @ticker, @action_type, @price, @quantity, @parent_log_id, @tif, @orid_text, @status, @r_data,
@@ -159,6 +161,11 @@ class SqliteLogs implements LogsRepository {
 
   async activity(userId: number): Promise<TickerActivity[]> {
     return (this.selectActivity.all(userId) as ActivityRecord[]).map(toActivity);
+  }
+
+  async journalVersion(userId: number): Promise<number> {
+    const row = this.selectVersion.get(userId) as { version: number } | undefined;
+    return row ? row.version : 0;
   }
 }
 

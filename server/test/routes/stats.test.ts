@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { buildApp } from '../../src/app';
 import { build } from '../helper';
 import { post } from './fixture';
 
@@ -175,6 +176,42 @@ describe('GET /api/stats', () => {
   it('needs a signed-in user', async () => {
     const { app } = await setup();
     expect((await app.inject({ method: 'GET', url: '/api/stats' })).statusCode).toBe(401);
+  });
+});
+
+describe('the statistics follow the journal', () => {
+  it('after edits and deletions, by this process or another on the same database', async () => {
+    const ctx = await setup();
+    const net = async () => (await ctx.get('/api/stats')).json().netRealized;
+    expect(await net()).toBe(40);
+    const other = await buildApp(ctx.config, { demoSeed: async () => ({ logs: [], lists: [] }) });
+    try {
+      const journey = await other.inject({
+        method: 'GET',
+        url: '/api/ticker/AAPL/journey',
+        headers: { authorization: ctx.user.authorization },
+      });
+      const sell = journey
+        .json()
+        .journey.find((e: { parent_log_id: number | null }) => e.parent_log_id);
+      const edited = await other.inject({
+        method: 'PATCH',
+        url: `/api/ticker/AAPL/logs/${sell.id}`,
+        headers: { authorization: ctx.user.authorization },
+        payload: { ...sell, price: 160 },
+      });
+      expect(edited.statusCode, edited.body).toBe(200);
+      // AAPL now +30 instead of −30.
+      expect(await net()).toBe(100);
+      await other.inject({
+        method: 'DELETE',
+        url: `/api/ticker/AAPL/logs/${sell.id}`,
+        headers: { authorization: ctx.user.authorization },
+      });
+      expect(await net()).toBe(70);
+    } finally {
+      await other.close();
+    }
   });
 });
 
