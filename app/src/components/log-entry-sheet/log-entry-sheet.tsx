@@ -33,7 +33,7 @@ import {
   _SmallActionBtn,
   _ToggleBtn,
 } from './sheet-parts';
-import { TradePlanFields } from './trade-plan-fields';
+import { TagField } from './tag-field';
 import {
   _actionColor,
   afterParentChosen,
@@ -325,15 +325,27 @@ export function LogEntrySheet({
       {place === 'afterOrder' ? parentSelector : null}
 
       {showsTradePlan(action) ? (
-        <TradePlanFields
-          tags={values.tags}
-          typed={values.tagDraft}
-          stop={values.stop}
-          known={knownTags}
-          texts={texts}
-          onTags={(tags, tagDraft) => set({ tags, tagDraft })}
-          onStop={(stop) => set({ stop })}
-        />
+        <View testID="trade-plan">
+          <TagField
+            tags={values.tags}
+            typed={values.tagDraft}
+            known={knownTags}
+            texts={texts}
+            onTags={(tags, tagDraft) => set({ tags, tagDraft })}
+          />
+          {_label(texts.stopLabel)}
+          <View style={styles.inputBox}>
+            <AppText style={styles.prefix}>$</AppText>
+            <AppTextInput
+              testID="stop-input"
+              accessibilityLabel={texts.stopLabel}
+              value={values.stop}
+              onChangeText={(stop) => set({ stop })}
+              keyboardType="decimal-pad"
+              style={styles.input}
+            />
+          </View>
+        </View>
       ) : null}
 
       {_label(strings.logEmotionPalette)}

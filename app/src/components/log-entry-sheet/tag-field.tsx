@@ -1,4 +1,4 @@
-// A buy's setup tags (chips, suggested from the user's own) and its optional stop price.
+// A buy's setup tags: chips, suggested from the user's own.
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Palette } from '../../theme/colors';
@@ -8,23 +8,19 @@ import { withOpacity } from '../trade-timeline/timeline-rules';
 import { _label } from './sheet-parts';
 import { addTags, tagSuggestions } from './sheet-rules';
 
-export function TradePlanFields({
+export function TagField({
   tags,
   typed,
-  stop,
   known,
   texts,
   onTags,
-  onStop,
 }: {
   tags: readonly string[];
   /** A tag being typed; saved with the entry even before Enter. */
   typed: string;
-  stop: string;
   known: readonly string[];
   texts: PerformanceTexts;
   onTags: (tags: string[], typed: string) => void;
-  onStop: (stop: string) => void;
 }) {
   const suggestions = tagSuggestions(known, tags, typed);
 
@@ -39,7 +35,7 @@ export function TradePlanFields({
   };
 
   return (
-    <View testID="trade-plan">
+    <View>
       {_label(texts.tagsLabel)}
       <View style={styles.box}>
         {tags.map((tag) => (
@@ -88,18 +84,6 @@ export function TradePlanFields({
           ))}
         </View>
       ) : null}
-      {_label(texts.stopLabel)}
-      <View style={styles.stopBox}>
-        <AppText style={styles.prefix}>$</AppText>
-        <AppTextInput
-          testID="stop-input"
-          accessibilityLabel={texts.stopLabel}
-          value={stop}
-          onChangeText={onStop}
-          keyboardType="decimal-pad"
-          style={styles.stopInput}
-        />
-      </View>
     </View>
   );
 }
@@ -127,13 +111,4 @@ const styles = StyleSheet.create({
   chipText: { color: Palette.textOrdinary, fontSize: 12 },
   input: { flexGrow: 1, minWidth: 90, color: Palette.textBright, fontSize: 14, paddingVertical: 6 },
   suggestions: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
-  stopBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Palette.card,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-  },
-  prefix: { color: Palette.textMuted, fontSize: 14, marginRight: 4 },
-  stopInput: { flex: 1, color: Palette.textBright, fontSize: 14, paddingVertical: 10 },
 });
