@@ -16,7 +16,7 @@ import { activityRoutes } from './routes/activity';
 import { accountRoutes, demoRoutes } from './routes/auth';
 import { journalRoutes } from './routes/journal';
 import { listsRoutes } from './routes/lists';
-import { statsRoutes } from './routes/stats';
+import { ClosedTradesCache, statsRoutes } from './routes/stats';
 import { logoRoutes, marketRoutes } from './routes/market';
 import { builtInReviewWriter, chatReviewWriter, reviewRoutes } from './review';
 import { versionRoutes } from './routes/version';
@@ -109,13 +109,16 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     },
   });
 
+  // One per process: the statistics and the reviews read the same kept trades.
+  const closedTrades = new ClosedTradesCache(storage.logs);
+
   // Everything registered in here needs a bearer token; see auth/user.ts for reading the user.
   await app.register(async (api) => {
     api.addHook('onRequest', requireUser(storage.accounts));
     await api.register(accountRoutes, { storage });
     await api.register(journalRoutes, { storage, now });
     await api.register(activityRoutes, { storage });
-    await api.register(statsRoutes, { storage });
+    await api.register(statsRoutes, { storage, closedTrades });
     await api.register(listsRoutes, { storage, now });
     await api.register(marketRoutes, { provider: market, now });
     await api.register(reviewRoutes, {
@@ -124,6 +127,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
       store: storage.reviews,
       writer: config.review ? chatReviewWriter(config.review) : builtInReviewWriter,
       now,
+      closedTrades,
     });
     await api.register(analystsRoutes, {
       source: analystsSourceFromSettings({ file: config.analystsFile, market }),

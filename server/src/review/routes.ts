@@ -1,11 +1,12 @@
 // GET /api/ticker/:ticker/ai-summary?lang=..&force=true: the review of the user's journal of one
 // ticker, written once the journal holds five notes and kept until that journal changes.
 import { createHash } from 'node:crypto';
-import { TradeLog, isBuyLog, journalStats } from '@tavrin/core';
+import { TradeLog, isBuyLog, statsOfTrades } from '@tavrin/core';
 import type { FastifyPluginAsync } from 'fastify';
 import { currentUser } from '../auth/user';
 import type { MarketDataProvider } from '../market/provider';
 import { toRecord } from '../routes/journal';
+import { ClosedTradesCache } from '../routes/stats';
 import { tickerParams, type TickerParams } from '../schemas/common';
 import type { LogRow, LogsRepository } from '../storage';
 import { countNotes } from './facts';
@@ -16,7 +17,9 @@ import { reviewLanguage } from './texts';
 import { ReviewProviderError, builtInReviewWriter, type ReviewWriter } from './writer';
 
 export interface ReviewRoutesOptions {
-  logs: Pick<LogsRepository, 'journey' | 'allByTicker'>;
+  logs: Pick<LogsRepository, 'journey' | 'allByTicker' | 'journalVersion'>;
+  /** The closed trades the statistics keep; its own over `logs` when not given. */
+  closedTrades?: Pick<ClosedTradesCache, 'of'>;
   market: MarketDataProvider;
   store: ReviewStore;
   /** Defaults to the built-in reviewer. */
@@ -50,14 +53,10 @@ export function journalFingerprint(
 
 /** The patterns of every ticker's journal of the user. */
 async function userPatterns(
-  logs: Pick<LogsRepository, 'allByTicker'>,
+  closedTrades: Pick<ClosedTradesCache, 'of'>,
   userId: number,
 ): Promise<JournalPatterns | null> {
-  const journals: [string, TradeLog[]][] = [];
-  for (const [ticker, rows] of await logs.allByTicker(userId)) {
-    journals.push([ticker, rows.map((row) => TradeLog.fromJson(toRecord(row)))]);
-  }
-  return journalPatterns(journalStats(journals));
+  return journalPatterns(statsOfTrades([...(await closedTrades.of(userId)).values()].flat()));
 }
 
 function dayBefore(date: string): string | null {
@@ -95,6 +94,7 @@ async function previousCloses(
 export const reviewRoutes: FastifyPluginAsync<ReviewRoutesOptions> = async (app, opts) => {
   const writer = opts.writer ?? builtInReviewWriter;
   const now = opts.now ?? (() => new Date());
+  const closedTrades = opts.closedTrades ?? new ClosedTradesCache(opts.logs);
 
   app.get<{ Params: TickerParams; Querystring: SummaryQuery }>(
     '/api/ticker/:ticker/ai-summary',
@@ -109,7 +109,7 @@ export const reviewRoutes: FastifyPluginAsync<ReviewRoutesOptions> = async (app,
       const logs = rows.map((row) => TradeLog.fromJson(toRecord(row)));
       if (countNotes(logs) < MIN_NOTES) return { summary: '' };
 
-      const patterns = await userPatterns(opts.logs, userId);
+      const patterns = await userPatterns(closedTrades, userId);
       const fingerprint = journalFingerprint(rows, patterns);
       if (!force) {
         const stored = await opts.store.get(userId, ticker, lang);

@@ -17,8 +17,8 @@ import type { LogRow, LogsRepository, Storage } from '../storage';
 
 export interface StatsOptions {
   storage: Storage;
-  /** Users whose closed trades a process keeps between requests. */
-  cachedUsers?: number;
+  /** The closed trades kept between requests; its own over `storage` when not given. */
+  closedTrades?: Pick<ClosedTradesCache, 'of'>;
 }
 
 const CACHED_USERS = 32;
@@ -149,9 +149,9 @@ export function statsAnswer(stats: TradeStats) {
 
 export const statsRoutes: FastifyPluginAsync<StatsOptions> = async (
   app,
-  { storage, cachedUsers },
+  { storage, closedTrades },
 ) => {
-  const cache = new ClosedTradesCache(storage.logs, cachedUsers);
+  const cache = closedTrades ?? new ClosedTradesCache(storage.logs);
   app.get<{ Querystring: StatsQuery }>(
     '/api/stats',
     { schema: { querystring: statsQuerySchema } },
