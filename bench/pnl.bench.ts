@@ -5,13 +5,11 @@ import {
   _buildThreads,
   computeBuyPnlMap,
   computeNetPosition,
-  computeSoldQtyMap,
   computeTradeSummary,
   getRemainingQty,
   matchLots,
   threadPnl,
   isBuyLog,
-  remainingQtyFrom,
   type TradeLog,
 } from '@tavrin/core';
 import { randomJournal } from './reference-journal';
@@ -19,6 +17,7 @@ import {
   referenceBuyPnlMap,
   referenceNetPosition,
   referenceRemainingQty,
+  referenceRemainingQtys,
   referenceTradeSummary,
 } from './reference-pnl';
 import { referenceBuildThreads } from './reference-threads';
@@ -81,10 +80,10 @@ export default function run(): void {
     {
       name: `remaining of every buy (${buys.length})`,
       fast: () => {
-        const sold = computeSoldQtyMap(logs);
-        return buys.map((b) => remainingQtyFrom(b, sold));
+        const book = matchLots(logs);
+        return buys.map((b) => book.lotOf(b)?.open ?? 0);
       },
-      reference: () => buys.map((b) => referenceRemainingQty(b, logs)),
+      reference: () => referenceRemainingQtys(buys, logs),
     },
     {
       name: 'computeBuyPnlMap',

@@ -143,8 +143,19 @@ export function referenceNetPosition(logs: readonly TradeLog[]): NetPosition {
 }
 
 export function referenceRemainingQty(buy: TradeLog, logs: readonly TradeLog[]): number {
-  const lot = lotsOf(logs).find((l) => l.buy === buy);
-  return lot ? openOf(lot) : 0;
+  return referenceRemainingQtys([buy], logs)[0];
+}
+
+/** The open part of each of `buys`, matching the journal once. */
+export function referenceRemainingQtys(
+  buys: readonly TradeLog[],
+  logs: readonly TradeLog[],
+): number[] {
+  const lots = lotsOf(logs);
+  return buys.map((buy) => {
+    const lot = lots.find((l) => l.buy === buy);
+    return lot ? openOf(lot) : 0;
+  });
 }
 
 export function referenceBuyPnlMap(logs: readonly TradeLog[]): Map<number, BuyPnlInfo> {

@@ -156,3 +156,13 @@ export function fmtSignedPercent(pct: number, language = 'en'): string {
   const { text, negative, zero } = layout(pct, 2, 2, language);
   return `${zero ? '' : negative ? MINUS_SIGN : '+'}${text}%`;
 }
+
+/** Older name of `fmtQty`, kept for callers written before it. */
+export function fmtTabQty(qty: number): string {
+  return fmtQty(qty);
+}
+
+/** Older name of `fmtQty`, kept for callers written before it. */
+export function fmtTimelineQty(qty: number): string {
+  return fmtQty(qty);
+}

@@ -41,7 +41,7 @@ export function orderChangesOf(logs: readonly TradeLog[]): OrderChanges {
   const cancelled = new Set<number>();
   for (const log of logs) {
     const parent = log.parentLogId;
-    if (parent === null) continue;
+    if (parent === null || (log.actionType !== 'MODIFY' && log.actionType !== 'CANCEL')) continue;
     if (isModification(log)) {
       if (isExecutedStatus(log.status) && !executedModification.has(parent)) {
         executedModification.set(parent, log);
@@ -180,20 +180,88 @@ interface MutableFill {
 // A remainder this small next to the lot is the float residue of a full close (0.8 − (0.1 + 0.7)).
 const RESIDUE = 1e-9;
 
-function minutesOf(time: string): number {
-  const m = /^(\d{1,2}):(\d{2})/.exec(time);
-  return m ? Number(m[1]) * 60 + Number(m[2]) : 0;
+const MS_PER_DAY = 86_400_000;
+const MS_PER_MINUTE = 60_000;
+
+/** `time` as wall-clock milliseconds of its own zone (UTC when `utc`), as if read in UTC. */
+function wallClock(time: Date, utc: boolean): number {
+  const ms = time.getTime();
+  return utc ? ms : ms - time.getTimezoneOffset() * MS_PER_MINUTE;
 }
 
-/** When an entry traded, in ms, for ordering only: trade date plus trade time; never throws. */
-export function tradeMomentOf(log: TradeLog): number {
-  let time = '';
-  try {
-    time = log.tradeTime;
-  } catch {
-    time = '';
+function digitsAt(text: string, from: number, count: number): number {
+  let n = 0;
+  for (let i = from; i < from + count; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
   }
-  return tradeDateOf(log).getTime() + minutesOf(time) * 60_000;
+  return n;
+}
+
+/** Days since 1970-01-01 of a proleptic Gregorian date (Howard Hinnant's days_from_civil). */
+function daysFromCivil(y: number, m: number, d: number): number {
+  const yy = m <= 2 ? y - 1 : y;
+  const era = Math.floor(yy / 400);
+  const yoe = yy - era * 400;
+  const doy = Math.floor((153 * (m + (m > 2 ? -3 : 9)) + 2) / 5) + d - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
+}
+
+/** Wall-clock ms of a "YYYY-MM-DD" text read as if UTC; NaN for any other text. */
+function plainDateMs(text: string): number {
+  if (text.length !== 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return NaN;
+  const y = digitsAt(text, 0, 4);
+  const m = digitsAt(text, 5, 2);
+  const d = digitsAt(text, 8, 2);
+  if (y < 0 || m < 1 || m > 12 || d < 1 || d > 31) return NaN;
+  return daysFromCivil(y, m, d) * MS_PER_DAY;
+}
+
+/** Minutes of an "HH:MM…" text; 0 when it does not start so. */
+function minutesOf(time: string): number {
+  const colon = time.indexOf(':');
+  if (colon < 1 || colon > 2) return 0;
+  const h = digitsAt(time, 0, colon);
+  const m = digitsAt(time, colon + 1, 2);
+  return h < 0 || m < 0 ? 0 : h * 60 + m;
+}
+
+const dayStart = (wallMs: number) => wallMs - (((wallMs % MS_PER_DAY) + MS_PER_DAY) % MS_PER_DAY);
+
+/**
+ * When an entry traded, for ordering only: its trade date and time (US Eastern as logged, else
+ * those of `createdAt` in its own zone) as wall-clock milliseconds read as if UTC, so no time zone
+ * rules are consulted per entry; never throws.
+ */
+export function tradeMomentOf(log: TradeLog): number {
+  let moment = moments.get(log);
+  if (moment === undefined) {
+    moment = readMoment(log);
+    moments.set(log, moment);
+  }
+  return moment;
+}
+
+// Entries never change once decoded, and every tab matches the same ones again on each render.
+const moments = new WeakMap<TradeLog, number>();
+
+function readMoment(log: TradeLog): number {
+  const rData = log.rData;
+  const date = rData ? rData['tradeDate'] : undefined;
+  const time = rData ? rData['tradeTime'] : undefined;
+  let created = NaN;
+  let day = typeof date === 'string' ? plainDateMs(date) : NaN;
+  if (Number.isNaN(day)) {
+    if (date === undefined || date === null) {
+      created = wallClock(log.createdAt, log.createdAtUtc);
+      day = dayStart(created);
+    } else day = wallClock(tradeDateOf(log), false);
+  }
+  if (typeof time === 'string') return day + minutesOf(time) * MS_PER_MINUTE;
+  if (Number.isNaN(created)) created = wallClock(log.createdAt, log.createdAtUtc);
+  return day + Math.floor((created - dayStart(created)) / MS_PER_MINUTE) * MS_PER_MINUTE;
 }
 
 function close(lot: MutableLot, fill: MutableFill, qty: number): void {
@@ -233,51 +301,45 @@ export function matchLots(logs: readonly TradeLog[]): LotBook {
   const changes = orderChangesOf(logs);
   const lots: MutableLot[] = [];
   const fills: MutableFill[] = [];
-  const lotByEntry = new Map<TradeLog, MutableLot>();
-  const fillByEntry = new Map<TradeLog, MutableFill>();
-  const firstById = new Map<number, TradeLog>();
-  logs.forEach((log, index) => {
-    if (!firstById.has(log.id)) firstById.set(log.id, log);
-    if (isBuyLog(log)) {
+  // The lot of the first entry of each id (null when that entry is no lot): what a parent names.
+  const firstById = new Map<number, MutableLot | null>();
+  for (let index = 0; index < logs.length; index++) {
+    const log = logs[index];
+    let lot: MutableLot | null = null;
+    const buy = isBuyLog(log);
+    if (buy || isSellLog(log)) {
       const order = effectiveOrderOf(log, changes);
-      if (!order.executed || !(order.price > 0)) return;
-      const qty = lotQtyOf(order.quantity);
-      const lot: MutableLot = {
-        buy: log,
-        order,
-        price: order.price,
-        qty,
-        closed: 0,
-        open: qty,
-        matches: [],
-        when: tradeMomentOf(log),
-        index,
-      };
-      lots.push(lot);
-      lotByEntry.set(log, lot);
-    } else if (isSellLog(log)) {
-      const order = effectiveOrderOf(log, changes);
-      if (!order.executed) return;
-      const fill: MutableFill = {
-        sell: log,
-        order,
-        qty: order.quantity > 0 ? order.quantity : 0,
-        matched: 0,
-        unmatched: 0,
-        linked: log.parentLogId !== null,
-        matches: [],
-        when: tradeMomentOf(log),
-        index,
-      };
-      fills.push(fill);
-      fillByEntry.set(log, fill);
+      if (buy && order.executed && order.price > 0) {
+        const qty = lotQtyOf(order.quantity);
+        lot = {
+          buy: log,
+          order,
+          price: order.price,
+          qty,
+          closed: 0,
+          open: qty,
+          matches: [],
+          when: NaN,
+          index,
+        };
+        lots.push(lot);
+      } else if (!buy && order.executed) {
+        fills.push({
+          sell: log,
+          order,
+          qty: order.quantity > 0 ? order.quantity : 0,
+          matched: 0,
+          unmatched: 0,
+          linked: log.parentLogId !== null,
+          matches: [],
+          when: NaN,
+          index,
+        });
+      }
     }
-  });
-
-  const lotById = (id: number): MutableLot | undefined => {
-    const entry = firstById.get(id);
-    return entry ? lotByEntry.get(entry) : undefined;
-  };
+    if (!firstById.has(log.id)) firstById.set(log.id, lot);
+  }
+  const lotById = (id: number): MutableLot | undefined => firstById.get(id) ?? undefined;
 
   // Named buys first: what the trader linked is a fact; FIFO only shares out what is left.
   for (const fill of fills) {
@@ -285,8 +347,16 @@ export function matchLots(logs: readonly TradeLog[]): LotBook {
     const lot = lotById(fill.sell.parentLogId as number);
     if (lot && lot.open > 0 && fill.qty > 0) close(lot, fill, Math.min(fill.qty, lot.open));
   }
-  const queue = [...lots].sort(byMoment);
-  const unlinked = fills.filter((f) => !f.linked).sort(byMoment);
+  // Trade times are read only when some sell is left to FIFO.
+  const unlinked = fills.filter((f) => !f.linked);
+  const timed = <T extends { when: number; index: number; sell?: TradeLog; buy?: TradeLog }>(
+    items: T[],
+  ) => {
+    for (const item of items) item.when = tradeMomentOf((item.sell ?? item.buy) as TradeLog);
+    return items.sort(byMoment);
+  };
+  const queue = unlinked.length > 0 ? timed([...lots]) : [];
+  timed(unlinked);
   for (const fill of unlinked) {
     for (const lot of queue) {
       if (lot.when > fill.when) break;
@@ -303,12 +373,15 @@ export function matchLots(logs: readonly TradeLog[]): LotBook {
     fill.unmatched = rest > fill.qty * RESIDUE ? rest : 0;
   }
 
+  // Entry lookups are built on first use: the position figures never need them.
+  let lotByEntry: Map<TradeLog, MutableLot> | null = null;
+  let fillByEntry: Map<TradeLog, MutableFill> | null = null;
   return {
     lots,
     sells: fills,
     matches,
-    lotOf: (buy) => lotByEntry.get(buy),
-    fillOf: (sell) => fillByEntry.get(sell),
+    lotOf: (buy) => (lotByEntry ??= new Map(lots.map((l) => [l.buy, l]))).get(buy),
+    fillOf: (sell) => (fillByEntry ??= new Map(fills.map((f) => [f.sell, f]))).get(sell),
     lotById,
   };
 }

@@ -51,13 +51,6 @@ export function soldQtyMapOf(book: LotBook): Map<number, number> {
   return sold;
 }
 
-/** The unsold part of `buy` (its own quantity), given the sold totals of `computeSoldQtyMap`. */
-export function remainingQtyFrom(buy: TradeLog, soldQty: ReadonlyMap<number, number>): number {
-  const q = buyQtyOf(buy);
-  const left = q - (soldQty.get(buy.id) ?? 0);
-  return left < 0 ? 0 : left > q ? q : left;
-}
-
 /** The open part of `buy`: its lot's open quantity, 0 for an entry that holds nothing. */
 export function getRemainingQty(buy: TradeLog, logs: readonly TradeLog[]): number {
   return matchLots(logs).lotOf(buy)?.open ?? 0;

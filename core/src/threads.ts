@@ -1,5 +1,6 @@
 import {
   effectiveOrderOf,
+  matchLots,
   orderChangesOf,
   type EffectiveOrder,
   type LotBook,
@@ -154,4 +155,13 @@ function pnlOf(signed: number, cost: number, realized: boolean): _Pnl {
     isProfit: signed >= 0,
     realized,
   };
+}
+
+/** `threadPnl` over a journal matched on the spot; kept for callers written before the lot book. */
+export function _computePnl(
+  thread: _Thread,
+  logs: readonly TradeLog[],
+  currentPrice: number | null | undefined,
+): _Pnl | null {
+  return threadPnl(thread, matchLots(logs), currentPrice);
 }

@@ -7,7 +7,6 @@ import {
   getRemainingQty,
   effectiveOrder,
   matchLots,
-  remainingQtyFrom,
   TradeLog,
 } from '../src';
 import { randomJournal, seededRandom } from '../../bench/reference-journal';
@@ -491,10 +490,12 @@ describe('position and P&L', () => {
     expect(() => computeTradeSummary(logs, 1, NOW)).not.toThrow();
   });
 
-  it('gives the remaining quantity from precomputed sold totals', () => {
+  it('gives the quantity each lot sold in one map', () => {
     const logs = [buy(1, 100, 10), sell(2, 1, 110, 4), buy(3, 100, 5), sell(4, 3, 1, 2)];
-    const sold = computeSoldQtyMap(logs);
-    expect([remainingQtyFrom(logs[0], sold), remainingQtyFrom(logs[2], sold)]).toEqual([6, 3]);
+    expect([...computeSoldQtyMap(logs)]).toEqual([
+      [1, 4],
+      [3, 2],
+    ]);
   });
 });
 

@@ -43,7 +43,7 @@ it('opens the ticker from the watchlist with its price line and an empty timelin
   await byTestId(page, 'terminal-screen').getByText('Microsoft').waitFor();
   const priceLine = byTestId(page, 'price-line');
   await priceLine.waitFor();
-  expect(await priceLine.textContent()).toMatch(/^\$\d+\.\d\d {2}[+-]\d+\.\d\d%$/);
+  expect(await priceLine.textContent()).toMatch(/^\$[\d,]+\.\d\d {2}[+−]?\d+\.\d\d%$/);
   buyPrice = Math.round(parseFloat((await priceLine.textContent())!.slice(1)));
   await page.getByText('No logs yet. Tap + to add.').waitFor();
   await j.shot('timeline-empty');
