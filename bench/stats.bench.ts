@@ -1,9 +1,10 @@
 // GET /api/stats over whole journals of 1,000, 10,000 and 100,000 entries across 500 tickers, on a
 // real service process and SQLite file, beside GET /api/ticker/holdings over the same journal (the
-// reference: the same rows read, a position computed per ticker). The service keeps a journal's
-// closed trades until the journal changes, so the first request after a change reads and matches
-// the journal and the ones after it only filter and count; both are printed. Journals come from two
-// seeds: the tuned-on one the code was profiled with, and a held-out one printed first.
+// reference: the same rows read, a position computed per ticker). The service keeps each ticker's
+// closed trades until that ticker's journal changes: the first request of a process reads and
+// matches the whole journal, one after an entry is added reads that ticker again, the rest only
+// filter and count; all three are printed. Journals come from two seeds: the tuned-on one the code
+// was profiled with, and a held-out one printed first.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -137,7 +138,25 @@ async function measure(seed: number, size: number) {
     const stats = await timeGet(`${service.baseUrl}/api/stats`, service.headers);
     const reference = await timeGet(`${service.baseUrl}/api/ticker/holdings`, service.headers);
     const trades = (stats.body as { trades: number }).trades;
-    return { size, trades, statsMs: stats.ms, firstMs: stats.first, referenceMs: reference.ms };
+    // One entry added, as a trader does before looking again: only its ticker is read anew.
+    const added = await fetch(`${service.baseUrl}/api/ticker/${logs[0].ticker}/logs`, {
+      method: 'POST',
+      headers: { ...service.headers, 'content-type': 'application/json' },
+      body: JSON.stringify({ action_type: 'HESITATE', orid_text: 'Waiting for a base.' }),
+    });
+    if (!added.ok) throw new Error(`could not add an entry: ${added.status}`);
+    const start = performance.now();
+    const again = await fetch(`${service.baseUrl}/api/stats`, { headers: service.headers });
+    await again.json();
+    const afterAddMs = performance.now() - start;
+    return {
+      size,
+      trades,
+      statsMs: stats.ms,
+      firstMs: stats.first,
+      afterAddMs,
+      referenceMs: reference.ms,
+    };
   } finally {
     await service.stop();
   }
@@ -159,7 +178,8 @@ export default async function main(): Promise<void> {
         `  ${name.padEnd(8)} ${String(r.size).padStart(7)} entries ${String(r.trades).padStart(6)} trades: ` +
           `${r.statsMs.toFixed(1).padStart(7)} ms (${((r.statsMs / r.size) * 1000).toFixed(2)} µs/entry), ` +
           `${(r.statsMs / r.referenceMs).toFixed(2)}× the reference's ${r.referenceMs.toFixed(1)} ms; ` +
-          `first after a change ${r.firstMs.toFixed(1)} ms (${((r.firstMs / r.size) * 1000).toFixed(2)} µs/entry)`,
+          `after one entry is added ${r.afterAddMs.toFixed(1)} ms; ` +
+          `first of a new process ${r.firstMs.toFixed(1)} ms (${((r.firstMs / r.size) * 1000).toFixed(2)} µs/entry)`,
       );
     }
     const largest = rows[rows.length - 1];

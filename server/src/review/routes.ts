@@ -17,7 +17,7 @@ import { reviewLanguage } from './texts';
 import { ReviewProviderError, builtInReviewWriter, type ReviewWriter } from './writer';
 
 export interface ReviewRoutesOptions {
-  logs: Pick<LogsRepository, 'journey' | 'allByTicker' | 'journalVersion'>;
+  logs: Pick<LogsRepository, 'journey' | 'allByTicker' | 'journalVersions'>;
   /** The closed trades the statistics keep; its own over `logs` when not given. */
   closedTrades?: Pick<ClosedTradesCache, 'of'>;
   market: MarketDataProvider;

@@ -22,38 +22,55 @@ export interface StatsOptions {
 }
 
 const CACHED_USERS = 32;
+// Past this many changed tickers one read of the whole journal is cheaper than one read each.
+const READ_ALL_FROM = 16;
+
+type KeptTicker = { version: number; trades: ClosedTrade[] };
 
 /**
- * Every closed trade of a user's journal, kept per process under the journal's version: reading and
- * matching the whole journal again is only needed once an entry was added, edited or removed, by
- * this process or another one sharing the database.
+ * Every closed trade of a user's journal, kept per process and ticker under that ticker's journal
+ * version: a ticker is read and matched again only once one of its entries was added, edited or
+ * removed, by this process or another one sharing the database.
  */
 export class ClosedTradesCache {
-  private readonly _users: LruCache<
-    number,
-    { version: number; byTicker: Map<string, ClosedTrade[]> }
-  >;
+  private readonly _users: LruCache<number, Map<string, KeptTicker>>;
 
   constructor(
-    private readonly _logs: Pick<LogsRepository, 'allByTicker' | 'journalVersion'>,
+    private readonly _logs: Pick<LogsRepository, 'allByTicker' | 'journey' | 'journalVersions'>,
     users = CACHED_USERS,
   ) {
     this._users = new LruCache(users);
   }
 
   async of(userId: number): Promise<Map<string, ClosedTrade[]>> {
-    // The version is read before the journal: a write in between leaves a newer journal under an
-    // older version, which the next request reads again, never the other way round.
-    const version = await this._logs.journalVersion(userId);
-    const kept = this._users.get(userId);
-    if (kept && kept.version === version) return kept.byTicker;
-    const byTicker = new Map<string, ClosedTrade[]>();
-    for (const [ticker, rows] of await this._logs.allByTicker(userId)) {
-      byTicker.set(ticker, closedTradesOf(ticker, rows.map(tradeLogOf)));
+    // Versions are read before entries: a write in between leaves newer entries under an older
+    // version, which the next request reads again, never the other way round.
+    const versions = await this._logs.journalVersions(userId);
+    const kept = this._users.get(userId) ?? new Map<string, KeptTicker>();
+    const changed = [...versions].filter(([ticker, v]) => kept.get(ticker)?.version !== v);
+    for (const ticker of kept.keys()) if (!versions.has(ticker)) kept.delete(ticker);
+    if (changed.length >= READ_ALL_FROM) {
+      const all = await this._logs.allByTicker(userId);
+      for (const [ticker, version] of changed) {
+        kept.set(ticker, { version, trades: tradesOf(ticker, all.get(ticker) ?? []) });
+      }
+    } else {
+      for (const [ticker, version] of changed) {
+        kept.set(ticker, {
+          version,
+          trades: tradesOf(ticker, await this._logs.journey(userId, ticker)),
+        });
+      }
     }
-    this._users.set(userId, { version, byTicker });
-    return byTicker;
+    this._users.set(userId, kept);
+    const out = new Map<string, ClosedTrade[]>();
+    for (const [ticker, { trades }] of kept) out.set(ticker, trades);
+    return out;
   }
+}
+
+function tradesOf(ticker: string, rows: readonly LogRow[]): ClosedTrade[] {
+  return closedTradesOf(ticker, rows.map(tradeLogOf));
 }
 
 interface StatsQuery {

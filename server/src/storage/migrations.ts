@@ -246,43 +246,56 @@ export const MIGRATIONS: Migration[] = [
   {
     version: 10,
     name: 'journal_versions',
-    // A number per user that every insert, edit and deletion of a journal entry raises, kept by
-    // triggers so no write path can forget it: a process may keep figures computed from a journal
-    // for as long as this number has not moved, whichever process wrote last.
+    // A number per user and ticker that every insert, edit and deletion of a journal entry raises,
+    // kept by triggers so that no write path can forget it: a process may keep figures computed from
+    // a ticker's journal for as long as its number has not moved, whichever process wrote last.
     sql: `
       CREATE TABLE journal_versions (
-        user_id INTEGER PRIMARY KEY,
-        version INTEGER NOT NULL
+        user_id INTEGER NOT NULL,
+        ticker TEXT NOT NULL,
+        version INTEGER NOT NULL,
+        PRIMARY KEY (user_id, ticker)
       );
+      INSERT INTO journal_versions (user_id, ticker, version)
+        SELECT DISTINCT user_id, ticker, 1 FROM trade_logs;
       CREATE TRIGGER trade_logs_version_insert AFTER INSERT ON trade_logs BEGIN
-        INSERT INTO journal_versions (user_id, version) VALUES (NEW.user_id, 1)
-          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+        INSERT INTO journal_versions (user_id, ticker, version) VALUES (NEW.user_id, NEW.ticker, 1)
+          ON CONFLICT (user_id, ticker) DO UPDATE SET version = version + 1;
       END;
       CREATE TRIGGER trade_logs_version_update AFTER UPDATE ON trade_logs BEGIN
-        INSERT INTO journal_versions (user_id, version) VALUES (OLD.user_id, 1)
-          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
-        INSERT INTO journal_versions (user_id, version) VALUES (NEW.user_id, 1)
-          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+        INSERT INTO journal_versions (user_id, ticker, version) VALUES (NEW.user_id, NEW.ticker, 1)
+          ON CONFLICT (user_id, ticker) DO UPDATE SET version = version + 1;
+      END;
+      -- An entry moved to another account or ticker changes the journal it left too.
+      CREATE TRIGGER trade_logs_version_move AFTER UPDATE ON trade_logs
+        WHEN OLD.user_id <> NEW.user_id OR OLD.ticker <> NEW.ticker BEGIN
+        INSERT INTO journal_versions (user_id, ticker, version) VALUES (OLD.user_id, OLD.ticker, 1)
+          ON CONFLICT (user_id, ticker) DO UPDATE SET version = version + 1;
       END;
       CREATE TRIGGER trade_logs_version_delete AFTER DELETE ON trade_logs BEGIN
-        INSERT INTO journal_versions (user_id, version) VALUES (OLD.user_id, 1)
-          ON CONFLICT (user_id) DO UPDATE SET version = version + 1;
+        INSERT INTO journal_versions (user_id, ticker, version) VALUES (OLD.user_id, OLD.ticker, 1)
+          ON CONFLICT (user_id, ticker) DO UPDATE SET version = version + 1;
       END;
     `,
     postgres: `
       CREATE TABLE journal_versions (
-        user_id BIGINT PRIMARY KEY,
-        version BIGINT NOT NULL
+        user_id BIGINT NOT NULL,
+        ticker TEXT NOT NULL,
+        version BIGINT NOT NULL,
+        PRIMARY KEY (user_id, ticker)
       );
+      INSERT INTO journal_versions (user_id, ticker, version)
+        SELECT DISTINCT user_id, ticker, 1 FROM trade_logs;
       CREATE FUNCTION bump_journal_version() RETURNS trigger LANGUAGE plpgsql AS $$
       BEGIN
-        IF TG_OP <> 'INSERT' THEN
-          INSERT INTO journal_versions (user_id, version) VALUES (OLD.user_id, 1)
-            ON CONFLICT (user_id) DO UPDATE SET version = journal_versions.version + 1;
+        IF TG_OP = 'DELETE' OR (TG_OP = 'UPDATE' AND
+            (OLD.user_id, OLD.ticker) IS DISTINCT FROM (NEW.user_id, NEW.ticker)) THEN
+          INSERT INTO journal_versions (user_id, ticker, version) VALUES (OLD.user_id, OLD.ticker, 1)
+            ON CONFLICT (user_id, ticker) DO UPDATE SET version = journal_versions.version + 1;
         END IF;
         IF TG_OP <> 'DELETE' THEN
-          INSERT INTO journal_versions (user_id, version) VALUES (NEW.user_id, 1)
-            ON CONFLICT (user_id) DO UPDATE SET version = journal_versions.version + 1;
+          INSERT INTO journal_versions (user_id, ticker, version) VALUES (NEW.user_id, NEW.ticker, 1)
+            ON CONFLICT (user_id, ticker) DO UPDATE SET version = journal_versions.version + 1;
         END IF;
         RETURN NULL;
       END $$;

@@ -247,13 +247,13 @@ class PostgresLogs implements LogsRepository {
     return rows.map(toActivity);
   }
 
-  async journalVersion(userId: number): Promise<number> {
-    const { rows } = await this.pool.query<{ version: number }>({
-      name: 'logs-journal-version',
-      text: 'SELECT version FROM journal_versions WHERE user_id = $1',
+  async journalVersions(userId: number): Promise<Map<string, number>> {
+    const { rows } = await this.pool.query<{ ticker: string; version: number }>({
+      name: 'logs-journal-versions',
+      text: 'SELECT ticker, version FROM journal_versions WHERE user_id = $1',
       values: [userId],
     });
-    return rows.length === 0 ? 0 : Number(rows[0].version);
+    return new Map(rows.map((r) => [r.ticker, Number(r.version)]));
   }
 }
 

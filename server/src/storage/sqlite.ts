@@ -72,10 +72,12 @@ class SqliteLogs implements LogsRepository {
   private readonly selectJourney;
   private readonly selectAll;
   private readonly selectActivity;
-  private readonly selectVersion;
+  private readonly selectVersions;
 
   constructor(db: Db) {
-    this.selectVersion = db.prepare('SELECT version FROM journal_versions WHERE user_id = ?');
+    this.selectVersions = db.prepare(
+      'SELECT ticker, version FROM journal_versions WHERE user_id = ?',
+    );
     this.insert = db.prepare(`INSERT INTO trade_logs
       (user_id, ticker, action_type, price, quantity, parent_log_id, tif, orid_text, status, r_data, created_at, updated_at)
       VALUES (@user_id, @ticker, @action_type, @price, @quantity, @parent_log_id, @tif, @orid_text, @status, @r_data,
@@ -163,9 +165,9 @@ class SqliteLogs implements LogsRepository {
     return (this.selectActivity.all(userId) as ActivityRecord[]).map(toActivity);
   }
 
-  async journalVersion(userId: number): Promise<number> {
-    const row = this.selectVersion.get(userId) as { version: number } | undefined;
-    return row ? row.version : 0;
+  async journalVersions(userId: number): Promise<Map<string, number>> {
+    const rows = this.selectVersions.all(userId) as { ticker: string; version: number }[];
+    return new Map(rows.map((r) => [r.ticker, r.version]));
   }
 }
 
