@@ -132,6 +132,7 @@ it('a buy tagged and given a stop through the sheet, then sold, shows in the tag
   await j.shot('performance-tag');
 
   // The day's trades open the terminal on the entry.
+  const trades = Number(await text(page, 'stat-trades'));
   const today = await page.evaluate(async () => {
     const headers = { Authorization: `Bearer ${localStorage.getItem('tavrin-token')}` };
     const s = await (await fetch('/api/stats?ticker=MSFT', { headers })).json();
@@ -142,4 +143,16 @@ it('a buy tagged and given a stop through the sheet, then sold, shows in the tag
   await page.waitForURL((u) => u.pathname === '/terminal/MSFT');
   await byTestId(page, `thread-${today.entryId}`).waitFor();
   await j.shot('terminal-focused');
+
+  // Deleting the sell reopens the buy: back on the screen, the trade and its tag are gone.
+  const [sellId] = await page
+    .locator('[data-testid="trade-timeline"] [data-testid^="thread-"]')
+    .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-testid')!.slice(7))));
+  await byTestId(page, `delete-log-${sellId}`).click();
+  await byTestId(page, 'confirm-delete').click();
+  await byTestId(page, `thread-${sellId}`).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await atPath(page, '/performance');
+  await expect.poll(() => text(page, 'stat-trades')).toBe(String(trades - 1));
+  await byTestId(page, 'section-tag').waitFor({ state: 'detached' });
 });

@@ -18,7 +18,7 @@ import { failureText } from '../components/failure-text';
 import { Icon } from '../components/icons';
 import { useMounted } from '../components/use-mounted';
 import { useStore } from '../providers/use-store';
-import { useNavigation } from '../router/navigation-context';
+import { useIsFocused, useNavigation } from '../router/navigation-context';
 import { Palette } from '../theme/colors';
 import { performanceTexts, type PerformanceTexts } from '../utils/strings/performance-strings';
 import { useAppStrings } from '../utils/strings/use-app-strings';
@@ -77,30 +77,45 @@ export function PerformanceScreen({ api }: { api?: StatsApi }) {
   const today = fmtDate(easternNow());
   const query = useMemo(() => queryOf(filters, today), [filters, today]);
 
-  const reload = useCallback(async () => {
-    const mine = ++request.current;
-    setLoad({ state: 'loading' });
-    try {
-      const stats = await statsApi.fetchStats(query);
-      if (!isShown() || mine !== request.current) return;
-      setLoad({ state: 'ready', stats });
-      if (query.from === undefined && !query.ticker && !query.tag && query.list === undefined) {
-        setChoices({
-          tickers: stats.byTicker.map((g) => g.key).sort(),
-          tags: stats.byTag.map((g) => g.key).sort(),
-        });
+  const reload = useCallback(
+    async (quiet = false) => {
+      const mine = ++request.current;
+      // A quiet reload keeps the figures shown until the new ones arrive.
+      if (!quiet) setLoad({ state: 'loading' });
+      try {
+        const stats = await statsApi.fetchStats(query);
+        if (!isShown() || mine !== request.current) return;
+        setLoad({ state: 'ready', stats });
+        if (query.from === undefined && !query.ticker && !query.tag && query.list === undefined) {
+          setChoices({
+            tickers: stats.byTicker.map((g) => g.key).sort(),
+            tags: stats.byTag.map((g) => g.key).sort(),
+          });
+        }
+        setMonth((m) => m ?? monthOf(stats.daily[stats.daily.length - 1]?.date ?? today));
+      } catch (e) {
+        if (isShown() && mine === request.current)
+          setLoad({ state: 'failed', message: failureText(e) });
       }
-      setMonth((m) => m ?? monthOf(stats.daily[stats.daily.length - 1]?.date ?? today));
-    } catch (e) {
-      if (isShown() && mine === request.current)
-        setLoad({ state: 'failed', message: failureText(e) });
-    }
-    // isShown is a new function every render; it reads a ref, so leaving it out changes nothing.
-  }, [statsApi, query, today]);
+      // isShown is a new function every render; it reads a ref, so leaving it out changes nothing.
+    },
+    [statsApi, query, today],
+  );
 
   useEffect(() => {
     void reload();
   }, [reload]);
+
+  // Back from a terminal where the journal may have changed: the figures follow it.
+  const focused = useIsFocused();
+  const wasFocused = useRef(focused);
+  useEffect(() => {
+    if (focused && !wasFocused.current) {
+      setDay(null);
+      void reload(true);
+    }
+    wasFocused.current = focused;
+  }, [focused, reload]);
 
   useEffect(() => {
     if (lists.lists.length === 0 && !lists.loading) void lists.loadLists().catch(() => undefined);
