@@ -1,5 +1,5 @@
 // The form for one journal entry of the open ticker: a new one, or a correction of an existing one.
-import { emotionStyle, formatFixed, tagsOf, type TradeLog } from '@tavrin/core';
+import { emotionStyle, tagsOf, type TradeLog } from '@tavrin/core';
 import React, { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
