@@ -30,6 +30,7 @@ import { ImportReviewScreen } from './screens/import-review-screen';
 import { ImportTickersRoute } from './screens/import-tickers-screen';
 import { LandingScreen } from './screens/landing-screen';
 import { LoginScreen } from './screens/login-screen';
+import { PerformanceScreen } from './screens/performance-screen';
 import { SettingsScreen } from './screens/settings-screen';
 import { TerminalScreen } from './screens/terminal-screen';
 import { WatchlistScreen } from './screens/watchlist-screen';
@@ -113,11 +114,18 @@ function _renderScreen(location: RouteLocation): React.ReactNode {
     case 'settings':
       return <SettingsScreen />;
     case 'terminal':
-      return <TerminalScreen ticker={location.params.ticker ?? ''} />;
+      return (
+        <TerminalScreen
+          ticker={location.params.ticker ?? ''}
+          focusEntryId={location.params.entryId ?? null}
+        />
+      );
     case 'importTrades':
       return <ImportReviewScreen ticker={location.params.ticker ?? null} />;
     case 'importTickers':
       return <ImportTickersRoute listId={location.params.listId ?? null} />;
+    case 'performance':
+      return <PerformanceScreen />;
     default: {
       const unknown: never = location.route;
       throw new Error(`No screen for the route ${String(unknown)}`);

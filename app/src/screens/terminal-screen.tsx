@@ -3,7 +3,7 @@
 // at desk widths beside them, with a handle between the two to resize the chart. In a browser N
 // opens a new entry.
 import { companyName, type TradeLog } from '@tavrin/core';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -48,7 +48,14 @@ const _MIN_COLUMN = 360;
 const _HANDLE_WIDTH = 8;
 const _RESIZE_CURSOR = (Platform.OS === 'web' ? { cursor: 'col-resize' } : {}) as ViewStyle;
 
-export function TerminalScreen({ ticker }: { ticker: string }) {
+export function TerminalScreen({
+  ticker,
+  focusEntryId = null,
+}: {
+  ticker: string;
+  /** An entry to focus once the journal is loaded, as the Performance screen's trades open it. */
+  focusEntryId?: number | null;
+}) {
   const colors = useColors();
   const styles = useStyles();
   const navigation = useNavigation();
@@ -81,6 +88,19 @@ export function TerminalScreen({ ticker }: { ticker: string }) {
 
   const candles = stock.candles;
   const logs = stock.logs;
+
+  // After the timeline is drawn, so that it expands and scrolls to the entry as to a tapped one.
+  const pendingFocus = useRef(focusEntryId);
+  useEffect(() => {
+    const id = pendingFocus.current;
+    if (id === null || stock.logsLoading || stock.ticker !== ticker) return;
+    if (!logs.some((l) => l.id === id)) return;
+    const handle = requestAnimationFrame(() => {
+      pendingFocus.current = null;
+      setFocusLogId(id);
+    });
+    return () => cancelAnimationFrame(handle);
+  }, [logs, stock.logsLoading, stock.ticker, ticker]);
   const currentPrice = currentPriceOf(candles);
   const priceLine = priceLineOf(candles, strings.languageCode);
   const name = companyName(ticker);

@@ -284,4 +284,64 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX link_codes_user ON link_codes(user_id);
     `,
   },
+  {
+    version: 10,
+    name: 'journal_versions',
+    // A number per user and ticker that every insert, edit and deletion of a journal entry raises,
+    // kept by triggers so that no write path can forget it: a process may keep figures computed from
+    // a ticker's journal for as long as its number has not moved, whichever process wrote last.
+    sql: `
+      CREATE TABLE journal_versions (
+        user_id INTEGER NOT NULL,
+        ticker TEXT NOT NULL,
+        version INTEGER NOT NULL,
+        PRIMARY KEY (user_id, ticker)
+      );
+      INSERT INTO journal_versions (user_id, ticker, version)
+        SELECT DISTINCT user_id, ticker, 1 FROM trade_logs;
+      CREATE TRIGGER trade_logs_version_insert AFTER INSERT ON trade_logs BEGIN
+        INSERT INTO journal_versions (user_id, ticker, version) VALUES (NEW.user_id, NEW.ticker, 1)
+          ON CONFLICT (user_id, ticker) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER trade_logs_version_update AFTER UPDATE ON trade_logs BEGIN
+        INSERT INTO journal_versions (user_id, ticker, version) VALUES (NEW.user_id, NEW.ticker, 1)
+          ON CONFLICT (user_id, ticker) DO UPDATE SET version = version + 1;
+      END;
+      -- An entry moved to another account or ticker changes the journal it left too.
+      CREATE TRIGGER trade_logs_version_move AFTER UPDATE ON trade_logs
+        WHEN OLD.user_id <> NEW.user_id OR OLD.ticker <> NEW.ticker BEGIN
+        INSERT INTO journal_versions (user_id, ticker, version) VALUES (OLD.user_id, OLD.ticker, 1)
+          ON CONFLICT (user_id, ticker) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER trade_logs_version_delete AFTER DELETE ON trade_logs BEGIN
+        INSERT INTO journal_versions (user_id, ticker, version) VALUES (OLD.user_id, OLD.ticker, 1)
+          ON CONFLICT (user_id, ticker) DO UPDATE SET version = version + 1;
+      END;
+    `,
+    postgres: `
+      CREATE TABLE journal_versions (
+        user_id BIGINT NOT NULL,
+        ticker TEXT NOT NULL,
+        version BIGINT NOT NULL,
+        PRIMARY KEY (user_id, ticker)
+      );
+      INSERT INTO journal_versions (user_id, ticker, version)
+        SELECT DISTINCT user_id, ticker, 1 FROM trade_logs;
+      CREATE FUNCTION bump_journal_version() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        IF TG_OP = 'DELETE' OR (TG_OP = 'UPDATE' AND
+            (OLD.user_id, OLD.ticker) IS DISTINCT FROM (NEW.user_id, NEW.ticker)) THEN
+          INSERT INTO journal_versions (user_id, ticker, version) VALUES (OLD.user_id, OLD.ticker, 1)
+            ON CONFLICT (user_id, ticker) DO UPDATE SET version = journal_versions.version + 1;
+        END IF;
+        IF TG_OP <> 'DELETE' THEN
+          INSERT INTO journal_versions (user_id, ticker, version) VALUES (NEW.user_id, NEW.ticker, 1)
+            ON CONFLICT (user_id, ticker) DO UPDATE SET version = journal_versions.version + 1;
+        END IF;
+        RETURN NULL;
+      END $$;
+      CREATE TRIGGER trade_logs_version AFTER INSERT OR UPDATE OR DELETE ON trade_logs
+        FOR EACH ROW EXECUTE FUNCTION bump_journal_version();
+    `,
+  },
 ];

@@ -308,6 +308,15 @@ class PostgresLogs implements LogsRepository {
     });
     return rows.map(toActivity);
   }
+
+  async journalVersions(userId: number): Promise<Map<string, number>> {
+    const { rows } = await this.pool.query<{ ticker: string; version: number }>({
+      name: 'logs-journal-versions',
+      text: 'SELECT ticker, version FROM journal_versions WHERE user_id = $1',
+      values: [userId],
+    });
+    return new Map(rows.map((r) => [r.ticker, Number(r.version)]));
+  }
 }
 
 interface ListRecord {

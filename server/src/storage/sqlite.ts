@@ -81,11 +81,15 @@ class SqliteLogs implements LogsRepository {
   private readonly selectAll;
   private readonly selectActivity;
   private readonly selectCount;
+  private readonly selectVersions;
   private readonly lock = new KeyedLock();
 
   constructor(private readonly db: Db) {
     this.selectCount = db.prepare(
       'SELECT count(*) AS n FROM trade_logs WHERE user_id = ? AND ticker = ?',
+    );
+    this.selectVersions = db.prepare(
+      'SELECT ticker, version FROM journal_versions WHERE user_id = ?',
     );
     this.insert = db.prepare(`INSERT INTO trade_logs
       (user_id, ticker, action_type, price, quantity, parent_log_id, tif, orid_text, status, r_data, created_at, updated_at)
@@ -200,6 +204,11 @@ class SqliteLogs implements LogsRepository {
 
   async activity(userId: number): Promise<TickerActivity[]> {
     return (this.selectActivity.all(userId) as ActivityRecord[]).map(toActivity);
+  }
+
+  async journalVersions(userId: number): Promise<Map<string, number>> {
+    const rows = this.selectVersions.all(userId) as { ticker: string; version: number }[];
+    return new Map(rows.map((r) => [r.ticker, r.version]));
   }
 }
 

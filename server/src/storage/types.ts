@@ -134,6 +134,11 @@ export interface LogsRepository {
   allByTicker(userId: number): Promise<Map<string, LogRow[]>>;
   /** Per ticker with entries, latest activity first. */
   activity(userId: number): Promise<TickerActivity[]>;
+  /**
+   * Per ticker the user ever had entries on, a number that changes with every insert, edit and
+   * deletion of the user's entries on that ticker.
+   */
+  journalVersions(userId: number): Promise<Map<string, number>>;
 }
 
 export interface ListsRepository {

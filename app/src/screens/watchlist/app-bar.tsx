@@ -26,11 +26,15 @@ export function _AppBar({
   onSettings,
   importLabel,
   onImport,
+  performanceLabel,
+  onPerformance,
 }: {
   settingsLabel: string;
   onSettings: () => void;
   importLabel: string;
   onImport: () => void;
+  performanceLabel: string;
+  onPerformance: () => void;
 }) {
   const styles = useStyles();
   const colors = useColors();
@@ -43,6 +47,15 @@ export function _AppBar({
         </AppText>
       </View>
       <View style={styles.title}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={performanceLabel}
+          testID="performance-button"
+          onPress={onPerformance}
+          style={styles.action}
+        >
+          <Icon name="insights" color={colors.textOrdinary} />
+        </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={importLabel}
