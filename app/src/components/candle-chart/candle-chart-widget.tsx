@@ -36,6 +36,7 @@ import {
   type ChartViewState,
   type VisibleRange,
 } from './layout';
+import { hitMarker } from './marker-clusters';
 import { candleScene, markerScene } from './scene';
 import { _TradeMarkerPainter } from './trade-marker-painter';
 import { ensureNever, point, px, type Point, type Px } from './units';
@@ -97,6 +98,8 @@ export function CandleChartWidget({
   const H = sized ? height : (measured?.height ?? 0);
 
   const [view, setView] = useState<ChartViewState>(INITIAL_VIEW_STATE);
+  // The pile of markers a tap on its count badge opened, if any.
+  const [expandedPile, setExpandedPile] = useState<string | null>(null);
   const viewRef = useRef(view);
   viewRef.current = view;
 
@@ -109,8 +112,8 @@ export function CandleChartWidget({
   );
   const scene = useMemo(() => candleScene(chartCandles, layout), [chartCandles, layout]);
   const markers = useMemo(
-    () => markerScene(layout, chartCandles, logs, indexes, colors),
-    [layout, chartCandles, logs, indexes, colors],
+    () => markerScene(layout, chartCandles, logs, indexes, colors, expandedPile),
+    [layout, chartCandles, logs, indexes, colors, expandedPile],
   );
 
   // --- Focus: centre on an entry only when the focus moves to another entry.
@@ -254,7 +257,16 @@ export function CandleChartWidget({
         case 'toolbar':
           return;
         case 'plot': {
-          const hit = _hitTest(at, layout, chartCandles, logs, indexes);
+          // What is drawn where first: stacked markers sit away from their anchors.
+          const drawn = markers ? hitMarker(markers, at) : null;
+          if (drawn?.kind === 'cluster') {
+            setExpandedPile(drawn.key);
+            return;
+          }
+          const hit = drawn
+            ? logs.find((l) => l.id === drawn.logId)
+            : _hitTest(at, layout, chartCandles, logs, indexes);
+          if (!drawn) setExpandedPile(null);
           if (hit) onLogTap(hit);
           return;
         }
@@ -262,7 +274,7 @@ export function CandleChartWidget({
           ensureNever(target);
       }
     },
-    [layout, chartCandles, logs, indexes, onLogTap],
+    [layout, chartCandles, logs, indexes, onLogTap, markers],
   );
 
   const onTerminate = useCallback(() => {

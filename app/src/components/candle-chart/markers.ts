@@ -152,7 +152,17 @@ export interface IdeaBubbleGeometry extends _MarkerBase {
   readonly texts: readonly TextShape[];
 }
 
-export type MarkerGeometry = EntryPillGeometry | ModifyPillGeometry | IdeaBubbleGeometry;
+/** Entries whose markers would pile on one another, drawn as one badge with their count. */
+export interface ClusterBadgeGeometry extends _MarkerBase {
+  readonly kind: 'cluster';
+  /** Every entry in the pile, in journal order; `logId` is the first. */
+  readonly logIds: readonly number[];
+  readonly pill: RoundRectShape;
+  readonly text: TextShape;
+}
+
+export type MarkerGeometry =
+  EntryPillGeometry | ModifyPillGeometry | IdeaBubbleGeometry | ClusterBadgeGeometry;
 
 export interface MarkerLayerGeometry {
   /** Drawn first, under every marker. */

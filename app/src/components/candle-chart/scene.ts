@@ -16,6 +16,7 @@ import {
   type ChartLayout,
 } from './layout';
 import type { Colors } from '../../theme/colors';
+import { resolveOverlaps } from './marker-clusters';
 import { markerGeometry, type MarkerLayerGeometry } from './markers';
 import { centredBaseline } from './text-metrics';
 import { px, type Px } from './units';
@@ -324,12 +325,15 @@ export function markerScene(
   logs: readonly TradeLog[],
   indexes: Int32Array,
   colors: Colors,
+  expandedPile: string | null = null,
 ): MarkerLayerGeometry | null {
   if (logs.length === 0 || !isMarkable(layout)) return null;
-  return markerGeometry(
+  const layer = markerGeometry(
     markerAnchors(layout, candles, logs, indexes),
     layout.frame.width,
     colors,
     orderChangesOf(logs),
   );
+  // Overlapping markers are stacked or counted here, so every painter draws the same.
+  return resolveOverlaps(layer, colors, expandedPile);
 }

@@ -3,6 +3,7 @@
 import React, { memo } from 'react';
 import { Circle, G, Line, Rect, Text as SvgText } from 'react-native-svg';
 import type {
+  ClusterBadgeGeometry,
   DashPattern,
   EntryPillGeometry,
   IdeaBubbleGeometry,
@@ -89,7 +90,8 @@ function _EntryPill({ marker }: { marker: EntryPillGeometry }) {
   );
 }
 
-function _ModifyPill({ marker }: { marker: ModifyPillGeometry }) {
+// A cluster badge is drawn as a modify pill is: a rounded rect and one text.
+function _ModifyPill({ marker }: { marker: ModifyPillGeometry | ClusterBadgeGeometry }) {
   return (
     <G>
       <_RoundRect shape={marker.pill} />
@@ -114,6 +116,7 @@ function _Marker({ marker }: { marker: MarkerGeometry }) {
     case 'entry':
       return <_EntryPill marker={marker} />;
     case 'modify':
+    case 'cluster':
       return <_ModifyPill marker={marker} />;
     case 'idea':
       return <_IdeaBubble marker={marker} />;
