@@ -50,26 +50,11 @@ export interface Colors {
   readonly scale: string;
 }
 
-interface _Tones {
-  readonly brightness: 'dark' | 'light';
-  readonly accent: string;
-  readonly onAccent: string;
-  readonly green: string;
-  readonly red: string;
-  readonly modification: string;
-  readonly idea: string;
-  readonly statusCancelled: string;
-  readonly statusPartial: string;
-  readonly textMuted: string;
-  readonly textOrdinary: string;
-  readonly textBright: string;
-  readonly card: string;
-  readonly sheet: string;
-  readonly page: string;
-  readonly line: string;
-  readonly divider: string;
-  readonly scale: string;
-}
+// What each theme sets; the convention then makes up and down (and buys and sells) of green and red.
+type _Tones = Omit<
+  Colors,
+  'up' | 'down' | 'gain' | 'loss' | 'buy' | 'sell' | 'destructive' | 'statusFilled' | 'statusOther'
+> & { readonly green: string; readonly red: string };
 
 // Every text colour reads at WCAG AA (4.5:1) on the page, a sheet and a card of its theme.
 const _DARK: _Tones = {
