@@ -4,12 +4,10 @@ import {
   _chartCandles,
   candleIndexes,
   chartLayout,
-  isMarkable,
-  markerAnchors,
   type ChartViewState,
 } from '../app/src/components/candle-chart/layout';
-import { markerGeometry } from '../app/src/components/candle-chart/markers';
-import { candleScene } from '../app/src/components/candle-chart/scene';
+import { candleScene, markerScene } from '../app/src/components/candle-chart/scene';
+import { DARK_COLORS } from '../app/src/theme/colors';
 import { px, type Size } from '../app/src/components/candle-chart/units';
 import { benchJournal, dailyCandles } from './chart-page/fixture';
 
@@ -63,18 +61,22 @@ export default function run(): void {
     // Everything a redraw needs, matching every entry to its candle again.
     const full = (s: ChartViewState) => {
       const layout = chartLayout(candles, s, size);
-      if (!isMarkable(layout)) return 0;
       const indexes = candleIndexes(candles, logs);
-      const geometry = markerGeometry(markerAnchors(layout, candles, logs, indexes), size.width);
-      return geometry.markers.length + geometry.connectors.length;
+      // The marker layer as drawn: overlapping markers stacked or counted.
+      const geometry = markerScene(layout, candles, logs, indexes, DARK_COLORS);
+      return geometry ? geometry.markers.length + geometry.connectors.length : 0;
     };
     // What the widget does on a pan: the entries' candles are kept while candles and journal stay.
     const indexes = candleIndexes(candles, logs);
     const pan = (s: ChartViewState) => {
-      const layout = chartLayout(candles, s, size);
-      if (!isMarkable(layout)) return 0;
-      return markerGeometry(markerAnchors(layout, candles, logs, indexes), size.width).markers
-        .length;
+      const geometry = markerScene(
+        chartLayout(candles, s, size),
+        candles,
+        logs,
+        indexes,
+        DARK_COLORS,
+      );
+      return geometry ? geometry.markers.length : 0;
     };
     const view = (s: ChartViewState) =>
       candleScene(candles, chartLayout(candles, s, size)).grid.length;

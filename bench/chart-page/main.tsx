@@ -13,7 +13,7 @@ import {
   type ChartViewState,
 } from '../../app/src/components/candle-chart/layout';
 import { px } from '../../app/src/components/candle-chart/units';
-import { Palette } from '../../app/src/theme/colors';
+import { DARK_COLORS } from '../../app/src/theme/colors';
 import { benchJournal, dailyCandles, demoJournal } from './fixture';
 
 export const CHART_WIDTH = 390;
@@ -72,8 +72,8 @@ function ChartPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.page },
-  caption: { color: Palette.textMuted, fontSize: 12, padding: 8 },
+  page: { flex: 1, backgroundColor: DARK_COLORS.page },
+  caption: { color: DARK_COLORS.textMuted, fontSize: 12, padding: 8 },
 });
 
 AppRegistry.registerComponent('chart', () => ChartPage);
