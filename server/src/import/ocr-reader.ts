@@ -10,6 +10,8 @@ import type { OcrWord } from './words';
 export interface WordReader {
   /** Words of an image (PNG or JPEG bytes), in the image's own pixels. */
   readWords(image: Buffer): Promise<OcrWord[]>;
+  /** True when the reader never drops a decimal point, so the parser need not guess them back. */
+  readonly pointsReliable?: boolean;
   close(): Promise<void>;
 }
 

@@ -195,7 +195,7 @@ function cropForRecognition(
   imgWidth: number,
   imgHeight: number,
   r: Region,
-): { pixels: Float32Array; width: number } {
+): { pixels: Float32Array; width: number; gaps: [number, number][] } {
   const x0 = Math.max(0, Math.floor(r.x0));
   const y0 = Math.max(0, Math.floor(r.y0));
   const x1 = Math.min(imgWidth, Math.ceil(r.x1));
@@ -218,6 +218,7 @@ function cropForRecognition(
   }
   const invert = ground < (lo + hi) / 2;
   const span = Math.max(16, hi - lo);
+  const gaps = inkGaps(grey, imgWidth, { x0, y0, x1, y1 }, ground, span);
   const width = Math.min(REC_MAX_WIDTH, Math.max(8, Math.round((cw * REC_HEIGHT) / ch)));
   const pixels = new Float32Array(width * REC_HEIGHT);
   const sx = cw / width;
@@ -241,11 +242,55 @@ function cropForRecognition(
       pixels[y * width + x] = v * 2 - 1;
     }
   }
-  return { pixels, width };
+  return { pixels, width, gaps };
+}
+
+/**
+ * Runs of columns without ink at least a space wide (a quarter of the ink's height), as shares of the
+ * crop's width: where the recogniser may have run two words together.
+ */
+function inkGaps(
+  grey: Uint8Array,
+  imgWidth: number,
+  r: Region,
+  ground: number,
+  span: number,
+): [number, number][] {
+  const cw = r.x1 - r.x0;
+  const ink = new Uint8Array(cw);
+  let top = r.y1;
+  let bottom = r.y0;
+  const limit = span * 0.35;
+  for (let y = r.y0; y < r.y1; y++) {
+    let any = false;
+    for (let x = r.x0; x < r.x1; x++) {
+      if (Math.abs(grey[y * imgWidth + x] - ground) > limit) {
+        ink[x - r.x0] = 1;
+        any = true;
+      }
+    }
+    if (any) {
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y + 1);
+    }
+  }
+  const min = Math.max(3, (bottom - top) * 0.3);
+  const out: [number, number][] = [];
+  let start = -1;
+  for (let x = 0; x <= cw; x++) {
+    const blank = x < cw && ink[x] === 0;
+    if (blank && start < 0) start = x;
+    if (!blank && start >= 0) {
+      if (x - start >= min && start > 0 && x < cw) out.push([start / cw, x / cw]);
+      start = -1;
+    }
+  }
+  return out;
 }
 
 interface ReadLine {
   region: Region;
+  gaps: [number, number][];
   /** Per character: its text, the middle of its first and last time steps as a share of the crop. */
   chars: { text: string; from: number; to: number; p: number }[];
 }
@@ -317,38 +362,53 @@ async function recognise(
         models.alphabet,
         width / c.width,
       );
-      lines.push({ region: c.r, chars });
+      lines.push({ region: c.r, gaps: c.gaps, chars });
     });
   }
   return lines;
 }
 
-/** Words of a read line: runs of characters between spaces, boxed by where their characters were seen. */
+/**
+ * Words of a read line: runs of characters between spaces, boxed by where their characters were seen.
+ * The recogniser often drops the space between close words ("Partially Filled" as one), so a run of
+ * blank columns between two characters splits a word too, except inside numbers, dates and times,
+ * where tabular figures and narrow marks leave as wide a gap as a space.
+ */
+const NUMERIC = /[0-9.,:/\-+$%]/;
 function wordsOf(line: ReadLine): OcrWord[] {
-  const { region, chars } = line;
+  const { region, chars, gaps } = line;
   const w = region.x1 - region.x0;
-  // a character's span reaches half a step either side of the steps it was seen at
-  const half = chars.length > 1 ? Math.min(...chars.slice(1).map((c, i) => c.from - chars[i].to)) : 0;
+  const mid = (c: ReadLine['chars'][number]) => (c.from + c.to) / 2;
+  const steps = chars
+    .slice(1)
+    .map((c, i) => c.from - chars[i].to)
+    .filter((s) => s > 0);
+  const pad = median(steps) / 2;
   const words: OcrWord[] = [];
   let run: ReadLine['chars'] = [];
   const flush = () => {
     if (run.length === 0) return;
     const text = run.map((c) => c.text).join('');
-    const pad = Math.max(0, half / 2);
     words.push({
       text,
       confidence: Math.round((100 * run.reduce((s, c) => s + c.p, 0)) / run.length),
-      x0: region.x0 + Math.max(0, run[0].from - pad - 0.02) * w,
-      x1: region.x0 + Math.min(1, run[run.length - 1].to + pad + 0.02) * w,
+      x0: region.x0 + Math.max(0, run[0].from - pad) * w,
+      x1: region.x0 + Math.min(1, run[run.length - 1].to + pad) * w,
       y0: region.y0,
       y1: region.y1,
     });
     run = [];
   };
-  for (const c of chars) {
-    if (c.text.trim() === '') flush();
-    else run.push(c);
-  }
+  chars.forEach((c, i) => {
+    if (c.text.trim() === '') return flush();
+    const prev = chars[i - 1];
+    if (run.length && prev && !(NUMERIC.test(prev.text) && NUMERIC.test(c.text))) {
+      const a = mid(prev);
+      const b = mid(c);
+      if (gaps.some(([g0, g1]) => g0 >= a && g1 <= b)) flush();
+    }
+    run.push(c);
+  });
   flush();
   return words;
 }
@@ -364,7 +424,7 @@ export async function readImage(
   options: PipelineOptions = {},
 ): Promise<OcrWord[]> {
   const target = options.targetTextHeight ?? 22;
-  const budget = options.maxDetectPixels ?? 1_600_000;
+  const budget = options.maxDetectPixels ?? 1_000_000;
   const fit = Math.sqrt(budget / (img.width * img.height));
   let scale = Math.min(2, fit);
   let found = await detect(img, models, scale);
@@ -376,7 +436,7 @@ export async function readImage(
     }
   }
   const grey = greyOf(img);
-  const lines = await recognise(grey, img, found.regions, models, options.batch ?? 8);
+  const lines = await recognise(grey, img, found.regions, models, options.batch ?? 16);
   const words = lines.flatMap(wordsOf);
   return words.filter((w) => w.confidence >= 50);
 }

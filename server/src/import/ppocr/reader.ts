@@ -73,6 +73,7 @@ export async function loadModels(threads: number): Promise<Models & { release():
 }
 
 export class PpOcrReader implements WordReader {
+  readonly pointsReliable = true;
   private readonly concurrency: number;
   private readonly threads: number;
   private readonly pipeline: PipelineOptions;
