@@ -34,7 +34,7 @@ interface Tally {
   /** Fields the screen does not show, and how many of them the reader flagged. */
   unshown: number;
   flagged: number;
-  /** Fields flagged although they were read right from the screen. */
+  /** Flags on fields the screen shows (a side read wrongly, or not at all). */
   needlessFlags: number;
   symbols: number;
   symbolsRight: number;
@@ -89,7 +89,7 @@ function compare(expected: ExpectedTrade[], got: TradeRow[], t: Tally): string[]
     const flags = new Set(g.uncertain ?? []);
     for (const f of e.unshown ?? []) if (flags.has(f)) t.flagged++;
     for (const f of flags)
-      if (!(e.unshown ?? []).includes(f) && same(e, g, f as FieldName)) t.needlessFlags++;
+      if (!(e.unshown ?? []).includes(f)) t.needlessFlags++;
   }
   t.ghosts += pool.length;
   for (const g of pool) notes.push(`ghost ${JSON.stringify(g)}`);
@@ -114,7 +114,7 @@ function report(label: string, t: Tally, byLang: Map<string, Tally>): void {
   );
   console.log(`ghost rows: ${t.ghosts}; sells read as buys: ${t.sellsAsBuys}`);
   console.log(
-    `fields not on the screen flagged uncertain: ${t.flagged}/${t.unshown}; fields read right yet flagged: ${t.needlessFlags}`,
+    `fields not on the screen flagged uncertain: ${t.flagged}/${t.unshown}; flags on fields the screen shows: ${t.needlessFlags}`,
   );
   if (t.symbols) console.log(`watchlist symbols right: ${t.symbolsRight}/${t.symbols}`);
   console.log(

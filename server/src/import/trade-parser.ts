@@ -554,6 +554,13 @@ function isCardStart(line: Line, hint: string | null): string | null {
   if (isSymbolLike(first.text)) return tradeSymbol(first.text);
   // "Bought 10 AAPL at 187.25", "Sell 5 shares of TSLA"
   for (let i = 1; i < Math.min(toks.length, 6); i++) {
+    // between "of" and "at" stands the symbol, whatever case OCR gave its letters
+    const framed =
+      /^of$/i.test(toks[i - 1].text) &&
+      /^(at|@)$/i.test(toks[i + 1]?.text ?? '') &&
+      /^[A-Za-z0]{1,5}$/.test(toks[i].text);
+    if (framed && toks.slice(0, i).some((t) => parseSide(t.text)))
+      return tradeSymbol(toks[i].text.toUpperCase().replace(/0/g, 'O'));
     if (!isSymbolLike(toks[i].text) && !(hint && matchesHint(toks[i].text, hint))) continue;
     if (toks.slice(0, i).some((t) => parseSide(t.text)))
       return hint && matchesHint(toks[i].text, hint) ? hint : tradeSymbol(toks[i].text);
@@ -730,7 +737,7 @@ function finish(
       lines.flatMap((l) => l.tokens),
     );
   const ctx = pointsReliable
-    ? { quantityDecimals: null, priceDecimals: null }
+    ? { quantityDecimals: null, priceDecimals: null, pointsReliable }
     : {
         // whole and fractional quantities mix freely; only a column that always prints decimals tells
         quantityDecimals: typicalDecimals(

@@ -145,7 +145,7 @@ const DIGIT_LOOKALIKES: Record<string, string> = {
 export function parseNumber(text: string): NumberRead | null {
   let t = text
     .trim()
-    .replace(/^[@x×$€£¥+]+|(usd|sh|shares?|shs)$/gi, '')
+    .replace(/^[@x×$€£¥+]+|(usd|sh|shares?|shs)$|[·•;:,]+$/gi, '')
     .trim();
   t = t.replace(/^\$/, '').replace(/[$]/g, '');
   if (!/\d/.test(t)) return null;
