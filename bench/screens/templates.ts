@@ -459,7 +459,7 @@ function cardsAt(r: Rand, l: Look): { html: string; trades: ExpectedTrade[] } {
   const css = `.card { margin: 8px 12px; padding: 10px 14px; background: ${c.card}; border-radius: 12px; }
     .row { display: flex; justify-content: space-between; padding: 3px 0; } .sym { font-size: 1.15em; }`;
   return {
-    html: page(l, `<div class="title">Activity</div>${cards}`, css),
+    html: page(l, `<div class="title">${TITLES[l.lang]}</div>${cards}`, css),
     trades: draws.map((x) => expected(x, ALL, '12')),
   };
 }
@@ -735,6 +735,24 @@ export const FAMILIES: Family[] = [
         rows: 14,
         band: false,
       }),
+  },
+  {
+    name: 'ja-activity',
+    split: 'tuned',
+    lang: 'ja',
+    widths: [360, 414],
+    scales: [3],
+    sizes: [13, 15],
+    build: (v, l) => cardsAt(v.r, l),
+  },
+  {
+    name: 'zh-tw-activity',
+    split: 'tuned',
+    lang: 'zh-tw',
+    widths: [360, 414],
+    scales: [3],
+    sizes: [13, 15],
+    build: (v, l) => cardsAt(v.r, l),
   },
   // ---- held out: never looked at while tuning ----
   {

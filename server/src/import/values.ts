@@ -5,9 +5,21 @@ export type TradeStatus = 'filled' | 'partial' | 'cancelled' | 'pending';
 export type OrderType = 'market' | 'limit' | 'stop' | 'stop_limit';
 export type ActionType = 'entry' | 'modify' | 'cancel';
 
+// The recogniser's alphabet is Chinese: Japanese forms come back as the Chinese character they look
+// like (値 as 值, 売 as 壳, 済 as 济), and a leading 一 as a dash or not at all; a few Traditional
+// characters (託) it drops.
+const JAPANESE_LOOKALIKES: [RegExp, string][] = [
+  [/值/g, '値'],
+  [/[壳殼売]/g, '売'],
+  [/[济洛]/g, '済'],
+  [/(^|[^一])(?:[—-]|)部約定/g, '$1一部約定'],
+];
+
 /** Lower case, OCR's stray punctuation dropped, blanks collapsed; Chinese and Japanese kept. */
 export function simplify(text: string): string {
-  return text
+  let t = text;
+  for (const [re, to] of JAPANESE_LOOKALIKES) t = t.replace(re, to);
+  return t
     .toLowerCase()
     .replace(/[‐-―]/g, '-')
     .replace(/[^a-z0-9/:.\- \p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}ー]+/gu, ' ')
@@ -77,7 +89,8 @@ const CJK_STATUSES: [RegExp, StatusRead][] = [
     { status: 'cancelled', actionType: 'entry' },
   ],
   [
-    /待成交|未成交|委托中|委託中|已报|已報|已委托|已委託|注文中|受付中|待機中|未約定/,
+    // 委中: 委託中 with the 託 the recogniser does not know
+    /待成交|未成交|委托中|委託中|委中|已报|已報|已委托|已委託|注文中|受付中|待機中|未約定/,
     { status: 'pending', actionType: 'entry' },
   ],
   [/已成交|全部成交|完全成交|約定済|約定/, { status: 'filled', actionType: 'entry' }],
@@ -297,6 +310,7 @@ export function dateText(raw: string): string {
   return raw
     .replace(/(\d[/-])\s+(?=\d)/g, '$1')
     .replace(/(\b\d{1,2}[/-]\d{1,2}[/-]\d{4}|\b\d{4}[/-]\d{1,2}[/-]\d{2})(?=\d{1,2}:\d{2})/g, '$1 ')
+    .replace(/(\b\d{1,2}\/\d{1,2}\/\d{2})(?=\d{1,2}:\d{2})/g, '$1 ')
     .replace(/[·•|]/g, ' ');
 }
 
