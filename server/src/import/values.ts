@@ -13,6 +13,10 @@ const JAPANESE_LOOKALIKES: [RegExp, string][] = [
   [/[壳殼売]/g, '売'],
   [/[济洛]/g, '済'],
   [/(^|[^一])(?:[—-]|)部約定/g, '$1一部約定'],
+  [/别/g, '別'],
+  [/約定单価?/g, '約定単価'],
+  [/状熊/g, '状態'],
+  [/狀熊/g, '狀態'],
 ];
 
 /** Lower case, OCR's stray punctuation dropped, blanks collapsed; Chinese and Japanese kept. */
@@ -48,6 +52,9 @@ export function parseSide(text: string): Direction | null {
   const t = simplify(text);
   if (t === 'b') return 'buy';
   if (t === 's') return 'sell';
+  // 買入 / 賣出 whose first character the recogniser lost
+  if (t === '入') return 'buy';
+  if (t === '出') return 'sell';
   let best: { at: number; side: Direction } | null = null;
   for (const [re, side] of [...SIDE_PHRASES, ...CJK_SIDES]) {
     const m = re.exec(t);
@@ -159,6 +166,8 @@ export function parseNumber(text: string): NumberRead | null {
   let t = text
     .trim()
     .replace(/^[@x×$€£¥+]+|(usd|sh|shares?|shs)$|[·•;:,]+$/gi, '')
+    // a unit or a stray character after the figure ("10股", "10株")
+    .replace(/[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]+$/u, '')
     .trim();
   t = t.replace(/^\$/, '').replace(/[$]/g, '');
   if (!/\d/.test(t)) return null;

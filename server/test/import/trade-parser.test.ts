@@ -36,7 +36,7 @@ describe('column tables', () => {
     Time: ['03/07/24 2:05 PM', '03/08/24 10:15 AM'],
   };
   const expected = [
-    row({}),
+    row({ uncertain: ['orderType'] }),
     row({
       ticker: 'TSLA',
       direction: 'sell',
@@ -44,6 +44,7 @@ describe('column tables', () => {
       price: 201.5,
       status: 'cancelled',
       datetime: '2024-03-08 10:15',
+      uncertain: ['orderType'],
     }),
   ];
 
@@ -62,7 +63,9 @@ describe('column tables', () => {
 
   it('finds the header below a title and ignores the lines above it', () => {
     const screen = `9:41        5G 87%\nOrders\nHistory   Working\n${table(['Symbol', 'Qty', 'Price', 'Side'], [['AAPL', '10', '187.25', 'Buy']])}`;
-    expect(parse(screen).trades).toEqual([row({ datetime: '' })]);
+    expect(parse(screen).trades).toEqual([
+      row({ datetime: '', uncertain: ['orderType', 'status', 'datetime'] }),
+    ]);
   });
 
   it('reads a cell that wraps onto a second line (date over time, "Partially" over "filled")', () => {
@@ -73,7 +76,13 @@ describe('column tables', () => {
       '                         filled      14:05',
     ].join('\n');
     expect(parse(screen).trades).toEqual([
-      row({ ticker: 'NVDA', quantity: 3, price: 880.1, status: 'partial' }),
+      row({
+        ticker: 'NVDA',
+        quantity: 3,
+        price: 880.1,
+        status: 'partial',
+        uncertain: ['direction', 'orderType'],
+      }),
     ]);
   });
 
@@ -106,7 +115,14 @@ describe('column tables', () => {
       ['Symbol', 'Qty', 'Limit Price', 'Avg Price', 'Status'],
       [['AAPL', '5/10', '190.00', '187.25', 'Partially filled']],
     );
-    expect(parse(screen).trades).toEqual([row({ quantity: 5, status: 'partial', datetime: '' })]);
+    expect(parse(screen).trades).toEqual([
+      row({
+        quantity: 5,
+        status: 'partial',
+        datetime: '',
+        uncertain: ['direction', 'orderType', 'datetime'],
+      }),
+    ]);
   });
 });
 
@@ -279,7 +295,7 @@ describe('stacked cards', () => {
     expect(parse(screen)).toEqual({
       found: true,
       trades: [
-        row({}),
+        row({ uncertain: ['orderType'] }),
         row({
           ticker: 'TSLA',
           direction: 'sell',
@@ -287,6 +303,7 @@ describe('stacked cards', () => {
           price: 201.5,
           status: 'cancelled',
           datetime: '2024-03-08 10:15',
+          uncertain: ['orderType'],
         }),
       ],
     });
@@ -306,7 +323,14 @@ describe('stacked cards', () => {
     ].join('\n');
     expect(parse(screen).trades).toEqual([
       row({ orderType: 'limit' }),
-      row({ ticker: 'NVDA', direction: 'sell', quantity: 3, price: 880.1, status: 'pending' }),
+      row({
+        ticker: 'NVDA',
+        direction: 'sell',
+        quantity: 3,
+        price: 880.1,
+        status: 'pending',
+        uncertain: ['orderType'],
+      }),
     ]);
   });
 
@@ -329,7 +353,9 @@ describe('stacked cards', () => {
   });
 
   it('gives "Bought 10 AAPL at 187.25" its symbol', () => {
-    expect(parse('Bought 10 AAPL at 187.25').trades).toEqual([row({ datetime: '' })]);
+    expect(parse('Bought 10 AAPL at 187.25').trades).toEqual([
+      row({ datetime: '', uncertain: ['orderType', 'status', 'datetime'] }),
+    ]);
   });
 });
 
