@@ -498,7 +498,7 @@ function tableRows(lines: Line[], table: Table, end: number, hint: string | null
 
 const cjkLabels = (...roles: Role[]) =>
   HEADER_PHRASES.filter(
-    ([w, r]) => w.length === 1 && /[^\x00-\x7f]/.test(w[0]) && roles.includes(r),
+    ([w, r]) => w.length === 1 && /[\p{Script=Han}\p{Script=Katakana}]/u.test(w[0]) && roles.includes(r),
   ).map(([w]) => w[0]);
 const QTY_LABELS = new Set([
   'qty',
