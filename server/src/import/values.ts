@@ -116,7 +116,7 @@ export function parseStatus(text: string): StatusRead | null {
 }
 
 const CJK_TYPES: [RegExp, OrderType][] = [
-  [/止损限价|止損限價|停损限价|停損限價|逆指値[(（]?指値|ストップリミット/, 'stop_limit'],
+  [/止损限价|止損限價|停损限价|停損限價|逆指値[(（ ]?指値|ストップリミット/, 'stop_limit'],
   [/止损|止損|停损|停損|逆指値|ストップ/, 'stop'],
   [/限价|限價|指値/, 'limit'],
   [/市价|市價|成行/, 'market'],
