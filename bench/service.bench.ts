@@ -2,26 +2,10 @@
 // tickers, each beside the trivial /api/version measured in the same run. Prints requests/s and p99.
 import { DEFAULT_WATCHLIST } from '@tavrin/core';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { spawnService } from '../scripts/service-process.mjs';
-
-interface AutocannonResult {
-  requests: { average: number };
-  latency: { p99: number; average: number };
-  non2xx: number;
-  errors: number;
-}
-type Autocannon = (opts: {
-  url: string;
-  connections: number;
-  duration: number;
-  headers?: Record<string, string>;
-}) => Promise<AutocannonResult>;
-
-const require = createRequire(import.meta.url);
-const autocannon = require('autocannon') as Autocannon;
+import { autocannon, type AutocannonResult } from './autocannon';
 
 const WATCHLIST = DEFAULT_WATCHLIST;
 const JOURNAL_SIZE = 500;

@@ -17,6 +17,7 @@ import { accountRoutes, demoRoutes } from './routes/auth';
 import { journalRoutes } from './routes/journal';
 import { listsRoutes } from './routes/lists';
 import { logoRoutes, marketRoutes } from './routes/market';
+import { marketStatusRoutes } from './routes/market-status';
 import { builtInReviewWriter, chatReviewWriter, reviewRoutes } from './review';
 import { versionRoutes } from './routes/version';
 import { openStorage, type AccountSeed, type Storage } from './storage';
@@ -60,6 +61,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   if (!deps.storage) app.addHook('onClose', async () => storage.close());
   const now = deps.now ?? (() => new Date());
   const market = deps.market ?? createMarketProvider(config);
+  if (!deps.market) app.addHook('onClose', async () => market.close?.());
   // One pair of OCR models for the whole service, never one per request; reads beyond two wait in line.
   const ocr = deps.ocr ?? new PpOcrReader();
   if (!deps.ocr) app.addHook('onClose', async () => ocr.close());
@@ -88,6 +90,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     minVersion: config.minAppVersion,
     latestVersion: config.latestAppVersion,
   });
+  await app.register(marketStatusRoutes, { mode: config.marketData, provider: market });
   await app.register(logoRoutes, { logoDir: config.logoDir });
   await app.register(demoRoutes, {
     storage,

@@ -3,14 +3,18 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { GoogleSignInSettings } from './google/google-sign-in';
 import { visionSettingsFromEnv, VisionSettingsError, type VisionSettings } from './import/vision';
+import {
+  defaultMarketDataUrl,
+  KEYED_MARKET_DATA,
+  MARKET_DATA_KINDS,
+  type MarketDataKind,
+} from './market';
 import type { DatabaseSettings } from './storage/types';
 import {
   chatReviewSettingsFromEnv,
   ReviewSettingsError,
   type ChatReviewSettings,
 } from './review/remote';
-
-export type MarketDataKind = 'simulated' | 'csv';
 
 export interface Config {
   port: number;
@@ -21,6 +25,12 @@ export interface Config {
   latestAppVersion: string;
   marketData: MarketDataKind;
   marketDataDir?: string;
+  /** Base address of the chart API (live and auto). */
+  marketDataUrl: string;
+  marketDataTimeoutMs: number;
+  marketDataCallsPerSecond: number;
+  /** Key of a keyed upstream (MARKET_DATA_KEY); never logged. */
+  marketDataKey?: string;
   logoDir?: string;
   logLevel: string;
   /** The web build of the app, served at "/" when present. */
@@ -84,6 +94,15 @@ function parseLimit(name: string, value: string | undefined, fallback: number): 
   return Number(text);
 }
 
+/** A positive number, fractions allowed (a free tier of 8 calls a minute is 0.13 a second). */
+function parseRate(name: string, value: string | undefined, fallback: number): number {
+  const text = value?.trim() || String(fallback);
+  if (!/^\d+(\.\d+)?$/.test(text) || !(Number(text) > 0)) {
+    throw new ConfigError(`${name} must be a number above 0, not "${text}"`);
+  }
+  return Number(text);
+}
+
 function parseTrustProxy(value: string | undefined): boolean | string {
   const text = value?.trim() ?? '';
   if (text === '' || text === 'false') return false;
@@ -105,13 +124,28 @@ export function loadConfig(
   env: NodeJS.ProcessEnv = process.env,
   cwd: string = process.cwd(),
 ): Config {
-  const marketData = env.MARKET_DATA?.trim() || 'simulated';
-  if (marketData !== 'simulated' && marketData !== 'csv') {
-    throw new ConfigError(`MARKET_DATA must be "simulated" or "csv", not "${marketData}"`);
+  const marketData = (env.MARKET_DATA?.trim() || 'auto') as MarketDataKind;
+  if (!MARKET_DATA_KINDS.includes(marketData)) {
+    throw new ConfigError(
+      `MARKET_DATA must be one of ${MARKET_DATA_KINDS.join(', ')}, not "${marketData}"`,
+    );
+  }
+  const marketDataUrl = parseUrl(
+    'MARKET_DATA_URL',
+    env.MARKET_DATA_URL?.trim() || defaultMarketDataUrl(marketData),
+  ).href.replace(/\/+$/, '');
+  if (!/^https?:\/\//.test(marketDataUrl)) {
+    throw new ConfigError(`MARKET_DATA_URL must be an http:// or https:// address`);
   }
   const marketDataDir = env.MARKET_DATA_DIR?.trim()
     ? path.resolve(cwd, env.MARKET_DATA_DIR)
     : undefined;
+  const marketDataKey = env.MARKET_DATA_KEY?.trim() || undefined;
+  if (KEYED_MARKET_DATA.includes(marketData) && !marketDataKey) {
+    throw new ConfigError(
+      `MARKET_DATA=${marketData} needs MARKET_DATA_KEY, the upstream's API key`,
+    );
+  }
   if (marketData === 'csv' && !marketDataDir) {
     throw new ConfigError('MARKET_DATA=csv needs MARKET_DATA_DIR, the folder of TICKER.csv files');
   }
@@ -129,6 +163,14 @@ export function loadConfig(
     latestAppVersion: env.LATEST_APP_VERSION?.trim() || appVersion(),
     marketData,
     marketDataDir,
+    marketDataUrl,
+    marketDataTimeoutMs: parseLimit('MARKET_DATA_TIMEOUT_MS', env.MARKET_DATA_TIMEOUT_MS, 5000),
+    marketDataCallsPerSecond: parseRate(
+      'MARKET_DATA_CALLS_PER_SECOND',
+      env.MARKET_DATA_CALLS_PER_SECOND,
+      10,
+    ),
+    marketDataKey,
     logoDir: env.LOGO_DIR?.trim() ? path.resolve(cwd, env.LOGO_DIR) : undefined,
     logLevel,
     webDir: env.WEB_DIR?.trim() ? path.resolve(cwd, env.WEB_DIR) : undefined,

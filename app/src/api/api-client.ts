@@ -1,5 +1,6 @@
 // The one gateway to the service: base URL + path, JSON both ways, the bearer token from the secure store.
 import type { SecureStore } from '../platform/types';
+import { marketDataStatus } from './market-data-status';
 
 const TOKEN_KEY = 'tavrin-token';
 
@@ -107,6 +108,7 @@ export class ApiClient {
     const bytes = new Uint8Array(await response.arrayBuffer());
     const text = decodeBody(bytes, response.headers.get('content-type'));
     ApiClient._checkStatus(response.status, text);
+    marketDataStatus.noteAnswer(path, response.headers.get('x-market-data'));
     try {
       return JSON.parse(text) as unknown;
     } catch (e) {

@@ -53,6 +53,10 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ error: err.message || 'Bad request' });
     }
+    // An upstream that cannot answer now: the message says so, and when to try again.
+    if (status === 503) {
+      return reply.code(503).header('Retry-After', '30').send({ error: err.message });
+    }
     request.log.error({ err }, 'request failed');
     return reply.code(500).send({ error: 'Internal error' });
   });

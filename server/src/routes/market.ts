@@ -7,6 +7,7 @@ import { parseIsoDay } from '../market/calendar';
 import {
   INTERVALS,
   RANGES,
+  type AnswerNote,
   type Interval,
   type MarketDataProvider,
   type Range,
@@ -106,19 +107,25 @@ function isComplete(s: TickerSummary): boolean {
   return s.price !== null && s.delta !== null && s.changePercent !== null;
 }
 
+/** An answer served from the cache because the upstream failed says so. */
+function markAnswer(reply: FastifyReply, note: AnswerNote): void {
+  if (note.stale) reply.header('X-Market-Data', 'stale');
+}
+
 export const marketRoutes: FastifyPluginAsync<MarketRoutesOptions> = async (app, opts) => {
   const { provider } = opts;
   const now = opts.now ?? (() => new Date());
 
-  if (provider.simulated) {
-    // Set before anything can fail, so error answers say it too.
-    app.addHook('onRequest', async (_request, reply) => {
-      reply.header('X-Market-Data', 'simulated');
-    });
-  }
+  // Asked per request: with MARKET_DATA=auto the source turns live once the upstream answers.
+  // Set before anything can fail, so error answers say it too.
+  app.addHook('onRequest', async (_request, reply) => {
+    if (provider.simulated) reply.header('X-Market-Data', 'simulated');
+  });
 
-  const ensureKnown = async (ticker: string) => {
-    if (provider.hasTicker && !(await provider.hasTicker(ticker))) throw unknownTicker(ticker);
+  const ensureKnown = async (ticker: string, note: AnswerNote) => {
+    if (provider.hasTicker && !(await provider.hasTicker(ticker, now(), note))) {
+      throw unknownTicker(ticker);
+    }
   };
 
   app.get<{ Querystring: { tickers: string } }>(
@@ -129,10 +136,12 @@ export const marketRoutes: FastifyPluginAsync<MarketRoutesOptions> = async (app,
         response: { 200: { type: 'array', items: summarySchema } },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const tickers = parseTickerList(request.query.tickers);
       if (tickers.length === 0) return [];
-      const summaries = await provider.summary(tickers, now());
+      const note: AnswerNote = {};
+      const summaries = await provider.summary(tickers, now(), note);
+      markAnswer(reply, note);
       return summaries.filter(isComplete);
     },
   );
@@ -151,11 +160,13 @@ export const marketRoutes: FastifyPluginAsync<MarketRoutesOptions> = async (app,
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const ticker = tickerOf(request.params);
       const { interval, range } = request.query;
-      const candles = await provider.candles(ticker, interval, range, now());
+      const note: AnswerNote = {};
+      const candles = await provider.candles(ticker, interval, range, now(), note);
       if (candles === null) throw unknownTicker(ticker);
+      markAnswer(reply, note);
       return { candles };
     },
   );
@@ -174,12 +185,15 @@ export const marketRoutes: FastifyPluginAsync<MarketRoutesOptions> = async (app,
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const ticker = tickerOf(request.params);
       const { date } = request.query;
       if (parseIsoDay(date) === null) throw badRequest(`query date "${date}" is not a date`);
-      await ensureKnown(ticker);
-      return { price: await provider.closeOn(ticker, date, now()) };
+      const note: AnswerNote = {};
+      await ensureKnown(ticker, note);
+      const price = await provider.closeOn(ticker, date, now(), note);
+      markAnswer(reply, note);
+      return { price };
     },
   );
 };

@@ -10,6 +10,7 @@ export interface Route {
 /** Routes anyone may call; every other route needs a bearer token. */
 export const PUBLIC_ROUTES = new Set([
   'GET /api/version',
+  'GET /api/market-status',
   'GET /api/ticker/:ticker/logo',
   'POST /auth/demo',
   'GET /auth/google/mobile',

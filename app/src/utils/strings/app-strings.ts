@@ -199,6 +199,18 @@ export class AppStrings implements Translations {
   get anRevenue(): string {
     return this._pack.texts.anRevenue;
   }
+  get marketDelayed(): string {
+    return this._pack.texts.marketDelayed;
+  }
+  get marketDelayedWhy(): string {
+    return this._pack.texts.marketDelayedWhy;
+  }
+  get marketSimulated(): string {
+    return this._pack.texts.marketSimulated;
+  }
+  get marketSimulatedWhy(): string {
+    return this._pack.texts.marketSimulatedWhy;
+  }
   get chooseGallery(): string {
     return this._pack.texts.chooseGallery;
   }

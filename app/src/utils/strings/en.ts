@@ -31,6 +31,12 @@ export const en = {
   anRatings: 'Analyst Ratings',
   anRecHistory: 'Rating Trend',
   anRevenue: 'Revenue',
+  marketDelayed: 'Prices delayed',
+  marketDelayedWhy:
+    'The market-data source is not answering right now, so these are the last prices received and may be out of date.',
+  marketSimulated: 'Simulated prices',
+  marketSimulatedWhy:
+    'These prices, charts and profits are generated offline, not real market quotes, because the service has no market-data source.',
   chooseGallery: 'Select from Photo Library',
   couldNotParse: 'Unable to read order screenshot',
   createList: 'Create list',

@@ -31,6 +31,12 @@ export const ja: Translations = {
   anRatings: 'アナリスト評価',
   anRecHistory: '評価の推移',
   anRevenue: '売上高',
+  marketDelayed: '価格遅延',
+  marketDelayedWhy:
+    '市場データの提供元が現在応答しないため、表示中の価格は最後に受信したもので、最新ではない可能性があります。',
+  marketSimulated: 'シミュレーション価格',
+  marketSimulatedWhy:
+    'サービスに市場データの提供元がないため、これらの価格・チャート・損益は実際の相場ではなくオフラインで生成されたものです。',
   chooseGallery: '写真ライブラリから選択',
   couldNotParse: '注文のスクリーンショットを読み取れません',
   createList: 'リストを作成',

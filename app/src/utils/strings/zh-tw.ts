@@ -31,6 +31,11 @@ export const zhTw: Translations = {
   anRatings: '分析師評級',
   anRecHistory: '評級趨勢',
   anRevenue: '營收',
+  marketDelayed: '價格延遲',
+  marketDelayedWhy: '行情資料來源暫時沒有回應，這裡顯示的是最後收到的價格，可能已經過時。',
+  marketSimulated: '模擬價格',
+  marketSimulatedWhy:
+    '服務沒有可用的行情資料來源，這些價格、圖表和損益是離線產生的，並非真實行情。',
   chooseGallery: '從相簿選擇',
   couldNotParse: '無法辨識委託截圖',
   createList: '建立清單',

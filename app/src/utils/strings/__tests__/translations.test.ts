@@ -8,8 +8,8 @@ const KEYS = Object.keys(en) as TextKey[];
 const LANGUAGES = ['en', 'zh', 'zh-tw', 'ja'] as const;
 
 describe('getters', () => {
-  it('cover the English set of 122 texts', () => {
-    expect(KEYS).toHaveLength(122);
+  it('cover the English set of 126 texts', () => {
+    expect(KEYS).toHaveLength(126);
   });
 
   it('are getters of AppStrings, one per text', () => {
