@@ -2,7 +2,8 @@
 // prints, for the held-out layout families first and the tuned ones after, the share of orders read
 // exactly right, per-field accuracy, ghost rows, sells read as buys, per language, time per image and
 // memory. `--engine tesseract` measures the older Tesseract reader on the same screens; `--family NAME`
-// and `--verbose` help while tuning, and show misreads of tuned families only.
+// and `--verbose` help while tuning, and show misreads of tuned families only; `--per N` draws N
+// screens a family instead of 4.
 // Targets (held-out): ≥ 95 % orders exactly right, ≥ 98 % fields, 0 ghost rows, 0 sells read as buys,
 // CJK within 5 points of English, ≤ 1.5 s per phone screenshot (p50), memory bounded at ten reads at once.
 import { readFileSync } from 'node:fs';
@@ -149,7 +150,7 @@ export default async function run(): Promise<void> {
   const family = arg('--family');
   const only = arg('--split');
   const screens = await renderScreens(
-    allScreens().filter(
+    allScreens(Number(arg('--per') ?? 4)).filter(
       (s) => (!family || s.family === family || s.name === family) && (!only || s.split === only),
     ),
   );

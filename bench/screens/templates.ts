@@ -395,14 +395,15 @@ function table(r: Rand, l: Look, spec: TableSpec): { html: string; trades: Expec
             return `${dateText(d, spec.dateStyle)}${spec.stacked ? '<br>' : ' '}<span class="muted">${timeText(d, spec.timeStyle)}</span>`;
         }
       };
-      return `<tr data-row="${i}">${spec.cols.map((k) => `<td class="${numeric.has(k) ? 'n' : ''}">${cell(k)}</td>`).join('')}</tr>`;
+      const cls = (k: Col) => (numeric.has(k) ? 'n' : k === 'time' ? 't' : '');
+      return `<tr data-row="${i}">${spec.cols.map((k) => `<td class="${cls(k)}">${cell(k)}</td>`).join('')}</tr>`;
     })
     .join('');
   const css = `table { width: 100%; border-collapse: collapse; }
     th { text-align: left; color: ${c.muted}; font-weight: 600; padding: 10px ${l.size >= 13 ? 14 : 5}px 8px; ${spec.band ? `background: ${c.band};` : ''} }
     td { padding: ${Math.round(l.size * 0.8)}px ${l.size >= 13 ? 14 : 5}px; border-top: 1px solid ${c.line}; }
     th:first-child, td:first-child { padding-left: 12px; }
-    .n { text-align: right; padding-right: 10px; white-space: nowrap; }`;
+    .n { text-align: right; padding-right: 10px; white-space: nowrap; } .t { white-space: nowrap; }`;
   return {
     html: page(
       l,
@@ -583,13 +584,13 @@ function tickerHistory(r: Rand, l: Look): { html: string; trades: ExpectedTrade[
   const rows = draws
     .map(
       ({ trade: t, d }, i) =>
-        `<tr data-row="${i}"><td>${dateText(d, 'iso')}<br><span class="muted">${timeText(d, '24')}</span></td><td class="${t.direction}">${sideText(r, l.lang, t)}</td><td>${typeText(l.lang, t)}</td><td class="n">${qtyText(t.quantity)}</td><td class="n">${money(t.price)}</td><td>${statusText(r, l.lang, t)}</td></tr>`,
+        `<tr data-row="${i}"><td class="t">${dateText(d, 'iso')}<br><span class="muted">${timeText(d, '24')}</span></td><td class="${t.direction}">${sideText(r, l.lang, t)}</td><td>${typeText(l.lang, t)}</td><td class="n">${qtyText(t.quantity)}</td><td class="n">${money(t.price)}</td><td>${statusText(r, l.lang, t)}</td></tr>`,
     )
     .join('');
   const css = `table { width: 100%; border-collapse: collapse; }
     th { text-align: left; color: ${c.muted}; font-weight: 500; padding: 10px 4px 6px; }
     td { padding: 8px 4px; border-top: 1px solid ${c.line}; }
-    th:first-child, td:first-child { padding-left: 10px; } .n { text-align: right; white-space: nowrap; }`;
+    th:first-child, td:first-child { padding-left: 10px; } .n, .t { text-align: right; white-space: nowrap; } .t { text-align: left; }`;
   return {
     html: page(
       l,

@@ -3,7 +3,7 @@
 // a symbol ("AAPL  Buy  10 @ 187.25  Filled  03/07/24 2:05 PM").
 import { repairRow, typicalDecimals, widthDecimals, type NumberCell } from './decimals';
 import { lineText, toLines, type Line, type Token } from './layout';
-import { cleanWord, isSymbolLike, matchesHint, tradeSymbol } from './symbols';
+import { cleanWord, editDistance, isSymbolLike, matchesHint, tradeSymbol } from './symbols';
 import {
   parseNumber,
   parseOrderType,
@@ -173,7 +173,22 @@ interface Column {
 }
 
 function headerWord(t: Token): string {
-  return simplify(t.text).replace(/[:.]+$/, '');
+  const w = simplify(t.text).replace(/[:.]+$/, '');
+  if (HEADER_VOCABULARY.has(w) || !/^[a-z]{3,}$/.test(w)) return w;
+  return misreadHeader(w) ?? w;
+}
+
+/**
+ * A header word OCR got one letter wrong ("oty" for "qty", "stauts" is two): small type in muted grey
+ * is where misreads cluster, and a lost header costs the whole table.
+ */
+function misreadHeader(w: string): string | null {
+  if (/^[oqa0g][tr][yv]$/.test(w)) return 'qty';
+  if (w.length < 4) return null;
+  const near = [...HEADER_VOCABULARY].filter(
+    (v) => /^[a-z]+$/.test(v) && Math.abs(v.length - w.length) <= 1 && editDistance(v, w) <= 1,
+  );
+  return near.length === 1 ? near[0] : null;
 }
 
 /** Two header words OCR ran together ("PriceSide"), parted where the letters would be. */

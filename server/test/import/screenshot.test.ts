@@ -116,7 +116,7 @@ async function shot(html: string, font: FontChoice, dark: boolean): Promise<Buff
   await page.setContent(
     `<style>${faces}</style><body style="margin:12px;font:13px '${font.family}';${colors}">${html}</body>`,
   );
-  await page.evaluate(() => document.fonts.ready);
+  await page.evaluate('document.fonts.ready.then(() => true)');
   const bytes = await page.screenshot({ type: 'jpeg', quality: 80 });
   await page.close();
   return bytes;
