@@ -45,6 +45,9 @@ export const SIDE_TEXT =
 const CJK_SIDES: [RegExp, Direction][] = [
   [/买入|買入|买进|買進|买|買/, 'buy'],
   [/卖出|賣出|卖|賣|売/, 'sell'],
+  // 買入 / 賣出 whose first character the recogniser lost, standing alone
+  [/(?:^| )入(?= |$)/, 'buy'],
+  [/(?:^| )出(?= |$)/, 'sell'],
 ];
 
 /** Side of the first side word in the text; a lone "B" or "S" counts only when it is the whole text. */
@@ -52,9 +55,6 @@ export function parseSide(text: string): Direction | null {
   const t = simplify(text);
   if (t === 'b') return 'buy';
   if (t === 's') return 'sell';
-  // 買入 / 賣出 whose first character the recogniser lost
-  if (t === '入') return 'buy';
-  if (t === '出') return 'sell';
   let best: { at: number; side: Direction } | null = null;
   for (const [re, side] of [...SIDE_PHRASES, ...CJK_SIDES]) {
     const m = re.exec(t);
