@@ -399,7 +399,8 @@ function table(r: Rand, l: Look, spec: TableSpec): { html: string; trades: Expec
       return `<tr data-row="${i}">${spec.cols.map((k) => `<td class="${cls(k)}">${cell(k)}</td>`).join('')}</tr>`;
     })
     .join('');
-  const css = `table { width: 100%; border-collapse: collapse; }
+  // Chinese and Japanese words wrap between words only, as the apps that print them do
+  const css = `table { width: 100%; border-collapse: collapse; word-break: keep-all; }
     th { text-align: left; color: ${c.muted}; font-weight: 600; padding: 10px ${l.size >= 13 ? 14 : 5}px 8px; ${spec.band ? `background: ${c.band};` : ''} }
     td { padding: ${Math.round(l.size * 0.8)}px ${l.size >= 13 ? 14 : 5}px; border-top: 1px solid ${c.line}; }
     th:first-child, td:first-child { padding-left: 12px; }
