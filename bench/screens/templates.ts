@@ -352,6 +352,8 @@ interface TableSpec {
   band: boolean;
   crypto?: boolean;
   pair?: 'slash' | 'dash' | 'glued';
+  /** The order type under the side, in the side's cell (phones short of width). */
+  typeUnderSide?: boolean;
 }
 
 function pairText(t: ExpectedTrade, pair: TableSpec['pair']): string {
@@ -380,7 +382,7 @@ function table(r: Rand, l: Look, spec: TableSpec): { html: string; trades: Expec
           case 'symbol':
             return `<b>${pairText(t, spec.pair)}</b>`;
           case 'side':
-            return `<span class="${t.direction}">${sideText(r, l.lang, t)}</span>`;
+            return `<span class="${t.direction}">${sideText(r, l.lang, t)}</span>${spec.typeUnderSide ? `<br><span class="muted">${typeText(l.lang, t)}</span>` : ''}`;
           case 'type':
             return typeText(l.lang, t);
           case 'qty':
@@ -411,7 +413,9 @@ function table(r: Rand, l: Look, spec: TableSpec): { html: string; trades: Expec
       `<div class="title">${TITLES[l.lang]}</div><table><tr>${head}</tr>${body}</table>`,
       css,
     ),
-    trades: draws.map((x) => expected(x, spec.cols, spec.timeStyle)),
+    trades: draws.map((x) =>
+      expected(x, spec.typeUnderSide ? [...spec.cols, 'type'] : spec.cols, spec.timeStyle),
+    ),
   };
 }
 
@@ -648,9 +652,14 @@ interface Family {
   ): { html: string; trades?: ExpectedTrade[]; tickers?: string[]; hint?: string };
 }
 
+// Chinese and Japanese words do not wrap inside: their phone tables put the type under the side
 const phoneTable = (lang: Lang) => (v: Variant, l: Look) =>
   table(v.r, l, {
-    cols: columnOrder(v.r, ['symbol', 'side', 'qty', 'price'], ['type', 'status', 'time']),
+    cols:
+      lang === 'en'
+        ? columnOrder(v.r, ['symbol', 'side', 'qty', 'price'], ['type', 'status', 'time'])
+        : columnOrder(v.r, ['symbol', 'side', 'qty', 'price'], ['status', 'time']),
+    typeUnderSide: lang !== 'en',
     dateStyle: pick(
       v.r,
       lang === 'en' ? (['mdy2', 'iso', 'long'] as const) : (['iso', 'slash'] as const),

@@ -513,7 +513,8 @@ function tableRows(lines: Line[], table: Table, end: number, hint: string | null
 
 const cjkLabels = (...roles: Role[]) =>
   HEADER_PHRASES.filter(
-    ([w, r]) => w.length === 1 && /[\p{Script=Han}\p{Script=Katakana}]/u.test(w[0]) && roles.includes(r),
+    ([w, r]) =>
+      w.length === 1 && /[\p{Script=Han}\p{Script=Katakana}]/u.test(w[0]) && roles.includes(r),
   ).map(([w]) => w[0]);
 const QTY_LABELS = new Set([
   'qty',
@@ -837,7 +838,11 @@ function round(v: number, digits: number): number {
 export function parseTrades(words: OcrWord[], options: TradeParseOptions): TradeParse {
   const hint = options.tickerHint ? options.tickerHint.trim().toUpperCase() || null : null;
   const lines = toLines(words);
-  const tables = findTables(lines, hint);
+  // labels over the figures of a card ("Qty  Price  Amount") name no order field that tells rows apart:
+  // they are read with their card
+  const tables = findTables(lines, hint).filter((t) =>
+    t.cols.some((c) => ['ticker', 'side', 'time', 'date', 'status'].includes(c.role)),
+  );
   if (tables.length > 0) {
     const rows: RawRow[] = [];
     tables.forEach((t, i) => {

@@ -320,6 +320,7 @@ export function dateText(raw: string): string {
     .replace(/(\d[/-])\s+(?=\d)/g, '$1')
     .replace(/(\b\d{1,2}[/-]\d{1,2}[/-]\d{4}|\b\d{4}[/-]\d{1,2}[/-]\d{2})(?=\d{1,2}:\d{2})/g, '$1 ')
     .replace(/(\b\d{1,2}\/\d{1,2}\/\d{2})(?=\d{1,2}:\d{2})/g, '$1 ')
+    .replace(/(\b[A-Za-z]{3,9}\.? ?\d{1,2},? ?\d{4})(?=\d{1,2}:\d{2})/g, '$1 ')
     .replace(/[·•|]/g, ' ');
 }
 

@@ -491,6 +491,31 @@ describe('records found by what labels them', () => {
     ]);
   });
 
+  it('reads cards whose figures sit under their own labels, and keeps each card a single order', () => {
+    const screen = [
+      'NVDA  Limit  Sell                    Filled',
+      'Qty        Price        Amount',
+      '11         120.50       1,325.50',
+      'Nov 12, 2024 2:15 PM',
+      '',
+      'AAPL  Market  Buy                    Cancelled',
+      'Qty        Price        Amount',
+      '10         187.25       1,872.50',
+      'Nov 13, 202410:07:02',
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({
+        ticker: 'NVDA',
+        direction: 'sell',
+        orderType: 'limit',
+        quantity: 11,
+        price: 120.5,
+        datetime: '2024-11-12 14:15',
+      }),
+      row({ status: 'cancelled', datetime: '2024-11-13 10:07:02' }),
+    ]);
+  });
+
   it('dates rows that show only a time by the heading above them; without one the date is a guess', () => {
     const screen = [
       'Nov 12, 2024',
