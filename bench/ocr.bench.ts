@@ -89,8 +89,7 @@ function compare(expected: ExpectedTrade[], got: TradeRow[], t: Tally): string[]
     if (e.direction === 'sell' && g.direction === 'buy') t.sellsAsBuys++;
     const flags = new Set(g.uncertain ?? []);
     for (const f of e.unshown ?? []) if (flags.has(f)) t.flagged++;
-    for (const f of flags)
-      if (!(e.unshown ?? []).includes(f)) t.needlessFlags++;
+    for (const f of flags) if (!(e.unshown ?? []).includes(f)) t.needlessFlags++;
   }
   t.ghosts += pool.length;
   for (const g of pool) notes.push(`ghost ${JSON.stringify(g)}`);
