@@ -626,7 +626,13 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     if (!at) continue;
     let q = i - 1;
     // "10 shares at", "10 AAPL at", "10 shares of AAPL at"
-    while (q >= 0 && (UNIT_WORDS.has(words[q]) || words[q] === 'of' || isSymbolLike(toks[q].text)))
+    while (
+      q >= 0 &&
+      (UNIT_WORDS.has(words[q]) ||
+        words[q] === 'of' ||
+        isSymbolLike(toks[q].text) ||
+        words[q] === ticker.toLowerCase())
+    )
       q--;
     const qc = num(q);
     const pIndex = /^@\$?\d/.test(toks[i].text) ? i : i + 1;

@@ -170,6 +170,8 @@ export function parseNumber(text: string): NumberRead | null {
     .replace(/[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]+$/u, '')
     .trim();
   t = t.replace(/^\$/, '').replace(/[$]/g, '');
+  // a dollar sign read as an S before a money figure ("S431.34")
+  t = t.replace(/^[Ss](?=\d[\d,]*\.\d{2}$)/, '');
   if (!/\d/.test(t)) return null;
   // lookalike letters only when digits dominate the token
   const letters = t.replace(/[^A-Za-z|]/g, '').length;

@@ -352,6 +352,18 @@ describe('stacked cards', () => {
     ]);
   });
 
+  it.each(['Sold 10 AAPLat S187.25', 'Sold 10 shares of aApL at $187.25'])(
+    'reads the fill sentence "%s" as OCR garbles it',
+    (text) => {
+      expect(parse(text).trades[0]).toMatchObject({
+        ticker: 'AAPL',
+        direction: 'sell',
+        quantity: 10,
+        price: 187.25,
+      });
+    },
+  );
+
   it('gives "Bought 10 AAPL at 187.25" its symbol', () => {
     expect(parse('Bought 10 AAPL at 187.25').trades).toEqual([
       row({ datetime: '', uncertain: ['orderType', 'status', 'datetime'] }),
