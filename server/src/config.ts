@@ -46,6 +46,31 @@ export interface Config {
   rateLimits: RateLimits;
   /** Which proxies' X-Forwarded-For to believe for the client address; false believes none. */
   trustProxy: boolean | string;
+  /** Days a sign-in token stays valid after its last use. */
+  sessionTtlDays: number;
+  connections: ConnectionLimits;
+  usage: UsageLimits;
+}
+
+export interface ConnectionLimits {
+  /** Time a client has to send a request's head (line and headers). */
+  headersTimeoutMs: number;
+  /** Time an idle keep-alive connection is kept open between requests. */
+  keepAliveTimeoutMs: number;
+  /** A connection with no traffic at all for this long is closed. */
+  idleTimeoutMs: number;
+  /** Open connections one client address may hold; more are closed at once. */
+  perClient: number;
+}
+
+/** Per user: bounds on what one account may cost the service. */
+export interface UsageLimits {
+  /** Journal entries one ticker may hold; creating more answers 409. */
+  entriesPerTicker: number;
+  /** Watchlist summaries of tickers no one asked for lately, per hour. */
+  unseenSummariesPerHour: number;
+  /** Hosted reviews asked for with force=true, per hour. */
+  forcedReviewsPerHour: number;
 }
 
 export interface RateLimits {
@@ -183,6 +208,22 @@ export function loadConfig(
       signInPerHour: parseLimit('RATE_LIMIT_SIGN_IN_PER_HOUR', env.RATE_LIMIT_SIGN_IN_PER_HOUR, 60),
     },
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    sessionTtlDays: parseLimit('SESSION_TTL_DAYS', env.SESSION_TTL_DAYS, 90),
+    connections: {
+      headersTimeoutMs: parseLimit('HEADERS_TIMEOUT_MS', env.HEADERS_TIMEOUT_MS, 10_000),
+      keepAliveTimeoutMs: parseLimit('KEEP_ALIVE_TIMEOUT_MS', env.KEEP_ALIVE_TIMEOUT_MS, 5_000),
+      idleTimeoutMs: parseLimit('IDLE_TIMEOUT_MS', env.IDLE_TIMEOUT_MS, 120_000),
+      perClient: parseLimit('MAX_CONNECTIONS_PER_CLIENT', env.MAX_CONNECTIONS_PER_CLIENT, 256),
+    },
+    usage: {
+      entriesPerTicker: parseLimit('MAX_ENTRIES_PER_TICKER', env.MAX_ENTRIES_PER_TICKER, 5_000),
+      unseenSummariesPerHour: parseLimit(
+        'UNSEEN_SUMMARIES_PER_HOUR',
+        env.UNSEEN_SUMMARIES_PER_HOUR,
+        1_000,
+      ),
+      forcedReviewsPerHour: parseLimit('FORCED_REVIEWS_PER_HOUR', env.FORCED_REVIEWS_PER_HOUR, 10),
+    },
   };
 }
 

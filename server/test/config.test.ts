@@ -33,6 +33,14 @@ describe('config', () => {
       vision: null,
       rateLimits: { demoPerHour: 30, signInPerHour: 60 },
       trustProxy: false,
+      sessionTtlDays: 90,
+      connections: {
+        headersTimeoutMs: 10_000,
+        keepAliveTimeoutMs: 5_000,
+        idleTimeoutMs: 120_000,
+        perClient: 256,
+      },
+      usage: { entriesPerTicker: 5_000, unseenSummariesPerHour: 1_000, forcedReviewsPerHour: 10 },
     });
     // The app's own version, from its package.json.
     expect(appVersion()).toMatch(/^\d+\.\d+\.\d+/);
@@ -63,6 +71,10 @@ describe('config', () => {
     [{ DATABASE_URL: 'postgres://db:port/tavrin' }, /DATABASE_URL/],
     [{ RATE_LIMIT_DEMO_PER_HOUR: '0' }, /RATE_LIMIT_DEMO_PER_HOUR/],
     [{ RATE_LIMIT_SIGN_IN_PER_HOUR: 'many' }, /RATE_LIMIT_SIGN_IN_PER_HOUR/],
+    [{ SESSION_TTL_DAYS: '0' }, /SESSION_TTL_DAYS/],
+    [{ HEADERS_TIMEOUT_MS: '10s' }, /HEADERS_TIMEOUT_MS/],
+    [{ MAX_CONNECTIONS_PER_CLIENT: '-1' }, /MAX_CONNECTIONS_PER_CLIENT/],
+    [{ MAX_ENTRIES_PER_TICKER: '1.5' }, /MAX_ENTRIES_PER_TICKER/],
     [{ PUBLIC_URL: 'not a url' }, /PUBLIC_URL/],
     [{ MARKET_DATA: 'yahoo' }, /MARKET_DATA must be one of auto, live, twelvedata/],
     [{ MARKET_DATA: 'twelvedata' }, /MARKET_DATA_KEY/],

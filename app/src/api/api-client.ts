@@ -36,13 +36,23 @@ export interface ApiClientConfig {
   fetch?: FetchFn;
 }
 
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** Told of a 401 with the token the refused request carried. */
+export type UnauthorizedListener = (token: string) => void;
 
 export class ApiClient {
   private static _config: ApiClientConfig | null = null;
+  private static _onUnauthorized: UnauthorizedListener | null = null;
 
   static configure(config: ApiClientConfig): void {
     ApiClient._config = config;
+    ApiClient._onUnauthorized = null;
+  }
+
+  /** The one listener told when the service refuses a request's token; null for none. */
+  static onUnauthorized(listener: UnauthorizedListener | null): void {
+    ApiClient._onUnauthorized = listener;
   }
 
   static get baseUrl(): string {
@@ -69,6 +79,10 @@ export class ApiClient {
     return ApiClient._request('POST', path, body);
   }
 
+  static put(path: string, body: Record<string, unknown>): Promise<unknown> {
+    return ApiClient._request('PUT', path, body);
+  }
+
   static patch(path: string, body: Record<string, unknown>): Promise<unknown> {
     return ApiClient._request('PATCH', path, body);
   }
@@ -83,12 +97,11 @@ export class ApiClient {
   }
 
   // Read anew for every request, so a token written or deleted counts from the very next call.
-  private static async _headers(): Promise<Record<string, string>> {
+  private static _headers(token: string | null): Record<string, string> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       'X-Client': 'tavrin-app',
     };
-    const token = await ApiClient.getToken();
     if (token != null) headers.Authorization = `Bearer ${token}`;
     return headers;
   }
@@ -100,13 +113,17 @@ export class ApiClient {
   ): Promise<unknown> {
     const config = ApiClient._configured();
     const doFetch = config.fetch ?? fetch;
+    const token = await ApiClient.getToken();
     const response = await doFetch(config.baseUrl + path, {
       method,
-      headers: await ApiClient._headers(),
+      headers: ApiClient._headers(token),
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     const text = decodeBody(bytes, response.headers.get('content-type'));
+    // The listener compares the token with the one stored now: a late refusal of an earlier
+    // session's request must not end the session that replaced it.
+    if (response.status === 401 && token != null) ApiClient._onUnauthorized?.(token);
     ApiClient._checkStatus(response.status, text);
     marketDataStatus.noteAnswer(path, response.headers.get('x-market-data'));
     try {

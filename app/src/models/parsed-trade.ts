@@ -61,7 +61,8 @@ export class ParsedTrade {
   price: number;
   quantity: number;
   status: string;
-  emotion = 'zen';
+  /** The emotion the trader chose in the review; "" until one is chosen. */
+  emotion = '';
   dateText: string;
   timeText: string;
   /** Cleared field by field as the trader changes or confirms them. */

@@ -1,5 +1,6 @@
 // Trade import: pick a broker screenshot, let the service read its trades, review, correct and
 // de-duplicate them, then create one journal entry per chosen trade.
+import { duplicateFlags, importRows } from '@tavrin/core';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -26,8 +27,8 @@ import { _TradeCard } from './import/trade-card';
 import {
   _badgeColor,
   _badgeLabel,
-  _buildPayload,
-  _checkDuplicate,
+  importRowOf,
+  journalsFor,
   nextStatus,
 } from './import/trade-rules';
 
@@ -88,6 +89,7 @@ export function ImportReviewScreen({
   const [readFinished, setReadFinished] = useState(false);
   const tradesRef = useRef(trades);
   tradesRef.current = trades;
+  const journalsRef = useRef<ReadonlyMap<string, readonly TradeLog[]>>(new Map());
 
   const selectedCount = trades.filter((t) => t.selected).length;
   const allSelected = trades.length > 0 && selectedCount === trades.length;
@@ -98,9 +100,6 @@ export function ImportReviewScreen({
     setAllOtherTickers(false);
     setReadFinished(false);
     setTrades([]);
-    // The open journal is compared only when it is the journal of this screen's ticker.
-    const existing: readonly TradeLog[] =
-      ticker != null && stock.ticker === ticker ? stock.logs : [];
     try {
       const raw = await parser.parse(bytes, ticker);
       if (!isShown()) return;
@@ -108,12 +107,20 @@ export function ImportReviewScreen({
       if (kept.length === 0 && raw.length > 0) {
         setAllOtherTickers(true);
       } else {
-        for (const trade of kept) {
-          if (_checkDuplicate(trade, existing)) {
+        // Each row is compared with its own ticker's journal, and later linked against it.
+        journalsRef.current = await journalsFor(
+          kept.map((t) => t.ticker),
+          stock,
+          api,
+        );
+        if (!isShown()) return;
+        const flags = duplicateFlags(kept.map(importRowOf), (t) => journalsRef.current.get(t));
+        kept.forEach((trade, i) => {
+          if (flags[i]) {
             trade.duplicate = true;
             trade.selected = false;
           }
-        }
+        });
         setTrades(kept);
         setReadFinished(true);
       }
@@ -193,15 +200,20 @@ export function ImportReviewScreen({
     let successes = 0;
     let failures = 0;
     const imported = new Set<string>();
-    for (const trade of chosen) {
-      try {
-        await api.createLog(trade.ticker, _buildPayload(trade));
+    const results = await importRows(
+      chosen.map(importRowOf),
+      'screenshot',
+      (t) => journalsRef.current.get(t) ?? [],
+      (t, body) => api.createLog(t, body),
+    );
+    results.forEach((result, i) => {
+      if (result.ok) {
         successes += 1;
-        imported.add(trade.ticker.toUpperCase());
-      } catch {
+        imported.add(chosen[i]!.ticker.toUpperCase());
+      } else {
         failures += 1;
       }
-    }
+    });
     if (!isShown()) return;
     setImporting(false);
     if (chosen.some((t) => t.ticker === stock.ticker)) void stock.silentRefresh();
@@ -280,6 +292,7 @@ export function ImportReviewScreen({
         quantity={t.quantity}
         uncertain={t.uncertain}
         checkText={t.uncertain.length ? strings.importCheckFields(t.uncertain) : null}
+        language={strings.languageCode}
         selected={t.selected}
         onToggle={onToggle}
         onCycleStatus={onCycleStatus}
@@ -356,11 +369,8 @@ export function ImportReviewScreen({
       <_ImportTopBar
         closeTestID="import-close"
         onClose={() => navigation.back()}
-        title={
-          trades.length === 0
-            ? strings.importTitle
-            : `${strings.importReviewTitle} (${trades.length})`
-        }
+        title={trades.length === 0 ? strings.importTitle : strings.importReviewTitle}
+        count={trades.length === 0 ? undefined : trades.length}
         tag={
           ticker != null ? (
             <View style={styles.tickerTag}>

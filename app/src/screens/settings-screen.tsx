@@ -11,6 +11,7 @@ import { AlertDialog } from '../components/dialog';
 import { failureText } from '../components/failure-text';
 import { Icon } from '../components/icons';
 import { useOverlays } from '../components/overlay-host';
+import { signInFailureText } from '../components/sign-in-failure';
 import { useMounted } from '../components/use-mounted';
 import { useStore } from '../providers/use-store';
 import { useNavigation } from '../router/navigation-context';
@@ -52,6 +53,50 @@ export function SettingsScreen() {
   const overlays = useOverlays();
   const isShown = useMounted();
   const bodyColor = theme.text.bodyLarge.color;
+
+  // Read ahead, so the sign-out warning of a demo account needs no wait.
+  useEffect(() => {
+    void auth.loadAccount();
+    void auth.loadProviders();
+  }, [auth]);
+
+  // A demo account's journal lives only in that account: say so first, and offer to keep it.
+  const confirmSignOut = async () => {
+    const texts = strings.session;
+    const failed = signInFailureText(strings);
+    const account = auth.account ?? (await auth.loadAccount());
+    if (!isShown()) return;
+    if (account?.isDemo === true) {
+      const google = (auth.providers ?? (await auth.loadProviders())).google;
+      if (!isShown()) return;
+      const choice = await overlays.showDialog<'keep' | 'signOut' | 'cancel'>((close) => (
+        <AlertDialog
+          title={texts.demoSignOutTitle}
+          body={google ? texts.demoSignOutBody : texts.demoSignOutBodyNoGoogle}
+          close={close}
+          actions={[
+            { label: strings.listCancel, value: 'cancel', color: theme.text.bodyMedium.color },
+            ...(google
+              ? [{ label: texts.keepJournal, value: 'keep' as const, color: Palette.accent }]
+              : []),
+            { label: texts.signOut, value: 'signOut', color: Palette.destructive },
+          ]}
+        />
+      ));
+      if (choice === 'keep') {
+        try {
+          await auth.keepDemoJournal();
+          overlays.showSnackBar(texts.journalKept);
+        } catch (error) {
+          const text = failed(error);
+          if (text != null) overlays.showSnackBar(text, { background: Palette.loss });
+        }
+        return;
+      }
+      if (choice !== 'signOut') return;
+    }
+    await auth.signOut();
+  };
 
   const confirmDeleteAccount = async () => {
     const failedPrefix = strings.deleteAccountFailed;
@@ -177,7 +222,7 @@ export function SettingsScreen() {
           icon="logout"
           label={strings.settingsLogout}
           color={Palette.destructive}
-          onPress={() => void auth.signOut()}
+          onPress={() => void confirmSignOut()}
           style={styles.wide}
         />
         <TextButton

@@ -63,7 +63,7 @@ export function TerminalScreen({ ticker }: { ticker: string }) {
   const candles = stock.candles;
   const logs = stock.logs;
   const currentPrice = currentPriceOf(candles);
-  const priceLine = priceLineOf(candles);
+  const priceLine = priceLineOf(candles, strings.languageCode);
   const name = companyName(ticker);
 
   const showLogSheet = useCallback(

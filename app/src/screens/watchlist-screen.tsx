@@ -102,6 +102,7 @@ export function WatchlistScreen() {
             emptyText={strings.holdNoOpen}
             importLabel={strings.importBatchTooltip}
             onImport={() => navigation.push('/import/trades')}
+            strings={strings}
           />
         ) : (
           <ListsBody onOpen={openTicker} />

@@ -1,5 +1,5 @@
 // Cross-ticker views of the journal: recent activity and open positions.
-import { computeNetPosition, TradeLog } from '@tavrin/core';
+import { matchLots, netPositionOf, openPositionOf, TradeLog } from '@tavrin/core';
 import type { FastifyPluginAsync } from 'fastify';
 import { currentUser } from '../auth/user';
 import type { LogRow, Storage, TickerActivity } from '../storage';
@@ -15,9 +15,14 @@ export function latestEmotionOf(activity: Pick<TickerActivity, 'latestRData'>): 
   return typeof emotion === 'string' && emotion !== '' ? emotion : null;
 }
 
-/** The position of one ticker's journal, by the same arithmetic the app's holdings tab uses. */
-export function netPositionOf(rows: LogRow[]) {
-  return computeNetPosition(rows.map((row) => TradeLog.fromJson(toRecord(row))));
+/**
+ * The position of one ticker's journal, by the same lot matching the app's tabs use: open quantity
+ * of executed buys, its cost, and the average cost to 3 decimals.
+ */
+export function positionOfRows(rows: LogRow[]) {
+  const book = matchLots(rows.map((row) => TradeLog.fromJson(toRecord(row))));
+  const { avgCost, qty } = netPositionOf(book);
+  return { qty, avgCost, cost: openPositionOf(book).cost };
 }
 
 export const activityRoutes: FastifyPluginAsync<ActivityOptions> = async (app, { storage }) => {
@@ -40,7 +45,7 @@ export const activityRoutes: FastifyPluginAsync<ActivityOptions> = async (app, {
     const holdings = [];
     // Latest activity first, as recents.
     for (const a of activity) {
-      const { qty, avgCost } = netPositionOf(byTicker.get(a.ticker) ?? []);
+      const { qty, avgCost, cost } = positionOfRows(byTicker.get(a.ticker) ?? []);
       if (!(qty > 0)) continue;
       holdings.push({
         ticker: a.ticker,
@@ -48,6 +53,7 @@ export const activityRoutes: FastifyPluginAsync<ActivityOptions> = async (app, {
         latestEmotion: latestEmotionOf(a),
         qty,
         avgCost,
+        cost,
       });
     }
     return holdings;

@@ -13,6 +13,7 @@ export const PUBLIC_ROUTES = new Set([
   'GET /api/market-status',
   'GET /api/ticker/:ticker/logo',
   'POST /auth/demo',
+  'GET /auth/providers',
   'GET /auth/google/mobile',
   'GET /auth/google/callback',
 ]);

@@ -8,6 +8,8 @@ import { openStorage, type LogInput, type Storage } from '../../src/storage';
 import { backend, testDatabase } from '../helper';
 import { loadConfig } from '../../src/config';
 
+const DAY = 86_400_000;
+
 async function open(): Promise<Storage & { url: string }> {
   const db = await testDatabase();
   const storage = await openStorage(loadConfig({ DATABASE_URL: db.url }).database);
@@ -105,7 +107,7 @@ describe(`storage on ${backend}`, () => {
       );
       expect(new Set(signUps).size).toBe(10);
       for (const [i, u] of signUps.entries())
-        expect(await s.accounts.userIdForToken(`t${i}`)).toBe(u);
+        expect(await s.accounts.userIdForToken(`t${i}`, 5, DAY)).toBe(u);
     } finally {
       await s.close();
     }
@@ -119,7 +121,7 @@ describe(`storage on ${backend}`, () => {
         lists: [],
       };
       await expect(s.accounts.createDemo('broken', seed, 1)).rejects.toThrow(/later entry/);
-      expect(await s.accounts.userIdForToken('broken')).toBeNull();
+      expect(await s.accounts.userIdForToken('broken', 1, DAY)).toBeNull();
     } finally {
       await s.close();
     }
@@ -162,7 +164,13 @@ describe(`storage on ${backend}`, () => {
   it('hands a pending sign-in out once, and caps how many wait', async () => {
     const s = await open();
     try {
-      const login = { codeVerifier: 'v', nonce: 'n', returnTo: 'tavrin://auth', expiresAt: 1000 };
+      const login = {
+        codeVerifier: 'v',
+        nonce: 'n',
+        returnTo: 'tavrin://auth',
+        expiresAt: 1000,
+        linkHash: 'h',
+      };
       expect(await s.pendingSignIns.put('s1', login, 0, 2)).toBe(true);
       expect(await s.pendingSignIns.put('s2', login, 0, 2)).toBe(true);
       expect(await s.pendingSignIns.put('s3', login, 0, 2)).toBe(false);

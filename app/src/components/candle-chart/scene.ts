@@ -1,7 +1,7 @@
 // The view step: candles, scales and journal entries turned into the shapes the SVG layer draws.
 // Candles become four path strings (up and down wicks and bodies), so the number of SVG nodes stays
 // the same however many candles are in view; markers exist only for anchors inside the plot.
-import { easternNow, formatFixed, type TradeLog } from '@tavrin/core';
+import { easternNow, formatFixed, orderChangesOf, type TradeLog } from '@tavrin/core';
 import {
   candleX,
   isMarkable,
@@ -324,5 +324,9 @@ export function markerScene(
   indexes: Int32Array,
 ): MarkerLayerGeometry | null {
   if (logs.length === 0 || !isMarkable(layout)) return null;
-  return markerGeometry(markerAnchors(layout, candles, logs, indexes), layout.frame.width);
+  return markerGeometry(
+    markerAnchors(layout, candles, logs, indexes),
+    layout.frame.width,
+    orderChangesOf(logs),
+  );
 }

@@ -36,6 +36,8 @@ export interface TickerRowProps {
   /** Given the row's ticker, so one callback can serve every row and the rows stay memoized. */
   onOpen: (ticker: string) => void;
   onRemove?: (ticker: string) => void;
+  /** The interface language, for the number layout. */
+  language?: string;
 }
 
 function TickerRow({
@@ -48,6 +50,7 @@ function TickerRow({
   logCount,
   onOpen,
   onRemove,
+  language = 'en',
 }: TickerRowProps) {
   const name = companyName(ticker);
   const color = signColor(changePercent);
@@ -60,9 +63,12 @@ function TickerRow({
     width,
     scale,
     ticker,
-    price: priced ? priceText(price) : undefined,
+    price: priced ? priceText(price, language) : undefined,
     change: priced
-      ? [...(delta !== null ? [deltaText(delta, changePercent)] : []), percentText(changePercent)]
+      ? [
+          ...(delta !== null ? [deltaText(delta, changePercent, language)] : []),
+          percentText(changePercent, language),
+        ]
       : undefined,
     emoji: emoji !== undefined,
     badge: logCount > 0 ? String(logCount) : null,
@@ -100,20 +106,26 @@ function TickerRow({
           style={[styles.figures, fit.wrapChange ? styles.figuresShrink : null]}
           testID={`ticker-price-${ticker}`}
         >
-          <AppText style={styles.price}>{priceText(price)}</AppText>
+          <AppText style={styles.price}>{priceText(price, language)}</AppText>
           <View style={[styles.changeLine, fit.wrapChange ? styles.changeWrap : null]}>
-            {emoji ? <AppText style={styles.emoji}>{emoji}</AppText> : null}
+            {emoji ? (
+              <AppText style={styles.emoji} testID={`ticker-emotion-${ticker}`}>
+                {emoji}
+              </AppText>
+            ) : null}
             {logCount > 0 ? (
-              <View style={styles.badge}>
+              <View style={styles.badge} testID={`ticker-log-count-${ticker}`}>
                 <AppText style={styles.badgeText}>{String(logCount)}</AppText>
               </View>
             ) : null}
             {delta !== null ? (
               <AppText style={[styles.change, { color }]}>
-                {deltaText(delta, changePercent)}
+                {deltaText(delta, changePercent, language)}
               </AppText>
             ) : null}
-            <AppText style={[styles.change, { color }]}>{percentText(changePercent)}</AppText>
+            <AppText style={[styles.change, { color }]}>
+              {percentText(changePercent, language)}
+            </AppText>
           </View>
         </View>
       ) : (

@@ -1,6 +1,6 @@
 // One read trade in the review list: check box, badge, ticker with its status tag, date, price and quantity.
 // Fields the reader did not see but defaulted are outlined in amber and named under the date.
-import { fmtTabQty, formatFixed } from '@tavrin/core';
+import { fmtPrice, fmtQty } from '@tavrin/core';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app-text';
@@ -23,6 +23,8 @@ export interface TradeCardProps {
   /** The sentence naming them, or null when every field was read. */
   checkText: string | null;
   selected: boolean;
+  /** The interface language, for the number layout. */
+  language?: string;
   onToggle: (index: number) => void;
   onCycleStatus: (index: number) => void;
   onEdit: (index: number) => void;
@@ -82,8 +84,8 @@ export const _TradeCard = memo(function _TradeCard(p: TradeCardProps) {
         ) : null}
       </View>
       <View style={styles.figures}>
-        <AppText style={styles.price}>${formatFixed(p.price, 2)}</AppText>
-        <AppText style={styles.qty}>×{fmtTabQty(p.quantity)}</AppText>
+        <AppText style={styles.price}>{fmtPrice(p.price, p.language)}</AppText>
+        <AppText style={styles.qty}>×{fmtQty(p.quantity, p.language)}</AppText>
       </View>
       <Pressable
         accessibilityRole="button"

@@ -1,5 +1,6 @@
 import { english, type LabelTranslations, type LanguagePack, type Translations } from './en';
 import { japanese } from './ja';
+import { sessionTextsFor, type SessionTranslations } from './session-texts';
 import { simplifiedChinese } from './zh';
 import { traditionalChinese } from './zh-tw';
 
@@ -26,6 +27,11 @@ export class AppStrings implements Translations {
 
   private _labelOf(kind: keyof LabelTranslations, code: string): string {
     return _label(this._pack.labels[kind], code);
+  }
+
+  /** Sign-in, sign-out and session texts, kept as a block of their own. */
+  get session(): SessionTranslations {
+    return sessionTextsFor(this.languageCode);
   }
 
   emotionLabel(emotion: string): string {
@@ -109,6 +115,10 @@ export class AppStrings implements Translations {
 
   deleteListConfirm(name: string): string {
     return this._pack.patterns.deleteListConfirm(name);
+  }
+
+  tlOversold(qty: string): string {
+    return this._pack.patterns.tlOversold(qty);
   }
 
   whatsNewVersion(version: string): string {
@@ -256,6 +266,9 @@ export class AppStrings implements Translations {
   get holdAvgCost(): string {
     return this._pack.texts.holdAvgCost;
   }
+  get holdDay(): string {
+    return this._pack.texts.holdDay;
+  }
   get holdDays(): string {
     return this._pack.texts.holdDays;
   }
@@ -282,6 +295,9 @@ export class AppStrings implements Translations {
   }
   get holdWl(): string {
     return this._pack.texts.holdWl;
+  }
+  get holdWorking(): string {
+    return this._pack.texts.holdWorking;
   }
   get importBatchTooltip(): string {
     return this._pack.texts.importBatchTooltip;
@@ -492,5 +508,8 @@ export class AppStrings implements Translations {
   }
   get whatsNewTitle(): string {
     return this._pack.texts.whatsNewTitle;
+  }
+  get tlCloses(): string {
+    return this._pack.texts.tlCloses;
   }
 }

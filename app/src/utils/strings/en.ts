@@ -53,6 +53,7 @@ export const en = {
   forceUpdateBody: 'Please update to the latest version to continue using Tavrin.',
   forceUpdateTitle: 'Update Required',
   holdAvgCost: 'AVG COST',
+  holdDay: 'DAY',
   holdDays: 'd',
   holdHold: 'HOLD',
   holdMktVal: 'MKT VAL',
@@ -62,6 +63,7 @@ export const en = {
   holdRealized: 'REALIZED',
   holdSold: 'Sold',
   holdWl: 'W/L',
+  holdWorking: 'Working Orders',
   importBatchTooltip: 'Import trade history',
   importDuplicateHint: 'Already in your history — tap to confirm and add',
   importLimitReached: 'Daily import limit reached (10 per day). Try again tomorrow.',
@@ -131,6 +133,7 @@ export const en = {
   tabWatchlist: 'WATCHLIST',
   takePhoto: 'Photograph Order Screen',
   takePhotoTickers: 'Photograph Symbol List',
+  tlCloses: 'Closes',
   updateNow: 'Update Now',
   whatsNewDismiss: 'Got It',
   whatsNewTitle: "What's New",
@@ -224,6 +227,7 @@ export const enPatterns = {
     `Added ${n} ${_plural(n, 'ticker', 'tickers')} to "${name}"`,
   aiUnlockProgress: (n: number): string => `${n} / ${AI_UNLOCK_NOTE_COUNT} notes`,
   deleteListConfirm: (name: string): string => `Delete "${name}"?`,
+  tlOversold: (qty: string): string => `${qty} more than was open: not matched`,
   whatsNewVersion: (version: string): string => `Version ${version}`,
 };
 

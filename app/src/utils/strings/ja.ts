@@ -53,6 +53,7 @@ export const ja: Translations = {
   forceUpdateBody: '最新バージョンにアップデートしてください。',
   forceUpdateTitle: 'アップデートが必要です',
   holdAvgCost: '平均単価',
+  holdDay: '本日',
   holdDays: '日',
   holdHold: '保有',
   holdMktVal: '評価額',
@@ -62,6 +63,7 @@ export const ja: Translations = {
   holdRealized: '実現損益',
   holdSold: '売却済',
   holdWl: '勝/敗',
+  holdWorking: '注文中',
   importBatchTooltip: '取引履歴をインポート',
   importDuplicateHint: 'すでに履歴にあります。タップして確認し、追加します',
   importLimitReached: '1日のインポート上限（10回）に達しました。明日また試してください。',
@@ -131,6 +133,7 @@ export const ja: Translations = {
   tabWatchlist: 'ウォッチリスト',
   takePhoto: '注文画面を撮影',
   takePhotoTickers: '銘柄リストを撮影',
+  tlCloses: '決済',
   updateNow: '今すぐアップデート',
   whatsNewDismiss: '了解',
   whatsNewTitle: '最新情報',
@@ -189,6 +192,7 @@ export const jaPatterns: PatternTranslations = {
   importTickersAddSuccess: (n, name) => `${n} 銘柄を「${name}」に追加しました`,
   aiUnlockProgress: (n) => `${n} / ${AI_UNLOCK_NOTE_COUNT} 件メモ`,
   deleteListConfirm: (name) => `「${name}」を削除しますか？`,
+  tlOversold: (qty) => `保有数を ${qty} 超過（未照合）`,
   whatsNewVersion: (version) => `バージョン ${version}`,
 };
 

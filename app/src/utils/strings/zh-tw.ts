@@ -51,6 +51,7 @@ export const zhTw: Translations = {
   forceUpdateBody: '請更新至最新版本以繼續使用 Tavrin。',
   forceUpdateTitle: '需要更新',
   holdAvgCost: '平均成本',
+  holdDay: '今日',
   holdDays: '天',
   holdHold: '持有',
   holdMktVal: '市值',
@@ -60,6 +61,7 @@ export const zhTw: Translations = {
   holdRealized: '已實現',
   holdSold: '已賣出',
   holdWl: '勝/負',
+  holdWorking: '掛單',
   importBatchTooltip: '匯入交易記錄',
   importDuplicateHint: '已在歷史記錄中——點一下確認並新增',
   importLimitReached: '已達到每日匯入上限（每天10次），請明天再試。',
@@ -128,6 +130,7 @@ export const zhTw: Translations = {
   tabWatchlist: '自選股',
   takePhoto: '拍攝委託畫面',
   takePhotoTickers: '拍攝代號清單',
+  tlCloses: '平倉',
   updateNow: '立即更新',
   whatsNewDismiss: '知道了',
   whatsNewTitle: '最新更新',
@@ -181,6 +184,7 @@ export const zhTwPatterns: PatternTranslations = {
   importTickersAddSuccess: (n, name) => `已新增 ${n} 個代號至「${name}」`,
   aiUnlockProgress: (n) => `已記錄 ${n} / ${AI_UNLOCK_NOTE_COUNT} 條筆記`,
   deleteListConfirm: (name) => `刪除「${name}」？`,
+  tlOversold: (qty) => `超出持倉 ${qty}，未匹配`,
   whatsNewVersion: (version) => `版本 ${version}`,
 };
 

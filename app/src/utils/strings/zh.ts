@@ -50,6 +50,7 @@ export const zh: Translations = {
   forceUpdateBody: '请更新到最新版本以继续使用 Tavrin。',
   forceUpdateTitle: '需要更新',
   holdAvgCost: '平均成本',
+  holdDay: '今日',
   holdDays: '天',
   holdHold: '持有',
   holdMktVal: '市值',
@@ -59,6 +60,7 @@ export const zh: Translations = {
   holdRealized: '已实现',
   holdSold: '已卖出',
   holdWl: '胜/负',
+  holdWorking: '挂单',
   importBatchTooltip: '导入交易记录',
   importDuplicateHint: '已在历史记录中——点击确认并添加',
   importLimitReached: '已达到每日导入上限（每天10次），请明天再试。',
@@ -126,6 +128,7 @@ export const zh: Translations = {
   tabWatchlist: '自选股',
   takePhoto: '拍摄订单页面',
   takePhotoTickers: '拍摄代号列表',
+  tlCloses: '平仓',
   updateNow: '立即更新',
   whatsNewDismiss: '知道了',
   whatsNewTitle: '最新更新',
@@ -178,6 +181,7 @@ export const zhPatterns: PatternTranslations = {
   importTickersAddSuccess: (n, name) => `已添加 ${n} 个代号到「${name}」`,
   aiUnlockProgress: (n) => `已记录 ${n} / ${AI_UNLOCK_NOTE_COUNT} 条笔记`,
   deleteListConfirm: (name) => `删除「${name}」？`,
+  tlOversold: (qty) => `超出持仓 ${qty}，未匹配`,
   whatsNewVersion: (version) => `版本 ${version}`,
 };
 
