@@ -37,6 +37,21 @@ interface Region {
   y1: number;
 }
 
+/** For each of `size` output positions, the two source positions it lies between and the weight of the second. */
+function taps(size: number, source: number): { lo: Int32Array; hi: Int32Array; w: Float32Array } {
+  const lo = new Int32Array(size);
+  const hi = new Int32Array(size);
+  const w = new Float32Array(size);
+  const step = source / size;
+  for (let i = 0; i < size; i++) {
+    const f = Math.min(source - 1, Math.max(0, (i + 0.5) * step - 0.5));
+    lo[i] = Math.floor(f);
+    hi[i] = Math.min(source - 1, lo[i] + 1);
+    w[i] = f - lo[i];
+  }
+  return { lo, hi, w };
+}
+
 /** Grey levels (0..255) of the whole image, computed once. */
 function greyOf(img: RgbaImage): Uint8Array {
   const n = img.width * img.height;
@@ -55,28 +70,24 @@ function detectInput(
 ): { data: Float32Array; width: number; height: number } {
   const width = Math.max(DET_BASE, Math.round((img.width * scale) / DET_BASE) * DET_BASE);
   const height = Math.max(DET_BASE, Math.round((img.height * scale) / DET_BASE) * DET_BASE);
-  const sx = img.width / width;
-  const sy = img.height / height;
   const plane = width * height;
   const out = new Float32Array(plane * 3);
   const mean = [0.485, 0.456, 0.406];
   const std = [0.229, 0.224, 0.225];
   const src = img.data;
   const sw = img.width;
+  const xs = taps(width, img.width);
+  const ys = taps(height, img.height);
   for (let y = 0; y < height; y++) {
-    const fy = Math.min(img.height - 1, Math.max(0, (y + 0.5) * sy - 0.5));
-    const y0 = Math.floor(fy);
-    const y1 = Math.min(img.height - 1, y0 + 1);
-    const wy = fy - y0;
+    const y0 = ys.lo[y];
+    const y1 = ys.hi[y];
+    const wy = ys.w[y];
     for (let x = 0; x < width; x++) {
-      const fx = Math.min(sw - 1, Math.max(0, (x + 0.5) * sx - 0.5));
-      const x0 = Math.floor(fx);
-      const x1 = Math.min(sw - 1, x0 + 1);
-      const wx = fx - x0;
-      const a = (y0 * sw + x0) * 4;
-      const b = (y0 * sw + x1) * 4;
-      const c = (y1 * sw + x0) * 4;
-      const d = (y1 * sw + x1) * 4;
+      const wx = xs.w[x];
+      const a = (y0 * sw + xs.lo[x]) * 4;
+      const b = (y0 * sw + xs.hi[x]) * 4;
+      const c = (y1 * sw + xs.lo[x]) * 4;
+      const d = (y1 * sw + xs.hi[x]) * 4;
       const o = y * width + x;
       for (let k = 0; k < 3; k++) {
         const top = src[a + k] + (src[b + k] - src[a + k]) * wx;
@@ -221,19 +232,17 @@ function cropForRecognition(
   const gaps = inkGaps(grey, imgWidth, { x0, y0, x1, y1 }, ground, span);
   const width = Math.min(REC_MAX_WIDTH, Math.max(8, Math.round((cw * REC_HEIGHT) / ch)));
   const pixels = new Float32Array(width * REC_HEIGHT);
-  const sx = cw / width;
-  const sy = ch / REC_HEIGHT;
+  const xs = taps(width, cw);
+  const ys = taps(REC_HEIGHT, ch);
+  const at = (yy: number, xx: number) => grey[(y0 + yy) * imgWidth + x0 + xx];
   for (let y = 0; y < REC_HEIGHT; y++) {
-    const fy = Math.min(ch - 1, Math.max(0, (y + 0.5) * sy - 0.5));
-    const ya = Math.floor(fy);
-    const yb = Math.min(ch - 1, ya + 1);
-    const wy = fy - ya;
+    const ya = ys.lo[y];
+    const yb = ys.hi[y];
+    const wy = ys.w[y];
     for (let x = 0; x < width; x++) {
-      const fx = Math.min(cw - 1, Math.max(0, (x + 0.5) * sx - 0.5));
-      const xa = Math.floor(fx);
-      const xb = Math.min(cw - 1, xa + 1);
-      const wx = fx - xa;
-      const at = (yy: number, xx: number) => grey[(y0 + yy) * imgWidth + x0 + xx];
+      const xa = xs.lo[x];
+      const xb = xs.hi[x];
+      const wx = xs.w[x];
       const top = at(ya, xa) + (at(ya, xb) - at(ya, xa)) * wx;
       const bottom = at(yb, xa) + (at(yb, xb) - at(yb, xa)) * wx;
       let v = (top + (bottom - top) * wy - lo) / span;
