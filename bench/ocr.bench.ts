@@ -1,97 +1,218 @@
 // Screenshot reading: renders the broker-like test screens, reads each one as the service does and
-// prints the share of rows read exactly right and the time per image.
-// Targets: at least 95 % of rows exactly right, at most 1.5 s per 1080 × 1920 image.
+// prints, for the held-out layout families first and the tuned ones after, the share of orders read
+// exactly right, per-field accuracy, ghost rows, sells read as buys, per language, time per image and
+// memory. `--engine tesseract` measures the older Tesseract reader on the same screens; `--family NAME`
+// and `--verbose` help while tuning, and show misreads of tuned families only; `--per N` draws N
+// screens a family instead of 4.
+// Targets (held-out): ≥ 95 % orders exactly right, ≥ 98 % fields, 0 ghost rows, 0 sells read as buys,
+// CJK within 5 points of English, ≤ 1.5 s per phone screenshot (p50), memory bounded at ten reads at once.
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { OcrReader } from '../server/src/import/ocr-reader';
+import { OcrReader, type WordReader } from '../server/src/import/ocr-reader';
+import { PpOcrReader } from '../server/src/import/ppocr/reader';
 import { parseTickers } from '../server/src/import/ticker-parser';
 import { parseTrades, type TradeRow } from '../server/src/import/trade-parser';
-import { renderScreens } from './screens/generate';
-import { allScreens, type ExpectedTrade } from './screens/templates';
+import { renderScreens, type RenderedScreen } from './screens/generate';
+import { allScreens, type ExpectedTrade, type Split } from './screens/templates';
 
-const key = (t: TradeRow | ExpectedTrade) =>
-  [
-    t.ticker,
-    t.direction,
-    t.orderType,
-    t.status,
-    t.actionType,
-    t.quantity,
-    t.price,
-    t.datetime,
-  ].join('|');
+const FIELDS = [
+  'ticker',
+  'direction',
+  'orderType',
+  'status',
+  'quantity',
+  'price',
+  'datetime',
+] as const;
+type FieldName = (typeof FIELDS)[number];
 
-function matchRows(
-  expected: ExpectedTrade[],
-  got: TradeRow[],
-): { exact: number; missed: string[]; extra: string[] } {
-  const pool = got.map(key);
-  const missed: string[] = [];
-  let exact = 0;
+interface Tally {
+  orders: number;
+  exact: number;
+  fields: Record<FieldName, number>;
+  ghosts: number;
+  sellsAsBuys: number;
+  /** Fields the screen does not show, and how many of them the reader flagged. */
+  unshown: number;
+  flagged: number;
+  /** Flags on fields the screen shows (a side read wrongly, or not at all). */
+  needlessFlags: number;
+  symbols: number;
+  symbolsRight: number;
+}
+
+const emptyTally = (): Tally => ({
+  orders: 0,
+  exact: 0,
+  fields: Object.fromEntries(FIELDS.map((f) => [f, 0])) as Record<FieldName, number>,
+  ghosts: 0,
+  sellsAsBuys: 0,
+  unshown: 0,
+  flagged: 0,
+  needlessFlags: 0,
+  symbols: 0,
+  symbolsRight: 0,
+});
+
+const same = (e: ExpectedTrade, g: TradeRow, f: FieldName) => e[f] === g[f];
+const score = (e: ExpectedTrade, g: TradeRow) =>
+  FIELDS.filter((f) => same(e, g, f)).length + (e.ticker === g.ticker ? 2 : 0);
+
+/** Pairs each expected order with the read row most like it; rows left over are ghosts. */
+function compare(expected: ExpectedTrade[], got: TradeRow[], t: Tally): string[] {
+  const pool = [...got];
+  const notes: string[] = [];
   for (const e of expected) {
-    const i = pool.indexOf(key(e));
-    if (i >= 0) {
-      exact++;
-      pool.splice(i, 1);
-    } else missed.push(key(e));
+    t.orders++;
+    let best = -1;
+    let bestScore = 2;
+    pool.forEach((g, i) => {
+      const s = score(e, g);
+      if (s > bestScore) {
+        bestScore = s;
+        best = i;
+      }
+    });
+    t.unshown += e.unshown?.length ?? 0;
+    if (best < 0) {
+      notes.push(`missed ${JSON.stringify(e)}`);
+      continue;
+    }
+    const [g] = pool.splice(best, 1);
+    const wrong = FIELDS.filter((f) => !same(e, g, f));
+    for (const f of FIELDS) if (same(e, g, f)) t.fields[f]++;
+    if (wrong.length === 0) t.exact++;
+    else
+      notes.push(
+        `${e.ticker}: ${wrong.map((f) => `${f} ${JSON.stringify(g[f])} for ${JSON.stringify(e[f])}`).join(', ')}`,
+      );
+    if (e.direction === 'sell' && g.direction === 'buy') t.sellsAsBuys++;
+    const flags = new Set(g.uncertain ?? []);
+    for (const f of e.unshown ?? []) if (flags.has(f)) t.flagged++;
+    for (const f of flags) if (!(e.unshown ?? []).includes(f)) t.needlessFlags++;
   }
-  return { exact, missed, extra: pool };
+  t.ghosts += pool.length;
+  for (const g of pool) notes.push(`ghost ${JSON.stringify(g)}`);
+  return notes;
+}
+
+const pct = (a: number, b: number) => (b === 0 ? '   -  ' : `${((100 * a) / b).toFixed(1)} %`);
+
+function percentile(values: number[], p: number): number {
+  if (values.length === 0) return 0;
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
+}
+
+function report(label: string, t: Tally, byLang: Map<string, Tally>): void {
+  const fieldsRight = FIELDS.reduce((s, f) => s + t.fields[f], 0);
+  console.log(`\n== ${label} ==`);
+  console.log(`orders exactly right: ${t.exact}/${t.orders} (${pct(t.exact, t.orders)})`);
+  console.log(
+    `fields right: ${fieldsRight}/${t.orders * FIELDS.length} (${pct(fieldsRight, t.orders * FIELDS.length)}); ` +
+      FIELDS.map((f) => `${f} ${pct(t.fields[f], t.orders)}`).join(', '),
+  );
+  console.log(`ghost rows: ${t.ghosts}; sells read as buys: ${t.sellsAsBuys}`);
+  console.log(
+    `fields not on the screen flagged uncertain: ${t.flagged}/${t.unshown}; flags on fields the screen shows: ${t.needlessFlags}`,
+  );
+  if (t.symbols) console.log(`watchlist symbols right: ${t.symbolsRight}/${t.symbols}`);
+  console.log(
+    `per language (orders exactly right): ${[...byLang]
+      .map(([lang, l]) => `${lang} ${l.exact}/${l.orders} (${pct(l.exact, l.orders)})`)
+      .join(', ')}`,
+  );
+}
+
+async function tenAtOnce(reader: WordReader, screens: RenderedScreen[]): Promise<void> {
+  const images = screens.slice(0, 10).map((s) => readFileSync(s.file));
+  const before = process.memoryUsage().rss;
+  let peak = before;
+  const timer = setInterval(() => {
+    peak = Math.max(peak, process.memoryUsage().rss);
+  }, 20);
+  const t0 = performance.now();
+  await Promise.all(images.map((b) => reader.readWords(b)));
+  clearInterval(timer);
+  console.log(
+    `\nten reads at once: ${((performance.now() - t0) / 1000).toFixed(1)} s, resident memory ${(before / 1e6).toFixed(0)} MB before, peak ${(peak / 1e6).toFixed(0)} MB`,
+  );
 }
 
 export default async function run(): Promise<void> {
+  const arg = (name: string) => {
+    const i = process.argv.indexOf(name);
+    return i >= 0 ? process.argv[i + 1] : undefined;
+  };
   const verbose = process.argv.includes('--verbose');
-  const screens = await renderScreens(allScreens());
-  const reader = new OcrReader();
+  const engine = arg('--engine') ?? 'ppocr';
+  const family = arg('--family');
+  const only = arg('--split');
+  const screens = await renderScreens(
+    allScreens(Number(arg('--per') ?? 4)).filter(
+      (s) => (!family || s.family === family || s.name === family) && (!only || s.split === only),
+    ),
+  );
+  const reader: WordReader & { start(): Promise<void> } =
+    engine === 'tesseract' ? new OcrReader() : new PpOcrReader();
+  const t0 = performance.now();
   await reader.start();
-  let rows = 0;
-  let exact = 0;
-  let symbols = 0;
-  let symbolsRight = 0;
-  const times: number[] = [];
+  const startup = performance.now() - t0;
+  const tallies = new Map<Split, { all: Tally; byLang: Map<string, Tally> }>();
+  const times: { ms: number; phone: boolean; split: Split }[] = [];
+  let peak = process.memoryUsage().rss;
   for (const s of screens) {
     const bytes = readFileSync(s.file);
-    const t0 = performance.now();
+    const started = performance.now();
     const words = await reader.readWords(bytes);
+    const split = tallies.get(s.split) ?? { all: emptyTally(), byLang: new Map() };
+    tallies.set(s.split, split);
+    const lang = split.byLang.get(s.lang) ?? emptyTally();
+    split.byLang.set(s.lang, lang);
     let line: string;
+    let notes: string[] = [];
     if (s.tickers) {
       const got = parseTickers(words);
       const right = s.tickers.filter((t) => got.includes(t)).length;
       const extra = got.filter((t) => !s.tickers!.includes(t));
-      symbols += s.tickers.length;
-      symbolsRight += extra.length === 0 ? right : Math.max(0, right - extra.length);
+      split.all.symbols += s.tickers.length;
+      split.all.symbolsRight += Math.max(0, right - extra.length);
       line = `${right}/${s.tickers.length} symbols${extra.length ? `, extra ${extra.join(' ')}` : ''}`;
     } else {
       const parsed = parseTrades(words, {
         tickerHint: s.tickerHint,
         today: { year: 2024, month: 6, day: 3 },
+        pointsReliable: reader.pointsReliable,
       });
-      const m = matchRows(s.trades ?? [], parsed.trades);
-      rows += s.trades?.length ?? 0;
-      exact += m.exact;
-      line = `${m.exact}/${s.trades?.length ?? 0} rows`;
-      if (verbose || m.missed.length) {
-        line +=
-          m.missed.map((x) => `\n      want ${x}`).join('') +
-          m.extra.map((x) => `\n      got  ${x}`).join('');
-      }
+      const before = split.all.exact;
+      notes = compare(s.trades ?? [], parsed.trades, split.all);
+      compare(s.trades ?? [], parsed.trades, lang);
+      line = `${split.all.exact - before}/${s.trades?.length ?? 0} orders`;
     }
-    const ms = performance.now() - t0;
-    times.push(ms);
-    console.log(`  ${s.name.padEnd(44)} ${ms.toFixed(0).padStart(5)} ms  ${line}`);
+    const ms = performance.now() - started;
+    peak = Math.max(peak, process.memoryUsage().rss);
+    times.push({ ms, phone: s.viewport.width < 600, split: s.split });
+    const size = `${s.viewport.width * s.scale}px${s.jpeg ? ` q${s.jpeg}` : ''}`;
+    const hidden = s.split === 'held-out';
+    console.log(
+      `  ${s.split.padEnd(8)} ${s.name.padEnd(30)} ${size.padEnd(11)} ${ms.toFixed(0).padStart(5)} ms  ${line}`,
+    );
+    // held-out screens are measured, not studied: their misreads are shown only when asked for by name
+    if ((verbose || family) && !hidden) for (const n of notes) console.log(`      ${n}`);
   }
+  for (const split of ['held-out', 'tuned'] as const) {
+    const t = tallies.get(split);
+    if (t) report(`${split} families`, t.all, t.byLang);
+  }
+  const phone = times.filter((t) => t.phone).map((t) => t.ms);
+  const all = times.map((t) => t.ms);
+  console.log(
+    `\ntime per image (${engine}): all p50 ${(percentile(all, 50) / 1000).toFixed(2)} s, p95 ${(percentile(all, 95) / 1000).toFixed(2)} s; ` +
+      `phone screenshots p50 ${(percentile(phone, 50) / 1000).toFixed(2)} s, p95 ${(percentile(phone, 95) / 1000).toFixed(2)} s (target p50 <= 1.5 s); start-up ${(startup / 1000).toFixed(2)} s`,
+  );
+  console.log(`resident memory after reading one at a time: peak ${(peak / 1e6).toFixed(0)} MB`);
+  if (!family && !only) await tenAtOnce(reader, screens);
   await reader.close();
-  times.sort((a, b) => a - b);
-  const mean = times.reduce((a, b) => a + b, 0) / times.length;
-  console.log(`\nimages: ${screens.length} at 1080 x 1920`);
-  console.log(
-    `trade rows exactly right: ${exact}/${rows} (${((100 * exact) / rows).toFixed(1)} %, target >= 95 %)`,
-  );
-  console.log(
-    `symbols right: ${symbolsRight}/${symbols} (${((100 * symbolsRight) / symbols).toFixed(1)} %)`,
-  );
-  console.log(
-    `time per image: mean ${(mean / 1000).toFixed(2)} s, slowest ${(times[times.length - 1] / 1000).toFixed(2)} s (target <= 1.5 s)`,
-  );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) await run();

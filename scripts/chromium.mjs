@@ -2,6 +2,8 @@
 // on PATH, else the one the @sparticuz/chromium package ships.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
@@ -43,8 +45,23 @@ export async function findChromium() {
   return local ?? packagedChromiumPath();
 }
 
+// The packaged browser unpacks next to itself a font folder and the fontconfig file that names it;
+// without them on a machine with no fonts of its own it cannot even load a page's web fonts.
+function packagedFontEnv(executablePath) {
+  const fonts = path.join(path.dirname(executablePath), 'fonts');
+  if (path.resolve(executablePath) !== path.join(tmpdir(), 'chromium')) return undefined;
+  if (!existsSync(path.join(fonts, 'fonts.conf'))) return undefined;
+  return { ...process.env, FONTCONFIG_PATH: process.env.FONTCONFIG_PATH ?? fonts };
+}
+
 export async function launchBrowser() {
-  return chromium.launch({ executablePath: await findChromium(), args: FLAGS, headless: true });
+  const executablePath = await findChromium();
+  return chromium.launch({
+    executablePath,
+    args: FLAGS,
+    headless: true,
+    env: packagedFontEnv(executablePath),
+  });
 }
 
 export async function launchChromium() {

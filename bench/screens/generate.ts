@@ -16,7 +16,7 @@ export const OUTPUT_DIR = path.join(
   'screens',
 );
 
-/** PNG and JPEG by turns (phones send both); JPEG at quality 85 like the app's image picker. */
+/** Each screen at its own device scale, as PNG or as JPEG at its own quality. */
 export async function renderScreens(
   screens: Screen[],
   outDir = OUTPUT_DIR,
@@ -28,17 +28,23 @@ export async function renderScreens(
   mkdirSync(outDir, { recursive: true });
   const out: RenderedScreen[] = [];
   try {
-    for (const [i, screen] of screens.entries()) {
-      const page = await browser.newPage({ viewport: screen.viewport, deviceScaleFactor: 3 });
+    for (const screen of screens) {
+      const page = await browser.newPage({
+        viewport: screen.viewport,
+        deviceScaleFactor: screen.scale,
+      });
       await page.setContent(screen.html);
+      await page.evaluate(() => document.fonts.ready);
+      // rows cut by an edge are hidden: whether a half-shown row should be read is anyone's guess
       const fit = await page.evaluate(() => {
         const rows = [...document.querySelectorAll<HTMLElement>('[data-row]')];
-        const shown = rows
-          .filter((e) => {
-            const r = e.getBoundingClientRect();
-            return r.bottom <= window.innerHeight && r.right <= window.innerWidth + 0.5;
-          })
-          .map((e) => Number(e.dataset.row));
+        const shown: number[] = [];
+        for (const e of rows) {
+          const r = e.getBoundingClientRect();
+          if (r.bottom <= window.innerHeight && r.right <= window.innerWidth + 0.5)
+            shown.push(Number(e.dataset.row));
+          else e.style.visibility = 'hidden';
+        }
         return { shown, wide: document.documentElement.scrollWidth > window.innerWidth };
       });
       if (fit.wide) console.warn(`  (${screen.name} is wider than the screen)`);
@@ -48,9 +54,11 @@ export async function renderScreens(
         trades: screen.trades?.filter((_, k) => shown.has(k)),
         tickers: screen.tickers?.filter((_, k) => shown.has(k)),
       };
-      const jpeg = i % 2 === 1;
+      const jpeg = screen.jpeg !== undefined;
       const file = path.join(outDir, `${screen.name}.${jpeg ? 'jpg' : 'png'}`);
-      const bytes = await page.screenshot(jpeg ? { type: 'jpeg', quality: 85 } : { type: 'png' });
+      const bytes = await page.screenshot(
+        jpeg ? { type: 'jpeg', quality: screen.jpeg } : { type: 'png' },
+      );
       writeFileSync(file, bytes);
       writeFileSync(
         file.replace(/\.(png|jpg)$/, '.json'),

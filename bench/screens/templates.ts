@@ -1,8 +1,13 @@
-// Broker-like phone screens as HTML, each with the rows (or symbols) a perfect reader would return.
+// Broker-like screens as HTML, each with the rows (or symbols) a perfect reader would return.
 //
-// The layouts copy what traders photograph: column tables (columns in varying order), one-ticker order
-// histories under a title, stacked cards in three styles, and a watchlist of symbols. Values vary by a
-// seeded generator so every run draws the same screens.
+// Screens come in layout families (phone and desktop tables, cards of several kinds, fill sentences,
+// date-grouped lists, crypto histories, a one-ticker history, watchlists; English, Simplified and
+// Traditional Chinese, Japanese). Each family belongs to one split: the reader is tuned on the "tuned"
+// families only, and the "held-out" ones measure how it does on layouts it was never tuned on. Values,
+// fonts, text sizes, widths and JPEG quality vary by a seeded generator, so every run draws the same.
+import { CJK_FONTS, fontFaces, LATIN_FONTS, type FontChoice } from './fonts';
+
+export type Field = 'direction' | 'orderType' | 'status' | 'datetime';
 
 export interface ExpectedTrade {
   ticker: string;
@@ -13,17 +18,28 @@ export interface ExpectedTrade {
   quantity: number;
   price: number;
   datetime: string;
+  /** Fields the screen does not show: the reader's default is expected, flagged as uncertain. */
+  unshown?: Field[];
 }
+
+export type Lang = 'en' | 'zh' | 'zh-tw' | 'ja';
+export type Split = 'tuned' | 'held-out';
 
 export interface Screen {
   name: string;
+  family: string;
+  split: Split;
+  lang: Lang;
   html: string;
   /**
-   * Width and height in CSS pixels; rendered at device scale 3 (360 × 640 gives 1080 × 1920). Entry i
-   * of `trades` or `tickers` is drawn by the element with data-row="i"; rows that do not fit on the
-   * screen are dropped from the expectation when the screen is rendered.
+   * Width and height in CSS pixels, drawn at `scale` device pixels each. Entry i of `trades` or
+   * `tickers` is drawn by the element with data-row="i"; rows that do not fit on the screen are dropped
+   * from the expectation when the screen is rendered.
    */
   viewport: { width: number; height: number };
+  scale: number;
+  /** JPEG at this quality, else PNG. */
+  jpeg?: number;
   tickerHint?: string;
   trades?: ExpectedTrade[];
   tickers?: string[];
@@ -35,6 +51,7 @@ const PALETTE = {
   light: {
     bg: '#ffffff',
     card: '#f4f6f8',
+    band: '#e8eef6',
     text: '#14171a',
     muted: '#6b7785',
     line: '#e3e7eb',
@@ -42,17 +59,16 @@ const PALETTE = {
     sell: '#d0253f',
   },
   dark: {
-    bg: '#0a0e13',
-    card: '#1a2535',
+    bg: '#0b0f14',
+    card: '#18212d',
+    band: '#1f2b3b',
     text: '#e8edf2',
     muted: '#8a99a8',
     line: '#233042',
-    buy: '#2df0b5',
-    sell: '#ff3b5c',
+    buy: '#2ee6a8',
+    sell: '#ff4d66',
   },
 };
-
-const FONTS = ['"Liberation Sans", Arial, sans-serif', '"DejaVu Sans", Verdana, sans-serif'];
 
 function rng(seed: number): () => number {
   let a = seed >>> 0;
@@ -65,7 +81,14 @@ function rng(seed: number): () => number {
   };
 }
 
-const SYMBOLS = [
+type Rand = () => number;
+
+function pick<T>(r: Rand, list: readonly T[]): T {
+  return list[Math.floor(r() * list.length)];
+}
+const between = (r: Rand, lo: number, hi: number) => lo + Math.floor(r() * (hi - lo + 1));
+
+const STOCKS = [
   'AAPL',
   'TSLA',
   'NVDA',
@@ -86,53 +109,58 @@ const SYMBOLS = [
   'UBER',
   'SHOP',
   'DIS',
+  'SMCI',
+  'ARM',
+  'AVGO',
+  'MU',
 ];
-const MONTH_NAMES = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
+const COINS = ['BTC', 'ETH', 'SOL', 'XRP', 'DOGE', 'ADA', 'AVAX', 'LINK'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
+interface When {
+  y: number;
+  m: number;
+  day: number;
+  h: number;
+  min: number;
+  s: number;
+}
 interface Draw {
   trade: ExpectedTrade;
-  d: { y: number; m: number; day: number; h: number; min: number };
-}
-
-function pick<T>(r: () => number, list: readonly T[]): T {
-  return list[Math.floor(r() * list.length)];
+  d: When;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 function drawTrades(
-  r: () => number,
+  r: Rand,
   n: number,
-  opts: { fractional?: boolean; big?: boolean; ticker?: string } = {},
+  opts: { crypto?: boolean; fractional?: boolean; big?: boolean; ticker?: string; day?: When } = {},
 ): Draw[] {
   const out: Draw[] = [];
   for (let i = 0; i < n; i++) {
-    const ticker = opts.ticker ?? pick(r, SYMBOLS);
-    let quantity = 1 + Math.floor(r() * 300);
-    if (opts.big && r() < 0.3) quantity = 1000 + Math.floor(r() * 9000);
+    const ticker = opts.ticker ?? pick(r, opts.crypto ? COINS : STOCKS);
+    let quantity = between(r, 1, 300);
+    if (opts.big && r() < 0.3) quantity = between(r, 1000, 9999);
     if (opts.fractional && r() < 0.3) quantity = Math.round((0.5 + r() * 20) * 10) / 10;
+    if (opts.crypto) quantity = pick(r, [0.015, 0.25, 1.2, 3, 12.5, 150, 0.0042, 2.75]);
     let price = Math.round((5 + r() * 600) * 100) / 100;
     if (opts.big && r() < 0.25) price = Math.round((1000 + r() * 4000) * 100) / 100;
-    const d = {
-      y: 2024,
-      m: 1 + Math.floor(r() * 12),
-      day: 1 + Math.floor(r() * 28),
-      h: 9 + Math.floor(r() * 7),
-      min: Math.floor(r() * 60),
-    };
+    if (opts.crypto)
+      price =
+        ticker === 'BTC'
+          ? Math.round((40000 + r() * 30000) * 100) / 100
+          : Math.round((0.1 + r() * 3000) * 100) / 100;
+    const d: When = opts.day
+      ? { ...opts.day, h: between(r, 9, 15), min: between(r, 0, 59), s: between(r, 0, 59) }
+      : {
+          y: 2024,
+          m: between(r, 1, 12),
+          day: between(r, 1, 28),
+          h: between(r, 9, 15),
+          min: between(r, 0, 59),
+          s: between(r, 0, 59),
+        };
     out.push({
       trade: {
         ticker,
@@ -142,7 +170,7 @@ function drawTrades(
         actionType: 'entry',
         quantity,
         price,
-        datetime: `${d.y}-${pad(d.m)}-${pad(d.day)} ${pad(d.h)}:${pad(d.min)}`,
+        datetime: '',
       },
       d,
     });
@@ -150,369 +178,729 @@ function drawTrades(
   return out;
 }
 
-// --- printed forms ---
+// ---------- printed forms, by language ----------
 
-const money = (v: number) =>
-  v.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-const qtyText = (v: number) => v.toLocaleString('en-US', { maximumFractionDigits: 4 });
+const money = (v: number, digits = 2) =>
+  v.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
+const qtyText = (v: number) => v.toLocaleString('en-US', { maximumFractionDigits: 6 });
+const amountOf = (t: ExpectedTrade) => money(Math.round(t.quantity * t.price * 100) / 100);
 
-function sideText(
-  r: () => number,
-  t: ExpectedTrade,
-  style: 'plain' | 'past' | 'options' | 'any',
-): string {
-  const s = style === 'any' ? pick(r, ['plain', 'past', 'options'] as const) : style;
-  if (s === 'past') return t.direction === 'buy' ? 'Bought' : 'Sold';
-  if (s === 'options') return t.direction === 'buy' ? 'Buy to open' : 'Sell to close';
-  return t.direction === 'buy' ? 'Buy' : 'Sell';
-}
+const SIDES: Record<Lang, Record<'buy' | 'sell', string[]>> = {
+  en: { buy: ['Buy', 'Bought', 'Buy to open'], sell: ['Sell', 'Sold', 'Sell to close'] },
+  zh: { buy: ['买入'], sell: ['卖出'] },
+  'zh-tw': { buy: ['買入'], sell: ['賣出'] },
+  ja: { buy: ['買い', '現物買'], sell: ['売り', '現物売'] },
+};
+const TYPES: Record<Lang, Record<ExpectedTrade['orderType'], string>> = {
+  en: { market: 'Market', limit: 'Limit', stop: 'Stop', stop_limit: 'Stop Limit' },
+  zh: { market: '市价', limit: '限价', stop: '止损', stop_limit: '止损限价' },
+  'zh-tw': { market: '市價', limit: '限價', stop: '停損', stop_limit: '停損限價' },
+  ja: { market: '成行', limit: '指値', stop: '逆指値', stop_limit: '逆指値(指値)' },
+};
+const STATUSES: Record<Lang, Record<ExpectedTrade['status'], string[]>> = {
+  en: {
+    filled: ['Filled', 'Executed'],
+    partial: ['Partially Filled'],
+    cancelled: ['Cancelled', 'Canceled', 'Expired'],
+    pending: ['Pending', 'Open', 'Working', 'Queued'],
+  },
+  zh: { filled: ['已成交'], partial: ['部分成交'], cancelled: ['已撤单'], pending: ['待成交'] },
+  'zh-tw': {
+    filled: ['已成交'],
+    partial: ['部分成交'],
+    cancelled: ['已撤單'],
+    pending: ['委託中'],
+  },
+  ja: { filled: ['約定済'], partial: ['一部約定'], cancelled: ['取消済'], pending: ['注文中'] },
+};
+const LABELS: Record<Lang, Record<Col, string>> = {
+  en: {
+    symbol: 'Symbol',
+    side: 'Side',
+    type: 'Type',
+    qty: 'Qty',
+    price: 'Price',
+    amount: 'Amount',
+    status: 'Status',
+    time: 'Time',
+  },
+  zh: {
+    symbol: '代码',
+    side: '方向',
+    type: '类型',
+    qty: '数量',
+    price: '成交价',
+    amount: '金额',
+    status: '状态',
+    time: '时间',
+  },
+  'zh-tw': {
+    symbol: '代號',
+    side: '買賣',
+    type: '類型',
+    qty: '數量',
+    price: '成交價',
+    amount: '金額',
+    status: '狀態',
+    time: '時間',
+  },
+  ja: {
+    symbol: '銘柄',
+    side: '売買',
+    type: '注文種別',
+    qty: '数量',
+    price: '約定単価',
+    amount: '約定金額',
+    status: '状態',
+    time: '約定日時',
+  },
+};
 
-function statusText(r: () => number, t: ExpectedTrade): string {
-  switch (t.status) {
-    case 'filled':
-      return pick(r, ['Filled', 'Executed']);
-    case 'partial':
-      return 'Partially filled';
-    case 'cancelled':
-      return pick(r, ['Cancelled', 'Canceled']);
+const sideText = (r: Rand, lang: Lang, t: ExpectedTrade) => pick(r, SIDES[lang][t.direction]);
+const statusText = (r: Rand, lang: Lang, t: ExpectedTrade) => pick(r, STATUSES[lang][t.status]);
+const typeText = (lang: Lang, t: ExpectedTrade) => TYPES[lang][t.orderType];
+
+type DateStyle = 'mdy2' | 'mdy4' | 'iso' | 'slash' | 'long' | 'dmy';
+type TimeStyle = '12' | '24' | '24s';
+
+function dateText(d: When, style: DateStyle): string {
+  switch (style) {
+    case 'mdy2':
+      return `${pad(d.m)}/${pad(d.day)}/${String(d.y).slice(2)}`;
+    case 'mdy4':
+      return `${d.m}/${d.day}/${d.y}`;
+    case 'iso':
+      return `${d.y}-${pad(d.m)}-${pad(d.day)}`;
+    case 'slash':
+      return `${d.y}/${pad(d.m)}/${pad(d.day)}`;
+    case 'dmy':
+      // only days past the twelfth are drawn this way: D.M.Y is read where it cannot be M.D.Y
+      return `${pad(d.day)}.${pad(d.m)}.${d.y}`;
     default:
-      return pick(r, ['Pending', 'Open', 'Working']);
+      return `${MONTHS[d.m - 1]} ${d.day}, ${d.y}`;
   }
 }
 
-function typeText(t: ExpectedTrade): string {
-  return { market: 'Market', limit: 'Limit', stop: 'Stop', stop_limit: 'Stop limit' }[t.orderType];
-}
-
-type DateStyle = 'mdy2' | 'mdy4' | 'iso' | 'long';
-type TimeStyle = '12' | '24';
-
-function dateText(d: Draw['d'], style: DateStyle): string {
-  if (style === 'mdy2') return `${pad(d.m)}/${pad(d.day)}/${String(d.y).slice(2)}`;
-  if (style === 'mdy4') return `${d.m}/${d.day}/${d.y}`;
-  if (style === 'iso') return `${d.y}-${pad(d.m)}-${pad(d.day)}`;
-  return `${MONTH_NAMES[d.m - 1]} ${d.day}, ${d.y}`;
-}
-
-function timeText(d: Draw['d'], style: TimeStyle): string {
+function timeText(d: When, style: TimeStyle): string {
   if (style === '24') return `${pad(d.h)}:${pad(d.min)}`;
+  if (style === '24s') return `${pad(d.h)}:${pad(d.min)}:${pad(d.s)}`;
   const h = d.h % 12 === 0 ? 12 : d.h % 12;
   return `${h}:${pad(d.min)} ${d.h < 12 ? 'AM' : 'PM'}`;
 }
 
-function page(theme: Theme, font: string, body: string, extraCss = ''): string {
-  const c = PALETTE[theme];
+/** What the reader should give as the date and time of a drawn order. */
+function isoOf(d: When, time: TimeStyle | null, date = true): string {
+  const day = `${d.y}-${pad(d.m)}-${pad(d.day)}`;
+  if (!time) return date ? day : '';
+  const t = time === '24s' ? `${pad(d.h)}:${pad(d.min)}:${pad(d.s)}` : `${pad(d.h)}:${pad(d.min)}`;
+  return `${date ? day : '2024-06-03'} ${t}`;
+}
+
+// ---------- the page around a layout ----------
+
+interface Look {
+  theme: Theme;
+  font: FontChoice;
+  lang: Lang;
+  size: number;
+}
+
+function look(r: Rand, lang: Lang, theme: Theme, sizes: [number, number]): Look {
+  return {
+    theme,
+    lang,
+    font: lang === 'en' ? pick(r, LATIN_FONTS) : CJK_FONTS[lang],
+    size: between(r, sizes[0], sizes[1]),
+  };
+}
+
+function page(l: Look, body: string, css = ''): string {
+  const c = PALETTE[l.theme];
+  // the page's own text decides which subsets of the font are embedded
+  const faces = fontFaces(l.font, [400, 700], body.replace(/<[^>]*>/g, ''));
   return `<!doctype html><html><head><meta charset="utf-8"><style>
+  ${faces}
   * { box-sizing: border-box; }
-  body { margin: 0; background: ${c.bg}; color: ${c.text}; font-family: ${font}; -webkit-font-smoothing: antialiased; }
-  .bar { display: flex; justify-content: space-between; padding: 8px 14px; font-size: 12px; color: ${c.muted}; }
-  .title { padding: 6px 14px 10px; font-size: 22px; font-weight: 700; }
-  .tabs { display: flex; gap: 18px; padding: 0 14px 8px; font-size: 13px; color: ${c.muted}; border-bottom: 1px solid ${c.line}; }
-  .tabs b { color: ${c.text}; }
+  body { margin: 0; background: ${c.bg}; color: ${c.text}; font-family: '${l.font.family}'; font-size: ${l.size}px; -webkit-font-smoothing: antialiased; }
+  .bar { display: flex; justify-content: space-between; padding: 8px 14px; font-size: ${Math.max(11, l.size - 2)}px; color: ${c.muted}; }
+  .title { padding: 6px 14px 10px; font-size: ${l.size + 8}px; font-weight: 700; }
   .muted { color: ${c.muted}; }
   .buy { color: ${c.buy}; } .sell { color: ${c.sell}; }
-  ${extraCss}
+  ${css}
   </style></head><body><div class="bar"><span>9:41</span><span>5G 87%</span></div>${body}</body></html>`;
 }
 
-// --- layouts ---
-
-type Col = 'symbol' | 'side' | 'qty' | 'price' | 'status' | 'time' | 'type' | 'amount';
-const COL_HEAD: Record<Col, string> = {
-  symbol: 'Symbol',
-  side: 'Side',
-  qty: 'Qty',
-  price: 'Price',
-  status: 'Status',
-  time: 'Time',
-  type: 'Type',
-  amount: 'Amount',
+const TITLES: Record<Lang, string> = {
+  en: 'Orders',
+  zh: '历史委托',
+  'zh-tw': '歷史委託',
+  ja: '注文照会',
 };
 
-function columnTable(
-  seed: number,
-  theme: Theme,
-  cols: Col[],
-  opts: { dateStyle: DateStyle; timeStyle: TimeStyle; rows: number; fontSize: number },
-): Screen {
-  const r = rng(seed);
-  const font = FONTS[seed % FONTS.length];
-  const c = PALETTE[theme];
-  const draws = drawTrades(r, opts.rows, {
-    fractional: cols.includes('amount'),
-    big: cols.includes('amount'),
+// ---------- layouts ----------
+
+type Col = 'symbol' | 'side' | 'type' | 'qty' | 'price' | 'amount' | 'status' | 'time';
+
+interface TableSpec {
+  cols: Col[];
+  dateStyle: DateStyle;
+  timeStyle: TimeStyle;
+  /** Date above time in one cell, else side by side. */
+  stacked: boolean;
+  rows: number;
+  /** Header on a tinted band. */
+  band: boolean;
+  crypto?: boolean;
+  pair?: 'slash' | 'dash' | 'glued';
+  /** The order type under the side, in the side's cell (phones short of width). */
+  typeUnderSide?: boolean;
+}
+
+function pairText(t: ExpectedTrade, pair: TableSpec['pair']): string {
+  if (pair === 'slash') return `${t.ticker}/USDT`;
+  if (pair === 'dash') return `${t.ticker}-USD`;
+  if (pair === 'glued') return `${t.ticker}USDT`;
+  return t.ticker;
+}
+
+function table(r: Rand, l: Look, spec: TableSpec): { html: string; trades: ExpectedTrade[] } {
+  const c = PALETTE[l.theme];
+  const draws = drawTrades(r, spec.rows, {
+    crypto: spec.crypto,
+    fractional: spec.cols.includes('amount'),
+    big: spec.cols.includes('amount'),
   });
+  if (spec.dateStyle === 'dmy') for (const x of draws) x.d.day = between(r, 13, 28);
   const numeric = new Set<Col>(['qty', 'price', 'amount']);
-  const head = cols
-    .map((k) => `<th class="${numeric.has(k) ? 'n' : ''}">${COL_HEAD[k]}</th>`)
+  const head = spec.cols
+    .map((k) => `<th class="${numeric.has(k) ? 'n' : ''}">${LABELS[l.lang][k]}</th>`)
     .join('');
   const body = draws
     .map(({ trade: t, d }, i) => {
       const cell = (k: Col) => {
         switch (k) {
           case 'symbol':
-            return `<b>${t.ticker}</b>`;
+            return `<b>${pairText(t, spec.pair)}</b>`;
           case 'side':
-            return `<span class="${t.direction}">${sideText(r, t, 'any')}</span>`;
+            return `<span class="${t.direction}">${sideText(r, l.lang, t)}</span>${spec.typeUnderSide ? `<br><span class="muted">${typeText(l.lang, t)}</span>` : ''}`;
+          case 'type':
+            return typeText(l.lang, t);
           case 'qty':
             return qtyText(t.quantity);
           case 'price':
             return money(t.price);
           case 'amount':
-            return money(Math.round(t.quantity * t.price * 100) / 100);
+            return amountOf(t);
           case 'status':
-            return statusText(r, t);
-          case 'type':
-            return typeText(t);
+            return statusText(r, l.lang, t);
           case 'time':
-            return `${dateText(d, opts.dateStyle)}<br><span class="muted">${timeText(d, opts.timeStyle)}</span>`;
+            return `${dateText(d, spec.dateStyle)}${spec.stacked ? '<br>' : ' '}<span class="muted">${timeText(d, spec.timeStyle)}</span>`;
         }
       };
-      const cls = (k: Col) => (numeric.has(k) ? 'n' : k === 'side' || k === 'status' ? 'wrap' : '');
-      return `<tr data-row="${i}">${cols.map((k) => `<td class="${cls(k)}">${cell(k)}</td>`).join('')}</tr>`;
+      const cls = (k: Col) => (numeric.has(k) ? 'n' : k === 'time' ? 't' : '');
+      return `<tr data-row="${i}">${spec.cols.map((k) => `<td class="${cls(k)}">${cell(k)}</td>`).join('')}</tr>`;
     })
     .join('');
-  // what the screen does not show takes the reader's defaults
-  const trades = draws.map((x): ExpectedTrade => ({
+  // Chinese and Japanese words wrap between words only, as the apps that print them do
+  const css = `table { width: 100%; border-collapse: collapse; word-break: keep-all; }
+    th { text-align: left; color: ${c.muted}; font-weight: 600; padding: 10px ${l.size >= 13 ? 14 : 5}px 8px; ${spec.band ? `background: ${c.band};` : ''} }
+    td { padding: ${Math.round(l.size * 0.8)}px ${l.size >= 13 ? 14 : 5}px; border-top: 1px solid ${c.line}; }
+    th:first-child, td:first-child { padding-left: 12px; }
+    .n { text-align: right; padding-right: 10px; white-space: nowrap; } .t { white-space: nowrap; }`;
+  return {
+    html: page(
+      l,
+      `<div class="title">${TITLES[l.lang]}</div><table><tr>${head}</tr>${body}</table>`,
+      css,
+    ),
+    trades: draws.map((x) =>
+      expected(x, spec.typeUnderSide ? [...spec.cols, 'type'] : spec.cols, spec.timeStyle),
+    ),
+  };
+}
+
+/** The row a reader should return: fields the screen leaves out take the defaults, flagged. */
+function expected(x: Draw, shown: Col[], time: TimeStyle | null): ExpectedTrade {
+  const unshown: Field[] = [];
+  if (!shown.includes('type')) unshown.push('orderType');
+  if (!shown.includes('status')) unshown.push('status');
+  if (!shown.includes('time')) unshown.push('datetime');
+  return {
     ...x.trade,
-    orderType: cols.includes('type') ? x.trade.orderType : 'market',
-    status: cols.includes('status') ? x.trade.status : 'filled',
-    datetime: cols.includes('time') ? x.trade.datetime : '',
+    orderType: shown.includes('type') ? x.trade.orderType : 'market',
+    status: shown.includes('status') ? x.trade.status : 'filled',
+    datetime: shown.includes('time') ? isoOf(x.d, time) : '',
+    ...(unshown.length ? { unshown } : {}),
+  };
+}
+
+const ALL: Col[] = ['symbol', 'side', 'type', 'qty', 'price', 'status', 'time'];
+
+/** A column order drawn at random, the symbol mostly first, some columns left out. */
+function columnOrder(r: Rand, must: Col[], maybe: Col[]): Col[] {
+  const cols = [...must, ...maybe.filter(() => r() < 0.6)];
+  for (let i = cols.length - 1; i > 0; i--) {
+    const j = Math.floor(r() * (i + 1));
+    [cols[i], cols[j]] = [cols[j], cols[i]];
+  }
+  if (r() < 0.7) {
+    cols.splice(cols.indexOf('symbol'), 1);
+    cols.unshift('symbol');
+  }
+  return cols;
+}
+
+function cardsAt(r: Rand, l: Look): { html: string; trades: ExpectedTrade[] } {
+  const c = PALETTE[l.theme];
+  const draws = drawTrades(r, 8);
+  const dateStyle = pick(r, ['mdy2', 'mdy4', 'long', 'iso'] as const);
+  const cards = draws
+    .map(({ trade: t, d }, i) => {
+      const type = t.orderType === 'market' ? '' : ` · ${typeText(l.lang, t)}`;
+      return `<div class="card" data-row="${i}"><div class="row"><b class="sym">${t.ticker}</b><span class="${t.direction}">${sideText(r, l.lang, t)}</span></div>
+      <div class="row"><span>${qtyText(t.quantity)} @ ${money(t.price)}<span class="muted">${type}</span></span><span>${statusText(r, l.lang, t)}</span></div>
+      <div class="row muted"><span>${dateText(d, dateStyle)} ${timeText(d, '12')}</span></div></div>`;
+    })
+    .join('');
+  const css = `.card { margin: 8px 12px; padding: 10px 14px; background: ${c.card}; border-radius: 12px; }
+    .row { display: flex; justify-content: space-between; padding: 3px 0; } .sym { font-size: 1.15em; }`;
+  return {
+    html: page(l, `<div class="title">${TITLES[l.lang]}</div>${cards}`, css),
+    trades: draws.map((x) => expected(x, ALL, '12')),
+  };
+}
+
+/** "NVDA  Limit Buy … Filled", a label grid of quantity, price and amount, the date on its own line. */
+function labelCards(r: Rand, l: Look): { html: string; trades: ExpectedTrade[] } {
+  const c = PALETTE[l.theme];
+  const draws = drawTrades(r, 6, { fractional: true, big: true });
+  const dateStyle = pick(r, ['long', 'mdy4', 'iso', 'slash'] as const);
+  const timeStyle = pick(r, ['12', '24s'] as const);
+  const L = LABELS[l.lang];
+  const cards = draws
+    .map(({ trade: t, d }, i) => {
+      return `<div class="card" data-row="${i}"><div class="row"><span><b class="sym">${t.ticker}</b> <span class="muted">${typeText(l.lang, t)}</span> <span class="${t.direction}">${sideText(r, l.lang, t)}</span></span><span>${statusText(r, l.lang, t)}</span></div>
+      <div class="grid muted"><span>${L.qty}</span><span>${L.price}</span><span>${L.amount}</span></div>
+      <div class="grid"><span>${qtyText(t.quantity)}</span><span>${money(t.price)}</span><span>${amountOf(t)}</span></div>
+      <div class="row muted"><span>${dateText(d, dateStyle)} ${timeText(d, timeStyle)}</span></div></div>`;
+    })
+    .join('');
+  const css = `.card { margin: 8px 12px; padding: 10px 14px; border: 1px solid ${c.line}; border-radius: 10px; }
+    .row { display: flex; justify-content: space-between; padding: 3px 0; align-items: baseline; } .sym { font-size: 1.15em; }
+    .grid { display: grid; grid-template-columns: 1fr 1fr 1fr; padding: 2px 0; }`;
+  return {
+    html: page(l, `<div class="title">${TITLES[l.lang]}</div>${cards}`, css),
+    trades: draws.map((x) => expected(x, ALL, timeStyle)),
+  };
+}
+
+/** Label and value pairs stacked in a card: "Symbol  AAPL", "Quantity  1,250", … */
+function keyValueCards(r: Rand, l: Look): { html: string; trades: ExpectedTrade[] } {
+  const c = PALETTE[l.theme];
+  const draws = drawTrades(r, 3, { big: true, fractional: true });
+  const dateStyle = pick(r, ['iso', 'mdy4', 'dmy'] as const);
+  if (dateStyle === 'dmy') for (const x of draws) x.d.day = between(r, 13, 28);
+  const names = pick(r, [
+    ['Symbol', 'Side', 'Order Type', 'Quantity', 'Fill Price', 'Status', 'Filled At'],
+    ['Ticker', 'Action', 'Type', 'Shares', 'Avg Price', 'State', 'Date'],
+  ]);
+  const cards = draws
+    .map(({ trade: t, d }, i) => {
+      const rows: [string, string][] = [
+        [names[0], `<b>${t.ticker}</b>`],
+        [names[1], `<span class="${t.direction}">${sideText(r, l.lang, t)}</span>`],
+        [names[2], typeText(l.lang, t)],
+        [names[3], qtyText(t.quantity)],
+        [names[4], `$${money(t.price)}`],
+        [names[5], statusText(r, l.lang, t)],
+        [names[6], `${dateText(d, dateStyle)} ${timeText(d, '24')}`],
+      ];
+      return `<div class="card" data-row="${i}">${rows.map(([k, v]) => `<div class="kv"><span class="muted">${k}</span><span>${v}</span></div>`).join('')}</div>`;
+    })
+    .join('');
+  const css = `.card { margin: 10px 12px; padding: 8px 14px; background: ${c.card}; border-radius: 10px; }
+    .kv { display: flex; justify-content: space-between; padding: 4px 0; }`;
+  return {
+    html: page(l, `<div class="title">Order Details</div>${cards}`, css),
+    trades: draws.map((x) => expected(x, ALL, '24')),
+  };
+}
+
+/** Fill sentences: "Bought 10 AAPL at $187.25" over the date, amount at the right. */
+function fillSentences(r: Rand, l: Look): { html: string; trades: ExpectedTrade[] } {
+  const c = PALETTE[l.theme];
+  const draws = drawTrades(r, 8);
+  for (const x of draws) x.trade.status = 'filled';
+  const items = draws
+    .map(({ trade: t, d }, i) => {
+      const verb = t.direction === 'buy' ? pick(r, ['Bought', 'Buy']) : pick(r, ['Sold', 'Sell']);
+      const type = t.orderType === 'market' ? '' : ` ${typeText(l.lang, t)}`;
+      return `<div class="item" data-row="${i}"><div class="row"><span>${verb} ${qtyText(t.quantity)} ${pick(r, ['shares of ', ''])}<b>${t.ticker}</b> at $${money(t.price)}</span><b>$${amountOf(t)}</b></div>
+      <div class="row muted"><span>${dateText(d, 'long')} · ${timeText(d, '12')}</span><span>Filled${type}</span></div></div>`;
+    })
+    .join('');
+  const css = `.item { padding: 10px 14px; border-bottom: 1px solid ${c.line}; }
+    .row { display: flex; justify-content: space-between; padding: 2px 0; }`;
+  return {
+    html: page(l, `<div class="title">History</div>${items}`, css),
+    trades: draws.map((x) => expected(x, ALL, '12')),
+  };
+}
+
+/** A fill list grouped under date headings; each row shows only its time. */
+function dateGrouped(r: Rand, l: Look): { html: string; trades: ExpectedTrade[] } {
+  const c = PALETTE[l.theme];
+  const days: When[] = [0, 1, 2].map(() => ({
+    y: 2024,
+    m: between(r, 1, 12),
+    day: between(r, 1, 28),
+    h: 0,
+    min: 0,
+    s: 0,
   }));
-  const css = `table { width: 100%; border-collapse: collapse; font-size: ${opts.fontSize}px; }
-    th { text-align: left; color: ${c.muted}; font-weight: 500; padding: 10px 4px 6px; }
-    td { padding: 11px 4px; border-top: 1px solid ${c.line}; white-space: nowrap; }
-    th:first-child, td:first-child { padding-left: 10px; }
-    .n { text-align: right; padding-right: 8px; } .wrap { white-space: normal; }`;
-  const html = page(
-    theme,
-    font,
-    `<div class="title">Orders</div><div class="tabs"><b>History</b><span>Working</span></div><table><tr>${head}</tr>${body}</table>`,
-    css,
+  const draws = days.flatMap((day) => drawTrades(r, between(r, 2, 3), { day }));
+  let html = '';
+  let row = 0;
+  for (const day of days) {
+    html += `<div class="head">${dateText(day, pick(r, ['long', 'long', 'iso'] as const))}</div>`;
+    for (const { trade: t, d } of draws.filter((x) => x.d.m === day.m && x.d.day === day.day)) {
+      html += `<div class="fill" data-row="${row++}"><div class="row"><b>${t.ticker}</b><span>${qtyText(t.quantity)} @ ${money(t.price)}</span></div>
+      <div class="row muted"><span class="${t.direction}">${sideText(r, l.lang, t)} · ${typeText(l.lang, t)}</span><span>${timeText(d, '12')} · ${statusText(r, l.lang, t)}</span></div></div>`;
+    }
+  }
+  const css = `.head { padding: 12px 14px 6px; font-weight: 700; background: ${c.card}; }
+    .fill { padding: 8px 14px; border-bottom: 1px solid ${c.line}; }
+    .row { display: flex; justify-content: space-between; padding: 2px 0; }`;
+  // rows are drawn in heading order, so the expectation follows the same order
+  const ordered = days.flatMap((day) =>
+    draws.filter((x) => x.d.m === day.m && x.d.day === day.day),
   );
   return {
-    name: `table-${cols.join('-')}-${theme}-${seed}`,
-    html,
-    viewport: { width: 360, height: 640 },
-    trades,
+    html: page(l, `<div class="title">Fills</div>${html}`, css),
+    trades: ordered.map((x) => expected(x, ALL, '12')),
   };
 }
 
 /** One ticker's order history: the symbol is in the title only. */
-function tickerHistory(seed: number, theme: Theme): Screen {
-  const r = rng(seed);
-  const font = FONTS[seed % FONTS.length];
-  const c = PALETTE[theme];
-  const ticker = pick(r, SYMBOLS);
+function tickerHistory(r: Rand, l: Look): { html: string; trades: ExpectedTrade[]; hint: string } {
+  const c = PALETTE[l.theme];
+  const ticker = pick(r, STOCKS);
   const draws = drawTrades(r, 11, { ticker, fractional: true });
   const rows = draws
     .map(
       ({ trade: t, d }, i) =>
-        `<tr data-row="${i}"><td>${dateText(d, 'iso')}<br><span class="muted">${timeText(d, '24')}</span></td><td class="${t.direction}">${sideText(r, t, 'plain')}</td><td>${typeText(t)}</td><td class="n">${qtyText(t.quantity)}</td><td class="n">${money(t.price)}</td><td>${statusText(r, t)}</td></tr>`,
+        `<tr data-row="${i}"><td class="t">${dateText(d, 'iso')}<br><span class="muted">${timeText(d, '24')}</span></td><td class="${t.direction}">${sideText(r, l.lang, t)}</td><td>${typeText(l.lang, t)}</td><td class="n">${qtyText(t.quantity)}</td><td class="n">${money(t.price)}</td><td>${statusText(r, l.lang, t)}</td></tr>`,
     )
     .join('');
-  const css = `table { width: 100%; border-collapse: collapse; font-size: 12px; }
+  const css = `table { width: 100%; border-collapse: collapse; }
     th { text-align: left; color: ${c.muted}; font-weight: 500; padding: 10px 4px 6px; }
-    td { padding: 8px 4px; border-top: 1px solid ${c.line}; white-space: nowrap; }
-    th:first-child, td:first-child { padding-left: 10px; } .n { text-align: right; }`;
-  const html = page(
-    theme,
-    font,
-    `<div class="title">${ticker} <span class="muted" style="font-size:14px;font-weight:400">Order history</span></div>
+    td { padding: 8px 4px; border-top: 1px solid ${c.line}; }
+    th:first-child, td:first-child { padding-left: 10px; } .n, .t { text-align: right; white-space: nowrap; } .t { text-align: left; }`;
+  return {
+    html: page(
+      l,
+      `<div class="title">${ticker} <span class="muted" style="font-size:14px;font-weight:400">Order history</span></div>
     <table><tr><th>Date</th><th>Side</th><th>Order Type</th><th class="n">Qty</th><th class="n">Avg Price</th><th>Status</th></tr>${rows}</table>`,
-    css,
-  );
-  return {
-    name: `history-${theme}-${seed}`,
-    html,
-    viewport: { width: 360, height: 640 },
-    trades: draws.map((x) => x.trade),
-    tickerHint: ticker,
+      css,
+    ),
+    trades: draws.map((x) => expected(x, ALL, '24')),
+    hint: ticker,
   };
 }
 
-/** Cards: "AAPL  Buy" / "10 @ 187.25  Filled" / "03/07/24 2:05 PM". */
-function atCards(seed: number, theme: Theme): Screen {
-  const r = rng(seed);
-  const font = FONTS[seed % FONTS.length];
-  const c = PALETTE[theme];
-  const draws = drawTrades(r, 8);
-  const dateStyle = pick(r, ['mdy2', 'mdy4', 'long'] as const);
-  const cards = draws
-    .map(({ trade: t, d }, i) => {
-      const type = t.orderType === 'market' ? '' : `<span class="muted"> · ${typeText(t)}</span>`;
-      return `<div class="card" data-row="${i}"><div class="row"><b class="sym">${t.ticker}</b><span class="pill ${t.direction}">${sideText(r, t, 'any')}</span></div>
-      <div class="row"><span>${qtyText(t.quantity)} @ ${money(t.price)}${type}</span><span>${statusText(r, t)}</span></div>
-      <div class="row muted"><span>${dateText(d, dateStyle)} ${timeText(d, '12')}</span></div></div>`;
-    })
-    .join('');
-  const css = `.card { margin: 8px 12px; padding: 10px 14px; background: ${c.card}; border-radius: 12px; font-size: 14px; }
-    .row { display: flex; justify-content: space-between; padding: 3px 0; }
-    .sym { font-size: 16px; } .pill { font-weight: 600; }`;
-  const html = page(theme, font, `<div class="title">Activity</div>${cards}`, css);
-  return {
-    name: `cards-at-${theme}-${seed}`,
-    html,
-    viewport: { width: 360, height: 640 },
-    trades: draws.map((x) => x.trade),
-  };
-}
-
-/** Cards with a label grid: "TSLA  Sell to close" / "Qty  Price  Total" over the values / status · date. */
-function gridCards(seed: number, theme: Theme): Screen {
-  const r = rng(seed);
-  const font = FONTS[seed % FONTS.length];
-  const c = PALETTE[theme];
-  const draws = drawTrades(r, 6, { fractional: true, big: true });
-  const cards = draws
-    .map(({ trade: t, d }, i) => {
-      const total = money(Math.round(t.quantity * t.price * 100) / 100);
-      return `<div class="card" data-row="${i}"><div class="row"><b class="sym">${t.ticker}</b><span class="${t.direction}">${sideText(r, t, 'options')}</span><span class="muted">${typeText(t)}</span></div>
-      <div class="grid muted"><span>Qty</span><span>Price</span><span>Total</span></div>
-      <div class="grid"><span>${qtyText(t.quantity)}</span><span>${money(t.price)}</span><span>${total}</span></div>
-      <div class="row muted"><span>${statusText(r, t)} · ${dateText(d, 'iso')} ${timeText(d, '24')}</span></div></div>`;
-    })
-    .join('');
-  const css = `.card { margin: 8px 12px; padding: 10px 14px; border: 1px solid ${c.line}; border-radius: 10px; font-size: 13px; }
-    .row { display: flex; gap: 14px; padding: 3px 0; align-items: baseline; } .sym { font-size: 16px; }
-    .grid { display: grid; grid-template-columns: 1fr 1fr 1fr; padding: 2px 0; }`;
-  const html = page(theme, font, `<div class="title">Order details</div>${cards}`, css);
-  return {
-    name: `cards-grid-${theme}-${seed}`,
-    html,
-    viewport: { width: 360, height: 640 },
-    trades: draws.map((x) => x.trade),
-  };
-}
-
-/** Feed style: "AAPL Limit Buy" / date, amount at the right, "10 shares at $187.25". */
-function feedCards(seed: number, theme: Theme): Screen {
-  const r = rng(seed);
-  const font = FONTS[seed % FONTS.length];
-  const c = PALETTE[theme];
-  const draws = drawTrades(r, 7);
-  const items = draws
-    .map(({ trade: t, d }, i) => {
-      const total = money(Math.round(t.quantity * t.price * 100) / 100);
-      return `<div class="item" data-row="${i}"><div class="row"><span><b>${t.ticker}</b> ${typeText(t)} ${t.direction === 'buy' ? 'Buy' : 'Sell'}</span><b>$${total}</b></div>
-      <div class="row muted"><span>${dateText(d, 'long')} · ${timeText(d, '12')}</span><span>${qtyText(t.quantity)} shares at $${money(t.price)}</span></div>
-      <div class="row muted"><span>${statusText(r, t)}</span></div></div>`;
-    })
-    .join('');
-  const css = `.item { padding: 10px 14px; border-bottom: 1px solid ${c.line}; font-size: 13px; }
-    .row { display: flex; justify-content: space-between; padding: 2px 0; }`;
-  const html = page(theme, font, `<div class="title">History</div>${items}`, css);
-  return {
-    name: `cards-feed-${theme}-${seed}`,
-    html,
-    viewport: { width: 360, height: 640 },
-    trades: draws.map((x) => x.trade),
-  };
-}
-
-/** A watchlist: symbol, company below, price and change at the right. */
-function watchlist(seed: number, theme: Theme): Screen {
-  const r = rng(seed);
-  const font = FONTS[seed % FONTS.length];
-  const c = PALETTE[theme];
-  const names: Record<string, string> = {
-    AAPL: 'Apple Inc.',
-    TSLA: 'Tesla, Inc.',
-    NVDA: 'NVIDIA Corp',
-    MSFT: 'Microsoft Corp',
-    AMD: 'Advanced Micro Devices',
-    AMZN: 'Amazon.com, Inc.',
-    META: 'Meta Platforms',
-    GOOGL: 'Alphabet Inc. Class A',
-    NFLX: 'Netflix, Inc.',
-    PLTR: 'Palantir Technologies',
-    SOFI: 'SoFi Technologies',
-    INTC: 'Intel Corp',
-    COIN: 'Coinbase Global',
-    SPY: 'SPDR S&P 500 ETF',
-    QQQ: 'Invesco QQQ Trust',
-    F: 'Ford Motor Co',
-    'BRK.B': 'Berkshire Hathaway B',
-    UBER: 'Uber Technologies',
-    SHOP: 'Shopify Inc.',
-    DIS: 'Walt Disney Co',
-  };
-  const pool = [...SYMBOLS].sort(() => r() - 0.5).slice(0, 10);
+function watchlist(r: Rand, l: Look): { html: string; tickers: string[] } {
+  const c = PALETTE[l.theme];
+  const pool = [...STOCKS].sort(() => r() - 0.5).slice(0, 10);
   const rows = pool
     .map((s, i) => {
       const chg = (r() * 8 - 4).toFixed(2);
       const up = +chg >= 0;
-      return `<div class="w" data-row="${i}"><div><b>${s}</b><div class="muted small">${names[s]}</div></div><div class="right"><div>${money(5 + r() * 600)} <span class="muted small">USD</span></div><div class="${up ? 'buy' : 'sell'} small">${up ? '+' : ''}${chg}%</div></div></div>`;
+      return `<div class="w" data-row="${i}"><div><b>${s}</b><div class="muted small">${s === 'F' ? 'Ford Motor Co' : 'Common Stock'}</div></div><div class="right"><div>${money(5 + r() * 600)} <span class="muted small">USD</span></div><div class="${up ? 'buy' : 'sell'} small">${up ? '+' : ''}${chg}%</div></div></div>`;
     })
     .join('');
-  const css = `.w { display: flex; justify-content: space-between; padding: 9px 14px; border-bottom: 1px solid ${c.line}; font-size: 15px; }
-    .small { font-size: 11px; } .right { text-align: right; }
-    .head { display: flex; justify-content: space-between; padding: 6px 14px; font-size: 12px; color: ${c.muted}; }`;
-  const html = page(
-    theme,
-    font,
-    `<div class="title">Watchlist</div><div class="head"><span>Symbol</span><span>Last Price</span></div>${rows}`,
-    css,
-  );
+  const css = `.w { display: flex; justify-content: space-between; padding: 9px 14px; border-bottom: 1px solid ${c.line}; }
+    .small { font-size: 0.75em; } .right { text-align: right; }
+    .head { display: flex; justify-content: space-between; padding: 6px 14px; color: ${c.muted}; }`;
   return {
-    name: `watchlist-${theme}-${seed}`,
-    html,
-    viewport: { width: 360, height: 640 },
+    html: page(
+      l,
+      `<div class="title">Watchlist</div><div class="head"><span>Symbol</span><span>Last Price</span></div>${rows}`,
+      css,
+    ),
     tickers: pool,
   };
 }
 
-export function allScreens(): Screen[] {
-  const screens: Screen[] = [];
-  const themes: Theme[] = ['light', 'dark'];
-  let seed = 1;
-  for (const theme of themes) {
-    screens.push(
-      columnTable(seed++, theme, ['symbol', 'side', 'qty', 'price', 'status', 'time'], {
-        dateStyle: 'mdy2',
-        timeStyle: '12',
+// ---------- families ----------
+
+interface Variant {
+  r: Rand;
+  theme: Theme;
+  seed: number;
+}
+interface Family {
+  name: string;
+  split: Split;
+  lang: Lang;
+  /** Viewport widths (CSS pixels) and device scales to draw among. */
+  widths: [number, number];
+  scales: number[];
+  sizes: [number, number];
+  build(
+    v: Variant,
+    l: Look,
+  ): { html: string; trades?: ExpectedTrade[]; tickers?: string[]; hint?: string };
+}
+
+// Chinese and Japanese words do not wrap inside: their phone tables put the type under the side
+const phoneTable = (lang: Lang) => (v: Variant, l: Look) =>
+  table(v.r, l, {
+    cols:
+      lang === 'en'
+        ? columnOrder(v.r, ['symbol', 'side', 'qty', 'price'], ['type', 'status', 'time'])
+        : columnOrder(v.r, ['symbol', 'side', 'qty', 'price'], ['status', 'time']),
+    typeUnderSide: lang !== 'en',
+    dateStyle: pick(
+      v.r,
+      lang === 'en' ? (['mdy2', 'iso', 'long'] as const) : (['iso', 'slash'] as const),
+    ),
+    timeStyle: pick(v.r, lang === 'en' ? (['12', '24'] as const) : (['24', '24s'] as const)),
+    stacked: true,
+    rows: 12,
+    band: v.r() < 0.3,
+  });
+
+export const FAMILIES: Family[] = [
+  // ---- tuned on ----
+  {
+    name: 'phone-table',
+    split: 'tuned',
+    lang: 'en',
+    widths: [360, 414],
+    scales: [3],
+    sizes: [11, 13],
+    build: phoneTable('en'),
+  },
+  {
+    name: 'cards-at',
+    split: 'tuned',
+    lang: 'en',
+    widths: [360, 400],
+    scales: [3],
+    sizes: [13, 15],
+    build: (v, l) => cardsAt(v.r, l),
+  },
+  {
+    name: 'fill-sentences',
+    split: 'tuned',
+    lang: 'en',
+    widths: [375, 430],
+    scales: [2, 3],
+    sizes: [13, 15],
+    build: (v, l) => fillSentences(v.r, l),
+  },
+  {
+    name: 'history',
+    split: 'tuned',
+    lang: 'en',
+    widths: [360, 390],
+    scales: [3],
+    sizes: [12, 13],
+    build: (v, l) => tickerHistory(v.r, l),
+  },
+  {
+    name: 'watchlist',
+    split: 'tuned',
+    lang: 'en',
+    widths: [360, 414],
+    scales: [3],
+    sizes: [14, 16],
+    build: (v, l) => watchlist(v.r, l),
+  },
+  {
+    name: 'zh-table',
+    split: 'tuned',
+    lang: 'zh',
+    widths: [360, 414],
+    scales: [3],
+    sizes: [12, 14],
+    build: phoneTable('zh'),
+  },
+  {
+    name: 'desktop-table',
+    split: 'tuned',
+    lang: 'en',
+    widths: [1280, 1920],
+    scales: [1],
+    sizes: [13, 16],
+    build: (v, l) =>
+      table(v.r, l, {
+        cols: columnOrder(
+          v.r,
+          ['symbol', 'side', 'qty', 'price', 'time'],
+          ['type', 'status', 'amount'],
+        ),
+        dateStyle: pick(v.r, ['mdy4', 'iso'] as const),
+        timeStyle: pick(v.r, ['12', '24s'] as const),
+        stacked: false,
         rows: 14,
-        fontSize: 12,
+        band: false,
       }),
-    );
-    screens.push(
-      columnTable(seed++, theme, ['time', 'symbol', 'status', 'price', 'qty', 'side'], {
-        dateStyle: 'iso',
-        timeStyle: '24',
-        rows: 14,
-        fontSize: 11,
-      }),
-    );
-    screens.push(
-      columnTable(seed++, theme, ['symbol', 'type', 'side', 'qty', 'price', 'amount'], {
-        dateStyle: 'mdy4',
-        timeStyle: '12',
-        rows: 14,
-        fontSize: 11,
-      }),
-    );
-    screens.push(
-      columnTable(seed++, theme, ['symbol', 'time', 'side', 'price', 'qty', 'status'], {
-        dateStyle: 'long',
-        timeStyle: '12',
+  },
+  {
+    name: 'ja-activity',
+    split: 'tuned',
+    lang: 'ja',
+    widths: [360, 414],
+    scales: [3],
+    sizes: [13, 15],
+    build: (v, l) => cardsAt(v.r, l),
+  },
+  {
+    name: 'zh-tw-activity',
+    split: 'tuned',
+    lang: 'zh-tw',
+    widths: [360, 414],
+    scales: [3],
+    sizes: [13, 15],
+    build: (v, l) => cardsAt(v.r, l),
+  },
+  // ---- held out: never looked at while tuning ----
+  {
+    name: 'desktop-banded',
+    split: 'held-out',
+    lang: 'en',
+    widths: [1024, 1600],
+    scales: [1, 2],
+    sizes: [14, 14],
+    build: (v, l) =>
+      table(v.r, l, {
+        cols: columnOrder(
+          v.r,
+          ['symbol', 'side', 'type', 'qty', 'price', 'status', 'time'],
+          ['amount'],
+        ),
+        dateStyle: pick(v.r, ['mdy4', 'long'] as const),
+        timeStyle: '24s',
+        stacked: false,
         rows: 12,
-        fontSize: 10,
+        band: true,
       }),
-    );
-    // small type and fractional shares: where OCR drops decimal points
-    screens.push(
-      columnTable(seed++, theme, ['symbol', 'side', 'qty', 'price', 'amount', 'time'], {
-        dateStyle: 'mdy2',
-        timeStyle: '24',
-        rows: 18,
-        fontSize: 9,
+  },
+  {
+    name: 'label-cards',
+    split: 'held-out',
+    lang: 'en',
+    widths: [360, 414],
+    scales: [3],
+    sizes: [13, 15],
+    build: (v, l) => labelCards(v.r, l),
+  },
+  {
+    name: 'key-value-cards',
+    split: 'held-out',
+    lang: 'en',
+    widths: [360, 430],
+    scales: [2, 3],
+    sizes: [14, 16],
+    build: (v, l) => keyValueCards(v.r, l),
+  },
+  {
+    name: 'date-grouped',
+    split: 'held-out',
+    lang: 'en',
+    widths: [360, 414],
+    scales: [3],
+    sizes: [13, 15],
+    build: (v, l) => dateGrouped(v.r, l),
+  },
+  {
+    name: 'crypto-history',
+    split: 'held-out',
+    lang: 'en',
+    widths: [390, 1440],
+    scales: [1, 2, 3],
+    sizes: [12, 14],
+    build: (v, l) =>
+      table(v.r, l, {
+        cols: columnOrder(v.r, ['symbol', 'side', 'type', 'qty', 'price', 'status', 'time'], []),
+        dateStyle: 'iso',
+        timeStyle: '24s',
+        stacked: true,
+        rows: 10,
+        band: v.r() < 0.5,
+        crypto: true,
+        pair: pick(v.r, ['slash', 'dash', 'glued'] as const),
       }),
-    );
-    screens.push(tickerHistory(seed++, theme));
-    screens.push(atCards(seed++, theme));
-    screens.push(gridCards(seed++, theme));
-    screens.push(feedCards(seed++, theme));
-    screens.push(watchlist(seed++, theme));
+  },
+  {
+    name: 'zh-cards',
+    split: 'held-out',
+    lang: 'zh',
+    widths: [360, 414],
+    scales: [3],
+    sizes: [13, 15],
+    build: (v, l) => labelCards(v.r, l),
+  },
+  {
+    name: 'zh-tw-table',
+    split: 'held-out',
+    lang: 'zh-tw',
+    widths: [360, 414],
+    scales: [3],
+    sizes: [12, 14],
+    build: phoneTable('zh-tw'),
+  },
+  {
+    name: 'ja-table',
+    split: 'held-out',
+    lang: 'ja',
+    widths: [360, 414],
+    scales: [3],
+    sizes: [12, 14],
+    build: phoneTable('ja'),
+  },
+  {
+    name: 'ja-cards',
+    split: 'held-out',
+    lang: 'ja',
+    widths: [360, 414],
+    scales: [3],
+    sizes: [13, 15],
+    build: (v, l) => labelCards(v.r, l),
+  },
+];
+
+/** Every family drawn `perFamily` times: light and dark by turns, JPEG at 60–90 on every other one. */
+export function allScreens(perFamily = 4): Screen[] {
+  const screens: Screen[] = [];
+  let seed = 1;
+  for (const f of FAMILIES) {
+    for (let k = 0; k < perFamily; k++, seed++) {
+      const r = rng(seed * 7919);
+      const theme: Theme = k % 2 === 0 ? 'light' : 'dark';
+      const l = look(r, f.lang, theme, f.sizes);
+      const width = between(r, f.widths[0], f.widths[1]);
+      const desktop = width >= 1000;
+      const height = desktop
+        ? Math.round(width * pick(r, [0.5625, 0.625]))
+        : Math.round(width * 2.05);
+      const scale = pick(r, f.scales);
+      const built = f.build({ r, theme, seed }, l);
+      screens.push({
+        name: `${f.name}-${theme}-${seed}`,
+        family: f.name,
+        split: f.split,
+        lang: f.lang,
+        html: built.html,
+        viewport: { width, height },
+        scale,
+        jpeg: k % 2 === 1 ? between(r, 60, 90) : undefined,
+        tickerHint: built.hint,
+        trades: built.trades,
+        tickers: built.tickers,
+      });
+    }
   }
   return screens;
 }

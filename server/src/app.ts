@@ -6,7 +6,7 @@ import { hashToken, newToken } from './auth/tokens';
 import { buildDemoSeed } from './demo/seed';
 import { analystsRoutes, analystsSourceFromSettings } from './analysts';
 import { googleSignInRoutes, isGoogleConfigured } from './google/google-sign-in';
-import { importRoutes, OcrReader, type WordReader } from './import';
+import { importRoutes, PpOcrReader, type WordReader } from './import';
 import { hourlyAllowance } from './http/allowance';
 import { answerClientError, createHttpServer } from './http/connections';
 import { installErrorHandling } from './http/errors';
@@ -76,8 +76,8 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const now = deps.now ?? (() => new Date());
   const market = deps.market ?? createMarketProvider(config);
   if (!deps.market) app.addHook('onClose', async () => market.close?.());
-  // One pool of OCR workers for the whole service, never one per request.
-  const ocr = deps.ocr ?? new OcrReader();
+  // One pair of OCR models for the whole service, never one per request; reads beyond two wait in line.
+  const ocr = deps.ocr ?? new PpOcrReader();
   if (!deps.ocr) app.addHook('onClose', async () => ocr.close());
 
   installSecurityHeaders(app);

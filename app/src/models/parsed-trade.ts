@@ -36,6 +36,16 @@ function _decimal(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** Fields the reader could not see and defaulted; the review card asks the trader to check them. */
+export type UncertainField = 'direction' | 'orderType' | 'status' | 'datetime';
+const _UNCERTAIN: readonly string[] = ['direction', 'orderType', 'status', 'datetime'];
+
+// Names the service may add later are ignored, as is a member of the wrong kind: it only marks fields.
+function _uncertain(value: unknown): UncertainField[] {
+  if (!Array.isArray(value)) return [];
+  return _UNCERTAIN.filter((f) => value.includes(f)) as UncertainField[];
+}
+
 function _lower(map: JsonObject, key: string, fallback: string): string {
   return (optionalString(map, key) ?? fallback).toLowerCase();
 }
@@ -63,6 +73,8 @@ export class ParsedTrade {
   entry: Record<string, unknown> | null = null;
   dateText: string;
   timeText: string;
+  /** Cleared field by field as the trader changes or confirms them. */
+  uncertain: UncertainField[];
 
   constructor(init: {
     ticker?: string;
@@ -73,6 +85,7 @@ export class ParsedTrade {
     price?: number;
     quantity?: number;
     status?: string;
+    uncertain?: UncertainField[];
   }) {
     this.ticker = init.ticker ?? '';
     this.direction = init.direction ?? 'buy';
@@ -84,6 +97,12 @@ export class ParsedTrade {
     this.status = init.status ?? 'filled';
     this.dateText = this.tradeDate;
     this.timeText = this.tradeTime;
+    this.uncertain = init.uncertain ?? [];
+  }
+
+  /** The trader has seen to `fields` (all of them when none are named). */
+  confirm(...fields: UncertainField[]): void {
+    this.uncertain = fields.length ? this.uncertain.filter((f) => !fields.includes(f)) : [];
   }
 
   /** Reads one row of the service's answer; a member of the wrong kind throws a TypeError. */
@@ -100,6 +119,7 @@ export class ParsedTrade {
       price: _decimal(map.price),
       ticker: (optionalString(map, 'ticker') ?? '').toUpperCase(),
       datetime: optionalString(map, 'datetime') ?? '',
+      uncertain: _uncertain(map.uncertain),
     });
   }
 

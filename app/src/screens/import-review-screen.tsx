@@ -258,6 +258,7 @@ export function ImportReviewScreen({
       const t = tradesRef.current[i];
       if (!t) return;
       t.status = nextStatus(t.status);
+      t.confirm('status');
       rebuild();
     },
     [rebuild],
@@ -270,7 +271,16 @@ export function ImportReviewScreen({
       const t = tradesRef.current[i];
       if (!t) return;
       void overlays.showSheet((close) => (
-        <_EditTradeSheet trade={t} strings={stringsRef.current} onSaved={rebuild} close={close} />
+        <_EditTradeSheet
+          trade={t}
+          strings={stringsRef.current}
+          onSaved={() => {
+            // saving the sheet is the trader's check of every field on it
+            t.confirm();
+            rebuild();
+          }}
+          close={close}
+        />
       ));
     },
     [overlays, rebuild],
@@ -384,6 +394,8 @@ export function ImportReviewScreen({
         when={t.dateText !== '' ? `${t.dateText}  ${t.timeText}` : t.datetime}
         price={t.price}
         quantity={t.quantity}
+        uncertain={t.uncertain}
+        checkText={t.uncertain.length ? strings.importCheckFields(t.uncertain) : null}
         language={strings.languageCode}
         selected={t.selected}
         onToggle={onToggle}

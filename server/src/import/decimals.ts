@@ -54,10 +54,10 @@ interface Candidate {
   cost: number;
 }
 
-function candidates(cell: NumberCell, typical: number | null): Candidate[] {
+function candidates(cell: NumberCell, typical: number | null, exact: boolean): Candidate[] {
   const { read } = cell;
   const out: Candidate[] = [{ value: read.value, cost: 0 }];
-  if (read.hasPoint) return out;
+  if (read.hasPoint || exact) return out;
   const maxShift = Math.min(4, read.digits.length - 1);
   for (let k = 1; k <= maxShift; k++) {
     let cost = 3;
@@ -102,6 +102,8 @@ function single(cell: NumberCell, typical: number | null): number {
 export interface RepairContext {
   quantityDecimals: number | null;
   priceDecimals: number | null;
+  /** Numbers were read with their points: none is moved to fit an amount. */
+  pointsReliable?: boolean;
 }
 
 /** Quantity and price of one row, points restored where the evidence agrees. */
@@ -111,11 +113,12 @@ export function repairRow(
   amounts: NumberCell[],
   ctx: RepairContext,
 ): { quantity: number | null; price: number | null } {
+  const exact = ctx.pointsReliable ?? false;
   if (quantity && price && amounts.length > 0) {
     let best: { q: number; p: number; cost: number } | null = null;
-    for (const q of candidates(quantity, ctx.quantityDecimals)) {
-      for (const p of candidates(price, ctx.priceDecimals)) {
-        for (const a of amounts.flatMap((c) => candidates(c, 2))) {
+    for (const q of candidates(quantity, ctx.quantityDecimals, exact)) {
+      for (const p of candidates(price, ctx.priceDecimals, exact)) {
+        for (const a of amounts.flatMap((c) => candidates(c, 2, exact))) {
           if (q.value <= 0 || p.value <= 0 || !close(q.value * p.value, a.value)) continue;
           const cost = q.cost + p.cost + a.cost;
           if (!best || cost < best.cost) best = { q: q.value, p: p.value, cost };

@@ -25,6 +25,14 @@ const KEYWORD = (s: string) =>
 export function splitGlued(words: OcrWord[]): OcrWord[] {
   const out: OcrWord[] = [];
   for (const w of words) {
+    // a symbol run into the "at" after it ("TSLAat 431.34")
+    const at = /^([A-Z]{1,5})(at|@)$/.exec(w.text);
+    if (at) {
+      const cut = w.x0 + ((w.x1 - w.x0) * at[1].length) / w.text.length;
+      out.push({ ...w, text: at[1], x1: cut, gaps: undefined });
+      out.push({ ...w, text: at[2], x0: cut, gaps: undefined });
+      continue;
+    }
     const m =
       /^([-+$]?[\d.,]*\d[%]?)([A-Za-z]{3,}.*)$/.exec(w.text) ??
       /^([A-Za-z]{3,})([-+$@]?\d[\d.,]*)$/.exec(w.text);

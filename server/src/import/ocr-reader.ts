@@ -16,6 +16,8 @@ export interface WordReader {
    * of the image pool the read takes.
    */
   readWords(image: Buffer, owner?: string): Promise<OcrWord[]>;
+  /** True when the reader never drops a decimal point, so the parser need not guess them back. */
+  readonly pointsReliable?: boolean;
   close(): Promise<void>;
 }
 
@@ -47,7 +49,12 @@ export function imagePool(threads = Math.min(2, defaultWorkerCount())): WorkerPo
 }
 
 /** Runs an image task, turning the worker's decoding failures back into ImageDecodeError. */
-async function imageTask<T>(pool: WorkerPool, task: string, payload: unknown, owner?: string) {
+export async function imageTask<T>(
+  pool: WorkerPool,
+  task: string,
+  payload: unknown,
+  owner?: string,
+) {
   try {
     return await pool.run<T>(task, payload, owner);
   } catch (err) {

@@ -176,7 +176,11 @@ export const importRoutes: FastifyPluginAsync<ImportRoutesOptions> = async (app,
         const today = todayOf(now());
         const parsed =
           (await askVision(request, (v) => v.readTrades(bytes, mediaType, hint, today))) ??
-          parseTrades(await opts.reader.readWords(bytes, owner), { tickerHint: hint, today });
+          parseTrades(await opts.reader.readWords(bytes, owner), {
+            tickerHint: hint,
+            today,
+            pointsReliable: opts.reader.pointsReliable,
+          });
         return parsed.found
           ? { ok: true, body: { trades: parsed.trades } }
           : { ok: false, error: 'RETAKE: no order list could be read in the image' };

@@ -23,21 +23,42 @@ export function isStopWord(word: string): boolean {
 
 const SYMBOL = /^[A-Z]{1,5}(?:[.-][A-Z]{1,2})?$/;
 const CRYPTO_PAIR = /^[A-Z]{2,5}[-/](?:USD|USDT|USDC|EUR|BTC)$/;
+// Exchanges print pairs glued only with a stablecoin ("BTCUSDT"); "AAPLUSD" is not a thing.
+const GLUED_PAIR = /^([A-Z]{2,5})(USDT|USDC|BUSD|FDUSD)$/;
 
 /** Strips the punctuation OCR leaves around a word ("AAPL," "(TSLA)" "$NVDA"). */
 export function cleanWord(text: string): string {
   return text.replace(/^[^A-Za-z0-9^]+|[^A-Za-z0-9]+$/g, '');
 }
 
+/**
+ * OCR reads capitals whose small letter has the same shape in lower case ("SMcI", "c0IN"): a word of
+ * capitals with only such letters (and a zero for an O) among them is taken as capitals.
+ */
+function foldCase(word: string): string {
+  if (!/^[A-Z0-9cosuvwxzk]{2,6}$/.test(word) || (word.match(/[A-Z]/g) ?? []).length < 2)
+    return word;
+  if (!/[a-z]/.test(word) && !/0/.test(word)) return word;
+  if (/^\d/.test(word)) return word;
+  return word.toUpperCase().replace(/0/g, 'O');
+}
+
 /** An upper-case word of one to five letters (optionally a class suffix, BRK.B) that is not a label. */
 export function isSymbolLike(text: string): boolean {
-  const w = cleanWord(text);
-  if (!SYMBOL.test(w) && !CRYPTO_PAIR.test(w)) return false;
+  const w = foldCase(cleanWord(text));
+  if (!SYMBOL.test(w) && !CRYPTO_PAIR.test(w) && !GLUED_PAIR.test(w)) return false;
   return !isStopWord(w);
 }
 
 export function toSymbol(text: string): string {
   return cleanWord(text).toUpperCase().replace('/', '-');
+}
+
+/** The symbol a trade is journaled under: a crypto pair's base coin (BTC/USDT, BTC-USD, BTCUSDT → BTC). */
+export function tradeSymbol(text: string): string {
+  const w = foldCase(cleanWord(text)).toUpperCase();
+  const pair = CRYPTO_PAIR.test(w) ? w.split(/[-/]/)[0] : GLUED_PAIR.exec(w)?.[1];
+  return pair ?? toSymbol(w);
 }
 
 // Pairs OCR confuses in capitals.
@@ -52,7 +73,7 @@ const LOOKALIKE: Record<string, string> = {
   '|': 'I',
 };
 
-function editDistance(a: string, b: string): number {
+export function editDistance(a: string, b: string): number {
   const d = Array.from({ length: a.length + 1 }, (_, i) => [i, ...Array(b.length).fill(0)]);
   for (let j = 1; j <= b.length; j++) d[0][j] = j;
   for (let i = 1; i <= a.length; i++) {

@@ -3,12 +3,15 @@
 // a symbol ("AAPL  Buy  10 @ 187.25  Filled  03/07/24 2:05 PM").
 import { repairRow, typicalDecimals, widthDecimals, type NumberCell } from './decimals';
 import { lineText, toLines, type Line, type Token } from './layout';
-import { cleanWord, isSymbolLike, matchesHint, toSymbol } from './symbols';
+import { cleanWord, editDistance, isSymbolLike, matchesHint, tradeSymbol } from './symbols';
 import {
   parseNumber,
   parseOrderType,
   parseSide,
   parseStatus,
+  dateText,
+  findDate,
+  formatDate,
   readDateTime,
   SIDE_TEXT,
   simplify,
@@ -29,12 +32,18 @@ export interface TradeRow {
   quantity: number;
   price: number;
   datetime: string;
+  /** Fields not read from the screen but defaulted: the trader should check them before importing. */
+  uncertain?: UncertainField[];
 }
+
+export type UncertainField = 'direction' | 'orderType' | 'status' | 'datetime';
 
 export interface TradeParseOptions {
   tickerHint?: string | null;
   /** The date given to rows that show only a time (the US Eastern date of the read). */
   today: DateRead;
+  /** The reader never drops decimal points, so none are guessed back from widths or columns. */
+  pointsReliable?: boolean;
 }
 
 /** `found` is false when nothing on the image looks like an order list (the app asks for a new photo). */
@@ -56,7 +65,12 @@ type Role =
   | 'type'
   | 'other';
 
+function cjk(role: Role, words: string): [string, Role][] {
+  return words.split(' ').map((w) => [w, role]);
+}
+
 // Longest phrases first; words are matched after `simplify` and without trailing punctuation.
+// Chinese and Japanese labels are single words (OCR reads them without spaces).
 const HEADER_PHRASES: [string[], Role][] = (
   [
     ['avg fill price', 'fillPrice'],
@@ -126,6 +140,28 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['updated', 'time'],
     ['date', 'date'],
     ['type', 'type'],
+    ...cjk(
+      'ticker',
+      '代码 代碼 代号 代號 股票 名称 名稱 证券 證券 銘柄 币种 幣種 交易对 交易對 合约 合約 标的 標的 商品',
+    ),
+    ...cjk('side', '方向 买卖 買賣 売買 买卖方向 買賣方向 交易方向 売買区分 区分 取引'),
+    ...cjk(
+      'type',
+      '类型 類型 订单类型 訂單類型 委托类型 委託類型 注文種別 種別 执行条件 注文方法 価格条件',
+    ),
+    ...cjk(
+      'qty',
+      '数量 數量 成交数量 成交數量 委托数量 委託數量 约定数量 約定数量 株数 股数 股數 成交量',
+    ),
+    ...cjk('fillPrice', '成交价 成交價 成交均价 成交均價 均价 均價 約定単価 約定価格'),
+    ...cjk('price', '价格 價格 委托价 委託價 委價 委托价格 委託價格 単価 価格 注文単価 注文価格'),
+    ...cjk('total', '金额 金額 成交金额 成交金額 約定金額 合计 合計 总额 總額 受渡金額'),
+    ...cjk('status', '状态 狀態 状況 注文状況 ステータス 订单状态 訂單狀態'),
+    ...cjk(
+      'time',
+      '时间 時間 成交时间 成交時間 委托时间 委託時間 日時 約定日時 注文日時 下单时间 下單時間',
+    ),
+    ...cjk('date', '日期 約定日 注文日 交易日期 成交日期'),
   ] as [string, Role][]
 ).map(([p, r]) => [p.split(' '), r]);
 
@@ -137,12 +173,43 @@ interface Column {
 }
 
 function headerWord(t: Token): string {
-  return simplify(t.text).replace(/[:.]+$/, '');
+  const w = simplify(t.text).replace(/[:.]+$/, '');
+  if (HEADER_VOCABULARY.has(w) || !/^[a-z]{3,}$/.test(w)) return w;
+  return misreadHeader(w) ?? w;
+}
+
+/**
+ * A header word OCR got one letter wrong ("oty" for "qty", "stauts" is two): small type in muted grey
+ * is where misreads cluster, and a lost header costs the whole table.
+ */
+function misreadHeader(w: string): string | null {
+  if (/^[oqa0g][tr][yv]$/.test(w)) return 'qty';
+  if (w.length < 4) return null;
+  const near = [...HEADER_VOCABULARY].filter(
+    (v) => /^[a-z]+$/.test(v) && Math.abs(v.length - w.length) <= 1 && editDistance(v, w) <= 1,
+  );
+  return near.length === 1 ? near[0] : null;
+}
+
+/** Two header words OCR ran together ("PriceSide"), parted where the letters would be. */
+function splitHeaderWord(t: Token): Token[] {
+  const w = headerWord(t);
+  if (HEADER_VOCABULARY.has(w) || w.length < 5) return [t];
+  for (let i = 2; i <= w.length - 2; i++) {
+    if (HEADER_VOCABULARY.has(w.slice(0, i)) && HEADER_VOCABULARY.has(w.slice(i))) {
+      const cut = t.x0 + ((t.x1 - t.x0) * i) / w.length;
+      return [
+        { ...t, text: t.text.slice(0, i), x1: cut, gaps: undefined },
+        { ...t, text: t.text.slice(i), x0: cut, gaps: undefined },
+      ];
+    }
+  }
+  return [t];
 }
 
 /** The header cells of a line, or null when the line is not a header. */
 function readHeader(line: Line): Column[] | null {
-  const toks = line.tokens;
+  const toks = line.tokens.flatMap(splitHeaderWord);
   if (toks.some((t) => /\d/.test(t.text))) return null;
   const cols: Column[] = [];
   let matched = 0;
@@ -266,6 +333,8 @@ interface RawRow {
   quantity: NumberCell | null;
   price: NumberCell | null;
   amounts: NumberCell[];
+  /** Top of the row's first line, for the date heading above it. */
+  top: number;
 }
 
 /** Digits after a wide gap between two digits of the token, when OCR measured its characters. */
@@ -322,7 +391,7 @@ function joinText(tokens: Token[]): string {
 function symbolIn(tokens: Token[], hint: string | null): string | null {
   if (hint && tokens.some((t) => matchesHint(t.text, hint))) return hint;
   const t = tokens.find((x) => isSymbolLike(x.text));
-  return t ? toSymbol(t.text) : null;
+  return t ? tradeSymbol(t.text) : null;
 }
 
 const DATEISH = /^\d{1,4}[/-]\d{1,2}[/-]\d{2,4}$|^\d{1,2}:\d{2}/;
@@ -431,6 +500,7 @@ function tableRows(lines: Line[], table: Table, end: number, hint: string | null
       all,
       quantity: numberCell(byRole('qty')),
       price: priceCell,
+      top: a.line.y0,
       amounts: roleCols('total')
         .map((c) => numberCell(cells[c]))
         .filter((x): x is NumberCell => x !== null),
@@ -441,27 +511,92 @@ function tableRows(lines: Line[], table: Table, end: number, hint: string | null
 
 // ---------- cards ----------
 
-const QTY_LABELS = new Set(['qty', 'quantity', 'shares', 'size', 'units', 'filled']);
-const PRICE_LABELS = new Set(['price', 'avg', 'average', 'fill', 'limit', 'at', '@']);
-const AMOUNT_LABELS = new Set(['total', 'amount', 'value', 'cost', 'proceeds', 'notional']);
+const cjkLabels = (...roles: Role[]) =>
+  HEADER_PHRASES.filter(
+    ([w, r]) =>
+      w.length === 1 && /[\p{Script=Han}\p{Script=Katakana}]/u.test(w[0]) && roles.includes(r),
+  ).map(([w]) => w[0]);
+const QTY_LABELS = new Set([
+  'qty',
+  'quantity',
+  'shares',
+  'size',
+  'units',
+  'filled',
+  ...cjkLabels('qty'),
+]);
+const PRICE_LABELS = new Set([
+  'price',
+  'avg',
+  'average',
+  'fill',
+  'limit',
+  'at',
+  '@',
+  ...cjkLabels('price', 'fillPrice'),
+]);
+const AMOUNT_LABELS = new Set([
+  'total',
+  'amount',
+  'value',
+  'cost',
+  'proceeds',
+  'notional',
+  ...cjkLabels('total'),
+]);
+
+/** The role of a label at the start of a line ("Status", "Order Type", "状态") and how many words it takes. */
+function leadingLabel(line: Line): { role: Role; words: number } | null {
+  const toks = line.tokens;
+  for (const [words, role] of HEADER_PHRASES) {
+    if (words.length >= toks.length) continue;
+    if (words.every((w, k) => headerWord(toks[k]) === w)) return { role, words: words.length };
+  }
+  return null;
+}
 const UNIT_WORDS = new Set(['shares', 'share', 'sh', 'shs', 'units', 'contracts', 'x']);
 
 function isCardStart(line: Line, hint: string | null): string | null {
   const toks = line.tokens;
+  const label = leadingLabel(line);
+  // "Symbol  AAPL": a card of labelled values
+  if (label?.role === 'ticker') {
+    const t = toks[label.words];
+    if (hint && matchesHint(t.text, hint)) return hint;
+    return isSymbolLike(t.text) ? tradeSymbol(t.text) : null;
+  }
   const first = toks[0];
   if (hint && matchesHint(first.text, hint)) return hint;
-  if (isSymbolLike(first.text)) return toSymbol(first.text);
+  if (isSymbolLike(first.text)) return tradeSymbol(first.text);
   // "Bought 10 AAPL at 187.25", "Sell 5 shares of TSLA"
   for (let i = 1; i < Math.min(toks.length, 6); i++) {
+    // between "of" and "at" stands the symbol, whatever case OCR gave its letters
+    const framed =
+      /^of$/i.test(toks[i - 1].text) &&
+      /^(at|@)$/i.test(toks[i + 1]?.text ?? '') &&
+      /^[A-Za-z0]{1,5}$/.test(toks[i].text);
+    if (framed && toks.slice(0, i).some((t) => parseSide(t.text)))
+      return tradeSymbol(toks[i].text.toUpperCase().replace(/0/g, 'O'));
     if (!isSymbolLike(toks[i].text) && !(hint && matchesHint(toks[i].text, hint))) continue;
     if (toks.slice(0, i).some((t) => parseSide(t.text)))
-      return hint && matchesHint(toks[i].text, hint) ? hint : toSymbol(toks[i].text);
+      return hint && matchesHint(toks[i].text, hint) ? hint : tradeSymbol(toks[i].text);
   }
   return null;
 }
 
 function cardRow(lines: Line[], ticker: string): RawRow {
   const toks = lines.flatMap((l) => l.tokens);
+  // values on a line of their own after their label ("Status  Pending", "Filled At  2024-03-08 10:15")
+  const labelled: Partial<Record<Role, string>> = {};
+  for (const line of lines) {
+    const label = leadingLabel(line);
+    if (!label || labelled[label.role] !== undefined) continue;
+    const role = label.role === 'date' ? 'time' : label.role;
+    labelled[role] = line.tokens
+      .slice(label.words)
+      .map((t) => t.text)
+      .join(' ');
+  }
   const words = toks.map((t) => cleanWord(t.text).toLowerCase());
   let quantity: NumberCell | null = null;
   let price: NumberCell | null = null;
@@ -491,7 +626,13 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     if (!at) continue;
     let q = i - 1;
     // "10 shares at", "10 AAPL at", "10 shares of AAPL at"
-    while (q >= 0 && (UNIT_WORDS.has(words[q]) || words[q] === 'of' || isSymbolLike(toks[q].text)))
+    while (
+      q >= 0 &&
+      (UNIT_WORDS.has(words[q]) ||
+        words[q] === 'of' ||
+        isSymbolLike(toks[q].text) ||
+        words[q] === ticker.toLowerCase())
+    )
       q--;
     const qc = num(q);
     const pIndex = /^@\$?\d/.test(toks[i].text) ? i : i + 1;
@@ -566,7 +707,18 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     }
   });
   const all = toks.map((t) => t.text).join(' ');
-  return { ticker, side: all, status: all, type: all, when: all, all, quantity, price, amounts };
+  return {
+    ticker,
+    side: labelled.side ?? all,
+    status: labelled.status ?? all,
+    type: labelled.type ?? all,
+    when: labelled.time ?? all,
+    all,
+    quantity,
+    price,
+    amounts,
+    top: lines[0].y0,
+  };
 }
 
 function cardRows(lines: Line[], hint: string | null): RawRow[] {
@@ -595,40 +747,93 @@ function cardRows(lines: Line[], hint: string | null): RawRow[] {
 
 // ---------- rows to trades ----------
 
-function finish(rows: RawRow[], today: DateRead, lines: Line[]): TradeRow[] {
-  widthDecimals(
-    rows.flatMap((r) => [r.quantity, r.price].filter((c): c is NumberCell => c !== null)),
-    lines.flatMap((l) => l.tokens),
-  );
-  const ctx = {
-    // whole and fractional quantities mix freely; only a column that always prints decimals tells
-    quantityDecimals: typicalDecimals(
-      rows.flatMap((r) => (r.quantity ? [r.quantity.read] : [])),
-      (n: number) => n - 1,
-    ),
-    priceDecimals: typicalDecimals(
-      rows.flatMap((r) => (r.price ? [r.price.read] : [])),
-      (n: number) => (n * 2) / 3,
-    ),
-  };
+function finish(
+  rows: RawRow[],
+  today: DateRead,
+  lines: Line[],
+  pointsReliable: boolean,
+): TradeRow[] {
+  if (!pointsReliable)
+    widthDecimals(
+      rows.flatMap((r) => [r.quantity, r.price].filter((c): c is NumberCell => c !== null)),
+      lines.flatMap((l) => l.tokens),
+    );
+  const ctx = pointsReliable
+    ? { quantityDecimals: null, priceDecimals: null, pointsReliable }
+    : {
+        // whole and fractional quantities mix freely; only a column that always prints decimals tells
+        quantityDecimals: typicalDecimals(
+          rows.flatMap((r) => (r.quantity ? [r.quantity.read] : [])),
+          (n: number) => n - 1,
+        ),
+        priceDecimals: typicalDecimals(
+          rows.flatMap((r) => (r.price ? [r.price.read] : [])),
+          (n: number) => (n * 2) / 3,
+        ),
+      };
+  const headings = dateHeadings(lines, today);
   const trades: TradeRow[] = [];
   for (const r of rows) {
     const fixed = repairRow(r.quantity, r.price, r.amounts, ctx);
-    if (!r.ticker || !fixed.quantity || fixed.quantity <= 0) continue;
+    // a date line, a total or a header is never a trade: it takes a symbol, a quantity and a price
+    if (!r.ticker || !fixed.quantity || fixed.quantity <= 0 || !fixed.price || fixed.price <= 0)
+      continue;
     const noSides = r.all.replace(SIDE_TEXT, ' ');
     const status = (r.status !== r.all ? parseStatus(r.status) : null) ?? parseStatus(noSides);
+    const direction = parseSide(r.side) ?? parseSide(r.all);
+    const orderType = parseOrderType(r.type) ?? parseOrderType(r.all);
+    const when = readWhen(r.when, r.top, headings, today);
+    const uncertain: UncertainField[] = [];
+    if (!direction) uncertain.push('direction');
+    if (!orderType) uncertain.push('orderType');
+    if (!status) uncertain.push('status');
+    if (!when.read) uncertain.push('datetime');
     trades.push({
       ticker: r.ticker,
-      direction: parseSide(r.side) ?? parseSide(r.all) ?? 'buy',
-      orderType: parseOrderType(r.type) ?? parseOrderType(r.all) ?? 'market',
+      direction: direction ?? 'buy',
+      orderType: orderType ?? 'market',
       status: status?.status ?? 'filled',
       actionType: status?.actionType ?? 'entry',
       quantity: round(fixed.quantity, 8),
-      price: round(fixed.price ?? 0, 8),
-      datetime: readDateTime(r.when, today),
+      price: round(fixed.price, 8),
+      datetime: when.datetime,
+      ...(uncertain.length ? { uncertain } : {}),
     });
   }
   return trades;
+}
+
+/** Lines that are a date alone ("Nov 12, 2024", "2024年11月12日"): headings for the rows below them. */
+function dateHeadings(lines: Line[], today: DateRead): { y: number; date: DateRead }[] {
+  const out: { y: number; date: DateRead }[] = [];
+  for (const line of lines) {
+    const text = lineText(line);
+    const found = findDate(text, today.year);
+    if (!found) continue;
+    const rest = (text.slice(0, found.index) + text.slice(found.index + found.length)).trim();
+    // a weekday or "Today ·" may stand beside the date, nothing more
+    if (rest.replace(/[^A-Za-z0-9]/g, '').length <= 9 && !/\d/.test(rest))
+      out.push({ y: line.y1, date: found.date });
+  }
+  return out;
+}
+
+/**
+ * The row's date and time; a row that shows only a time takes the date of the heading above it (else
+ * today's, which is a guess). `read` is false when the date is not on the screen.
+ */
+function readWhen(
+  text: string,
+  top: number,
+  headings: { y: number; date: DateRead }[],
+  today: DateRead,
+): { datetime: string; read: boolean } {
+  const own = readDateTime(text, today);
+  if (own === '') return { datetime: '', read: false };
+  if (findDate(dateText(text), today.year)) return { datetime: own, read: true };
+  const above = headings.filter((h) => h.y <= top + 2).pop();
+  if (!above) return { datetime: own, read: false };
+  return { datetime: readDateTime(`${formatDate(above.date)} ${text}`, today), read: true };
 }
 
 function round(v: number, digits: number): number {
@@ -639,7 +844,11 @@ function round(v: number, digits: number): number {
 export function parseTrades(words: OcrWord[], options: TradeParseOptions): TradeParse {
   const hint = options.tickerHint ? options.tickerHint.trim().toUpperCase() || null : null;
   const lines = toLines(words);
-  const tables = findTables(lines, hint);
+  // labels over the figures of a card ("Qty  Price  Amount") name no order field that tells rows apart:
+  // they are read with their card
+  const tables = findTables(lines, hint).filter((t) =>
+    t.cols.some((c) => ['ticker', 'side', 'time', 'date', 'status'].includes(c.role)),
+  );
   if (tables.length > 0) {
     const rows: RawRow[] = [];
     tables.forEach((t, i) => {
@@ -655,9 +864,15 @@ export function parseTrades(words: OcrWord[], options: TradeParseOptions): Trade
     });
     // a header without quantity or price: those columns are cut off, a new photo is needed
     if (cutOff) return { found: false, trades: [] };
-    return { found: true, trades: finish(rows, options.today, lines) };
+    return {
+      found: true,
+      trades: finish(rows, options.today, lines, options.pointsReliable ?? false),
+    };
   }
   const cards = cardRows(lines, hint);
   if (cards.length === 0) return { found: false, trades: [] };
-  return { found: true, trades: finish(cards, options.today, lines) };
+  return {
+    found: true,
+    trades: finish(cards, options.today, lines, options.pointsReliable ?? false),
+  };
 }

@@ -5,12 +5,28 @@ export type TradeStatus = 'filled' | 'partial' | 'cancelled' | 'pending';
 export type OrderType = 'market' | 'limit' | 'stop' | 'stop_limit';
 export type ActionType = 'entry' | 'modify' | 'cancel';
 
-/** Lower case, OCR's stray punctuation dropped, blanks collapsed. */
+// The recogniser's alphabet is Chinese: Japanese forms come back as the Chinese character they look
+// like (値 as 值, 売 as 壳, 済 as 济), and a leading 一 as a dash or not at all; a few Traditional
+// characters (託) it drops.
+const JAPANESE_LOOKALIKES: [RegExp, string][] = [
+  [/值/g, '値'],
+  [/[壳殼売]/g, '売'],
+  [/[济洛]/g, '済'],
+  [/(^|[^一])(?:[—-]|)部約定/g, '$1一部約定'],
+  [/别/g, '別'],
+  [/約定单価?/g, '約定単価'],
+  [/状熊/g, '状態'],
+  [/狀熊/g, '狀態'],
+];
+
+/** Lower case, OCR's stray punctuation dropped, blanks collapsed; Chinese and Japanese kept. */
 export function simplify(text: string): string {
-  return text
+  let t = text;
+  for (const [re, to] of JAPANESE_LOOKALIKES) t = t.replace(re, to);
+  return t
     .toLowerCase()
     .replace(/[‐-―]/g, '-')
-    .replace(/[^a-z0-9/:.\- ]+/g, ' ')
+    .replace(/[^a-z0-9/:.\- \p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}ー]+/gu, ' ')
     .replace(/\s+/g, ' ')
     .trim();
 }
@@ -25,13 +41,22 @@ const SIDE_PHRASES: [RegExp, Direction][] = [
 export const SIDE_TEXT =
   /\b((buy|sell)[il1]? ?to ?(open|close|cover)|buy|bought|sell|sold|sell short|short|long)\b/gi;
 
+// Chinese and Japanese words have no spaces around them: they are found inside longer runs of text.
+const CJK_SIDES: [RegExp, Direction][] = [
+  [/买入|買入|买进|買進|买|買/, 'buy'],
+  [/卖出|賣出|卖|賣|売/, 'sell'],
+  // 買入 / 賣出 whose first character the recogniser lost, standing alone
+  [/(?:^| )入(?= |$)/, 'buy'],
+  [/(?:^| )出(?= |$)/, 'sell'],
+];
+
 /** Side of the first side word in the text; a lone "B" or "S" counts only when it is the whole text. */
 export function parseSide(text: string): Direction | null {
   const t = simplify(text);
   if (t === 'b') return 'buy';
   if (t === 's') return 'sell';
   let best: { at: number; side: Direction } | null = null;
-  for (const [re, side] of SIDE_PHRASES) {
+  for (const [re, side] of [...SIDE_PHRASES, ...CJK_SIDES]) {
     const m = re.exec(t);
     if (m && (!best || m.index < best.at)) best = { at: m.index, side };
   }
@@ -63,14 +88,44 @@ const STATUS_PHRASES: [RegExp, StatusRead][] = [
   ],
 ];
 
+// Longest first: 部分成交 before 成交, 一部約定 and 未約定 before 約定.
+const CJK_STATUSES: [RegExp, StatusRead][] = [
+  [/部分成交|部份成交|一部約定|一部成立/, { status: 'partial', actionType: 'entry' }],
+  [
+    /已撤单|已撤單|撤单|撤單|已撤销|已撤銷|已取消|取消済|取消|已拒绝|已拒絕|已失效|失効|期限切れ/,
+    { status: 'cancelled', actionType: 'entry' },
+  ],
+  [
+    // 委中: 委託中 with the 託 the recogniser does not know
+    /待成交|未成交|委托中|委託中|委中|已报|已報|已委托|已委託|注文中|受付中|待機中|未約定/,
+    { status: 'pending', actionType: 'entry' },
+  ],
+  [/已成交|全部成交|完全成交|約定済|約定/, { status: 'filled', actionType: 'entry' }],
+];
+
+// Labels that hold a status word without being one ("約定日時", "成交价", "成交数量").
+const CJK_LABEL =
+  /约定(日|时|价|数|金)|約定(日|時|単|価|数|金)|成交(价|價|量|数|數|额|額|金|时|時|日|均)/g;
+
 export function parseStatus(text: string): StatusRead | null {
   const t = simplify(text);
   for (const [re, read] of STATUS_PHRASES) if (re.test(t)) return read;
+  const bare = t.replace(CJK_LABEL, ' ');
+  for (const [re, read] of CJK_STATUSES) if (re.test(bare)) return read;
   return null;
 }
 
+const CJK_TYPES: [RegExp, OrderType][] = [
+  [/止损限价|止損限價|停损限价|停損限價|逆指値[(（ ]?指値|ストップリミット/, 'stop_limit'],
+  [/止损|止損|停损|停損|逆指値|ストップ/, 'stop'],
+  [/限价|限價|指値/, 'limit'],
+  [/市价|市價|成行/, 'market'],
+];
+
 export function parseOrderType(text: string): OrderType | null {
-  const t = simplify(text);
+  const t0 = simplify(text);
+  for (const [re, type] of CJK_TYPES) if (re.test(t0)) return type;
+  const t = t0;
   if (/\b(stop[ -]?limit|stp lmt|stop lmt|stp limit)\b/.test(t)) return 'stop_limit';
   if (/\b(stop|stp|stop loss)\b/.test(t)) return 'stop';
   if (/\b(limit|lmt)\b/.test(t)) return 'limit';
@@ -110,9 +165,13 @@ const DIGIT_LOOKALIKES: Record<string, string> = {
 export function parseNumber(text: string): NumberRead | null {
   let t = text
     .trim()
-    .replace(/^[@x×$€£¥+]+|(usd|sh|shares?|shs)$/gi, '')
+    .replace(/^[@x×$€£¥+]+|(usd|sh|shares?|shs)$|[·•;:,]+$/gi, '')
+    // a unit or a stray character after the figure ("10股", "10株")
+    .replace(/[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]+$/u, '')
     .trim();
   t = t.replace(/^\$/, '').replace(/[$]/g, '');
+  // a dollar sign read as an S before a money figure ("S431.34")
+  t = t.replace(/^[Ss](?=\d[\d,]*\.\d{2}$)/, '');
   if (!/\d/.test(t)) return null;
   // lookalike letters only when digits dominate the token
   const letters = t.replace(/[^A-Za-z|]/g, '').length;
@@ -208,6 +267,13 @@ export function findDate(
   scan(/\b(\d{1,2}) ([A-Za-z]{3,9})\.?,? (\d{4})\b/g, (m) =>
     monthIndex(m[2]) > 0 ? validDate(+m[3], monthIndex(m[2]), +m[1]) : null,
   );
+  // D.M.Y only where the day cannot be a month; M.D.Y otherwise
+  scan(/\b(\d{1,2})\.(\d{1,2})\.(\d{4})\b/g, (m) =>
+    +m[1] > 12 ? validDate(+m[3], +m[2], +m[1]) : validDate(+m[3], +m[1], +m[2]),
+  );
+  scan(/(?:(\d{4}) ?年 ?)?(\d{1,2}) ?月 ?(\d{1,2}) ?日/g, (m) =>
+    validDate(m[1] ? +m[1] : defaultYear, +m[2], +m[3]),
+  );
   found.sort((a, b) => a.index - b.index);
   return found[0] ?? null;
 }
@@ -217,13 +283,16 @@ export function findDate(
  * counts when AM/PM follows.
  */
 export function findTime(text: string): { time: TimeRead; index: number; length: number } | null {
-  const re = /\b(\d{1,2})([:.])(\d{2})(?::(\d{2}))?(?: ?([AaPp])\.? ?[Mm]\.?)?(?![\d])/g;
+  const re =
+    /(上午|午前|下午|午後)? ?\b(\d{1,2})([:.])(\d{2})(?::(\d{2}))?(?: ?([AaPp])\.? ?[Mm]\.?)?(?![\d])/g;
   for (let m = re.exec(text); m; m = re.exec(text)) {
-    const meridiem = m[5]?.toLowerCase();
-    if (m[2] === '.' && !meridiem) continue;
-    let hour = +m[1];
-    const minute = +m[3];
-    const second = m[4] === undefined ? null : +m[4];
+    const [, prefix, hh, sep, mm, ss, suffix] = m;
+    const meridiem =
+      suffix?.toLowerCase() ?? (prefix ? (/上午|午前/.test(prefix) ? 'a' : 'p') : undefined);
+    if (sep === '.' && !meridiem) continue;
+    let hour = +hh;
+    const minute = +mm;
+    const second = ss === undefined ? null : +ss;
     if (minute > 59 || (second !== null && second > 59)) continue;
     if (meridiem) {
       if (hour < 1 || hour > 12) continue;
@@ -244,12 +313,25 @@ export function formatTime(t: TimeRead): string {
 }
 
 /**
+ * Date and time text as OCR gives it, tidied: a date wrapped in a narrow column at its hyphen ("2024-"
+ * over "03-08") joined again, a time glued to the year before it ("11/13/202412:27") parted, and the
+ * middle dots that separate them made spaces.
+ */
+export function dateText(raw: string): string {
+  return raw
+    .replace(/(\d[/-])\s+(?=\d)/g, '$1')
+    .replace(/(\b\d{1,2}[/-]\d{1,2}[/-]\d{4}|\b\d{4}[/-]\d{1,2}[/-]\d{2})(?=\d{1,2}:\d{2})/g, '$1 ')
+    .replace(/(\b\d{1,2}\/\d{1,2}\/\d{2})(?=\d{1,2}:\d{2})/g, '$1 ')
+    .replace(/(\b[A-Za-z]{3,9}\.? ?\d{1,2},? ?\d{4})(?=\d{1,2}:\d{2})/g, '$1 ')
+    .replace(/[·•|]/g, ' ');
+}
+
+/**
  * "YYYY-MM-DD HH:MM" (seconds when shown), read by the app as a local date and time; a time without a
  * date is taken as today's, a date without a time stays a date.
  */
 export function readDateTime(raw: string, today: DateRead): string {
-  // a date wrapped in a narrow column at its hyphen ("2024-" over "03-08")
-  const text = raw.replace(/(\d[/-])\s+(?=\d)/g, '$1');
+  const text = dateText(raw);
   const date = findDate(text, today.year);
   let rest = text;
   if (date)

@@ -37,6 +37,8 @@ describe('POST /api/import/parse', () => {
           quantity: 10,
           price: 187.25,
           datetime: '',
+          // neither is on the screen: the app asks the trader to check them
+          uncertain: ['orderType', 'datetime'],
         },
       ],
     });

@@ -1,79 +1,149 @@
-// A screenshot rendered in Chromium, sent as the app sends it and read by the real OCR pool.
+// Screenshots rendered in Chromium with fonts embedded from @fontsource packages, sent through the
+// route as the app sends them and read by the service's own OCR reader: one order list per language.
+import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../../bench/screens/browser';
-import { OcrReader } from '../../src/import/ocr-reader';
+import { CJK_FONTS, fontFaces, type FontChoice } from '../../../bench/screens/fonts';
+import { PpOcrReader } from '../../src/import/ppocr/reader';
 import { parseTickers } from '../../src/import/ticker-parser';
-import { parseTrades } from '../../src/import/trade-parser';
+import type { TradeRow } from '../../src/import/trade-parser';
+import { tempDir } from '../helper';
+import { start, type Service } from './service';
 
-const ORDERS = `<style>td, th { padding: 8px 6px; }</style>
-<table style="font: 14px Arial, sans-serif; border-collapse: collapse; width: 100%">
-  <tr style="color:#8a99a8"><th align=left>Symbol</th><th align=left>Side</th><th align=right>Qty</th><th align=right>Price</th><th align=left>Status</th><th align=left>Time</th></tr>
-  <tr><td>AAPL</td><td>Buy</td><td align=right>10</td><td align=right>187.25</td><td>Filled</td><td>03/07/24 2:05 PM</td></tr>
-  <tr><td>TSLA</td><td>Sell</td><td align=right>2.5</td><td align=right>1,201.50</td><td>Cancelled</td><td>2024-03-08 10:15</td></tr>
+const INTER: FontChoice = { pkg: 'inter', family: 'Inter' };
+
+const table = (head: string[], rows: string[][]) =>
+  `<table style="border-collapse: collapse; width: 100%">
+  <tr style="color:#8a99a8">${head.map((h) => `<th align=left style="padding:8px 10px">${h}</th>`).join('')}</tr>
+  ${rows.map((r) => `<tr>${r.map((c) => `<td style="padding:8px 10px;white-space:nowrap">${c}</td>`).join('')}</tr>`).join('')}
 </table>`;
-const WATCHLIST = `<div style="font: 16px Arial, sans-serif; line-height: 2.4">
-  <div>Symbol</div><div>NVDA &nbsp; 880.10 USD</div><div>AMD &nbsp; 160.20 USD</div></div>`;
+
+const trade = (over: Partial<TradeRow>): TradeRow => ({
+  ticker: 'AAPL',
+  direction: 'buy',
+  orderType: 'limit',
+  status: 'filled',
+  actionType: 'entry',
+  quantity: 10,
+  price: 187.25,
+  datetime: '2024-03-07 14:05',
+  ...over,
+});
+
+const SELL = {
+  ticker: 'TSLA',
+  direction: 'sell',
+  orderType: 'market',
+  quantity: 2.5,
+  price: 1201.5,
+} as const;
+
+const SCREENS: { lang: string; font: FontChoice; html: string; trades: TradeRow[] }[] = [
+  {
+    lang: 'en',
+    font: INTER,
+    html: table(
+      ['Symbol', 'Side', 'Type', 'Qty', 'Price', 'Status', 'Time'],
+      [
+        ['AAPL', 'Buy', 'Limit', '10', '187.25', 'Filled', '03/07/24 2:05 PM'],
+        ['TSLA', 'Sell', 'Market', '2.5', '1,201.50', 'Cancelled', '2024-03-08 10:15'],
+      ],
+    ),
+    trades: [trade({}), trade({ ...SELL, status: 'cancelled', datetime: '2024-03-08 10:15' })],
+  },
+  {
+    lang: 'zh',
+    font: CJK_FONTS.zh,
+    html: table(
+      ['代码', '方向', '类型', '数量', '成交价', '状态', '时间'],
+      [
+        ['AAPL', '买入', '限价', '10', '187.25', '已成交', '2024-03-07 14:05'],
+        ['TSLA', '卖出', '市价', '2.5', '1,201.50', '已撤单', '2024-03-08 10:15'],
+      ],
+    ),
+    trades: [trade({}), trade({ ...SELL, status: 'cancelled', datetime: '2024-03-08 10:15' })],
+  },
+  {
+    lang: 'zh-tw',
+    font: CJK_FONTS['zh-tw'],
+    html: table(
+      ['代號', '買賣', '類型', '數量', '成交價', '狀態', '時間'],
+      [
+        ['AAPL', '買入', '限價', '10', '187.25', '已成交', '2024/03/07 14:05'],
+        ['TSLA', '賣出', '市價', '2.5', '1,201.50', '部分成交', '2024/03/08 10:15'],
+      ],
+    ),
+    trades: [trade({}), trade({ ...SELL, status: 'partial', datetime: '2024-03-08 10:15' })],
+  },
+  {
+    lang: 'ja',
+    font: CJK_FONTS.ja,
+    html: table(
+      ['銘柄', '売買', '注文種別', '数量', '約定単価', '状態', '約定日時'],
+      [
+        ['AAPL', '現物買', '指値', '10', '187.25', '約定済', '2024/03/07 14:05'],
+        ['TSLA', '現物売', '成行', '2.5', '1,201.50', '注文中', '2024/03/08 10:15'],
+      ],
+    ),
+    trades: [trade({}), trade({ ...SELL, status: 'pending', datetime: '2024-03-08 10:15' })],
+  },
+];
 
 // Chromium is found before the tests are collected, so that a machine without one skips them cleanly.
 const launched = await launchChromium();
 const browser: Browser | null = launched.browser;
 if (!launched.browser) console.warn(`screenshot tests skipped: ${launched.reason}`);
-const reader = new OcrReader({ workers: 2 });
+const reader = new PpOcrReader({ concurrency: 1 });
+let service: Service;
 
+beforeAll(async () => {
+  service = await start(path.join(tempDir(), 'shots.db'), undefined, { ocr: reader });
+});
 afterAll(async () => {
   await browser?.close();
+  await service?.close();
   await reader.close();
 });
 
-async function shot(html: string, dark: boolean): Promise<Buffer> {
+async function shot(html: string, font: FontChoice, dark: boolean): Promise<Buffer> {
   const page = await browser!.newPage({
-    viewport: { width: 360, height: 200 },
+    viewport: { width: 640, height: 220 },
     deviceScaleFactor: 3,
   });
   const colors = dark ? 'background:#0a0e13;color:#e8edf2' : 'background:#fff;color:#111';
-  await page.setContent(`<body style="margin:12px;${colors}">${html}</body>`);
-  const bytes = await page.screenshot({ type: 'jpeg', quality: 85 });
+  const faces = fontFaces(font, [400, 700], html.replace(/<[^>]*>/g, ''));
+  await page.setContent(
+    `<style>${faces}</style><body style="margin:12px;font:13px '${font.family}';${colors}">${html}</body>`,
+  );
+  await page.evaluate('document.fonts.ready.then(() => true)');
+  const bytes = await page.screenshot({ type: 'jpeg', quality: 80 });
   await page.close();
   return bytes;
 }
 
-describe.skipIf(!browser)('reading a rendered screenshot', () => {
-  it.each([false, true])(
-    'reads the orders of a table (dark theme: %s)',
-    async (dark) => {
-      const words = await reader.readWords(await shot(ORDERS, dark));
-      const { trades } = parseTrades(words, { today: { year: 2024, month: 3, day: 9 } });
-      expect(trades).toEqual([
-        {
-          ticker: 'AAPL',
-          direction: 'buy',
-          orderType: 'market',
-          status: 'filled',
-          actionType: 'entry',
-          quantity: 10,
-          price: 187.25,
-          datetime: '2024-03-07 14:05',
-        },
-        {
-          ticker: 'TSLA',
-          direction: 'sell',
-          orderType: 'market',
-          status: 'cancelled',
-          actionType: 'entry',
-          quantity: 2.5,
-          price: 1201.5,
-          datetime: '2024-03-08 10:15',
-        },
-      ]);
+const post = (bytes: Buffer, url = '/api/import/parse') =>
+  service.app.inject({
+    method: 'POST',
+    url,
+    headers: { authorization: service.authorization },
+    payload: { image: bytes.toString('base64'), mediaType: 'image/jpeg' },
+  });
+
+describe.skipIf(!browser)('reading a rendered screenshot through the route', () => {
+  it.each(SCREENS.map((s, i) => [s.lang, i % 2 === 1, s] as const))(
+    'reads an order list in %s (dark theme: %s)',
+    async (_lang, dark, screen) => {
+      const res = await post(await shot(screen.html, screen.font, dark));
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ trades: screen.trades });
     },
     60_000,
   );
 
   it('reads the symbols of a list', async () => {
-    expect(parseTickers(await reader.readWords(await shot(WATCHLIST, false)))).toEqual([
-      'NVDA',
-      'AMD',
-    ]);
+    const html = `<div style="line-height: 2.4"><div>Symbol</div><div>NVDA &nbsp; 880.10 USD</div><div>AMD &nbsp; 160.20 USD</div></div>`;
+    const words = await reader.readWords(await shot(html, INTER, false));
+    expect(parseTickers(words)).toEqual(['NVDA', 'AMD']);
   }, 60_000);
 });

@@ -51,7 +51,7 @@ export interface Service {
 export async function start(
   dbFile: string,
   token?: string,
-  extra: { vision?: VisionSettings; log?: string[] } = {},
+  extra: { vision?: VisionSettings; log?: string[]; ocr?: WordReader } = {},
 ): Promise<Service & { token: string }> {
   const storage = openSqliteStorage(dbFile);
   const bearer = token ?? newToken();
@@ -72,7 +72,8 @@ export async function start(
   await app.register(async (api) => {
     api.addHook('onRequest', requireUser(storage.accounts));
     await api.register(importRoutes, {
-      reader,
+      // a real reader when given one; `reader` below stays the stand-in either way
+      reader: extra.ocr ?? reader,
       quota: storage.importQuota,
       now: () => new Date('2024-03-07T15:00:00Z'),
       vision: extra.vision,

@@ -36,7 +36,7 @@ describe('column tables', () => {
     Time: ['03/07/24 2:05 PM', '03/08/24 10:15 AM'],
   };
   const expected = [
-    row({}),
+    row({ uncertain: ['orderType'] }),
     row({
       ticker: 'TSLA',
       direction: 'sell',
@@ -44,6 +44,7 @@ describe('column tables', () => {
       price: 201.5,
       status: 'cancelled',
       datetime: '2024-03-08 10:15',
+      uncertain: ['orderType'],
     }),
   ];
 
@@ -62,7 +63,9 @@ describe('column tables', () => {
 
   it('finds the header below a title and ignores the lines above it', () => {
     const screen = `9:41        5G 87%\nOrders\nHistory   Working\n${table(['Symbol', 'Qty', 'Price', 'Side'], [['AAPL', '10', '187.25', 'Buy']])}`;
-    expect(parse(screen).trades).toEqual([row({ datetime: '' })]);
+    expect(parse(screen).trades).toEqual([
+      row({ datetime: '', uncertain: ['orderType', 'status', 'datetime'] }),
+    ]);
   });
 
   it('reads a cell that wraps onto a second line (date over time, "Partially" over "filled")', () => {
@@ -73,7 +76,13 @@ describe('column tables', () => {
       '                         filled      14:05',
     ].join('\n');
     expect(parse(screen).trades).toEqual([
-      row({ ticker: 'NVDA', quantity: 3, price: 880.1, status: 'partial' }),
+      row({
+        ticker: 'NVDA',
+        quantity: 3,
+        price: 880.1,
+        status: 'partial',
+        uncertain: ['direction', 'orderType'],
+      }),
     ]);
   });
 
@@ -106,7 +115,14 @@ describe('column tables', () => {
       ['Symbol', 'Qty', 'Limit Price', 'Avg Price', 'Status'],
       [['AAPL', '5/10', '190.00', '187.25', 'Partially filled']],
     );
-    expect(parse(screen).trades).toEqual([row({ quantity: 5, status: 'partial', datetime: '' })]);
+    expect(parse(screen).trades).toEqual([
+      row({
+        quantity: 5,
+        status: 'partial',
+        datetime: '',
+        uncertain: ['direction', 'orderType', 'datetime'],
+      }),
+    ]);
   });
 });
 
@@ -279,7 +295,7 @@ describe('stacked cards', () => {
     expect(parse(screen)).toEqual({
       found: true,
       trades: [
-        row({}),
+        row({ uncertain: ['orderType'] }),
         row({
           ticker: 'TSLA',
           direction: 'sell',
@@ -287,6 +303,7 @@ describe('stacked cards', () => {
           price: 201.5,
           status: 'cancelled',
           datetime: '2024-03-08 10:15',
+          uncertain: ['orderType'],
         }),
       ],
     });
@@ -306,7 +323,14 @@ describe('stacked cards', () => {
     ].join('\n');
     expect(parse(screen).trades).toEqual([
       row({ orderType: 'limit' }),
-      row({ ticker: 'NVDA', direction: 'sell', quantity: 3, price: 880.1, status: 'pending' }),
+      row({
+        ticker: 'NVDA',
+        direction: 'sell',
+        quantity: 3,
+        price: 880.1,
+        status: 'pending',
+        uncertain: ['orderType'],
+      }),
     ]);
   });
 
@@ -328,8 +352,22 @@ describe('stacked cards', () => {
     ]);
   });
 
+  it.each(['Sold 10 AAPLat S187.25', 'Sold 10 shares of aApL at $187.25'])(
+    'reads the fill sentence "%s" as OCR garbles it',
+    (text) => {
+      expect(parse(text).trades[0]).toMatchObject({
+        ticker: 'AAPL',
+        direction: 'sell',
+        quantity: 10,
+        price: 187.25,
+      });
+    },
+  );
+
   it('gives "Bought 10 AAPL at 187.25" its symbol', () => {
-    expect(parse('Bought 10 AAPL at 187.25').trades).toEqual([row({ datetime: '' })]);
+    expect(parse('Bought 10 AAPL at 187.25').trades).toEqual([
+      row({ datetime: '', uncertain: ['orderType', 'status', 'datetime'] }),
+    ]);
   });
 });
 
@@ -340,5 +378,185 @@ describe('nothing to read', () => {
     ['AAPL   Apple Inc.\nTSLA   Tesla, Inc.', 'symbols without orders'],
   ])('%j is not an order list (%s)', (screen) => {
     expect(parse(screen).found).toBe(false);
+  });
+});
+
+describe('words in Chinese and Japanese, and what the recogniser makes of them', () => {
+  const one = (side: string, status: string, type: string) =>
+    parse(
+      table(
+        ['代码', '方向', '类型', '数量', '成交价', '状态', '时间'],
+        [['AAPL', side, type, '10', '187.25', status, '2024-03-07 14:05']],
+      ),
+    ).trades[0];
+
+  it.each([
+    ['买入', 'buy'],
+    ['卖出', 'sell'],
+    ['買入', 'buy'],
+    ['賣出', 'sell'],
+    ['現物買', 'buy'],
+    ['現物売', 'sell'],
+    ['現物壳', 'sell'],
+    ['出', 'sell'],
+  ])('side %s reads as %s', (side, direction) => {
+    expect(one(side, '已成交', '限价').direction).toBe(direction);
+  });
+
+  it.each([
+    ['已成交', 'filled'],
+    ['部分成交', 'partial'],
+    ['已撤单', 'cancelled'],
+    ['已撤單', 'cancelled'],
+    ['待成交', 'pending'],
+    ['委中', 'pending'],
+    ['約定済', 'filled'],
+    ['約定济', 'filled'],
+    ['一部約定', 'partial'],
+    ['—部約定', 'partial'],
+    ['取消済', 'cancelled'],
+    ['注文中', 'pending'],
+  ])('status %s reads as %s', (status, expected) => {
+    expect(one('买入', status, '限价').status).toBe(expected);
+  });
+
+  it.each([
+    ['市价', 'market'],
+    ['限價', 'limit'],
+    ['止损限价', 'stop_limit'],
+    ['停損', 'stop'],
+    ['成行', 'market'],
+    ['指値', 'limit'],
+    ['指值', 'limit'],
+    ['逆指値', 'stop'],
+    ['逆指值(指值)', 'stop_limit'],
+  ])('order type %s reads as %s', (type, orderType) => {
+    expect(one('买入', '已成交', type).orderType).toBe(orderType);
+  });
+
+  it.each([
+    [['銘柄', '売買', '数量', '約定単価', '約定日時'], '現物買'],
+    [['代號', '買賣', '數量', '成交價', '時間'], '買入'],
+    [['銘柄', '壳買', '数量', '約定单', '約定日時'], '買い'],
+  ])('finds the columns of the header %j', (header, side) => {
+    const [trade] = parse(
+      table(header, [['AAPL', side, '10株', '187.25', '2024/03/07 14:05']]),
+    ).trades;
+    expect([trade.ticker, trade.direction, trade.quantity, trade.price, trade.datetime]).toEqual([
+      'AAPL',
+      'buy',
+      10,
+      187.25,
+      '2024-03-07 14:05',
+    ]);
+  });
+});
+
+describe('values seen on other screens', () => {
+  const one = (symbol: string, qty: string, time: string) =>
+    parse(
+      table(['Symbol', 'Side', 'Qty', 'Price', 'Time'], [[symbol, 'Sell', qty, '64,210.50', time]]),
+    ).trades[0];
+
+  it.each([
+    ['BTC/USDT', 'BTC'],
+    ['BTC-USD', 'BTC'],
+    ['BTCUSDT', 'BTC'],
+    ['ETH/BTC', 'ETH'],
+    ['SMcI', 'SMCI'],
+    ['C0IN', 'COIN'],
+  ])('symbol %s is journaled as %s', (symbol, ticker) => {
+    expect(one(symbol, '0.015', '2024-03-07').ticker).toBe(ticker);
+  });
+
+  it.each([
+    ['13.11.2024 14:05', '2024-11-13 14:05'],
+    ['11.12.2024', '2024-11-12'],
+    ['2024年11月12日 下午2:15', '2024-11-12 14:15'],
+    ['2024/11/12 14:15:09', '2024-11-12 14:15:09'],
+    ['11/13/202412:27PM', '2024-11-13 12:27'],
+    ['07/12/2410:42 AM', '2024-07-12 10:42'],
+  ])('date and time %s read as %s', (time, datetime) => {
+    expect(one('AAPL', '1,250', time).datetime).toBe(datetime);
+  });
+});
+
+describe('records found by what labels them', () => {
+  it('reads stacked label and value pairs, the status from its own line', () => {
+    const screen = [
+      'Symbol       AAPL',
+      'Side         Sell',
+      'Quantity     1,250',
+      'Fill Price   $12.50',
+      'Status       Pending',
+      'Filled At    2024-03-08 10:15',
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({
+        direction: 'sell',
+        quantity: 1250,
+        price: 12.5,
+        status: 'pending',
+        datetime: '2024-03-08 10:15',
+        uncertain: ['orderType'],
+      }),
+    ]);
+  });
+
+  it('reads cards whose figures sit under their own labels, and keeps each card a single order', () => {
+    const screen = [
+      'NVDA  Limit  Sell                    Filled',
+      'Qty        Price        Amount',
+      '11         120.50       1,325.50',
+      'Nov 12, 2024 2:15 PM',
+      '',
+      'AAPL  Market  Buy                    Cancelled',
+      'Qty        Price        Amount',
+      '10         187.25       1,872.50',
+      'Nov 13, 202410:07:02',
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({
+        ticker: 'NVDA',
+        direction: 'sell',
+        orderType: 'limit',
+        quantity: 11,
+        price: 120.5,
+        datetime: '2024-11-12 14:15',
+      }),
+      row({ status: 'cancelled', datetime: '2024-11-13 10:07:02' }),
+    ]);
+  });
+
+  it('dates rows that show only a time by the heading above them; without one the date is a guess', () => {
+    const screen = [
+      'Nov 12, 2024',
+      'AAPL   Limit Buy   10 @ 187.25',
+      'Filled   2:15 PM',
+      '',
+      '',
+      'Nov 13, 2024',
+      'TSLA   Market Sell   5 @ 201.50',
+      'Filled   9:31 AM',
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => t.datetime)).toEqual([
+      '2024-11-12 14:15',
+      '2024-11-13 09:31',
+    ]);
+    expect(parse('AAPL   Limit Buy   10 @ 187.25\nFilled   2:15 PM').trades[0]).toMatchObject({
+      datetime: '2024-06-03 14:15',
+      uncertain: ['datetime'],
+    });
+  });
+
+  it.each([
+    ['a quantity without a price', 'Symbol   Side   Qty   Price\nAAPL     Buy    10'],
+    [
+      'a card date line and a total',
+      'NVDA   Limit Buy   Filled\nQty   Price   Amount\nTotal   11   $1,872.50\nNov 12, 2024',
+    ],
+    ['a column header alone', 'Symbol   Side   Qty   Price   Status'],
+  ])('makes no trade of %s', (_what, screen) => {
+    expect(parse(screen).trades).toEqual([]);
   });
 });

@@ -263,6 +263,28 @@ describe('ImportReviewScreen', () => {
     expect(screen.getByText('2024-02-01  10:00')).toBeTruthy();
   });
 
+  it('names the fields the reader defaulted until the trader sees to them', async () => {
+    await openAndRead(null, [
+      row({ uncertain: ['direction', 'status', 'datetime', 'someday'] }),
+      row({ price: 101, uncertain: 'status' }),
+    ]);
+    expect(screen.getByTestId('trade-uncertain-0')).toHaveTextContent(
+      'Not read from the screenshot, please check: side, status, date',
+    );
+    expect(screen.getByTestId('trade-uncertain-direction-0')).toBeTruthy();
+    // a member of the wrong kind marks nothing
+    expect(screen.queryByTestId('trade-uncertain-1')).toBeNull();
+    fireEvent.press(screen.getByTestId('trade-status-0'));
+    expect(screen.getByTestId('trade-uncertain-0')).toHaveTextContent(
+      'Not read from the screenshot, please check: side, date',
+    );
+    fireEvent.press(screen.getByTestId('trade-edit-0'));
+    fireEvent.press(screen.getByTestId('edit-trade-save'));
+    await waitFor(() => expect(screen.queryByTestId('edit-trade-sheet')).toBeNull());
+    expect(screen.queryByTestId('trade-uncertain-0')).toBeNull();
+    expect(screen.queryByTestId('trade-uncertain-direction-0')).toBeNull();
+  });
+
   it('closing the sheet keeps the trade as it was', async () => {
     await openAndRead(null, [row()]);
     fireEvent.press(screen.getByTestId('trade-edit-0'));

@@ -1,4 +1,5 @@
 // One read trade in the review list: check box, badge, ticker with its status tag, date, price and quantity.
+// Fields the reader did not see but defaulted are outlined in amber and named under the date.
 import { fmtPrice, fmtQty } from '@tavrin/core';
 import React, { memo } from 'react';
 import { Pressable, View } from 'react-native';
@@ -18,6 +19,10 @@ export interface TradeCardProps {
   when: string;
   price: number;
   quantity: number;
+  /** Fields read as defaults ("direction", "orderType", "status", "datetime"). */
+  uncertain: readonly string[];
+  /** The sentence naming them, or null when every field was read. */
+  checkText: string | null;
   selected: boolean;
   /** The interface language, for the number layout. */
   language?: string;
@@ -31,6 +36,7 @@ export const _TradeCard = memo(function _TradeCard(p: TradeCardProps) {
   const styles = useStyles();
   const colors = useColors();
   const statusColor = cardStatusColor(p.status, colors);
+  const unsure = (field: string) => p.uncertain.includes(field);
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -45,7 +51,14 @@ export const _TradeCard = memo(function _TradeCard(p: TradeCardProps) {
       >
         {p.selected ? <ImportIcon name="check" size={14} color={colors.page} /> : null}
       </View>
-      <View style={[styles.badge, { backgroundColor: `${p.badgeColor}26` }]}>
+      <View
+        testID={unsure('direction') ? `trade-uncertain-direction-${p.index}` : undefined}
+        style={[
+          styles.badge,
+          { backgroundColor: `${p.badgeColor}26` },
+          unsure('direction') ? styles.unsure : null,
+        ]}
+      >
         <AppText style={[styles.badgeText, { color: p.badgeColor }]}>{p.badge}</AppText>
       </View>
       <View style={styles.middle}>
@@ -58,12 +71,20 @@ export const _TradeCard = memo(function _TradeCard(p: TradeCardProps) {
             style={[
               styles.status,
               { borderColor: statusColor, backgroundColor: `${statusColor}1F` },
+              unsure('status') ? styles.unsure : null,
             ]}
           >
             <AppText style={[styles.statusText, { color: statusColor }]}>{p.status}</AppText>
           </Pressable>
         </View>
-        <AppText style={styles.when}>{p.when}</AppText>
+        <AppText style={[styles.when, unsure('datetime') ? styles.unsureText : null]}>
+          {p.when}
+        </AppText>
+        {p.checkText ? (
+          <AppText testID={`trade-uncertain-${p.index}`} style={styles.unsureText}>
+            {p.checkText}
+          </AppText>
+        ) : null}
       </View>
       <View style={styles.figures}>
         <AppText style={styles.price}>{fmtPrice(p.price, p.language)}</AppText>
@@ -117,4 +138,6 @@ const useStyles = themedStyles((c) => ({
   price: { fontSize: 14, fontWeight: '600', color: c.textBright },
   qty: { fontSize: 12, color: c.textOrdinary },
   edit: { padding: 6 },
+  unsure: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: c.modification },
+  unsureText: { fontSize: 12, color: c.modification },
 }));

@@ -102,6 +102,9 @@ export class AppStrings implements Translations {
     return this._pack.patterns.importAllWrongTicker(ticker);
   }
 
+  importCheckFields(fields: readonly string[]): string {
+    return this._pack.patterns.importCheckFields(fields);
+  }
   importTickerFilter(ticker: string): string {
     return this._pack.patterns.importTickerFilter(ticker);
   }

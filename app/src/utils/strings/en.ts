@@ -1,5 +1,5 @@
 // English defines the set of texts; the other languages are typed against it.
-import { AI_UNLOCK_NOTE_COUNT } from './const';
+import { _fieldNames, AI_UNLOCK_NOTE_COUNT } from './const';
 
 export const en = {
   sourceStatement: 'Broker statement (CSV)',
@@ -270,6 +270,8 @@ export const enPatterns = {
   importDuplicateSection: (n: number): string => `Possible Duplicates (${n})`,
   importAllWrongTicker: (ticker: string): string =>
     `No ${ticker} trades found in screenshot. Use a screenshot showing ${ticker} trades.`,
+  importCheckFields: (fields: readonly string[]): string =>
+    `Not read from the screenshot, please check: ${_fieldNames(fields, { direction: 'side', orderType: 'order type', status: 'status', datetime: 'date' }, ', ')}`,
   importTickerFilter: (ticker: string): string => `Only ${ticker} trades will be imported`,
   importTickersCreate: (n: number): string =>
     `Create List with ${n} ${_plural(n, 'Ticker', 'Tickers')}`,

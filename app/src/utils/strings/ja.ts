@@ -1,5 +1,5 @@
 // Japanese.
-import { AI_UNLOCK_NOTE_COUNT } from './const';
+import { _fieldNames, AI_UNLOCK_NOTE_COUNT } from './const';
 import type { LabelTranslations, LanguagePack, PatternTranslations, Translations } from './en';
 
 export const ja: Translations = {
@@ -240,6 +240,8 @@ export const jaPatterns: PatternTranslations = {
   importDuplicateSection: (n) => `重複の可能性 (${n})`,
   importAllWrongTicker: (ticker) =>
     `スクリーンショットに ${ticker} の取引が見つかりません。${ticker} の取引画面を撮影してください。`,
+  importCheckFields: (fields) =>
+    `スクリーンショットから読み取れませんでした。確認してください：${_fieldNames(fields, { direction: '売買', orderType: '注文種別', status: '状態', datetime: '日付' }, '、')}`,
   importTickerFilter: (ticker) => `${ticker} の取引のみインポートされます`,
   importTickersCreate: (n) => `${n} 銘柄でリストを作成`,
   importTickersAddToList: (n, name) => `${n} 銘柄を「${name}」に追加`,

@@ -1,5 +1,5 @@
 // Traditional Chinese (Taiwan usage).
-import { AI_UNLOCK_NOTE_COUNT } from './const';
+import { _fieldNames, AI_UNLOCK_NOTE_COUNT } from './const';
 import type { LabelTranslations, LanguagePack, PatternTranslations, Translations } from './en';
 
 export const zhTw: Translations = {
@@ -231,6 +231,8 @@ export const zhTwPatterns: PatternTranslations = {
   importDuplicateSection: (n) => `可能重複 (${n})`,
   importAllWrongTicker: (ticker) =>
     `截圖中未找到 ${ticker} 的交易，請使用包含 ${ticker} 交易記錄的截圖。`,
+  importCheckFields: (fields) =>
+    `未能從截圖讀取，請核對：${_fieldNames(fields, { direction: '方向', orderType: '訂單類型', status: '狀態', datetime: '日期' }, '、')}`,
   importTickerFilter: (ticker) => `僅匯入 ${ticker} 的交易記錄`,
   importTickersCreate: (n) => `建立含 ${n} 個代號的清單`,
   importTickersAddToList: (n, name) => `新增 ${n} 個代號至「${name}」`,

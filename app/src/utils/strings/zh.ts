@@ -1,5 +1,5 @@
 // Simplified Chinese (mainland usage).
-import { AI_UNLOCK_NOTE_COUNT } from './const';
+import { _fieldNames, AI_UNLOCK_NOTE_COUNT } from './const';
 import type { LabelTranslations, LanguagePack, PatternTranslations, Translations } from './en';
 
 export const zh: Translations = {
@@ -228,6 +228,8 @@ export const zhPatterns: PatternTranslations = {
   importDuplicateSection: (n) => `可能重复 (${n})`,
   importAllWrongTicker: (ticker) =>
     `截图中未找到 ${ticker} 的交易，请使用包含 ${ticker} 交易记录的截图。`,
+  importCheckFields: (fields) =>
+    `未能从截图读取，请核对：${_fieldNames(fields, { direction: '方向', orderType: '订单类型', status: '状态', datetime: '日期' }, '、')}`,
   importTickerFilter: (ticker) => `仅导入 ${ticker} 的交易记录`,
   importTickersCreate: (n) => `创建含 ${n} 个代号的列表`,
   importTickersAddToList: (n, name) => `添加 ${n} 个代号到「${name}」`,

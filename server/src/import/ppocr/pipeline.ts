@@ -1,0 +1,451 @@
+// Text detection and recognition with PaddleOCR's models, as plain functions over pixels and two model
+// runners. Nothing here knows where the models run (this thread or a worker), so a worker pool can host
+// it unchanged: it takes an RGBA image and hands back words with boxes in the image's own pixels.
+import type { RgbaImage } from '../image';
+import type { OcrWord } from '../words';
+
+/** One model call: a float tensor in (N × 3 × H × W), the first output back. */
+export type ModelRun = (
+  input: Float32Array,
+  dims: [number, number, number, number],
+) => Promise<{ data: Float32Array; dims: readonly number[] }>;
+
+export interface Models {
+  detect: ModelRun;
+  recognise: ModelRun;
+  /** Characters of the recogniser's classes 1..n (class 0 is the CTC blank). */
+  alphabet: string[];
+}
+
+export interface PipelineOptions {
+  /** Text height, in the detector's pixels, that it reads best. */
+  targetTextHeight?: number;
+  /** Upper bound on the detector's input, in pixels. */
+  maxDetectPixels?: number;
+  /** Crops recognised in one model call. */
+  batch?: number;
+}
+
+const REC_HEIGHT = 48;
+const REC_MAX_WIDTH = 1280;
+const DET_BASE = 32;
+
+interface Region {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** For each of `size` output positions, the two source positions it lies between and the weight of the second. */
+function taps(size: number, source: number): { lo: Int32Array; hi: Int32Array; w: Float32Array } {
+  const lo = new Int32Array(size);
+  const hi = new Int32Array(size);
+  const w = new Float32Array(size);
+  const step = source / size;
+  for (let i = 0; i < size; i++) {
+    const f = Math.min(source - 1, Math.max(0, (i + 0.5) * step - 0.5));
+    lo[i] = Math.floor(f);
+    hi[i] = Math.min(source - 1, lo[i] + 1);
+    w[i] = f - lo[i];
+  }
+  return { lo, hi, w };
+}
+
+/** Grey levels (0..255) of the whole image, computed once. */
+function greyOf(img: RgbaImage): Uint8Array {
+  const n = img.width * img.height;
+  const out = new Uint8Array(n);
+  const d = img.data;
+  for (let i = 0, p = 0; i < n; i++, p += 4) {
+    out[i] = (d[p] * 77 + d[p + 1] * 150 + d[p + 2] * 29) >> 8;
+  }
+  return out;
+}
+
+/** The detector's input at `scale` (bilinear), normalised as the model was trained. */
+function detectInput(
+  img: RgbaImage,
+  scale: number,
+): { data: Float32Array; width: number; height: number } {
+  const width = Math.max(DET_BASE, Math.round((img.width * scale) / DET_BASE) * DET_BASE);
+  const height = Math.max(DET_BASE, Math.round((img.height * scale) / DET_BASE) * DET_BASE);
+  const plane = width * height;
+  const out = new Float32Array(plane * 3);
+  const mean = [0.485, 0.456, 0.406];
+  const std = [0.229, 0.224, 0.225];
+  const src = img.data;
+  const sw = img.width;
+  const xs = taps(width, img.width);
+  const ys = taps(height, img.height);
+  for (let y = 0; y < height; y++) {
+    const y0 = ys.lo[y];
+    const y1 = ys.hi[y];
+    const wy = ys.w[y];
+    for (let x = 0; x < width; x++) {
+      const wx = xs.w[x];
+      const a = (y0 * sw + xs.lo[x]) * 4;
+      const b = (y0 * sw + xs.hi[x]) * 4;
+      const c = (y1 * sw + xs.lo[x]) * 4;
+      const d = (y1 * sw + xs.hi[x]) * 4;
+      const o = y * width + x;
+      for (let k = 0; k < 3; k++) {
+        const top = src[a + k] + (src[b + k] - src[a + k]) * wx;
+        const bottom = src[c + k] + (src[d + k] - src[c + k]) * wx;
+        const v = (top + (bottom - top) * wy) / 255;
+        out[k * plane + o] = (v - mean[k]) / std[k];
+      }
+    }
+  }
+  return { data: out, width, height };
+}
+
+/**
+ * Text regions of the detector's probability map: connected areas above the threshold, grown back by
+ * the share the model was trained to shrink them by. Screens hold level text, so boxes stay upright.
+ */
+export function regionsOf(
+  prob: Float32Array,
+  width: number,
+  height: number,
+  threshold = 0.3,
+): (Region & { score: number })[] {
+  const label = new Int32Array(width * height);
+  const out: (Region & { score: number })[] = [];
+  const stack: number[] = [];
+  let next = 0;
+  for (let start = 0; start < prob.length; start++) {
+    if (label[start] !== 0 || prob[start] <= threshold) continue;
+    next++;
+    label[start] = next;
+    stack.push(start);
+    let x0 = width;
+    let y0 = height;
+    let x1 = -1;
+    let y1 = -1;
+    let area = 0;
+    let sum = 0;
+    while (stack.length) {
+      const p = stack.pop()!;
+      const x = p % width;
+      const y = (p - x) / width;
+      area++;
+      sum += prob[p];
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+      if (x > 0 && label[p - 1] === 0 && prob[p - 1] > threshold) {
+        label[p - 1] = next;
+        stack.push(p - 1);
+      }
+      if (x + 1 < width && label[p + 1] === 0 && prob[p + 1] > threshold) {
+        label[p + 1] = next;
+        stack.push(p + 1);
+      }
+      if (y > 0 && label[p - width] === 0 && prob[p - width] > threshold) {
+        label[p - width] = next;
+        stack.push(p - width);
+      }
+      if (y + 1 < height && label[p + width] === 0 && prob[p + width] > threshold) {
+        label[p + width] = next;
+        stack.push(p + width);
+      }
+    }
+    const w = x1 - x0 + 1;
+    const h = y1 - y0 + 1;
+    const score = sum / area;
+    if (Math.min(w, h) < 2 || score < 0.5) continue;
+    // the model marks a kernel shrunk by area·(1 − r²)/perimeter; 1.6 grows it back with a little room
+    const grow = (w * h * 1.6) / (2 * (w + h));
+    out.push({
+      x0: Math.max(0, x0 - grow),
+      y0: Math.max(0, y0 - grow),
+      x1: Math.min(width, x1 + 1 + grow),
+      y1: Math.min(height, y1 + 1 + grow),
+      score,
+    });
+  }
+  return out;
+}
+
+function median(values: number[]): number {
+  if (values.length === 0) return 0;
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+async function detect(
+  img: RgbaImage,
+  models: Models,
+  scale: number,
+): Promise<{ regions: Region[]; textHeight: number }> {
+  const input = detectInput(img, scale);
+  const out = await models.detect(input.data, [1, 3, input.height, input.width]);
+  const kx = img.width / input.width;
+  const ky = img.height / input.height;
+  const found = regionsOf(out.data, input.width, input.height);
+  return {
+    textHeight: median(found.map((r) => r.y1 - r.y0)),
+    regions: found.map((r) => ({
+      x0: r.x0 * kx,
+      x1: r.x1 * kx,
+      y0: r.y0 * ky,
+      y1: r.y1 * ky,
+    })),
+  };
+}
+
+/**
+ * One crop, grey, turned dark-on-light when its ground is darker than its ink (dark themes, coloured
+ * badges) and stretched to full contrast (muted text, tinted header bands), resized to the recogniser's
+ * height.
+ */
+function cropForRecognition(
+  grey: Uint8Array,
+  imgWidth: number,
+  imgHeight: number,
+  r: Region,
+): { pixels: Float32Array; width: number; gaps: [number, number][] } {
+  const x0 = Math.max(0, Math.floor(r.x0));
+  const y0 = Math.max(0, Math.floor(r.y0));
+  const x1 = Math.min(imgWidth, Math.ceil(r.x1));
+  const y1 = Math.min(imgHeight, Math.ceil(r.y1));
+  const cw = Math.max(1, x1 - x0);
+  const ch = Math.max(1, y1 - y0);
+  // the ground is what the crop's edge shows most
+  const edge: number[] = [];
+  for (let x = x0; x < x1; x++) edge.push(grey[y0 * imgWidth + x], grey[(y1 - 1) * imgWidth + x]);
+  for (let y = y0; y < y1; y++) edge.push(grey[y * imgWidth + x0], grey[y * imgWidth + x1 - 1]);
+  const ground = median(edge);
+  let lo = 255;
+  let hi = 0;
+  for (let y = y0; y < y1; y++) {
+    for (let x = x0; x < x1; x++) {
+      const v = grey[y * imgWidth + x];
+      if (v < lo) lo = v;
+      if (v > hi) hi = v;
+    }
+  }
+  const invert = ground < (lo + hi) / 2;
+  const span = Math.max(16, hi - lo);
+  const gaps = inkGaps(grey, imgWidth, { x0, y0, x1, y1 }, ground, span);
+  const width = Math.min(REC_MAX_WIDTH, Math.max(8, Math.round((cw * REC_HEIGHT) / ch)));
+  const pixels = new Float32Array(width * REC_HEIGHT);
+  const xs = taps(width, cw);
+  const ys = taps(REC_HEIGHT, ch);
+  const at = (yy: number, xx: number) => grey[(y0 + yy) * imgWidth + x0 + xx];
+  for (let y = 0; y < REC_HEIGHT; y++) {
+    const ya = ys.lo[y];
+    const yb = ys.hi[y];
+    const wy = ys.w[y];
+    for (let x = 0; x < width; x++) {
+      const xa = xs.lo[x];
+      const xb = xs.hi[x];
+      const wx = xs.w[x];
+      const top = at(ya, xa) + (at(ya, xb) - at(ya, xa)) * wx;
+      const bottom = at(yb, xa) + (at(yb, xb) - at(yb, xa)) * wx;
+      let v = (top + (bottom - top) * wy - lo) / span;
+      v = Math.min(1, Math.max(0, v));
+      if (invert) v = 1 - v;
+      pixels[y * width + x] = v * 2 - 1;
+    }
+  }
+  return { pixels, width, gaps };
+}
+
+/**
+ * Runs of columns without ink at least a space wide (a quarter of the ink's height), as shares of the
+ * crop's width: where the recogniser may have run two words together.
+ */
+function inkGaps(
+  grey: Uint8Array,
+  imgWidth: number,
+  r: Region,
+  ground: number,
+  span: number,
+): [number, number][] {
+  const cw = r.x1 - r.x0;
+  const ink = new Uint8Array(cw);
+  let top = r.y1;
+  let bottom = r.y0;
+  const limit = span * 0.35;
+  for (let y = r.y0; y < r.y1; y++) {
+    let any = false;
+    for (let x = r.x0; x < r.x1; x++) {
+      if (Math.abs(grey[y * imgWidth + x] - ground) > limit) {
+        ink[x - r.x0] = 1;
+        any = true;
+      }
+    }
+    if (any) {
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y + 1);
+    }
+  }
+  const min = Math.max(3, (bottom - top) * 0.3);
+  const out: [number, number][] = [];
+  let start = -1;
+  for (let x = 0; x <= cw; x++) {
+    const blank = x < cw && ink[x] === 0;
+    if (blank && start < 0) start = x;
+    if (!blank && start >= 0) {
+      if (x - start >= min && start > 0 && x < cw) out.push([start / cw, x / cw]);
+      start = -1;
+    }
+  }
+  return out;
+}
+
+interface ReadLine {
+  region: Region;
+  gaps: [number, number][];
+  /** Per character: its text, the middle of its first and last time steps as a share of the crop. */
+  chars: { text: string; from: number; to: number; p: number }[];
+}
+
+function decodeLine(
+  data: Float32Array,
+  offset: number,
+  steps: number,
+  classes: number,
+  alphabet: string[],
+  cropShare: number,
+): ReadLine['chars'] {
+  const chars: ReadLine['chars'] = [];
+  let prev = 0;
+  for (let t = 0; t < steps; t++) {
+    const row = offset + t * classes;
+    let best = 0;
+    let bestP = -1;
+    for (let c = 0; c < classes; c++) {
+      const p = data[row + c];
+      if (p > bestP) {
+        bestP = p;
+        best = c;
+      }
+    }
+    const at = ((t + 0.5) / steps) * cropShare;
+    if (best !== 0 && best === prev && chars.length) {
+      chars[chars.length - 1].to = at;
+    } else if (best !== 0) {
+      chars.push({ text: alphabet[best - 1] ?? ' ', from: at, to: at, p: bestP });
+    }
+    prev = best;
+  }
+  return chars;
+}
+
+async function recognise(
+  grey: Uint8Array,
+  img: RgbaImage,
+  regions: Region[],
+  models: Models,
+  batchSize: number,
+): Promise<ReadLine[]> {
+  const crops = regions.map((r) => ({ r, ...cropForRecognition(grey, img.width, img.height, r) }));
+  // similar widths share a batch, so little of it is padding
+  const order = crops.map((_, i) => i).sort((a, b) => crops[a].width - crops[b].width);
+  const lines: ReadLine[] = [];
+  for (let start = 0; start < order.length; start += batchSize) {
+    const ids = order.slice(start, start + batchSize);
+    const width = Math.ceil(Math.max(...ids.map((i) => crops[i].width)) / 8) * 8;
+    const plane = REC_HEIGHT * width;
+    const input = new Float32Array(ids.length * 3 * plane).fill(1);
+    ids.forEach((id, b) => {
+      const c = crops[id];
+      for (let y = 0; y < REC_HEIGHT; y++) {
+        const src = c.pixels.subarray(y * c.width, (y + 1) * c.width);
+        for (let k = 0; k < 3; k++) input.set(src, (b * 3 + k) * plane + y * width);
+      }
+    });
+    const out = await models.recognise(input, [ids.length, 3, REC_HEIGHT, width]);
+    const [, steps, classes] = out.dims;
+    ids.forEach((id, b) => {
+      const c = crops[id];
+      const chars = decodeLine(
+        out.data,
+        b * steps * classes,
+        steps,
+        classes,
+        models.alphabet,
+        width / c.width,
+      );
+      lines.push({ region: c.r, gaps: c.gaps, chars });
+    });
+  }
+  return lines;
+}
+
+/**
+ * Words of a read line: runs of characters between spaces, boxed by where their characters were seen.
+ * The recogniser often drops the space between close words ("Partially Filled" as one), so a run of
+ * blank columns between two characters splits a word too, except inside numbers, dates and times,
+ * where tabular figures and narrow marks leave as wide a gap as a space.
+ */
+const NUMERIC = /[0-9.,:/\-+$%]/;
+function wordsOf(line: ReadLine): OcrWord[] {
+  const { region, chars, gaps } = line;
+  const w = region.x1 - region.x0;
+  const mid = (c: ReadLine['chars'][number]) => (c.from + c.to) / 2;
+  const steps = chars
+    .slice(1)
+    .map((c, i) => c.from - chars[i].to)
+    .filter((s) => s > 0);
+  const pad = median(steps) / 2;
+  const words: OcrWord[] = [];
+  let run: ReadLine['chars'] = [];
+  const flush = () => {
+    if (run.length === 0) return;
+    const text = run.map((c) => c.text).join('');
+    words.push({
+      text,
+      confidence: Math.round((100 * run.reduce((s, c) => s + c.p, 0)) / run.length),
+      x0: region.x0 + Math.max(0, run[0].from - pad) * w,
+      x1: region.x0 + Math.min(1, run[run.length - 1].to + pad) * w,
+      y0: region.y0,
+      y1: region.y1,
+    });
+    run = [];
+  };
+  chars.forEach((c, i) => {
+    if (c.text.trim() === '') return flush();
+    const prev = chars[i - 1];
+    if (run.length && prev && !(NUMERIC.test(prev.text) && NUMERIC.test(c.text))) {
+      const a = mid(prev);
+      const b = mid(c);
+      if (gaps.some(([g0, g1]) => g0 >= a && g1 <= b)) flush();
+    }
+    run.push(c);
+  });
+  flush();
+  return words;
+}
+
+/**
+ * Reads an image: detects once at a scale that fits the detector's budget, measures the text height it
+ * found and, when that is far from what the detector reads best, detects again at the scale that brings
+ * the text there; then recognises every region from the original pixels.
+ */
+export async function readImage(
+  img: RgbaImage,
+  models: Models,
+  options: PipelineOptions = {},
+): Promise<OcrWord[]> {
+  const target = options.targetTextHeight ?? 22;
+  const budget = options.maxDetectPixels ?? 1_000_000;
+  const fit = Math.sqrt(budget / (img.width * img.height));
+  let scale = Math.min(2, fit);
+  let found = await detect(img, models, scale);
+  if (found.textHeight > 0) {
+    const better = Math.min(fit * 1.6, Math.max(0.25, (scale * target) / found.textHeight));
+    if (better / scale > 1.45 || better / scale < 0.6) {
+      scale = better;
+      found = await detect(img, models, scale);
+    }
+  }
+  const grey = greyOf(img);
+  const lines = await recognise(grey, img, found.regions, models, options.batch ?? 16);
+  const words = lines.flatMap(wordsOf);
+  return words.filter((w) => w.confidence >= 50);
+}
