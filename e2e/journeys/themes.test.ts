@@ -133,3 +133,16 @@ it('draws Settings light', async () => {
   expect(await darkColoursIn(page, '[data-testid="settings-screen"]')).toEqual([]);
   await j.shot('settings-light');
 });
+
+it.each([
+  ['/performance', 'performance-screen', 'performance'],
+  ['/import/trades', 'import-review-screen', 'import'],
+])('draws %s light', async (route, screenId, shot) => {
+  const { page } = j;
+  await page.goto(j.url(route));
+  await byTestId(page, screenId).waitFor();
+  await byTestId(page, 'performance-loading').waitFor({ state: 'detached' });
+  expect(await pageColour(page, screenId)).toBe(LIGHT_PAGE);
+  expect(await darkColoursIn(page, `[data-testid="${screenId}"]`)).toEqual([]);
+  await j.shot(`${shot}-light`);
+});
