@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
+import fastJson from 'fast-json-stringify';
 import { currentUser } from '../auth/user';
 import { badRequest, notFound } from '../http/errors';
+import { conditionalGet } from '../http/etag';
 import type { TickerIdParams, TickerParams } from '../schemas/common';
 import {
   createLogSchema,
@@ -9,7 +11,7 @@ import {
   type LogBody,
   updateLogSchema,
 } from '../schemas/journal';
-import type { LogInput, LogRow, LogsRepository, Storage } from '../storage';
+import type { JourneyRecord, LogInput, LogRow, LogsRepository, Storage } from '../storage';
 
 export interface JournalOptions {
   storage: Storage;
@@ -33,6 +35,66 @@ export function toRecord(row: LogRow) {
     created_at: new Date(row.createdAt).toISOString(),
     updated_at: new Date(row.updatedAt).toISOString(),
   };
+}
+
+const nullable = (type: string) => ({ type: [type, 'null'] });
+type _Schema = Parameters<typeof fastJson>[0];
+
+/** A journey entry without its r_data, which is spliced in as the stored JSON text. */
+const stringifyEntry = fastJson({
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    user_id: { type: 'integer' },
+    ticker: { type: 'string' },
+    action_type: { type: 'string' },
+    price: { type: 'number' },
+    quantity: { type: 'number' },
+    parent_log_id: nullable('integer'),
+    tif: { type: 'string' },
+    orid_text: nullable('string'),
+    status: nullable('string'),
+    created_at: { type: 'string' },
+    updated_at: { type: 'string' },
+  },
+} as _Schema);
+
+// r_data is written by JSON.stringify of a validated object; text that is not an object is a damaged
+// row, sent as {} as a parsed read would have taken it.
+function storedObject(text: string): string {
+  return text.length >= 2 &&
+    text.charCodeAt(0) === 0x7b &&
+    text.charCodeAt(text.length - 1) === 0x7d
+    ? text
+    : '{}';
+}
+
+/** The journey answer, {"journey":[...]}, written straight from the stored rows. */
+export function journeyJson(
+  userId: number,
+  ticker: string,
+  rows: readonly JourneyRecord[],
+): string {
+  const parts = new Array<string>(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    const r = rows[i];
+    const entry = stringifyEntry({
+      id: r.id,
+      user_id: userId,
+      ticker,
+      action_type: r.action_type,
+      price: r.price,
+      quantity: r.quantity,
+      parent_log_id: r.parent_log_id,
+      tif: r.tif,
+      orid_text: r.orid_text,
+      status: r.status,
+      created_at: new Date(r.created_at).toISOString(),
+      updated_at: new Date(r.updated_at).toISOString(),
+    });
+    parts[i] = `${entry.slice(0, -1)},"r_data":${storedObject(r.r_data)}}`;
+  }
+  return `{"journey":[${parts.join(',')}]}`;
 }
 
 function toInput(body: LogBody): LogInput {
@@ -86,10 +148,12 @@ export const journalRoutes: FastifyPluginAsync<JournalOptions> = async (app, { s
 
   app.get<{ Params: TickerParams }>(
     '/api/ticker/:ticker/journey',
-    { schema: journeySchema },
-    async (request) => {
-      const rows = await logs.journey(currentUser(request).id, request.params.ticker.toUpperCase());
-      return { journey: rows.map(toRecord) };
+    { schema: journeySchema, onSend: conditionalGet },
+    async (request, reply) => {
+      const userId = currentUser(request).id;
+      const ticker = request.params.ticker.toUpperCase();
+      const rows = await logs.journeyRecords(userId, ticker);
+      return reply.type('application/json; charset=utf-8').send(journeyJson(userId, ticker, rows));
     },
   );
 

@@ -13,6 +13,7 @@ import {
   type TickerSummary,
 } from '../market/provider';
 import { HttpError, badRequest } from '../http/errors';
+import { conditionalGet } from '../http/etag';
 import { tickerParams, type TickerParams } from '../schemas/common';
 
 export interface MarketRoutesOptions {
@@ -128,6 +129,7 @@ export const marketRoutes: FastifyPluginAsync<MarketRoutesOptions> = async (app,
         querystring: summaryQuery,
         response: { 200: { type: 'array', items: summarySchema } },
       },
+      onSend: conditionalGet,
     },
     async (request) => {
       const tickers = parseTickerList(request.query.tickers);
@@ -150,6 +152,7 @@ export const marketRoutes: FastifyPluginAsync<MarketRoutesOptions> = async (app,
           },
         },
       },
+      onSend: conditionalGet,
     },
     async (request) => {
       const ticker = tickerOf(request.params);

@@ -5,6 +5,8 @@ import { toStoredReview, type ReviewRecord, type ReviewStore } from '../review/s
 import { MIGRATIONS, type Migration } from './migrations';
 import {
   groupByTicker,
+  JOURNEY_COLUMNS,
+  POSITION_COLUMNS,
   logParams,
   seedParentId,
   toActivity,
@@ -16,6 +18,8 @@ import {
 } from './records';
 import { DAILY_IMPORT_LIMIT, type ImportQuota } from '../import/quota';
 import type {
+  JourneyRecord,
+  PositionRecord,
   AccountSeed,
   AccountsRepository,
   ListRow,
@@ -222,6 +226,24 @@ class PostgresLogs implements LogsRepository {
       values: [userId, ticker],
     });
     return rows.map(toLog);
+  }
+
+  async journeyRecords(userId: number, ticker: string): Promise<JourneyRecord[]> {
+    const { rows } = await this.pool.query<JourneyRecord>({
+      name: 'logs-journey-records',
+      text: `SELECT ${JOURNEY_COLUMNS} FROM trade_logs WHERE user_id = $1 AND ticker = $2 ORDER BY created_at DESC, id DESC`,
+      values: [userId, ticker],
+    });
+    return rows;
+  }
+
+  async positionRecords(userId: number): Promise<PositionRecord[]> {
+    const { rows } = await this.pool.query<PositionRecord>({
+      name: 'logs-positions',
+      text: `SELECT ${POSITION_COLUMNS} FROM trade_logs WHERE user_id = $1 ORDER BY ticker, created_at DESC, id DESC`,
+      values: [userId],
+    });
+    return rows;
   }
 
   async allByTicker(userId: number): Promise<Map<string, LogRow[]>> {

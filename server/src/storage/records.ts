@@ -17,6 +17,11 @@ export interface LogRecord {
   updated_at: number;
 }
 
+export const JOURNEY_COLUMNS =
+  'id, action_type, price, quantity, parent_log_id, tif, orid_text, status, r_data, created_at, updated_at';
+export const POSITION_COLUMNS =
+  'ticker, id, action_type, price, quantity, parent_log_id, status, r_data, created_at';
+
 export function parseRData(text: string): Record<string, string> {
   try {
     const value: unknown = JSON.parse(text);

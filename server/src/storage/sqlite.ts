@@ -7,6 +7,8 @@ import { sqliteImportQuota } from '../import/quota';
 import { sqliteReviewStore } from '../review/store';
 import {
   groupByTicker,
+  JOURNEY_COLUMNS,
+  POSITION_COLUMNS,
   logParams,
   seedParentId,
   toActivity,
@@ -17,6 +19,8 @@ import {
   type PendingRecord,
 } from './records';
 import type {
+  JourneyRecord,
+  PositionRecord,
   AccountSeed,
   AccountsRepository,
   ListRow,
@@ -72,6 +76,8 @@ class SqliteLogs implements LogsRepository {
   private readonly selectJourney;
   private readonly selectAll;
   private readonly selectActivity;
+  private readonly selectJourneyRecords;
+  private readonly selectPositions;
 
   constructor(db: Db) {
     this.insert = db.prepare(`INSERT INTO trade_logs
@@ -93,6 +99,12 @@ class SqliteLogs implements LogsRepository {
     );
     this.selectAll = db.prepare(
       'SELECT * FROM trade_logs WHERE user_id = ? ORDER BY ticker, created_at DESC, id DESC',
+    );
+    this.selectJourneyRecords = db.prepare(
+      `SELECT ${JOURNEY_COLUMNS} FROM trade_logs WHERE user_id = ? AND ticker = ? ORDER BY created_at DESC, id DESC`,
+    );
+    this.selectPositions = db.prepare(
+      `SELECT ${POSITION_COLUMNS} FROM trade_logs WHERE user_id = ? ORDER BY ticker, created_at DESC, id DESC`,
     );
     this.selectActivity = db.prepare(`SELECT ticker, n, created_at, r_data FROM (
         SELECT ticker, created_at, id, r_data,
@@ -151,6 +163,14 @@ class SqliteLogs implements LogsRepository {
 
   async journey(userId: number, ticker: string): Promise<LogRow[]> {
     return (this.selectJourney.all(userId, ticker) as LogRecord[]).map(toLog);
+  }
+
+  async journeyRecords(userId: number, ticker: string): Promise<JourneyRecord[]> {
+    return this.selectJourneyRecords.all(userId, ticker) as JourneyRecord[];
+  }
+
+  async positionRecords(userId: number): Promise<PositionRecord[]> {
+    return this.selectPositions.all(userId) as PositionRecord[];
   }
 
   async allByTicker(userId: number): Promise<Map<string, LogRow[]>> {

@@ -23,6 +23,34 @@ export interface LogRow extends LogInput {
   updatedAt: number;
 }
 
+/** A journey entry as stored, r_data still its JSON text: what the journey answer is written from. */
+export interface JourneyRecord {
+  id: number;
+  action_type: string;
+  price: number;
+  quantity: number;
+  parent_log_id: number | null;
+  tif: string;
+  orid_text: string | null;
+  status: string | null;
+  r_data: string;
+  created_at: number;
+  updated_at: number;
+}
+
+/** The columns a position is computed from, r_data still its JSON text. */
+export interface PositionRecord {
+  ticker: string;
+  id: number;
+  action_type: string;
+  price: number;
+  quantity: number;
+  parent_log_id: number | null;
+  status: string | null;
+  r_data: string;
+  created_at: number;
+}
+
 /** Journal activity of one ticker: entry count and the latest entry (by creation, then id). */
 export interface TickerActivity {
   ticker: string;
@@ -86,6 +114,10 @@ export interface LogsRepository {
   delete(userId: number, ticker: string, id: number): Promise<boolean>;
   /** Newest first: by creation time, then id. */
   journey(userId: number, ticker: string): Promise<LogRow[]>;
+  /** The journey's columns only, newest first: by creation time, then id. */
+  journeyRecords(userId: number, ticker: string): Promise<JourneyRecord[]>;
+  /** The position columns of every entry of the user, by ticker, each ticker newest first. */
+  positionRecords(userId: number): Promise<PositionRecord[]>;
   /** Every entry of the user, grouped by ticker, each group newest first. */
   allByTicker(userId: number): Promise<Map<string, LogRow[]>>;
   /** Per ticker with entries, latest activity first. */
