@@ -37,11 +37,16 @@ export interface ApiClientConfig {
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
+/** GET answers the service tagged, kept to ask "has it changed?" (If-None-Match) next time. */
+const TAGGED_ANSWERS_KEPT = 64;
+
 export class ApiClient {
   private static _config: ApiClientConfig | null = null;
+  private static _tagged = new Map<string, { etag: string; value: unknown }>();
 
   static configure(config: ApiClientConfig): void {
     ApiClient._config = config;
+    ApiClient._tagged.clear();
   }
 
   static get baseUrl(): string {
@@ -52,11 +57,14 @@ export class ApiClient {
     return ApiClient._configured().secureStore.getItem(TOKEN_KEY);
   }
 
+  // Answers kept for one account are never offered as another's.
   static async setToken(token: string): Promise<void> {
+    ApiClient._tagged.clear();
     await ApiClient._configured().secureStore.setItem(TOKEN_KEY, token);
   }
 
   static async clearToken(): Promise<void> {
+    ApiClient._tagged.clear();
     await ApiClient._configured().secureStore.deleteItem(TOKEN_KEY);
   }
 
@@ -99,19 +107,35 @@ export class ApiClient {
   ): Promise<unknown> {
     const config = ApiClient._configured();
     const doFetch = config.fetch ?? fetch;
+    const headers = await ApiClient._headers();
+    const kept = method === 'GET' ? ApiClient._tagged.get(path) : undefined;
+    if (kept) headers['If-None-Match'] = kept.etag;
     const response = await doFetch(config.baseUrl + path, {
       method,
-      headers: await ApiClient._headers(),
+      headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
+    // Unchanged since the kept answer: the caller gets that answer again.
+    if (response.status === 304 && kept) return kept.value;
     const bytes = new Uint8Array(await response.arrayBuffer());
     const text = decodeBody(bytes, response.headers.get('content-type'));
     ApiClient._checkStatus(response.status, text);
+    let value: unknown;
     try {
-      return JSON.parse(text) as unknown;
+      value = JSON.parse(text) as unknown;
     } catch (e) {
       throw new FormatException(e instanceof Error ? e.message : String(e));
     }
+    if (method === 'GET') ApiClient._keep(path, response.headers.get('etag'), value);
+    return value;
+  }
+
+  private static _keep(path: string, etag: string | null, value: unknown): void {
+    const tagged = ApiClient._tagged;
+    tagged.delete(path);
+    if (etag === null) return;
+    tagged.set(path, { etag, value });
+    if (tagged.size > TAGGED_ANSWERS_KEPT) tagged.delete(tagged.keys().next().value as string);
   }
 
   private static _checkStatus(status: number, body: string): void {
