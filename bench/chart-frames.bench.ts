@@ -84,7 +84,9 @@ async function openChart(browser: Browser, url: string, size: 'phone' | 'desktop
   await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
-  await page.waitForSelector('[data-testid="candle-chart"] canvas, [data-testid="candle-chart"] svg');
+  await page.waitForSelector(
+    '[data-testid="candle-chart"] canvas, [data-testid="candle-chart"] svg',
+  );
   if (errors.length) throw new Error(`chart page failed: ${errors.join('; ')}`);
   return page;
 }
@@ -137,7 +139,9 @@ async function panFrames(page: Page): Promise<number[]> {
           const tasksDone = await afterTasks();
           // Posted from the frame's last callback, the message runs once the frame's style, layout
           // and paint are done.
-          const end = await new Promise<number>((r) => requestAnimationFrame(() => r(afterTasks())));
+          const end = await new Promise<number>((r) =>
+            requestAnimationFrame(() => r(afterTasks())),
+          );
           times.push(tasksDone - start + (end - frameStart));
         }
         fire('mouseup', x);
@@ -231,7 +235,7 @@ export default async function run(): Promise<void> {
 
     console.log(
       `panning 1,250 daily candles with 500 entries, ${PAN_STEPS} steps of one candle; ` +
-        'per step: event handlers, the tasks they queue, the next frame\'s callbacks, style, layout and paint',
+        "per step: event handlers, the tasks they queue, the next frame's callbacks, style, layout and paint",
     );
     for (const { seed, label } of SEEDS) {
       for (const size of SIZES) {
@@ -240,7 +244,8 @@ export default async function run(): Promise<void> {
         const drawn = await page.evaluate(() => {
           const at = (window as unknown as { __drawnAt: (s: object) => number[] }).__drawnAt;
           const counts: number[] = [];
-          for (let s = -10; s < 1250; s++) counts.push(at({ startIndex: s, candleWidth: 6 }).length);
+          for (let s = -10; s < 1250; s++)
+            counts.push(at({ startIndex: s, candleWidth: 6 }).length);
           counts.sort((a, b) => a - b);
           return { median: counts[counts.length >> 1], max: counts[counts.length - 1] };
         });

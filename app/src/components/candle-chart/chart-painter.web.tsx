@@ -1,10 +1,12 @@
 // The browser's painter: the scene drawn on one <canvas> at the device's pixel ratio. A new scene asks
 // for one animation frame, and a frame draws the latest scene, so a burst of pointer moves costs one
-// redraw per frame and no DOM work. Nothing here reads layout; taps are resolved from the layout rules
-// by the widget. The canvas carries the drawn markers' ids and centres in `data-markers`, for tools
-// that need to find a marker on the page.
+// redraw per frame and no DOM work. Each marker is drawn once into a small bitmap kept by its
+// content and then only copied, since a pan moves markers without changing them. Nothing here reads layout; taps are resolved from the layout rules
+// by the widget. Once the chart rests, the canvas says what it shows: an aria-label, and the drawn
+// markers' ids and centres in `data-markers` for tools that need to find a marker on the page.
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { PRICE_SCALE_WIDTH, TOOLBAR_HEIGHT } from './layout';
+import { markerBounds, shapeKey } from './markers';
 import type {
   DashPattern,
   LineShape,
@@ -125,33 +127,101 @@ function _marker(ctx: CanvasRenderingContext2D, marker: MarkerGeometry): void {
   }
 }
 
-function _candles(ctx: CanvasRenderingContext2D, scene: CandleScene, up: boolean): void {
-  const color = up ? scene.colors.up : scene.colors.down;
-  const half = scene.halfBody;
-  ctx.fillStyle = color;
-  ctx.strokeStyle = color;
-  ctx.globalAlpha = LOWER_PANE_OPACITY;
-  ctx.beginPath();
-  for (const c of scene.candles) {
-    if (c.up === up && c.barHeight > 0) {
-      ctx.rect(c.x - half, scene.lowerBase - c.barHeight, 2 * half, c.barHeight);
+/** Bitmaps of markers by content, at one pixel ratio; dropped whole when they grow past the cap. */
+interface _SpriteCache {
+  ratio: number;
+  sprites: Map<string, HTMLCanvasElement | ImageBitmap | null>;
+}
+
+const _SPRITES_KEPT = 600;
+/** The canvas describes what it shows this long after the last redraw. */
+const _DESCRIBE_AFTER_MS = 120;
+/** Room around a marker's shapes for glyphs that reach past them. */
+const _SPRITE_PAD = 3;
+
+function _drawMarkerCached(
+  ctx: CanvasRenderingContext2D,
+  marker: MarkerGeometry,
+  ratio: number,
+  cache: _SpriteCache,
+): void {
+  const b = markerBounds(marker);
+  const left = b.left - _SPRITE_PAD;
+  const top = b.top - _SPRITE_PAD;
+  // Keyed by content alone, so a marker moved by a pan or a new price range is copied, not redrawn;
+  // the copy lands on the nearest device pixel.
+  const key = shapeKey(marker, left, top);
+  const ox = Math.round(left * ratio) / ratio;
+  const oy = Math.round(top * ratio) / ratio;
+  let sprite = cache.sprites.get(key);
+  if (sprite === undefined) {
+    const width = Math.ceil((b.right + _SPRITE_PAD - left) * ratio);
+    const height = Math.ceil((b.bottom + _SPRITE_PAD - top) * ratio);
+    sprite = document.createElement('canvas');
+    sprite.width = width;
+    sprite.height = height;
+    const sctx = sprite.getContext('2d');
+    if (sctx) {
+      sctx.setTransform(ratio, 0, 0, ratio, -left * ratio, -top * ratio);
+      _marker(sctx, marker);
+    } else {
+      sprite = null;
+    }
+    if (cache.sprites.size >= _SPRITES_KEPT) cache.sprites.clear();
+    cache.sprites.set(key, sprite);
+    // A bitmap copies faster than a canvas; the canvas serves until it is ready.
+    if (sprite && typeof createImageBitmap === 'function') {
+      const sprites = cache.sprites;
+      createImageBitmap(sprite).then(
+        (bitmap) => {
+          if (sprites.has(key)) sprites.set(key, bitmap);
+        },
+        () => undefined,
+      );
     }
   }
-  ctx.fill();
+  if (sprite === null) {
+    _marker(ctx, marker);
+    return;
+  }
   ctx.globalAlpha = 1;
-  ctx.lineWidth = 1;
-  ctx.beginPath();
+  ctx.drawImage(sprite, ox, oy, sprite.width / ratio, sprite.height / ratio);
+}
+
+// Candles and grid lines are whole device pixels: filled rectangles on the pixel grid raster without
+// anti-aliasing, and read sharp at any ratio.
+function _candles(ctx: CanvasRenderingContext2D, scene: CandleScene, up: boolean, r: number): void {
+  const color = up ? scene.colors.up : scene.colors.down;
+  const half = scene.halfBody;
+  const wick = Math.max(1, Math.round(r));
+  const base = Math.round(scene.lowerBase * r);
+  ctx.fillStyle = color;
+  ctx.globalAlpha = LOWER_PANE_OPACITY;
+  for (const c of scene.candles) {
+    if (c.up !== up || c.barHeight <= 0) continue;
+    const left = Math.round((c.x - half) * r);
+    const top = Math.min(base - 1, Math.round((scene.lowerBase - c.barHeight) * r));
+    ctx.fillRect(left, top, Math.max(1, Math.round((c.x + half) * r) - left), base - top);
+  }
+  ctx.globalAlpha = 1;
   for (const c of scene.candles) {
     if (c.up !== up) continue;
-    ctx.moveTo(c.x, c.wickTop);
-    ctx.lineTo(c.x, c.wickBottom);
+    const top = Math.round(c.wickTop * r);
+    ctx.fillRect(
+      Math.round(c.x * r - wick / 2),
+      top,
+      wick,
+      Math.max(1, Math.round(c.wickBottom * r) - top),
+    );
+    const left = Math.round((c.x - half) * r);
+    const bodyTop = Math.round(c.bodyTop * r);
+    ctx.fillRect(
+      left,
+      bodyTop,
+      Math.max(1, Math.round((c.x + half) * r) - left),
+      Math.max(1, Math.round((c.bodyTop + c.bodyHeight) * r) - bodyTop),
+    );
   }
-  ctx.stroke();
-  ctx.beginPath();
-  for (const c of scene.candles) {
-    if (c.up === up) ctx.rect(c.x - half, c.bodyTop, 2 * half, c.bodyHeight);
-  }
-  ctx.fill();
 }
 
 /** Everything the SVG painter draws, in the same order. */
@@ -160,7 +230,12 @@ export function drawScene(
   scene: CandleScene,
   markers: MarkerLayerGeometry | null,
   pixelRatio: number,
+  cache: _SpriteCache = { ratio: pixelRatio, sprites: new Map() },
 ): void {
+  if (cache.ratio !== pixelRatio) {
+    cache.ratio = pixelRatio;
+    cache.sprites.clear();
+  }
   const { frame } = scene.layout;
   const { colors } = scene;
   ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
@@ -176,19 +251,16 @@ export function drawScene(
     Math.max(0, frame.height - TOOLBAR_HEIGHT),
   );
 
-  ctx.strokeStyle = colors.grid;
-  ctx.lineWidth = 1;
-  ctx.beginPath();
-  for (const g of scene.grid) {
-    ctx.moveTo(0, g.y);
-    ctx.lineTo(frame.plotWidth, g.y);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  const line = Math.max(1, Math.round(pixelRatio));
+  const plotRight = Math.round(frame.plotWidth * pixelRatio);
+  ctx.fillStyle = colors.grid;
+  for (const y of [...scene.grid.map((g) => g.y), frame.lowerTop]) {
+    ctx.fillRect(0, Math.round(y * pixelRatio - line / 2), plotRight, line);
   }
-  ctx.moveTo(0, frame.lowerTop);
-  ctx.lineTo(frame.plotWidth, frame.lowerTop);
-  ctx.stroke();
-
-  _candles(ctx, scene, true);
-  _candles(ctx, scene, false);
+  _candles(ctx, scene, true, pixelRatio);
+  _candles(ctx, scene, false, pixelRatio);
+  ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
 
   ctx.textAlign = 'left';
   ctx.font = _font(SCALE_LABEL_SIZE);
@@ -244,7 +316,7 @@ export function drawScene(
   if (markers) {
     ctx.save();
     for (const c of markers.connectors) _line(ctx, c);
-    for (const m of markers.markers) _marker(ctx, m);
+    for (const m of markers.markers) _drawMarkerCached(ctx, m, pixelRatio, cache);
     ctx.restore();
   }
 }
@@ -277,6 +349,8 @@ export function ChartPainter({ scene, markers, width, height }: ChartPainterProp
   const latest = useRef({ scene, markers });
   latest.current = { scene, markers };
   const frame = useRef(0);
+  const describe = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const sprites = useRef<_SpriteCache | null>(null);
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
 
   useLayoutEffect(() => {
@@ -284,15 +358,27 @@ export function ChartPainter({ scene, markers, width, height }: ChartPainterProp
     frame.current = requestAnimationFrame(() => {
       frame.current = 0;
       const el = canvas.current;
-      const ctx = el?.getContext('2d');
+      const ctx = el?.getContext('2d', { alpha: false });
       if (!el || !ctx) return;
-      drawScene(ctx, latest.current.scene, latest.current.markers, ratio);
-      el.setAttribute('data-markers', _markerList(latest.current.markers));
+      sprites.current ??= { ratio, sprites: new Map() };
+      drawScene(ctx, latest.current.scene, latest.current.markers, ratio, sprites.current);
+      // Not on every frame of a pan: an attribute change costs a style pass.
+      if (describe.current !== null) clearTimeout(describe.current);
+      describe.current = setTimeout(() => {
+        describe.current = null;
+        const shown = latest.current.markers;
+        el.setAttribute('data-markers', _markerList(shown));
+        el.setAttribute(
+          'aria-label',
+          `Candle chart, ${shown?.markers.length ?? 0} journal markers in view`,
+        );
+      }, _DESCRIBE_AFTER_MS);
     });
   }, [scene, markers, ratio]);
   useEffect(
     () => () => {
       if (frame.current !== 0) cancelAnimationFrame(frame.current);
+      if (describe.current !== null) clearTimeout(describe.current);
       frame.current = 0;
     },
     [],
@@ -304,6 +390,5 @@ export function ChartPainter({ scene, markers, width, height }: ChartPainterProp
     height: Math.round(height * ratio),
     style: { width, height, display: 'block' },
     role: 'img',
-    'aria-label': `Candle chart, ${markers?.markers.length ?? 0} journal markers in view`,
   });
 }

@@ -36,7 +36,14 @@ interface _CandlePaths {
 
 /** The scene's candles as one path per part and colour. */
 export function candlePaths(scene: CandleScene): _CandlePaths {
-  const out = { upWicks: '', downWicks: '', upBodies: '', downBodies: '', lowerUp: '', lowerDown: '' };
+  const out = {
+    upWicks: '',
+    downWicks: '',
+    upBodies: '',
+    downBodies: '',
+    lowerUp: '',
+    lowerDown: '',
+  };
   const half = scene.halfBody;
   const w = _n(2 * half);
   const base = _n(scene.lowerBase);
@@ -100,9 +107,7 @@ export const _CandleView = memo(function _CandleView({ scene }: { scene: CandleS
           {g.label}
         </SvgText>
       ))}
-      {scene.lastPrice ? (
-        <_LastPrice frame={frame} tag={scene.lastPrice} colors={colors} />
-      ) : null}
+      {scene.lastPrice ? <_LastPrice frame={frame} tag={scene.lastPrice} colors={colors} /> : null}
       {scene.dates.map((d) => (
         <SvgText
           key={d.label + d.x}

@@ -15,6 +15,7 @@ import type {
   RoundRectShape,
   TextShape,
 } from './markers';
+import { sameShapeShifted } from './markers';
 import { ensureNever } from './units';
 
 function _dashArray(dash: DashPattern | null): string | undefined {
@@ -130,34 +131,6 @@ export function markerOrigin(marker: MarkerGeometry): _At {
     default:
       return ensureNever(marker);
   }
-}
-
-const _X_FIELDS = new Set(['x', 'x1', 'x2', 'cx', 'left']);
-const _Y_FIELDS = new Set(['y', 'y1', 'y2', 'cy', 'top']);
-const _SAME = 1e-6;
-
-/** True when two shapes differ only by a shift of (dx, dy): the same marker panned. */
-export function sameShapeShifted(a: unknown, b: unknown, dx: number, dy: number): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const ra = a as Record<string, unknown>;
-  const rb = b as Record<string, unknown>;
-  const keys = Object.keys(ra);
-  if (keys.length !== Object.keys(rb).length) return false;
-  for (const k of keys) {
-    const va = ra[k];
-    const vb = rb[k];
-    if (typeof va === 'number' && typeof vb === 'number') {
-      const shift = _X_FIELDS.has(k) ? dx : _Y_FIELDS.has(k) ? dy : 0;
-      if (Math.abs(va - vb - shift) > _SAME) return false;
-    } else if (typeof va === 'object') {
-      if (!sameShapeShifted(va, vb, dx, dy)) return false;
-    } else if (va !== vb) {
-      return false;
-    }
-  }
-  return true;
 }
 
 interface _BodyProps {

@@ -15,6 +15,8 @@ import {
   markerGeometry,
   modifyPill,
   priceLabel,
+  sameShapeShifted,
+  shapeKey,
   type EntryPillGeometry,
 } from '../markers';
 import { measureText } from '../text-metrics';
@@ -234,5 +236,31 @@ describe('connectors', () => {
     const { connectors, markers } = markerGeometry(markerAnchors(layout, candles, journal(150)), W);
     expect(markers.map((m) => [m.kind, m.logId])).toEqual([['modify', 2]]);
     expect(connectors).toEqual([]);
+  });
+});
+
+describe('markers by content', () => {
+  const buy = entry({ id: 3, actionType: 'ENTRY', price: 101.5, direction: 'buy', emotion: 'zen' });
+  const at = (log: TradeLog, x: number, y: number) => entryPill(anchorOf(log, x, y), W, '3:0');
+  const base = at(buy, 100, 120);
+
+  it.each([
+    ['moved by a pan and a new price range', at(buy, 130, 95.5), true],
+    ['flipped near the price scale', at(buy, 320, 120), false],
+    [
+      'another price',
+      at(
+        entry({ id: 3, actionType: 'ENTRY', price: 102, direction: 'buy', emotion: 'zen' }),
+        100,
+        120,
+      ),
+      false,
+    ],
+  ])('%s: the same content is %s', (_name, other, same) => {
+    const dx = base.circle.cx - other.circle.cx;
+    const dy = base.circle.cy - other.circle.cy;
+    expect(sameShapeShifted(base, other, dx, dy)).toBe(same);
+    const key = (m: EntryPillGeometry) => shapeKey(m, m.circle.cx, m.circle.cy);
+    expect(key(base) === key(other)).toBe(same);
   });
 });
