@@ -240,7 +240,14 @@ describe('connectors', () => {
 });
 
 describe('markers by content', () => {
-  const buy = entry({ id: 3, actionType: 'ENTRY', price: 101.5, direction: 'buy', emotion: 'zen' });
+  const buy = entry({
+    id: 3,
+    actionType: 'ENTRY',
+    price: 101.5,
+    direction: 'buy',
+    emotion: 'zen',
+    tradeDate: '2024-03-05',
+  });
   const at = (log: TradeLog, x: number, y: number) => entryPill(anchorOf(log, x, y), W, '3:0');
   const base = at(buy, 100, 120);
 
@@ -250,7 +257,14 @@ describe('markers by content', () => {
     [
       'another price',
       at(
-        entry({ id: 3, actionType: 'ENTRY', price: 102, direction: 'buy', emotion: 'zen' }),
+        entry({
+          id: 3,
+          actionType: 'ENTRY',
+          price: 102,
+          direction: 'buy',
+          emotion: 'zen',
+          tradeDate: '2024-03-05',
+        }),
         100,
         120,
       ),
