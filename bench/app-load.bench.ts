@@ -125,8 +125,7 @@ export default async function run(): Promise<void> {
       app.push(await loadOnce(browser, `${appUrl}/`));
       floor.push(await loadOnce(browser, `${floorUrl}/`));
     }
-    const sum = (l: Load, k: 'transferred' | 'decoded') =>
-      l.scripts.reduce((n, s) => n + s[k], 0);
+    const sum = (l: Load, k: 'transferred' | 'decoded') => l.scripts.reduce((n, s) => n + s[k], 0);
     const initialBr = sum(app[0], 'transferred');
     const fcpApp = median(app.map((l) => l.fcp));
     const fcpFloor = median(floor.map((l) => l.fcp));
@@ -157,7 +156,9 @@ export default async function run(): Promise<void> {
     await page.getByRole('button', { name: 'Demo Login' }).click();
     await page.waitForURL('**/watchlist');
     await page.waitForLoadState('networkidle');
-    console.log(`  logo requests the service could not answer after a demo sign-in: ${failedLogos.length}`);
+    console.log(
+      `  logo requests the service could not answer after a demo sign-in: ${failedLogos.length}`,
+    );
     await context.close();
   } finally {
     await browser.close();

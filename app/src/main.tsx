@@ -29,12 +29,12 @@ import { Navigator } from './router/navigator';
 import {
   ImportReviewScreen,
   ImportTickersRoute,
+  LoginScreen,
   SettingsScreen,
   TerminalScreen,
+  WatchlistScreen,
 } from './route-screens';
 import { LandingScreen } from './screens/landing-screen';
-import { LoginScreen } from './screens/login-screen';
-import { WatchlistScreen } from './screens/watchlist-screen';
 import type { Preferences } from './platform/types';
 import { Palette } from './theme/colors';
 

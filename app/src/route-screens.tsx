@@ -2,5 +2,7 @@
 // loads each on its route (see route-screens.web.ts).
 export { ImportReviewScreen } from './screens/import-review-screen';
 export { ImportTickersRoute } from './screens/import-tickers-screen';
+export { LoginScreen } from './screens/login-screen';
 export { SettingsScreen } from './screens/settings-screen';
 export { TerminalScreen } from './screens/terminal-screen';
+export { WatchlistScreen } from './screens/watchlist-screen';

@@ -25,6 +25,12 @@ export const ImportReviewScreen = _onRoute(
 export const ImportTickersRoute = _onRoute(
   async () => (await import('./screens/import-tickers-screen')).ImportTickersRoute,
 );
+export const LoginScreen = _onRoute(
+  async () => (await import('./screens/login-screen')).LoginScreen,
+);
+export const WatchlistScreen = _onRoute(
+  async () => (await import('./screens/watchlist-screen')).WatchlistScreen,
+);
 export const SettingsScreen = _onRoute(
   async () => (await import('./screens/settings-screen')).SettingsScreen,
 );

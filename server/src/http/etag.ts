@@ -18,14 +18,15 @@ export function matchesEtag(header: string | undefined, etag: string): boolean {
   return false;
 }
 
-/** An onSend hook for a route whose 200 answers are JSON text. */
+/** An onSend hook for a route whose 200 answers are JSON text; a route may set the ETag itself. */
 export async function conditionalGet(
   request: FastifyRequest,
   reply: FastifyReply,
   payload: unknown,
 ): Promise<unknown> {
   if (reply.statusCode !== 200 || typeof payload !== 'string') return payload;
-  const etag = etagOf(payload);
+  const set = reply.getHeader('ETag');
+  const etag = typeof set === 'string' ? set : etagOf(payload);
   reply.header('ETag', etag);
   if (!matchesEtag(request.headers['if-none-match'], etag)) return payload;
   reply.code(304);

@@ -12,6 +12,7 @@ import {
   updateLogSchema,
 } from '../schemas/journal';
 import type { JourneyRecord, LogInput, LogRow, LogsRepository, Storage } from '../storage';
+import { WrittenJourneys } from './written-journeys';
 
 export interface JournalOptions {
   storage: Storage;
@@ -145,6 +146,7 @@ async function checkEditedParent(
 
 export const journalRoutes: FastifyPluginAsync<JournalOptions> = async (app, { storage, now }) => {
   const { logs } = storage;
+  const written = new WrittenJourneys();
 
   app.get<{ Params: TickerParams }>(
     '/api/ticker/:ticker/journey',
@@ -152,8 +154,16 @@ export const journalRoutes: FastifyPluginAsync<JournalOptions> = async (app, { s
     async (request, reply) => {
       const userId = currentUser(request).id;
       const ticker = request.params.ticker.toUpperCase();
-      const rows = await logs.journeyRecords(userId, ticker);
-      return reply.type('application/json; charset=utf-8').send(journeyJson(userId, ticker, rows));
+      const key = `${userId}:${ticker}`;
+      // The version first: rows read after it are at least as new as it says.
+      const version = await logs.journeyVersion(userId, ticker);
+      let journey = version === null ? undefined : written.get(key, version);
+      if (!journey) {
+        const rows = await logs.journeyRecords(userId, ticker);
+        journey = written.add(key, version, journeyJson(userId, ticker, rows));
+      }
+      reply.header('ETag', journey.etag);
+      return reply.type('application/json; charset=utf-8').send(journey.body);
     },
   );
 

@@ -243,4 +243,59 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 9,
+    name: 'journal_versions',
+    // A counter per user and ticker that every change to the journal moves on, whoever writes it, so
+    // a process can tell with one key lookup whether a journey it already wrote is still current.
+    sql: `
+      CREATE TABLE journal_versions (
+        user_id INTEGER NOT NULL,
+        ticker TEXT NOT NULL,
+        version INTEGER NOT NULL,
+        PRIMARY KEY (user_id, ticker)
+      );
+      INSERT INTO journal_versions (user_id, ticker, version)
+        SELECT user_id, ticker, 1 FROM trade_logs GROUP BY user_id, ticker;
+      CREATE TRIGGER trade_logs_version_insert AFTER INSERT ON trade_logs BEGIN
+        INSERT INTO journal_versions (user_id, ticker, version) VALUES (NEW.user_id, NEW.ticker, 1)
+          ON CONFLICT (user_id, ticker) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER trade_logs_version_update AFTER UPDATE ON trade_logs BEGIN
+        INSERT INTO journal_versions (user_id, ticker, version) VALUES (OLD.user_id, OLD.ticker, 1)
+          ON CONFLICT (user_id, ticker) DO UPDATE SET version = version + 1;
+        INSERT INTO journal_versions (user_id, ticker, version) VALUES (NEW.user_id, NEW.ticker, 1)
+          ON CONFLICT (user_id, ticker) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER trade_logs_version_delete AFTER DELETE ON trade_logs BEGIN
+        INSERT INTO journal_versions (user_id, ticker, version) VALUES (OLD.user_id, OLD.ticker, 1)
+          ON CONFLICT (user_id, ticker) DO UPDATE SET version = version + 1;
+      END;
+    `,
+    postgres: `
+      CREATE TABLE journal_versions (
+        user_id BIGINT NOT NULL,
+        ticker TEXT NOT NULL,
+        version BIGINT NOT NULL,
+        PRIMARY KEY (user_id, ticker)
+      );
+      INSERT INTO journal_versions (user_id, ticker, version)
+        SELECT user_id, ticker, 1 FROM trade_logs GROUP BY user_id, ticker;
+      CREATE FUNCTION bump_journal_version() RETURNS trigger AS $$
+      BEGIN
+        IF TG_OP <> 'INSERT' THEN
+          INSERT INTO journal_versions (user_id, ticker, version) VALUES (OLD.user_id, OLD.ticker, 1)
+            ON CONFLICT (user_id, ticker) DO UPDATE SET version = journal_versions.version + 1;
+        END IF;
+        IF TG_OP <> 'DELETE' THEN
+          INSERT INTO journal_versions (user_id, ticker, version) VALUES (NEW.user_id, NEW.ticker, 1)
+            ON CONFLICT (user_id, ticker) DO UPDATE SET version = journal_versions.version + 1;
+        END IF;
+        RETURN NULL;
+      END
+      $$ LANGUAGE plpgsql;
+      CREATE TRIGGER trade_logs_version AFTER INSERT OR UPDATE OR DELETE ON trade_logs
+        FOR EACH ROW EXECUTE FUNCTION bump_journal_version();
+    `,
+  },
 ];

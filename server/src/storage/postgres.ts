@@ -228,6 +228,15 @@ class PostgresLogs implements LogsRepository {
     return rows.map(toLog);
   }
 
+  async journeyVersion(userId: number, ticker: string): Promise<number | null> {
+    const { rows } = await this.pool.query<{ version: number }>({
+      name: 'logs-journey-version',
+      text: 'SELECT version FROM journal_versions WHERE user_id = $1 AND ticker = $2',
+      values: [userId, ticker],
+    });
+    return rows.length ? rows[0].version : null;
+  }
+
   async journeyRecords(userId: number, ticker: string): Promise<JourneyRecord[]> {
     const { rows } = await this.pool.query<JourneyRecord>({
       name: 'logs-journey-records',

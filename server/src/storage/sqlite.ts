@@ -77,6 +77,7 @@ class SqliteLogs implements LogsRepository {
   private readonly selectAll;
   private readonly selectActivity;
   private readonly selectJourneyRecords;
+  private readonly selectVersion;
   private readonly selectPositions;
 
   constructor(db: Db) {
@@ -103,6 +104,9 @@ class SqliteLogs implements LogsRepository {
     this.selectJourneyRecords = db.prepare(
       `SELECT ${JOURNEY_COLUMNS} FROM trade_logs WHERE user_id = ? AND ticker = ? ORDER BY created_at DESC, id DESC`,
     );
+    this.selectVersion = db
+      .prepare('SELECT version FROM journal_versions WHERE user_id = ? AND ticker = ?')
+      .pluck();
     this.selectPositions = db.prepare(
       `SELECT ${POSITION_COLUMNS} FROM trade_logs WHERE user_id = ? ORDER BY ticker, created_at DESC, id DESC`,
     );
@@ -163,6 +167,10 @@ class SqliteLogs implements LogsRepository {
 
   async journey(userId: number, ticker: string): Promise<LogRow[]> {
     return (this.selectJourney.all(userId, ticker) as LogRecord[]).map(toLog);
+  }
+
+  async journeyVersion(userId: number, ticker: string): Promise<number | null> {
+    return (this.selectVersion.get(userId, ticker) as number | undefined) ?? null;
   }
 
   async journeyRecords(userId: number, ticker: string): Promise<JourneyRecord[]> {

@@ -114,6 +114,11 @@ export interface LogsRepository {
   delete(userId: number, ticker: string, id: number): Promise<boolean>;
   /** Newest first: by creation time, then id. */
   journey(userId: number, ticker: string): Promise<LogRow[]>;
+  /**
+   * A number that changes with every change to this journal (null before its first entry); read it
+   * before the journey, so that a journey read with it is never older than it.
+   */
+  journeyVersion(userId: number, ticker: string): Promise<number | null>;
   /** The journey's columns only, newest first: by creation time, then id. */
   journeyRecords(userId: number, ticker: string): Promise<JourneyRecord[]>;
   /** The position columns of every entry of the user, by ticker, each ticker newest first. */

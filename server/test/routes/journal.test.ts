@@ -326,4 +326,24 @@ describe('journey answers', () => {
     expect(edited.statusCode).toBe(200);
     expect(edited.headers.etag).not.toBe(etag);
   });
+
+  it('never serves a kept journey after another process changed the journal', async () => {
+    const first = await build();
+    const second = await build({}, { DATABASE_URL: first.url });
+    const a = await first.signIn();
+    const headers = { authorization: a.authorization, 'content-type': 'application/json' };
+    const viaSecond = (method: 'POST' | 'PATCH' | 'DELETE', url: string, payload?: object) =>
+      second.app.inject({ method, url, headers, payload });
+    const journeyIds = async () => {
+      const res = await first.app.inject({ url: '/api/ticker/NVDA/journey', headers });
+      return (res.json().journey as { id: number; price: number }[]).map((e) => [e.id, e.price]);
+    };
+
+    const created = (await viaSecond('POST', '/api/ticker/NVDA/logs', body())).json().data;
+    expect(await journeyIds()).toEqual([[created.id, 187.25]]);
+    await viaSecond('PATCH', `/api/ticker/NVDA/logs/${created.id}`, body({ price: 190 }));
+    expect(await journeyIds()).toEqual([[created.id, 190]]);
+    await viaSecond('DELETE', `/api/ticker/NVDA/logs/${created.id}`);
+    expect(await journeyIds()).toEqual([]);
+  });
 });
