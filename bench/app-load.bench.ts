@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { spawnService } from '../scripts/service-process.mjs';
+import { bundleForBrowser } from './browser-bundle';
 import { ensureWebBuild, precompress } from '../scripts/web-build.mjs';
 
 const RUNS = 9;
@@ -18,24 +19,9 @@ const TARGET_FCP_RATIO = 1.5;
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 async function buildFloor(dir: string): Promise<void> {
-  const esbuild = await import('esbuild');
   const js = path.join(dir, '_expo', 'static', 'js', 'floor.js');
   mkdirSync(path.dirname(js), { recursive: true });
-  await esbuild.build({
-    entryPoints: [path.join(here, 'load-floor', 'main.tsx')],
-    bundle: true,
-    outfile: js,
-    format: 'iife',
-    platform: 'browser',
-    minify: true,
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'],
-    mainFields: ['browser', 'module', 'main'],
-    loader: { '.js': 'jsx' },
-    jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
-    logLevel: 'error',
-  });
+  await bundleForBrowser(path.join(here, 'load-floor', 'main.tsx'), js);
   writeFileSync(
     path.join(dir, 'index.html'),
     '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
+import { bundleForBrowser } from './browser-bundle';
 
 const TARGET_RATIO = 1;
 const TARGET_P95_MS = 8;
@@ -34,26 +35,11 @@ const root = path.resolve(here, '..');
 const screenshotDir = path.join(root, 'e2e', 'artifacts', 'screenshots');
 
 async function buildPages(outDir: string): Promise<void> {
-  const esbuild = await import('esbuild');
   for (const [entry, out] of [
     ['main.tsx', 'chart.js'],
     ['lwc.ts', 'lwc.js'],
   ]) {
-    await esbuild.build({
-      entryPoints: [path.join(here, 'chart-page', entry)],
-      bundle: true,
-      outfile: path.join(outDir, out),
-      format: 'iife',
-      platform: 'browser',
-      minify: true,
-      alias: { 'react-native': 'react-native-web' },
-      resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'],
-      mainFields: ['browser', 'module', 'main'],
-      loader: { '.js': 'jsx' },
-      jsx: 'automatic',
-      define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
-      logLevel: 'error',
-    });
+    await bundleForBrowser(path.join(here, 'chart-page', entry), path.join(outDir, out));
     writeFileSync(
       path.join(outDir, out.replace('.js', '.html')),
       '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { spawnService } from '../scripts/service-process.mjs';
+import { seeded } from './chart-page/fixture';
 
 interface AutocannonResult {
   requests: { average: number };
@@ -40,18 +41,6 @@ const DURATION_S = Number(process.env.BENCH_DURATION ?? 5);
 const CONNECTIONS = 10;
 const JOURNEY_TARGET = 0.5;
 const HOLDINGS_TARGET_MS = 20;
-
-/** Mulberry32, so every run writes the same journals. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const NOTES = [
   'a note of ordinary length about why this trade was taken.',
@@ -239,7 +228,10 @@ export default async function run(): Promise<void> {
         ` median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, one request at a time` +
         ` (target < ${HOLDINGS_TARGET_MS} ms: ${median < HOLDINGS_TARGET_MS ? 'met' : 'MISSED'})`,
     );
-    line('GET holdings, 10 connections', await load(`${service.baseUrl}/api/ticker/holdings`, wide));
+    line(
+      'GET holdings, 10 connections',
+      await load(`${service.baseUrl}/api/ticker/holdings`, wide),
+    );
   } finally {
     for (const stop of stops) stop();
     await service.stop();

@@ -10,7 +10,11 @@ import {
   type UTCTimestamp,
 } from 'lightweight-charts';
 import { isBuyLog } from '@tavrin/core';
-import { _chartCandles, candleIndexes, markerKindOf } from '../../app/src/components/candle-chart/layout';
+import {
+  _chartCandles,
+  candleIndexes,
+  markerKindOf,
+} from '../../app/src/components/candle-chart/layout';
 import { priceLabel } from '../../app/src/components/candle-chart/markers';
 import { Palette } from '../../app/src/theme/colors';
 import { candles, chartSize, logs } from './params';
@@ -65,7 +69,13 @@ logs.forEach((log, n) => {
   if (kind === null || i < 0) return;
   const at = time(chartCandles[i].dateMs / 1000);
   if (kind === 'idea') {
-    markers.push({ time: at, position: 'belowBar', shape: 'arrowUp', color: Palette.idea, text: '💭' });
+    markers.push({
+      time: at,
+      position: 'belowBar',
+      shape: 'arrowUp',
+      color: Palette.idea,
+      text: '💭',
+    });
   } else {
     const buy = kind === 'entry' && isBuyLog(log);
     markers.push({
@@ -73,7 +83,8 @@ logs.forEach((log, n) => {
       position: 'atPriceMiddle',
       price: log.price,
       shape: kind === 'entry' ? 'circle' : 'square',
-      color: kind === 'modify' ? Palette.modification : buy ? Palette.terminalBuy : Palette.terminalSell,
+      color:
+        kind === 'modify' ? Palette.modification : buy ? Palette.terminalBuy : Palette.terminalSell,
       text: kind === 'modify' ? `✎ ${priceLabel(log.price)}` : priceLabel(log.price),
     });
   }

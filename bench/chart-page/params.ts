@@ -14,4 +14,6 @@ const seed = Number(query.get('seed') ?? 1);
 
 export const candles: CandleModel[] = dailyCandles(FIVE_YEARS_OF_DAYS, seed);
 // The journal's seed follows the market's, so that seed 1 keeps the journal it always had.
-export const logs: TradeLog[] = demo ? demoJournal(candles) : benchJournal(candles, undefined, seed + 1);
+export const logs: TradeLog[] = demo
+  ? demoJournal(candles)
+  : benchJournal(candles, undefined, seed + 1);

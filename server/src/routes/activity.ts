@@ -45,32 +45,21 @@ export function netPositions(records: readonly PositionRecord[]) {
   return out;
 }
 
-const recentsSchema = {
-  type: 'array',
-  items: {
-    type: 'object',
-    properties: {
-      ticker: { type: 'string' },
-      logCount: { type: 'integer' },
-      latestAt: { type: 'number' },
-      latestEmotion: { type: ['string', 'null'] },
-    },
-  },
+const tickerActivity = {
+  ticker: { type: 'string' },
+  logCount: { type: 'integer' },
+  latestEmotion: { type: ['string', 'null'] },
 } as const;
 
-const holdingsSchema = {
-  type: 'array',
-  items: {
-    type: 'object',
-    properties: {
-      ticker: { type: 'string' },
-      logCount: { type: 'integer' },
-      latestEmotion: { type: ['string', 'null'] },
-      qty: { type: 'number' },
-      avgCost: { type: ['number', 'null'] },
-    },
-  },
-} as const;
+const listOf = <P extends object>(properties: P) =>
+  ({ type: 'array', items: { type: 'object', properties } }) as const;
+
+const recentsSchema = listOf({ ...tickerActivity, latestAt: { type: 'number' } });
+const holdingsSchema = listOf({
+  ...tickerActivity,
+  qty: { type: 'number' },
+  avgCost: { type: ['number', 'null'] },
+});
 
 export const activityRoutes: FastifyPluginAsync<ActivityOptions> = async (app, { storage }) => {
   app.get(

@@ -1,20 +1,16 @@
 // Rows as both backends store them, and their mapping to the repository shapes.
-import type { LogInput, LogRow, PendingSignIn, SeedLog, TickerActivity } from './types';
+import type {
+  JourneyRecord,
+  LogInput,
+  LogRow,
+  PendingSignIn,
+  SeedLog,
+  TickerActivity,
+} from './types';
 
-export interface LogRecord {
-  id: number;
+export interface LogRecord extends JourneyRecord {
   user_id: number;
   ticker: string;
-  action_type: string;
-  price: number;
-  quantity: number;
-  parent_log_id: number | null;
-  tif: string;
-  orid_text: string | null;
-  status: string | null;
-  r_data: string;
-  created_at: number;
-  updated_at: number;
 }
 
 export const JOURNEY_COLUMNS =

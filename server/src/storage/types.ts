@@ -39,17 +39,10 @@ export interface JourneyRecord {
 }
 
 /** The columns a position is computed from, r_data still its JSON text. */
-export interface PositionRecord {
-  ticker: string;
-  id: number;
-  action_type: string;
-  price: number;
-  quantity: number;
-  parent_log_id: number | null;
-  status: string | null;
-  r_data: string;
-  created_at: number;
-}
+export type PositionRecord = Pick<
+  JourneyRecord,
+  'id' | 'action_type' | 'price' | 'quantity' | 'parent_log_id' | 'status' | 'r_data' | 'created_at'
+> & { ticker: string };
 
 /** Journal activity of one ticker: entry count and the latest entry (by creation, then id). */
 export interface TickerActivity {

@@ -240,37 +240,24 @@ describe('connectors', () => {
 });
 
 describe('markers by content', () => {
-  const buy = entry({
-    id: 3,
-    actionType: 'ENTRY',
-    price: 101.5,
-    direction: 'buy',
-    emotion: 'zen',
-    tradeDate: '2024-03-05',
-  });
-  const at = (log: TradeLog, x: number, y: number) => entryPill(anchorOf(log, x, y), W, '3:0');
-  const base = at(buy, 100, 120);
+  const buy = (price: number) =>
+    entry({
+      id: 3,
+      actionType: 'ENTRY',
+      price,
+      direction: 'buy',
+      emotion: 'zen',
+      tradeDate: '2024-03-05',
+    });
+  const at = (price: number, x: number, y: number) =>
+    entryPill(anchorOf(buy(price), x, y), W, '3:0');
+  const base = at(101.5, 100, 120);
 
   it.each([
-    ['moved by a pan and a new price range', at(buy, 130, 95.5), true],
-    ['flipped near the price scale', at(buy, 320, 120), false],
-    [
-      'another price',
-      at(
-        entry({
-          id: 3,
-          actionType: 'ENTRY',
-          price: 102,
-          direction: 'buy',
-          emotion: 'zen',
-          tradeDate: '2024-03-05',
-        }),
-        100,
-        120,
-      ),
-      false,
-    ],
-  ])('%s: the same content is %s', (_name, other, same) => {
+    ['moved by a pan and a new price range', true, at(101.5, 130, 95.5)],
+    ['flipped near the price scale', false, at(101.5, 320, 120)],
+    ['of another price', false, at(102, 100, 120)],
+  ])('a marker %s has the same content: %s', (_name, same, other) => {
     const dx = base.circle.cx - other.circle.cx;
     const dy = base.circle.cy - other.circle.cy;
     expect(sameShapeShifted(base, other, dx, dy)).toBe(same);
