@@ -18,15 +18,21 @@ export function matchesEtag(header: string | undefined, etag: string): boolean {
   return false;
 }
 
-/** An onSend hook for a route whose 200 answers are JSON text; a route may set the ETag itself. */
+/**
+ * An onSend hook for a route whose 200 answers are JSON text or bytes; a route may set the ETag
+ * itself, and must for bytes.
+ */
 export async function conditionalGet(
   request: FastifyRequest,
   reply: FastifyReply,
   payload: unknown,
 ): Promise<unknown> {
-  if (reply.statusCode !== 200 || typeof payload !== 'string') return payload;
+  if (reply.statusCode !== 200) return payload;
   const set = reply.getHeader('ETag');
-  const etag = typeof set === 'string' ? set : etagOf(payload);
+  let etag: string;
+  if (typeof set === 'string') etag = set;
+  else if (typeof payload === 'string') etag = etagOf(payload);
+  else return payload;
   reply.header('ETag', etag);
   if (!matchesEtag(request.headers['if-none-match'], etag)) return payload;
   reply.code(304);

@@ -32,17 +32,62 @@ function positionLog(r: PositionRecord): TradeLog {
   });
 }
 
-/** Each ticker's position, by the same arithmetic the app's holdings tab uses. */
-export function netPositions(records: readonly PositionRecord[]) {
-  const byTicker = new Map<string, TradeLog[]>();
-  for (const r of records) {
-    const group = byTicker.get(r.ticker);
-    if (group) group.push(positionLog(r));
-    else byTicker.set(r.ticker, [positionLog(r)]);
+/** One journal's holding line: its activity and its position, by the app's own arithmetic. */
+export interface TickerPosition {
+  readonly ticker: string;
+  readonly logCount: number;
+  readonly latestAt: number;
+  readonly latestId: number;
+  readonly latestEmotion: string | null;
+  readonly qty: number;
+  readonly avgCost: number | null;
+}
+
+/** The holding line of one journal from its rows, newest first; null for a journal now empty. */
+export function tickerPosition(
+  ticker: string,
+  records: readonly PositionRecord[],
+): TickerPosition | null {
+  if (records.length === 0) return null;
+  const { qty, avgCost } = computeNetPosition(records.map(positionLog));
+  const latest = records[0];
+  return {
+    ticker,
+    logCount: records.length,
+    latestAt: latest.created_at,
+    latestId: latest.id,
+    latestEmotion: latestEmotionOf({ latestRData: parseRData(latest.r_data) }),
+    qty,
+    avgCost,
+  };
+}
+
+/** At most this many journals' lines are kept; past it the process starts again from none. */
+const KEPT_POSITIONS = 20_000;
+
+/**
+ * Holding lines this process has computed, each under its journal's version: a journal that has not
+ * changed since (by any process) is not read again.
+ */
+class KeptPositions {
+  private readonly kept = new Map<string, { version: number; line: TickerPosition | null }>();
+
+  async of(storage: Storage, userId: number): Promise<TickerPosition[]> {
+    // Versions first: rows read after them are at least as new as they say.
+    const versions = await storage.logs.journalVersions(userId);
+    const lines = await Promise.all(
+      versions.map(async ({ ticker, version }) => {
+        const key = `${userId}:${ticker}`;
+        const hit = this.kept.get(key);
+        if (hit && hit.version === version) return hit.line;
+        const line = tickerPosition(ticker, await storage.logs.positionRecords(userId, ticker));
+        if (this.kept.size >= KEPT_POSITIONS) this.kept.clear();
+        this.kept.set(key, { version, line });
+        return line;
+      }),
+    );
+    return lines.filter((l): l is TickerPosition => l !== null);
   }
-  const out = new Map<string, ReturnType<typeof computeNetPosition>>();
-  for (const [ticker, logs] of byTicker) out.set(ticker, computeNetPosition(logs));
-  return out;
 }
 
 const tickerActivity = {
@@ -76,32 +121,23 @@ export const activityRoutes: FastifyPluginAsync<ActivityOptions> = async (app, {
     },
   );
 
+  const kept = new KeptPositions();
   app.get(
     '/api/ticker/holdings',
     { schema: { response: { 200: holdingsSchema } } },
     async (request) => {
-      const userId = currentUser(request).id;
-      const [activity, records] = await Promise.all([
-        storage.logs.activity(userId),
-        storage.logs.positionRecords(userId),
-      ]);
-      const positions = netPositions(records);
-      const holdings = [];
+      const lines = await kept.of(storage, currentUser(request).id);
       // Latest activity first, as recents.
-      for (const a of activity) {
-        const position = positions.get(a.ticker);
-        if (!position) continue;
-        const { qty, avgCost } = position;
-        if (!(qty > 0)) continue;
-        holdings.push({
-          ticker: a.ticker,
-          logCount: a.logCount,
-          latestEmotion: latestEmotionOf(a),
-          qty,
-          avgCost,
-        });
-      }
-      return holdings;
+      lines.sort((a, b) => b.latestAt - a.latestAt || b.latestId - a.latestId);
+      return lines
+        .filter((l) => l.qty > 0)
+        .map((l) => ({
+          ticker: l.ticker,
+          logCount: l.logCount,
+          latestEmotion: l.latestEmotion,
+          qty: l.qty,
+          avgCost: l.avgCost,
+        }));
     },
   );
 };

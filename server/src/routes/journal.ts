@@ -41,7 +41,7 @@ export function toRecord(row: LogRow) {
 const nullable = (type: string) => ({ type: [type, 'null'] });
 type _Schema = Parameters<typeof fastJson>[0];
 
-/** A journey entry without its r_data, which is spliced in as the stored JSON text. */
+/** A journey entry up to its status; r_data follows as the stored JSON text, then the times. */
 const stringifyEntry = fastJson({
   type: 'object',
   properties: {
@@ -55,8 +55,6 @@ const stringifyEntry = fastJson({
     tif: { type: 'string' },
     orid_text: nullable('string'),
     status: nullable('string'),
-    created_at: { type: 'string' },
-    updated_at: { type: 'string' },
   },
 } as _Schema);
 
@@ -90,10 +88,13 @@ export function journeyJson(
       tif: r.tif,
       orid_text: r.orid_text,
       status: r.status,
-      created_at: new Date(r.created_at).toISOString(),
-      updated_at: new Date(r.updated_at).toISOString(),
     });
-    parts[i] = `${entry.slice(0, -1)},"r_data":${storedObject(r.r_data)}}`;
+    // The fields in the order of every other answer with entries; ISO times need no escaping.
+    const created = new Date(r.created_at).toISOString();
+    const updated = new Date(r.updated_at).toISOString();
+    parts[i] =
+      `${entry.slice(0, -1)},"r_data":${storedObject(r.r_data)},` +
+      `"created_at":"${created}","updated_at":"${updated}"}`;
   }
   return `{"journey":[${parts.join(',')}]}`;
 }

@@ -4,18 +4,19 @@
 import { etagOf } from '../http/etag';
 
 export interface WrittenJourney {
-  readonly body: string;
+  /** UTF-8 bytes, so that sending it again costs no encoding. */
+  readonly body: Buffer;
   readonly etag: string;
 }
 
-/** Kept answers take at most this much text in all; the least recently used go first. */
-const DEFAULT_BUDGET_CHARS = 32 * 1024 * 1024;
+/** Kept answers take at most this many bytes in all; the least recently used go first. */
+const DEFAULT_BUDGET_BYTES = 32 * 1024 * 1024;
 
 export class WrittenJourneys {
   private readonly kept = new Map<string, WrittenJourney & { version: number }>();
-  private chars = 0;
+  private bytes = 0;
 
-  constructor(private readonly budgetChars = DEFAULT_BUDGET_CHARS) {}
+  constructor(private readonly budgetBytes = DEFAULT_BUDGET_BYTES) {}
 
   get(key: string, version: number): WrittenJourney | undefined {
     const hit = this.kept.get(key);
@@ -26,14 +27,15 @@ export class WrittenJourneys {
   }
 
   /** Tags the answer and keeps it, when a version says what it was read at. */
-  add(key: string, version: number | null, body: string): WrittenJourney {
+  add(key: string, version: number | null, text: string): WrittenJourney {
+    const body = Buffer.from(text);
     const written = { body, etag: etagOf(body) };
-    if (version === null || body.length > this.budgetChars) return written;
+    if (version === null || body.length > this.budgetBytes) return written;
     this.drop(key);
     this.kept.set(key, { ...written, version });
-    this.chars += body.length;
+    this.bytes += body.length;
     for (const oldest of this.kept.keys()) {
-      if (this.chars <= this.budgetChars) break;
+      if (this.bytes <= this.budgetBytes) break;
       this.drop(oldest);
     }
     return written;
@@ -42,7 +44,7 @@ export class WrittenJourneys {
   private drop(key: string): void {
     const old = this.kept.get(key);
     if (!old) return;
-    this.chars -= old.body.length;
+    this.bytes -= old.body.length;
     this.kept.delete(key);
   }
 }

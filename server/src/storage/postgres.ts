@@ -246,11 +246,20 @@ class PostgresLogs implements LogsRepository {
     return rows;
   }
 
-  async positionRecords(userId: number): Promise<PositionRecord[]> {
+  async journalVersions(userId: number): Promise<{ ticker: string; version: number }[]> {
+    const { rows } = await this.pool.query<{ ticker: string; version: number }>({
+      name: 'logs-journal-versions',
+      text: 'SELECT ticker, version FROM journal_versions WHERE user_id = $1',
+      values: [userId],
+    });
+    return rows;
+  }
+
+  async positionRecords(userId: number, ticker: string): Promise<PositionRecord[]> {
     const { rows } = await this.pool.query<PositionRecord>({
       name: 'logs-positions',
-      text: `SELECT ${POSITION_COLUMNS} FROM trade_logs WHERE user_id = $1 ORDER BY ticker, created_at DESC, id DESC`,
-      values: [userId],
+      text: `SELECT ${POSITION_COLUMNS} FROM trade_logs WHERE user_id = $1 AND ticker = $2 ORDER BY created_at DESC, id DESC`,
+      values: [userId, ticker],
     });
     return rows;
   }

@@ -78,6 +78,7 @@ class SqliteLogs implements LogsRepository {
   private readonly selectActivity;
   private readonly selectJourneyRecords;
   private readonly selectVersion;
+  private readonly selectVersions;
   private readonly selectPositions;
 
   constructor(db: Db) {
@@ -108,7 +109,10 @@ class SqliteLogs implements LogsRepository {
       .prepare('SELECT version FROM journal_versions WHERE user_id = ? AND ticker = ?')
       .pluck();
     this.selectPositions = db.prepare(
-      `SELECT ${POSITION_COLUMNS} FROM trade_logs WHERE user_id = ? ORDER BY ticker, created_at DESC, id DESC`,
+      `SELECT ${POSITION_COLUMNS} FROM trade_logs WHERE user_id = ? AND ticker = ? ORDER BY created_at DESC, id DESC`,
+    );
+    this.selectVersions = db.prepare(
+      'SELECT ticker, version FROM journal_versions WHERE user_id = ?',
     );
     this.selectActivity = db.prepare(`SELECT ticker, n, created_at, r_data FROM (
         SELECT ticker, created_at, id, r_data,
@@ -177,8 +181,12 @@ class SqliteLogs implements LogsRepository {
     return this.selectJourneyRecords.all(userId, ticker) as JourneyRecord[];
   }
 
-  async positionRecords(userId: number): Promise<PositionRecord[]> {
-    return this.selectPositions.all(userId) as PositionRecord[];
+  async journalVersions(userId: number): Promise<{ ticker: string; version: number }[]> {
+    return this.selectVersions.all(userId) as { ticker: string; version: number }[];
+  }
+
+  async positionRecords(userId: number, ticker: string): Promise<PositionRecord[]> {
+    return this.selectPositions.all(userId, ticker) as PositionRecord[];
   }
 
   async allByTicker(userId: number): Promise<Map<string, LogRow[]>> {

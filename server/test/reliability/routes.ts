@@ -11,6 +11,7 @@ export interface Route {
 export const PUBLIC_ROUTES = new Set([
   'GET /api/version',
   'GET /api/ticker/:ticker/logo',
+  'GET /api/logos',
   'POST /auth/demo',
   'GET /auth/google/mobile',
   'GET /auth/google/callback',
