@@ -220,6 +220,7 @@ export default async function run(): Promise<void> {
       times.push(performance.now() - start);
       tickers = body.length;
     }
+    const first = times[0];
     times.sort((a, b) => a - b);
     const median = times[times.length >> 1];
     const p95 = times[Math.floor(times.length * 0.95)];
@@ -228,6 +229,7 @@ export default async function run(): Promise<void> {
         ` median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, one request at a time` +
         ` (target < ${HOLDINGS_TARGET_MS} ms: ${median < HOLDINGS_TARGET_MS ? 'met' : 'MISSED'})`,
     );
+    console.log(`  the first request, computing every journal's line: ${first.toFixed(1)} ms`);
     line(
       'GET holdings, 10 connections',
       await load(`${service.baseUrl}/api/ticker/holdings`, wide),
