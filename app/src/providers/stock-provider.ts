@@ -371,7 +371,8 @@ export class StockProvider extends Store {
         this._interval,
         RANGE_LADDER[this._rangeIndex],
       );
-      if (this._isOpen(ticker)) {
+      // The same models when the service answered "not modified": nothing to redraw.
+      if (this._isOpen(ticker) && candles !== this._candles) {
         this._candles = candles;
         this.notify();
       }
@@ -380,7 +381,7 @@ export class StockProvider extends Store {
     }
     try {
       const logs = await this._api.fetchJourney(ticker);
-      if (this._isOpen(ticker)) {
+      if (this._isOpen(ticker) && logs !== this._logs) {
         this._setLogs(ticker, logs);
         this.notify();
       }
