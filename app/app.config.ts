@@ -1,10 +1,12 @@
 import type { ExpoConfig } from 'expo/config';
+import pkg from './package.json';
 
 // Build-time configuration; every value can be overridden from the environment.
 const config: ExpoConfig = {
   name: 'Tavrin',
   slug: 'tavrin',
-  version: '1.0.0',
+  // One version for the stores, Settings, What's New and the service's update check.
+  version: pkg.version,
   scheme: process.env.TAVRIN_CALLBACK_SCHEME ?? 'tavrin',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',

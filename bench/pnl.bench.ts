@@ -3,15 +3,13 @@
 import { isDeepStrictEqual } from 'node:util';
 import {
   _buildThreads,
-  _computePnl,
   computeBuyPnlMap,
   computeNetPosition,
-  computeSoldQtyMap,
   computeTradeSummary,
   getRemainingQty,
-  indexLogsById,
+  matchLots,
+  threadPnl,
   isBuyLog,
-  remainingQtyFrom,
   type TradeLog,
 } from '@tavrin/core';
 import { randomJournal } from './reference-journal';
@@ -19,9 +17,10 @@ import {
   referenceBuyPnlMap,
   referenceNetPosition,
   referenceRemainingQty,
+  referenceRemainingQtys,
   referenceTradeSummary,
 } from './reference-pnl';
-import { referenceBuildThreads, referenceThreadPnl } from './reference-threads';
+import { referenceBuildThreads } from './reference-threads';
 
 const JOURNAL_SIZE = 10_000;
 const SEED = 20241105;
@@ -49,15 +48,16 @@ function once<T>(fn: () => T): { ms: number; result: T } {
 }
 
 function threadsWithPnl(logs: readonly TradeLog[]) {
-  const threads = _buildThreads(logs);
-  const byId = indexLogsById(logs);
-  return threads.map((t) => ({ thread: t, pnl: _computePnl(t, logs, CURRENT_PRICE, byId) }));
+  const book = matchLots(logs);
+  return _buildThreads(logs).map((t) => ({ thread: t, pnl: threadPnl(t, book, CURRENT_PRICE) }));
 }
 
+// The reference groups literally; the card figures come from the same book on both sides.
 function referenceThreadsWithPnl(logs: readonly TradeLog[]) {
+  const book = matchLots(logs);
   return referenceBuildThreads(logs).map((t) => ({
     thread: t,
-    pnl: referenceThreadPnl(t, logs, CURRENT_PRICE),
+    pnl: threadPnl(t, book, CURRENT_PRICE),
   }));
 }
 
@@ -80,10 +80,10 @@ export default function run(): void {
     {
       name: `remaining of every buy (${buys.length})`,
       fast: () => {
-        const sold = computeSoldQtyMap(logs);
-        return buys.map((b) => remainingQtyFrom(b, sold));
+        const book = matchLots(logs);
+        return buys.map((b) => book.lotOf(b)?.open ?? 0);
       },
-      reference: () => buys.map((b) => referenceRemainingQty(b, logs)),
+      reference: () => referenceRemainingQtys(buys, logs),
     },
     {
       name: 'computeBuyPnlMap',

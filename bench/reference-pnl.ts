@@ -1,8 +1,9 @@
-// The position and profit rules read literally: every sell looks for its executed modification by
-// scanning the whole journal, so the cost grows with the square of its length. Kept as the
-// reference the indexed functions of @tavrin/core must match exactly.
+// The position and profit rules read literally: every order looks for its executed modification
+// by scanning the whole journal, and every sell finds its buy by a scan, so the cost grows with the
+// square of its length. Kept as the reference the indexed functions of @tavrin/core must match.
 import {
   tradeDateOf,
+  tradeMomentOf,
   wholeDaysBetween,
   type BuyPnlInfo,
   type NetPosition,
@@ -27,55 +28,113 @@ function executed(status: string): boolean {
   return status === 'filled' || status === 'partial';
 }
 
-function buyQty(buy: TradeLog): number {
-  return buy.quantity > 0 ? buy.quantity : 1;
+interface Effective {
+  price: number;
+  qty: number;
+  executed: boolean;
 }
 
-function clamp(v: number, lo: number, hi: number): number {
-  return Math.min(Math.max(v, lo), hi);
-}
-
-function executedModification(sell: TradeLog, logs: readonly TradeLog[]): TradeLog | undefined {
+function effective(order: TradeLog, logs: readonly TradeLog[]): Effective {
   for (const l of logs) {
-    if (l.actionType === 'MODIFY' && l.parentLogId === sell.id && executed(l.status)) return l;
+    if (l.actionType === 'MODIFY' && l.parentLogId === order.id && executed(l.status)) {
+      return {
+        price: l.price > 0 ? l.price : order.price,
+        qty: l.quantity > 0 ? l.quantity : order.quantity,
+        executed: true,
+      };
+    }
   }
-  return undefined;
+  const cancelled = logs.some((l) => l.actionType === 'CANCEL' && l.parentLogId === order.id);
+  return {
+    price: order.price,
+    qty: order.quantity,
+    executed: !cancelled && executed(order.status),
+  };
 }
 
-function isSellFilled(sell: TradeLog, logs: readonly TradeLog[]): boolean {
-  if (executed(sell.status)) return true;
-  return logs.some(
-    (l) => l.actionType === 'MODIFY' && l.parentLogId === sell.id && executed(l.status),
-  );
+interface Lot {
+  buy: TradeLog;
+  price: number;
+  qty: number;
+  closed: number;
+  proceeds: number[];
+  exits: TradeLog[];
 }
 
-function sellQtyOf(sell: TradeLog, logs: readonly TradeLog[]): number {
-  const mod = executedModification(sell, logs);
-  return mod ? mod.quantity : sell.quantity;
+const RESIDUE = 1e-9;
+
+function lotsOf(logs: readonly TradeLog[]): Lot[] {
+  const lots: Lot[] = [];
+  for (const b of logs) {
+    if (!isBuyLog(b)) continue;
+    const e = effective(b, logs);
+    if (!e.executed || !(e.price > 0)) continue;
+    lots.push({
+      buy: b,
+      price: e.price,
+      qty: e.qty > 0 ? e.qty : 1,
+      closed: 0,
+      proceeds: [],
+      exits: [],
+    });
+  }
+  const sells = logs
+    .map((s, index) => ({ s, index }))
+    .filter(({ s }) => isSellLog(s) && effective(s, logs).executed);
+  const take = (lot: Lot, sell: TradeLog, qty: number) => {
+    lot.proceeds.push(effective(sell, logs).price * qty);
+    lot.exits.push(sell);
+    lot.closed += qty;
+    if (lot.qty - lot.closed <= lot.qty * RESIDUE) lot.closed = lot.qty;
+  };
+  const sellQty = (s: TradeLog) => Math.max(effective(s, logs).qty, 0);
+  for (const { s } of sells) {
+    if (s.parentLogId === null) continue;
+    const parent = logs.find((l) => l.id === s.parentLogId);
+    const lot = lots.find((l) => l.buy === parent);
+    if (!lot || lot.closed >= lot.qty || !(sellQty(s) > 0)) continue;
+    take(lot, s, Math.min(sellQty(s), lot.qty - lot.closed));
+  }
+  const moment = (l: TradeLog) => tradeMomentOf(l);
+  const byTime = (a: { l: TradeLog; i: number }, b: { l: TradeLog; i: number }) =>
+    moment(a.l) - moment(b.l) || a.i - b.i;
+  const queue = lots.map((lot) => ({ lot, l: lot.buy, i: logs.indexOf(lot.buy) })).sort(byTime);
+  const unlinked = sells
+    .filter(({ s }) => s.parentLogId === null)
+    .map(({ s, index }) => ({ l: s, i: index }))
+    .sort(byTime);
+  for (const { l: s } of unlinked) {
+    let matched = 0;
+    const qty = sellQty(s);
+    for (const { lot } of queue) {
+      if (moment(lot.buy) > moment(s)) break;
+      if (qty - matched <= qty * RESIDUE) break;
+      const open = lot.qty - lot.closed;
+      if (!(open > 0)) continue;
+      const part = Math.min(qty - matched, open);
+      take(lot, s, part);
+      matched += part;
+    }
+  }
+  return lots;
 }
 
-function sellPriceOf(sell: TradeLog, logs: readonly TradeLog[]): number {
-  const mod = executedModification(sell, logs);
-  return mod && mod.price > 0 ? mod.price : sell.price;
+const openOf = (lot: Lot) => lot.qty - lot.closed;
+
+function realizedOf(lot: Lot): number {
+  let proceeds = 0;
+  for (const p of lot.proceeds) proceeds += p;
+  return proceeds - lot.price * lot.closed;
 }
 
 export function referenceNetPosition(logs: readonly TradeLog[]): NetPosition {
-  const soldByParent = new Map<number, number>();
-  for (const s of logs) {
-    if (isSellLog(s) && s.parentLogId !== null && isSellFilled(s, logs)) {
-      soldByParent.set(s.parentLogId, (soldByParent.get(s.parentLogId) ?? 0) + sellQtyOf(s, logs));
-    }
-  }
   let openQty = 0;
   let openCost = 0;
-  for (const b of logs) {
-    if (!isBuyLog(b) || !(b.price > 0) || b.status === 'cancelled') continue;
-    const q = buyQty(b);
-    const s = clamp(soldByParent.get(b.id) ?? 0, 0, q);
-    const open = q - s;
+  for (const lot of lotsOf(logs)) {
+    const open = openOf(lot);
     if (open > 0) {
       openQty += open;
-      openCost += b.price * open;
+      openCost += lot.price * open;
     }
   }
   if (!(openQty > 0)) return { avgCost: null, qty: openQty };
@@ -84,38 +143,26 @@ export function referenceNetPosition(logs: readonly TradeLog[]): NetPosition {
 }
 
 export function referenceRemainingQty(buy: TradeLog, logs: readonly TradeLog[]): number {
-  const q = buyQty(buy);
-  let sold = 0;
-  for (const s of logs) {
-    if (isSellLog(s) && s.parentLogId === buy.id && isSellFilled(s, logs))
-      sold += sellQtyOf(s, logs);
-  }
-  return clamp(q - sold, 0, q);
+  return referenceRemainingQtys([buy], logs)[0];
+}
+
+/** The open part of each of `buys`, matching the journal once. */
+export function referenceRemainingQtys(
+  buys: readonly TradeLog[],
+  logs: readonly TradeLog[],
+): number[] {
+  const lots = lotsOf(logs);
+  return buys.map((buy) => {
+    const lot = lots.find((l) => l.buy === buy);
+    return lot ? openOf(lot) : 0;
+  });
 }
 
 export function referenceBuyPnlMap(logs: readonly TradeLog[]): Map<number, BuyPnlInfo> {
-  const groups = new Map<number, TradeLog[]>();
-  for (const s of logs) {
-    if (isSellLog(s) && s.parentLogId !== null && isSellFilled(s, logs)) {
-      const g = groups.get(s.parentLogId) ?? [];
-      g.push(s);
-      groups.set(s.parentLogId, g);
-    }
-  }
   const result = new Map<number, BuyPnlInfo>();
-  for (const b of logs) {
-    if (!isBuyLog(b) || !(b.price > 0) || b.status === 'cancelled') continue;
-    const sells = groups.get(b.id);
-    if (!sells || sells.length === 0) continue;
-    const q = buyQty(b);
-    let proceeds = 0;
-    let sold = 0;
-    for (const s of sells) {
-      proceeds += sellPriceOf(s, logs) * sellQtyOf(s, logs);
-      sold += sellQtyOf(s, logs);
-    }
-    sold = clamp(sold, 0, q);
-    result.set(b.id, { pnl: proceeds - b.price * sold, fullyClosed: sold >= q - 0.0001 });
+  for (const lot of lotsOf(logs)) {
+    if (lot.proceeds.length === 0 || result.has(lot.buy.id)) continue;
+    result.set(lot.buy.id, { pnl: realizedOf(lot), fullyClosed: lot.closed >= lot.qty - 0.0001 });
   }
   return result;
 }
@@ -125,52 +172,35 @@ export function referenceTradeSummary(
   currentPrice: number | null,
   now: Date,
 ): TradeSummary {
-  const groups = new Map<number, TradeLog[]>();
-  for (const s of logs) {
-    if (isSellLog(s) && s.parentLogId !== null && executed(s.status)) {
-      const g = groups.get(s.parentLogId) ?? [];
-      g.push(s);
-      groups.set(s.parentLogId, g);
-    }
-  }
+  const lots = lotsOf(logs);
   let realized = 0;
   let unrealized = 0;
   let wins = 0;
   let losses = 0;
   let hasOpen = false;
   let totalDays = 0;
-  let count = 0;
-  for (const b of logs) {
-    if (!isBuyLog(b) || !(b.price > 0) || !executed(b.status)) continue;
-    const q = buyQty(b);
-    const entryDate = tradeDateOf(b);
-    const sells = groups.get(b.id) ?? [];
-    let proceeds = 0;
-    let sold = 0;
-    let latest: Date | null = null;
-    for (const s of sells) {
-      proceeds += s.price * s.quantity;
-      sold += s.quantity;
-      const d = tradeDateOf(s);
-      if (latest === null || d.getTime() > latest.getTime()) latest = d;
-    }
-    const soldC = clamp(sold, 0, q);
-    const remaining = q - soldC;
+  for (const lot of lots) {
+    const remaining = openOf(lot);
     if (remaining > 0) {
       hasOpen = true;
-      if (currentPrice !== null) unrealized += (currentPrice - b.price) * remaining;
+      if (currentPrice !== null) unrealized += (currentPrice - lot.price) * remaining;
     }
-    const pnl = proceeds - b.price * soldC;
+    const pnl = realizedOf(lot);
     realized += pnl;
-    if (remaining === 0 && soldC > 0) {
+    let exit = now;
+    if (remaining === 0 && lot.closed > 0) {
       if (pnl > 0) wins++;
       else losses++;
+      let latest: Date | null = null;
+      for (const s of lot.exits) {
+        const d = tradeDateOf(s);
+        if (latest === null || d.getTime() > latest.getTime()) latest = d;
+      }
+      exit = latest ?? now;
     }
-    const exit = remaining === 0 && latest !== null ? latest : now;
-    totalDays += wholeDaysBetween(entryDate, exit);
-    count++;
+    totalDays += wholeDaysBetween(tradeDateOf(lot.buy), exit);
   }
-  const avg = count === 0 ? null : totalDays / count;
+  const avg = lots.length === 0 ? null : totalDays / lots.length;
   return {
     realized,
     unrealized,

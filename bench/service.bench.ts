@@ -6,30 +6,16 @@
 import { DEFAULT_WATCHLIST } from '@tavrin/core';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { spawnService } from '../scripts/service-process.mjs';
+import { autocannon, type AutocannonResult as Counted } from './autocannon';
 import { seeded } from './chart-page/fixture';
 
-interface AutocannonResult {
-  requests: { average: number };
-  latency: { p99: number; average: number };
-  non2xx: number;
-  errors: number;
-  '2xx': number;
-  statusCodeStats?: Record<string, { count: number }>;
-}
-type Autocannon = (opts: {
-  url: string;
-  connections: number;
-  duration: number;
-  headers?: Record<string, string>;
-}) => Promise<AutocannonResult>;
+/** Autocannon's figures with its count by status, which tells a 304 from a failure. */
+type AutocannonResult = Counted & { statusCodeStats?: Record<string, { count: number }> };
 
-const require = createRequire(import.meta.url);
-const autocannon = require('autocannon') as Autocannon;
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 const WATCHLIST = DEFAULT_WATCHLIST;

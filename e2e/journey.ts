@@ -187,3 +187,19 @@ export async function serviceCall<T>(
   if (res.status >= 300) throw new Error(`${path}: ${res.status} ${await res.text()}`);
   return (await res.json()) as T;
 }
+
+/** Writes an idea with `emotion` into `ticker`'s journal as the signed-in page's account. */
+export async function writeIdea(j: Journey, ticker: string, note: string, emotion = 'zen') {
+  await serviceCall(j, `/api/ticker/${ticker}/logs`, {
+    method: 'POST',
+    body: {
+      action_type: 'HESITATE',
+      tif: 'DAY',
+      price: 0,
+      quantity: 0,
+      parent_log_id: null,
+      orid_text: note,
+      r_data: { actionType: 'IDEA', direction: 'buy', emotion, status: 'filled' },
+    },
+  });
+}

@@ -16,7 +16,8 @@ export async function spawnService({ env = {}, stderr = 'pipe' } = {}) {
     {
       // Relative paths in the environment (a data folder, a file: database) mean the repository's.
       cwd: root,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+      // Journeys and benchmarks run offline on simulated prices unless they ask for another source.
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', MARKET_DATA: 'simulated', ...env },
       stdio: ['ignore', 'pipe', stderr],
     },
   );

@@ -20,7 +20,7 @@ import { OverlayHost } from './components/overlay-host';
 import { ThemeTransition } from './components/theme-transition';
 import { VersionGuard } from './components/version-guard';
 import { ListsProvider } from './providers/lists-provider';
-import { StockProvider } from './providers/stock-provider';
+import { ACCOUNT_PREFERENCE_KEYS, StockProvider } from './providers/stock-provider';
 import { useStore } from './providers/use-store';
 import { AppRouter, type RouteLocation } from './router/app-router';
 import { createNavHistory } from './router/nav-history';
@@ -64,6 +64,8 @@ export async function startUp(
       webAuthSession: adapters.webAuthSession,
       appleSignIn: adapters.appleSignIn,
       callbackScheme: config.callbackScheme,
+      preferences: adapters.preferences,
+      accountKeys: ACCOUNT_PREFERENCE_KEYS,
     }),
     settings: new SettingsProvider({
       preferences: adapters.preferences,
@@ -78,6 +80,8 @@ export async function startUp(
       fetch: options.fetch,
     }),
   };
+  // Any refusal of the session's token ends it, whichever screen asked.
+  ApiClient.onUnauthorized((token) => void stores.auth.sessionRefused(token));
   // A store whose storage cannot be read starts from its initial state (signed out, defaults)
   // rather than keeping the app from starting.
   const results = await Promise.allSettled([
@@ -131,9 +135,9 @@ export interface TavrinAppProps extends AppStores {
 }
 
 /**
- * The app root: the five stores, theme and text scale, the update gate and the route stack. A
- * notify of the session or settings store makes a new route table and starts navigation over at
- * its initial location ("/watchlist" signed in, "/" signed out).
+ * The app root: the five stores, theme and text scale, the update gate and the route stack.
+ * Signing in or out, or any other change of account, makes a new route table and starts navigation over at its initial location
+ * ("/watchlist" signed in, "/" signed out).
  */
 export function TavrinApp({
   auth,
@@ -154,15 +158,15 @@ export function TavrinApp({
   }));
   useStore(settings);
 
+  // Only a change of account starts navigation over; a setting redraws the screens where they are.
   useEffect(() => {
-    const rebuild = () => navigator.reset(AppRouter.create(auth));
-    const offAuth = auth.subscribe(rebuild);
-    const offSettings = settings.subscribe(rebuild);
-    return () => {
-      offAuth();
-      offSettings();
-    };
-  }, [auth, settings, navigator]);
+    let generation = auth.accountGeneration;
+    return auth.subscribe(() => {
+      if (auth.accountGeneration === generation) return;
+      generation = auth.accountGeneration;
+      navigator.reset(AppRouter.create(auth));
+    });
+  }, [auth, navigator]);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? _NO_INSETS}>

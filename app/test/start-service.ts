@@ -21,6 +21,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
         ...process.env,
         PORT: '0',
         HOST: '127.0.0.1',
+        MARKET_DATA: 'simulated',
         DATABASE_URL: `file:${path.join(dir, 'test.db')}`,
         ...env,
       },

@@ -55,23 +55,114 @@ export function shortestDecimal(value: number): string {
   return negative && digits !== 0n ? `-${text}` : text;
 }
 
-/** "$12.50"; a negative amount keeps its minus after the "$" ("$-3.20"). */
-export function fmtMoney(amount: number): string {
-  return `$${formatFixed(amount, 2)}`;
+// Money and quantities for people, in one way everywhere: the app's language picks the
+// Intl.NumberFormat conventions (thousands separators, decimal mark), a loss or fall always carries
+// a minus sign (U+2212, never colour alone), money has two decimals, prices under $1 up to eight (trailing zeros past two dropped).
+// Rounding happens first on the decimal text (above), so Intl only lays out digits already chosen.
+
+/** The sign written before a loss or fall. */
+export const MINUS_SIGN = '\u2212';
+
+/** The app's language codes and the Intl locales whose number conventions they take. */
+const INTL_LOCALES: Readonly<Record<string, string>> = {
+  en: 'en-US',
+  zh: 'zh-CN',
+  'zh-tw': 'zh-TW',
+  ja: 'ja-JP',
+};
+
+const formats = new Map<string, Intl.NumberFormat>();
+
+function numberFormat(language: string, minDecimals: number, maxDecimals: number) {
+  const locale = INTL_LOCALES[language] ?? 'en-US';
+  const key = `${locale}|${minDecimals}|${maxDecimals}`;
+  let f = formats.get(key);
+  if (!f) {
+    f = new Intl.NumberFormat(locale, {
+      minimumFractionDigits: minDecimals,
+      maximumFractionDigits: maxDecimals,
+      useGrouping: true,
+    });
+    formats.set(key, f);
+  }
+  return f;
 }
 
-/** "+$12.50" at 0 or above, "$-3.20" below; an amount that rounds to zero reads "+$0.00". */
-export function fmtSignedMoney(amount: number): string {
-  const text = formatFixed(amount, 2);
-  return text.startsWith('-') ? `$${text}` : `+$${text}`;
+/** |value| rounded half away from zero to `decimals`, laid out for `language`; "" sign info apart. */
+function layout(value: number, minDecimals: number, maxDecimals: number, language: string) {
+  const fixed = formatFixed(Math.abs(value), maxDecimals);
+  const zero = Number(fixed) === 0;
+  return {
+    text: numberFormat(language, minDecimals, maxDecimals).format(Number(fixed)),
+    negative: value < 0 && !zero,
+    zero,
+  };
 }
 
-/** Timeline form: a whole number without decimals, else its shortest exact decimal (0.5, 0.125). */
-export function fmtTimelineQty(qty: number): string {
-  return shortestDecimal(qty);
+function notFinite(value: number): string | null {
+  return Number.isFinite(value) ? null : String(value);
 }
 
-/** Holdings and transactions form: a whole number without decimals, else exactly 2 (0.50, 0.13). */
+/** Decimals for a price: 2, or under 1 up to 8 (a coin at 0.00012345 keeps what was recorded). */
+function priceDecimals(price: number): number {
+  const abs = Math.abs(price);
+  return abs >= 1 || abs === 0 ? 2 : 8;
+}
+
+/** An amount of money: "$75,942.65", "−$623.22"; zero is "$0.00". */
+export function fmtMoney(amount: number, language = 'en'): string {
+  const bad = notFinite(amount);
+  if (bad !== null) return bad;
+  const { text, negative } = layout(amount, 2, 2, language);
+  return `${negative ? MINUS_SIGN : ''}$${text}`;
+}
+
+/** A profit, loss or change: "+$1.51", "−$0.57"; one that rounds to zero is "$0.00". */
+export function fmtSignedMoney(amount: number, language = 'en'): string {
+  const bad = notFinite(amount);
+  if (bad !== null) return bad;
+  const { text, negative, zero } = layout(amount, 2, 2, language);
+  return `${zero ? '' : negative ? MINUS_SIGN : '+'}$${text}`;
+}
+
+/** A price: "$187.40", "$0.1452" under $1 (trailing zeros past two decimals dropped). */
+export function fmtPrice(price: number, language = 'en'): string {
+  const bad = notFinite(price);
+  if (bad !== null) return bad;
+  const { text, negative } = layout(price, 2, priceDecimals(price), language);
+  return `${negative ? MINUS_SIGN : ''}$${text}`;
+}
+
+/** A signed price change, decimals as `fmtPrice`: "+$1.25", "−$0.0012". */
+export function fmtSignedPrice(change: number, language = 'en'): string {
+  const bad = notFinite(change);
+  if (bad !== null) return bad;
+  const { text, negative, zero } = layout(change, 2, priceDecimals(change), language);
+  return `${zero ? '' : negative ? MINUS_SIGN : '+'}$${text}`;
+}
+
+/** A quantity: "1,250", "0.5", "0.00012345"; never a trailing ".0"; up to 8 decimals. */
+export function fmtQty(qty: number, language = 'en'): string {
+  const bad = notFinite(qty);
+  if (bad !== null) return bad;
+  const { text, negative } = layout(qty, 0, 8, language);
+  return `${negative ? MINUS_SIGN : ''}${text}`;
+}
+
+/** A signed percent with two decimals: "+0.84%", "−12.50%"; one that rounds to zero is "0.00%". */
+export function fmtSignedPercent(pct: number, language = 'en'): string {
+  const bad = notFinite(pct);
+  if (bad !== null) return bad;
+  const { text, negative, zero } = layout(pct, 2, 2, language);
+  return `${zero ? '' : negative ? MINUS_SIGN : '+'}${text}%`;
+}
+
+/** Older name of `fmtQty`, kept for callers written before it. */
 export function fmtTabQty(qty: number): string {
-  return Number.isInteger(qty) ? shortestDecimal(qty) : formatFixed(qty, 2);
+  return fmtQty(qty);
+}
+
+/** Older name of `fmtQty`, kept for callers written before it. */
+export function fmtTimelineQty(qty: number): string {
+  return fmtQty(qty);
 }

@@ -60,3 +60,17 @@ export function easternWallClock(
   t.setUTCHours(hour, minute, 0, 0);
   return t;
 }
+
+/**
+ * The instant at which Eastern clocks show `wall` (an Eastern time: its UTC fields are the wall-clock
+ * fields). In November's repeated hour the earlier (daylight) reading wins; a time inside March's
+ * skipped hour reads as standard time.
+ */
+export function easternInstant(wall: Date | number): number {
+  const w = typeof wall === 'number' ? wall : wall.getTime();
+  for (const offset of [DAYLIGHT_OFFSET_HOURS, STANDARD_OFFSET_HOURS]) {
+    const instant = w - offset * MS_PER_HOUR;
+    if (easternNow(instant).getTime() === w) return instant;
+  }
+  return w - STANDARD_OFFSET_HOURS * MS_PER_HOUR;
+}

@@ -1,3 +1,12 @@
+import {
+  effectiveOrderOf,
+  matchLots,
+  orderChangesOf,
+  type EffectiveOrder,
+  type LotBook,
+  type OrderChanges,
+} from './lots';
+import { lotRealized } from './pnl';
 import { directionOf, isOrderChange } from './roles';
 import type { TradeLog } from './trade-log';
 
@@ -8,42 +17,32 @@ import type { TradeLog } from './trade-log';
 const NO_CHILDREN: readonly TradeLog[] = Object.freeze([]);
 
 export class _Thread {
+  /** The root read as an order: its first executed modification decides price, quantity and status. */
+  readonly order: EffectiveOrder;
+
   constructor(
     readonly root: TradeLog,
     /** Oldest `createdAt` first. */
     readonly children: readonly TradeLog[],
-  ) {}
+    changes: OrderChanges = orderChangesOf(children),
+  ) {
+    this.order = effectiveOrderOf(root, changes);
+  }
 
   get stepCount(): number {
     return this.children.length + 1;
   }
 
-  /** The price of the newest "MODIFY" with a price above 0, else the root's. */
   get effectivePrice(): number {
-    for (let i = this.children.length - 1; i >= 0; i--) {
-      const c = this.children[i];
-      if (c.actionType === 'MODIFY' && c.price > 0) return c.price;
-    }
-    return this.root.price;
+    return this.order.price;
   }
 
-  /** The quantity of the newest "MODIFY" with a quantity above 0, else the root's. */
   get effectiveQty(): number {
-    for (let i = this.children.length - 1; i >= 0; i--) {
-      const c = this.children[i];
-      if (c.actionType === 'MODIFY' && c.quantity > 0) return c.quantity;
-    }
-    return this.root.quantity;
+    return this.order.quantity;
   }
 
-  /** The newest child that decides: a "CANCEL" gives "cancelled", another child its non-empty status. */
   get effectiveStatus(): string {
-    for (let i = this.children.length - 1; i >= 0; i--) {
-      const c = this.children[i];
-      if (c.actionType === 'CANCEL') return 'cancelled';
-      if (c.status !== '') return c.status;
-    }
-    return this.root.status;
+    return this.order.status;
   }
 }
 
@@ -59,6 +58,7 @@ export interface _Pnl {
 
 /** Groups a journal into threads, in the order of their roots. */
 export function _buildThreads(logs: readonly TradeLog[]): _Thread[] {
+  const changes = orderChangesOf(logs);
   const roots: TradeLog[] = [];
   const filed = new Map<number, TradeLog[]>();
   for (const log of logs) {
@@ -82,7 +82,7 @@ export function _buildThreads(logs: readonly TradeLog[]): _Thread[] {
         : NO_CHILDREN;
       sorted.set(root.id, children);
     }
-    return new _Thread(root, children);
+    return new _Thread(root, children, changes);
   });
 }
 
@@ -102,49 +102,66 @@ export function indexLogsById(logs: readonly TradeLog[]): Map<number, TradeLog> 
 }
 
 /**
- * The profit or loss of a thread: an open buy against the current price, or a sell against the
- * price of the buy it closes. Pass `byId` (from `indexLogsById`) when valuing many threads.
+ * The profit or loss a thread's card shows, from the journal's lot book: a buy's open part against
+ * the current price (its realized result once fully sold); an executed sell's realized result over
+ * the lots it closed; a pending sell that names a buy, what it would realize at its price.
  */
-export function _computePnl(
+export function threadPnl(
   thread: _Thread,
-  logs: readonly TradeLog[],
+  book: LotBook,
   currentPrice: number | null | undefined,
-  byId?: ReadonlyMap<number, TradeLog>,
 ): _Pnl | null {
-  const p = thread.effectivePrice;
-  if (!(p > 0)) return null;
   const root = thread.root;
   if (root.actionType !== 'ENTRY') return null;
   const direction = directionOf(root);
 
   if (direction === 'buy') {
-    if (currentPrice === null || currentPrice === undefined || !(currentPrice > 0)) return null;
-    const q = thread.effectiveQty > 0 ? thread.effectiveQty : 1;
-    const d = currentPrice - p;
-    return {
-      amount: Math.abs(d) * q,
-      pct: Math.abs((d / p) * 100),
-      isProfit: d >= 0,
-      realized: false,
-    };
+    const lot = book.lotOf(root);
+    if (!lot) return null;
+    if (lot.open > 0) {
+      if (currentPrice === null || currentPrice === undefined || !(currentPrice > 0)) return null;
+      return pnlOf((currentPrice - lot.price) * lot.open, lot.price * lot.open, false);
+    }
+    return pnlOf(lotRealized(lot), lot.price * lot.closed, true);
   }
 
-  if (direction === 'sell' && root.parentLogId !== null) {
-    const parentId = root.parentLogId;
-    const parent = byId ? byId.get(parentId) : logs.find((l) => l.id === parentId);
-    if (!parent || !(parent.price > 0)) return null;
-    const b = parent.price;
-    const q =
-      thread.effectiveQty > 0 ? thread.effectiveQty : parent.quantity > 0 ? parent.quantity : 1;
-    const d = (p - b) * q;
-    return {
-      amount: Math.abs(d),
-      pct: Math.abs((d / (b * q)) * 100),
-      isProfit: d >= 0,
-      // A "partial" or "pending" sell is shown as unrealized.
-      realized: thread.effectiveStatus === 'filled',
-    };
+  if (direction === 'sell') {
+    const fill = book.fillOf(root);
+    if (fill) {
+      if (fill.matches.length === 0) return null;
+      let pnl = 0;
+      let cost = 0;
+      for (const m of fill.matches) {
+        pnl += m.pnl;
+        cost += m.cost;
+      }
+      return pnlOf(pnl, cost, true);
+    }
+    const parent = root.parentLogId === null ? undefined : book.lotById(root.parentLogId);
+    const p = thread.effectivePrice;
+    if (!parent || !(p > 0) || thread.effectiveStatus === 'cancelled') return null;
+    const q = Math.min(thread.effectiveQty > 0 ? thread.effectiveQty : 0, parent.open);
+    if (!(q > 0)) return null;
+    return pnlOf((p - parent.price) * q, parent.price * q, false);
   }
 
   return null;
+}
+
+function pnlOf(signed: number, cost: number, realized: boolean): _Pnl {
+  return {
+    amount: Math.abs(signed),
+    pct: cost > 0 ? Math.abs((signed / cost) * 100) : 0,
+    isProfit: signed >= 0,
+    realized,
+  };
+}
+
+/** `threadPnl` over a journal matched on the spot; kept for callers written before the lot book. */
+export function _computePnl(
+  thread: _Thread,
+  logs: readonly TradeLog[],
+  currentPrice: number | null | undefined,
+): _Pnl | null {
+  return threadPnl(thread, matchLots(logs), currentPrice);
 }

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   fmtMoney,
+  fmtPrice,
+  fmtQty,
   fmtSignedMoney,
-  fmtTabQty,
-  fmtTimelineQty,
+  fmtSignedPercent,
+  fmtSignedPrice,
   formatFixed,
   shortestDecimal,
 } from '../src';
@@ -53,32 +55,64 @@ describe('shortestDecimal', () => {
   });
 });
 
-describe('money', () => {
+// − is U+2212: a loss always carries a minus sign, never colour alone.
+describe('money, prices and quantities for people', () => {
   it.each([
-    [12.5, '$12.50', '+$12.50'],
-    [-3.2, '$-3.20', '$-3.20'],
-    [0, '$0.00', '+$0.00'],
-    [-0.004, '$0.00', '+$0.00'],
-    [-0.005, '$-0.01', '$-0.01'],
-    [187.4, '$187.40', '+$187.40'],
-    [1.005, '$1.01', '+$1.01'],
-  ])('writes %s as %s and signed as %s', (amount, plain, signed) => {
-    expect(fmtMoney(amount)).toBe(plain);
-    expect(fmtSignedMoney(amount)).toBe(signed);
+    ['en', 75942.65, '$75,942.65', '+$75,942.65'],
+    ['en', -623.22, '−$623.22', '−$623.22'],
+    ['en', 1.51, '$1.51', '+$1.51'],
+    ['en', -0.57, '−$0.57', '−$0.57'],
+    ['en', 6770, '$6,770.00', '+$6,770.00'],
+    ['en', 0, '$0.00', '$0.00'],
+    ['en', -0.004, '$0.00', '$0.00'],
+    ['en', -0.005, '−$0.01', '−$0.01'],
+    ['en', 1.005, '$1.01', '+$1.01'],
+    ['en', -703.7, '−$703.70', '−$703.70'],
+    ['en', 1234567.891, '$1,234,567.89', '+$1,234,567.89'],
+    ['zh', -1234567.891, '−$1,234,567.89', '−$1,234,567.89'],
+    ['zh-tw', 75942.65, '$75,942.65', '+$75,942.65'],
+    ['ja', -0.57, '−$0.57', '−$0.57'],
+    ['fr', 75942.65, '$75,942.65', '+$75,942.65'],
+  ])('[%s] %s is %s, signed %s', (language, amount, plain, signed) => {
+    expect(fmtMoney(amount, language)).toBe(plain);
+    expect(fmtSignedMoney(amount, language)).toBe(signed);
   });
-});
 
-describe('quantities', () => {
   it.each([
-    [10, '10', '10'],
-    [0.5, '0.5', '0.50'],
-    [0.125, '0.125', '0.13'],
-    [2.5, '2.5', '2.50'],
-    [1.005, '1.005', '1.01'],
-    [0.999, '0.999', '1.00'],
-    [1e21, '1000000000000000000000', '1000000000000000000000'],
-  ])('writes %s in the timeline as %s and in the tabs as %s', (qty, timeline, tabs) => {
-    expect(fmtTimelineQty(qty)).toBe(timeline);
-    expect(fmtTabQty(qty)).toBe(tabs);
+    [187.4, '$187.40', '+$187.40'],
+    [75942.654, '$75,942.65', '+$75,942.65'],
+    [0.1452, '$0.1452', '+$0.1452'],
+    [0.5, '$0.50', '+$0.50'],
+    [0.14523, '$0.14523', '+$0.14523'],
+    [0.123456789, '$0.12345679', '+$0.12345679'],
+    [0.00001234, '$0.00001234', '+$0.00001234'],
+    [-0.0012, '−$0.0012', '−$0.0012'],
+    [0, '$0.00', '$0.00'],
+  ])('price %s is %s, as a change %s', (price, plain, change) => {
+    expect(fmtPrice(price)).toBe(plain);
+    expect(fmtSignedPrice(price)).toBe(change);
+  });
+
+  it.each([
+    [20, '20'],
+    [12, '12'],
+    [1250, '1,250'],
+    [0.5, '0.5'],
+    [2.5, '2.5'],
+    [0.1 + 0.2, '0.3'],
+    [0.00012345, '0.00012345'],
+    [-3, '−3'],
+  ])('quantity %s is %s', (qty, text) => {
+    expect(fmtQty(qty)).toBe(text);
+    expect(fmtQty(qty, 'ja')).toBe(text);
+  });
+
+  it.each([
+    [0.84, '+0.84%'],
+    [-0.84, '−0.84%'],
+    [-0.001, '0.00%'],
+    [1234.5, '+1,234.50%'],
+  ])('percent %s is %s', (pct, text) => {
+    expect(fmtSignedPercent(pct)).toBe(text);
   });
 });

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { _nthWeekday, easternNow, easternWallClock, fmtDate, fmtTime } from '../src';
+import {
+  _nthWeekday,
+  easternInstant,
+  easternNow,
+  easternWallClock,
+  fmtDate,
+  fmtTime,
+} from '../src';
 
 const MICROSECOND = 0.001; // in milliseconds
 const utc = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
@@ -81,5 +88,33 @@ describe('fmtDate and fmtTime', () => {
 
   it('drops seconds', () => {
     expect(fmtTime(new Date(utc(2024, 3, 5, 9, 7, 59)))).toBe('09:07');
+  });
+});
+
+describe('easternInstant', () => {
+  it.each([
+    // [what, wall clock (y, m, d, h, mi), instant]
+    ['winter open', [2024, 3, 8, 9, 30], Date.UTC(2024, 2, 8, 14, 30)],
+    ['summer open', [2024, 7, 8, 9, 30], Date.UTC(2024, 6, 8, 13, 30)],
+    ['just before the spring gap', [2024, 3, 10, 1, 59], Date.UTC(2024, 2, 10, 6, 59)],
+    ['inside the skipped hour: standard time', [2024, 3, 10, 2, 30], Date.UTC(2024, 2, 10, 7, 30)],
+    ['after the spring change', [2024, 3, 10, 3, 30], Date.UTC(2024, 2, 10, 7, 30)],
+    [
+      'the repeated November hour: the earlier reading',
+      [2024, 11, 3, 1, 30],
+      Date.UTC(2024, 10, 3, 5, 30),
+    ],
+    ['after the autumn change', [2024, 11, 3, 2, 0], Date.UTC(2024, 10, 3, 7, 0)],
+  ] as const)('%s', (_what, [y, m, d, h, mi], instant) => {
+    expect(easternInstant(easternWallClock(y, m, d, h, mi))).toBe(instant);
+  });
+
+  it('gives back the instant easternNow read, outside the repeated hour', () => {
+    for (let ms = Date.UTC(2024, 0, 1); ms < Date.UTC(2025, 0, 1); ms += 3_599_000) {
+      const wall = easternNow(ms);
+      // The second pass through November's repeated hour reads back as the first.
+      const repeated = easternNow(ms - 3_600_000).getTime() === wall.getTime();
+      if (!repeated) expect(easternInstant(wall)).toBe(ms);
+    }
   });
 });

@@ -5,8 +5,8 @@ import {
   computeSoldQtyMap,
   computeTradeSummary,
   getRemainingQty,
-  isBuyLog,
-  remainingQtyFrom,
+  effectiveOrder,
+  matchLots,
   TradeLog,
 } from '../src';
 import { randomJournal, seededRandom } from '../../bench/reference-journal';
@@ -27,6 +27,10 @@ interface Case {
   net: { avgCost: number | null; qty: number };
   remaining?: number;
   map: [number, { pnl: number; fullyClosed: boolean }][];
+  /** [sell id, buy id, quantity, realized] per match, in matching order. */
+  matches?: [number, number, number, number][];
+  /** [sell id, quantity] of sells that found less open than they sold. */
+  unmatched?: [number, number][];
   summary: Partial<{
     realized: number;
     unrealized: number;
@@ -43,6 +47,7 @@ const cases: Case[] = [
     logs: [],
     net: { avgCost: null, qty: 0 },
     map: [],
+    matches: [],
     summary: { realized: 0, unrealized: 0, wins: 0, losses: 0, avgHoldDays: null, hasOpen: false },
   },
   {
@@ -52,6 +57,7 @@ const cases: Case[] = [
     net: { avgCost: 100, qty: 6 },
     remaining: 6,
     map: [[1, { pnl: 40, fullyClosed: false }]],
+    matches: [[2, 1, 4, 40]],
     summary: { realized: 40, unrealized: 30, wins: 0, losses: 0, hasOpen: true },
   },
   {
@@ -64,6 +70,7 @@ const cases: Case[] = [
     net: { avgCost: null, qty: 0 },
     remaining: 0,
     map: [[1, { pnl: -100, fullyClosed: true }]],
+    matches: [[2, 1, 10, -100]],
     summary: { realized: -100, unrealized: 0, wins: 0, losses: 1, avgHoldDays: 3, hasOpen: false },
   },
   {
@@ -79,21 +86,24 @@ const cases: Case[] = [
     summary: { realized: 140, wins: 1, losses: 0, avgHoldDays: 5, hasOpen: false },
   },
   {
-    name: 'more sold than bought: proceeds in full, cost only for the quantity bought',
+    name: 'more sold than bought: only the 10 bought are matched, 2 stay unmatched',
     logs: [buy(1, 100, 10), sell(2, 1, 110, 12)],
     net: { avgCost: null, qty: 0 },
     remaining: 0,
-    map: [[1, { pnl: 320, fullyClosed: true }]],
-    summary: { realized: 320, wins: 1, hasOpen: false },
+    map: [[1, { pnl: 100, fullyClosed: true }]],
+    matches: [[2, 1, 10, 100]],
+    unmatched: [[2, 2]],
+    summary: { realized: 100, wins: 1, hasOpen: false },
   },
   {
-    name: 'a negative sold quantity clamps to 0',
+    name: 'a negative sold quantity sells nothing',
     logs: [buy(1, 100, 10), sell(2, 1, 110, -3)],
     price: 100,
     net: { avgCost: 100, qty: 10 },
     remaining: 10,
-    map: [[1, { pnl: -330, fullyClosed: false }]],
-    summary: { realized: -330, unrealized: 0, hasOpen: true },
+    map: [],
+    matches: [],
+    summary: { realized: 0, unrealized: 0, hasOpen: true },
   },
   {
     name: 'two buys averaged to 3 decimals',
@@ -109,7 +119,8 @@ const cases: Case[] = [
     net: { avgCost: 100, qty: 5 },
     remaining: 5,
     map: [[1, { pnl: 100, fullyClosed: false }]],
-    summary: { realized: 0, unrealized: 0, wins: 0, losses: 0, hasOpen: true },
+    matches: [[2, 1, 5, 100]],
+    summary: { realized: 100, unrealized: 0, wins: 0, losses: 0, hasOpen: true },
   },
   {
     name: 'a modification of price 0: its quantity, the sell’s own price',
@@ -121,15 +132,15 @@ const cases: Case[] = [
     net: { avgCost: 100, qty: 8 },
     remaining: 8,
     map: [[1, { pnl: 20, fullyClosed: false }]],
-    summary: { realized: 0 },
+    summary: { realized: 20 },
   },
   {
-    name: 'a filled modification of quantity 0 sells nothing',
+    name: 'a filled modification of quantity 0 keeps the sell’s own quantity',
     logs: [buy(1, 100, 10), sell(2, 1, 110, 4), modify(3, 2, 115, 0)],
-    net: { avgCost: 100, qty: 10 },
-    remaining: 10,
-    map: [[1, { pnl: 0, fullyClosed: false }]],
-    summary: { realized: 40 },
+    net: { avgCost: 100, qty: 6 },
+    remaining: 6,
+    map: [[1, { pnl: 60, fullyClosed: false }]],
+    summary: { realized: 60 },
   },
   {
     name: 'the first executed modification in journal order wins',
@@ -143,7 +154,7 @@ const cases: Case[] = [
     net: { avgCost: 100, qty: 8 },
     remaining: 8,
     map: [[1, { pnl: 40, fullyClosed: false }]],
-    summary: { realized: 0 },
+    summary: { realized: 40 },
   },
   {
     name: 'a pending sell without an executed modification',
@@ -166,45 +177,40 @@ const cases: Case[] = [
     summary: { realized: 10, wins: 1 },
   },
   {
-    name: 'a buy of price 0 is ignored everywhere, even when sold',
+    name: 'a buy of price 0 holds nothing, even when sold',
     logs: [buy(1, 0, 10), sell(2, 1, 110, 4)],
     price: 105,
     net: { avgCost: null, qty: 0 },
-    remaining: 6,
+    remaining: 0,
     map: [],
+    matches: [],
+    unmatched: [[2, 4]],
     summary: { realized: 0, unrealized: 0, wins: 0, losses: 0, avgHoldDays: null, hasOpen: false },
   },
   {
-    name: 'a sell without a parent changes nothing',
-    logs: [buy(1, 100, 10), sell(2, null, 110, 4)],
-    price: 100,
-    net: { avgCost: 100, qty: 10 },
-    remaining: 10,
-    map: [],
-    summary: { realized: 0, hasOpen: true },
-  },
-  {
-    name: 'a sell whose parent is a sell changes nothing',
+    name: 'a sell whose parent is a sell closes nothing',
     logs: [buy(1, 100, 10), sell(2, 1, 110, 4), sell(3, 2, 120, 1)],
     net: { avgCost: 100, qty: 6 },
     remaining: 6,
     map: [[1, { pnl: 40, fullyClosed: false }]],
+    unmatched: [[3, 1]],
     summary: { realized: 40 },
   },
   {
-    name: 'a pending buy: in the position, not in the summary',
+    name: 'a pending buy is a working order: no position, and a sell naming it closes nothing',
     logs: [buy(1, 100, 10, { status: 'pending' }), sell(2, 1, 110, 4)],
     price: 105,
-    net: { avgCost: 100, qty: 6 },
-    remaining: 6,
-    map: [[1, { pnl: 40, fullyClosed: false }]],
+    net: { avgCost: null, qty: 0 },
+    remaining: 0,
+    map: [],
+    unmatched: [[2, 4]],
     summary: { realized: 0, unrealized: 0, avgHoldDays: null, hasOpen: false },
   },
   {
-    name: 'a buy with an empty status: in the position, not in the summary',
+    name: 'a buy with an empty status holds nothing',
     logs: [buy(1, 100, 10, { status: '' })],
-    net: { avgCost: 100, qty: 10 },
-    remaining: 10,
+    net: { avgCost: null, qty: 0 },
+    remaining: 0,
     map: [],
     summary: { avgHoldDays: null, hasOpen: false },
   },
@@ -212,17 +218,43 @@ const cases: Case[] = [
     name: 'a cancelled buy is left out',
     logs: [buy(1, 100, 10, { status: 'cancelled' }), sell(2, 1, 110, 4)],
     net: { avgCost: null, qty: 0 },
-    remaining: 6,
+    remaining: 0,
     map: [],
+    unmatched: [[2, 4]],
     summary: { realized: 0, avgHoldDays: null },
   },
   {
-    name: 'a modification of a buy is not looked at',
+    name: 'a filled modification of a buy sets its price and quantity',
     logs: [buy(1, 100, 10), modify(2, 1, 90, 20)],
-    net: { avgCost: 100, qty: 10 },
-    remaining: 10,
+    price: 95,
+    net: { avgCost: 90, qty: 20 },
+    remaining: 20,
     map: [],
-    summary: { realized: 0 },
+    summary: { realized: 0, unrealized: 100 },
+  },
+  {
+    name: 'a pending limit buy of 20 at 178 filled through its modification at 181, 8 sold at 186.25',
+    logs: [
+      buy(1, 178, 20, { status: 'pending' }),
+      modify(2, 1, 181, 20, { status: 'filled' }),
+      sell(3, 1, 186.25, 8),
+    ],
+    price: 185,
+    // (186.25 − 181) × 8 = 42; (185 − 181) × 12 = 48.
+    net: { avgCost: 181, qty: 12 },
+    remaining: 12,
+    map: [[1, { pnl: 42, fullyClosed: false }]],
+    matches: [[3, 1, 8, 42]],
+    summary: { realized: 42, unrealized: 48, hasOpen: true },
+  },
+  {
+    name: 'a pending buy with only a pending modification holds nothing',
+    logs: [buy(1, 178, 20, { status: 'pending' }), modify(2, 1, 181, 20, { status: 'pending' })],
+    price: 185,
+    net: { avgCost: null, qty: 0 },
+    remaining: 0,
+    map: [],
+    summary: { realized: 0, unrealized: 0, hasOpen: false },
   },
   {
     name: 'legacy BUY and SELL types, and an ENTRY without direction as a buy',
@@ -245,22 +277,165 @@ const cases: Case[] = [
     summary: { realized: 0, wins: 0, losses: 1 },
   },
   {
-    name: '0.1 + 0.7 sold against 0.8: closed in the map, open in the summary',
+    name: '0.1 + 0.7 sold against 0.8 closes the buy',
     logs: [buy(1, 10, 0.8), sell(2, 1, 10, 0.1), sell(3, 1, 10, 0.7)],
-    net: { avgCost: 10, qty: 0.8 - (0.1 + 0.7) },
-    // The binary residue of 0.1 + 0.7 shows in the profit too; no rounding hides it.
-    map: [[1, { pnl: 10 * 0.1 + 10 * 0.7 - 10 * (0.1 + 0.7), fullyClosed: true }]],
-    summary: { wins: 0, losses: 0, hasOpen: true },
+    net: { avgCost: null, qty: 0 },
+    remaining: 0,
+    map: [[1, { pnl: 0, fullyClosed: true }]],
+    summary: { wins: 0, losses: 1, hasOpen: false },
+  },
+  {
+    name: 'a sell naming no buy closes the open buy (FIFO)',
+    logs: [buy(1, 100, 10), sell(2, null, 110, 4)],
+    price: 100,
+    net: { avgCost: 100, qty: 6 },
+    remaining: 6,
+    map: [[1, { pnl: 40, fullyClosed: false }]],
+    matches: [[2, 1, 4, 40]],
+    summary: { realized: 40, hasOpen: true },
+  },
+  {
+    name: 'FIFO splits one sell across the oldest buys: 10 of the first, 5 of the second',
+    logs: [
+      buy(1, 100, 10, { tradeDate: '2024-03-01' }),
+      buy(2, 110, 10, { tradeDate: '2024-03-02' }),
+      sell(3, null, 120, 15, { tradeDate: '2024-03-05' }),
+    ],
+    net: { avgCost: 110, qty: 5 },
+    remaining: 0,
+    map: [
+      [1, { pnl: 200, fullyClosed: true }],
+      [2, { pnl: 50, fullyClosed: false }],
+    ],
+    matches: [
+      [3, 1, 10, 200],
+      [3, 2, 5, 50],
+    ],
+    summary: { realized: 250, wins: 1, losses: 0, hasOpen: true },
+  },
+  {
+    name: 'FIFO goes by trade date, not journal order',
+    logs: [
+      buy(1, 110, 10, { tradeDate: '2024-03-02' }),
+      buy(2, 100, 10, { tradeDate: '2024-03-01' }),
+      sell(3, null, 120, 5, { tradeDate: '2024-03-05' }),
+    ],
+    // (110 × 10 + 100 × 5) / 15 = 106.667.
+    net: { avgCost: 106.667, qty: 15 },
+    remaining: 10,
+    map: [[2, { pnl: 100, fullyClosed: false }]],
+    matches: [[3, 2, 5, 100]],
+    summary: { realized: 100 },
+  },
+  {
+    name: 'FIFO never closes a buy traded after the sell',
+    logs: [
+      buy(1, 100, 10, { tradeDate: '2024-03-05' }),
+      sell(2, null, 110, 4, { tradeDate: '2024-03-01' }),
+    ],
+    net: { avgCost: 100, qty: 10 },
+    remaining: 10,
+    map: [],
+    unmatched: [[2, 4]],
+    summary: { realized: 0 },
+  },
+  {
+    name: 'a linked sell closes its buy first; FIFO shares out the rest',
+    logs: [
+      buy(1, 100, 10, { tradeDate: '2024-03-01' }),
+      buy(2, 110, 10, { tradeDate: '2024-03-02' }),
+      sell(3, null, 120, 10, { tradeDate: '2024-03-03' }),
+      sell(4, 1, 130, 6, { tradeDate: '2024-03-04' }),
+    ],
+    // Buy 1: 6 × 30 + 4 × 20 = 260; buy 2: 6 × 10 = 60, 4 open.
+    net: { avgCost: 110, qty: 4 },
+    remaining: 0,
+    map: [
+      [1, { pnl: 260, fullyClosed: true }],
+      [2, { pnl: 60, fullyClosed: false }],
+    ],
+    matches: [
+      [4, 1, 6, 180],
+      [3, 1, 4, 80],
+      [3, 2, 6, 60],
+    ],
+    summary: { realized: 320, wins: 1 },
+  },
+  {
+    name: 'an unlinked sell of more than is open matches what is open',
+    logs: [buy(1, 100, 5), sell(2, null, 110, 8)],
+    net: { avgCost: null, qty: 0 },
+    remaining: 0,
+    map: [[1, { pnl: 50, fullyClosed: true }]],
+    matches: [[2, 1, 5, 50]],
+    unmatched: [[2, 3]],
+    summary: { realized: 50, wins: 1 },
   },
 ];
 
+describe('effective order', () => {
+  const cancel = (id: number, parent: number) => entry({ id, type: 'CANCEL', parent, status: '' });
+  it.each([
+    ['a filled buy alone', [buy(1, 178, 20)], [178, 20, 'filled', true]],
+    [
+      'a pending buy filled through its modification',
+      [buy(1, 178, 20, { status: 'pending' }), modify(2, 1, 181, 20)],
+      [181, 20, 'filled', true],
+    ],
+    [
+      'a pending buy with a pending modification keeps its own figures',
+      [buy(1, 178, 20, { status: 'pending' }), modify(2, 1, 181, 25, { status: 'pending' })],
+      [178, 20, 'pending', false],
+    ],
+    [
+      'the first executed modification, not the newest',
+      [
+        buy(1, 178, 20, { status: 'pending' }),
+        modify(2, 1, 180, 10, { status: 'partial' }),
+        modify(3, 1, 181, 20),
+      ],
+      [180, 10, 'partial', true],
+    ],
+    [
+      'a modification of price 0 keeps the order’s price',
+      [sell(1, null, 110, 4, { status: 'pending' }), modify(2, 1, 0, 2)],
+      [110, 2, 'filled', true],
+    ],
+    [
+      'a cancelled pending buy',
+      [buy(1, 178, 20, { status: 'pending' }), cancel(2, 1)],
+      [178, 20, 'cancelled', false],
+    ],
+    [
+      'an executed modification outranks a cancellation',
+      [buy(1, 178, 20, { status: 'pending' }), modify(2, 1, 181, 20), cancel(3, 1)],
+      [181, 20, 'filled', true],
+    ],
+  ] as [string, TradeLog[], [number, number, string, boolean]][])(
+    '%s',
+    (_label, logs, expected) => {
+      const o = effectiveOrder(logs[0], logs);
+      expect([o.price, o.quantity, o.status, o.executed]).toEqual(expected);
+    },
+  );
+});
+
 describe('position and P&L', () => {
-  it.each(cases)('$name', ({ logs, price = null, net, remaining, map, summary }) => {
-    expect(computeNetPosition(logs)).toEqual(net);
-    if (remaining !== undefined) expect(getRemainingQty(logs[0], logs)).toBe(remaining);
-    expect([...computeBuyPnlMap(logs)]).toEqual(map);
-    expect(computeTradeSummary(logs, price, NOW)).toMatchObject(summary);
-  });
+  it.each(cases)(
+    '$name',
+    ({ logs, price = null, net, remaining, map, matches, unmatched, summary }) => {
+      expect(computeNetPosition(logs)).toEqual(net);
+      if (remaining !== undefined) expect(getRemainingQty(logs[0], logs)).toBe(remaining);
+      expect([...computeBuyPnlMap(logs)]).toEqual(map);
+      expect(computeTradeSummary(logs, price, NOW)).toMatchObject(summary);
+      const book = matchLots(logs);
+      if (matches) {
+        expect(book.matches.map((m) => [m.sell.id, m.buy.id, m.qty, m.pnl])).toEqual(matches);
+      }
+      const short = book.sells.filter((f) => f.unmatched > 0).map((f) => [f.sell.id, f.unmatched]);
+      expect(short).toEqual(unmatched ?? []);
+    },
+  );
 
   it('leaves unrealized at 0 without a current price', () => {
     const logs = [buy(1, 100, 10), sell(2, 1, 110, 4)];
@@ -307,6 +482,7 @@ describe('position and P&L', () => {
         action_type: 'ENTRY',
         price: 10,
         quantity: 1,
+        status: 'filled',
         r_data: { direction: 5 },
       }),
     ];
@@ -314,16 +490,16 @@ describe('position and P&L', () => {
     expect(() => computeTradeSummary(logs, 1, NOW)).not.toThrow();
   });
 
-  it('gives the remaining quantity from precomputed sold totals', () => {
+  it('gives the quantity each lot sold in one map', () => {
     const logs = [buy(1, 100, 10), sell(2, 1, 110, 4), buy(3, 100, 5), sell(4, 3, 1, 2)];
-    const sold = computeSoldQtyMap(logs);
-    expect([remainingQtyFrom(logs[0], sold), remainingQtyFrom(logs[2], sold)]).toEqual([6, 3]);
+    expect([...computeSoldQtyMap(logs)]).toEqual([
+      [1, 4],
+      [3, 2],
+    ]);
   });
 });
 
 describe('position and P&L over random journals', () => {
-  const isCountedBuy = (l: TradeLog) => isBuyLog(l) && l.price > 0 && l.status !== 'cancelled';
-
   it('agree exactly with a direct reading of the rules', () => {
     for (let seed = 1; seed <= 300; seed++) {
       const logs = randomJournal(seed, 1 + (seed % 60));
@@ -346,23 +522,30 @@ describe('position and P&L over random journals', () => {
   it('keep open plus sold equal to what was bought', () => {
     for (let seed = 1; seed <= 300; seed++) {
       const logs = randomJournal(seed, 1 + (seed % 60));
-      const sold = computeSoldQtyMap(logs);
+      const book = matchLots(logs);
       let open = 0;
-      for (const l of logs) {
-        if (!isCountedBuy(l)) continue;
-        const q = l.quantity > 0 ? l.quantity : 1;
-        const remaining = getRemainingQty(l, logs);
-        const soldC = Math.min(Math.max(sold.get(l.id) ?? 0, 0), q);
-        const context = `seed ${seed}, buy ${JSON.stringify(l)}, remaining ${remaining}, sold ${soldC}`;
-        expect(remaining, context).toBeGreaterThanOrEqual(0);
-        expect(Math.abs(remaining + soldC - q), context).toBeLessThanOrEqual(1e-9 * q);
-        open += remaining;
+      for (const lot of book.lots) {
+        const context = `seed ${seed}, buy ${JSON.stringify(lot.buy)}`;
+        expect(lot.open, context).toBeGreaterThanOrEqual(0);
+        expect(Math.abs(lot.open + lot.closed - lot.qty), context).toBeLessThanOrEqual(
+          1e-9 * lot.qty,
+        );
+        let matched = 0;
+        for (const m of lot.matches) matched += m.qty;
+        expect(matched, context).toBeCloseTo(lot.closed, 9);
+        open += lot.open;
+      }
+      for (const fill of book.sells) {
+        const context = `seed ${seed}, sell ${JSON.stringify(fill.sell)}`;
+        expect(Math.abs(fill.matched + fill.unmatched - fill.qty), context).toBeLessThanOrEqual(
+          1e-9 * Math.max(1, fill.qty),
+        );
       }
       expect(computeNetPosition(logs).qty, `seed ${seed}`).toBeCloseTo(open, 9);
     }
   });
 
-  // With one sale per buy, price × qty − price × qty is exactly 0 in binary floating point; several
+  // Half the sales name their buy, half are matched FIFO. With one sale per buy, price × qty − price × qty is exactly 0 in binary floating point; several
   // sales at the same price are exact only when every product and sum is exact, hence eighths.
   it.each([
     ['one sale per buy, any decimals', 1],
@@ -389,7 +572,7 @@ describe('position and P&L over random journals', () => {
           const part =
             s === sales - 1 ? left : eighths ? Math.floor(random() * left * 8) / 8 : left;
           if (part <= 0) continue;
-          logs.push(sell(id++, buyId, price, part));
+          logs.push(sell(id++, random() < 0.5 ? buyId : null, price, part));
           left -= part;
         }
         if (random() < 0.3) logs.push(entry({ id: id++, type: 'HESITATE' }));

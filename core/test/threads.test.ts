@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
   _buildThreads,
-  _computePnl,
   _threadRootFor,
   _Thread,
-  indexLogsById,
+  matchLots,
+  orderChangesOf,
+  threadPnl,
   type TradeLog,
 } from '../src';
 import { randomJournal } from '../../bench/reference-journal';
-import { referenceBuildThreads, referenceThreadPnl } from '../../bench/reference-threads';
+import { referenceBuildThreads } from '../../bench/reference-threads';
 import { buy, entry, modify, sell } from './journal';
 
 const at = (hhmm: string) => `2024-03-05T${hhmm}:00Z`;
@@ -88,53 +89,42 @@ describe('_buildThreads', () => {
     for (let seed = 1; seed <= 300; seed++) {
       const logs = randomJournal(seed, 1 + (seed % 60));
       const context = `seed ${seed}, journal ${JSON.stringify(logs)}`;
-      const threads = _buildThreads(logs);
-      expect(threads, context).toStrictEqual(referenceBuildThreads(logs));
-      const byId = indexLogsById(logs);
-      for (const t of threads) {
-        for (const price of [null, 0, 150]) {
-          expect(
-            _computePnl(t, logs, price, byId),
-            `${context}, thread ${t.root.id}`,
-          ).toStrictEqual(referenceThreadPnl(t, logs, price));
-        }
-      }
+      expect(_buildThreads(logs), context).toStrictEqual(referenceBuildThreads(logs));
     }
   });
 });
 
 describe('_Thread values', () => {
-  const thread = (root: TradeLog, ...children: TradeLog[]) => new _Thread(root, children);
   const root = buy(1, 100, 5, { status: 'pending' });
 
   it.each([
     ['no children', [], 100, 5, 'pending', 1],
-    ['[M1 101, M2 price 0]', [modify(2, 1, 101, 0), modify(3, 1, 0, 7)], 101, 7, 'filled', 3],
     [
-      'the newest modification with a value',
-      [modify(2, 1, 101, 6), modify(3, 1, 102, 0, { status: '' })],
-      102,
-      6,
-      'filled',
-      3,
-    ],
-    [
-      'a last CANCEL with status filled',
-      [modify(2, 1, 101, 6), cancel(3, 1, at('10:00'), 'filled')],
+      '[M1 101 × 0, M2 price 0 × 7]: the first executed, its 0 quantity the root’s',
+      [modify(2, 1, 101, 0), modify(3, 1, 0, 7)],
       101,
-      6,
-      'cancelled',
-      3,
-    ],
-    [
-      '[M1 filled, M2 ""]',
-      [modify(2, 1, 0, 0), modify(3, 1, 0, 0, { status: '' })],
-      100,
       5,
       'filled',
       3,
     ],
-    ['only empty statuses', [modify(2, 1, 0, 0, { status: '' })], 100, 5, 'pending', 2],
+    [
+      'an executed modification, not a newer one without status',
+      [modify(2, 1, 101, 6), modify(3, 1, 102, 0, { status: '' })],
+      101,
+      6,
+      'filled',
+      3,
+    ],
+    [
+      'an executed modification outranks a later CANCEL',
+      [modify(2, 1, 101, 6), cancel(3, 1, at('10:00'), 'filled')],
+      101,
+      6,
+      'filled',
+      3,
+    ],
+    ['a modification of 0 × 0 keeps the root’s figures', [modify(2, 1, 0, 0)], 100, 5, 'filled', 2],
+    ['only empty statuses', [modify(2, 1, 90, 3, { status: '' })], 100, 5, 'pending', 2],
     [
       'a CANCEL does not set price or quantity',
       [entry({ id: 2, type: 'CANCEL', parent: 1, price: 90, qty: 9 })],
@@ -146,7 +136,8 @@ describe('_Thread values', () => {
   ] as [string, TradeLog[], number, number, string, number][])(
     'with %s',
     (_label, children, price, qty, status, steps) => {
-      const t = thread(root, ...children);
+      const logs = [root, ...children];
+      const t = new _Thread(root, children, orderChangesOf(logs));
       expect([t.effectivePrice, t.effectiveQty, t.effectiveStatus, t.stepCount]).toEqual([
         price,
         qty,
@@ -157,10 +148,14 @@ describe('_Thread values', () => {
   );
 });
 
-describe('_computePnl', () => {
+describe('threadPnl', () => {
   const parent = buy(1, 100, 10);
-  const threadOf = (logs: TradeLog[], rootId: number) =>
-    _buildThreads(logs).find((t) => t.root.id === rootId) as _Thread;
+  const pnlOf = (logs: TradeLog[], rootId: number, price: number | null) =>
+    threadPnl(
+      _buildThreads(logs).find((t) => t.root.id === rootId) as _Thread,
+      matchLots(logs),
+      price,
+    );
 
   it.each([
     [
@@ -186,10 +181,24 @@ describe('_computePnl', () => {
     ],
     [
       'a buy at its modified price',
-      [buy(1, 100, 5), modify(2, 1, 90, 0)],
+      [buy(1, 100, 5), modify(2, 1, 90, 5)],
       1,
       99,
       { amount: 45, pct: 10, isProfit: true, realized: false },
+    ],
+    [
+      'only the open part of a partly sold buy: 12 of 20 at 181 against 185',
+      [buy(1, 181, 20), sell(2, 1, 186.25, 8)],
+      1,
+      185,
+      { amount: 48, pct: (4 / 181) * 100, isProfit: true, realized: false },
+    ],
+    [
+      'a fully sold buy: its realized result',
+      [buy(1, 100, 10), sell(2, 1, 110, 10)],
+      1,
+      50,
+      { amount: 100, pct: 10, isProfit: true, realized: true },
     ],
     [
       'a filled sell of 3 at 110 against 100',
@@ -199,30 +208,38 @@ describe('_computePnl', () => {
       { amount: 30, pct: 10, isProfit: true, realized: true },
     ],
     [
-      'a partial sell',
+      'a partial sell, realized for what it sold',
       [parent, sell(2, 1, 90, 3, { status: 'partial' })],
       2,
       200,
-      { amount: 30, pct: 10, isProfit: false, realized: false },
-    ],
-    [
-      'a sell of quantity 0 taking its parent’s',
-      [parent, sell(2, 1, 110, 0)],
-      2,
-      null,
-      { amount: 100, pct: 10, isProfit: true, realized: true },
+      { amount: 30, pct: 10, isProfit: false, realized: true },
     ],
     [
       'a pending sell modified to filled',
-      [parent, sell(2, 1, 110, 3, { status: 'pending' }), modify(3, 2, 0, 0)],
+      [parent, sell(2, 1, 110, 3, { status: 'pending' }), modify(3, 2, 0, 3)],
       2,
       null,
       { amount: 30, pct: 10, isProfit: true, realized: true },
     ],
+    [
+      'a pending sell naming its buy, at its limit',
+      [parent, sell(2, 1, 110, 3, { status: 'pending' })],
+      2,
+      null,
+      { amount: 30, pct: 10, isProfit: true, realized: false },
+    ],
+    [
+      'a sell naming no buy, over the lots FIFO closed',
+      [buy(1, 100, 2), buy(3, 120, 2), sell(2, null, 110, 3)],
+      2,
+      null,
+      // 2 × 10 − 1 × 10 = 10 on a cost of 320.
+      { amount: 10, pct: (10 / 320) * 100, isProfit: true, realized: true },
+    ],
   ] as [string, TradeLog[], number, number | null, object][])(
     'values %s',
     (_label, logs, rootId, price, expected) => {
-      expect(_computePnl(threadOf(logs, rootId), logs, price)).toEqual(expected);
+      expect(pnlOf(logs, rootId, price)).toEqual(expected);
     },
   );
 
@@ -230,24 +247,24 @@ describe('_computePnl', () => {
     ['a buy without a current price', [buy(1, 100, 5)], 1, null],
     ['a buy with a current price of 0', [buy(1, 100, 5)], 1, 0],
     ['a buy of price 0', [buy(1, 0, 5)], 1, 120],
+    ['a pending buy', [buy(1, 100, 5, { status: 'pending' })], 1, 120],
     ['a buy without direction', [entry({ id: 1, price: 100, qty: 5 })], 1, 120],
     ['a legacy BUY', [entry({ id: 1, type: 'BUY', direction: 'buy', price: 100, qty: 5 })], 1, 120],
     ['a sell whose parent is absent', [sell(2, 1, 110, 3)], 2, 120],
     ['a sell whose parent has price 0', [buy(1, 0, 10), sell(2, 1, 110, 3)], 2, 120],
-    ['a sell without parent', [sell(2, null, 110, 3)], 2, 120],
+    ['a sell without parent and nothing open', [sell(2, null, 110, 3)], 2, 120],
+    ['a sell of quantity 0', [parent, sell(2, 1, 110, 0)], 2, 120],
     ['an idea', [entry({ id: 1, type: 'HESITATE', direction: 'buy', price: 100 })], 1, 120],
   ] as [string, TradeLog[], number, number | null][])(
     'gives none for %s',
     (_label, logs, rootId, price) => {
-      expect(_computePnl(threadOf(logs, rootId), logs, price)).toBeNull();
+      expect(pnlOf(logs, rootId, price)).toBeNull();
     },
   );
 
   it('takes the first entry of the parent id in the journal', () => {
     const logs = [buy(1, 100, 10), buy(1, 50, 10), sell(2, 1, 110, 1)];
-    const t = threadOf(logs, 2);
-    expect(_computePnl(t, logs, null)?.amount).toBe(10);
-    expect(_computePnl(t, logs, null, indexLogsById(logs))?.amount).toBe(10);
+    expect(pnlOf(logs, 2, null)?.amount).toBe(10);
   });
 });
 

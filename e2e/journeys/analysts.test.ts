@@ -49,20 +49,22 @@ it('shows the ratings, the price target, the estimates and the rating trend', as
 
   const target = (await byTestId(page, 'analyst-price-target').textContent()) ?? '';
   expect(target).toMatch(
-    /^PRICE TARGET — \d+ analysts\$\d+\.\d\d[+-]\d+\.\d%Low \$\d+\.\d\d—High \$\d+\.\d\d$/,
+    /^PRICE TARGET — \d+ analysts\$[\d,]+\.\d\d[+−]\d+\.\d%Low \$[\d,]+\.\d\d—High \$[\d,]+\.\d\d$/,
   );
 
   // The upside is the mean against the price line's last close.
-  const close = parseFloat(((await byTestId(page, 'price-line').textContent()) ?? '').slice(1));
-  const mean = parseFloat(/\$(\d+\.\d\d)/.exec(target)![1]);
-  const upside = parseFloat((await byTestId(page, 'analyst-upside').textContent()) ?? '');
+  // Figures are written with thousands separators and a real minus sign.
+  const numberOf = (text: string) => parseFloat(text.replaceAll(',', '').replace('−', '-'));
+  const close = numberOf(((await byTestId(page, 'price-line').textContent()) ?? '').slice(1));
+  const mean = numberOf(/\$([\d,]+\.\d\d)/.exec(target)![1]);
+  const upside = numberOf((await byTestId(page, 'analyst-upside').textContent()) ?? '');
   expect(upside).toBeCloseTo(((mean - close) / close) * 100, 0);
 
   await expect(page.getByTestId('analyst-estimate-row').count()).resolves.toBe(2);
   for (const period of ['This Qtr', 'Next Qtr', 'This Year', 'Next Year']) {
     await page.getByText(period, { exact: true }).waitFor();
   }
-  await expect(page.getByText(/^\$\d+\.\dB$|^\$\d+M$/).count()).resolves.toBeGreaterThan(0);
+  await expect(page.getByText(/^−?\$\d+\.\dB$|^−?\$\d+M$/).count()).resolves.toBeGreaterThan(0);
   await page.getByText('RATING TREND').waitFor();
   expect(await page.getByTestId('analyst-rec-row').count()).toBeGreaterThan(0);
   expect(analystsRequests).toBe(1);
@@ -80,6 +82,9 @@ it('writes the blocks in Japanese after switching the language', async () => {
   await page.getByRole('button', { name: 'Settings' }).click();
   await atPath(page, '/settings');
   await page.getByText('日本語').click();
+  // The settings screen stays; back leads to the watchlist, now in Japanese.
+  await page.getByText('外観').waitFor();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await openAnalysts(page);
   await page.getByText('アナリスト評価'.toUpperCase()).waitFor();
   await expect(byTestId(page, 'analyst-price-target').textContent()).resolves.toMatch(

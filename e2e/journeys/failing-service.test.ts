@@ -123,10 +123,12 @@ it('signs in after broken, empty and cut-off answers, with progress while the an
   const { page } = j;
   await page.goto(j.url('/login'));
   const demo = page.getByRole('button', { name: 'Demo Login' });
+  // Every failure reads as the same sentence, with no error's name in it.
+  const sorry = /^Signing in did not work\. Please try again\.$/;
   const cases: [Fault, RegExp][] = [
-    [FAULTS.malformed, /^Sign in failed: FormatException: .*JSON/],
-    [FAULTS.empty, /^Sign in failed: FormatException: Unexpected end of JSON input$/],
-    [FAULTS.drop, /^Sign in failed: TypeError: Failed to fetch$/],
+    [FAULTS.malformed, sorry],
+    [FAULTS.empty, sorry],
+    [FAULTS.drop, sorry],
   ];
   for (const [fault, text] of cases) {
     await withFault('/auth/demo', fault, 'POST', async (f) => {

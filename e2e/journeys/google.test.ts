@@ -1,7 +1,7 @@
 import { createServer } from 'node:net';
 import { OAuth2Server } from 'oauth2-mock-server';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { atPath, startJourney, type Journey } from '../journey';
+import { atPath, startJourney, writeIdea, type Journey } from '../journey';
 
 // The service must know its own address for the redirect URI and the return allow-list.
 function freePort(): Promise<number> {
@@ -50,4 +50,35 @@ it('signs in through the Google popup, which hands the token back to the page', 
   expect(await page.evaluate(() => localStorage.getItem('tavrin-token'))).toBeTruthy();
   // The token never stays in the address bar.
   expect(page.url()).not.toContain('token=');
+});
+
+it('keeps a demo journal through "Keep this journal": the Google account then holds it', async () => {
+  const { page } = j;
+  await page.evaluate(() => localStorage.removeItem('tavrin-token'));
+  await page.goto(j.url('/login'));
+  await page.getByRole('button', { name: 'Demo Login' }).click();
+  await atPath(page, '/watchlist');
+  const demo = await page.evaluate(() => localStorage.getItem('tavrin-token'));
+  const auth = (token: string | null) => ({ authorization: `Bearer ${token}` });
+  await writeIdea(j, 'COIN', 'Kept through Google');
+
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'LOGOUT' }).click();
+  await page.getByText('Sign out of the demo?').waitFor();
+  await j.shot('keep-journal-offer');
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Keep this journal' }).click();
+  await popup;
+  await page.getByText('Your journal is now kept with your Google account.').waitFor();
+  await atPath(page, '/watchlist');
+  const kept = await page.evaluate(() => localStorage.getItem('tavrin-token'));
+  expect(kept).not.toBe(demo);
+  const me = (await (await fetch(j.url('/auth/me'), { headers: auth(kept) })).json()) as {
+    isDemo: boolean;
+  };
+  expect(me.isDemo).toBe(false);
+  const journey = (await (
+    await fetch(j.url('/api/ticker/COIN/journey'), { headers: auth(kept) })
+  ).json()) as { journey: { orid_text?: string }[] };
+  expect(journey.journey.map((e) => e.orid_text)).toContain('Kept through Google');
 });

@@ -41,7 +41,12 @@ it('reads an order history from the quick note bar, edits a row and puts the ent
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Select from Photo Library' }).click();
   await (await chooser).setFiles(history.file);
-  await page.getByText(/^Review Trade Import \(\d+\)$/).waitFor({ timeout: 30_000 });
+  const title = page.getByTestId('import-title-count');
+  await title.waitFor({ timeout: 30_000 });
+  expect(await title.textContent()).toMatch(/^\(\d+\)$/);
+  // The count stays whole on the phone's width, beside the ticker tag and "Select All".
+  const box = (await title.boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
   await j.shot('review');
 
   const cards = page.locator('[data-testid^="trade-card-"]');
@@ -79,4 +84,58 @@ it('reads an order history from the quick note bar, edits a row and puts the ent
   });
   const { journey } = (await answer.json()) as { journey: { price: number; quantity: number }[] };
   expect(journey.some((e) => Number(e.price) === 123.45 && Number(e.quantity) === 7)).toBe(true);
+});
+
+it('sends every chosen picture as a JPEG at most 1920 wide, and says when one cannot be read', async () => {
+  const { page } = j;
+  // Pictures the service takes only as PNG or JPEG: a wide WebP drawn here, a tiny GIF, a HEIC
+  // this browser cannot decode.
+  const webp = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 2400;
+    canvas.height = 600;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#2255aa';
+    context.fillRect(0, 0, 2400, 600);
+    return canvas.toDataURL('image/webp', 0.9).split(',')[1]!;
+  });
+  const gif = 'R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';
+  const files = [
+    { name: 'wide.webp', mimeType: 'image/webp', buffer: Buffer.from(webp, 'base64') },
+    { name: 'dot.gif', mimeType: 'image/gif', buffer: Buffer.from(gif, 'base64') },
+  ];
+  for (const [file, width] of [
+    [files[0]!, 1920],
+    [files[1]!, 1],
+  ] as const) {
+    await page.goto(j.url('/import/trades'));
+    const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/import/parse');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Select from Photo Library' }).click();
+    await (await chooser).setFiles(file);
+    const body = (await sent).postDataJSON() as { image: string; mediaType: string };
+    expect(body.mediaType).toBe('image/jpeg');
+    expect(Buffer.from(body.image, 'base64').subarray(0, 3)).toEqual(
+      Buffer.from([0xff, 0xd8, 0xff]),
+    );
+    const shown = await page.evaluate(async (image) => {
+      const img = new Image();
+      img.src = `data:image/jpeg;base64,${image}`;
+      await img.decode();
+      return img.naturalWidth;
+    }, body.image);
+    expect(shown).toBe(width);
+  }
+
+  await page.goto(j.url('/import/trades'));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Select from Photo Library' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'photo.heic',
+    mimeType: 'image/heic',
+    buffer: Buffer.from('000000186674797068656963000000006d696631686569630000', 'hex'),
+  });
+  await page.getByText('Unable to read order screenshot').waitFor();
 });

@@ -77,6 +77,21 @@ it('creates a list with a colour, renames it and deletes it', async () => {
   expect(created?.color).toBe('#f59e0b');
   // A new list is selected at once and has no tickers yet.
   await page.getByTestId(`list-tickers-${created!.id}`).getByText('No tickers yet').waitFor();
+  // It is filled by typing: the field under its rows adds a symbol, upper-cased, and clears.
+  const addField = page.getByTestId(`list-add-${created!.id}-field`);
+  await addField.fill('xom');
+  await addField.press('Enter');
+  await page.getByTestId(`list-tickers-${created!.id}`).getByTestId('ticker-row-XOM').waitFor();
+  expect(await addField.inputValue()).toBe('');
+  await page.getByTestId(`list-add-${created!.id}-field`).fill('CVX');
+  await page.getByTestId(`list-add-${created!.id}-button`).click();
+  await page.getByTestId(`list-tickers-${created!.id}`).getByTestId('ticker-row-CVX').waitFor();
+  expect(await rowsOf(page, created!.id)).toEqual(['XOM', 'CVX']);
+  expect((await serviceLists(page)).find((l) => l.id === created!.id)?.tickers).toEqual([
+    'XOM',
+    'CVX',
+  ]);
+  await j.shot('list-filled-by-typing');
 
   await page.getByTestId(`list-menu-button-${created!.id}`).click();
   await page.getByRole('menuitem', { name: 'Edit' }).click();

@@ -9,7 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => j?.close());
 
-// Every change of a setting starts navigation over at the watchlist; the gear leads back.
+// Settings keep their screen through every change; from elsewhere the gear leads there.
 async function openSettings(page: Page, gearLabel = 'Settings'): Promise<void> {
   if (new URL(page.url()).pathname === '/settings') return;
   await atPath(page, '/watchlist');
@@ -30,10 +30,8 @@ it('turns the texts Japanese with 日本語 and back with English', async () => 
   await openSettings(page);
   await j.shot('settings');
   await page.getByText('日本語').click();
-  await atPath(page, '/watchlist');
-  await page.getByText('ウォッチリスト', { exact: true }).waitFor();
-  await openSettings(page, '設定');
   await page.getByText('外観').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/settings');
   await page.getByText('ログアウト').waitFor();
   await j.shot('settings-japanese');
   await page.getByText('English').click();
@@ -48,7 +46,6 @@ it('moves the theme switch’s knob to the right in light mode', async () => {
   const darkX = (await knob.boundingBox())!.x;
   await page.getByText('Dark', { exact: true }).waitFor();
   await page.getByRole('switch', { name: 'Theme' }).click();
-  await openSettings(page);
   await page.getByText('Light', { exact: true }).waitFor();
   // The knob travels in 200 ms.
   await page.waitForTimeout(400);
@@ -69,14 +66,13 @@ it('draws texts 1.5 times their size at 150%, and A+ stays at 150%', async () =>
   const titleBefore = await fontSizeOf(page, 'Settings');
   for (let percent = 110; percent <= 150; percent += 10) {
     await page.getByRole('button', { name: 'A+' }).click();
-    await openSettings(page);
     await page.getByText(`${percent}%`, { exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/settings');
   }
   expect(await fontSizeOf(page, 'Font Size')).toBeCloseTo(before * 1.5, 1);
   expect(await fontSizeOf(page, 'Settings')).toBeCloseTo(titleBefore * 1.5, 1);
   await j.shot('settings-150');
   await page.getByRole('button', { name: 'A+' }).click();
-  await openSettings(page);
   await page.getByText('150%', { exact: true }).waitFor();
   // The other screens follow too: the watchlist's tab label, back on the watchlist.
   await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -84,10 +80,12 @@ it('draws texts 1.5 times their size at 150%, and A+ stays at 150%', async () =>
   expect(await fontSizeOf(page, 'WATCHLIST')).toBeCloseTo(tabBefore * 1.5, 1);
 });
 
-it('returns to the landing page on logout', async () => {
+it('returns to the landing page on logout, once the demo warning is confirmed', async () => {
   const { page } = j;
   await openSettings(page);
   await page.getByRole('button', { name: 'LOGOUT' }).click();
+  await page.getByText('Sign out of the demo?').waitFor();
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
   await atPath(page, '/');
   await page.getByText('◈ WHAT IS TAVRIN?').waitFor();
   await j.shot('landing-after-logout');

@@ -16,6 +16,9 @@ it('leads from the landing page through demo sign-in to the watchlist', async ()
   await page.getByRole('button', { name: 'Enter Terminal →' }).first().click();
   await atPath(page, '/login');
   await page.getByRole('button', { name: 'Demo Login' }).waitFor();
+  // A service without Google settings offers the demo account only.
+  expect(await page.getByRole('button', { name: 'Continue with Google' }).count()).toBe(0);
+  expect(await page.getByRole('button', { name: 'Sign in with Apple' }).count()).toBe(0);
   await j.shot('login');
 
   // Back returns to the landing page below the login page.
@@ -40,7 +43,7 @@ it('shows a failed demo sign-in in the snack bar and offers the buttons again', 
   );
   await page.goto(j.url('/login'));
   await page.getByRole('button', { name: 'Demo Login' }).click();
-  const snack = page.getByText('Sign in failed: Exception: API error 500: {"error":"db down"}');
+  const snack = page.getByText('Signing in did not work. Please try again.');
   await snack.waitFor();
   await j.shot('sign-in-failed');
   await page.getByRole('button', { name: 'Demo Login' }).waitFor();

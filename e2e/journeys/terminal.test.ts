@@ -59,7 +59,7 @@ it('opens the ticker from the watchlist with its price line and an empty timelin
   await byTestId(page, 'terminal-screen').getByText('Microsoft').waitFor();
   const priceLine = byTestId(page, 'price-line');
   await priceLine.waitFor();
-  expect(await priceLine.textContent()).toMatch(/^\$\d+\.\d\d {2}[+-]\d+\.\d\d%$/);
+  expect(await priceLine.textContent()).toMatch(/^\$[\d,]+\.\d\d {2}[+−]?\d+\.\d\d%$/);
   buyPrice = Math.round(parseFloat((await priceLine.textContent())!.slice(1)));
   await page.getByText('No logs yet. Tap + to add.').waitFor();
   await j.shot('timeline-empty');
@@ -154,6 +154,10 @@ it('sends a quick note with an emotion and then deletes it', async () => {
   await input.press('Enter');
   await expect.poll(() => input.inputValue()).toBe('');
   await page.getByText('Volume is drying up', { exact: true }).waitFor();
+  // The field keeps the focus and the emotion row for the next note.
+  await page.waitForTimeout(400);
+  expect(await input.evaluate((el) => el === document.activeElement)).toBe(true);
+  await expect(byTestId(page, 'quick-emotion-zen').isVisible()).resolves.toBe(true);
   const [noteId] = await threadIds(page);
   await expect(byTestId(page, `thread-${noteId}`).textContent()).resolves.toContain('💰 greed');
 

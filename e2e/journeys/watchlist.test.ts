@@ -76,8 +76,11 @@ it('adds a typed ticker in upper case, keeping the cursor, and removes it again'
 
   await page.getByTestId('ticker-remove-PLTR').click();
   await page.getByTestId('ticker-row-PLTR').waitFor({ state: 'detached' });
-  const stored = await page.evaluate(() => localStorage.getItem('watchlist_tickers'));
-  expect(stored).not.toContain('PLTR');
+  // The account keeps the list on the service, not the browser.
+  await expect
+    .poll(async () => (await serviceGet<{ data: string[] | null }>(page, '/api/watchlist')).data)
+    .toEqual(DEFAULT_WATCHLIST);
+  expect(await page.evaluate(() => localStorage.getItem('watchlist_tickers'))).toBeNull();
 });
 
 it('lists the open positions of the demo account under Holdings', async () => {

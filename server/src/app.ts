@@ -5,8 +5,10 @@ import type { Config } from './config';
 import { hashToken, newToken } from './auth/tokens';
 import { buildDemoSeed } from './demo/seed';
 import { analystsRoutes, analystsSourceFromSettings } from './analysts';
-import { googleSignInRoutes } from './google/google-sign-in';
+import { googleSignInRoutes, isGoogleConfigured } from './google/google-sign-in';
 import { importRoutes, OcrReader, type WordReader } from './import';
+import { hourlyAllowance } from './http/allowance';
+import { answerClientError, createHttpServer } from './http/connections';
 import { installErrorHandling } from './http/errors';
 import { installRateLimits } from './http/rate-limit';
 import { installSecurityHeaders, SECURITY_HEADERS } from './http/security-headers';
@@ -17,8 +19,11 @@ import { accountRoutes, demoRoutes } from './routes/auth';
 import { journalRoutes } from './routes/journal';
 import { listsRoutes } from './routes/lists';
 import { logoRoutes, marketRoutes } from './routes/market';
+import { marketStatusRoutes } from './routes/market-status';
 import { builtInReviewWriter, chatReviewWriter, reviewRoutes } from './review';
 import { versionRoutes } from './routes/version';
+import { watchlistRoutes } from './routes/watchlist';
+import { statementRoutes } from './statements/routes';
 import { openStorage, type AccountSeed, type Storage } from './storage';
 import { webAppRoutes } from './web/web-app';
 
@@ -40,9 +45,18 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const app = Fastify({
     logger: {
       level: config.logLevel,
-      // Tokens never reach the log, even at debug level.
-      redact: ['req.headers.authorization', 'req.headers.cookie'],
+      // Tokens never reach the log, even at debug level: no headers, and addresses without their query
+      // (a browser sign-in ends on a page whose address carries the token).
+      serializers: {
+        req: (req) => ({
+          method: req.method,
+          url: req.url.split('?')[0],
+          remoteAddress: req.ip,
+        }),
+      },
     },
+    serverFactory: createHttpServer(config.connections, config.trustProxy === false),
+    clientErrorHandler: answerClientError,
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: config.trustProxy,
     // Errors raised before routing (a malformed URL, say) get the same JSON shape as the rest.
@@ -60,6 +74,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   if (!deps.storage) app.addHook('onClose', async () => storage.close());
   const now = deps.now ?? (() => new Date());
   const market = deps.market ?? createMarketProvider(config);
+  if (!deps.market) app.addHook('onClose', async () => market.close?.());
   // One pool of OCR workers for the whole service, never one per request.
   const ocr = deps.ocr ?? new OcrReader();
   if (!deps.ocr) app.addHook('onClose', async () => ocr.close());
@@ -88,11 +103,13 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     minVersion: config.minAppVersion,
     latestVersion: config.latestAppVersion,
   });
+  await app.register(marketStatusRoutes, { mode: config.marketData, provider: market });
   await app.register(logoRoutes, { logoDir: config.logoDir });
   await app.register(demoRoutes, {
     storage,
     now,
     seed: deps.demoSeed ?? ((at) => buildDemoSeed(market, at)),
+    googleConfigured: isGoogleConfigured(config.google),
   });
   await app.register(googleSignInRoutes, {
     settings: config.google,
@@ -105,23 +122,54 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
         await storage.accounts.addToken(userId, hashToken(token), now().getTime());
         return token;
       },
+      adoptDemo: async (linkHash, issuer, subject) => {
+        const at = now().getTime();
+        const demoUserId = await storage.accounts.takeLinkCode(linkHash, at);
+        if (demoUserId === null) return null;
+        return storage.accounts.adoptDemo(demoUserId, issuer, subject, at);
+      },
     },
   });
 
   // Everything registered in here needs a bearer token; see auth/user.ts for reading the user.
   await app.register(async (api) => {
-    api.addHook('onRequest', requireUser(storage.accounts));
-    await api.register(accountRoutes, { storage });
-    await api.register(journalRoutes, { storage, now });
+    api.addHook(
+      'onRequest',
+      requireUser(storage.accounts, { ttlMs: config.sessionTtlDays * 86_400_000, now }),
+    );
+    await api.register(accountRoutes, { storage, now });
+    await api.register(watchlistRoutes, { watchlists: storage.watchlists, now });
+    await api.register(journalRoutes, {
+      storage,
+      now,
+      maxEntriesPerTicker: config.usage.entriesPerTicker,
+    });
     await api.register(activityRoutes, { storage });
     await api.register(listsRoutes, { storage, now });
-    await api.register(marketRoutes, { provider: market, now });
+    await api.register(marketRoutes, {
+      provider: market,
+      now,
+      unseenSummaries: hourlyAllowance(
+        storage.rateLimits,
+        'unseen-summaries',
+        config.usage.unseenSummariesPerHour,
+        now,
+        'Too many new tickers summarized this hour; try again later',
+      ),
+    });
     await api.register(reviewRoutes, {
       logs: storage.logs,
       market,
       store: storage.reviews,
       writer: config.review ? chatReviewWriter(config.review) : builtInReviewWriter,
       now,
+      forcedHosted: hourlyAllowance(
+        storage.rateLimits,
+        'forced-reviews',
+        config.usage.forcedReviewsPerHour,
+        now,
+        'Too many fresh reviews asked for this hour; try again later',
+      ),
     });
     await api.register(analystsRoutes, {
       source: analystsSourceFromSettings({ file: config.analystsFile, market }),
@@ -132,6 +180,11 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
       quota: storage.importQuota,
       now,
       vision: config.vision,
+    });
+    await api.register(statementRoutes, {
+      storage,
+      now,
+      maxEntriesPerTicker: config.usage.entriesPerTicker,
     });
   });
 

@@ -3,14 +3,18 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { GoogleSignInSettings } from './google/google-sign-in';
 import { visionSettingsFromEnv, VisionSettingsError, type VisionSettings } from './import/vision';
+import {
+  defaultMarketDataUrl,
+  KEYED_MARKET_DATA,
+  MARKET_DATA_KINDS,
+  type MarketDataKind,
+} from './market';
 import type { DatabaseSettings } from './storage/types';
 import {
   chatReviewSettingsFromEnv,
   ReviewSettingsError,
   type ChatReviewSettings,
 } from './review/remote';
-
-export type MarketDataKind = 'simulated' | 'csv';
 
 export interface Config {
   port: number;
@@ -21,6 +25,12 @@ export interface Config {
   latestAppVersion: string;
   marketData: MarketDataKind;
   marketDataDir?: string;
+  /** Base address of the chart API (live and auto). */
+  marketDataUrl: string;
+  marketDataTimeoutMs: number;
+  marketDataCallsPerSecond: number;
+  /** Key of a keyed upstream (MARKET_DATA_KEY); never logged. */
+  marketDataKey?: string;
   logoDir?: string;
   logLevel: string;
   /** The web build of the app, served at "/" when present. */
@@ -36,6 +46,31 @@ export interface Config {
   rateLimits: RateLimits;
   /** Which proxies' X-Forwarded-For to believe for the client address; false believes none. */
   trustProxy: boolean | string;
+  /** Days a sign-in token stays valid after its last use. */
+  sessionTtlDays: number;
+  connections: ConnectionLimits;
+  usage: UsageLimits;
+}
+
+export interface ConnectionLimits {
+  /** Time a client has to send a request's head (line and headers). */
+  headersTimeoutMs: number;
+  /** Time an idle keep-alive connection is kept open between requests. */
+  keepAliveTimeoutMs: number;
+  /** A connection with no traffic at all for this long is closed. */
+  idleTimeoutMs: number;
+  /** Open connections one client address may hold; more are closed at once. */
+  perClient: number;
+}
+
+/** Per user: bounds on what one account may cost the service. */
+export interface UsageLimits {
+  /** Journal entries one ticker may hold; creating more answers 409. */
+  entriesPerTicker: number;
+  /** Watchlist summaries of tickers no one asked for lately, per hour. */
+  unseenSummariesPerHour: number;
+  /** Hosted reviews asked for with force=true, per hour. */
+  forcedReviewsPerHour: number;
 }
 
 export interface RateLimits {
@@ -84,6 +119,15 @@ function parseLimit(name: string, value: string | undefined, fallback: number): 
   return Number(text);
 }
 
+/** A positive number, fractions allowed (a free tier of 8 calls a minute is 0.13 a second). */
+function parseRate(name: string, value: string | undefined, fallback: number): number {
+  const text = value?.trim() || String(fallback);
+  if (!/^\d+(\.\d+)?$/.test(text) || !(Number(text) > 0)) {
+    throw new ConfigError(`${name} must be a number above 0, not "${text}"`);
+  }
+  return Number(text);
+}
+
 function parseTrustProxy(value: string | undefined): boolean | string {
   const text = value?.trim() ?? '';
   if (text === '' || text === 'false') return false;
@@ -105,13 +149,28 @@ export function loadConfig(
   env: NodeJS.ProcessEnv = process.env,
   cwd: string = process.cwd(),
 ): Config {
-  const marketData = env.MARKET_DATA?.trim() || 'simulated';
-  if (marketData !== 'simulated' && marketData !== 'csv') {
-    throw new ConfigError(`MARKET_DATA must be "simulated" or "csv", not "${marketData}"`);
+  const marketData = (env.MARKET_DATA?.trim() || 'auto') as MarketDataKind;
+  if (!MARKET_DATA_KINDS.includes(marketData)) {
+    throw new ConfigError(
+      `MARKET_DATA must be one of ${MARKET_DATA_KINDS.join(', ')}, not "${marketData}"`,
+    );
+  }
+  const marketDataUrl = parseUrl(
+    'MARKET_DATA_URL',
+    env.MARKET_DATA_URL?.trim() || defaultMarketDataUrl(marketData),
+  ).href.replace(/\/+$/, '');
+  if (!/^https?:\/\//.test(marketDataUrl)) {
+    throw new ConfigError(`MARKET_DATA_URL must be an http:// or https:// address`);
   }
   const marketDataDir = env.MARKET_DATA_DIR?.trim()
     ? path.resolve(cwd, env.MARKET_DATA_DIR)
     : undefined;
+  const marketDataKey = env.MARKET_DATA_KEY?.trim() || undefined;
+  if (KEYED_MARKET_DATA.includes(marketData) && !marketDataKey) {
+    throw new ConfigError(
+      `MARKET_DATA=${marketData} needs MARKET_DATA_KEY, the upstream's API key`,
+    );
+  }
   if (marketData === 'csv' && !marketDataDir) {
     throw new ConfigError('MARKET_DATA=csv needs MARKET_DATA_DIR, the folder of TICKER.csv files');
   }
@@ -129,6 +188,14 @@ export function loadConfig(
     latestAppVersion: env.LATEST_APP_VERSION?.trim() || appVersion(),
     marketData,
     marketDataDir,
+    marketDataUrl,
+    marketDataTimeoutMs: parseLimit('MARKET_DATA_TIMEOUT_MS', env.MARKET_DATA_TIMEOUT_MS, 5000),
+    marketDataCallsPerSecond: parseRate(
+      'MARKET_DATA_CALLS_PER_SECOND',
+      env.MARKET_DATA_CALLS_PER_SECOND,
+      10,
+    ),
+    marketDataKey,
     logoDir: env.LOGO_DIR?.trim() ? path.resolve(cwd, env.LOGO_DIR) : undefined,
     logLevel,
     webDir: env.WEB_DIR?.trim() ? path.resolve(cwd, env.WEB_DIR) : undefined,
@@ -141,6 +208,22 @@ export function loadConfig(
       signInPerHour: parseLimit('RATE_LIMIT_SIGN_IN_PER_HOUR', env.RATE_LIMIT_SIGN_IN_PER_HOUR, 60),
     },
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    sessionTtlDays: parseLimit('SESSION_TTL_DAYS', env.SESSION_TTL_DAYS, 90),
+    connections: {
+      headersTimeoutMs: parseLimit('HEADERS_TIMEOUT_MS', env.HEADERS_TIMEOUT_MS, 10_000),
+      keepAliveTimeoutMs: parseLimit('KEEP_ALIVE_TIMEOUT_MS', env.KEEP_ALIVE_TIMEOUT_MS, 5_000),
+      idleTimeoutMs: parseLimit('IDLE_TIMEOUT_MS', env.IDLE_TIMEOUT_MS, 120_000),
+      perClient: parseLimit('MAX_CONNECTIONS_PER_CLIENT', env.MAX_CONNECTIONS_PER_CLIENT, 256),
+    },
+    usage: {
+      entriesPerTicker: parseLimit('MAX_ENTRIES_PER_TICKER', env.MAX_ENTRIES_PER_TICKER, 5_000),
+      unseenSummariesPerHour: parseLimit(
+        'UNSEEN_SUMMARIES_PER_HOUR',
+        env.UNSEEN_SUMMARIES_PER_HOUR,
+        1_000,
+      ),
+      forcedReviewsPerHour: parseLimit('FORCED_REVIEWS_PER_HOUR', env.FORCED_REVIEWS_PER_HOUR, 10),
+    },
   };
 }
 

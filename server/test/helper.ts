@@ -87,6 +87,8 @@ export async function build(
   const config = loadConfig({
     DATABASE_URL: db.url,
     LOG_LEVEL: 'silent',
+    // Nothing outside this machine is reachable in tests; live data is tested against a stand-in.
+    MARKET_DATA: 'simulated',
     // Tests sign up many demo users from one address.
     RATE_LIMIT_DEMO_PER_HOUR: '100000',
     RATE_LIMIT_SIGN_IN_PER_HOUR: '100000',

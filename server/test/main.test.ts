@@ -15,6 +15,7 @@ describe('main', () => {
         ...process.env,
         PORT: '0',
         HOST: '127.0.0.1',
+        MARKET_DATA: 'simulated',
         DATABASE_URL: `file:${path.join(dir, 'nested', 'db.sqlite')}`,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

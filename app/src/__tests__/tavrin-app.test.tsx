@@ -16,10 +16,13 @@ describe('the app root against the real service', () => {
   afterAll(() => service.stop());
 
   it('goes from landing through demo sign-in to the watchlist, and back to landing on logout', async () => {
-    const harness = await startStores({ baseUrl: service.baseUrl });
+    const harness = await startStores({
+      baseUrl: service.baseUrl,
+      preferences: { whats_new_seen_version: '1.0.5' },
+    });
     renderApp(harness);
     fireEvent.press(screen.getAllByText('Enter Terminal →')[0]!);
-    fireEvent.press(screen.getByText('Demo Login'));
+    fireEvent.press(await screen.findByText('Demo Login'));
     // The login screen does not navigate: the root's rebuild shows the watchlist.
     expect(await screen.findByTestId('watchlist-screen')).toBeTruthy();
     expect(screen.queryByText('Demo Login')).toBeNull();
@@ -27,7 +30,8 @@ describe('the app root against the real service', () => {
 
     fireEvent.press(screen.getByTestId('settings-gear'));
     await act(async () => fireEvent.press(screen.getByText('LOGOUT')));
-    expect(screen.getByText('◈ WHAT IS TAVRIN?')).toBeTruthy();
+    await act(async () => fireEvent.press(await screen.findByText('Sign out')));
+    expect(await screen.findByText('◈ WHAT IS TAVRIN?')).toBeTruthy();
     expect(harness.adapters.secureStore.entries.has('tavrin-token')).toBe(false);
   });
 });
@@ -41,15 +45,20 @@ describe('the app root', () => {
     expect(screen.getByTestId('watchlist-screen')).toBeTruthy();
   });
 
-  it('starts over at the watchlist when a setting changes, in the new language', async () => {
+  it('keeps the settings screen through setting changes, which reach the screen below too', async () => {
     renderApp(await startStores({ token: 't' }));
     fireEvent.press(screen.getByTestId('settings-gear'));
     expect(screen.getByText('Settings')).toBeTruthy();
+    for (const percent of ['110%', '120%']) {
+      await act(async () => fireEvent.press(screen.getByLabelText('A+')));
+      expect(screen.getByTestId('font-scale')).toHaveTextContent(percent);
+    }
     await act(async () => fireEvent.press(screen.getByText('日本語')));
-    expect(screen.getByTestId('watchlist-screen')).toBeTruthy();
-    expect(screen.queryByTestId('settings-back')).toBeNull();
-    fireEvent.press(screen.getByTestId('settings-gear'));
+    expect(screen.getByTestId('settings-screen')).toBeTruthy();
     expect(screen.getByText('設定')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('settings-back'));
+    expect(screen.getByTestId('watchlist-screen')).toBeTruthy();
+    expect(screen.getByLabelText('設定')).toBeTruthy();
   });
 
   it('draws texts at the stored scale, with the device’s own scaling off', async () => {
@@ -78,7 +87,7 @@ describe('the app root', () => {
       harness.adapters.urlLauncher.openable.add('https://store.test/tavrin');
       renderApp(harness);
       fireEvent.press(screen.getAllByText('Enter Terminal →')[0]!);
-      expect(screen.getByText('Demo Login')).toBeTruthy();
+      expect(await screen.findByText('Demo Login')).toBeTruthy();
 
       standIn.answer({ status: 200, body: JSON.stringify({ min_version: '1.0.6' }) });
       await act(() => harness.stores.version.check());

@@ -1,5 +1,6 @@
 // The one gateway to the service: base URL + path, JSON both ways, the bearer token from the secure store.
 import type { SecureStore } from '../platform/types';
+import { marketDataStatus } from './market-data-status';
 
 const TOKEN_KEY = 'tavrin-token';
 
@@ -35,18 +36,28 @@ export interface ApiClientConfig {
   fetch?: FetchFn;
 }
 
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /** GET answers the service tagged, kept to ask "has it changed?" (If-None-Match) next time. */
 const TAGGED_ANSWERS_KEPT = 64;
 
+/** Told of a 401 with the token the refused request carried. */
+export type UnauthorizedListener = (token: string) => void;
+
 export class ApiClient {
   private static _config: ApiClientConfig | null = null;
+  private static _onUnauthorized: UnauthorizedListener | null = null;
   private static _tagged = new Map<string, { etag: string; value: unknown }>();
 
   static configure(config: ApiClientConfig): void {
     ApiClient._config = config;
+    ApiClient._onUnauthorized = null;
     ApiClient._tagged.clear();
+  }
+
+  /** The one listener told when the service refuses a request's token; null for none. */
+  static onUnauthorized(listener: UnauthorizedListener | null): void {
+    ApiClient._onUnauthorized = listener;
   }
 
   static get baseUrl(): string {
@@ -72,8 +83,17 @@ export class ApiClient {
     return ApiClient._request('GET', path);
   }
 
+  /** A GET whose answer is kept as text (a CSV download, say). */
+  static getText(path: string): Promise<string> {
+    return ApiClient._fetchText('GET', path).then((answer) => answer.text);
+  }
+
   static post(path: string, body: Record<string, unknown>): Promise<unknown> {
     return ApiClient._request('POST', path, body);
+  }
+
+  static put(path: string, body: Record<string, unknown>): Promise<unknown> {
+    return ApiClient._request('PUT', path, body);
   }
 
   static patch(path: string, body: Record<string, unknown>): Promise<unknown> {
@@ -90,12 +110,11 @@ export class ApiClient {
   }
 
   // Read anew for every request, so a token written or deleted counts from the very next call.
-  private static async _headers(): Promise<Record<string, string>> {
+  private static _headers(token: string | null): Record<string, string> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       'X-Client': 'tavrin-app',
     };
-    const token = await ApiClient.getToken();
     if (token != null) headers.Authorization = `Bearer ${token}`;
     return headers;
   }
@@ -105,28 +124,17 @@ export class ApiClient {
     path: string,
     body?: Record<string, unknown>,
   ): Promise<unknown> {
-    const config = ApiClient._configured();
-    const doFetch = config.fetch ?? fetch;
-    const headers = await ApiClient._headers();
     const kept = method === 'GET' ? ApiClient._tagged.get(path) : undefined;
-    if (kept) headers['If-None-Match'] = kept.etag;
-    const response = await doFetch(config.baseUrl + path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    const answer = await ApiClient._fetchText(method, path, body, kept?.etag);
     // Unchanged since the kept answer: the caller gets that answer again.
-    if (response.status === 304 && kept) return kept.value;
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const text = decodeBody(bytes, response.headers.get('content-type'));
-    ApiClient._checkStatus(response.status, text);
+    if (answer.notModified && kept) return kept.value;
     let value: unknown;
     try {
-      value = JSON.parse(text) as unknown;
+      value = JSON.parse(answer.text) as unknown;
     } catch (e) {
       throw new FormatException(e instanceof Error ? e.message : String(e));
     }
-    if (method === 'GET') ApiClient._keep(path, response.headers.get('etag'), value);
+    if (method === 'GET') ApiClient._keep(path, answer.etag, value);
     return value;
   }
 
@@ -136,6 +144,36 @@ export class ApiClient {
     if (etag === null) return;
     tagged.set(path, { etag, value });
     if (tagged.size > TAGGED_ANSWERS_KEPT) tagged.delete(tagged.keys().next().value as string);
+  }
+
+  private static async _fetchText(
+    method: Method,
+    path: string,
+    body?: Record<string, unknown>,
+    ifNoneMatch?: string,
+  ): Promise<{ text: string; etag: string | null; notModified: boolean }> {
+    const config = ApiClient._configured();
+    const doFetch = config.fetch ?? fetch;
+    const token = await ApiClient.getToken();
+    const headers = ApiClient._headers(token);
+    if (ifNoneMatch !== undefined) headers['If-None-Match'] = ifNoneMatch;
+    const response = await doFetch(config.baseUrl + path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (response.status === 304 && ifNoneMatch !== undefined) {
+      marketDataStatus.noteAnswer(path, response.headers.get('x-market-data'));
+      return { text: '', etag: ifNoneMatch, notModified: true };
+    }
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const text = decodeBody(bytes, response.headers.get('content-type'));
+    // The listener compares the token with the one stored now: a late refusal of an earlier
+    // session's request must not end the session that replaced it.
+    if (response.status === 401 && token != null) ApiClient._onUnauthorized?.(token);
+    ApiClient._checkStatus(response.status, text);
+    marketDataStatus.noteAnswer(path, response.headers.get('x-market-data'));
+    return { text, etag: response.headers.get('etag'), notModified: false };
   }
 
   private static _checkStatus(status: number, body: string): void {

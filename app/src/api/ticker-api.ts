@@ -5,7 +5,7 @@ import { asList, asObject, asObjectList, type JsonObject } from '../models/json'
 import { TradeLog } from '../models/trade-log';
 
 /** The part of the service client the endpoint wrappers use; tests may hand in another. */
-export type ServiceClient = Pick<typeof ApiClient, 'get' | 'post' | 'patch' | 'delete'>;
+export type ServiceClient = Pick<typeof ApiClient, 'get' | 'post' | 'put' | 'patch' | 'delete'>;
 
 /** A journal entry request body, as the entry forms and the trade import build it. */
 export type LogBody = Record<string, unknown>;
@@ -34,6 +34,20 @@ export class TickerApi {
       `/api/ticker/watchlist-summary?tickers=${tickers.join(',')}`,
     );
     return asObjectList(answer, 'watchlist summary');
+  }
+
+  /** The account's watchlist; null when it has never saved one. */
+  async fetchWatchlist(): Promise<string[] | null> {
+    const data = asObject(await this._client.get('/api/watchlist'), 'watchlist answer').data;
+    if (data === null) return null;
+    return asList(data, '"data"').map((t, i) => {
+      if (typeof t !== 'string') throw new TypeError(`"data"[${i}]: expected a text`);
+      return t;
+    });
+  }
+
+  async saveWatchlist(tickers: readonly string[]): Promise<void> {
+    await this._client.put('/api/watchlist', { tickers: [...tickers] });
   }
 
   async fetchRecents(): Promise<JsonObject[]> {
@@ -86,7 +100,8 @@ export class TickerApi {
     );
     const price = answer.price;
     if (price === undefined || price === null) return null;
-    return roundHalfAwayFromZero(readDecimal(price));
+    // The close as the service gives it: a coin at 0.0958 must not become 0.
+    return readDecimal(price);
   }
 
   async fetchAnalysts(ticker: string): Promise<JsonObject> {
@@ -119,10 +134,4 @@ function readDecimal(value: unknown): number {
   if (!DECIMAL.test(text)) return 0;
   const n = Number(text);
   return Number.isFinite(n) ? n : 0;
-}
-
-// Math.round sends -2.5 to -2; prices round halves away from zero.
-function roundHalfAwayFromZero(n: number): number {
-  const r = Math.sign(n) * Math.round(Math.abs(n));
-  return r === 0 ? 0 : r;
 }

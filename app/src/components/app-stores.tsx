@@ -12,7 +12,7 @@ export interface AppStoreSet {
   readonly auth: AuthProvider;
   readonly settings: SettingsProvider;
   readonly version: VersionProvider;
-  /** Made on first use and disposed with the root. */
+  /** Made on first use; disposed with the root and whenever the account changes. */
   readonly stock: StockProvider;
   readonly lists: ListsProvider;
 }
@@ -74,6 +74,16 @@ export function StoresProvider({
 }) {
   const [stores] = useState(() => new LazyStoreSet(factories));
   useEffect(() => () => stores.dispose(), [stores]);
+  // Another account starts from fresh ticker and lists stores: nothing of the last one shows.
+  useEffect(() => {
+    const { auth } = factories;
+    let generation = auth.accountGeneration;
+    return auth.subscribe(() => {
+      if (auth.accountGeneration === generation) return;
+      generation = auth.accountGeneration;
+      stores.dispose();
+    });
+  }, [factories, stores]);
   return <StoresContext.Provider value={stores}>{children}</StoresContext.Provider>;
 }
 

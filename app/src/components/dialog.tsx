@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 400, borderRadius: 16, padding: 24, gap: 16 },
   title: { fontSize: 20, fontWeight: '600' },
   body: { fontSize: 14, lineHeight: 20 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
 });

@@ -51,7 +51,16 @@ export class ParsedTrade {
   price: number;
   quantity: number;
   status: string;
-  emotion = 'zen';
+  /** The emotion the trader chose in the review; "" until one is chosen. */
+  emotion = '';
+  /** Commission and fees a statement gives for the trade. */
+  fees = 0;
+  /** The broker's order id, when a statement gives it. */
+  orderId: string | null = null;
+  /** Where the row came from. */
+  source: 'screenshot' | 'statement' = 'screenshot';
+  /** An entry of the journal's own export, imported as it stands. */
+  entry: Record<string, unknown> | null = null;
   dateText: string;
   timeText: string;
 

@@ -6,8 +6,11 @@ import type {
   AppleSignIn,
   DeviceLocale,
   DeviceLocaleInfo,
+  DocumentPicker,
+  FileSaver,
   ImagePicker,
   ImageSource,
+  PickedDocument,
   InstalledVersion,
   PlatformAdapters,
   Preferences,
@@ -161,4 +164,19 @@ export function createMemoryAdapters(): MemoryPlatformAdapters {
     appleSignIn: new MemoryAppleSignIn(),
     environment: new MemoryEnvironment(),
   };
+}
+
+export class MemoryDocumentPicker implements DocumentPicker {
+  next: PickedDocument | Error | null = null;
+  async pick(): Promise<PickedDocument | null> {
+    if (this.next instanceof Error) throw this.next;
+    return this.next;
+  }
+}
+
+export class MemoryFileSaver implements FileSaver {
+  readonly saved: { name: string; mimeType: string; text: string }[] = [];
+  async save(name: string, mimeType: string, text: string): Promise<void> {
+    this.saved.push({ name, mimeType, text });
+  }
 }

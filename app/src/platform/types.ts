@@ -80,6 +80,32 @@ export type ImageSource = 'camera' | 'library';
  * One image from the rear camera or the photo library, at most 1920 pixels wide and at JPEG
  * quality 85; resolves with its bytes, or null when the user cancels.
  */
+/** A file the trader chose, read as text. */
+export interface PickedDocument {
+  name: string;
+  text: string;
+}
+
+/** Files above this size are refused before they are read. */
+export const MAX_DOCUMENT_BYTES = 10 * 1024 * 1024;
+
+/** Raised for a chosen file above `MAX_DOCUMENT_BYTES`. */
+export class DocumentTooLargeError extends Error {
+  constructor() {
+    super('The file is larger than 10 MB');
+  }
+}
+
+/** Chooses a CSV or JSON file; null when the trader cancels. */
+export interface DocumentPicker {
+  pick(): Promise<PickedDocument | null>;
+}
+
+/** Hands a text file to the trader: a download in a browser, the share sheet on a phone. */
+export interface FileSaver {
+  save(name: string, mimeType: string, text: string): Promise<void>;
+}
+
 export interface ImagePicker {
   pick(source: ImageSource): Promise<Uint8Array | null>;
 }

@@ -79,6 +79,29 @@ export class ListsProvider extends Store {
     this.notify();
   }
 
+  /** Adds a ticker to a list; the list is read back so the new row carries its journal figures. */
+  async addTicker(id: number, ticker: string): Promise<void> {
+    await this._api.addTicker(id, ticker);
+    const detail = await this._api.fetchDetail(id).catch(() => null);
+    this._replace(id, (list) => {
+      const known = list.tickers.includes(ticker);
+      if (known && detail === null) return list;
+      const tickers = known ? list.tickers : [...list.tickers, ticker];
+      const items =
+        detail?.items ??
+        (list.items === null
+          ? null
+          : [...list.items, { ticker, logCount: 0, latestEmotion: null }]);
+      return {
+        ...list,
+        tickers,
+        items,
+        tickerCount: Math.min(MAX_TICKER_COUNT, list.tickerCount + (known ? 0 : 1)),
+      };
+    });
+    this.notify();
+  }
+
   async removeTicker(id: number, ticker: string): Promise<void> {
     await this._api.removeTicker(id, ticker);
     this._replace(id, (list) => {

@@ -7,6 +7,7 @@ export type ThemeMode = 'dark' | 'light';
 const THEME_KEY = 'tavrin-theme';
 const LOCALE_KEY = 'tavrin-locale';
 const FONT_SCALE_KEY = 'tavrin-font-scale';
+const COLUMN_MAPPING_KEY = 'tavrin-statement-columns:';
 
 export const MIN_FONT_SCALE = 0.8;
 export const MAX_FONT_SCALE = 1.5;
@@ -78,6 +79,31 @@ export class SettingsProvider extends Store {
     this._fontScale = scale;
     this.notify();
     return this._write(() => this._preferences.setNumber(FONT_SCALE_KEY, scale));
+  }
+
+  /** The column mapping chosen for a statement layout (its header names, in order), or null. */
+  async columnMapping(headers: readonly string[]): Promise<Record<string, string> | null> {
+    try {
+      const text = await this._preferences.getString(COLUMN_MAPPING_KEY + headers.join('\u001f'));
+      const value: unknown = text === null ? null : JSON.parse(text);
+      return value && typeof value === 'object' && !Array.isArray(value)
+        ? (value as Record<string, string>)
+        : null;
+    } catch {
+      return null;
+    }
+  }
+
+  rememberColumnMapping(
+    headers: readonly string[],
+    mapping: Record<string, string>,
+  ): Promise<void> {
+    return this._write(() =>
+      this._preferences.setString(
+        COLUMN_MAPPING_KEY + headers.join('\u001f'),
+        JSON.stringify(mapping),
+      ),
+    );
   }
 
   private _detectDeviceLocale(): string {

@@ -23,8 +23,11 @@ export { DEFAULT_WATCHLIST };
 /** The chart widens through these ranges when it is scrolled into the past. */
 export const RANGE_LADDER: readonly string[] = Object.freeze(['3mo', '6mo', '1y', '2y', '5y']);
 
+/** Where the device kept the watchlist before the account did; read once to carry it over. */
 export const WATCHLIST_KEY = 'watchlist_tickers';
 export const RECENTS_CACHE_KEY = 'recents_cache';
+/** The preferences that belong to the signed-in account, cleared when its session ends. */
+export const ACCOUNT_PREFERENCE_KEYS: readonly string[] = [WATCHLIST_KEY, RECENTS_CACHE_KEY];
 
 const DEFAULT_TICKER = 'AMD';
 const DEFAULT_INTERVAL = '1d';
@@ -52,6 +55,8 @@ export class StockProvider extends Store {
   private _candles: readonly CandleModel[] = [];
   private _logs: readonly TradeLog[] = [];
   private _candlesLoading = false;
+  /** Counts candle loads, so only the latest one's answer is shown. */
+  private _candlesRequest = 0;
   private _logsLoading = false;
   private _loadingMore = false;
   private _rangeIndex = 0;
@@ -64,6 +69,15 @@ export class StockProvider extends Store {
   private _analystsLoading = false;
   private _analystsError: string | null = null;
   private _holdings: readonly JsonObject[] = [];
+  private _disposed = false;
+  /** The latest load of the account's watchlist, once one has started. */
+  private _watchlistLoad: Promise<void> | null = null;
+  private _watchlistKnown = false;
+  /** Changes made before the account's list was known, to apply to it. */
+  private _pendingChanges: ((list: readonly string[]) => readonly string[])[] = [];
+  /** Counts changes, so a reload that answers after one does not undo it. */
+  private _watchlistChanges = 0;
+  private _saving: Promise<void> = Promise.resolve();
 
   constructor({ preferences, api = new TickerApi() }: StockProviderDeps) {
     super();
@@ -113,29 +127,76 @@ export class StockProvider extends Store {
   }
 
   async loadWatchlistPrices(): Promise<void> {
-    await this.loadWatchlistFromPrefs();
+    await this.loadWatchlist();
     await this._loadRecentsFromCache();
     void this._loadRecents();
     void this._loadWatchlistSummary(this._watchlist);
   }
 
-  async loadWatchlistFromPrefs(): Promise<void> {
+  /** The account's watchlist from the service; the default list until it has saved one. */
+  async loadWatchlist(): Promise<void> {
+    const loading = this._fetchWatchlist();
+    this._watchlistLoad = loading;
+    await loading;
+  }
+
+  private async _fetchWatchlist(): Promise<void> {
+    const changes = this._watchlistChanges;
+    let saved: string[] | null;
+    try {
+      saved = await this._api.fetchWatchlist();
+    } catch {
+      return;
+    }
+    if (this._disposed) return;
+    if (saved === null) saved = await this._carryOverDeviceWatchlist();
+    // Once the account's list is known, a change made while a reload was on its way is newer.
+    if (this._watchlistKnown && this._watchlistChanges !== changes) return;
+    // An empty saved list counts as none, so the default list comes back.
+    let list: readonly string[] = saved && saved.length > 0 ? saved : DEFAULT_WATCHLIST;
+    const pending = this._pendingChanges.splice(0);
+    for (const change of pending) list = change(list);
+    this._watchlistKnown = true;
+    this._watchlist = list;
+    this.notify();
+    if (pending.length > 0) await this._saveWatchlist();
+  }
+
+  // Changes made before the account's list is known are applied to it once it comes.
+  private _changeWatchlist(change: (list: readonly string[]) => readonly string[]): void {
+    this._watchlist = change(this._watchlist);
+    this._watchlistChanges += 1;
+    if (this._watchlistKnown) return;
+    this._pendingChanges.push(change);
+    if (this._watchlistLoad == null) void this.loadWatchlist();
+  }
+
+  // A list this device kept before the account held one becomes the account's, once.
+  private async _carryOverDeviceWatchlist(): Promise<string[] | null> {
     let stored: string[] | null;
     try {
       stored = await this._prefs.getStringList(WATCHLIST_KEY);
     } catch {
-      return;
+      return null;
     }
-    // An empty stored list counts as none, so the default list comes back.
-    if (stored && stored.length > 0) {
-      this._watchlist = stored;
-      this.notify();
+    if (!stored || stored.length === 0) return null;
+    try {
+      await this._api.saveWatchlist(stored);
+      await this._prefs.remove(WATCHLIST_KEY);
+    } catch {
+      // Tried again at the next start.
     }
+    return stored;
+  }
+
+  /** Drops the store: answers still on their way change nothing stored. */
+  dispose(): void {
+    this._disposed = true;
   }
 
   async addToWatchlist(ticker: string): Promise<void> {
     if (this._watchlist.includes(ticker)) return;
-    this._watchlist = [...this._watchlist, ticker];
+    this._changeWatchlist((list) => (list.includes(ticker) ? list : [...list, ticker]));
     this.notify();
     await this._saveWatchlist();
     void this._loadWatchlistSummary([ticker]);
@@ -143,7 +204,7 @@ export class StockProvider extends Store {
   }
 
   async removeFromWatchlist(ticker: string): Promise<void> {
-    this._watchlist = this._watchlist.filter((t) => t !== ticker);
+    this._changeWatchlist((list) => list.filter((t) => t !== ticker));
     this._prices = without(this._prices, ticker);
     this._deltas = without(this._deltas, ticker);
     this._sparklines = without(this._sparklines, ticker);
@@ -213,6 +274,7 @@ export class StockProvider extends Store {
     this._recents = recents;
     this.notify();
     void this._loadWatchlistSummary([...recents.keys()].filter((t) => !this._prices.has(t)));
+    if (this._disposed) return;
     try {
       await this._prefs.setString(RECENTS_CACHE_KEY, JSON.stringify(rows));
     } catch {
@@ -239,13 +301,20 @@ export class StockProvider extends Store {
     }
   }
 
-  // Callers start these without waiting, so a storage failure must not escape as a rejection.
-  private async _saveWatchlist(): Promise<void> {
-    try {
-      await this._prefs.setStringList(WATCHLIST_KEY, [...this._watchlist]);
-    } catch {
-      // The list in memory stays right; the next change writes it again.
-    }
+  // Callers start these without waiting, so a failure must not escape as a rejection. Saves go
+  // one after another, each sending the list as it is then, so the last change is the one kept.
+  private _saveWatchlist(): Promise<void> {
+    // Until the account's list is known, the load saves the changes once it has applied them.
+    if (!this._watchlistKnown) return this._saving;
+    this._saving = this._saving.then(async () => {
+      if (this._disposed) return;
+      try {
+        await this._api.saveWatchlist(this._watchlist);
+      } catch {
+        // The list in memory stays right; the next change sends it again.
+      }
+    });
+    return this._saving;
   }
 
   private _applyFigures(figures: TickerFigures): void {
@@ -332,6 +401,8 @@ export class StockProvider extends Store {
     this._interval = interval;
     this._rangeIndex = 0;
     this._allCandlesLoaded = false;
+    // A widening still running for the interval before is dropped when it answers.
+    this._loadingMore = false;
     await this._loadCandles(this._ticker, interval);
   }
 
@@ -339,19 +410,20 @@ export class StockProvider extends Store {
     if (this._loadingMore || this._allCandlesLoaded) return;
     if (this._rangeIndex < RANGE_LADDER.length - 1) {
       const ticker = this._ticker;
+      const interval = this._interval;
       this._rangeIndex += 1;
       this._loadingMore = true;
       this.notify();
       try {
         const candles = await this._api.fetchCandles(
           ticker,
-          this._interval,
+          interval,
           RANGE_LADDER[this._rangeIndex],
         );
-        if (!this._isOpen(ticker)) return;
+        if (!this._isShowing(ticker, interval)) return;
         this._candles = candles;
       } catch {
-        if (!this._isOpen(ticker)) return;
+        if (!this._isShowing(ticker, interval)) return;
         // Back to the previous range, so the next scroll asks for the same one again.
         this._rangeIndex -= 1;
       }
@@ -365,14 +437,15 @@ export class StockProvider extends Store {
   /** The periodic refresh of candles and journal; no loading flag moves and the watchlist stays. */
   async silentRefresh(): Promise<void> {
     const ticker = this._ticker;
+    const interval = this._interval;
     try {
       const candles = await this._api.fetchCandles(
         ticker,
-        this._interval,
+        interval,
         RANGE_LADDER[this._rangeIndex],
       );
       // The same models when the service answered "not modified": nothing to redraw.
-      if (this._isOpen(ticker) && candles !== this._candles) {
+      if (this._isShowing(ticker, interval) && candles !== this._candles) {
         this._candles = candles;
         this.notify();
       }
@@ -474,14 +547,15 @@ export class StockProvider extends Store {
   }
 
   private async _loadCandles(ticker: string, interval: string): Promise<void> {
+    const request = ++this._candlesRequest;
     this._candlesLoading = true;
     this.notify();
     try {
       const candles = await this._api.fetchCandles(ticker, interval);
-      if (!this._isOpen(ticker)) return;
+      if (request !== this._candlesRequest) return;
       this._candles = candles;
     } catch {
-      if (!this._isOpen(ticker)) return;
+      if (request !== this._candlesRequest) return;
     }
     this._candlesLoading = false;
     this.notify();
@@ -505,6 +579,11 @@ export class StockProvider extends Store {
   // An answer for a ticker that is no longer open is dropped; the newer ticker's own requests own the state.
   private _isOpen(ticker: string): boolean {
     return this._ticker === ticker;
+  }
+
+  // Candles answer for one interval; after a change of interval, only the newest one's count.
+  private _isShowing(ticker: string, interval: string): boolean {
+    return this._ticker === ticker && this._interval === interval;
   }
 
   private _setLogs(ticker: string, logs: readonly TradeLog[]): void {

@@ -1,5 +1,7 @@
-// Trade import: pick a broker screenshot, let the service read its trades, review, correct and
-// de-duplicate them, then create one journal entry per chosen trade.
+// Trade import: pick a broker screenshot or statement file, let the service read its trades, review,
+// correct and de-duplicate them, then create one journal entry per chosen trade (a statement's in
+// batches, with its reconciliation report above the cards).
+import { duplicateFlags, importRows } from '@tavrin/core';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,22 +14,37 @@ import { useOverlays } from '../components/overlay-host';
 import { useMounted } from '../components/use-mounted';
 import type { ParsedTrade } from '../models/parsed-trade';
 import type { TradeLog } from '../models/trade-log';
+import { createDocumentPicker } from '../platform/document-picker';
 import { createImagePicker } from '../platform/image-picker';
-import type { ImagePicker, ImageSource } from '../platform/types';
+import {
+  DocumentTooLargeError,
+  type DocumentPicker,
+  type ImagePicker,
+  type ImageSource,
+  type PickedDocument,
+} from '../platform/types';
 import { useNavigation } from '../router/navigation-context';
 import { ImportParseService } from '../services/import-parse-service';
 import { parseErrorTypeOf, type _ParseErrorType } from '../services/parse-error-type';
+import {
+  MissingColumnsError,
+  StatementService,
+  type ColumnMapping,
+  type StatementReport,
+} from '../services/statement-service';
 import { argb, Palette } from '../theme/colors';
 import type { AppStrings } from '../utils/strings/app-strings';
 import { useAppStrings } from '../utils/strings/use-app-strings';
+import { _ColumnMappingSheet } from './import/column-mapping-sheet';
 import { _ImportCentre, _ImportTopBar } from './import/import-frame';
 import { _SourceButtons } from './import/source-buttons';
+import { _StatementReport } from './import/statement-report';
 import { _TradeCard } from './import/trade-card';
 import {
   _badgeColor,
   _badgeLabel,
-  _buildPayload,
-  _checkDuplicate,
+  importRowOf,
+  journalsFor,
   nextStatus,
 } from './import/trade-rules';
 
@@ -40,6 +57,8 @@ export interface ImportReviewScreenProps {
   picker?: ImagePicker;
   parser?: ImportParseService;
   api?: TickerApi;
+  documents?: DocumentPicker;
+  statements?: StatementService;
 }
 
 type _Row =
@@ -67,6 +86,8 @@ export function ImportReviewScreen({
   picker: givenPicker,
   parser: givenParser,
   api: givenApi,
+  documents: givenDocuments,
+  statements: givenStatements,
 }: ImportReviewScreenProps) {
   const { settings, stock } = useStores();
   const strings = useAppStrings(settings);
@@ -76,6 +97,12 @@ export function ImportReviewScreen({
   const [picker] = useState(() => givenPicker ?? createImagePicker());
   const [parser] = useState(() => givenParser ?? new ImportParseService());
   const [api] = useState(() => givenApi ?? new TickerApi());
+  const [documents] = useState(() => givenDocuments ?? createDocumentPicker());
+  const [statements] = useState(() => givenStatements ?? new StatementService());
+  const [report, setReport] = useState<StatementReport | null>(null);
+  const [statementError, setStatementError] = useState<string | null>(null);
+  const [readingStatement, setReadingStatement] = useState(false);
+  const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
 
   const [trades, setTrades] = useState<readonly ParsedTrade[]>([]);
   // Trades are edited in place; this counter makes the screen draw the change.
@@ -88,19 +115,19 @@ export function ImportReviewScreen({
   const [readFinished, setReadFinished] = useState(false);
   const tradesRef = useRef(trades);
   tradesRef.current = trades;
+  const journalsRef = useRef<ReadonlyMap<string, readonly TradeLog[]>>(new Map());
 
   const selectedCount = trades.filter((t) => t.selected).length;
   const allSelected = trades.length > 0 && selectedCount === trades.length;
 
   const _parse = async (bytes: Uint8Array) => {
     setReading(true);
+    setReport(null);
+    setStatementError(null);
     setErrorKind(null);
     setAllOtherTickers(false);
     setReadFinished(false);
     setTrades([]);
-    // The open journal is compared only when it is the journal of this screen's ticker.
-    const existing: readonly TradeLog[] =
-      ticker != null && stock.ticker === ticker ? stock.logs : [];
     try {
       const raw = await parser.parse(bytes, ticker);
       if (!isShown()) return;
@@ -108,12 +135,20 @@ export function ImportReviewScreen({
       if (kept.length === 0 && raw.length > 0) {
         setAllOtherTickers(true);
       } else {
-        for (const trade of kept) {
-          if (_checkDuplicate(trade, existing)) {
+        // Each row is compared with its own ticker's journal, and later linked against it.
+        journalsRef.current = await journalsFor(
+          kept.map((t) => t.ticker),
+          stock,
+          api,
+        );
+        if (!isShown()) return;
+        const flags = duplicateFlags(kept.map(importRowOf), (t) => journalsRef.current.get(t));
+        kept.forEach((trade, i) => {
+          if (flags[i]) {
             trade.duplicate = true;
             trade.selected = false;
           }
-        }
+        });
         setTrades(kept);
         setReadFinished(true);
       }
@@ -135,6 +170,68 @@ export function ImportReviewScreen({
     }
     if (bytes == null || !isShown()) return;
     await _parse(bytes);
+  };
+
+  const _readStatement = async (doc: PickedDocument, mapping: ColumnMapping | null) => {
+    setReading(true);
+    setReadingStatement(true);
+    setErrorKind(null);
+    setStatementError(null);
+    setAllOtherTickers(false);
+    setReadFinished(false);
+    setTrades([]);
+    setReport(null);
+    try {
+      const read = await statements.read(doc.text, doc.name, ticker, mapping);
+      if (!isShown()) return;
+      setTrades(read.trades);
+      setReport(read.report);
+      setReadFinished(true);
+    } catch (error) {
+      if (!isShown()) return;
+      if (error instanceof MissingColumnsError && error.headers.length > 0) {
+        const remembered = await settings.columnMapping(error.headers);
+        if (remembered && mapping === null) {
+          setReading(false);
+          setReadingStatement(false);
+          await _readStatement(doc, remembered);
+          return;
+        }
+        void overlays.showSheet((close) => (
+          <_ColumnMappingSheet
+            headers={error.headers}
+            initial={mapping ?? remembered}
+            strings={stringsRef.current}
+            close={close}
+            onRead={(chosen) => {
+              void settings.rememberColumnMapping(error.headers, chosen);
+              void _readStatement(doc, chosen);
+            }}
+          />
+        ));
+      } else {
+        setStatementError(strings.statementUnreadable);
+      }
+    }
+    setReading(false);
+    setReadingStatement(false);
+  };
+
+  const _pickStatement = async () => {
+    let doc: PickedDocument | null;
+    try {
+      doc = await documents.pick();
+    } catch (error) {
+      if (isShown())
+        setStatementError(
+          error instanceof DocumentTooLargeError
+            ? strings.statementTooLarge
+            : strings.statementUnreadable,
+        );
+      return;
+    }
+    if (doc == null || !isShown()) return;
+    await _readStatement(doc, null);
   };
 
   const toggleAll = () => {
@@ -183,17 +280,33 @@ export function ImportReviewScreen({
     let successes = 0;
     let failures = 0;
     const imported = new Set<string>();
-    for (const trade of chosen) {
-      try {
-        await api.createLog(trade.ticker, _buildPayload(trade));
-        successes += 1;
-        imported.add(trade.ticker.toUpperCase());
-      } catch {
-        failures += 1;
-      }
+    if (report != null) {
+      setProgress({ done: 0, total: chosen.length });
+      const result = await statements.importAll(chosen, (done, total) => {
+        if (isShown()) setProgress({ done, total });
+      });
+      successes = result.imported;
+      failures = result.failed;
+      for (const t of result.tickers) imported.add(t);
+    } else {
+      const results = await importRows(
+        chosen.map(importRowOf),
+        'screenshot',
+        (t) => journalsRef.current.get(t) ?? [],
+        (t, body) => api.createLog(t, body),
+      );
+      results.forEach((result, i) => {
+        if (result.ok) {
+          successes += 1;
+          imported.add(chosen[i]!.ticker.toUpperCase());
+        } else {
+          failures += 1;
+        }
+      });
     }
     if (!isShown()) return;
     setImporting(false);
+    setProgress(null);
     if (chosen.some((t) => t.ticker === stock.ticker)) void stock.silentRefresh();
     for (const t of imported) {
       if (!stock.watchlist.includes(t)) void stock.addToWatchlist(t);
@@ -268,6 +381,7 @@ export function ImportReviewScreen({
         when={t.dateText !== '' ? `${t.dateText}  ${t.timeText}` : t.datetime}
         price={t.price}
         quantity={t.quantity}
+        language={strings.languageCode}
         selected={t.selected}
         onToggle={onToggle}
         onCycleStatus={onCycleStatus}
@@ -282,6 +396,8 @@ export function ImportReviewScreen({
       cameraLabel={strings.takePhoto}
       libraryLabel={strings.chooseGallery}
       onPick={(source) => void _pickFromSource(source)}
+      statementLabel={strings.sourceStatement}
+      onStatement={() => void _pickStatement()}
     />
   );
 
@@ -291,8 +407,18 @@ export function ImportReviewScreen({
       <_ImportCentre
         testID="import-reading"
         icon={<ActivityIndicator color={Palette.accent} size="large" />}
-        message={strings.analysing}
+        message={readingStatement ? strings.readingStatement : strings.analysing}
       />
+    );
+  } else if (statementError != null) {
+    body = (
+      <_ImportCentre
+        testID="import-error-statement"
+        icon={<ImportIcon name="error" size={48} color={Palette.loss} />}
+        message={statementError}
+      >
+        {sourceButtons}
+      </_ImportCentre>
     );
   } else if (errorKind != null) {
     body = (
@@ -323,6 +449,8 @@ export function ImportReviewScreen({
   } else if (trades.length === 0) {
     body = (
       <_ImportCentre testID="import-start" message={readFinished ? strings.noTradesFound : null}>
+        {/* A statement with nothing to import still says what it held and why it was skipped. */}
+        {report != null ? <_StatementReport report={report} strings={strings} /> : null}
         {sourceButtons}
       </_ImportCentre>
     );
@@ -333,6 +461,9 @@ export function ImportReviewScreen({
         extraData={revision}
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
+        ListHeaderComponent={
+          report != null ? <_StatementReport report={report} strings={strings} /> : null
+        }
         contentContainerStyle={styles.list}
         testID="import-trade-list"
       />
@@ -344,11 +475,8 @@ export function ImportReviewScreen({
       <_ImportTopBar
         closeTestID="import-close"
         onClose={() => navigation.back()}
-        title={
-          trades.length === 0
-            ? strings.importTitle
-            : `${strings.importReviewTitle} (${trades.length})`
-        }
+        title={trades.length === 0 ? strings.importTitle : strings.importReviewTitle}
+        count={trades.length === 0 ? undefined : trades.length}
         tag={
           ticker != null ? (
             <View style={styles.tickerTag}>
@@ -378,7 +506,11 @@ export function ImportReviewScreen({
             onPress={() => void _import()}
             style={[styles.submit, selectedCount === 0 ? styles.submitDisabled : null]}
           >
-            {importing ? (
+            {importing && progress != null ? (
+              <AppText style={styles.submitText} testID="import-batch-progress">
+                {strings.importProgress(progress.done, progress.total)}
+              </AppText>
+            ) : importing ? (
               <ActivityIndicator color={Palette.page} testID="import-progress" />
             ) : (
               <AppText style={styles.submitText}>{strings.importCount(selectedCount)}</AppText>

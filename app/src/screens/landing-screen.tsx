@@ -1,12 +1,15 @@
 // The page a signed-out visitor sees first: what Tavrin is, and the way in. Fixed English texts,
-// drawn dark in both themes.
+// drawn dark in both themes; only the notice of a session the service ended follows the language.
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStores } from '../components/app-stores';
 import { AppText } from '../components/app-text';
 import { ElevatedButton } from '../components/buttons';
+import { useStore } from '../providers/use-store';
 import { useNavigation } from '../router/navigation-context';
 import { Palette } from '../theme/colors';
+import { useAppStrings } from '../utils/strings/use-app-strings';
 
 const _WHITE = '#FFFFFF';
 const _BAND = '#0F151C';
@@ -44,8 +47,16 @@ const _AI_POINTS = [
 export function LandingScreen() {
   const navigation = useNavigation();
   const enter = () => navigation.push('/login');
+  const { auth, settings } = useStores();
+  useStore(auth);
+  const strings = useAppStrings(settings);
   return (
     <SafeAreaView style={styles.page} testID="landing-screen">
+      {auth.sessionEnded ? (
+        <View style={styles.notice} accessibilityRole="alert" testID="session-ended">
+          <AppText style={styles.noticeText}>{strings.session.sessionEnded}</AppText>
+        </View>
+      ) : null}
       <ScrollView contentContainerStyle={styles.scroll}>
         <_HeroSection onEnter={enter} />
         <_WhatSection />
@@ -193,6 +204,8 @@ function _CtaSection({ onEnter }: { onEnter: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  notice: { backgroundColor: Palette.loss, paddingHorizontal: 16, paddingVertical: 12 },
+  noticeText: { color: _WHITE, fontSize: 14, fontWeight: '600', textAlign: 'center' },
   page: { flex: 1, backgroundColor: Palette.page },
   scroll: { paddingBottom: 24 },
   hero: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 72, paddingBottom: 48 },

@@ -1,15 +1,17 @@
-// Sign-in: Google through the web session, Apple through the platform, or the demo account.
-// The screen never navigates: the session store signs in and the root moves on by itself.
-import React, { useState } from 'react';
+// Sign-in: Google through the web session, Apple through the platform, or the demo account, each
+// shown only when the service offers it. The screen never navigates: the session store signs in
+// and the root moves on by itself.
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppTheme, useStores } from '../components/app-stores';
 import { AppText } from '../components/app-text';
 import { AppleSignInButton } from '../components/apple-button';
 import { ElevatedButton, OutlinedButton } from '../components/buttons';
-import { failureText } from '../components/failure-text';
+import { signInFailureText } from '../components/sign-in-failure';
 import { useOverlays } from '../components/overlay-host';
 import { useMounted } from '../components/use-mounted';
+import { useStore } from '../providers/use-store';
 import { Palette } from '../theme/colors';
 import { useAppStrings } from '../utils/strings/use-app-strings';
 
@@ -17,6 +19,7 @@ type _Way = 'google' | 'apple' | 'demo';
 
 export function LoginScreen() {
   const { auth, settings } = useStores();
+  useStore(auth);
   const strings = useAppStrings(settings);
   const theme = useAppTheme();
   const overlays = useOverlays();
@@ -27,15 +30,21 @@ export function LoginScreen() {
     demo: false,
   });
   const anyBusy = busy.google || busy.apple || busy.demo;
+  // Asked anew each time the screen opens, so a service that has just gained a sign-in shows it.
+  useEffect(() => {
+    void auth.loadProviders();
+  }, [auth]);
+  const providers = auth.providers;
 
   const run = async (way: _Way, signIn: () => Promise<void>) => {
-    const prefix = strings.signInFailed;
+    const sentence = signInFailureText(strings);
     setBusy((b) => ({ ...b, [way]: true }));
     try {
       await signIn();
     } catch (error) {
-      if (isShown()) {
-        overlays.showSnackBar(prefix + failureText(error), { background: Palette.loss });
+      const text = sentence(error);
+      if (isShown() && text != null) {
+        overlays.showSnackBar(text, { background: Palette.loss });
       }
     } finally {
       if (isShown()) setBusy((b) => ({ ...b, [way]: false }));
@@ -53,21 +62,27 @@ export function LoginScreen() {
           {strings.loginSubtitle}
         </AppText>
         <View style={styles.gap} />
-        {anyBusy ? (
+        {anyBusy || providers == null ? (
           <ActivityIndicator testID="login-busy" color={Palette.accent} size="large" />
         ) : (
           <View style={styles.buttons}>
-            <ElevatedButton
-              icon="account"
-              label={strings.signInWithGoogle}
-              textColor={theme.elevatedButton.textColor}
-              onPress={() => void run('google', () => auth.signInWithGoogle())}
-            />
-            <AppleSignInButton onPress={() => void run('apple', () => auth.signInWithApple())} />
-            <OutlinedButton
-              label={strings.demoLogin}
-              onPress={() => void run('demo', () => auth.signInWithDemo())}
-            />
+            {providers.google ? (
+              <ElevatedButton
+                icon="account"
+                label={strings.signInWithGoogle}
+                textColor={theme.elevatedButton.textColor}
+                onPress={() => void run('google', () => auth.signInWithGoogle())}
+              />
+            ) : null}
+            {providers.apple ? (
+              <AppleSignInButton onPress={() => void run('apple', () => auth.signInWithApple())} />
+            ) : null}
+            {providers.demo ? (
+              <OutlinedButton
+                label={strings.demoLogin}
+                onPress={() => void run('demo', () => auth.signInWithDemo())}
+              />
+            ) : null}
           </View>
         )}
       </View>

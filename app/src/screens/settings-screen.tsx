@@ -1,6 +1,7 @@
-// Settings: font size, theme and language, sign-out and account deletion, the installed version.
+// Settings: font size, theme and language, journal export, sign-out and account deletion, the
+// installed version.
 // Every value comes from a store and every control calls one of its operations.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiClient } from '../api/api-client';
@@ -11,7 +12,10 @@ import { AlertDialog } from '../components/dialog';
 import { failureText } from '../components/failure-text';
 import { Icon } from '../components/icons';
 import { useOverlays } from '../components/overlay-host';
+import { signInFailureText } from '../components/sign-in-failure';
 import { useMounted } from '../components/use-mounted';
+import { createFileSaver } from '../platform/file-saver';
+import type { FileSaver } from '../platform/types';
 import { useStore } from '../providers/use-store';
 import { useNavigation } from '../router/navigation-context';
 import type { Theme } from '../theme/app-theme';
@@ -42,8 +46,20 @@ export function hostOf(baseUrl: string): string {
   return m ? m[1]! : baseUrl;
 }
 
-export function SettingsScreen() {
+/** The journal as a file: the service's export, saved under today's date. */
+export async function exportJournal(format: 'csv' | 'json', saver: FileSaver, now = new Date()) {
+  const text = await ApiClient.getText(`/api/export?format=${format}`);
+  const day = now.toISOString().slice(0, 10);
+  await saver.save(
+    `tavrin-journal-${day}.${format}`,
+    format === 'csv' ? 'text/csv' : 'application/json',
+    text,
+  );
+}
+
+export function SettingsScreen({ saver: givenSaver }: { saver?: FileSaver } = {}) {
   const { auth, settings, version } = useStores();
+  const [saver] = useState(() => givenSaver ?? createFileSaver());
   useStore(settings);
   useStore(version);
   const strings = useAppStrings(settings);
@@ -52,6 +68,50 @@ export function SettingsScreen() {
   const overlays = useOverlays();
   const isShown = useMounted();
   const bodyColor = theme.text.bodyLarge.color;
+
+  // Read ahead, so the sign-out warning of a demo account needs no wait.
+  useEffect(() => {
+    void auth.loadAccount();
+    void auth.loadProviders();
+  }, [auth]);
+
+  // A demo account's journal lives only in that account: say so first, and offer to keep it.
+  const confirmSignOut = async () => {
+    const texts = strings.session;
+    const failed = signInFailureText(strings);
+    const account = auth.account ?? (await auth.loadAccount());
+    if (!isShown()) return;
+    if (account?.isDemo === true) {
+      const google = (auth.providers ?? (await auth.loadProviders())).google;
+      if (!isShown()) return;
+      const choice = await overlays.showDialog<'keep' | 'signOut' | 'cancel'>((close) => (
+        <AlertDialog
+          title={texts.demoSignOutTitle}
+          body={google ? texts.demoSignOutBody : texts.demoSignOutBodyNoGoogle}
+          close={close}
+          actions={[
+            { label: strings.listCancel, value: 'cancel', color: theme.text.bodyMedium.color },
+            ...(google
+              ? [{ label: texts.keepJournal, value: 'keep' as const, color: Palette.accent }]
+              : []),
+            { label: texts.signOut, value: 'signOut', color: Palette.destructive },
+          ]}
+        />
+      ));
+      if (choice === 'keep') {
+        try {
+          await auth.keepDemoJournal();
+          overlays.showSnackBar(texts.journalKept);
+        } catch (error) {
+          const text = failed(error);
+          if (text != null) overlays.showSnackBar(text, { background: Palette.loss });
+        }
+        return;
+      }
+      if (choice !== 'signOut') return;
+    }
+    await auth.signOut();
+  };
 
   const confirmDeleteAccount = async () => {
     const failedPrefix = strings.deleteAccountFailed;
@@ -73,6 +133,14 @@ export function SettingsScreen() {
       if (isShown()) {
         overlays.showSnackBar(failedPrefix + failureText(error), { background: Palette.loss });
       }
+    }
+  };
+
+  const exportAs = async (format: 'csv' | 'json') => {
+    try {
+      await exportJournal(format, saver);
+    } catch {
+      if (isShown()) overlays.showSnackBar(strings.exportFailed, { background: Palette.loss });
     }
   };
 
@@ -159,6 +227,23 @@ export function SettingsScreen() {
         })}
 
         <_Divider theme={theme} />
+        <_SectionHeader text={strings.settingsData} />
+        <OutlinedButton
+          icon="download"
+          label={strings.exportCsv}
+          onPress={() => void exportAs('csv')}
+          style={styles.wide}
+          testID="export-csv"
+        />
+        <OutlinedButton
+          icon="download"
+          label={strings.exportJson}
+          onPress={() => void exportAs('json')}
+          style={styles.wide}
+          testID="export-json"
+        />
+
+        <_Divider theme={theme} />
         <_SectionHeader text={strings.settingsAccount} />
         <View style={[styles.row, styles.accountRow]}>
           <View style={[styles.avatar, { backgroundColor: theme.card.backgroundColor }]}>
@@ -177,7 +262,7 @@ export function SettingsScreen() {
           icon="logout"
           label={strings.settingsLogout}
           color={Palette.destructive}
-          onPress={() => void auth.signOut()}
+          onPress={() => void confirmSignOut()}
           style={styles.wide}
         />
         <TextButton

@@ -11,6 +11,7 @@ import { failureText } from '../components/failure-text';
 import { HoldingsTab } from '../components/holdings-tab/holdings-tab';
 import { Icon } from '../components/icons';
 import { LogEntrySheet } from '../components/log-entry-sheet/log-entry-sheet';
+import { MarketDataBadge } from '../components/market-data-badge';
 import { useOverlays } from '../components/overlay-host';
 import { QuickNoteBar } from '../components/quick-note-bar/quick-note-bar';
 import { SELF_READING_PAGES, type TerminalTab } from '../components/terminal-tabs/terminal-tabs';
@@ -62,7 +63,7 @@ export function TerminalScreen({ ticker }: { ticker: string }) {
   const candles = stock.candles;
   const logs = stock.logs;
   const currentPrice = currentPriceOf(candles);
-  const priceLine = priceLineOf(candles);
+  const priceLine = priceLineOf(candles, strings.languageCode);
   const name = companyName(ticker);
 
   const showLogSheet = useCallback(
@@ -147,14 +148,17 @@ export function TerminalScreen({ ticker }: { ticker: string }) {
             <AppText style={styles.ticker}>{ticker}</AppText>
             {name ? <AppText style={styles.company}>{`  ${name}`}</AppText> : null}
           </AppText>
-          {priceLine ? (
-            <AppText
-              testID="price-line"
-              style={[styles.priceLine, { color: priceLine.up ? Palette.gain : Palette.loss }]}
-            >
-              {priceLine.text}
-            </AppText>
-          ) : null}
+          <View style={styles.priceRow}>
+            {priceLine ? (
+              <AppText
+                testID="price-line"
+                style={[styles.priceLine, { color: priceLine.up ? Palette.gain : Palette.loss }]}
+              >
+                {priceLine.text}
+              </AppText>
+            ) : null}
+            <MarketDataBadge strings={strings} />
+          </View>
         </View>
         <IntervalSwitcher
           interval={stock.interval}
@@ -219,7 +223,8 @@ const styles = StyleSheet.create({
   titleColumn: { flex: 1, marginLeft: 10, justifyContent: 'center' },
   ticker: { color: Palette.textBright, fontSize: 15, fontWeight: '700' },
   company: { color: Palette.textMuted, fontSize: 11 },
-  priceLine: { fontSize: 11, marginTop: 1 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 1 },
+  priceLine: { fontSize: 11 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   divider: { height: 1, backgroundColor: _DIVIDER },
   pages: { flex: 1 },

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStores } from '../components/app-stores';
 import { useOverlays } from '../components/overlay-host';
+import { MarketDataBadge } from '../components/market-data-badge';
 import { useMounted } from '../components/use-mounted';
 import { WhatsNewSheet } from '../components/whats-new-sheet';
 import { useNavigation } from '../router/navigation-context';
@@ -83,6 +84,7 @@ export function WatchlistScreen() {
         ]}
       />
       <View style={styles.body}>
+        {tab !== LISTS_TAB ? <MarketDataBadge strings={strings} style={styles.badge} /> : null}
         {tab === WATCHLIST_TAB ? (
           <_WatchlistTab
             stock={stock}
@@ -100,6 +102,7 @@ export function WatchlistScreen() {
             emptyText={strings.holdNoOpen}
             importLabel={strings.importBatchTooltip}
             onImport={() => navigation.push('/import/trades')}
+            strings={strings}
           />
         ) : (
           <ListsBody onOpen={openTicker} />
@@ -112,4 +115,5 @@ export function WatchlistScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
   body: { flex: 1 },
+  badge: { marginLeft: 16, marginTop: 8, marginBottom: 4 },
 });

@@ -79,10 +79,17 @@ export interface AnalystsSettings {
   market?: MarketDataProvider;
 }
 
-/** The file first (real figures win), then the simulated market when the market is simulated. */
+/** The file first (real figures win), then the simulated market while the market is simulated. */
 export function analystsSourceFromSettings(settings: AnalystsSettings): AnalystsSource {
   const sources: AnalystsSource[] = [];
   if (settings.file) sources.push(fileAnalystsSource(settings.file));
-  if (settings.market?.simulated) sources.push(simulatedAnalystsSource(settings.market));
+  const { market } = settings;
+  if (market) {
+    const simulated = simulatedAnalystsSource(market);
+    // Asked per request: an automatic market source turns live once its upstream answers.
+    sources.push({
+      get: async (ticker, now) => (market.simulated ? simulated.get(ticker, now) : null),
+    });
+  }
   return chainAnalystsSources(sources);
 }

@@ -38,11 +38,22 @@ export function bearerToken(header: string | undefined): string | null {
   return m ? m[1] : null;
 }
 
+export interface SessionRules {
+  /** A token unused for this long is expired; every use starts the time again. */
+  ttlMs: number;
+  now: () => Date;
+}
+
 /** onRequest hook: sets `request.user` from the bearer token or answers 401. */
-export function requireUser(accounts: AccountsRepository) {
+export function requireUser(
+  accounts: AccountsRepository,
+  rules: SessionRules = { ttlMs: 90 * 86_400_000, now: () => new Date() },
+) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const token = bearerToken(request.headers.authorization);
-    const userId = token ? await accounts.userIdForToken(hashToken(token)) : null;
+    const userId = token
+      ? await accounts.userIdForToken(hashToken(token), rules.now().getTime(), rules.ttlMs)
+      : null;
     if (userId === null) {
       return reply.code(401).send({ error: 'Unauthorized' });
     }

@@ -1,7 +1,11 @@
 // The journal a new demo account starts with: a few tickers traded over the last months, every order on a
 // close of the provider's own daily bars, so the chart, prices and holdings agree with the journal.
 import { easternNow, fmtDate, fmtTime } from '@tavrin/core';
-import type { Candle, MarketDataProvider } from '../market/provider';
+import {
+  MarketDataUnavailableError,
+  type Candle,
+  type MarketDataProvider,
+} from '../market/provider';
 import type { AccountSeed, LogInput, SeedList, SeedLog } from '../storage';
 
 const MINUTE = 60_000;
@@ -310,8 +314,12 @@ function planLogs(plan: TickerPlan, bars: Candle[], base: number): SeedLog[] {
 export async function buildDemoSeed(market: MarketDataProvider, now: Date): Promise<AccountSeed> {
   const logs: SeedLog[] = [];
   for (const plan of PLANS) {
-    const bars = await market.candles(plan.ticker, '1d', '1y', now);
-    // A ticker the provider has no bars for (a CSV folder without its file) is left out.
+    // A ticker the provider has no bars for (a CSV folder without its file, an upstream that cannot
+    // answer now) is left out: a new account without it beats no account.
+    const bars = await market.candles(plan.ticker, '1d', '1y', now).catch((err: unknown) => {
+      if (err instanceof MarketDataUnavailableError) return null;
+      throw err;
+    });
     if (!bars || bars.length < 2) continue;
     const upToNow = bars.filter((b) => b.time * 1000 <= now.getTime());
     if (upToNow.length < 2) continue;

@@ -3,6 +3,7 @@
 // with "?token=", which the session hands back to the app.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import * as oidc from 'openid-client';
+import { hashToken } from '../auth/tokens';
 import type { PendingSignIn, PendingSignInsRepository } from '../storage/types';
 
 export interface GoogleSignInSettings {
@@ -22,6 +23,11 @@ export interface GoogleAccounts {
   /** Finds the user for this issuer and subject, creating one on first sign-in. */
   findOrCreateUser(issuer: string, subject: string): Promise<number> | number;
   issueToken(userId: number): Promise<string> | string;
+  /**
+   * With the code of a demo account (from POST /auth/link): signs in like findOrCreateUser and moves the
+   * demo journal to that user; null when the code is unknown, used or expired.
+   */
+  adoptDemo?(linkHash: string, issuer: string, subject: string): Promise<number | null>;
 }
 
 const PENDING_TTL_MS = 10 * 60_000;
@@ -109,13 +115,16 @@ export async function googleSignInRoutes(
     return configuration;
   };
 
-  app.get<{ Querystring: { return_to?: string } }>(
+  app.get<{ Querystring: { return_to?: string; link?: string } }>(
     '/auth/google/mobile',
     {
       schema: {
         querystring: {
           type: 'object',
-          properties: { return_to: { type: 'string', maxLength: 2048 } },
+          properties: {
+            return_to: { type: 'string', maxLength: 2048 },
+            link: { type: 'string', pattern: '^[A-Za-z0-9_-]{16,128}$' },
+          },
         },
       },
     },
@@ -141,7 +150,14 @@ export async function googleSignInRoutes(
       const codeVerifier = oidc.randomPKCECodeVerifier();
       const state = oidc.randomState();
       const nonce = oidc.randomNonce();
-      const login = { codeVerifier, nonce, returnTo, expiresAt: now + PENDING_TTL_MS };
+      const login = {
+        codeVerifier,
+        nonce,
+        returnTo,
+        expiresAt: now + PENDING_TTL_MS,
+        // The code itself is checked, and used up, when Google comes back.
+        linkHash: req.query.link ? hashToken(req.query.link) : null,
+      };
       if (!(await pending.put(state, login, now, MAX_PENDING))) {
         return reply.code(503).send({ error: 'Too many sign-ins in progress; try again shortly' });
       }
@@ -203,7 +219,20 @@ export async function googleSignInRoutes(
         });
         const claims = tokens.claims();
         if (!claims?.sub) throw new Error('no subject');
-        const userId = await accounts.findOrCreateUser(claims.iss, claims.sub);
+        let userId: number | null;
+        if (login.linkHash && accounts.adoptDemo) {
+          userId = await accounts.adoptDemo(login.linkHash, claims.iss, claims.sub);
+          if (userId === null) {
+            return page(
+              reply,
+              400,
+              'Journal link expired',
+              'The link to keep your demo journal is no longer valid. Please start again from the app.',
+            );
+          }
+        } else {
+          userId = await accounts.findOrCreateUser(claims.iss, claims.sub);
+        }
         const token = await accounts.issueToken(userId);
         return reply.redirect(withToken(login.returnTo, token), 302);
       } catch (err) {

@@ -42,6 +42,11 @@ export function formatSchemaErrors(errors: SchemaError[], dataVar: string): Erro
   return new Error(`${place}${field} ${message}`.trim());
 }
 
+function isForeignKeyViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
   app.setSchemaErrorFormatter((errors, dataVar) =>
     formatSchemaErrors(errors as SchemaError[], dataVar),
@@ -49,9 +54,19 @@ export function installErrorHandling(app: FastifyInstance): void {
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
     if (err.validation) return reply.code(400).send({ error: err.message });
+    // Every foreign key leads to the user or to one of the user's lists: the account was deleted while
+    // this request was on its way, so the token that opened it no longer stands for anyone.
+    if (isForeignKeyViolation(err)) return reply.code(401).send({ error: 'Unauthorized' });
     const status = err.statusCode ?? 500;
+    const retryAfter = (err as { retryAfter?: unknown }).retryAfter;
+    if (status === 429 && typeof retryAfter === 'number')
+      reply.header('Retry-After', String(retryAfter));
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ error: err.message || 'Bad request' });
+    }
+    // An upstream that cannot answer now: the message says so, and when to try again.
+    if (status === 503) {
+      return reply.code(503).header('Retry-After', '30').send({ error: err.message });
     }
     request.log.error({ err }, 'request failed');
     return reply.code(500).send({ error: 'Internal error' });

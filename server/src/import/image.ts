@@ -5,11 +5,11 @@
 // rows into strips that separate workers can read at the same time.
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+import { checkJpeg, checkPng, ImageCheckError, MAX_PIXELS } from './image-check';
+
+export { MAX_PIXELS, MAX_SIDE } from './image-check';
 
 export type MediaType = 'image/png' | 'image/jpeg';
-
-/** Decoded images above this many pixels are refused (a small file can claim huge dimensions). */
-export const MAX_PIXELS = 40_000_000;
 
 export interface RgbaImage {
   width: number;
@@ -54,15 +54,13 @@ export function decodeImage(bytes: Buffer): RgbaImage {
   const type = sniffMediaType(bytes);
   try {
     if (type === 'image/png') {
-      // IHDR sits at a fixed place: check the size before pngjs allocates the pixels
-      if (bytes.length < 24) throw new ImageDecodeError('Image is truncated');
-      const width = bytes.readUInt32BE(16);
-      const height = bytes.readUInt32BE(20);
-      if (width * height > MAX_PIXELS) throw new ImageDecodeError('Image has too many pixels');
+      // Every chunk and the inflated size are checked before pngjs allocates anything.
+      checkPng(bytes);
       const png = PNG.sync.read(bytes);
       return { width: png.width, height: png.height, data: png.data };
     }
     if (type === 'image/jpeg') {
+      checkJpeg(bytes);
       const img = jpeg.decode(bytes, {
         useTArray: true,
         formatAsRGBA: true,
@@ -73,6 +71,7 @@ export function decodeImage(bytes: Buffer): RgbaImage {
     }
   } catch (err) {
     if (err instanceof ImageDecodeError) throw err;
+    if (err instanceof ImageCheckError) throw new ImageDecodeError(err.message);
     throw new ImageDecodeError('Image could not be decoded');
   }
   throw new ImageDecodeError('Image is neither PNG nor JPEG');
@@ -420,7 +419,8 @@ function tighten(img: GreyImage, box: InkBox): InkBox {
 }
 
 export function prepareForOcr(img: RgbaImage, pieces: number): OcrStrip[] {
-  const scale = chooseScale(img.width);
+  // Enlarging a narrow, tall image must not take it past the decoding cap.
+  const scale = Math.min(chooseScale(img.width), Math.sqrt(MAX_PIXELS / (img.width * img.height)));
   const scaled = resize(img, scale);
   const blank = blankRows(scaled);
   const grey = toGrey(scaled, blank);

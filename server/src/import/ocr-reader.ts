@@ -3,19 +3,60 @@
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import Tesseract from 'tesseract.js';
-import { crop, decodeImage, prepareForOcr, toPgm, unreadInk, type OcrStrip } from './image';
+import { crop, ImageDecodeError, toPgm, type InkBox, type OcrStrip } from './image';
+import type { PrepareInput, UnreadInkInput } from './image-tasks';
+import { WorkerPool, WorkerTaskError } from './worker-pool';
 import type { OcrWord } from './words';
 
 export interface WordReader {
-  /** Words of an image (PNG or JPEG bytes), in the image's own pixels. */
-  readWords(image: Buffer): Promise<OcrWord[]>;
+  /**
+   * Words of an image (PNG or JPEG bytes), in the image's own pixels. `owner` (a user) names whose share
+   * of the image pool the read takes.
+   */
+  readWords(image: Buffer, owner?: string): Promise<OcrWord[]>;
   close(): Promise<void>;
 }
 
 export interface OcrReaderOptions {
   /** Number of workers; one image is cut into as many strips, read side by side. */
   workers?: number;
+  /** Threads that decode and prepare images; defaults to two (or one on a single CPU). */
+  imageThreads?: number;
+}
+
+/** Images being prepared or waiting, at most; more are refused as busy. */
+export const IMAGE_QUEUE = 16;
+/** Images of one user being prepared or waiting, at most. */
+export const IMAGE_SHARE = 2;
+const IMAGE_TASK_TIMEOUT_MS = 60_000;
+
+/** An image pool for decoding, checking and preparing screenshots off the event loop. */
+export function imagePool(threads = Math.min(2, defaultWorkerCount())): WorkerPool {
+  return new WorkerPool({
+    script: new URL(
+      `./image-worker${path.extname(fileURLToPath(import.meta.url))}`,
+      import.meta.url,
+    ),
+    size: threads,
+    maxTasks: IMAGE_QUEUE,
+    perOwner: IMAGE_SHARE,
+    taskTimeoutMs: IMAGE_TASK_TIMEOUT_MS,
+  });
+}
+
+/** Runs an image task, turning the worker's decoding failures back into ImageDecodeError. */
+async function imageTask<T>(pool: WorkerPool, task: string, payload: unknown, owner?: string) {
+  try {
+    return await pool.run<T>(task, payload, owner);
+  } catch (err) {
+    if (err instanceof WorkerTaskError && err.errorName === 'ImageDecodeError') {
+      throw new ImageDecodeError(err.message);
+    }
+    if (err instanceof WorkerTaskError) throw new ImageDecodeError('Image could not be decoded');
+    throw err;
+  }
 }
 
 const require = createRequire(import.meta.url);
@@ -58,9 +99,11 @@ export class OcrReader implements WordReader {
   private idle: Tesseract.Worker[] = [];
   private waiting: ((w: Tesseract.Worker) => void)[] = [];
   private closed = false;
+  private readonly images: WorkerPool;
 
   constructor(options: OcrReaderOptions = {}) {
     this.size = Math.max(1, options.workers ?? defaultWorkerCount());
+    this.images = imagePool(options.imageThreads);
   }
 
   /** Starts the workers now instead of at the first read. */
@@ -68,16 +111,25 @@ export class OcrReader implements WordReader {
     await this.workers();
   }
 
-  async readWords(image: Buffer): Promise<OcrWord[]> {
-    const rgba = decodeImage(image);
+  async readWords(image: Buffer, owner?: string): Promise<OcrWord[]> {
+    // A copy the worker may own: the body's buffer may be a slice of a shared one.
+    const input: PrepareInput = { image: new Uint8Array(image), pieces: this.size };
+    const strips = await imageTask<OcrStrip[]>(this.images, 'prepare', input, owner);
     await this.workers();
-    const strips = prepareForOcr(rgba, this.size);
-    const parts = await Promise.all(strips.map((s) => this.readStrip(s)));
+    const parts = await Promise.all(
+      strips.map((s) =>
+        this.readStrip({
+          ...s,
+          pgm: Buffer.from(s.pgm.buffer, s.pgm.byteOffset, s.pgm.byteLength),
+        }),
+      ),
+    );
     return parts.flat();
   }
 
   async close(): Promise<void> {
     this.closed = true;
+    await this.images.close();
     const starting = this.starting;
     this.starting = null;
     this.idle = [];
@@ -133,10 +185,10 @@ export class OcrReader implements WordReader {
         .data as unknown as TessPage;
       const first = wordsOf(page);
       for (const word of first) found.push({ word, dx: 0, dy: 0 });
-      const missed = unreadInk(
-        strip.grey,
-        first.map((x) => x.bbox),
-      );
+      const missed = await imageTask<InkBox[]>(this.images, 'unreadInk', {
+        grey: strip.grey,
+        read: first.map((x) => x.bbox),
+      } satisfies UnreadInkInput);
       if (missed.length > 0) {
         await w.setParameters({ tessedit_pageseg_mode: SINGLE_WORD });
         try {

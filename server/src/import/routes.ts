@@ -8,6 +8,7 @@ import { currentUser } from '../auth/user';
 import { ImageDecodeError, sniffMediaType, type MediaType } from './image';
 import type { WordReader } from './ocr-reader';
 import { DAILY_IMPORT_LIMIT, importDay, type ImportQuota } from './quota';
+import { PoolBusyError } from './worker-pool';
 import { parseTickers } from './ticker-parser';
 import { parseTrades } from './trade-parser';
 import {
@@ -95,11 +96,19 @@ export const importRoutes: FastifyPluginAsync<ImportRoutesOptions> = async (app,
       : visionReader(opts.vision)
     : null;
 
-  /** Checks the body, counts the read, reads the image; a read that yields nothing is not counted. */
+  /**
+   * Checks the body, counts the read, reads the image. A read the service could not start is not counted;
+   * one that failed on the image (undecodable, nothing to read) is given back for the day's first few
+   * only, so a loop of hostile images runs into the daily limit.
+   */
   async function read(
     request: FastifyRequest<{ Body: ParseBody }>,
     reply: FastifyReply,
-    use: (image: { bytes: Buffer; mediaType: MediaType }, hint: string | null) => Promise<Outcome>,
+    use: (
+      image: { bytes: Buffer; mediaType: MediaType },
+      hint: string | null,
+      owner: string,
+    ) => Promise<Outcome>,
   ) {
     let image: { bytes: Buffer; mediaType: MediaType };
     let hint: string | null;
@@ -119,14 +128,20 @@ export const importRoutes: FastifyPluginAsync<ImportRoutesOptions> = async (app,
     }
     let result: Outcome;
     try {
-      result = await use(image, hint);
+      result = await use(image, hint, String(userId));
     } catch (err) {
+      if (err instanceof ImageDecodeError) {
+        await opts.quota.forgive(userId, day);
+        return reply.code(400).send({ error: err.message });
+      }
       await opts.quota.giveBack(userId, day);
-      if (err instanceof ImageDecodeError) return reply.code(400).send({ error: err.message });
+      if (err instanceof PoolBusyError) {
+        return reply.code(503).header('Retry-After', '5').send({ error: err.message });
+      }
       throw err;
     }
     if (!result.ok) {
-      await opts.quota.giveBack(userId, day);
+      await opts.quota.forgive(userId, day);
       return reply.code(422).send({ error: result.error });
     }
     return reply.send(result.body);
@@ -157,11 +172,11 @@ export const importRoutes: FastifyPluginAsync<ImportRoutesOptions> = async (app,
     '/api/import/parse',
     { bodyLimit: BODY_LIMIT, schema: { body: bodySchema } },
     (request, reply) =>
-      read(request, reply, async ({ bytes, mediaType }, hint) => {
+      read(request, reply, async ({ bytes, mediaType }, hint, owner) => {
         const today = todayOf(now());
         const parsed =
           (await askVision(request, (v) => v.readTrades(bytes, mediaType, hint, today))) ??
-          parseTrades(await opts.reader.readWords(bytes), { tickerHint: hint, today });
+          parseTrades(await opts.reader.readWords(bytes, owner), { tickerHint: hint, today });
         return parsed.found
           ? { ok: true, body: { trades: parsed.trades } }
           : { ok: false, error: 'RETAKE: no order list could be read in the image' };
@@ -172,10 +187,10 @@ export const importRoutes: FastifyPluginAsync<ImportRoutesOptions> = async (app,
     '/api/import/parse-tickers',
     { bodyLimit: BODY_LIMIT, schema: { body: tickersBodySchema } },
     (request, reply) =>
-      read(request, reply, async ({ bytes, mediaType }) => {
+      read(request, reply, async ({ bytes, mediaType }, _hint, owner) => {
         const tickers =
           (await askVision(request, (v) => v.readTickers(bytes, mediaType))) ??
-          parseTickers(await opts.reader.readWords(bytes));
+          parseTickers(await opts.reader.readWords(bytes, owner));
         return tickers.length > 0
           ? { ok: true, body: { tickers } }
           : { ok: false, error: 'NO_TICKERS: no ticker symbols could be read in the image' };

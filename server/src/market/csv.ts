@@ -121,6 +121,7 @@ interface CachedFile {
 
 export class CsvMarketData implements MarketDataProvider {
   readonly simulated = false;
+  readonly source = 'csv';
   private readonly _dir: string;
   private readonly _files = new LruCache<string, CachedFile>(FILE_CACHE_SIZE);
 

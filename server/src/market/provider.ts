@@ -25,14 +25,41 @@ export interface TickerSummary {
   sparkline: number[];
 }
 
+/** What a provider says about one answer beyond its figures; routes turn it into headers. */
+export interface AnswerNote {
+  /** Set when the upstream failed and an earlier answer was served in its place. */
+  stale?: boolean;
+}
+
+/** Where the figures come from right now. */
+export type MarketSource = 'simulated' | 'csv' | 'live';
+
+/** A provider that cannot answer now and has nothing earlier to give: routes answer 503. */
+export class MarketDataUnavailableError extends Error {
+  readonly statusCode = 503;
+  constructor(message = 'Market data is unavailable right now; try again in a minute') {
+    super(message);
+  }
+}
+
 export interface MarketDataProvider {
   /** True when the figures are generated rather than real; routes mark such answers. */
   readonly simulated: boolean;
+  readonly source: MarketSource;
   /** Bars oldest first, or null when the provider knows nothing of the ticker. */
-  candles(ticker: string, interval: Interval, range: Range, now?: Date): Promise<Candle[] | null>;
+  candles(
+    ticker: string,
+    interval: Interval,
+    range: Range,
+    now?: Date,
+    note?: AnswerNote,
+  ): Promise<Candle[] | null>;
   /** Close of `date` (YYYY-MM-DD) or of the last trading day before it; null when none or in the future. */
-  closeOn(ticker: string, date: string, now?: Date): Promise<number | null>;
-  summary(tickers: string[], now?: Date): Promise<TickerSummary[]>;
+  closeOn(ticker: string, date: string, now?: Date, note?: AnswerNote): Promise<number | null>;
+  summary(tickers: string[], now?: Date, note?: AnswerNote): Promise<TickerSummary[]>;
   /** False when the provider holds nothing for the ticker; providers that know every symbol omit it. */
-  hasTicker?(ticker: string): Promise<boolean>;
+  hasTicker?(ticker: string, now?: Date, note?: AnswerNote): Promise<boolean>;
+  /** Work before the first request (a reachability check); main awaits it before listening. */
+  start?(): Promise<void>;
+  close?(): void;
 }

@@ -187,6 +187,7 @@ const DAILY_BAR_CACHE_SIZE = 100_000;
 
 export class SimulatedMarketData implements MarketDataProvider {
   readonly simulated = true;
+  readonly source = 'simulated';
   private readonly _closeBlocks = new LruCache<string, Float64Array>(CLOSE_BLOCK_CACHE_SIZE);
   private readonly _dailyBars = new LruCache<string, Candle>(DAILY_BAR_CACHE_SIZE);
 

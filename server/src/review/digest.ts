@@ -14,6 +14,28 @@ const LANGUAGE_NAMES: Record<ReviewLanguage, string> = {
 
 // Journals are small, but a prompt must stay bounded whatever the user has logged.
 const MAX_DIGEST_ENTRIES = 300;
+/** Characters of one note the model is given; a longer note is cut. */
+export const MAX_PROMPT_NOTE_CHARS = 1_000;
+/** Characters of all notes together; past it, the older entries go without their notes. */
+export const MAX_PROMPT_NOTES_CHARS = 60_000;
+
+/** Each note cut to its share, newest entries first in line for the whole budget. */
+function boundedNotes(notes: (string | null)[]): (string | null)[] {
+  let left = MAX_PROMPT_NOTES_CHARS;
+  const out = new Array<string | null>(notes.length).fill(null);
+  for (let i = notes.length - 1; i >= 0; i--) {
+    const note = notes[i];
+    if (note === null) continue;
+    const cut =
+      [...note].length > MAX_PROMPT_NOTE_CHARS
+        ? [...note].slice(0, MAX_PROMPT_NOTE_CHARS - 1).join('') + '…'
+        : note;
+    if (cut.length > left) break;
+    left -= cut.length;
+    out[i] = cut;
+  }
+  return out;
+}
 
 export function systemPrompt(lang: ReviewLanguage): string {
   return [
@@ -56,6 +78,7 @@ export function journalDigest(r: ReviewRequest): string {
       ...entryLine(e, log.parentLogId, log.actionType),
       status: log.status,
     }));
+  boundedNotes(entries.map((e) => e.note)).forEach((note, i) => (entries[i].note = note));
   const digest = {
     ticker: r.ticker,
     language: LANGUAGE_NAMES[r.lang],

@@ -2,13 +2,22 @@
 // wins, losses and holding times come from the shared P&L arithmetic; this module only groups them.
 import {
   EMOTIONS,
-  computeTradeSummary,
+  chosenEmotionOf,
+  effectiveOrderOf,
+  importSourceOf,
   isBuyLog,
   isCancellation,
-  isExecutedStatus,
   isModification,
   isOrderLog,
   isSellLog,
+  lastExitOf,
+  lotRealized,
+  matchLots,
+  orderChangesOf,
+  tradeDateOf,
+  wholeDaysBetween,
+  type LotBook,
+  type OrderChanges as JournalChanges,
   type TradeLog,
 } from '@tavrin/core';
 
@@ -20,9 +29,13 @@ export interface Cited {
   role: EntryRole;
   date: string;
   time: string;
+  /** An order's effective price and quantity (its first executed modification's, if any). */
   price: number;
   quantity: number;
+  /** The emotion the trader chose; "" when none (an imported entry without one is left out of emotion figures). */
   emotion: string;
+  /** Imported from a screenshot or statement. */
+  imported: boolean;
   /** Trimmed; null when the entry has no note. */
   note: string | null;
 }
@@ -141,15 +154,18 @@ function roleOf(log: TradeLog): EntryRole {
   return 'other';
 }
 
-export function cite(log: TradeLog): Cited {
+/** An entry as quoted; with the journal's `orderChangesOf`, an order at its effective figures. */
+export function cite(log: TradeLog, changes?: JournalChanges): Cited {
+  const order = changes && isOrderLog(log) ? effectiveOrderOf(log, changes) : null;
   return {
     id: log.id,
     role: roleOf(log),
     date: safe(() => log.tradeDate, ''),
     time: safe(() => log.tradeTime, ''),
-    price: log.price,
-    quantity: log.quantity,
-    emotion: safe(() => log.emotion, ''),
+    price: order ? order.price : log.price,
+    quantity: order ? order.quantity : log.quantity,
+    emotion: chosenEmotionOf(log) ?? '',
+    imported: importSourceOf(log) !== null,
     note: noteOf(log),
   };
 }
@@ -158,46 +174,40 @@ function chronological(a: Cited, b: Cited): number {
   return a.date.localeCompare(b.date) || a.time.localeCompare(b.time) || a.id - b.id;
 }
 
-function closedBuys(logs: readonly TradeLog[]): ClosedBuy[] {
-  const sellsByParent = new Map<number, TradeLog[]>();
-  for (const log of logs) {
-    if (log.parentLogId === null || !isSellLog(log)) continue;
-    const list = sellsByParent.get(log.parentLogId) ?? [];
-    list.push(log);
-    sellsByParent.set(log.parentLogId, list);
-  }
+// Closed and open buys come from the shared lot matching, so a sell that named no buy counts
+// for the buy FIFO gave it, exactly as the app's tabs count it.
+function closedBuys(book: LotBook, changes: JournalChanges): ClosedBuy[] {
   const out: ClosedBuy[] = [];
-  for (const buy of logs) {
-    if (!isBuyLog(buy)) continue;
-    const sells = sellsByParent.get(buy.id) ?? [];
-    // The summary over one buy and its sells says whether it closed, won, and how long it was held.
-    const summary = computeTradeSummary([buy, ...sells], null);
-    if (summary.wins + summary.losses !== 1) continue;
-    const exits = sells
-      .filter((s) => isExecutedStatus(s.status))
-      .map(cite)
-      .sort(chronological);
+  for (const lot of book.lots) {
+    if (lot.open > 0 || !(lot.closed > 0)) continue;
+    const exits = lot.matches.map((m) => cite(m.sell, changes)).sort(chronological);
+    const pnl = lotRealized(lot);
+    const exit = lastExitOf(lot);
     out.push({
-      buy: cite(buy),
+      buy: cite(lot.buy, changes),
       exit: exits[exits.length - 1],
-      pnl: summary.realized,
-      win: summary.wins === 1,
-      holdDays: summary.avgHoldDays,
+      pnl,
+      win: pnl > 0,
+      holdDays: exit ? wholeDaysBetween(tradeDateOf(lot.buy), exit) : null,
     });
   }
   return out.sort((a, b) => chronological(a.buy, b.buy));
 }
 
-function openBuys(logs: readonly TradeLog[]): { open: Cited[]; openWithoutSell: Cited[] } {
-  const sells = logs.filter((log) => isSellLog(log));
+function openBuys(
+  logs: readonly TradeLog[],
+  book: LotBook,
+  changes: JournalChanges,
+): { open: Cited[]; openWithoutSell: Cited[] } {
+  const named = new Set(logs.filter((log) => isSellLog(log)).map((s) => s.parentLogId));
   const open: Cited[] = [];
   const openWithoutSell: Cited[] = [];
-  for (const buy of logs) {
-    if (!isBuyLog(buy)) continue;
-    const own = sells.filter((s) => s.parentLogId === buy.id);
-    if (!computeTradeSummary([buy, ...own], null).hasOpen) continue;
-    open.push(cite(buy));
-    if (own.length === 0) openWithoutSell.push(cite(buy));
+  for (const lot of book.lots) {
+    if (!(lot.open > 0)) continue;
+    open.push(cite(lot.buy, changes));
+    if (lot.matches.length === 0 && !named.has(lot.buy.id)) {
+      openWithoutSell.push(cite(lot.buy, changes));
+    }
   }
   return { open: open.sort(chronological), openWithoutSell: openWithoutSell.sort(chronological) };
 }
@@ -221,11 +231,14 @@ function emotionOutcomes(all: Cited[], closed: ClosedBuy[]): EmotionOutcome[] {
     return o;
   };
   for (const entry of all) {
+    // Imported without an emotion: nobody was asked, so it counts under none.
+    if (entry.imported && entry.emotion === '') continue;
     const o = slot(entry.emotion);
     o.entries++;
     if (entry.role === 'buy') o.buys++;
   }
   for (const trade of closed) {
+    if (trade.buy.imported && trade.buy.emotion === '') continue;
     const o = slot(trade.buy.emotion);
     if (trade.win) o.wins++;
     else o.losses++;
@@ -277,14 +290,18 @@ function orderChanges(logs: readonly TradeLog[]): OrderChanges {
   };
 }
 
-function versusClose(logs: readonly TradeLog[], closes: PreviousCloses): EntryVersusClose {
+function versusClose(
+  logs: readonly TradeLog[],
+  closes: PreviousCloses,
+  figures: JournalChanges,
+): EntryVersusClose {
   const result: EntryVersusClose = { buys: 0, above: [], atOrBelow: [], missing: [] };
   // A cancelled order bought nothing, whether its own status or a later "CANCEL" says so.
   const cancelled = new Set(logs.filter(isCancellation).map((log) => log.parentLogId));
   const buys = logs
     .filter((log) => isBuyLog(log) && log.price > 0)
     .filter((log) => log.status !== 'cancelled' && !cancelled.has(log.id))
-    .map(cite)
+    .map((log) => cite(log, figures))
     .sort(chronological);
   for (const buy of buys) {
     result.buys++;
@@ -373,22 +390,21 @@ function chooseImprovement(
     return { kind: 'openWithoutExit', entry: holding.openWithoutSell[0] };
   }
   if (changes.mostChanged) return { kind: 'manyChanges', ...changes.mostChanged };
-  const bare = all.filter((e) => e.emotion === '' && e.role !== 'other');
+  const bare = all.filter((e) => e.emotion === '' && !e.imported && e.role !== 'other');
   if (bare.length > 0) return { kind: 'noEmotion', entry: bare[bare.length - 1] };
   return { kind: 'writeExitPlan', entry: all[all.length - 1] };
 }
 
 export function analyzeJournal(logs: readonly TradeLog[], closes: PreviousCloses): JournalFacts {
-  const all = logs.map(cite).sort(chronological);
-  const closed = closedBuys(logs);
-  const summary = computeTradeSummary(
-    logs.filter((log) => closed.some((t) => t.buy.id === log.id || t.buy.id === log.parentLogId)),
-    null,
-  );
+  const orderFigures = orderChangesOf(logs);
+  const book = matchLots(logs);
+  const all = logs.map((log) => cite(log, orderFigures)).sort(chronological);
+  const closed = closedBuys(book, orderFigures);
   const byDays = closed.filter((t) => t.holdDays !== null);
+  const meanDays = byDays.reduce((sum, t) => sum + t.holdDays!, 0) / byDays.length;
   const holding: Holding = {
     closed,
-    avgDays: closed.length > 0 ? summary.avgHoldDays : null,
+    avgDays: byDays.length > 0 ? Math.round(meanDays) : null,
     shortest: byDays.reduce<ClosedBuy | null>(
       (m, t) => (m === null || t.holdDays! < m.holdDays! ? t : m),
       null,
@@ -397,10 +413,10 @@ export function analyzeJournal(logs: readonly TradeLog[], closes: PreviousCloses
       (m, t) => (m === null || t.holdDays! > m.holdDays! ? t : m),
       null,
     ),
-    ...openBuys(logs),
+    ...openBuys(logs, book, orderFigures),
   };
   const changes = orderChanges(logs);
-  const vs = versusClose(logs, closes);
+  const vs = versusClose(logs, closes, orderFigures);
   const notes = countNotes(logs);
   const strength = chooseStrength(all, holding, vs, notes);
   const dated = all.filter((e) => e.date !== '');

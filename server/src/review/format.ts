@@ -1,17 +1,15 @@
 // Number and text forms shared by the review languages.
-import { fmtSignedMoney, formatFixed, shortestDecimal } from '@tavrin/core';
+import { fmtPrice, fmtSignedMoney } from '@tavrin/core';
 
-/**
- * A journal or market price as "$" and the amount: 2 decimals, or more when the value holds more
- * (a coin at 0.00012345), so the figure shown is the one recorded.
- */
+/** A journal or market price, written as the app writes it: "$1,187.40", "$0.00012345". */
 export function price(value: number): string {
-  const two = formatFixed(value, 2);
-  return Number(two) === value ? `$${two}` : `$${shortestDecimal(value)}`;
+  return fmtPrice(value);
 }
 
-/** Profit: "+$12.50" when 0 or above, "$-3.20" below. */
-export const signedMoney = fmtSignedMoney;
+/** Profit, written as the app writes it: "+$12.50", "−$3.20". */
+export function signedMoney(amount: number): string {
+  return fmtSignedMoney(amount);
+}
 
 const MAX_NOTE = 160;
 

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { TradeLog, isBuyLog } from '@tavrin/core';
 import type { FastifyPluginAsync } from 'fastify';
 import { currentUser } from '../auth/user';
+import type { HourlyAllowance } from '../http/allowance';
 import type { MarketDataProvider } from '../market/provider';
 import { toRecord } from '../routes/journal';
 import { tickerParams, type TickerParams } from '../schemas/common';
@@ -21,6 +22,8 @@ export interface ReviewRoutesOptions {
   /** Defaults to the built-in reviewer. */
   writer?: ReviewWriter;
   now?: () => Date;
+  /** Each user's allowance of force=true reviews by a hosted writer (each one is a paid call). */
+  forcedHosted?: HourlyAllowance;
 }
 
 interface SummaryQuery {
@@ -96,6 +99,8 @@ export const reviewRoutes: FastifyPluginAsync<ReviewRoutesOptions> = async (app,
           return { summary: stored.summary };
         }
       }
+
+      if (force && writer.id !== builtInReviewWriter.id) await opts.forcedHosted?.take(userId, 1);
 
       let summary: string;
       try {

@@ -1,5 +1,5 @@
 // Cross-ticker views of the journal: recent activity and open positions.
-import { computeNetPosition, TradeLog } from '@tavrin/core';
+import { matchLots, netPositionOf, openPositionOf, TradeLog } from '@tavrin/core';
 import type { FastifyPluginAsync } from 'fastify';
 import { currentUser } from '../auth/user';
 import type { PositionRecord, Storage, TickerActivity } from '../storage';
@@ -41,15 +41,21 @@ export interface TickerPosition {
   readonly latestEmotion: string | null;
   readonly qty: number;
   readonly avgCost: number | null;
+  readonly cost: number;
 }
 
-/** The holding line of one journal from its rows, newest first; null for a journal now empty. */
+/**
+ * The holding line of one journal from its rows, newest first (null for a journal now empty): the
+ * position by the same lot matching the app's tabs use, open quantity of executed buys, its cost
+ * and the average cost to 3 decimals.
+ */
 export function tickerPosition(
   ticker: string,
   records: readonly PositionRecord[],
 ): TickerPosition | null {
   if (records.length === 0) return null;
-  const { qty, avgCost } = computeNetPosition(records.map(positionLog));
+  const book = matchLots(records.map(positionLog));
+  const { avgCost, qty } = netPositionOf(book);
   const latest = records[0];
   return {
     ticker,
@@ -59,6 +65,7 @@ export function tickerPosition(
     latestEmotion: latestEmotionOf({ latestRData: parseRData(latest.r_data) }),
     qty,
     avgCost,
+    cost: openPositionOf(book).cost,
   };
 }
 
@@ -104,6 +111,7 @@ const holdingsSchema = listOf({
   ...tickerActivity,
   qty: { type: 'number' },
   avgCost: { type: ['number', 'null'] },
+  cost: { type: 'number' },
 });
 
 export const activityRoutes: FastifyPluginAsync<ActivityOptions> = async (app, { storage }) => {
@@ -137,6 +145,7 @@ export const activityRoutes: FastifyPluginAsync<ActivityOptions> = async (app, {
           latestEmotion: l.latestEmotion,
           qty: l.qty,
           avgCost: l.avgCost,
+          cost: l.cost,
         }));
     },
   );

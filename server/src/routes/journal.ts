@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import fastJson from 'fast-json-stringify';
 import { currentUser } from '../auth/user';
-import { badRequest, notFound } from '../http/errors';
+import { badRequest, HttpError, notFound } from '../http/errors';
 import { conditionalGet } from '../http/etag';
 import type { TickerIdParams, TickerParams } from '../schemas/common';
 import {
@@ -9,14 +9,17 @@ import {
   deleteLogSchema,
   journeySchema,
   type LogBody,
+  MAX_R_DATA_BYTES,
   updateLogSchema,
 } from '../schemas/journal';
-import type { JourneyRecord, LogInput, LogRow, LogsRepository, Storage } from '../storage';
+import type { JournalWork, JourneyRecord, LogInput, LogRow, Storage } from '../storage';
 import { WrittenJourneys } from './written-journeys';
 
 export interface JournalOptions {
   storage: Storage;
   now: () => Date;
+  /** Entries one ticker's journal may hold; the journey is one answer, so it must stay loadable. */
+  maxEntriesPerTicker?: number;
 }
 
 /** The record as the app reads it. */
@@ -99,10 +102,13 @@ export function journeyJson(
   return `{"journey":[${parts.join(',')}]}`;
 }
 
-function toInput(body: LogBody): LogInput {
+export function toInput(body: LogBody): LogInput {
   // JSON can spell numbers too large for a double (1e999), which parse to Infinity.
   if (!Number.isFinite(body.price)) throw badRequest('price must be a finite number');
   if (!Number.isFinite(body.quantity)) throw badRequest('quantity must be a finite number');
+  if (Buffer.byteLength(JSON.stringify(body.r_data)) > MAX_R_DATA_BYTES) {
+    throw badRequest(`r_data must be at most ${MAX_R_DATA_BYTES / 1024} KB`);
+  }
   const fromRData = body.r_data.status;
   return {
     actionType: body.action_type,
@@ -124,7 +130,7 @@ const PARENT_ERROR = 'parent_log_id must be an entry of the same ticker';
  * a removed entry stay editable.
  */
 async function checkEditedParent(
-  logs: LogsRepository,
+  logs: JournalWork,
   userId: number,
   ticker: string,
   entry: LogRow,
@@ -145,9 +151,13 @@ async function checkEditedParent(
   }
 }
 
-export const journalRoutes: FastifyPluginAsync<JournalOptions> = async (app, { storage, now }) => {
+export const DEFAULT_MAX_ENTRIES_PER_TICKER = 5_000;
+
+export const journalRoutes: FastifyPluginAsync<JournalOptions> = async (app, opts) => {
+  const { storage, now } = opts;
   const { logs } = storage;
   const written = new WrittenJourneys();
+  const maxEntries = opts.maxEntriesPerTicker ?? DEFAULT_MAX_ENTRIES_PER_TICKER;
 
   app.get<{ Params: TickerParams }>(
     '/api/ticker/:ticker/journey',
@@ -175,10 +185,22 @@ export const journalRoutes: FastifyPluginAsync<JournalOptions> = async (app, { s
       const userId = currentUser(request).id;
       const ticker = request.params.ticker.toUpperCase();
       const input = toInput(request.body);
-      if (input.parentLogId !== null && !(await logs.find(userId, ticker, input.parentLogId))) {
-        throw badRequest(PARENT_ERROR);
-      }
-      return { data: toRecord(await logs.create(userId, ticker, input, now().getTime())) };
+      const row = await logs.exclusive(userId, ticker, async (journal) => {
+        if ((await journal.count(userId, ticker)) >= maxEntries) {
+          throw new HttpError(
+            409,
+            `The journal of ${ticker} is full (${maxEntries} entries); delete some to add more`,
+          );
+        }
+        if (
+          input.parentLogId !== null &&
+          !(await journal.find(userId, ticker, input.parentLogId))
+        ) {
+          throw badRequest(PARENT_ERROR);
+        }
+        return journal.create(userId, ticker, input, now().getTime());
+      });
+      return { data: toRecord(row) };
     },
   );
 
@@ -188,11 +210,15 @@ export const journalRoutes: FastifyPluginAsync<JournalOptions> = async (app, { s
     async (request) => {
       const userId = currentUser(request).id;
       const ticker = request.params.ticker.toUpperCase();
-      const entry = await logs.find(userId, ticker, request.params.id);
-      if (!entry) throw notFound('Log');
       const input = toInput(request.body);
-      await checkEditedParent(logs, userId, ticker, entry, input.parentLogId);
-      const row = await logs.replace(userId, ticker, entry.id, input, now().getTime());
+      // The ancestor check and the write run as one, or two crossing edits (A under B, B under A)
+      // could each pass the check before the other is written.
+      const row = await logs.exclusive(userId, ticker, async (journal) => {
+        const entry = await journal.find(userId, ticker, request.params.id);
+        if (!entry) throw notFound('Log');
+        await checkEditedParent(journal, userId, ticker, entry, input.parentLogId);
+        return journal.replace(userId, ticker, entry.id, input, now().getTime());
+      });
       if (!row) throw notFound('Log');
       return { data: toRecord(row) };
     },

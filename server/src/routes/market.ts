@@ -7,19 +7,81 @@ import { parseIsoDay } from '../market/calendar';
 import {
   INTERVALS,
   RANGES,
+  type AnswerNote,
   type Interval,
   type MarketDataProvider,
   type Range,
   type TickerSummary,
 } from '../market/provider';
+import { currentUser } from '../auth/user';
+import type { HourlyAllowance } from '../http/allowance';
 import { HttpError, badRequest } from '../http/errors';
 import { conditionalGet } from '../http/etag';
+import { LruCache } from '../market/lru';
 import { tickerParams, type TickerParams } from '../schemas/common';
 
 export interface MarketRoutesOptions {
   provider: MarketDataProvider;
   /** The clock "today" and the running session are taken from. */
   now?: () => Date;
+  /** Each user's allowance of summaries of tickers no one asked for lately (those cost the most). */
+  unseenSummaries?: HourlyAllowance;
+}
+
+/** A ticker summarized this recently counts as seen: its figures come from the provider's caches. */
+const SEEN_FOR_MS = 15 * 60_000;
+/** Requests computing summaries of unseen tickers at once; others wait their turn, the event loop does not. */
+const UNSEEN_AT_ONCE = 2;
+
+/** Runs `work` once fewer than `limit` others run. */
+function turnstile(limit: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async <T>(work: () => Promise<T>): Promise<T> => {
+    // A finishing run hands its place straight to the next in line.
+    if (running >= limit) await new Promise<void>((resolve) => waiting.push(resolve));
+    else running++;
+    try {
+      return await work();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else running--;
+    }
+  };
+}
+
+/** CPU time one step of summaries may take before the event loop gets a turn. */
+const SUMMARY_STEP_CPU_MS = 5;
+const MAX_SUMMARY_STEP = 25;
+
+/**
+ * The summaries in steps with a turn of the event loop between them. A step grows while it costs little
+ * CPU (cached or fetched figures) and shrinks while it costs much (figures computed here), so a long
+ * list of new tickers never holds the loop for long.
+ */
+async function summarizeInSteps(
+  provider: MarketDataProvider,
+  tickers: string[],
+  at: Date,
+  note: AnswerNote,
+): Promise<TickerSummary[]> {
+  const out: TickerSummary[] = [];
+  let step = 1;
+  for (let i = 0; i < tickers.length;) {
+    if (i > 0) await new Promise((resolve) => setImmediate(resolve));
+    const cpu = process.cpuUsage();
+    const part = tickers.slice(i, i + step);
+    i += part.length;
+    out.push(...(await provider.summary(part, at, note)));
+    const { user, system } = process.cpuUsage(cpu);
+    const perTicker = (user + system) / 1000 / part.length;
+    step = Math.max(
+      1,
+      Math.min(MAX_SUMMARY_STEP, Math.floor(SUMMARY_STEP_CPU_MS / Math.max(perTicker, 0.01))),
+    );
+  }
+  return out;
 }
 
 export interface LogoRoutesOptions {
@@ -107,19 +169,29 @@ function isComplete(s: TickerSummary): boolean {
   return s.price !== null && s.delta !== null && s.changePercent !== null;
 }
 
+/** An answer served from the cache because the upstream failed says so. */
+function markAnswer(reply: FastifyReply, note: AnswerNote): void {
+  if (note.stale) reply.header('X-Market-Data', 'stale');
+}
+
 export const marketRoutes: FastifyPluginAsync<MarketRoutesOptions> = async (app, opts) => {
   const { provider } = opts;
   const now = opts.now ?? (() => new Date());
 
-  if (provider.simulated) {
-    // Set before anything can fail, so error answers say it too.
-    app.addHook('onRequest', async (_request, reply) => {
-      reply.header('X-Market-Data', 'simulated');
-    });
-  }
+  // Asked per request: with MARKET_DATA=auto the source turns live once the upstream answers.
+  // Set before anything can fail, so error answers say it too.
+  app.addHook('onRequest', async (_request, reply) => {
+    if (provider.simulated) reply.header('X-Market-Data', 'simulated');
+  });
 
-  const ensureKnown = async (ticker: string) => {
-    if (provider.hasTicker && !(await provider.hasTicker(ticker))) throw unknownTicker(ticker);
+  // Tickers summarized lately, by anyone, with the time.
+  const seen = new LruCache<string, number>(20_000);
+  const coldTurn = turnstile(UNSEEN_AT_ONCE);
+
+  const ensureKnown = async (ticker: string, note: AnswerNote) => {
+    if (provider.hasTicker && !(await provider.hasTicker(ticker, now(), note))) {
+      throw unknownTicker(ticker);
+    }
   };
 
   app.get<{ Querystring: { tickers: string } }>(
@@ -131,10 +203,24 @@ export const marketRoutes: FastifyPluginAsync<MarketRoutesOptions> = async (app,
       },
       onSend: conditionalGet,
     },
-    async (request) => {
+    async (request, reply) => {
       const tickers = parseTickerList(request.query.tickers);
       if (tickers.length === 0) return [];
-      const summaries = await provider.summary(tickers, now());
+      const at = now();
+      const cutoff = at.getTime() - SEEN_FOR_MS;
+      const unseen = tickers.filter((t) => (seen.get(t) ?? -Infinity) <= cutoff);
+      await opts.unseenSummaries?.take(currentUser(request).id, unseen.length);
+      // Marked before they are computed, so that others asking for them meanwhile are not charged.
+      for (const t of tickers) seen.set(t, at.getTime());
+      const note: AnswerNote = {};
+      // Generated figures cost this process's CPU: computed in steps, two cold lists at a time. A live
+      // provider paces and shares its upstream calls itself.
+      const summaries = !provider.simulated
+        ? await provider.summary(tickers, at, note)
+        : unseen.length > 0
+          ? await coldTurn(() => summarizeInSteps(provider, tickers, at, note))
+          : await summarizeInSteps(provider, tickers, at, note);
+      markAnswer(reply, note);
       return summaries.filter(isComplete);
     },
   );
@@ -154,11 +240,13 @@ export const marketRoutes: FastifyPluginAsync<MarketRoutesOptions> = async (app,
       },
       onSend: conditionalGet,
     },
-    async (request) => {
+    async (request, reply) => {
       const ticker = tickerOf(request.params);
       const { interval, range } = request.query;
-      const candles = await provider.candles(ticker, interval, range, now());
+      const note: AnswerNote = {};
+      const candles = await provider.candles(ticker, interval, range, now(), note);
       if (candles === null) throw unknownTicker(ticker);
+      markAnswer(reply, note);
       return { candles };
     },
   );
@@ -177,12 +265,15 @@ export const marketRoutes: FastifyPluginAsync<MarketRoutesOptions> = async (app,
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const ticker = tickerOf(request.params);
       const { date } = request.query;
       if (parseIsoDay(date) === null) throw badRequest(`query date "${date}" is not a date`);
-      await ensureKnown(ticker);
-      return { price: await provider.closeOn(ticker, date, now()) };
+      const note: AnswerNote = {};
+      await ensureKnown(ticker, note);
+      const price = await provider.closeOn(ticker, date, now(), note);
+      markAnswer(reply, note);
+      return { price };
     },
   );
 };

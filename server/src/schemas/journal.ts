@@ -2,7 +2,13 @@ import { tickerIdParams, tickerParams } from './common';
 
 export const ACTION_TYPES = ['ENTRY', 'MODIFY', 'CANCEL', 'HESITATE', 'BUY', 'SELL'] as const;
 
-const amount = { type: 'number', minimum: 0 } as const;
+/** Bounds that keep every product and sum of a journal finite (1e12 × 1e15 × entries stays far below 1e308). */
+export const MAX_PRICE = 1e12;
+export const MAX_QUANTITY = 1e15;
+/** A note is a few sentences; this keeps a journal a size the app can load. */
+export const MAX_NOTE_CHARS = 10_000;
+/** r_data as stored (JSON), in bytes. */
+export const MAX_R_DATA_BYTES = 16 * 1024;
 
 /** The body of a create and of an edit: an edit sends the complete entry again. */
 export const logBodySchema = {
@@ -10,8 +16,8 @@ export const logBodySchema = {
   required: ['action_type'],
   properties: {
     action_type: { type: 'string', enum: ACTION_TYPES },
-    price: { ...amount, default: 0 },
-    quantity: { ...amount, default: 0 },
+    price: { type: 'number', minimum: 0, maximum: MAX_PRICE, default: 0 },
+    quantity: { type: 'number', minimum: 0, maximum: MAX_QUANTITY, default: 0 },
     parent_log_id: {
       type: ['integer', 'null'],
       minimum: 1,
@@ -19,7 +25,7 @@ export const logBodySchema = {
       default: null,
     },
     tif: { type: 'string', minLength: 1, maxLength: 16, default: 'DAY' },
-    orid_text: { type: ['string', 'null'], default: null },
+    orid_text: { type: ['string', 'null'], maxLength: MAX_NOTE_CHARS, default: null },
     status: { type: ['string', 'null'], maxLength: 32, default: null },
     r_data: { type: 'object', additionalProperties: { type: 'string' }, default: {} },
   },

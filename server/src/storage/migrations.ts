@@ -245,6 +245,47 @@ export const MIGRATIONS: Migration[] = [
   },
   {
     version: 9,
+    name: 'sessions_watchlists_links',
+    // Tokens expire a while after their last use; the watchlist follows the account across devices; a
+    // demo account hands its journal to a Google account through a one-time code; failed screenshot
+    // reads are counted, so only the first few of a day are given back.
+    sql: `
+      ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE tokens SET last_used_at = created_at;
+      ALTER TABLE pending_sign_ins ADD COLUMN link_hash TEXT;
+      ALTER TABLE import_reads ADD COLUMN failed INTEGER NOT NULL DEFAULT 0;
+      CREATE TABLE watchlists (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        tickers TEXT NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE TABLE link_codes (
+        hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX link_codes_user ON link_codes(user_id);
+    `,
+    postgres: `
+      ALTER TABLE tokens ADD COLUMN last_used_at BIGINT NOT NULL DEFAULT 0;
+      UPDATE tokens SET last_used_at = created_at;
+      ALTER TABLE pending_sign_ins ADD COLUMN link_hash TEXT;
+      ALTER TABLE import_reads ADD COLUMN failed INTEGER NOT NULL DEFAULT 0;
+      CREATE TABLE watchlists (
+        user_id BIGINT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        tickers TEXT NOT NULL,
+        updated_at BIGINT NOT NULL
+      );
+      CREATE TABLE link_codes (
+        hash TEXT PRIMARY KEY,
+        user_id BIGINT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        expires_at BIGINT NOT NULL
+      );
+      CREATE INDEX link_codes_user ON link_codes(user_id);
+    `,
+  },
+  {
+    version: 10,
     name: 'journal_versions',
     // A counter per user and ticker that every change to the journal moves on, whoever writes it, so
     // a process can tell with one key lookup whether a journey it already wrote is still current.

@@ -4,6 +4,10 @@ import pg from 'pg';
 import { toStoredReview, type ReviewRecord, type ReviewStore } from '../review/store';
 import { MIGRATIONS, type Migration } from './migrations';
 import {
+  ADOPT_STEPS,
+  mergeWatchlists,
+  parseTickers,
+  TOKEN_TOUCH_MS,
   groupByTicker,
   JOURNEY_COLUMNS,
   POSITION_COLUMNS,
@@ -16,23 +20,26 @@ import {
   type LogRecord,
   type PendingRecord,
 } from './records';
-import { DAILY_IMPORT_LIMIT, type ImportQuota } from '../import/quota';
+import { DAILY_IMPORT_LIMIT, FORGIVEN_FAILED_READS, type ImportQuota } from '../import/quota';
 import type {
   JourneyRecord,
   PositionRecord,
   AccountSeed,
+  BatchLog,
   AccountsRepository,
   ListRow,
   ListsRepository,
   ListWriteResult,
   LogInput,
   LogRow,
+  JournalWork,
   LogsRepository,
   PendingSignIn,
   PendingSignInsRepository,
   RateLimitsRepository,
   Storage,
   TickerActivity,
+  WatchlistsRepository,
 } from './types';
 
 type Queryable = Pick<pg.Pool, 'query'> | pg.PoolClient;
@@ -162,10 +169,65 @@ async function insertLog(
 }
 
 class PostgresLogs implements LogsRepository {
-  constructor(private readonly pool: pg.Pool) {}
+  /** `pool` runs each statement on its own; a client runs them inside that client's transaction. */
+  constructor(
+    private readonly pool: Queryable,
+    private readonly connections?: pg.Pool,
+  ) {}
+
+  async exclusive<T>(
+    userId: number,
+    ticker: string,
+    work: (logs: JournalWork) => Promise<T>,
+  ): Promise<T> {
+    if (!this.connections) return work(this);
+    return inTransaction(this.connections, async (client) => {
+      // Held to the end of the transaction, by whichever process of the database asks.
+      await client.query({
+        name: 'logs-lock-ticker',
+        text: 'SELECT pg_advisory_xact_lock(hashtextextended($1, 0))',
+        values: [`trade_logs:${userId}:${ticker}`],
+      });
+      return work(new PostgresLogs(client));
+    });
+  }
+
+  async count(userId: number, ticker: string): Promise<number> {
+    const { rows } = await this.pool.query<{ n: number }>({
+      name: 'logs-count',
+      text: 'SELECT count(*) AS n FROM trade_logs WHERE user_id = $1 AND ticker = $2',
+      values: [userId, ticker],
+    });
+    return Number(rows[0].n);
+  }
 
   async create(userId: number, ticker: string, input: LogInput, now: number): Promise<LogRow> {
     return insertLog(this.pool, userId, ticker, input, now, now);
+  }
+
+  async createMany(userId: number, logs: readonly BatchLog[]): Promise<LogRow[]> {
+    const write = async (client: Queryable) => {
+      const rows: LogRow[] = [];
+      for (const log of logs) {
+        const parentLogId = seedParentId(
+          log,
+          rows.map((r) => r.id),
+        );
+        rows.push(
+          await insertLog(
+            client,
+            userId,
+            log.ticker,
+            { ...log, parentLogId },
+            log.createdAt,
+            log.updatedAt,
+          ),
+        );
+      }
+      return rows;
+    };
+    // Inside `exclusive` this already runs on the transaction's client.
+    return this.connections ? inTransaction(this.connections, write) : write(this.pool);
   }
 
   async find(userId: number, ticker: string, id: number): Promise<LogRow | null> {
@@ -445,9 +507,26 @@ async function insertUser(q: Queryable, kind: string, now: number): Promise<numb
 async function insertToken(q: Queryable, tokenHash: string, userId: number, now: number) {
   await q.query({
     name: 'tokens-insert',
-    text: 'INSERT INTO tokens (hash, user_id, created_at) VALUES ($1, $2, $3)',
+    text: 'INSERT INTO tokens (hash, user_id, created_at, last_used_at) VALUES ($1, $2, $3, $3)',
     values: [tokenHash, userId, now],
   });
+}
+
+/** Gives the identity to the user; throws LostRace when another process gave it to someone first. */
+async function claimIdentity(
+  q: Queryable,
+  issuer: string,
+  subject: string,
+  userId: number,
+  now: number,
+): Promise<void> {
+  const { rows } = await q.query({
+    name: 'identities-insert',
+    text: `INSERT INTO identities (issuer, subject, user_id, created_at) VALUES ($1, $2, $3, $4)
+      ON CONFLICT (issuer, subject) DO NOTHING RETURNING user_id`,
+    values: [issuer, subject, userId, now],
+  });
+  if (rows.length === 0) throw new LostRace();
 }
 
 class PostgresAccounts implements AccountsRepository {
@@ -467,14 +546,7 @@ class PostgresAccounts implements AccountsRepository {
     if (found !== null) return found;
     const created = await inTransaction(this.pool, async (client) => {
       const userId = await insertUser(client, 'oidc', now);
-      const { rows } = await client.query({
-        name: 'identities-insert',
-        text: `INSERT INTO identities (issuer, subject, user_id, created_at) VALUES ($1, $2, $3, $4)
-          ON CONFLICT (issuer, subject) DO NOTHING RETURNING user_id`,
-        values: [issuer, subject, userId, now],
-      });
-      // Another process signed the same subject in first: drop this user, keep theirs.
-      if (rows.length === 0) throw new LostRace();
+      await claimIdentity(client, issuer, subject, userId, now);
       return userId;
     }).catch((err: unknown) => {
       if (err instanceof LostRace) return null;
@@ -516,13 +588,120 @@ class PostgresAccounts implements AccountsRepository {
     });
   }
 
-  async userIdForToken(tokenHash: string): Promise<number | null> {
-    const { rows } = await this.pool.query<{ user_id: number }>({
+  async userIdForToken(tokenHash: string, now: number, ttlMs: number): Promise<number | null> {
+    const { rows } = await this.pool.query<{ user_id: number; last_used_at: number }>({
       name: 'tokens-find',
-      text: 'SELECT user_id FROM tokens WHERE hash = $1',
+      text: 'SELECT user_id, last_used_at FROM tokens WHERE hash = $1',
       values: [tokenHash],
     });
-    return rows[0]?.user_id ?? null;
+    const row = rows[0];
+    if (!row) return null;
+    if (row.last_used_at + ttlMs <= now) {
+      await this.revokeToken(tokenHash);
+      return null;
+    }
+    if (now - row.last_used_at >= TOKEN_TOUCH_MS) {
+      await this.pool.query({
+        name: 'tokens-touch',
+        text: 'UPDATE tokens SET last_used_at = $2 WHERE hash = $1 AND last_used_at < $2',
+        values: [tokenHash, now],
+      });
+    }
+    return row.user_id;
+  }
+
+  async revokeToken(tokenHash: string): Promise<void> {
+    await this.pool.query({
+      name: 'tokens-delete',
+      text: 'DELETE FROM tokens WHERE hash = $1',
+      values: [tokenHash],
+    });
+  }
+
+  async isDemo(userId: number): Promise<boolean | null> {
+    const { rows } = await this.pool.query<{ kind: string }>({
+      name: 'users-kind',
+      text: 'SELECT kind FROM users WHERE id = $1',
+      values: [userId],
+    });
+    return rows[0] ? rows[0].kind === 'demo' : null;
+  }
+
+  async addLinkCode(userId: number, codeHash: string, expiresAt: number): Promise<void> {
+    await inTransaction(this.pool, async (client) => {
+      await client.query({
+        name: 'link-codes-drop',
+        text: 'DELETE FROM link_codes WHERE user_id = $1',
+        values: [userId],
+      });
+      await client.query({
+        name: 'link-codes-insert',
+        text: 'INSERT INTO link_codes (hash, user_id, expires_at) VALUES ($1, $2, $3)',
+        values: [codeHash, userId, expiresAt],
+      });
+    });
+  }
+
+  async takeLinkCode(codeHash: string, now: number): Promise<number | null> {
+    const { rows } = await this.pool.query<{ user_id: number; expires_at: number }>({
+      name: 'link-codes-take',
+      text: 'DELETE FROM link_codes WHERE hash = $1 RETURNING user_id, expires_at',
+      values: [codeHash],
+    });
+    return rows[0] && rows[0].expires_at > now ? rows[0].user_id : null;
+  }
+
+  async adoptDemo(demoUserId: number, issuer: string, subject: string, now: number) {
+    const adopted = await inTransaction(this.pool, async (client) => {
+      // The demo user's row is locked so that a second sign-in with the same code waits, then finds it gone.
+      const demo = await client.query<{ kind: string }>({
+        name: 'users-lock',
+        text: 'SELECT kind FROM users WHERE id = $1 FOR UPDATE',
+        values: [demoUserId],
+      });
+      if (demo.rows[0]?.kind !== 'demo') return null;
+      const found = await client.query<{ user_id: number }>({
+        name: 'identities-find-adopted',
+        text: 'SELECT user_id FROM identities WHERE issuer = $1 AND subject = $2',
+        values: [issuer, subject],
+      });
+      const to = found.rows[0]?.user_id;
+      if (to === undefined) {
+        await client.query({
+          name: 'users-become-oidc',
+          text: "UPDATE users SET kind = 'oidc' WHERE id = $1",
+          values: [demoUserId],
+        });
+        await claimIdentity(client, issuer, subject, demoUserId, now);
+        await client.query({
+          name: 'tokens-delete-user',
+          text: 'DELETE FROM tokens WHERE user_id = $1',
+          values: [demoUserId],
+        });
+        return demoUserId;
+      }
+      const watchlists = new PostgresWatchlists(client);
+      const merged = mergeWatchlists(await watchlists.get(to), await watchlists.get(demoUserId));
+      for (const [k, step] of ADOPT_STEPS.entries()) {
+        await client.query({
+          name: `adopt-${k}`,
+          text: step.replaceAll('@from', '$1').replaceAll('@to', '$2'),
+          values: [demoUserId, to],
+        });
+      }
+      if (merged) await watchlists.put(to, merged, now);
+      await client.query({
+        name: 'users-delete-adopted',
+        text: 'DELETE FROM users WHERE id = $1',
+        values: [demoUserId],
+      });
+      return to;
+    }).catch((err: unknown) => {
+      if (err instanceof LostRace) return null;
+      throw err;
+    });
+    // No demo account (any more), or the identity was created meanwhile: a plain sign-in.
+    return adopted ?? this.findOrCreateByIdentity(issuer, subject, now);
   }
 
   async delete(userId: number): Promise<void> {
@@ -536,6 +715,28 @@ class PostgresAccounts implements AccountsRepository {
 }
 
 class LostRace extends Error {}
+
+class PostgresWatchlists implements WatchlistsRepository {
+  constructor(private readonly q: Queryable) {}
+
+  async get(userId: number): Promise<string[] | null> {
+    const { rows } = await this.q.query<{ tickers: string }>({
+      name: 'watchlists-find',
+      text: 'SELECT tickers FROM watchlists WHERE user_id = $1',
+      values: [userId],
+    });
+    return rows[0] ? parseTickers(rows[0].tickers) : null;
+  }
+
+  async put(userId: number, tickers: string[], now: number): Promise<void> {
+    await this.q.query({
+      name: 'watchlists-put',
+      text: `INSERT INTO watchlists (user_id, tickers, updated_at) VALUES ($1, $2, $3)
+        ON CONFLICT (user_id) DO UPDATE SET tickers = excluded.tickers, updated_at = excluded.updated_at`,
+      values: [userId, JSON.stringify(tickers), now],
+    });
+  }
+}
 
 function postgresReviewStore(pool: pg.Pool): ReviewStore {
   return {
@@ -599,13 +800,28 @@ function postgresImportQuota(pool: pg.Pool, limit = DAILY_IMPORT_LIMIT): ImportQ
         values: [userId, day],
       });
     },
+    async forgive(userId, day) {
+      const res = await pool.query({
+        name: 'import-forgive',
+        text: `UPDATE import_reads SET count = count - 1, failed = failed + 1
+          WHERE user_id = $1 AND day = $2 AND count > 0 AND failed < $3`,
+        values: [userId, day, FORGIVEN_FAILED_READS],
+      });
+      if ((res.rowCount ?? 0) > 0) return true;
+      await pool.query({
+        name: 'import-count-failure',
+        text: 'UPDATE import_reads SET failed = failed + 1 WHERE user_id = $1 AND day = $2',
+        values: [userId, day],
+      });
+      return false;
+    },
   };
 }
 
 class PostgresRateLimits implements RateLimitsRepository {
   constructor(private readonly pool: pg.Pool) {}
 
-  async hit(key: string, windowStart: number, forgetBefore: number): Promise<number> {
+  async hit(key: string, windowStart: number, forgetBefore: number, by = 1): Promise<number> {
     await this.pool.query({
       name: 'rate-limits-forget',
       text: 'DELETE FROM rate_limits WHERE window_start < $1',
@@ -613,9 +829,10 @@ class PostgresRateLimits implements RateLimitsRepository {
     });
     const { rows } = await this.pool.query<{ hits: number }>({
       name: 'rate-limits-hit',
-      text: `INSERT INTO rate_limits (key, window_start, hits) VALUES ($1, $2, 1)
-        ON CONFLICT (key, window_start) DO UPDATE SET hits = rate_limits.hits + 1 RETURNING hits`,
-      values: [key, windowStart],
+      text: `INSERT INTO rate_limits (key, window_start, hits) VALUES ($1, $2, $3)
+        ON CONFLICT (key, window_start) DO UPDATE SET hits = rate_limits.hits + excluded.hits
+        RETURNING hits`,
+      values: [key, windowStart, by],
     });
     return rows[0].hits;
   }
@@ -633,10 +850,18 @@ class PostgresPendingSignIns implements PendingSignInsRepository {
     // Counted and inserted in one statement; processes racing past the cap by a few rows is harmless.
     const res = await this.pool.query({
       name: 'pending-insert',
-      text: `INSERT INTO pending_sign_ins (state, code_verifier, nonce, return_to, expires_at)
-        SELECT $1::text, $2::text, $3::text, $4::text, $5::bigint
+      text: `INSERT INTO pending_sign_ins (state, code_verifier, nonce, return_to, expires_at, link_hash)
+        SELECT $1::text, $2::text, $3::text, $4::text, $5::bigint, $7::text
         WHERE (SELECT count(*) FROM pending_sign_ins) < $6::bigint`,
-      values: [state, login.codeVerifier, login.nonce, login.returnTo, login.expiresAt, max],
+      values: [
+        state,
+        login.codeVerifier,
+        login.nonce,
+        login.returnTo,
+        login.expiresAt,
+        max,
+        login.linkHash,
+      ],
     });
     return res.rowCount === 1;
   }
@@ -645,7 +870,7 @@ class PostgresPendingSignIns implements PendingSignInsRepository {
     const { rows } = await this.pool.query<PendingRecord>({
       name: 'pending-take',
       text: `DELETE FROM pending_sign_ins WHERE state = $1
-        RETURNING code_verifier, nonce, return_to, expires_at`,
+        RETURNING code_verifier, nonce, return_to, expires_at, link_hash`,
       values: [state],
     });
     const r = rows[0];
@@ -679,8 +904,9 @@ export async function openPostgresStorage(
   }
   return {
     accounts: new PostgresAccounts(pool),
-    logs: new PostgresLogs(pool),
+    logs: new PostgresLogs(pool, pool),
     lists: new PostgresLists(pool),
+    watchlists: new PostgresWatchlists(pool),
     reviews: postgresReviewStore(pool),
     importQuota: postgresImportQuota(pool),
     rateLimits: new PostgresRateLimits(pool),

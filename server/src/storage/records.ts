@@ -93,6 +93,7 @@ export interface PendingRecord {
   nonce: string;
   return_to: string;
   expires_at: number;
+  link_hash: string | null;
 }
 
 export function toPendingSignIn(r: PendingRecord): PendingSignIn {
@@ -101,6 +102,7 @@ export function toPendingSignIn(r: PendingRecord): PendingSignIn {
     nonce: r.nonce,
     returnTo: r.return_to,
     expiresAt: r.expires_at,
+    linkHash: r.link_hash,
   };
 }
 
@@ -112,3 +114,44 @@ export function seedParentId(log: SeedLog, insertedIds: readonly number[]): numb
   }
   return insertedIds[log.parentIndex];
 }
+
+/** A token's last use is written at most this often, so reads do not each cost a write. */
+export const TOKEN_TOUCH_MS = 60 * 60_000;
+
+/** Tickers a saved watchlist may hold. */
+export const MAX_WATCHLIST_TICKERS = 200;
+
+export function parseTickers(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (Array.isArray(value)) return value.filter((t): t is string => typeof t === 'string');
+  } catch {
+    // a damaged row reads as an empty watchlist
+  }
+  return [];
+}
+
+/** The target's watchlist followed by the tickers only the demo had; null when neither saved one. */
+export function mergeWatchlists(target: string[] | null, demo: string[] | null): string[] | null {
+  if (target === null && demo === null) return null;
+  return [...new Set([...(target ?? []), ...(demo ?? [])])].slice(0, MAX_WATCHLIST_TICKERS);
+}
+
+/**
+ * Moves a demo account's (@from) journal and lists to another account (@to), in both dialects; a list
+ * whose name both hold is merged into the target's. Reviews and the import count stay with the demo
+ * account and go when it is removed.
+ */
+export const ADOPT_STEPS = [
+  'UPDATE trade_logs SET user_id = @to WHERE user_id = @from',
+  `INSERT INTO list_tickers (list_id, ticker, position)
+    SELECT t.id, lt.ticker,
+      lt.position + (SELECT coalesce(max(x.position), 0) FROM list_tickers x WHERE x.list_id = t.id)
+    FROM list_tickers lt
+    JOIN lists d ON d.id = lt.list_id
+    JOIN lists t ON t.user_id = @to AND t.name = d.name
+    WHERE d.user_id = @from
+    ON CONFLICT (list_id, ticker) DO NOTHING`,
+  'DELETE FROM lists WHERE user_id = @from AND name IN (SELECT name FROM lists WHERE user_id = @to)',
+  'UPDATE lists SET user_id = @to WHERE user_id = @from',
+];

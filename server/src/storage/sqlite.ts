@@ -2,10 +2,15 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { KeyedLock } from './keyed-lock';
 import { MIGRATIONS, type Migration } from './migrations';
 import { sqliteImportQuota } from '../import/quota';
 import { sqliteReviewStore } from '../review/store';
 import {
+  ADOPT_STEPS,
+  mergeWatchlists,
+  parseTickers,
+  TOKEN_TOUCH_MS,
   groupByTicker,
   JOURNEY_COLUMNS,
   POSITION_COLUMNS,
@@ -22,18 +27,21 @@ import type {
   JourneyRecord,
   PositionRecord,
   AccountSeed,
+  BatchLog,
   AccountsRepository,
   ListRow,
   ListsRepository,
   ListWriteResult,
   LogInput,
   LogRow,
+  JournalWork,
   LogsRepository,
   PendingSignIn,
   PendingSignInsRepository,
   RateLimitsRepository,
   Storage,
   TickerActivity,
+  WatchlistsRepository,
 } from './types';
 
 type Db = Database.Database;
@@ -80,8 +88,13 @@ class SqliteLogs implements LogsRepository {
   private readonly selectVersion;
   private readonly selectVersions;
   private readonly selectPositions;
+  private readonly selectCount;
+  private readonly lock = new KeyedLock();
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
+    this.selectCount = db.prepare(
+      'SELECT count(*) AS n FROM trade_logs WHERE user_id = ? AND ticker = ?',
+    );
     this.insert = db.prepare(`INSERT INTO trade_logs
       (user_id, ticker, action_type, price, quantity, parent_log_id, tif, orid_text, status, r_data, created_at, updated_at)
       VALUES (@user_id, @ticker, @action_type, @price, @quantity, @parent_log_id, @tif, @orid_text, @status, @r_data,
@@ -141,6 +154,34 @@ class SqliteLogs implements LogsRepository {
 
   async create(userId: number, ticker: string, input: LogInput, now: number): Promise<LogRow> {
     return this.insertRow(userId, ticker, input, now, now);
+  }
+
+  async exclusive<T>(
+    userId: number,
+    ticker: string,
+    work: (logs: JournalWork) => Promise<T>,
+  ): Promise<T> {
+    return this.lock.run(`${userId}:${ticker}`, () => work(this));
+  }
+
+  async count(userId: number, ticker: string): Promise<number> {
+    return (this.selectCount.get(userId, ticker) as { n: number }).n;
+  }
+
+  async createMany(userId: number, logs: readonly BatchLog[]): Promise<LogRow[]> {
+    return this.db.transaction(() => {
+      const rows: LogRow[] = [];
+      for (const log of logs) {
+        const parentLogId = seedParentId(
+          log,
+          rows.map((r) => r.id),
+        );
+        rows.push(
+          this.insertRow(userId, log.ticker, { ...log, parentLogId }, log.createdAt, log.updatedAt),
+        );
+      }
+      return rows;
+    })();
   }
 
   async find(userId: number, ticker: string, id: number): Promise<LogRow | null> {
@@ -320,20 +361,31 @@ class SqliteAccounts implements AccountsRepository {
   private readonly insertUser;
   private readonly insertToken;
   private readonly selectToken;
+  private readonly touchToken;
+  private readonly deleteToken;
   private readonly deleteUser;
   private readonly selectIdentity;
   private readonly insertIdentity;
+  private readonly selectKind;
+  private readonly insertLinkCode;
+  private readonly dropLinkCodes;
+  private readonly takeCode;
+  private readonly adoptSteps;
+  private readonly becomeOidc;
 
   constructor(
     private readonly db: Db,
     private readonly logs: SqliteLogs,
     private readonly lists: SqliteLists,
+    private readonly watchlists: SqliteWatchlists,
   ) {
     this.insertUser = db.prepare('INSERT INTO users (kind, created_at) VALUES (?, ?) RETURNING id');
     this.insertToken = db.prepare(
-      'INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)',
+      'INSERT INTO tokens (hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
     );
-    this.selectToken = db.prepare('SELECT user_id FROM tokens WHERE hash = ?');
+    this.selectToken = db.prepare('SELECT user_id, last_used_at FROM tokens WHERE hash = ?');
+    this.touchToken = db.prepare('UPDATE tokens SET last_used_at = ? WHERE hash = ?');
+    this.deleteToken = db.prepare('DELETE FROM tokens WHERE hash = ?');
     this.deleteUser = db.prepare('DELETE FROM users WHERE id = ?');
     this.selectIdentity = db.prepare(
       'SELECT user_id FROM identities WHERE issuer = ? AND subject = ?',
@@ -341,6 +393,17 @@ class SqliteAccounts implements AccountsRepository {
     this.insertIdentity = db.prepare(
       'INSERT INTO identities (issuer, subject, user_id, created_at) VALUES (?, ?, ?, ?)',
     );
+    this.selectKind = db.prepare('SELECT kind FROM users WHERE id = ?');
+    this.insertLinkCode = db.prepare(
+      'INSERT INTO link_codes (hash, user_id, expires_at) VALUES (?, ?, ?)',
+    );
+    this.dropLinkCodes = db.prepare('DELETE FROM link_codes WHERE user_id = ?');
+    this.takeCode = db.prepare(
+      'DELETE FROM link_codes WHERE hash = ? RETURNING user_id, expires_at',
+    );
+    this.becomeOidc = db.prepare("UPDATE users SET kind = 'oidc' WHERE id = ?");
+    // Moves a demo account's (@from) rows to another (@to); lists of a name both hold are merged.
+    this.adoptSteps = ADOPT_STEPS.map((sql) => db.prepare(sql));
   }
 
   async findOrCreateByIdentity(issuer: string, subject: string, now: number): Promise<number> {
@@ -355,14 +418,62 @@ class SqliteAccounts implements AccountsRepository {
       .immediate();
   }
 
+  async adoptDemo(demoUserId: number, issuer: string, subject: string, now: number) {
+    return this.db
+      .transaction(() => {
+        const kind = this.selectKind.get(demoUserId) as { kind: string } | undefined;
+        const found = this.selectIdentity.get(issuer, subject) as { user_id: number } | undefined;
+        if (kind?.kind !== 'demo') {
+          if (found) return found.user_id;
+          const userId = (this.insertUser.get('oidc', now) as { id: number }).id;
+          this.insertIdentity.run(issuer, subject, userId, now);
+          return userId;
+        }
+        if (!found) {
+          this.becomeOidc.run(demoUserId);
+          this.insertIdentity.run(issuer, subject, demoUserId, now);
+          this.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(demoUserId);
+          return demoUserId;
+        }
+        const to = found.user_id;
+        const merged = mergeWatchlists(this.watchlists.read(to), this.watchlists.read(demoUserId));
+        for (const step of this.adoptSteps) step.run({ from: demoUserId, to });
+        if (merged) this.watchlists.write(to, merged, now);
+        this.deleteUser.run(demoUserId);
+        return to;
+      })
+      .immediate();
+  }
+
   async addToken(userId: number, tokenHash: string, now: number): Promise<void> {
-    this.insertToken.run(tokenHash, userId, now);
+    this.insertToken.run(tokenHash, userId, now, now);
+  }
+
+  async revokeToken(tokenHash: string): Promise<void> {
+    this.deleteToken.run(tokenHash);
+  }
+
+  async isDemo(userId: number): Promise<boolean | null> {
+    const row = this.selectKind.get(userId) as { kind: string } | undefined;
+    return row ? row.kind === 'demo' : null;
+  }
+
+  async addLinkCode(userId: number, codeHash: string, expiresAt: number): Promise<void> {
+    this.db.transaction(() => {
+      this.dropLinkCodes.run(userId);
+      this.insertLinkCode.run(codeHash, userId, expiresAt);
+    })();
+  }
+
+  async takeLinkCode(codeHash: string, now: number): Promise<number | null> {
+    const row = this.takeCode.get(codeHash) as { user_id: number; expires_at: number } | undefined;
+    return row && row.expires_at > now ? row.user_id : null;
   }
 
   async createDemo(tokenHash: string, seed: AccountSeed, now: number): Promise<number> {
     return this.db.transaction(() => {
       const userId = (this.insertUser.get('demo', now) as { id: number }).id;
-      this.insertToken.run(tokenHash, userId, now);
+      this.insertToken.run(tokenHash, userId, now, now);
       const ids: number[] = [];
       for (const log of seed.logs) {
         const parentLogId = seedParentId(log, ids);
@@ -384,9 +495,16 @@ class SqliteAccounts implements AccountsRepository {
     })();
   }
 
-  async userIdForToken(tokenHash: string): Promise<number | null> {
-    const row = this.selectToken.get(tokenHash) as { user_id: number } | undefined;
-    return row ? row.user_id : null;
+  async userIdForToken(tokenHash: string, now: number, ttlMs: number): Promise<number | null> {
+    const row = this.selectToken.get(tokenHash) as
+      { user_id: number; last_used_at: number } | undefined;
+    if (!row) return null;
+    if (row.last_used_at + ttlMs <= now) {
+      this.deleteToken.run(tokenHash);
+      return null;
+    }
+    if (now - row.last_used_at >= TOKEN_TOUCH_MS) this.touchToken.run(now, tokenHash);
+    return row.user_id;
   }
 
   async delete(userId: number): Promise<void> {
@@ -395,20 +513,48 @@ class SqliteAccounts implements AccountsRepository {
   }
 }
 
+class SqliteWatchlists implements WatchlistsRepository {
+  private readonly select;
+  private readonly upsert;
+
+  constructor(db: Db) {
+    this.select = db.prepare('SELECT tickers FROM watchlists WHERE user_id = ?');
+    this.upsert = db.prepare(`INSERT INTO watchlists (user_id, tickers, updated_at) VALUES (?, ?, ?)
+      ON CONFLICT (user_id) DO UPDATE SET tickers = excluded.tickers, updated_at = excluded.updated_at`);
+  }
+
+  read(userId: number): string[] | null {
+    const row = this.select.get(userId) as { tickers: string } | undefined;
+    return row ? parseTickers(row.tickers) : null;
+  }
+
+  write(userId: number, tickers: string[], now: number): void {
+    this.upsert.run(userId, JSON.stringify(tickers), now);
+  }
+
+  async get(userId: number): Promise<string[] | null> {
+    return this.read(userId);
+  }
+
+  async put(userId: number, tickers: string[], now: number): Promise<void> {
+    this.write(userId, tickers, now);
+  }
+}
+
 class SqliteRateLimits implements RateLimitsRepository {
   private readonly upsert;
   private readonly forget;
 
   constructor(private readonly db: Db) {
-    this.upsert = db.prepare(`INSERT INTO rate_limits (key, window_start, hits) VALUES (?, ?, 1)
-      ON CONFLICT (key, window_start) DO UPDATE SET hits = hits + 1 RETURNING hits`);
+    this.upsert = db.prepare(`INSERT INTO rate_limits (key, window_start, hits) VALUES (?, ?, ?)
+      ON CONFLICT (key, window_start) DO UPDATE SET hits = hits + excluded.hits RETURNING hits`);
     this.forget = db.prepare('DELETE FROM rate_limits WHERE window_start < ?');
   }
 
-  async hit(key: string, windowStart: number, forgetBefore: number): Promise<number> {
+  async hit(key: string, windowStart: number, forgetBefore: number, by = 1): Promise<number> {
     return this.db.transaction(() => {
       this.forget.run(forgetBefore);
-      return (this.upsert.get(key, windowStart) as { hits: number }).hits;
+      return (this.upsert.get(key, windowStart, by) as { hits: number }).hits;
     })();
   }
 }
@@ -423,10 +569,10 @@ class SqlitePendingSignIns implements PendingSignInsRepository {
     this.sweep = db.prepare('DELETE FROM pending_sign_ins WHERE expires_at <= ?');
     this.count = db.prepare('SELECT count(*) AS n FROM pending_sign_ins');
     this.insert =
-      db.prepare(`INSERT INTO pending_sign_ins (state, code_verifier, nonce, return_to, expires_at)
-      VALUES (?, ?, ?, ?, ?)`);
+      db.prepare(`INSERT INTO pending_sign_ins (state, code_verifier, nonce, return_to, expires_at, link_hash)
+      VALUES (?, ?, ?, ?, ?, ?)`);
     this.remove = db.prepare(
-      'DELETE FROM pending_sign_ins WHERE state = ? RETURNING code_verifier, nonce, return_to, expires_at',
+      'DELETE FROM pending_sign_ins WHERE state = ? RETURNING code_verifier, nonce, return_to, expires_at, link_hash',
     );
   }
 
@@ -435,7 +581,14 @@ class SqlitePendingSignIns implements PendingSignInsRepository {
       .transaction(() => {
         this.sweep.run(now);
         if ((this.count.get() as { n: number }).n >= max) return false;
-        this.insert.run(state, login.codeVerifier, login.nonce, login.returnTo, login.expiresAt);
+        this.insert.run(
+          state,
+          login.codeVerifier,
+          login.nonce,
+          login.returnTo,
+          login.expiresAt,
+          login.linkHash,
+        );
         return true;
       })
       .immediate();
@@ -461,11 +614,13 @@ export function openSqliteStorage(file: string): Storage {
   const db = openSqliteDatabase(file);
   const logs = new SqliteLogs(db);
   const lists = new SqliteLists(db);
-  const accounts = new SqliteAccounts(db, logs, lists);
+  const watchlists = new SqliteWatchlists(db);
+  const accounts = new SqliteAccounts(db, logs, lists, watchlists);
   return {
     accounts,
     logs,
     lists,
+    watchlists,
     reviews: sqliteReviewStore(db),
     importQuota: sqliteImportQuota(db),
     rateLimits: new SqliteRateLimits(db),

@@ -67,6 +67,11 @@ export interface SeedLog extends LogInput {
   parentIndex?: number;
 }
 
+/** An entry of an import batch; `parentIndex` points at an earlier entry of the same batch. */
+export interface BatchLog extends SeedLog {
+  updatedAt: number;
+}
+
 export interface SeedList {
   name: string;
   color: string;
@@ -84,16 +89,53 @@ export type ListWriteResult =
 export interface AccountsRepository {
   /** Creates a demo user with its token and seed data in one transaction; returns the user id. */
   createDemo(tokenHash: string, seed: AccountSeed, now: number): Promise<number>;
-  userIdForToken(tokenHash: string): Promise<number | null>;
+  /**
+   * The user of a token last used less than `ttlMs` ago, which counts as a use (the expiry slides);
+   * null for an unknown or expired token (an expired one is removed).
+   */
+  userIdForToken(tokenHash: string, now: number, ttlMs: number): Promise<number | null>;
   /** The user signed in with this issuer and subject, created on first sign-in. */
   findOrCreateByIdentity(issuer: string, subject: string, now: number): Promise<number>;
+  /**
+   * Signs in with this identity and hands the demo account's journal, lists and watchlist to it: the demo
+   * account becomes the identity's account when the identity is new, else its rows move and it is removed.
+   * Returns the identity's user id.
+   */
+  adoptDemo(demoUserId: number, issuer: string, subject: string, now: number): Promise<number>;
   /** Stores a new token (its hash only) for an existing user. */
   addToken(userId: number, tokenHash: string, now: number): Promise<void>;
+  /** Forgets one token; its user stays signed in elsewhere. */
+  revokeToken(tokenHash: string): Promise<void>;
+  /** Whether the user is a demo account; null when there is no such user. */
+  isDemo(userId: number): Promise<boolean | null>;
+  /**
+   * Stores a one-time code (its hash) that lets a sign-in adopt this demo account until `expiresAt`; the
+   * account's earlier codes stop working.
+   */
+  addLinkCode(userId: number, codeHash: string, expiresAt: number): Promise<void>;
+  /** Removes and returns the user of an unexpired code, so that each code is good for one sign-in. */
+  takeLinkCode(codeHash: string, now: number): Promise<number | null>;
   /** Removes the user with tokens, journal and lists. */
   delete(userId: number): Promise<void>;
 }
 
+export interface WatchlistsRepository {
+  /** The saved watchlist, or null when the user never saved one. */
+  get(userId: number): Promise<string[] | null>;
+  put(userId: number, tickers: string[], now: number): Promise<void>;
+}
+
+/** What an exclusive piece of journal work may do; see `LogsRepository.exclusive`. */
+export type JournalWork = Pick<LogsRepository, 'find' | 'replace' | 'create' | 'count'>;
+
 export interface LogsRepository {
+  /**
+   * Runs `work` while no other exclusive work on the same user's ticker runs, in any process of the
+   * database, so a check of the journal and the write relying on it see no change in between.
+   */
+  exclusive<T>(userId: number, ticker: string, work: (logs: JournalWork) => Promise<T>): Promise<T>;
+  /** Entries of one ticker. */
+  count(userId: number, ticker: string): Promise<number>;
   create(userId: number, ticker: string, input: LogInput, now: number): Promise<LogRow>;
   /** Null when the user has no such entry on that ticker. */
   find(userId: number, ticker: string, id: number): Promise<LogRow | null>;
@@ -105,6 +147,8 @@ export interface LogsRepository {
     now: number,
   ): Promise<LogRow | null>;
   delete(userId: number, ticker: string, id: number): Promise<boolean>;
+  /** Writes all of the entries in one transaction, or none of them; rows in the order given. */
+  createMany(userId: number, logs: readonly BatchLog[]): Promise<LogRow[]>;
   /** Newest first: by creation time, then id. */
   journey(userId: number, ticker: string): Promise<LogRow[]>;
   /**
@@ -140,10 +184,10 @@ export interface ListsRepository {
 
 export interface RateLimitsRepository {
   /**
-   * Counts one hit of `key` in the window starting at `windowStart` and returns the window's count so far;
-   * windows that started before `forgetBefore` are dropped.
+   * Counts `by` hits (one by default) of `key` in the window starting at `windowStart` and returns the
+   * window's count so far; windows that started before `forgetBefore` are dropped.
    */
-  hit(key: string, windowStart: number, forgetBefore: number): Promise<number>;
+  hit(key: string, windowStart: number, forgetBefore: number, by?: number): Promise<number>;
 }
 
 /** A Google sign-in between its start and its callback. */
@@ -153,6 +197,8 @@ export interface PendingSignIn {
   returnTo: string;
   /** Milliseconds since the Unix epoch. */
   expiresAt: number;
+  /** Hash of the code of a demo account this sign-in is to adopt; null for a plain sign-in. */
+  linkHash: string | null;
 }
 
 export interface PendingSignInsRepository {
@@ -169,6 +215,7 @@ export interface Storage {
   accounts: AccountsRepository;
   logs: LogsRepository;
   lists: ListsRepository;
+  watchlists: WatchlistsRepository;
   reviews: ReviewStore;
   importQuota: ImportQuota;
   rateLimits: RateLimitsRepository;

@@ -1,16 +1,9 @@
 // Google sign-in through the real app: the callback's token works, and one subject is one account.
-import { OAuth2Server } from 'oauth2-mock-server';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
+import { useMockIssuer } from './issuer';
 import { build } from '../helper';
 
-let issuer: OAuth2Server;
-
-beforeAll(async () => {
-  issuer = new OAuth2Server();
-  await issuer.issuer.keys.generate('RS256');
-  await issuer.start(0, '127.0.0.1');
-});
-afterAll(() => issuer.stop());
+const mock = useMockIssuer();
 
 async function signIn(app: Awaited<ReturnType<typeof build>>['app']): Promise<string> {
   const start = await app.inject({ url: '/auth/google/mobile' });
@@ -28,7 +21,7 @@ it('signs in, finds the same account again, and the token opens the API', async 
   const { app } = await build(
     {},
     {
-      GOOGLE_ISSUER: issuer.issuer.url!,
+      GOOGLE_ISSUER: mock.server.issuer.url!,
       GOOGLE_CLIENT_ID: 'tavrin',
       GOOGLE_CLIENT_SECRET: 'secret',
     },

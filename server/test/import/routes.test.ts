@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tempDir } from '../helper';
 import { wordsOf } from './layout';
-import { JPEG_BYTES, ORDERS, PNG_BYTES, png64, start, WATCHLIST, type Service } from './service';
+import { JPEG_BYTES, PNG_BYTES, png64, start, WATCHLIST, type Service } from './service';
 
 let dbFile: string;
 let service: Service & { token: string };
@@ -194,11 +194,24 @@ describe('the daily allowance', () => {
     expect(service.reader.reads).toBe(10);
   });
 
-  it('does not count a read that found nothing', async () => {
+  it('gives back the first three reads of a day that found nothing, and counts the rest', async () => {
     service.reader.words = wordsOf('Good morning');
-    for (let i = 0; i < 12; i++) expect((await trades(service)).statusCode).toBe(422);
-    service.reader.words = ORDERS;
-    expect((await trades(service)).statusCode).toBe(200);
+    const codes = [];
+    for (let i = 0; i < 14; i++) codes.push((await trades(service)).statusCode);
+    expect(codes).toEqual([...Array(13).fill(422), 429]);
+  });
+
+  it('counts undecodable images the same way, so a loop of them meets the limit', async () => {
+    const broken = Buffer.from(PNG_BYTES);
+    broken.writeUInt32BE(0xffffff, 8); // the header chunk now runs past the end
+    const send400 = () =>
+      send(service, '/api/import/parse', {
+        image: broken.toString('base64'),
+        mediaType: 'image/png',
+      });
+    const codes = [];
+    for (let i = 0; i < 14; i++) codes.push((await send400()).statusCode);
+    expect(codes).toEqual([...Array(13).fill(400), 429]);
   });
 
   it('holds across a new instance of the service on the same database file', async () => {

@@ -55,4 +55,31 @@ describe('market data in the real app', () => {
     });
     expect(missing.statusCode).toBe(404);
   });
+
+  it('counts summaries of tickers no one asked for lately against UNSEEN_SUMMARIES_PER_HOUR', async () => {
+    let t = NOW.getTime();
+    const { app, signIn } = await build(
+      { now: () => new Date(t) },
+      { UNSEEN_SUMMARIES_PER_HOUR: '5' },
+    );
+    const ask = (authorization: string, tickers: string) =>
+      app.inject({
+        url: `/api/ticker/watchlist-summary?tickers=${tickers}`,
+        headers: { authorization },
+      });
+    const a = (await signIn()).authorization;
+    expect((await ask(a, 'NVDA,TSLA,AAPL')).statusCode).toBe(200);
+    // Asked again, they cost nothing: the same three, as often as wanted.
+    for (let i = 0; i < 5; i++) expect((await ask(a, 'AAPL,NVDA,TSLA')).statusCode).toBe(200);
+    const over = await ask(a, 'MSFT,AMD,META');
+    expect(over.statusCode).toBe(429);
+    expect(over.json()).toEqual({ error: expect.stringMatching(/new tickers/) });
+    expect(Number(over.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await ask(a, 'NVDA')).statusCode).toBe(200);
+    // Another user has an allowance of their own; the next hour a new one.
+    const b = (await signIn()).authorization;
+    expect((await ask(b, 'GOOGL,AMZN')).statusCode).toBe(200);
+    t += 3_600_000;
+    expect((await ask(a, 'SPY,QQQ,BTC')).statusCode).toBe(200);
+  });
 });

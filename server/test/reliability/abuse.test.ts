@@ -48,6 +48,7 @@ describe('rate limits', () => {
     const config = loadConfig({
       DATABASE_URL: db.url,
       LOG_LEVEL: 'silent',
+      MARKET_DATA: 'simulated',
       RATE_LIMIT_DEMO_PER_HOUR: '2',
     });
     const seed = async () => ({ logs: [], lists: [] });

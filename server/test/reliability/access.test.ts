@@ -92,8 +92,8 @@ it('opens no route without a valid token and shows no user anything of another',
   const victimUserId = before.journey.journey[0].user_id;
   const revealing = (body: string) =>
     body.includes(SECRET) || body.includes(`"user_id":${victimUserId},`);
-  // Deleting one's own account names no one else's data; it would only end the attacker here.
-  for (const route of routes.filter((r) => r.url !== '/auth/account')) {
+  // Deleting one's own account or signing out names no one else's data; it would only end the attacker here.
+  for (const route of routes.filter((r) => r.url !== '/auth/account' && r.url !== '/auth/logout')) {
     const body = BODIES[`${route.method} ${route.url}`];
     const key = `${route.method} ${route.url}`;
     const theirs = await as(attacker, route.method, urlFor(route, victimIds), body);

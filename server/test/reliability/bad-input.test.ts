@@ -2,21 +2,15 @@
 // 500, the service must keep answering, and whatever it stored must still be well-formed.
 import fc from 'fast-check';
 import type { InjectOptions } from 'fastify';
-import { OAuth2Server } from 'oauth2-mock-server';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useMockIssuer } from '../google/issuer';
 import { ACTION_TYPES } from '../../src/schemas/journal';
 import { backend, build, type Row } from '../helper';
 import { fillPath, registeredRoutes, type Route } from './routes';
 
 const RUNS = 4000;
 
-let issuer: OAuth2Server;
-beforeAll(async () => {
-  issuer = new OAuth2Server();
-  await issuer.issuer.keys.generate('RS256');
-  await issuer.start(0, '127.0.0.1');
-});
-afterAll(() => issuer.stop());
+const mock = useMockIssuer();
 
 function encode(text: string): string {
   try {
@@ -268,7 +262,7 @@ describe('bad input', () => {
     const ctx = await build(
       {},
       {
-        GOOGLE_ISSUER: issuer.issuer.url!,
+        GOOGLE_ISSUER: mock.server.issuer.url!,
         GOOGLE_CLIENT_ID: 'tavrin',
         GOOGLE_CLIENT_SECRET: 'secret',
       },
@@ -310,8 +304,10 @@ describe('bad input', () => {
         const headers: Record<string, string> = { ...s.headers };
         if (s.contentType) headers['content-type'] = s.contentType;
         let auth = s.authorization;
-        // Deleting the account would end the run's own user: give that route a user of its own.
-        if (auth === 'valid' && route.url === '/auth/account') auth = (await ctx.signIn()).token;
+        // Deleting the account or signing out would end the run's own session: give those routes a
+        // user of their own.
+        if (auth === 'valid' && (route.url === '/auth/account' || route.url === '/auth/logout'))
+          auth = (await ctx.signIn()).token;
         else if (auth === 'valid') auth = me.token;
         if (auth === 'bad') headers.authorization = 'Bearer not-a-token';
         else if (auth === 'Bearer' || auth === 'basic') headers.authorization = `${auth} x`;

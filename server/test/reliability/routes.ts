@@ -10,9 +10,11 @@ export interface Route {
 /** Routes anyone may call; every other route needs a bearer token. */
 export const PUBLIC_ROUTES = new Set([
   'GET /api/version',
+  'GET /api/market-status',
   'GET /api/ticker/:ticker/logo',
   'GET /api/logos',
   'POST /auth/demo',
+  'GET /auth/providers',
   'GET /auth/google/mobile',
   'GET /auth/google/callback',
 ]);

@@ -20,7 +20,14 @@ export async function startServiceProcess(env: Record<string, string>): Promise<
     ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')],
     {
       cwd: root,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        LOG_LEVEL: 'warn',
+        MARKET_DATA: 'simulated',
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

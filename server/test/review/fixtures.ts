@@ -12,6 +12,8 @@ export interface EntrySpec {
   emotion?: string;
   note?: string | null;
   parent?: number | null;
+  /** An import source; such an entry carries an emotion only when one is given. */
+  source?: string;
 }
 
 const ACTION_TYPE = {
@@ -38,7 +40,8 @@ export function record(e: EntrySpec): Record<string, unknown> {
     r_data: {
       actionType: e.action,
       direction,
-      emotion: e.emotion ?? '',
+      ...(e.source !== undefined && e.emotion === undefined ? {} : { emotion: e.emotion ?? '' }),
+      ...(e.source !== undefined ? { source: e.source } : {}),
       status: e.status ?? 'filled',
       orderType: 'limit',
       tradeDate: e.date,

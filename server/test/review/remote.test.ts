@@ -10,7 +10,8 @@ import {
   type ChatReviewSettings,
 } from '../../src/review/remote';
 import { reviewRoutes } from '../../src/review/routes';
-import { AAPL } from './fixtures';
+import { build } from '../helper';
+import { AAPL, type EntrySpec } from './fixtures';
 import { startService } from './service';
 
 const KEY = 'sk-test-4f9a1c2e7b';
@@ -200,5 +201,72 @@ describe('settings', () => {
     } catch (err) {
       expect(String(err)).not.toContain(KEY);
     }
+  });
+});
+
+describe('what a hosted review may cost', () => {
+  it('limits force=true reviews per user and hour (FORCED_REVIEWS_PER_HOUR), with 429', async () => {
+    reply = completion('# AAPL\n\n- fresh');
+    let t = Date.parse('2026-03-02T10:00:00Z');
+    const { app, signIn } = await build(
+      { now: () => new Date(t) },
+      { REVIEW_API_URL: baseUrl, REVIEW_MODEL: 'journal-model', FORCED_REVIEWS_PER_HOUR: '2' },
+    );
+    const trader = async () => {
+      const { authorization } = await signIn();
+      for (let i = 0; i < 5; i++) {
+        await app.inject({
+          method: 'POST',
+          url: '/api/ticker/AAPL/logs',
+          headers: { authorization },
+          payload: { action_type: 'HESITATE', orid_text: `idea ${i}` },
+        });
+      }
+      return (force: boolean) =>
+        app.inject({
+          url: `/api/ticker/AAPL/ai-summary?lang=en${force ? '&force=true' : ''}`,
+          headers: { authorization },
+        });
+    };
+    const review = await trader();
+    const codes = [];
+    for (const force of [false, true, true, true, false])
+      codes.push((await review(force)).statusCode);
+    // The stored review still answers once the forced ones are used up.
+    expect(codes).toEqual([200, 200, 200, 429, 200]);
+    expect(seen).toHaveLength(3);
+    // Another user has an allowance of their own; the next hour brings a new one.
+    expect((await (await trader())(true)).statusCode).toBe(200);
+    t += 3_600_000;
+    expect((await review(true)).statusCode).toBe(200);
+  });
+
+  it('bounds the notes a prompt carries, whatever the journal holds', async () => {
+    reply = completion('# AAPL');
+    const svc = await startService(reviewRoutes, ({ storage }) => ({
+      logs: storage.logs,
+      market: new SimulatedMarketData(),
+      store: storage.reviews,
+      writer: chatReviewWriter({ baseUrl, model: 'journal-model' }),
+    }));
+    const day = (i: number) => new Date(Date.UTC(2024, 0, 1 + i)).toISOString().slice(0, 10);
+    const entries: EntrySpec[] = Array.from({ length: 400 }, (_, i) => ({
+      id: i + 1,
+      action: 'IDEA',
+      date: day(i),
+      note: `note ${i} `.padEnd(10_000, 'x'),
+    }));
+    const auth = await svc.user(entries);
+    const res = await svc.app.inject({
+      url: '/api/ticker/AAPL/ai-summary?lang=en',
+      headers: { authorization: auth },
+    });
+    expect(res.statusCode).toBe(200);
+    const prompt = seen[0].body.messages[1].content;
+    expect(prompt.length).toBeLessThan(150_000);
+    const notes = JSON.parse(prompt).entries.map((e: { note: string | null }) => e.note);
+    // The newest entries keep (the start of) their notes.
+    expect(notes.at(-1)).toMatch(/^note 399 x+…$/);
+    expect(notes.at(-1).length).toBe(1000);
   });
 });

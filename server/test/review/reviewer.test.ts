@@ -1,5 +1,6 @@
 import { EMOTIONS } from '@tavrin/core';
 import { describe, expect, it } from 'vitest';
+import { analyzeJournal } from '../../src/review/facts';
 import { writeReview } from '../../src/review/reviewer';
 import { AAPL, AAPL_CLOSES, journal, type EntrySpec } from './fixtures';
 
@@ -36,6 +37,27 @@ describe('emotions and outcomes', () => {
     expect(review(specs)).toContain(
       `**${label}**: 2 entries, 2 buys; closed: 1 win, 1 loss, realized +$6.00.`,
     );
+  });
+
+  it('leaves out the emotion of imported entries nobody chose, and counts sells that named no buy', () => {
+    const facts = analyzeJournal(
+      journal([
+        { id: 1, action: 'BUY', date: '2024-04-01', price: 50, qty: 2, source: 'statement' },
+        // Imported without a parent: FIFO closes the imported buy.
+        { id: 2, action: 'SELL', date: '2024-04-02', price: 55, qty: 2, source: 'statement' },
+        { id: 3, action: 'BUY', date: '2024-04-03', price: 50, qty: 1, emotion: 'zen' },
+        { id: 4, action: 'SELL', date: '2024-04-04', price: 40, qty: 1, parent: 3 },
+      ]),
+      new Map(),
+    );
+    expect(facts.holding.closed.map((t) => [t.buy.id, t.exit.id, t.pnl])).toEqual([
+      [1, 2, 10],
+      [3, 4, -10],
+    ]);
+    // The imported win is under no emotion at all: not zen, and not "none" either.
+    expect(facts.emotions.map((o) => [o.emotion, o.entries, o.wins, o.losses])).toEqual([
+      ['zen', 1, 0, 1],
+    ]);
   });
 
   it('says so when no buy has been closed', () => {
@@ -102,7 +124,7 @@ describe('strength and improvement', () => {
       '$150.50',
       'Chased the gap up',
       '$135.25',
-      '$-30.50',
+      '−$30.50',
       'FOMO',
     ]) {
       expect(improvement).toContain(part);
@@ -180,13 +202,13 @@ describe('figures', () => {
   // Every money amount and date is one the journal or the closes hold, or a realized result of it.
   const prices = new Set(AAPL.map((e) => e.price ?? 0).concat([...AAPL_CLOSES.values()]));
   const dates = new Set(AAPL.map((e) => e.date));
-  const realized = new Set(['+$100.00', '$-25.00', '+$40.00', '$-30.50', '+$75.00', '+$9.50']);
+  const realized = new Set(['+$100.00', '−$25.00', '+$40.00', '−$30.50', '+$75.00', '+$9.50']);
 
   it.each(LANGS)('are never invented (%s)', (lang) => {
     const md = review(AAPL, lang);
-    for (const [, signed, amount] of md.matchAll(/(\+?)\$(-?\d+(?:\.\d+)?)/g)) {
-      if (signed || amount.startsWith('-')) expect(realized).toContain(`${signed}$${amount}`);
-      else expect(prices).toContain(Number(amount));
+    for (const [, signed, amount] of md.matchAll(/([+−]?)\$(\d[\d,]*(?:\.\d+)?)/g)) {
+      if (signed) expect(realized).toContain(`${signed}$${amount}`);
+      else expect(prices).toContain(Number(amount.replaceAll(',', '')));
     }
     for (const [date] of md.matchAll(/\d{4}-\d{2}-\d{2}/g)) expect(dates).toContain(date);
   });
@@ -300,4 +322,29 @@ it('quotes notes without letting them turn into Markdown', () => {
   const md = review(specs);
   expect(md).toContain('\\*\\*big\\*\\* \\[x\\](http://e.com) \\# not a heading');
   expect(md.split('\n').filter((l) => l.startsWith('#')).length).toBe(5);
+});
+
+describe('emotion codes the app does not know', () => {
+  // r_data is the user's own text: an emotion code may be anything.
+  it.each(
+    LANGS.flatMap((lang) =>
+      ['constructor', '__proto__', 'toString', 'x\n# Injected', '**bold**'].map((code) => [
+        lang,
+        code,
+      ]),
+    ),
+  )('(%s) %j is quoted, never looked up or rendered as Markdown', (lang, code) => {
+    const specs: EntrySpec[] = [
+      { id: 1, action: 'BUY', date: '2024-03-01', price: 100, qty: 1, emotion: code, note: 'a' },
+      { id: 2, action: 'SELL', date: '2024-03-02', price: 110, qty: 1, parent: 1, note: 'b' },
+      { id: 3, action: 'IDEA', date: '2024-03-03', note: 'c' },
+      { id: 4, action: 'IDEA', date: '2024-03-04', note: 'd' },
+      { id: 5, action: 'IDEA', date: '2024-03-05', note: 'e' },
+    ];
+    const md = review(specs, lang);
+    expect(md).not.toMatch(/function|\[native code\]|\[object Object\]/);
+    expect(md.split('\n').filter((l) => l.startsWith('#')).length).toBe(5);
+    expect(md).not.toMatch(/\*\*bold\*\*|[^\\]\*\*\*/);
+    expect(md).toContain(code.replace(/\s+/g, ' ').replace(/([\\`*_[\]<>#|~])/g, '\\$1'));
+  });
 });

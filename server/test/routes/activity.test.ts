@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { build } from '../helper';
-import { postFixtureJournal } from './fixture';
+import { post, postFixtureJournal } from './fixture';
 
 async function setup() {
   let t = Date.parse('2024-03-05T15:00:00Z');
@@ -49,7 +49,7 @@ describe('holdings', () => {
     const { a, get } = await setup();
     // NVDA: 6 left of the buy at 100 and 5 at 130 -> 11 at (600 + 650) / 11 = 113.636...
     expect(await get(a, '/api/ticker/holdings')).toEqual([
-      { ticker: 'NVDA', logCount: 4, latestEmotion: null, qty: 11, avgCost: 113.636 },
+      { ticker: 'NVDA', logCount: 4, latestEmotion: null, qty: 11, avgCost: 113.636, cost: 1250 },
     ]);
   });
 
@@ -70,7 +70,28 @@ describe('holdings', () => {
       latestEmotion: 'greed',
       qty: 3,
       avgCost: 150,
+      cost: 450,
     });
+  });
+
+  it('holds executed buys only, and a sell naming no buy closes the oldest open one', async () => {
+    const { app, a, get } = await setup();
+    const poster = { app, authorization: a.authorization };
+    const order = (direction: string, price: number, quantity: number, status: string) =>
+      post(poster, 'MSFT', {
+        action_type: 'ENTRY',
+        price,
+        quantity,
+        r_data: { direction, status, tradeDate: '2024-03-05', tradeTime: '10:00' },
+      });
+    await order('buy', 300, 5, 'pending');
+    await order('buy', 100, 10, 'filled');
+    await order('sell', 120, 4, 'filled');
+    const msft = (await get(a, '/api/ticker/holdings')).find(
+      (h: { ticker: string }) => h.ticker === 'MSFT',
+    );
+    // The pending 5 at 300 is a working order; 4 of the 10 at 100 are sold: 6 at 100 remain.
+    expect(msft).toMatchObject({ qty: 6, avgCost: 100, cost: 600 });
   });
 
   it("shows nothing of another user's positions", async () => {

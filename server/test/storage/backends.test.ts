@@ -8,6 +8,8 @@ import { openStorage, type LogInput, type Storage } from '../../src/storage';
 import { backend, testDatabase } from '../helper';
 import { loadConfig } from '../../src/config';
 
+const DAY = 86_400_000;
+
 async function open(): Promise<Storage & { url: string }> {
   const db = await testDatabase();
   const storage = await openStorage(loadConfig({ DATABASE_URL: db.url }).database);
@@ -105,7 +107,7 @@ describe(`storage on ${backend}`, () => {
       );
       expect(new Set(signUps).size).toBe(10);
       for (const [i, u] of signUps.entries())
-        expect(await s.accounts.userIdForToken(`t${i}`)).toBe(u);
+        expect(await s.accounts.userIdForToken(`t${i}`, 5, DAY)).toBe(u);
     } finally {
       await s.close();
     }
@@ -119,7 +121,31 @@ describe(`storage on ${backend}`, () => {
         lists: [],
       };
       await expect(s.accounts.createDemo('broken', seed, 1)).rejects.toThrow(/later entry/);
-      expect(await s.accounts.userIdForToken('broken')).toBeNull();
+      expect(await s.accounts.userIdForToken('broken', 1, DAY)).toBeNull();
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('writes an import batch whole or not at all', async () => {
+    const s = await open();
+    try {
+      const userId = await s.accounts.createDemo('h', { logs: [], lists: [] }, 1);
+      const log = (over: object = {}) => ({
+        ...input(),
+        ticker: 'NVDA',
+        createdAt: 5,
+        updatedAt: 6,
+        ...over,
+      });
+      // The third entry fails inside the transaction, after two rows were written.
+      await expect(
+        s.logs.createMany(userId, [log(), log({ parentIndex: 0 }), log({ parentIndex: 7 })]),
+      ).rejects.toThrow(/later entry/);
+      expect(await s.logs.journey(userId, 'NVDA')).toEqual([]);
+      const rows = await s.logs.createMany(userId, [log(), log({ parentIndex: 0 })]);
+      expect(rows[1].parentLogId).toBe(rows[0].id);
+      expect([rows[0].createdAt, rows[0].updatedAt]).toEqual([5, 6]);
     } finally {
       await s.close();
     }
@@ -162,7 +188,13 @@ describe(`storage on ${backend}`, () => {
   it('hands a pending sign-in out once, and caps how many wait', async () => {
     const s = await open();
     try {
-      const login = { codeVerifier: 'v', nonce: 'n', returnTo: 'tavrin://auth', expiresAt: 1000 };
+      const login = {
+        codeVerifier: 'v',
+        nonce: 'n',
+        returnTo: 'tavrin://auth',
+        expiresAt: 1000,
+        linkHash: 'h',
+      };
       expect(await s.pendingSignIns.put('s1', login, 0, 2)).toBe(true);
       expect(await s.pendingSignIns.put('s2', login, 0, 2)).toBe(true);
       expect(await s.pendingSignIns.put('s3', login, 0, 2)).toBe(false);

@@ -24,7 +24,7 @@ describe('migrations', () => {
     old.close();
 
     const storage = openSqliteStorage(file);
-    expect(await storage.accounts.userIdForToken('h')).toBe(1);
+    expect(await storage.accounts.userIdForToken('h', 2, 86_400_000)).toBe(1);
     const log = await storage.logs.create(
       1,
       'NVDA',

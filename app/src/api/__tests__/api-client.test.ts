@@ -59,6 +59,18 @@ describe('against the real service', () => {
     expect(await ApiClient.getToken()).toBe(answer.token);
   });
 
+  it('tells its listener of a refused token, with that token, and of nothing sent without one', async () => {
+    const told: string[] = [];
+    ApiClient.onUnauthorized((token) => told.push(token));
+    await failure(ApiClient.get('/auth/me'));
+    await ApiClient.setToken('revoked-or-never-issued');
+    await failure(ApiClient.get('/auth/me'));
+    const { token } = (await ApiClient.post('/auth/demo', {})) as { token: string };
+    await ApiClient.setToken(token);
+    await ApiClient.get('/auth/me');
+    expect(told).toEqual(['revoked-or-never-issued']);
+  });
+
   it('sends the token only once one is stored, and from the very next request', async () => {
     const error = await failure(ApiClient.delete('/auth/account'));
     expect(error.message).toBe('Unauthorized');

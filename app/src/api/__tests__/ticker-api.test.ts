@@ -125,10 +125,10 @@ describe('TickerApi requests', () => {
 
 describe('TickerApi answers', () => {
   it.each<[unknown, number | null]>([
-    [187.5, 188],
-    [187.49, 187],
-    [-2.5, -3],
-    ['187.5', 188],
+    [187.5, 187.5],
+    [0.0958, 0.0958],
+    ['0.00001234', 0.00001234],
+    ['187.5', 187.5],
     ['abc', 0],
     [true, 0],
     [null, null],

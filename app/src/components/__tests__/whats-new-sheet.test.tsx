@@ -1,10 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp, startStores } from '../../../test/app-harness';
-import { CHANGELOG_FEATURES, featureText } from '../../data/changelog';
+import appConfig from '../../../app.config';
+import { CHANGELOG_FEATURES, CHANGELOG_VERSION, featureText } from '../../data/changelog';
 
 const SEEN_KEY = 'whats_new_seen_version';
 
 describe('WhatsNewSheet', () => {
+  it("describes the release the app is: one version in What's New, Settings and the stores", () => {
+    expect(CHANGELOG_VERSION).toBe(appConfig.version);
+  });
+
   it.each([
     ['en', 'Version 1.0.5', 'en'],
     ['zh', '版本 1.0.5', 'zh'],

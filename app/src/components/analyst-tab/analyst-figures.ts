@@ -1,6 +1,6 @@
 // Reading the analysts answer and writing its figures. A value of an unexpected type reads as
 // missing, so its block hides instead of failing the tab.
-import { formatFixed } from '@tavrin/core';
+import { fmtMoney, fmtPrice as corePrice, formatFixed, MINUS_SIGN } from '@tavrin/core';
 import { isJsonObject, type JsonObject } from '../../models/json';
 import { argb } from '../../theme/colors';
 
@@ -82,14 +82,15 @@ export function upsidePercent(mean: number | null, price: number | null): number
   return ((mean - price) / price) * 100;
 }
 
-/** "+25.0%" from 0 up, "-4.2%" below. */
+/** "+25.0%" from 0 up, "−4.2%" below. */
 export function fmtUpside(upside: number): string {
-  return `${upside >= 0 ? '+' : ''}${formatFixed(upside, 1)}%`;
+  const text = formatFixed(upside, 1);
+  return text.startsWith('-') ? `${MINUS_SIGN}${text.slice(1)}%` : `+${text}%`;
 }
 
-/** A price as "$" and 2 decimals, or a dash when it is not known. */
+/** A price as the app writes prices, or a dash when it is not known. */
 export function fmtPrice(value: number | null): string {
-  return value === null ? _DASH : `$${formatFixed(value, 2)}`;
+  return value === null ? _DASH : corePrice(value);
 }
 
 export interface Estimate {
@@ -115,18 +116,19 @@ export function pairRows<T>(items: readonly T[]): [T, T | null][] {
   return rows;
 }
 
-/** "$1.25"; a negative EPS puts its minus before the "$" ("-$0.50"); a dash when unknown. */
+/** "$1.25"; a negative EPS puts its minus before the "$" ("−$0.50"); a dash when unknown. */
 export function fmtEps(eps: number | null): string {
   if (eps === null) return _DASH;
-  return eps >= 0 ? `$${formatFixed(eps, 2)}` : `-$${formatFixed(-eps, 2)}`;
+  return fmtMoney(eps);
 }
 
-/** Revenue in billions with 1 decimal, millions with none, or whole units; a minus stays after the "$". */
+/** Revenue in billions with 1 decimal, millions with none, or whole units; a minus before the "$". */
 export function _fmtRev(revenue: number): string {
   const size = Math.abs(revenue);
-  if (size >= 1_000_000_000) return `$${formatFixed(revenue / 1_000_000_000, 1)}B`;
-  if (size >= 1_000_000) return `$${formatFixed(revenue / 1_000_000, 0)}M`;
-  return `$${formatFixed(revenue, 0)}`;
+  const sign = revenue < 0 ? MINUS_SIGN : '';
+  if (size >= 1_000_000_000) return `${sign}$${formatFixed(size / 1_000_000_000, 1)}B`;
+  if (size >= 1_000_000) return `${sign}$${formatFixed(size / 1_000_000, 0)}M`;
+  return `${sign}$${formatFixed(size, 0)}`;
 }
 
 export interface RecHistoryRow {

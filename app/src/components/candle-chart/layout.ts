@@ -3,6 +3,7 @@
 // plain data, so the drawing, the pointer handling and the benchmarks all read the same numbers.
 import {
   ACTION_TYPES,
+  easternInstant,
   LEGACY_ACTION_TYPES,
   parseIsoDateTime,
   type ActionType,
@@ -298,15 +299,16 @@ function _safeText(read: () => string): string | null {
 }
 
 /**
- * The entry's Eastern trade date and time read as the device's local time, as an epoch instant;
- * null when it does not parse (a time with seconds, a broken date, a detail of the wrong type).
+ * The instant of the entry's US Eastern trade date and time, whatever the device's zone; null when
+ * it does not parse (a time with seconds, a broken date, a detail of the wrong type).
  */
 export function entryTimeMs(entry: TradeLog): number | null {
   const date = _safeText(() => entry.tradeDate);
   const time = _safeText(() => entry.tradeTime);
   if (date === null || time === null) return null;
-  const parsed = parseIsoDateTime(`${date}T${time === '' ? DEFAULT_TRADE_TIME : time}:00`);
-  return parsed === null ? null : parsed.time.getTime();
+  // Read with "Z" so the fields stay the Eastern wall clock, then placed on the Eastern clock.
+  const parsed = parseIsoDateTime(`${date}T${time === '' ? DEFAULT_TRADE_TIME : time}:00Z`);
+  return parsed === null ? null : easternInstant(parsed.time);
 }
 
 const _descendingCache = new WeakMap<readonly ChartCandle[], boolean>();

@@ -1,7 +1,15 @@
 // Marker geometry: the connectors between an order and its modifications, entry pills, modify pills
 // and idea bubbles, as plain shapes around the anchors of the layout rules. The SVG layer only draws
 // these; every width here comes from `measureText`.
-import { emotionStyle, formatFixed, isBuyLog, type TradeLog } from '@tavrin/core';
+import {
+  effectiveOrderOf,
+  emotionStyle,
+  formatFixed,
+  isBuyLog,
+  orderChangesOf,
+  type OrderChanges,
+  type TradeLog,
+} from '@tavrin/core';
 import { Palette } from '../../theme/colors';
 import type { AnchorSet, MarkerAnchor } from './layout';
 import { centredBaseline, measureText } from './text-metrics';
@@ -218,7 +226,16 @@ export function connector(from: MarkerAnchor, to: MarkerAnchor): LineShape {
   };
 }
 
-export function entryPill(anchor: MarkerAnchor, chartWidth: Px, key: string): EntryPillGeometry {
+/**
+ * An order's pill at the price it was logged at; its outline is dashed while a pending order has
+ * not executed, itself or through a modification (`executed`, from the journal's changes).
+ */
+export function entryPill(
+  anchor: MarkerAnchor,
+  chartWidth: Px,
+  key: string,
+  executed = false,
+): EntryPillGeometry {
   const { log, x, y } = anchor;
   const buy = isBuyLog(log);
   const color = buy ? Palette.terminalBuy : Palette.terminalSell;
@@ -235,7 +252,7 @@ export function entryPill(anchor: MarkerAnchor, chartWidth: Px, key: string): En
   const flipped = x + ENTRY_CIRCLE_RADIUS + contents > chartWidth - FLIP_MARGIN;
   const width = contents + 2 * ENTRY_CIRCLE_RADIUS;
   const left = flipped ? x + ENTRY_CIRCLE_RADIUS - width : x - ENTRY_CIRCLE_RADIUS;
-  const pending = log.status === 'pending';
+  const pending = !executed && log.status === 'pending';
 
   const texts: TextShape[] = [];
   let cursor = flipped ? left + CONTENT_GAP : x + ENTRY_TEXT_OFFSET;
@@ -355,8 +372,15 @@ export function ideaBubble(anchor: MarkerAnchor, chartWidth: Px, key: string): I
   };
 }
 
-/** Connectors from each anchored order to its anchored modifications, then every marker. */
-export function markerGeometry(anchors: AnchorSet, chartWidth: Px): MarkerLayerGeometry {
+/**
+ * Connectors from each anchored order to its anchored modifications, then every marker; `changes`
+ * are the whole journal's (by default those of the anchored entries).
+ */
+export function markerGeometry(
+  anchors: AnchorSet,
+  chartWidth: Px,
+  changes: OrderChanges = orderChangesOf(anchors.list.map((a) => a.log)),
+): MarkerLayerGeometry {
   const connectors: LineShape[] = [];
   const markers: MarkerGeometry[] = [];
   const seen = new Map<number, number>();
@@ -378,7 +402,7 @@ export function markerGeometry(anchors: AnchorSet, chartWidth: Px): MarkerLayerG
         markers.push(modifyPill(anchor, chartWidth, key));
         break;
       case 'entry':
-        markers.push(entryPill(anchor, chartWidth, key));
+        markers.push(entryPill(anchor, chartWidth, key, effectiveOrderOf(log, changes).executed));
         break;
       default:
         ensureNever(anchor.kind);

@@ -1,7 +1,7 @@
 // The view step: candles, scales and journal entries turned into the shapes and colours a painter
 // draws (a canvas in the browser, SVG on phones). Painters add nothing of their own: every position
 // and every colour comes from here. Markers exist only for anchors inside the plot.
-import { formatFixed, type TradeLog } from '@tavrin/core';
+import { easternNow, formatFixed, orderChangesOf, type TradeLog } from '@tavrin/core';
 import { argb, Palette } from '../../theme/colors';
 import {
   candleX,
@@ -153,12 +153,77 @@ export function candleSpacingMs(candles: readonly ChartCandle[]): number {
 
 const _pad = (v: number) => String(v).padStart(2, '0');
 
-/** A candle's date in the device's zone: a time of day, a day, or a month by the candle spacing. */
+/** A candle's US Eastern date: a time of day, a day, or a month by the candle spacing. */
 export function dateLabel(dateMs: number, spacingMs: number): string {
-  const d = new Date(dateMs);
-  if (spacingMs < _INTRADAY_SPACING_MS) return `${_pad(d.getHours())}:${_pad(d.getMinutes())}`;
-  if (spacingMs < _MONTHLY_SPACING_MS) return `${_pad(d.getMonth() + 1)}/${_pad(d.getDate())}`;
-  return `${d.getFullYear()}/${_pad(d.getMonth() + 1)}`;
+  const d = easternNow(dateMs);
+  if (spacingMs < _INTRADAY_SPACING_MS)
+    return `${_pad(d.getUTCHours())}:${_pad(d.getUTCMinutes())}`;
+  return _dayOrMonth(d, spacingMs);
+}
+
+function _dayOrMonth(eastern: Date, spacingMs: number): string {
+  if (spacingMs < _MONTHLY_SPACING_MS) {
+    return `${_pad(eastern.getUTCMonth() + 1)}/${_pad(eastern.getUTCDate())}`;
+  }
+  return `${eastern.getUTCFullYear()}/${_pad(eastern.getUTCMonth() + 1)}`;
+}
+
+const _easternDay = (dateMs: number): number => Math.floor(easternNow(dateMs).getTime() / _DAY_MS);
+
+/** How many bars of its own Eastern day come before candle i (older candles have higher indexes). */
+function _countBack(candles: readonly ChartCandle[], i: number): number {
+  const day = _easternDay(candles[i].dateMs);
+  let n = 0;
+  while (i + n + 1 < candles.length && _easternDay(candles[i + n + 1].dateMs) === day) n++;
+  return n;
+}
+
+/**
+ * The indexes of the candles that get a date label and their texts. Intraday, the first candle of
+ * each Eastern day is labelled with its date and the labels between carry Eastern times of day, so
+ * a run of times never hides a change of day; labels keep `minGap` pixels apart.
+ */
+export function dateLabels(
+  candles: readonly ChartCandle[],
+  first: number,
+  last: number,
+  spacingMs: number,
+  xOf: (i: number) => number,
+  every: number,
+  minGap: number,
+): { index: number; label: string }[] {
+  const picked: { index: number; label: string; x: number }[] = [];
+  const fits = (x: number) => picked.every((p) => Math.abs(p.x - x) >= minGap);
+  const add = (index: number, label: string) => {
+    const x = xOf(index);
+    if (fits(x)) picked.push({ index, x, label });
+  };
+  if (spacingMs >= _INTRADAY_SPACING_MS) {
+    for (let i = Math.ceil(first / every) * every; i <= last; i += every) {
+      add(i, dateLabel(candles[i].dateMs, spacingMs));
+    }
+  } else {
+    // Day starts first, newest first, so a crowded view keeps the most recent days; then times
+    // counted from each day's first bar, so they stay put while the chart pans.
+    const sinceDayStart = new Int32Array(last - first + 1);
+    for (let i = last; i >= first; i--) {
+      const older = i + 1 < candles.length ? candles[i + 1] : null;
+      const newDay = older === null || _easternDay(older.dateMs) !== _easternDay(candles[i].dateMs);
+      if (newDay) sinceDayStart[i - first] = 0;
+      else
+        sinceDayStart[i - first] =
+          i === last ? _countBack(candles, i) : sinceDayStart[i + 1 - first] + 1;
+    }
+    for (let i = first; i <= last; i++) {
+      if (sinceDayStart[i - first] === 0)
+        add(i, _dayOrMonth(easternNow(candles[i].dateMs), _DAY_MS));
+    }
+    for (let i = last; i >= first; i--) {
+      const n = sinceDayStart[i - first];
+      if (n > 0 && n % every === 0) add(i, dateLabel(candles[i].dateMs, spacingMs));
+    }
+  }
+  return picked.sort((a, b) => a.x - b.x).map(({ index, label }) => ({ index, label }));
 }
 
 export const ZOOM_BUTTONS: readonly ZoomButton[] = [
@@ -253,11 +318,20 @@ export function candleScene(
 
   const spacing = candleSpacingMs(candles);
   const every = Math.max(1, Math.ceil(DATE_LABEL_SPACING / w));
+  const xOf = (i: number): number => candleX(i, state, frame.plotWidth);
   const dates: DateLabel[] = [];
-  for (let i = Math.ceil(range.first / every) * every; i <= range.last; i += every) {
-    const x = candleX(i, state, frame.plotWidth);
+  for (const { index, label } of dateLabels(
+    candles,
+    range.first,
+    range.last,
+    spacing,
+    xOf,
+    every,
+    DATE_LABEL_SPACING,
+  )) {
+    const x = xOf(index);
     if (x < DATE_LABEL_EDGE || x > frame.plotWidth - DATE_LABEL_EDGE) continue;
-    dates.push({ x, label: dateLabel(candles[i].dateMs, spacing) });
+    dates.push({ x: px(x), label });
   }
 
   // Only while the newest candle is in view; a clamped tag at a pane edge would mislead.
@@ -293,5 +367,9 @@ export function markerScene(
   indexes: Int32Array,
 ): MarkerLayerGeometry | null {
   if (logs.length === 0 || !isMarkable(layout)) return null;
-  return markerGeometry(markerAnchors(layout, candles, logs, indexes), layout.frame.width);
+  return markerGeometry(
+    markerAnchors(layout, candles, logs, indexes),
+    layout.frame.width,
+    orderChangesOf(logs),
+  );
 }

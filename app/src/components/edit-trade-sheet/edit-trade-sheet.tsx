@@ -1,6 +1,6 @@
 // The sheet that corrects one read trade before import: price, quantity, date, time, status, emotion.
 // It edits the trade in place and tells the review screen through `onSaved`.
-import { EMOTIONS, emotionStyle, fmtTabQty, formatFixed } from '@tavrin/core';
+import { EMOTIONS, emotionStyle, formatFixed, shortestDecimal } from '@tavrin/core';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ParsedTrade } from '../../models/parsed-trade';
@@ -48,7 +48,7 @@ export function _EditTradeSheet({
   close: () => void;
 }) {
   const [price, setPrice] = useState(() => formatFixed(trade.price, 2));
-  const [qty, setQty] = useState(() => fmtTabQty(trade.quantity));
+  const [qty, setQty] = useState(() => shortestDecimal(trade.quantity));
   const [date, setDate] = useState(() => trade.importDate);
   const [time, setTime] = useState(() => trade.importTime);
   const [status, setStatus] = useState(trade.status);

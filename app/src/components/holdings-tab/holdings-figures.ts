@@ -1,13 +1,17 @@
-// The holdings tab's texts, from the shared position arithmetic over the journal.
+// The holdings tab's texts, from the shared lot matching over the journal: executed buys make the
+// position; pending buys are listed apart as working orders.
 import {
-  computeNetPosition,
-  computeSoldQtyMap,
-  computeTradeSummary,
+  fmtMoney,
+  fmtPrice,
+  fmtQty,
   fmtSignedMoney,
-  fmtTabQty,
-  formatFixed,
-  isBuyLog,
-  remainingQtyFrom,
+  fmtSignedPercent,
+  matchLots,
+  netPositionOf,
+  openPositionOf,
+  tradeSummaryOf,
+  workingBuys,
+  type LotBook,
   type TradeLog,
 } from '@tavrin/core';
 
@@ -38,23 +42,32 @@ export interface OpenRowTexts {
   readonly up: boolean;
 }
 
+export interface WorkingRowTexts {
+  readonly log: TradeLog;
+  readonly price: string;
+  readonly qty: string;
+  readonly tradeDate: string;
+}
+
 export function summaryTexts(
   logs: readonly TradeLog[],
   currentPrice: number | null,
+  language = 'en',
   now?: Date,
+  book: LotBook = matchLots(logs),
 ): SummaryTexts {
-  const net = computeNetPosition(logs);
-  const summary = computeTradeSummary(logs, currentPrice, now);
-  const marketValue =
-    net.avgCost !== null && net.qty > 0 && currentPrice !== null ? currentPrice * net.qty : null;
+  const net = netPositionOf(book);
+  const open = openPositionOf(book);
+  const summary = tradeSummaryOf(book, currentPrice, now);
+  const marketValue = open.qty > 0 && currentPrice !== null ? currentPrice * open.qty : null;
   const showOpen = summary.hasOpen && currentPrice !== null;
   return {
-    qty: fmtTabQty(net.qty),
-    avgCost: net.avgCost === null ? NONE : `$${formatFixed(net.avgCost, 2)}`,
-    marketValue: marketValue === null ? NONE : `$${formatFixed(marketValue, 0)}`,
-    realized: fmtSignedMoney(summary.realized),
+    qty: fmtQty(net.qty, language),
+    avgCost: open.avgCost === null ? NONE : fmtPrice(open.avgCost, language),
+    marketValue: marketValue === null ? NONE : fmtMoney(marketValue, language),
+    realized: fmtSignedMoney(summary.realized, language),
     realizedUp: summary.realized >= 0,
-    openPnl: showOpen ? fmtSignedMoney(summary.unrealized) : NONE,
+    openPnl: showOpen ? fmtSignedMoney(summary.unrealized, language) : NONE,
     openPnlUp: showOpen ? summary.unrealized >= 0 : null,
     winLoss: `${summary.wins}W / ${summary.losses}L`,
     avgHoldDays: summary.avgHoldDays,
@@ -62,27 +75,34 @@ export function summaryTexts(
   };
 }
 
-/** One row per counted buy with something left unsold, in journal order. */
-export function openRows(logs: readonly TradeLog[], currentPrice: number | null): OpenRowTexts[] {
-  const sold = computeSoldQtyMap(logs);
-  const rows: OpenRowTexts[] = [];
-  for (const log of logs) {
-    if (!isBuyLog(log) || !(log.price > 0) || log.status === 'cancelled') continue;
-    const remaining = remainingQtyFrom(log, sold);
-    if (!(remaining > 0)) continue;
-    const e = log.price;
-    const pnl = currentPrice === null ? null : (currentPrice - e) * remaining;
-    const up = (pnl ?? 0) >= 0;
-    const pct = pnl === null ? null : ((currentPrice! - e) / e) * 100;
-    rows.push({
-      log,
-      price: `$${formatFixed(e, 2)}`,
-      remaining: fmtTabQty(remaining),
-      tradeDate: log.tradeDate,
-      pnl: pnl === null ? null : fmtSignedMoney(pnl),
-      pct: pct === null ? null : `${up ? '+' : ''}${formatFixed(pct, 2)}%`,
-      up,
-    });
-  }
-  return rows;
+/** One row per executed buy with something still open, in journal order. */
+export function openRows(
+  logs: readonly TradeLog[],
+  currentPrice: number | null,
+  language = 'en',
+  book: LotBook = matchLots(logs),
+): OpenRowTexts[] {
+  return openPositionOf(book).lots.map((lot) => {
+    const e = lot.price;
+    const pnl = currentPrice === null ? null : (currentPrice - e) * lot.open;
+    return {
+      log: lot.buy,
+      price: fmtPrice(e, language),
+      remaining: fmtQty(lot.open, language),
+      tradeDate: lot.buy.tradeDate,
+      pnl: pnl === null ? null : fmtSignedMoney(pnl, language),
+      pct: pnl === null ? null : fmtSignedPercent(((currentPrice! - e) / e) * 100, language),
+      up: (pnl ?? 0) >= 0,
+    };
+  });
+}
+
+/** Pending buys: orders still working, with no P&L because nothing was bought yet. */
+export function workingRows(logs: readonly TradeLog[], language = 'en'): WorkingRowTexts[] {
+  return workingBuys(logs).map((order) => ({
+    log: order.order,
+    price: fmtPrice(order.price, language),
+    qty: fmtQty(order.quantity, language),
+    tradeDate: order.order.tradeDate,
+  }));
 }

@@ -1,5 +1,5 @@
 // The position the journal implies: a summary card and one row per buy still (partly) open.
-import type { TradeLog } from '@tavrin/core';
+import { matchLots, type TradeLog } from '@tavrin/core';
 import React, { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Palette } from '../../theme/colors';
@@ -9,7 +9,14 @@ import { useStores } from '../app-stores';
 import { AppText } from '../app-text';
 import { LIST_BOTTOM_SPACE } from '../trade-timeline/trade-timeline';
 import { withOpacity } from '../trade-timeline/timeline-rules';
-import { openRows, summaryTexts, type OpenRowTexts, type SummaryTexts } from './holdings-figures';
+import {
+  openRows,
+  summaryTexts,
+  workingRows,
+  type OpenRowTexts,
+  type SummaryTexts,
+  type WorkingRowTexts,
+} from './holdings-figures';
 
 const _DIVIDER = '#1E2D3D';
 // The caption is the same English text in every language.
@@ -107,6 +114,22 @@ const _OpenRow = memo(function _OpenRow({
   );
 });
 
+// A pending buy: an order, not a holding, so it has a price and quantity but no P&L.
+function _WorkingRow({ row, strings }: { row: WorkingRowTexts; strings: AppStrings }) {
+  return (
+    <View style={[styles.openRow, styles.workingRow]} testID={`working-row-${row.log.id}`}>
+      <View style={[styles.badge, styles.workingBadge]}>
+        <AppText style={styles.badgeText}>B</AppText>
+      </View>
+      <View style={styles.openText}>
+        <AppText style={styles.openPrice}>{`${row.price}  ×  ${row.qty}`}</AppText>
+        <AppText style={styles.openSub}>{row.tradeDate}</AppText>
+      </View>
+      <AppText style={styles.workingStatus}>{strings.statusLabel('pending')}</AppText>
+    </View>
+  );
+}
+
 export function HoldingsTab({
   logs,
   currentPrice,
@@ -115,8 +138,11 @@ export function HoldingsTab({
   currentPrice: number | null;
 }) {
   const strings = useAppStrings(useStores().settings);
-  const figures = summaryTexts(logs, currentPrice);
-  const rows = figures.hasPosition ? openRows(logs, currentPrice) : [];
+  const language = strings.languageCode;
+  const book = matchLots(logs);
+  const figures = summaryTexts(logs, currentPrice, language, undefined, book);
+  const rows = figures.hasPosition ? openRows(logs, currentPrice, language, book) : [];
+  const working = workingRows(logs, language);
   return (
     <ScrollView contentContainerStyle={styles.content} testID="holdings-tab">
       <_SummaryCard figures={figures} strings={strings} />
@@ -130,6 +156,14 @@ export function HoldingsTab({
       ) : (
         <AppText style={styles.noOpen}>{strings.holdNoOpen}</AppText>
       )}
+      {working.length > 0 ? (
+        <View testID="working-orders">
+          <AppText style={styles.caption}>{strings.holdWorking}</AppText>
+          {working.map((row) => (
+            <_WorkingRow key={row.log.id} row={row} strings={strings} />
+          ))}
+        </View>
+      ) : null}
     </ScrollView>
   );
 }
@@ -190,4 +224,7 @@ const styles = StyleSheet.create({
   openPnl: { alignItems: 'flex-end' },
   openPnlText: { fontSize: 12, fontWeight: '700', fontFamily: 'monospace' },
   openPct: { fontSize: 10, marginTop: 2 },
+  workingRow: { borderColor: withOpacity(Palette.textMuted, 0.25), borderStyle: 'dashed' },
+  workingBadge: { backgroundColor: withOpacity(Palette.terminalBuy, 0.45) },
+  workingStatus: { color: Palette.textMuted, fontSize: 11 },
 });

@@ -1,5 +1,5 @@
 // The form for one journal entry of the open ticker: a new one, or a correction of an existing one.
-import { emotionStyle, formatFixed, type TradeLog } from '@tavrin/core';
+import { emotionStyle, type TradeLog } from '@tavrin/core';
 import React, { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -39,6 +39,7 @@ import {
   easternToday,
   EMOTION_CHOICES,
   FIRST_PICKABLE_DATE,
+  closePriceText,
   initialValues,
   ORDER_TYPE_CHOICES,
   parentChoices,
@@ -100,7 +101,7 @@ export function LogEntrySheet({
     setPriceLoading(true);
     try {
       const price = await tickerApi.fetchPriceForDate(stock.ticker, date);
-      if (price !== null && isMounted()) set({ price: formatFixed(price, 2) });
+      if (price !== null && isMounted()) set({ price: closePriceText(price) });
     } catch {
       // No price for that day: the field keeps what it holds.
     } finally {
@@ -146,6 +147,8 @@ export function LogEntrySheet({
       {_label(strings.logParentOrder)}
       <_ParentDropdown
         choices={choices}
+        journal={stock.logs}
+        language={strings.languageCode}
         parentId={values.parentId}
         placeholder={strings.logSelectOrder}
         onChoose={(parent) => setValues((v) => afterParentChosen(v, parent))}

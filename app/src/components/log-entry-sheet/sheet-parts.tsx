@@ -1,6 +1,6 @@
 // The log entry form's buttons, tiles, labels and the parent drop-down.
-import type { TradeLog } from '@tavrin/core';
-import React, { useState } from 'react';
+import { orderChangesOf, type TradeLog } from '@tavrin/core';
+import React, { useMemo, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -185,15 +185,22 @@ export function _ParentDropdown({
   parentId,
   placeholder,
   onChoose,
+  journal = choices,
+  language = 'en',
 }: {
   choices: readonly TradeLog[];
   parentId: number | null;
   placeholder: string;
   onChoose: (parent: TradeLog | null) => void;
+  /** The whole journal, so that each order is described at its effective figures. */
+  journal?: readonly TradeLog[];
+  language?: string;
 }) {
   const [open, setOpen] = useState(false);
+  const changes = useMemo(() => orderChangesOf(journal), [journal]);
+  const describe = (log: TradeLog) => parentChoiceText(log, changes, language);
   const chosen = parentId === null ? undefined : choices.find((c) => c.id === parentId);
-  const shown = chosen ? parentChoiceText(chosen) : placeholder;
+  const shown = chosen ? describe(chosen) : placeholder;
   const choose = (parent: TradeLog | null) => {
     setOpen(false);
     onChoose(parent);
@@ -231,7 +238,7 @@ export function _ParentDropdown({
               style={styles.menuItem}
             >
               <AppText style={styles.menuText} numberOfLines={1} ellipsizeMode="tail">
-                {parentChoiceText(c)}
+                {describe(c)}
               </AppText>
             </Pressable>
           ))}

@@ -2,11 +2,15 @@
 import {
   directionOf,
   easternNow,
+  effectiveOrderOf,
+  fmtPrice,
+  fmtQty,
   fmtDate,
   fmtTime,
   formatFixed,
   shortestDecimal,
   TIME_IN_FORCE,
+  type OrderChanges,
   type TradeLog,
 } from '@tavrin/core';
 import type { LogBody } from '../../api/ticker-api';
@@ -68,6 +72,13 @@ export function editFigureText(value: number): string {
   return Number.isInteger(value) ? `${text}.0` : text;
 }
 
+/** A day's close for the price field: at least two decimals, and every further one the close has. */
+export function closePriceText(close: number): string {
+  const text = shortestDecimal(close);
+  const dot = text.indexOf('.');
+  return dot >= 0 && text.length - dot - 1 > 2 ? text : formatFixed(close, 2);
+}
+
 /** A whole quantity without a fraction (2), any other in its shortest decimal (2.5). */
 export function _fmtQty(qty: number): string {
   return shortestDecimal(qty);
@@ -126,14 +137,18 @@ export function parentChoices(logs: readonly TradeLog[]): TradeLog[] {
   return logs.filter((l) => l.actionType === 'ENTRY').slice(0, PARENT_CHOICE_LIMIT);
 }
 
-/** "#42 BUY $150.00 ×10"; the parts are joined by single blanks, empty ones included. */
-export function parentChoiceText(log: TradeLog): string {
+/**
+ * "#42 BUY $150.00 ×10", at the order's effective figures when the journal's changes are given;
+ * the parts are joined by single blanks, empty ones included.
+ */
+export function parentChoiceText(log: TradeLog, changes?: OrderChanges, language = 'en'): string {
   const direction = directionOf(log);
+  const order = changes ? effectiveOrderOf(log, changes) : log;
   return [
     `#${log.id}`,
     direction ? direction.toUpperCase() : 'ENTRY',
-    log.price > 0 ? `$${formatFixed(log.price, 2)}` : '',
-    log.quantity > 0 ? `×${_fmtQty(log.quantity)}` : '',
+    order.price > 0 ? fmtPrice(order.price, language) : '',
+    order.quantity > 0 ? `×${fmtQty(order.quantity, language)}` : '',
   ].join(' ');
 }
 

@@ -76,9 +76,13 @@ export function QuickNoteBar({ ticker, api }: { ticker: string; api?: TickerApi 
       if (isMounted()) {
         setNote('');
         setEmotion('zen');
-        keepFocus();
-        setFocused(false);
-        input.current?.blur();
+        // A phone puts its keyboard away; in a browser the field keeps the focus and the
+        // emotion row for the next note.
+        if (Platform.OS !== 'web') {
+          keepFocus();
+          setFocused(false);
+          input.current?.blur();
+        }
       }
       void stores.stock.silentRefresh();
     } catch (e) {
@@ -115,6 +119,8 @@ export function QuickNoteBar({ ticker, api }: { ticker: string; api?: TickerApi 
           placeholderTextColor={Palette.textMuted}
           returnKeyType="send"
           submitBehavior="submit"
+          // The browser's field reads only this one: Enter sends without leaving the field.
+          blurOnSubmit={false}
           onSubmitEditing={() => void send()}
           onFocus={() => {
             keepFocus();

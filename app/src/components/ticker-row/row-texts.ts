@@ -1,5 +1,5 @@
 // The texts and colours of a ticker row: the sign follows the day's change in percent, not the delta.
-import { emotionStyle, formatFixed } from '@tavrin/core';
+import { emotionStyle, fmtMoney, fmtPrice, fmtSignedPercent, MINUS_SIGN } from '@tavrin/core';
 import { Palette } from '../../theme/colors';
 
 export const RISE_COLOR = Palette.gain;
@@ -14,21 +14,21 @@ export function signColor(changePercent: number | null): string {
   return isRise(changePercent) ? RISE_COLOR : FALL_COLOR;
 }
 
-/** "$187.40". */
-export function priceText(price: number): string {
-  return `$${formatFixed(price, 2)}`;
+/** "$187.40"; "$0.1452" under $1. */
+export function priceText(price: number, language = 'en'): string {
+  return fmtPrice(price, language);
 }
 
-/** "+$1.25" on a rise, "$1.25" on a fall: the amount is always written without its own sign. */
-export function deltaText(delta: number, changePercent: number): string {
-  return `${isRise(changePercent) ? '+' : ''}$${formatFixed(Math.abs(delta), 2)}`;
+/** "+$1.25" on a rise, "−$1.25" on a fall: the sign follows the percent, not the delta's own. */
+export function deltaText(delta: number, changePercent: number, language = 'en'): string {
+  const text = fmtMoney(Math.abs(delta), language);
+  return `${isRise(changePercent) ? '+' : MINUS_SIGN}${text}`;
 }
 
-/** "+0.84%" or "-0.84%"; a fall too small to show keeps its minus ("-0.00%"). */
-export function percentText(changePercent: number): string {
-  if (isRise(changePercent)) return `+${formatFixed(changePercent, 2)}%`;
-  const text = formatFixed(changePercent, 2);
-  return `${text.startsWith('-') ? text : `-${text}`}%`;
+/** "+0.84%" or "−0.84%"; a fall too small to show keeps its minus ("−0.00%"). */
+export function percentText(changePercent: number, language = 'en'): string {
+  const text = fmtSignedPercent(Math.abs(changePercent), language).replace(/^\+/, '');
+  return `${isRise(changePercent) ? '+' : MINUS_SIGN}${text}`;
 }
 
 /** The emoji of an emotion code; undefined for "" and codes outside the table. */

@@ -1,11 +1,12 @@
 // One ticker on the home screen: logo, symbol and name, sparkline, price and the day's change.
 import { companyName } from '@tavrin/core';
-import React, { memo } from 'react';
+import React, { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Palette } from '../../theme/colors';
-import { AppText } from '../app-text';
+import { AppText, useTextScale } from '../app-text';
 import { Icon } from '../icons';
-import { _CompanyLogo } from './company-logo';
+import { _CompanyLogo, LOGO_SIZE } from './company-logo';
+import { rowFit } from './row-fit';
 import {
   deltaText,
   emotionEmoji,
@@ -18,6 +19,10 @@ import { _Sparkline, SPARKLINE_WIDTH } from './sparkline';
 
 const _GAP = 12;
 const _SPINNER = 16;
+const _PADDING = 16;
+const _NAMES_LEFT = 12;
+const _NAMES_RIGHT = 8;
+const _REMOVE = 16 + 2 * 2;
 
 export interface TickerRowProps {
   ticker: string;
@@ -31,6 +36,8 @@ export interface TickerRowProps {
   /** Given the row's ticker, so one callback can serve every row and the rows stay memoized. */
   onOpen: (ticker: string) => void;
   onRemove?: (ticker: string) => void;
+  /** The interface language, for the number layout. */
+  language?: string;
 }
 
 function TickerRow({
@@ -43,20 +50,41 @@ function TickerRow({
   logCount,
   onOpen,
   onRemove,
+  language = 'en',
 }: TickerRowProps) {
   const name = companyName(ticker);
   const color = signColor(changePercent);
   const slot = sparklineSlot(sparkline.length, price !== null);
   const emoji = emotionEmoji(latestEmotion);
+  const scale = useTextScale();
+  const [width, setWidth] = useState(0);
+  const priced = price !== null && changePercent !== null;
+  const fit = rowFit({
+    width,
+    scale,
+    ticker,
+    price: priced ? priceText(price, language) : undefined,
+    change: priced
+      ? [
+          ...(delta !== null ? [deltaText(delta, changePercent, language)] : []),
+          percentText(changePercent, language),
+        ]
+      : undefined,
+    emoji: emoji !== undefined,
+    badge: logCount > 0 ? String(logCount) : null,
+    fixed: 2 * _PADDING + LOGO_SIZE + _NAMES_LEFT + _NAMES_RIGHT + (onRemove ? _GAP + _REMOVE : 0),
+    sparkline: SPARKLINE_WIDTH + _GAP,
+  });
   return (
     <Pressable
       testID={`ticker-row-${ticker}`}
       accessibilityRole="button"
       onPress={() => onOpen(ticker)}
+      onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <_CompanyLogo symbol={ticker} />
-      <View style={styles.names}>
+      <View style={[styles.names, { minWidth: fit.symbolWidth }]}>
         <AppText style={styles.symbol} numberOfLines={1}>
           {ticker}
         </AppText>
@@ -66,29 +94,38 @@ function TickerRow({
           </AppText>
         ) : null}
       </View>
-      {slot === 'line' ? (
+      {!fit.showSparkline ? null : slot === 'line' ? (
         <View style={styles.sparkline}>
           <_Sparkline points={sparkline} color={color} />
         </View>
       ) : slot === 'blank' ? (
         <View style={styles.blank} />
       ) : null}
-      {price !== null && changePercent !== null ? (
-        <View style={styles.figures} testID={`ticker-price-${ticker}`}>
-          <AppText style={styles.price}>{priceText(price)}</AppText>
-          <View style={styles.changeLine}>
-            {emoji ? <AppText style={styles.emoji}>{emoji}</AppText> : null}
+      {priced ? (
+        <View
+          style={[styles.figures, fit.wrapChange ? styles.figuresShrink : null]}
+          testID={`ticker-price-${ticker}`}
+        >
+          <AppText style={styles.price}>{priceText(price, language)}</AppText>
+          <View style={[styles.changeLine, fit.wrapChange ? styles.changeWrap : null]}>
+            {emoji ? (
+              <AppText style={styles.emoji} testID={`ticker-emotion-${ticker}`}>
+                {emoji}
+              </AppText>
+            ) : null}
             {logCount > 0 ? (
-              <View style={styles.badge}>
+              <View style={styles.badge} testID={`ticker-log-count-${ticker}`}>
                 <AppText style={styles.badgeText}>{String(logCount)}</AppText>
               </View>
             ) : null}
             {delta !== null ? (
               <AppText style={[styles.change, { color }]}>
-                {deltaText(delta, changePercent)}
+                {deltaText(delta, changePercent, language)}
               </AppText>
             ) : null}
-            <AppText style={[styles.change, { color }]}>{percentText(changePercent)}</AppText>
+            <AppText style={[styles.change, { color }]}>
+              {percentText(changePercent, language)}
+            </AppText>
           </View>
         </View>
       ) : (
@@ -122,19 +159,21 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: _PADDING,
     paddingVertical: 10,
     backgroundColor: Palette.page,
   },
   pressed: { backgroundColor: Palette.card },
-  names: { flex: 1, marginLeft: 12, marginRight: 8 },
+  names: { flex: 1, marginLeft: _NAMES_LEFT, marginRight: _NAMES_RIGHT },
   symbol: { color: Palette.textBright, fontFamily: 'monospace', fontWeight: '700', fontSize: 15 },
   company: { color: Palette.textMuted, fontSize: 12, marginTop: 2 },
   sparkline: { marginRight: _GAP },
   blank: { width: SPARKLINE_WIDTH + _GAP },
   figures: { alignItems: 'flex-end' },
+  figuresShrink: { flexShrink: 1 },
   price: { color: Palette.textBright, fontFamily: 'monospace', fontWeight: '600', fontSize: 15 },
   changeLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 3 },
+  changeWrap: { flexWrap: 'wrap', justifyContent: 'flex-end', rowGap: 2 },
   emoji: { fontSize: 12 },
   badge: {
     backgroundColor: Palette.card,

@@ -30,8 +30,8 @@ export function _SmallChip({ label }: { label: string }) {
   );
 }
 
-export function _PnlBadge({ pnl }: { pnl: _Pnl }) {
-  const t = pnlBadgeTexts(pnl);
+export function _PnlBadge({ pnl, language }: { pnl: _Pnl; language: string }) {
+  const t = pnlBadgeTexts(pnl, language);
   return (
     <View style={styles.badge} testID="pnl-badge">
       <AppText style={styles.caption}>{t.caption}</AppText>

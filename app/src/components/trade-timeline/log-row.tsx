@@ -36,7 +36,7 @@ export const _LogRow = memo(function _LogRow({
   onDelete: (id: number) => void;
 }) {
   const isIdea = log.actionType === 'HESITATE';
-  const figures = rowFiguresText(log);
+  const figures = rowFiguresText(log, strings.languageCode);
   const showStatus = log.status !== '' && !isIdea;
   const orderType = isRoot && !isIdea && log.orderType !== '' ? log.orderType : null;
   const emotion = log.emotion;

@@ -1,33 +1,60 @@
 // The strip under an order thread: steps, side, effective price and status, and the P&L badge.
-import { formatFixed, type _Pnl, type _Thread } from '@tavrin/core';
+import { fmtPrice, type _Pnl, type _Thread, type SellFill } from '@tavrin/core';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Palette } from '../../theme/colors';
 import { AppText } from '../app-text';
 import { _PnlBadge, _StatusChip } from './chips';
-import { stripColor, stripSideLetter, withOpacity } from './timeline-rules';
+import type { AppStrings } from '../../utils/strings/app-strings';
+import { fillTexts, stripColor, stripSideLetter, withOpacity } from './timeline-rules';
 
-export function _SummaryStrip({ thread, pnl }: { thread: _Thread; pnl: _Pnl | null }) {
+export function _SummaryStrip({
+  thread,
+  pnl,
+  fill,
+  strings,
+}: {
+  thread: _Thread;
+  pnl: _Pnl | null;
+  fill: SellFill | undefined;
+  strings: AppStrings;
+}) {
   const s = stripColor(thread.root);
   const price = thread.effectivePrice;
   const status = thread.effectiveStatus;
+  const language = strings.languageCode;
+  const { closes, oversold } = fillTexts(fill, language);
   return (
-    <View
-      style={[styles.strip, { backgroundColor: withOpacity(s, 0.07) }]}
-      testID={`summary-strip-${thread.root.id}`}
-    >
-      {thread.children.length > 0 ? (
-        <View style={[styles.chip, { borderColor: withOpacity(s, 0.4) }]}>
-          <AppText style={[styles.chipText, { color: s }]}>{`×${thread.stepCount}`}</AppText>
+    <>
+      <View
+        style={[styles.strip, { backgroundColor: withOpacity(s, 0.07) }]}
+        testID={`summary-strip-${thread.root.id}`}
+      >
+        {thread.children.length > 0 ? (
+          <View style={[styles.chip, { borderColor: withOpacity(s, 0.4) }]}>
+            <AppText style={[styles.chipText, { color: s }]}>{`×${thread.stepCount}`}</AppText>
+          </View>
+        ) : null}
+        <View style={[styles.chip, { borderColor: withOpacity(s, 0.5) }]}>
+          <AppText style={[styles.chipText, { color: s }]}>{stripSideLetter(thread.root)}</AppText>
+        </View>
+        {price > 0 ? <AppText style={styles.price}>{fmtPrice(price, language)}</AppText> : null}
+        {status !== '' ? <_StatusChip status={status} /> : null}
+        {pnl ? <_PnlBadge pnl={pnl} language={language} /> : null}
+      </View>
+      {closes.length > 0 ? (
+        <View style={styles.fill} testID={`closes-${thread.root.id}`}>
+          {closes.map((line, i) => (
+            <AppText key={i} style={styles.fillText}>{`${strings.tlCloses}  ${line}`}</AppText>
+          ))}
         </View>
       ) : null}
-      <View style={[styles.chip, { borderColor: withOpacity(s, 0.5) }]}>
-        <AppText style={[styles.chipText, { color: s }]}>{stripSideLetter(thread.root)}</AppText>
-      </View>
-      {price > 0 ? <AppText style={styles.price}>{`$${formatFixed(price, 2)}`}</AppText> : null}
-      {status !== '' ? <_StatusChip status={status} /> : null}
-      {pnl ? <_PnlBadge pnl={pnl} /> : null}
-    </View>
+      {oversold !== null ? (
+        <AppText style={styles.oversold} testID={`oversold-${thread.root.id}`}>
+          {strings.tlOversold(oversold)}
+        </AppText>
+      ) : null}
+    </>
   );
 }
 
@@ -44,4 +71,7 @@ const styles = StyleSheet.create({
   chip: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
   chipText: { fontSize: 9, fontWeight: '700' },
   price: { color: Palette.textOrdinary, fontSize: 11, fontFamily: 'monospace' },
+  fill: { marginTop: 4, paddingHorizontal: 8, gap: 2 },
+  fillText: { color: Palette.textMuted, fontSize: 10, fontFamily: 'monospace' },
+  oversold: { color: Palette.loss, fontSize: 10, marginTop: 4, paddingHorizontal: 8 },
 });

@@ -1,5 +1,5 @@
 // One thread: the root row and its changes as a small commit graph, and the summary strip of an order.
-import type { _Pnl, _Thread, TradeLog } from '@tavrin/core';
+import type { _Pnl, _Thread, SellFill, TradeLog } from '@tavrin/core';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Palette } from '../../theme/colors';
@@ -13,6 +13,8 @@ export interface ThreadCardProps {
   thread: _Thread;
   /** The thread's P&L; only order threads show it. */
   pnl: _Pnl | null;
+  /** What the thread's sell closed, when it is an executed sell. */
+  fill?: SellFill;
   expanded: boolean;
   highlighted: boolean;
   strings: AppStrings;
@@ -25,6 +27,7 @@ export interface ThreadCardProps {
 function _ThreadCardView({
   thread,
   pnl,
+  fill,
   expanded,
   highlighted,
   strings,
@@ -85,7 +88,9 @@ function _ThreadCardView({
             />
           </View>
         ))}
-        {root.actionType === 'ENTRY' ? <_SummaryStrip thread={thread} pnl={pnl} /> : null}
+        {root.actionType === 'ENTRY' ? (
+          <_SummaryStrip thread={thread} pnl={pnl} fill={fill} strings={strings} />
+        ) : null}
       </View>
     </Pressable>
   );
@@ -113,6 +118,7 @@ export const _ThreadCard = memo(_ThreadCardView, (prev, next) => {
     prev.onEdit !== next.onEdit ||
     prev.onDelete !== next.onDelete ||
     prev.thread.root !== next.thread.root ||
+    prev.fill !== next.fill ||
     !_samePnl(prev.pnl, next.pnl)
   ) {
     return false;

@@ -2,9 +2,12 @@
 import {
   directionOf,
   emotionStyle,
-  fmtTimelineQty,
-  formatFixed,
+  fmtPrice,
+  fmtQty,
+  fmtSignedMoney,
+  fmtSignedPercent,
   type _Pnl,
+  type SellFill,
   type TradeLog,
 } from '@tavrin/core';
 import { argb, Palette, statusColor } from '../../theme/colors';
@@ -65,9 +68,27 @@ export function rowDateText(log: TradeLog): string {
 }
 
 /** "$150.00  ×  0.5"; null when the entry has no price. */
-export function rowFiguresText(log: TradeLog): string | null {
+export function rowFiguresText(log: TradeLog, language = 'en'): string | null {
   if (!(log.price > 0)) return null;
-  return `$${formatFixed(log.price, 2)}  ×  ${fmtTimelineQty(log.quantity)}`;
+  return `${fmtPrice(log.price, language)}  ×  ${fmtQty(log.quantity, language)}`;
+}
+
+/**
+ * What a sell closed, for its card: one line per lot when no buy was named (FIFO chose them), and
+ * the quantity beyond what was open.
+ */
+export function fillTexts(
+  fill: SellFill | undefined,
+  language = 'en',
+): { closes: string[]; oversold: string | null } {
+  if (!fill) return { closes: [], oversold: null };
+  const closes = fill.linked
+    ? []
+    : fill.matches.map(
+        (m) =>
+          `${m.buy.tradeDate}  ${fmtPrice(m.buyPrice, language)}  ×  ${fmtQty(m.qty, language)}`,
+      );
+  return { closes, oversold: fill.unmatched > 0 ? fmtQty(fill.unmatched, language) : null };
 }
 
 export interface EmotionChipLook {
@@ -99,12 +120,12 @@ export interface PnlBadgeTexts {
   readonly color: string;
 }
 
-export function pnlBadgeTexts(pnl: _Pnl): PnlBadgeTexts {
-  const sign = pnl.isProfit ? '+' : '-';
+export function pnlBadgeTexts(pnl: _Pnl, language = 'en'): PnlBadgeTexts {
+  const sign = pnl.isProfit ? 1 : -1;
   return {
     caption: pnl.realized ? 'realized' : 'unrealized',
-    amount: `Δ${sign}$${formatFixed(pnl.amount, 2)}`,
-    pct: `Δ${sign}${formatFixed(pnl.pct, 2)}%`,
+    amount: fmtSignedMoney(sign * pnl.amount, language),
+    pct: fmtSignedPercent(sign * pnl.pct, language),
     color: pnl.isProfit ? Palette.gain : Palette.loss,
   };
 }

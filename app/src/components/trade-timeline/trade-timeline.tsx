@@ -1,11 +1,5 @@
 // The journal as thread cards, newest thread first; focusing an entry expands and reveals its thread.
-import {
-  _buildThreads,
-  _computePnl,
-  _threadRootFor,
-  indexLogsById,
-  type TradeLog,
-} from '@tavrin/core';
+import { _buildThreads, _threadRootFor, matchLots, threadPnl, type TradeLog } from '@tavrin/core';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Palette } from '../../theme/colors';
@@ -42,12 +36,14 @@ export function TradeTimeline({
   const strings = useAppStrings(stores.settings);
   const overlays = useOverlays();
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
-  const [scrollTo, setScrollTo] = useState<{ rootId: number } | null>(null);
+  // The thread to scroll to once the frame that expands it is drawn; the tick schedules that frame.
+  const scrollTo = useRef<number | null>(null);
+  const [scrollTick, setScrollTick] = useState(0);
   const list = useRef<FlatList<ReturnType<typeof _buildThreads>[number]>>(null);
   const visibleHeight = useRef(0);
 
   const threads = useMemo(() => _buildThreads(logs), [logs]);
-  const byId = useMemo(() => indexLogsById(logs), [logs]);
+  const book = useMemo(() => matchLots(logs), [logs]);
 
   // Only a change of focus after the timeline was made expands and scrolls.
   const previousFocus = useRef(focusLogId);
@@ -58,16 +54,19 @@ export function TradeTimeline({
     const rootId = _threadRootFor(_buildThreads(logs), focusLogId);
     if (rootId === null) return;
     setExpanded((all) => (all.has(rootId) ? all : new Set(all).add(rootId)));
-    setScrollTo({ rootId });
+    scrollTo.current = rootId;
+    setScrollTick((n) => n + 1);
   }, [focusLogId, logs]);
 
-  // After the frame that expanded the card.
+  // After the frame that expanded the card. The pending thread lives in a ref, so clearing it
+  // re-renders nothing and the frame is cancelled only by a newer focus or by unmounting.
   useEffect(() => {
-    if (!scrollTo) return;
-    const index = threads.findIndex((t) => t.root.id === scrollTo.rootId);
-    setScrollTo(null);
+    const rootId = scrollTo.current;
+    if (rootId === null) return;
+    const index = threads.findIndex((t) => t.root.id === rootId);
     if (index < 0) return;
     const handle = requestAnimationFrame(() => {
+      scrollTo.current = null;
       list.current?.scrollToIndex({
         index,
         animated: true,
@@ -76,7 +75,7 @@ export function TradeTimeline({
       });
     });
     return () => cancelAnimationFrame(handle);
-  }, [scrollTo, threads]);
+  }, [scrollTick, threads]);
 
   const onToggle = useCallback((rootId: number) => {
     setExpanded((all) => {
@@ -119,9 +118,8 @@ export function TradeTimeline({
       renderItem={({ item }) => (
         <_ThreadCard
           thread={item}
-          pnl={
-            item.root.actionType === 'ENTRY' ? _computePnl(item, logs, currentPrice, byId) : null
-          }
+          pnl={threadPnl(item, book, currentPrice)}
+          fill={book.fillOf(item.root)}
           expanded={expanded.has(item.root.id)}
           highlighted={focusedRoot === item.root.id}
           strings={strings}

@@ -96,7 +96,7 @@ const _TxRow = memo(function _TxRow({
         </View>
         <View style={[styles.line, styles.second]}>
           {row.figures ? <AppText style={styles.figures}>{row.figures}</AppText> : null}
-          {log.status !== '' ? <_StatusDot status={log.status} /> : null}
+          {row.status !== '' ? <_StatusDot status={row.status} /> : null}
           <View style={styles.spacer} />
           {row.pnl ? (
             <AppText
@@ -138,7 +138,7 @@ export function TransactionsTab({
     (id: number) => void confirmDeleteLog(overlays, strings, id, onDelete),
     [overlays, strings, onDelete],
   );
-  const rows = transactionRows(logs, currentPrice);
+  const rows = transactionRows(logs, currentPrice, strings.languageCode);
   if (rows.length === 0) {
     return (
       <View style={styles.empty}>

@@ -23,7 +23,7 @@ describe('ParsedTrade.fromJson', () => {
       datetime: '3/7/24 14:05',
       selected: true,
       duplicate: false,
-      emotion: 'zen',
+      emotion: '',
       dateText: '2024-03-07',
       timeText: '14:05',
     });

@@ -1,10 +1,16 @@
 import { ApiClient } from '../../api/api-client';
 import { AuthSessionCancelledError } from '../../platform/errors';
-import { MemoryAppleSignIn, MemorySecureStore, MemoryWebAuthSession } from '../../platform/memory';
+import {
+  MemoryAppleSignIn,
+  MemoryPreferences,
+  MemorySecureStore,
+  MemoryWebAuthSession,
+} from '../../platform/memory';
 import { nodeFetch } from '../../../test/node-fetch';
 import { startService, type RunningService } from '../../../test/start-service';
 import { startStandIn, type StandIn } from '../../../test/stand-in';
 import { _queryParameter, AuthProvider } from '../auth-provider';
+import { ACCOUNT_PREFERENCE_KEYS } from '../stock-provider';
 
 jest.setTimeout(60_000);
 
@@ -25,14 +31,17 @@ function makeStore(
   const secureStore = new MemorySecureStore();
   ApiClient.configure({ baseUrl, secureStore, fetch: nodeFetch });
   const webAuth = options.webAuth ?? new MemoryWebAuthSession();
+  const preferences = new MemoryPreferences();
   const store = new AuthProvider({
     webAuthSession: webAuth,
     appleSignIn: options.apple ?? new MemoryAppleSignIn(),
     callbackScheme: 'tavrin',
+    preferences,
+    accountKeys: ACCOUNT_PREFERENCE_KEYS,
   });
   let notified = 0;
   store.subscribe(() => notified++);
-  return { store, secureStore, webAuth, notifications: () => notified };
+  return { store, secureStore, webAuth, preferences, notifications: () => notified };
 }
 
 async function failure(call: Promise<unknown>): Promise<Error> {
@@ -83,16 +92,82 @@ describe('with the real service', () => {
     expect(notifications()).toBe(0);
   });
 
-  it('signs out without asking the service', async () => {
-    const { store, secureStore, notifications } = makeStore(standIn.baseUrl);
+  it('signs out on the service, which then refuses the token, and forgets the account here', async () => {
+    const { store, secureStore, preferences, notifications } = makeStore(service.baseUrl);
+    await store.signInWithDemo();
+    const token = secureStore.entries.get('tavrin-token')!;
+    await preferences.setString('recents_cache', '[]');
+    await preferences.setNumber('tavrin-font-scale', 1.2);
+    await store.signOut();
+    expect(store.isLoggedIn).toBe(false);
+    expect(secureStore.entries.has('tavrin-token')).toBe(false);
+    expect([...preferences.entries.keys()]).toEqual(['tavrin-font-scale']);
+    expect(notifications()).toBe(2);
+    const after = await nodeFetch(`${service.baseUrl}/auth/me`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(after.status).toBe(401);
+  });
+
+  it('signs out here even when the service cannot take the logout', async () => {
+    const { store, secureStore } = makeStore(standIn.baseUrl);
     await secureStore.setItem('tavrin-token', 't');
     await store.init();
+    standIn.answer({ status: 500, body: 'down' });
     standIn.requests.length = 0;
     await store.signOut();
     expect(store.isLoggedIn).toBe(false);
     expect(secureStore.entries.has('tavrin-token')).toBe(false);
-    expect(standIn.requests).toEqual([]);
-    expect(notifications()).toBe(1);
+    expect(standIn.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
+      ['POST', '/auth/logout', 'Bearer t'],
+    ]);
+  });
+
+  it('ends the session on a refusal of its own token only', async () => {
+    const { store, secureStore } = makeStore(service.baseUrl);
+    await store.signInWithDemo();
+    await store.sessionRefused('an-earlier-token');
+    expect([store.isLoggedIn, store.sessionEnded]).toEqual([true, false]);
+    await store.sessionRefused(secureStore.entries.get('tavrin-token')!);
+    expect([store.isLoggedIn, store.sessionEnded]).toEqual([false, true]);
+    await store.signInWithDemo();
+    expect(store.sessionEnded).toBe(false);
+  });
+
+  it('tells a demo account from another and keeps its journal through a Google sign-in', async () => {
+    const { store, secureStore, webAuth } = makeStore(service.baseUrl);
+    await store.signInWithDemo();
+    expect(await store.loadAccount()).toEqual({ id: expect.any(Number), isDemo: true });
+    const generation = store.accountGeneration;
+    webAuth.finalUrl = 'tavrin://auth?token=google-token';
+    await store.keepDemoJournal();
+    const [request] = webAuth.requests;
+    expect(request!.url).toMatch(
+      new RegExp(`^${service.baseUrl}/auth/google/mobile\\?link=[A-Za-z0-9_%-]+$`),
+    );
+    expect(secureStore.entries.get('tavrin-token')).toBe('google-token');
+    expect([store.isLoggedIn, store.account, store.accountGeneration]).toEqual([
+      true,
+      null,
+      generation + 1,
+    ]);
+  });
+});
+
+describe('sign-in providers', () => {
+  it('reads what the service offers', async () => {
+    const { store } = makeStore(service.baseUrl);
+    expect(await store.loadProviders()).toEqual({ google: false, apple: false, demo: true });
+  });
+
+  it.each([
+    [{ status: 500, body: 'down' }],
+    [{ status: 200, headers: { 'content-type': 'application/json' }, body: '[true]' }],
+  ])('falls back to the demo account alone when the service answers %j', async (answer) => {
+    standIn.answer(answer);
+    const { store } = makeStore(standIn.baseUrl);
+    expect(await store.loadProviders()).toEqual({ google: false, apple: false, demo: true });
+    expect(store.providers).toEqual({ google: false, apple: false, demo: true });
   });
 });
 

@@ -3,7 +3,7 @@
 import { ApiException } from '../../api/api-client';
 import { TickerApi, type ServiceClient } from '../../api/ticker-api';
 import { MemoryPreferences } from '../../platform/memory';
-import { RECENTS_CACHE_KEY, StockProvider, WATCHLIST_KEY } from '../stock-provider';
+import { RECENTS_CACHE_KEY, StockProvider } from '../stock-provider';
 
 interface Call {
   method: string;
@@ -20,6 +20,7 @@ class ScriptedClient implements ServiceClient {
 
   get = (path: string) => this._call('GET', path);
   post = (path: string, body: Record<string, unknown>) => this._call('POST', path, body);
+  put = (path: string, body: Record<string, unknown>) => this._call('PUT', path, body);
   patch = (path: string, body: Record<string, unknown>) => this._call('PATCH', path, body);
   delete = (path: string) => this._call('DELETE', path);
 
@@ -124,7 +125,6 @@ describe('watchlist, recents and prices', () => {
 
   it('orders the watchlist by activity: recents, then cached journals, then the rest in order', async () => {
     const { client, prefs, store } = setup();
-    await prefs.setStringList(WATCHLIST_KEY, ['IDLE1', 'CACHED', 'IDLE2', 'RECENT']);
     await prefs.setString(
       RECENTS_CACHE_KEY,
       JSON.stringify([
@@ -136,6 +136,7 @@ describe('watchlist, recents and prices', () => {
         return { journey: [{ id: 1, created_at: '2024-03-05T10:00:00Z' }] };
       }
       if (path === '/api/ticker/CACHED/candles?interval=1d&range=3mo') return { candles: [] };
+      if (path === '/api/watchlist') return { data: ['IDLE1', 'CACHED', 'IDLE2', 'RECENT'] };
       return new ApiException('offline');
     };
     await store.loadTicker('CACHED');
@@ -173,11 +174,11 @@ describe('watchlist, recents and prices', () => {
     expect(store.recentEmotionFor('NEVER')).toBe('');
   });
 
-  it('ignores a corrupt recents cache and keeps the default watchlist for an empty stored one', async () => {
+  it('ignores a corrupt recents cache and keeps the default watchlist for an empty saved one', async () => {
     const { client, prefs, store } = setup();
-    await prefs.setStringList(WATCHLIST_KEY, []);
     await prefs.setString(RECENTS_CACHE_KEY, '{not json');
-    client.auto = () => new ApiException('offline');
+    client.auto = (_m, path) =>
+      path === '/api/watchlist' ? { data: [] } : new ApiException('offline');
     await store.loadWatchlistPrices();
     await settle();
     expect(store.watchlist).toHaveLength(12);
@@ -413,19 +414,25 @@ describe('answers for a ticker that is no longer open', () => {
     expect(store.watchlist).toContain('PLTR');
   });
 
-  it('applies overlapping candle answers of the open ticker in completion order', async () => {
+  it('shows the candles of the interval chosen last, whichever answer comes first', async () => {
     const { client, store } = setup();
     client.auto = () => ({ candles: [], journey: [] });
     await store.loadTicker('NVDA');
     client.auto = null;
     const refresh = store.silentRefresh();
-    const change = store.changeInterval('1wk');
-    client.take('/api/ticker/NVDA/candles?interval=1wk').resolve({ candles: bars(1) });
-    await change;
+    const widening = store.loadMoreCandles();
+    const quarter = store.changeInterval('15m');
+    const week = store.changeInterval('1wk');
+    client.take('/api/ticker/NVDA/candles?interval=1wk').resolve({ candles: bars(7) });
+    await week;
+    client.take('/api/ticker/NVDA/candles?interval=15m').resolve({ candles: bars(1, 2, 3) });
+    client.take('/api/ticker/NVDA/candles?interval=1d&range=6mo').resolve({ candles: bars(4, 5) });
     client.take('/api/ticker/NVDA/candles?interval=1d').resolve({ candles: bars(1, 2) });
-    await settle();
+    await Promise.all([quarter, widening]);
     client.take('/api/ticker/NVDA/journey').resolve({ journey: [] });
     await refresh;
-    expect(store.candles).toHaveLength(2);
+    expect(store.interval).toBe('1wk');
+    expect(store.candles.map((c) => c.close)).toEqual([7]);
+    expect([store.candlesLoading, store.loadingMore, store.rangeIndex]).toEqual([false, false, 0]);
   });
 });

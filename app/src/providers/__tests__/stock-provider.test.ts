@@ -4,7 +4,12 @@ import { TickerApi, type LogBody } from '../../api/ticker-api';
 import { MemoryPreferences, MemorySecureStore } from '../../platform/memory';
 import { nodeFetch } from '../../../test/node-fetch';
 import { startService, type RunningService } from '../../../test/start-service';
-import { RECENTS_CACHE_KEY, StockProvider, WATCHLIST_KEY } from '../stock-provider';
+import {
+  DEFAULT_WATCHLIST,
+  RECENTS_CACHE_KEY,
+  StockProvider,
+  WATCHLIST_KEY,
+} from '../stock-provider';
 
 let service: RunningService;
 
@@ -87,7 +92,7 @@ it('opens a ticker with its daily candles and its journal', async () => {
 });
 
 it('puts a ticker with a pending buy on the watchlist and takes it off when every order is cancelled', async () => {
-  const { prefs, store } = newStore();
+  const { store } = newStore();
   await store.loadTicker('PLTR');
   expect(store.logs).toEqual([]);
   expect(store.watchlist).not.toContain('PLTR');
@@ -99,7 +104,7 @@ it('puts a ticker with a pending buy on the watchlist and takes it off when ever
   expect(store.logs.map((l) => l.id)).toEqual([buy.id, noted.id]);
   expect(store.watchlist).toContain('PLTR');
   await settled(store);
-  expect(await prefs.getStringList(WATCHLIST_KEY)).toContain('PLTR');
+  expect(await new TickerApi().fetchWatchlist()).toContain('PLTR');
   expect(store.logCountFor('PLTR')).toBe(2);
   expect(store.prices.has('PLTR')).toBe(true);
 
@@ -110,7 +115,7 @@ it('puts a ticker with a pending buy on the watchlist and takes it off when ever
   expect(store.logs.find((l) => l.id === second.id)?.status).toBe('cancelled');
   expect(store.watchlist).not.toContain('PLTR');
   await settled(store);
-  expect(await prefs.getStringList(WATCHLIST_KEY)).not.toContain('PLTR');
+  expect(await new TickerApi().fetchWatchlist()).not.toContain('PLTR');
 
   // The service keeps what the store shows.
   await store.silentRefresh();
@@ -159,7 +164,7 @@ it('loads watchlist prices, recents with their cache, and holdings', async () =>
   const api = new TickerApi();
   await api.createLog('META', order('buy', 'filled'));
   const { prefs, store } = newStore();
-  await prefs.setStringList(WATCHLIST_KEY, ['SPY', 'META']);
+  await api.saveWatchlist(['SPY', 'META']);
   await store.loadWatchlistPrices();
   await settled(store);
   expect(store.watchlist).toEqual(['SPY', 'META']);
@@ -184,4 +189,44 @@ it('loads watchlist prices, recents with their cache, and holdings', async () =>
   await next.loadWatchlistPrices();
   expect(next.logCountFor('META')).toBe(1);
   await settled(next);
+});
+
+describe('the watchlist kept with the account', () => {
+  it('starts from the default, keeps changes on the service and follows the account to a new device', async () => {
+    const { store } = newStore();
+    await store.loadWatchlist();
+    expect(store.watchlist).toEqual(DEFAULT_WATCHLIST);
+    await store.addToWatchlist('PLTR');
+    await store.removeFromWatchlist('AAPL');
+    await store.addToWatchlist('COIN');
+    await settled(store);
+    const expected = [...DEFAULT_WATCHLIST.filter((t) => t !== 'AAPL'), 'PLTR', 'COIN'];
+    expect(await new TickerApi().fetchWatchlist()).toEqual(expected);
+    // Another device has nothing stored of its own.
+    const { prefs, store: other } = newStore();
+    await other.loadWatchlist();
+    expect(other.watchlist).toEqual(expected);
+    expect(prefs.entries.size).toBe(0);
+  });
+
+  it('carries a list the device kept before over to an account without one, once', async () => {
+    const { prefs, store } = newStore();
+    await prefs.setStringList(WATCHLIST_KEY, ['SPY', 'META']);
+    await store.loadWatchlist();
+    expect(store.watchlist).toEqual(['SPY', 'META']);
+    expect(await new TickerApi().fetchWatchlist()).toEqual(['SPY', 'META']);
+    expect(prefs.entries.has(WATCHLIST_KEY)).toBe(false);
+  });
+
+  it('applies a change made while the saved list is on its way to that list', async () => {
+    const api = new TickerApi();
+    await api.saveWatchlist(['SPY']);
+    const { store } = newStore();
+    const loading = store.loadWatchlist();
+    const adding = store.addToWatchlist('PLTR');
+    await Promise.all([loading, adding]);
+    await settled(store);
+    expect(store.watchlist).toEqual(['SPY', 'PLTR']);
+    expect(await api.fetchWatchlist()).toEqual(['SPY', 'PLTR']);
+  });
 });

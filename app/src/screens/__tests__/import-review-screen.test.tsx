@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { ImportParseService } from '../../services/import-parse-service';
 import { MemoryImagePicker } from '../../platform/memory';
 import { ImportReviewScreen } from '../import-review-screen';
 import { _buildPayload } from '../import/trade-rules';
 import { ParsedTrade } from '../../models/parsed-trade';
+import { TradeLog } from '../../models/trade-log';
 import { entry, FakeTickerApi, renderImport } from '../import/__fixtures__/import-harness';
 
 const IMAGE = Uint8Array.from([0xff, 0xd8, 0xff]);
@@ -84,14 +86,45 @@ describe('ImportReviewScreen', () => {
     expect(screen.getByText('Already in your history — tap to confirm and add')).toBeTruthy();
   });
 
-  it('flags nothing and shows no filter line without a ticker', async () => {
+  it('without a ticker, checks each row against its own ticker’s journal', async () => {
     const api = new FakeTickerApi();
-    api.journal = [entry(100, '2024-01-05')];
+    api.journals.set('AAPL', [entry(100, '2024-01-05')]);
+    api.journals.set('TSLA', []);
     const { bodies } = await openAndRead(null, [row(), row({ ticker: 'TSLA' })], api);
     expect(Object.keys(bodies[0]!)).toEqual(['image', 'mediaType']);
-    expect([checked(0), checked(1)]).toEqual([true, true]);
-    expect(screen.getByText('Review Trade Import (2)')).toBeTruthy();
-    expect(screen.queryByText('Possible Duplicates (1)')).toBeNull();
+    expect([checked(0), checked(1)]).toEqual([false, true]);
+    expect(screen.getByText('Review Trade Import')).toBeTruthy();
+    // The count is a text of its own that never shrinks, so a long title cannot cut it off.
+    const count = screen.getByTestId('import-title-count');
+    expect(count).toHaveTextContent('(2)');
+    expect(StyleSheet.flatten(count.props.style).flexShrink).toBe(0);
+    expect(screen.getByText('Possible Duplicates (1)')).toBeTruthy();
+  });
+
+  it('links a sell to the open buy that covers it, marks the source and invents no emotion', async () => {
+    const api = new FakeTickerApi();
+    const open = TradeLog.fromJson({
+      id: 41,
+      action_type: 'ENTRY',
+      price: 90,
+      quantity: 10,
+      r_data: { direction: 'buy', tradeDate: '2024-01-02', tradeTime: '10:00', status: 'filled' },
+    });
+    api.journals.set('AAPL', [open]);
+    api.journals.set('TSLA', []);
+    await openAndRead(
+      null,
+      [row({ direction: 'sell', quantity: 4 }), row({ ticker: 'TSLA', direction: 'sell' })],
+      api,
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('import-submit')));
+    const bodies = api.created.map((c) => [c.ticker, c.body.parent_log_id, c.body.r_data]);
+    expect(bodies).toEqual([
+      ['AAPL', 41, expect.objectContaining({ source: 'screenshot' })],
+      // Nothing of TSLA is open: left unlinked, for FIFO.
+      ['TSLA', null, expect.objectContaining({ source: 'screenshot' })],
+    ]);
+    for (const c of api.created) expect(c.body.r_data).not.toHaveProperty('emotion');
   });
 
   it('starts with the filter line for a ticker', async () => {
@@ -102,7 +135,7 @@ describe('ImportReviewScreen', () => {
 
   it('lists only the rows of its ticker, and says so when there are none', async () => {
     await openAndRead('AAPL', [row(), row({ ticker: 'TSLA' })]);
-    expect(screen.getByText('Review Trade Import (1)')).toBeTruthy();
+    expect(screen.getByTestId('import-title-count')).toHaveTextContent('(1)');
     await openAndRead('AAPL', [row({ ticker: 'TSLA' })]);
     expect(
       screen.getByText('No AAPL trades found in screenshot. Use a screenshot showing AAPL trades.'),
@@ -216,7 +249,7 @@ describe('ImportReviewScreen', () => {
     await openAndRead(null, [row({ quantity: 2.5, price: 150 })]);
     fireEvent.press(screen.getByTestId('trade-edit-0'));
     expect(screen.getByTestId('edit-trade-price').props.value).toBe('150.00');
-    expect(screen.getByTestId('edit-trade-qty').props.value).toBe('2.50');
+    expect(screen.getByTestId('edit-trade-qty').props.value).toBe('2.5');
     fireEvent.changeText(screen.getByTestId('edit-trade-price'), 'abc');
     fireEvent.changeText(screen.getByTestId('edit-trade-qty'), '4');
     fireEvent.changeText(screen.getByTestId('edit-trade-date'), '  2024-02-01 ');
@@ -270,20 +303,13 @@ describe('_buildPayload', () => {
     expect(payload.r_data).toEqual({
       actionType: 'BUY',
       direction: 'buy',
-      emotion: 'zen',
       status: 'partial',
       orderType: 'limit',
       tradeDate: '2024-01-05',
       tradeTime: '10:00',
+      source: 'screenshot',
     });
-    expect(Object.keys(payload.r_data as Row)).toEqual([
-      'actionType',
-      'direction',
-      'emotion',
-      'status',
-      'orderType',
-      'tradeDate',
-      'tradeTime',
-    ]);
+    trade.emotion = 'fomo';
+    expect(_buildPayload(trade).r_data).toMatchObject({ emotion: 'fomo' });
   });
 });

@@ -8,9 +8,12 @@ import { hostOf, scalePercent, SettingsScreen } from '../settings-screen';
 const JSON_HEADERS = { 'content-type': 'application/json' };
 
 // Calls besides the version check that start-up makes by itself.
-// The watchlist below the settings screen loads its prices too; only account calls matter here.
+// The watchlist below the settings screen loads its prices too, and the screen reads the account
+// ahead; only the account changes matter here.
 const accountCalls = (standIn: StandIn) =>
-  standIn.requests.filter((r) => r.url.startsWith('/auth/')).map((r) => [r.method, r.url]);
+  standIn.requests
+    .filter((r) => r.url.startsWith('/auth/') && r.method !== 'GET')
+    .map((r) => [r.method, r.url]);
 
 async function openSettings(options: Parameters<typeof startStores>[0] = {}) {
   const harness = await startStores({ token: 't', ...options });
@@ -38,8 +41,6 @@ describe('SettingsScreen', () => {
     const harness = await openSettings({ preferences: { 'tavrin-font-scale': stored } });
     await act(async () => fireEvent.press(screen.getByText(button)));
     expect(harness.stores.settings.fontScale).toBeCloseTo(scale, 10);
-    // The change starts navigation over at the watchlist; the figure shows on return.
-    fireEvent.press(screen.getByTestId('settings-gear'));
     expect(screen.getByTestId('font-scale').props.children).toBe(shown);
   });
 

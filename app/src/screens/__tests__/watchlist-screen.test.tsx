@@ -1,21 +1,44 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { renderScreen, startStores, type Harness } from '../../../test/app-harness';
+import { nodeFetch } from '../../../test/node-fetch';
+import { startService, type RunningService } from '../../../test/start-service';
+import { startStandIn, type StandIn } from '../../../test/stand-in';
 import { WatchlistScreen } from '../watchlist-screen';
 
-// No service answers here: prices never arrive, so the rows keep their spinners.
-async function showScreen(watchlist: string[]): Promise<Harness> {
+let service: RunningService;
+beforeAll(async () => {
+  service = await startService();
+}, 60_000);
+afterAll(() => service?.stop());
+
+async function call(token: string, method: string, path: string, body?: unknown) {
+  const res = await nodeFetch(`${service.baseUrl}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as { data: string[] | null };
+}
+
+// A fresh demo account whose saved watchlist is `watchlist`.
+async function showScreen(watchlist: string[]): Promise<Harness & { token: string }> {
+  const demo = await nodeFetch(`${service.baseUrl}/auth/demo`, { method: 'POST' });
+  const { token } = (await demo.json()) as { token: string };
+  await call(token, 'PUT', '/api/watchlist', { tickers: watchlist });
   const harness = await startStores({
-    preferences: { watchlist_tickers: watchlist, whats_new_seen_version: '1.0.5' },
+    baseUrl: service.baseUrl,
+    token,
+    preferences: { whats_new_seen_version: '1.0.5' },
   });
   renderScreen(harness, <WatchlistScreen />);
   await screen.findByTestId(`ticker-row-${watchlist[0]}`);
-  return harness;
+  return { ...harness, token };
 }
 
 const field = () => screen.getByTestId('add-ticker-field');
 const type = (text: string) => fireEvent(field(), 'change', { nativeEvent: { text } });
-const stored = (h: Harness) => h.adapters.preferences.entries.get('watchlist_tickers');
+const stored = async (h: { token: string }) => (await call(h.token, 'GET', '/api/watchlist')).data;
 
 describe('the add field', () => {
   it('upper-cases letters as they are typed', async () => {
@@ -33,7 +56,7 @@ describe('the add field', () => {
     await act(async () => submit());
     await screen.findByTestId('ticker-row-PLTR');
     await waitFor(() => expect(field().props.value).toBe(''));
-    expect(stored(h)).toEqual(['NVDA', 'PLTR']);
+    await waitFor(async () => expect(await stored(h)).toEqual(['NVDA', 'PLTR']));
   });
 
   it('keeps a field of spaces as it is and adds nothing', async () => {
@@ -41,7 +64,7 @@ describe('the add field', () => {
     type('   ');
     await act(async () => fireEvent.press(screen.getByTestId('add-ticker-button')));
     expect(field().props.value).toBe('   ');
-    expect(stored(h)).toEqual(['NVDA']);
+    expect(await stored(h)).toEqual(['NVDA']);
   });
 
   it('clears the field for a symbol already in the watchlist and leaves the list as it was', async () => {
@@ -53,17 +76,38 @@ describe('the add field', () => {
       'ticker-row-NVDA',
       'ticker-row-AMD',
     ]);
-    expect(stored(h)).toEqual(['NVDA', 'AMD']);
+    expect(await stored(h)).toEqual(['NVDA', 'AMD']);
   });
 });
 
 describe('the watchlist rows', () => {
+  // A stand-in that answers every request with the list: prices never arrive.
+  let standIn: StandIn;
+  beforeEach(async () => {
+    standIn = await startStandIn();
+    standIn.answer({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: '{"data":["NVDA","F"]}',
+    });
+  });
+  afterEach(() => standIn.stop());
+
   it('show a spinner while no price has arrived, and remove a ticker at once', async () => {
-    const h = await showScreen(['NVDA', 'F']);
+    const h = await startStores({
+      baseUrl: standIn.baseUrl,
+      token: 't',
+      preferences: { whats_new_seen_version: '1.0.5' },
+    });
+    renderScreen(h, <WatchlistScreen />);
+    await screen.findByTestId('ticker-row-F');
     expect(screen.getByTestId('ticker-spinner-F')).toBeTruthy();
     expect(screen.getByTestId('logo-fallback-F')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('ticker-remove-F')));
     expect(screen.queryByTestId('ticker-row-F')).toBeNull();
-    expect(stored(h)).toEqual(['NVDA']);
+    const saved = standIn.requests.filter((r) => r.method === 'PUT');
+    expect(saved.map((r) => [r.url, JSON.parse(r.body)])).toEqual([
+      ['/api/watchlist', { tickers: ['NVDA'] }],
+    ]);
   });
 });

@@ -6,17 +6,22 @@ import { TextButton } from '../../components/buttons';
 import { ImportIcon } from '../../components/edit-trade-sheet';
 import { Palette } from '../../theme/colors';
 
-/** Close, the title, an optional tag beside it and, while there is a review, select all or none. */
+/**
+ * Close, the title and its count, an optional tag beside it and, while there is a review, select
+ * all or none. On a narrow screen the title gives way; the count always stays in view.
+ */
 export function _ImportTopBar({
   closeTestID,
   onClose,
   title,
+  count,
   tag,
   selectAll,
 }: {
   closeTestID: string;
   onClose: () => void;
   title: string;
+  count?: number;
   tag?: React.ReactNode;
   selectAll: { label: string; onPress: () => void; testID: string } | null;
 }) {
@@ -34,6 +39,11 @@ export function _ImportTopBar({
       <AppText accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title}
       </AppText>
+      {count != null ? (
+        <AppText testID="import-title-count" style={styles.count}>
+          {`(${count})`}
+        </AppText>
+      ) : null}
       {tag}
       <View style={styles.spacer} />
       {selectAll != null ? <TextButton {...selectAll} /> : null}
@@ -72,6 +82,7 @@ const styles = StyleSheet.create({
   },
   close: { padding: 8 },
   title: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: Palette.textBright },
+  count: { flexShrink: 0, fontSize: 16, fontWeight: '700', color: Palette.textBright },
   spacer: { flex: 1 },
   centre: {
     flex: 1,

@@ -1,4 +1,4 @@
-// The two ways to bring an image: the camera and the photo library.
+// The ways to bring trades: the camera, the photo library and, where offered, a broker's statement file.
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppText } from '../../components/app-text';
@@ -34,8 +34,8 @@ export function _SourceButton({
 }
 
 /**
- * The two source buttons, full width or (`narrow`) centred at a fixed width, under the filter line
- * when there is one.
+ * The source buttons, full width or (`narrow`) centred at a fixed width, under the filter line
+ * when there is one; the statement button only when `onStatement` is given.
  */
 export function _SourceButtons({
   filterText = null,
@@ -43,12 +43,16 @@ export function _SourceButtons({
   libraryLabel,
   onPick,
   narrow = false,
+  statementLabel,
+  onStatement,
 }: {
   filterText?: string | null;
   cameraLabel: string;
   libraryLabel: string;
   onPick: (source: ImageSource) => void;
   narrow?: boolean;
+  statementLabel?: string;
+  onStatement?: () => void;
 }) {
   const buttonStyle = narrow ? styles.narrow : styles.wide;
   return (
@@ -73,6 +77,15 @@ export function _SourceButtons({
         testID="source-library"
         style={buttonStyle}
       />
+      {onStatement && statementLabel ? (
+        <_SourceButton
+          icon="description"
+          label={statementLabel}
+          onPress={onStatement}
+          testID="source-statement"
+          style={buttonStyle}
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 // One read trade in the review list: check box, badge, ticker with its status tag, date, price and quantity.
-import { fmtTabQty, formatFixed } from '@tavrin/core';
+import { fmtPrice, fmtQty } from '@tavrin/core';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/app-text';
@@ -18,6 +18,8 @@ export interface TradeCardProps {
   price: number;
   quantity: number;
   selected: boolean;
+  /** The interface language, for the number layout. */
+  language?: string;
   onToggle: (index: number) => void;
   onCycleStatus: (index: number) => void;
   onEdit: (index: number) => void;
@@ -61,8 +63,8 @@ export const _TradeCard = memo(function _TradeCard(p: TradeCardProps) {
         <AppText style={styles.when}>{p.when}</AppText>
       </View>
       <View style={styles.figures}>
-        <AppText style={styles.price}>${formatFixed(p.price, 2)}</AppText>
-        <AppText style={styles.qty}>×{fmtTabQty(p.quantity)}</AppText>
+        <AppText style={styles.price}>{fmtPrice(p.price, p.language)}</AppText>
+        <AppText style={styles.qty}>×{fmtQty(p.quantity, p.language)}</AppText>
       </View>
       <Pressable
         accessibilityRole="button"

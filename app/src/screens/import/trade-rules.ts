@@ -1,22 +1,37 @@
 // The rules of the trade import review: duplicates, the status cycle, card badges and the entry payload.
+import {
+  DUPLICATE_PRICE_TOLERANCE,
+  importEntryBody,
+  isDuplicateImport,
+  isValidTicker,
+  type ImportRow,
+  type ImportSource,
+} from '@tavrin/core';
 import type { TradeLog } from '../../models/trade-log';
 import type { ParsedTrade } from '../../models/parsed-trade';
 import { argb, Palette } from '../../theme/colors';
 
-/** Prices this close (inclusive) on the same date and side count as the same entry. */
-export const DUPLICATE_PRICE_TOLERANCE = 0.01;
-// Binary prices such as 100.01 - 100 come out a hair above 0.01; this slack keeps them inside.
-const _EPSILON = 1e-9;
+export { DUPLICATE_PRICE_TOLERANCE };
+
+/** The row the shared import rules read from a trade as the review holds it. */
+export function importRowOf(trade: ParsedTrade): ImportRow {
+  return {
+    ticker: trade.ticker,
+    actionType: trade.actionType,
+    direction: trade.direction,
+    price: trade.price,
+    quantity: trade.quantity,
+    status: trade.status,
+    orderType: trade.orderType,
+    tradeDate: trade.importDate,
+    tradeTime: trade.importTime,
+    emotion: trade.emotion,
+  };
+}
 
 /** Whether an existing entry has the trade's date and direction and a price within 0.01. */
 export function _checkDuplicate(trade: ParsedTrade, existing: readonly TradeLog[]): boolean {
-  const date = trade.importDate;
-  return existing.some(
-    (log) =>
-      log.tradeDate === date &&
-      log.direction === trade.direction &&
-      Math.abs(log.price - trade.price) <= DUPLICATE_PRICE_TOLERANCE + _EPSILON,
-  );
+  return isDuplicateImport(importRowOf(trade), existing);
 }
 
 const _CYCLE = ['pending', 'filled', 'cancelled'] as const;
@@ -49,26 +64,48 @@ export function cardStatusColor(status: string): string {
   return Palette.modification;
 }
 
-/** The journal entry a trade becomes; imported entries carry no note. */
-export function _buildPayload(trade: ParsedTrade): Record<string, unknown> {
-  const actionType =
-    trade.actionType === 'modify' ? 'MODIFY' : trade.actionType === 'cancel' ? 'CANCEL' : 'ENTRY';
-  const detailAction =
-    actionType !== 'ENTRY' ? actionType : trade.direction === 'buy' ? 'BUY' : 'SELL';
-  return {
-    action_type: actionType,
-    tif: 'DAY',
-    price: trade.price,
-    quantity: trade.quantity,
-    parent_log_id: null,
-    r_data: {
-      actionType: detailAction,
-      direction: trade.direction,
-      emotion: trade.emotion,
-      status: trade.status,
-      orderType: trade.orderType,
-      tradeDate: trade.importDate,
-      tradeTime: trade.importTime,
-    },
-  };
+/** The journal entry a trade becomes; imported entries carry no note, and their source. */
+export function _buildPayload(
+  trade: ParsedTrade,
+  parentLogId: number | null = null,
+  source: ImportSource = 'screenshot',
+): Record<string, unknown> {
+  return importEntryBody(importRowOf(trade), source, parentLogId);
+}
+
+/** What `journalsFor` reads journals from: the open ticker's store, else the service. */
+export interface JournalSources {
+  readonly ticker: string | null;
+  readonly logs: readonly TradeLog[];
+}
+
+/**
+ * The journal of every ticker among the rows, by upper-cased ticker: the open one from the store,
+ * the others from the service. A journal that cannot be read is left out, so its rows are not
+ * marked as duplicates and their sells are matched FIFO once stored.
+ */
+export async function journalsFor(
+  tickers: readonly string[],
+  open: JournalSources,
+  api: { fetchJourney(ticker: string): Promise<TradeLog[]> },
+): Promise<Map<string, readonly TradeLog[]>> {
+  // Only real symbols go into a request path.
+  const wanted = [...new Set(tickers.map((t) => t.toUpperCase()))].filter(
+    (t) => isValidTicker(t) && /[A-Z0-9]/.test(t),
+  );
+  const journals = new Map<string, readonly TradeLog[]>();
+  await Promise.all(
+    wanted.map(async (t) => {
+      if (open.ticker === t) {
+        journals.set(t, open.logs);
+        return;
+      }
+      try {
+        journals.set(t, await api.fetchJourney(t));
+      } catch {
+        // Left out: see above.
+      }
+    }),
+  );
+  return journals;
 }

@@ -1,5 +1,5 @@
 // The rows of the selected list, under its tile, with prices from the ticker store.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useStores } from '../../components/app-stores';
 import { AppText } from '../../components/app-text';
@@ -7,7 +7,9 @@ import { _TickerRow } from '../../components/ticker-row';
 import type { TavrinList } from '../../models/tavrin-list';
 import { useStore } from '../../providers/use-store';
 import { Palette } from '../../theme/colors';
+import { _AddTickerRow } from '../watchlist/add-ticker-row';
 import { rowFigures } from '../watchlist/row-figures';
+import { symbolToAdd } from '../watchlist/upper-case-edit';
 import { _Divider } from '../watchlist/watchlist-tab';
 
 export function _ExpandedTickers({
@@ -15,16 +17,29 @@ export function _ExpandedTickers({
   detailLoading,
   onOpen,
   onRemove,
+  onAdd,
   emptyText,
+  addHint,
+  addLabel,
 }: {
   list: TavrinList;
   detailLoading: boolean;
   onOpen: (ticker: string) => void;
   onRemove: (ticker: string) => void;
+  /** Resolves once added; a failure is reported by the caller and the typed text stays. */
+  onAdd: (ticker: string) => Promise<boolean>;
   emptyText: string;
+  addHint: string;
+  addLabel: string;
 }) {
   const { stock } = useStores();
   useStore(stock);
+  const [addText, setAddText] = useState('');
+  const submitAdd = async () => {
+    const symbol = symbolToAdd(addText);
+    if (symbol === null) return;
+    if (await onAdd(symbol)) setAddText('');
+  };
   const items = list.items;
   const symbols = items === null ? '' : items.map((i) => i.ticker).join(' ');
 
@@ -60,6 +75,16 @@ export function _ExpandedTickers({
   return (
     <View style={styles.section} testID={`list-tickers-${list.id}`}>
       {body}
+      {detailLoading ? null : (
+        <_AddTickerRow
+          text={addText}
+          onChangeText={setAddText}
+          onSubmit={() => void submitAdd()}
+          hint={addHint}
+          buttonLabel={addLabel}
+          testID={`list-add-${list.id}`}
+        />
+      )}
     </View>
   );
 }

@@ -17,6 +17,8 @@ export interface ListTileActions {
   /** Opens the menu under the dots button, measured in window coordinates. */
   onMenu: (list: TavrinList, anchor: MenuAnchor | null) => void;
   onRemove: (list: TavrinList, ticker: string) => void;
+  /** True once the ticker is in the list. */
+  onAdd: (list: TavrinList, ticker: string) => Promise<boolean>;
   onOpen: (ticker: string) => void;
 }
 
@@ -27,6 +29,8 @@ function ListTile({
   actions,
   emptyText,
   menuLabel,
+  addHint,
+  addLabel,
 }: {
   list: TavrinList;
   selected: boolean;
@@ -34,6 +38,8 @@ function ListTile({
   actions: ListTileActions;
   emptyText: string;
   menuLabel: string;
+  addHint: string;
+  addLabel: string;
 }) {
   const color = listColor(list.color, Palette.textMuted);
   const menuButton = useRef<View>(null);
@@ -82,7 +88,10 @@ function ListTile({
           detailLoading={detailLoading}
           onOpen={actions.onOpen}
           onRemove={(ticker) => actions.onRemove(list, ticker)}
+          onAdd={(ticker) => actions.onAdd(list, ticker)}
           emptyText={emptyText}
+          addHint={addHint}
+          addLabel={addLabel}
         />
       ) : null}
     </View>

@@ -5,6 +5,7 @@ import { useStores } from '../../components/app-stores';
 import { AppText } from '../../components/app-text';
 import { OutlinedButton } from '../../components/buttons';
 import { ImportIcon } from '../../components/edit-trade-sheet';
+import { failureText } from '../../components/failure-text';
 import { Icon } from '../../components/icons';
 import { useOverlays, type Overlays } from '../../components/overlay-host';
 import type { TavrinList } from '../../models/tavrin-list';
@@ -99,6 +100,14 @@ export function ListsBody({ onOpen }: { onOpen: (ticker: string) => void }) {
       },
       // The store changes nothing until the service confirms; a failure leaves the row as it was.
       onRemove: (list, ticker) => store.removeTicker(list.id, ticker).catch(() => {}),
+      onAdd: (list, ticker) =>
+        store.addTicker(list.id, ticker).then(
+          () => true,
+          (e: unknown) => {
+            overlays.showSnackBar(`Error: ${failureText(e)}`, { background: Palette.loss });
+            return false;
+          },
+        ),
       onOpen,
     }),
     [store, overlays, strings, onOpen],
@@ -142,6 +151,8 @@ export function ListsBody({ onOpen }: { onOpen: (ticker: string) => void }) {
             actions={actions}
             emptyText={strings.noTickersYet}
             menuLabel={strings.edit}
+            addHint={strings.addTickerHintInline}
+            addLabel={strings.addTickerButton}
           />
         )}
       />

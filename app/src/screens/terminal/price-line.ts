@@ -1,5 +1,5 @@
 // The header's figures, from the store's candles (oldest first).
-import { formatFixed } from '@tavrin/core';
+import { fmtPrice, fmtSignedPercent } from '@tavrin/core';
 import type { CandleModel } from '../../models/candle-model';
 
 export interface PriceLine {
@@ -13,17 +13,15 @@ export function currentPriceOf(candles: readonly CandleModel[]): number | null {
 }
 
 /** "$187.40  +1.30%": the last close and its change from the one before (itself when alone). */
-export function priceLineOf(candles: readonly CandleModel[]): PriceLine | null {
+export function priceLineOf(candles: readonly CandleModel[], language = 'en'): PriceLine | null {
   const n = candles.length;
   if (n === 0) return null;
   const last = candles[n - 1].close;
   const previous = n > 1 ? candles[n - 2].close : last;
   const change = previous === 0 ? 0 : ((last - previous) / previous) * 100;
-  const up = change >= 0;
-  const changeText = formatFixed(change, 2);
   return {
-    text: `$${formatFixed(last, 2)}  ${up && !changeText.startsWith('-') ? '+' : ''}${changeText}%`,
-    up,
+    text: `${fmtPrice(last, language)}  ${fmtSignedPercent(change, language)}`,
+    up: change >= 0,
   };
 }
 

@@ -27,12 +27,15 @@ export function _AddTickerRow({
   onSubmit,
   hint,
   buttonLabel,
+  testID = 'add-ticker',
 }: {
   text: string;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
   hint: string;
   buttonLabel: string;
+  /** The field is `${testID}-field`, the button `${testID}-button`. */
+  testID?: string;
 }) {
   // Set for one render after an upper-casing, so the field puts the caret back; then released.
   const [selection, setSelection] = useState<TextSelection | undefined>(undefined);
@@ -54,7 +57,7 @@ export function _AddTickerRow({
   return (
     <View style={styles.row}>
       <AppTextInput
-        testID="add-ticker-field"
+        testID={`${testID}-field`}
         value={text}
         onChange={onChange}
         selection={selection}
@@ -66,7 +69,7 @@ export function _AddTickerRow({
         returnKeyType="done"
         style={styles.field}
       />
-      <TextButton testID="add-ticker-button" label={buttonLabel} onPress={onSubmit} />
+      <TextButton testID={`${testID}-button`} label={buttonLabel} onPress={onSubmit} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { english, type LabelTranslations, type LanguagePack, type Translations } from './en';
 import { japanese } from './ja';
+import { sessionTextsFor, type SessionTranslations } from './session-texts';
 import { simplifiedChinese } from './zh';
 import { traditionalChinese } from './zh-tw';
 
@@ -28,6 +29,11 @@ export class AppStrings implements Translations {
     return _label(this._pack.labels[kind], code);
   }
 
+  /** Sign-in, sign-out and session texts, kept as a block of their own. */
+  get session(): SessionTranslations {
+    return sessionTextsFor(this.languageCode);
+  }
+
   emotionLabel(emotion: string): string {
     return this._labelOf('emotion', emotion);
   }
@@ -54,6 +60,22 @@ export class AppStrings implements Translations {
 
   anPeriodLabel(period: string): string {
     return this._labelOf('anPeriod', period);
+  }
+
+  skipReasonLabel(reason: string): string {
+    return this._labelOf('skipReason', reason);
+  }
+
+  columnLabel(role: string): string {
+    return this._labelOf('column', role);
+  }
+
+  importProgress(n: number, total: number): string {
+    return this._pack.patterns.importProgress(n, total);
+  }
+
+  reportZone(zone: string): string {
+    return this._pack.patterns.reportZone(zone);
   }
 
   importCount(n: number): string {
@@ -106,6 +128,10 @@ export class AppStrings implements Translations {
 
   deleteListConfirm(name: string): string {
     return this._pack.patterns.deleteListConfirm(name);
+  }
+
+  tlOversold(qty: string): string {
+    return this._pack.patterns.tlOversold(qty);
   }
 
   whatsNewVersion(version: string): string {
@@ -196,6 +222,102 @@ export class AppStrings implements Translations {
   get anRevenue(): string {
     return this._pack.texts.anRevenue;
   }
+  get marketDelayed(): string {
+    return this._pack.texts.marketDelayed;
+  }
+  get marketDelayedWhy(): string {
+    return this._pack.texts.marketDelayedWhy;
+  }
+  get marketSimulated(): string {
+    return this._pack.texts.marketSimulated;
+  }
+  get marketSimulatedWhy(): string {
+    return this._pack.texts.marketSimulatedWhy;
+  }
+  get sourceStatement(): string {
+    return this._pack.texts.sourceStatement;
+  }
+  get readingStatement(): string {
+    return this._pack.texts.readingStatement;
+  }
+  get statementTooLarge(): string {
+    return this._pack.texts.statementTooLarge;
+  }
+  get statementUnreadable(): string {
+    return this._pack.texts.statementUnreadable;
+  }
+  get statementMapTitle(): string {
+    return this._pack.texts.statementMapTitle;
+  }
+  get statementMapHint(): string {
+    return this._pack.texts.statementMapHint;
+  }
+  get statementMapRead(): string {
+    return this._pack.texts.statementMapRead;
+  }
+  get statementMapNone(): string {
+    return this._pack.texts.statementMapNone;
+  }
+  get reportTitle(): string {
+    return this._pack.texts.reportTitle;
+  }
+  get reportRowsRead(): string {
+    return this._pack.texts.reportRowsRead;
+  }
+  get reportTrades(): string {
+    return this._pack.texts.reportTrades;
+  }
+  get reportSkipped(): string {
+    return this._pack.texts.reportSkipped;
+  }
+  get reportDuplicates(): string {
+    return this._pack.texts.reportDuplicates;
+  }
+  get reportAccounts(): string {
+    return this._pack.texts.reportAccounts;
+  }
+  get reportWouldAdd(): string {
+    return this._pack.texts.reportWouldAdd;
+  }
+  get reportBought(): string {
+    return this._pack.texts.reportBought;
+  }
+  get reportSold(): string {
+    return this._pack.texts.reportSold;
+  }
+  get reportProceeds(): string {
+    return this._pack.texts.reportProceeds;
+  }
+  get reportFees(): string {
+    return this._pack.texts.reportFees;
+  }
+  get reportRealized(): string {
+    return this._pack.texts.reportRealized;
+  }
+  get reportNetProceeds(): string {
+    return this._pack.texts.reportNetProceeds;
+  }
+  get reportFileSays(): string {
+    return this._pack.texts.reportFileSays;
+  }
+  get reportOurs(): string {
+    return this._pack.texts.reportOurs;
+  }
+  get reportDifference(): string {
+    return this._pack.texts.reportDifference;
+  }
+  get settingsData(): string {
+    return this._pack.texts.settingsData;
+  }
+  get exportCsv(): string {
+    return this._pack.texts.exportCsv;
+  }
+  get exportJson(): string {
+    return this._pack.texts.exportJson;
+  }
+  get exportFailed(): string {
+    return this._pack.texts.exportFailed;
+  }
   get chooseGallery(): string {
     return this._pack.texts.chooseGallery;
   }
@@ -241,6 +363,9 @@ export class AppStrings implements Translations {
   get holdAvgCost(): string {
     return this._pack.texts.holdAvgCost;
   }
+  get holdDay(): string {
+    return this._pack.texts.holdDay;
+  }
   get holdDays(): string {
     return this._pack.texts.holdDays;
   }
@@ -267,6 +392,9 @@ export class AppStrings implements Translations {
   }
   get holdWl(): string {
     return this._pack.texts.holdWl;
+  }
+  get holdWorking(): string {
+    return this._pack.texts.holdWorking;
   }
   get importBatchTooltip(): string {
     return this._pack.texts.importBatchTooltip;
@@ -477,5 +605,8 @@ export class AppStrings implements Translations {
   }
   get whatsNewTitle(): string {
     return this._pack.texts.whatsNewTitle;
+  }
+  get tlCloses(): string {
+    return this._pack.texts.tlCloses;
   }
 }

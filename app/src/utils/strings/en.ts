@@ -2,6 +2,35 @@
 import { AI_UNLOCK_NOTE_COUNT } from './const';
 
 export const en = {
+  sourceStatement: 'Broker statement (CSV)',
+  readingStatement: 'Reading statement…',
+  statementTooLarge: 'The file is larger than 10 MB. Export a shorter period and try again.',
+  statementUnreadable: 'This file cannot be read as a broker statement.',
+  statementMapTitle: 'Match the columns',
+  statementMapHint:
+    'Tavrin does not know this layout yet. Choose the column of each field; files with the same columns are read the same way next time.',
+  statementMapRead: 'Read file',
+  statementMapNone: 'None',
+  reportTitle: 'Reconciliation',
+  reportRowsRead: 'Rows read',
+  reportTrades: 'Trades found',
+  reportSkipped: 'Skipped',
+  reportDuplicates: 'Already in journal',
+  reportAccounts: 'Accounts',
+  reportWouldAdd: 'This import adds',
+  reportBought: 'Bought',
+  reportSold: 'Sold',
+  reportProceeds: 'Proceeds',
+  reportFees: 'Fees',
+  reportRealized: 'Realized P&L',
+  reportNetProceeds: 'Net proceeds',
+  reportFileSays: 'File',
+  reportOurs: 'Tavrin',
+  reportDifference: 'Difference',
+  settingsData: 'DATA',
+  exportCsv: 'Export journal (CSV)',
+  exportJson: 'Export journal (JSON)',
+  exportFailed: 'Export failed. Try again.',
   actionBuy: 'BUY',
   actionCancel: 'CANCEL',
   actionIdea: 'IDEA',
@@ -31,6 +60,12 @@ export const en = {
   anRatings: 'Analyst Ratings',
   anRecHistory: 'Rating Trend',
   anRevenue: 'Revenue',
+  marketDelayed: 'Prices delayed',
+  marketDelayedWhy:
+    'The market-data source is not answering right now, so these are the last prices received and may be out of date.',
+  marketSimulated: 'Simulated prices',
+  marketSimulatedWhy:
+    'These prices, charts and profits are generated offline, not real market quotes, because the service has no market-data source.',
   chooseGallery: 'Select from Photo Library',
   couldNotParse: 'Unable to read order screenshot',
   createList: 'Create list',
@@ -47,6 +82,7 @@ export const en = {
   forceUpdateBody: 'Please update to the latest version to continue using Tavrin.',
   forceUpdateTitle: 'Update Required',
   holdAvgCost: 'AVG COST',
+  holdDay: 'DAY',
   holdDays: 'd',
   holdHold: 'HOLD',
   holdMktVal: 'MKT VAL',
@@ -56,6 +92,7 @@ export const en = {
   holdRealized: 'REALIZED',
   holdSold: 'Sold',
   holdWl: 'W/L',
+  holdWorking: 'Working Orders',
   importBatchTooltip: 'Import trade history',
   importDuplicateHint: 'Already in your history — tap to confirm and add',
   importLimitReached: 'Daily import limit reached (10 per day). Try again tomorrow.',
@@ -125,6 +162,7 @@ export const en = {
   tabWatchlist: 'WATCHLIST',
   takePhoto: 'Photograph Order Screen',
   takePhotoTickers: 'Photograph Symbol List',
+  tlCloses: 'Closes',
   updateNow: 'Update Now',
   whatsNewDismiss: 'Got It',
   whatsNewTitle: "What's New",
@@ -136,6 +174,28 @@ export type TextKey = keyof Translations;
 
 // Display labels of coded values, by kind of code. A code missing here is shown as it stands.
 export const enLabels = {
+  skipReason: {
+    option: 'options',
+    future: 'futures',
+    forex: 'currency trades',
+    'not a trade': 'not trades (dividends, transfers…)',
+    'totals row': 'totals rows',
+    'repeated header': 'repeated headers',
+    'lot detail': 'lot details',
+    'fill listed in trade history': 'orders already listed as fills',
+    unreadable: 'unreadable rows',
+    'other ticker': 'other tickers',
+  },
+  column: {
+    ticker: 'Ticker',
+    side: 'Side',
+    qty: 'Quantity',
+    price: 'Price',
+    time: 'Date / time',
+    status: 'Status',
+    type: 'Order type',
+    fees: 'Fees',
+  },
   emotion: {
     zen: 'zen',
     fomo: 'fomo',
@@ -197,6 +257,8 @@ export type LabelKind = keyof LabelTranslations;
 const _plural = (n: number, one: string, many: string): string => (n === 1 ? one : many);
 
 export const enPatterns = {
+  importProgress: (n: number, total: number): string => `Importing ${n} of ${total}…`,
+  reportZone: (zone: string): string => `Times read in ${zone}, shown in US Eastern`,
   importCount: (n: number): string => `Import ${n} ${_plural(n, 'Trade', 'Trades')}`,
   importSuccess: (n: number): string =>
     `Successfully imported ${n} ${_plural(n, 'trade', 'trades')}`,
@@ -216,6 +278,7 @@ export const enPatterns = {
     `Added ${n} ${_plural(n, 'ticker', 'tickers')} to "${name}"`,
   aiUnlockProgress: (n: number): string => `${n} / ${AI_UNLOCK_NOTE_COUNT} notes`,
   deleteListConfirm: (name: string): string => `Delete "${name}"?`,
+  tlOversold: (qty: string): string => `${qty} more than was open: not matched`,
   whatsNewVersion: (version: string): string => `Version ${version}`,
 };
 

@@ -3,6 +3,36 @@ import { AI_UNLOCK_NOTE_COUNT } from './const';
 import type { LabelTranslations, LanguagePack, PatternTranslations, Translations } from './en';
 
 export const ja: Translations = {
+  sourceStatement: '証券会社の取引明細 (CSV)',
+  readingStatement: '取引明細を読み取り中…',
+  statementTooLarge:
+    'ファイルが 10 MB を超えています。期間を短くして書き出し、もう一度お試しください。',
+  statementUnreadable: 'このファイルは取引明細として読み取れません。',
+  statementMapTitle: '列の対応付け',
+  statementMapHint:
+    'Tavrin はこの形式をまだ知りません。各項目の列を選んでください。同じ列のファイルは次回から同じように読み取ります。',
+  statementMapRead: 'ファイルを読み取る',
+  statementMapNone: 'なし',
+  reportTitle: '照合',
+  reportRowsRead: '読み取った行',
+  reportTrades: '見つかった取引',
+  reportSkipped: 'スキップ',
+  reportDuplicates: 'ジャーナルに登録済み',
+  reportAccounts: '口座',
+  reportWouldAdd: 'このインポートで追加',
+  reportBought: '買い',
+  reportSold: '売り',
+  reportProceeds: '売却代金',
+  reportFees: '手数料',
+  reportRealized: '実現損益',
+  reportNetProceeds: '差引代金',
+  reportFileSays: 'ファイル',
+  reportOurs: 'Tavrin',
+  reportDifference: '差額',
+  settingsData: 'データ',
+  exportCsv: 'ジャーナルを書き出す (CSV)',
+  exportJson: 'ジャーナルを書き出す (JSON)',
+  exportFailed: '書き出しに失敗しました。もう一度お試しください。',
   actionBuy: '買い',
   actionCancel: '取消',
   actionIdea: 'アイデア',
@@ -31,6 +61,12 @@ export const ja: Translations = {
   anRatings: 'アナリスト評価',
   anRecHistory: '評価の推移',
   anRevenue: '売上高',
+  marketDelayed: '価格遅延',
+  marketDelayedWhy:
+    '市場データの提供元が現在応答しないため、表示中の価格は最後に受信したもので、最新ではない可能性があります。',
+  marketSimulated: 'シミュレーション価格',
+  marketSimulatedWhy:
+    'サービスに市場データの提供元がないため、これらの価格・チャート・損益は実際の相場ではなくオフラインで生成されたものです。',
   chooseGallery: '写真ライブラリから選択',
   couldNotParse: '注文のスクリーンショットを読み取れません',
   createList: 'リストを作成',
@@ -47,6 +83,7 @@ export const ja: Translations = {
   forceUpdateBody: '最新バージョンにアップデートしてください。',
   forceUpdateTitle: 'アップデートが必要です',
   holdAvgCost: '平均単価',
+  holdDay: '本日',
   holdDays: '日',
   holdHold: '保有',
   holdMktVal: '評価額',
@@ -56,6 +93,7 @@ export const ja: Translations = {
   holdRealized: '実現損益',
   holdSold: '売却済',
   holdWl: '勝/敗',
+  holdWorking: '注文中',
   importBatchTooltip: '取引履歴をインポート',
   importDuplicateHint: 'すでに履歴にあります。タップして確認し、追加します',
   importLimitReached: '1日のインポート上限（10回）に達しました。明日また試してください。',
@@ -125,12 +163,35 @@ export const ja: Translations = {
   tabWatchlist: 'ウォッチリスト',
   takePhoto: '注文画面を撮影',
   takePhotoTickers: '銘柄リストを撮影',
+  tlCloses: '決済',
   updateNow: '今すぐアップデート',
   whatsNewDismiss: '了解',
   whatsNewTitle: '最新情報',
 };
 
 export const jaLabels: LabelTranslations = {
+  skipReason: {
+    option: 'オプション',
+    future: '先物',
+    forex: '為替取引',
+    'not a trade': '取引以外（配当、振替…）',
+    'totals row': '合計行',
+    'repeated header': '繰り返しの見出し',
+    'lot detail': 'ロット明細',
+    'fill listed in trade history': '約定として記載済みの注文',
+    unreadable: '読み取れない行',
+    'other ticker': '他の銘柄',
+  },
+  column: {
+    ticker: '銘柄',
+    side: '売買',
+    qty: '数量',
+    price: '価格',
+    time: '日時',
+    status: '状態',
+    type: '注文種別',
+    fees: '手数料',
+  },
   emotion: {
     zen: 'ZEN',
     fomo: 'FOMO',
@@ -167,6 +228,8 @@ export const jaLabels: LabelTranslations = {
 };
 
 export const jaPatterns: PatternTranslations = {
+  importProgress: (n, total) => `インポート中 ${n} / ${total}…`,
+  reportZone: (zone) => `時刻は ${zone} として読み取り、米国東部時間で表示`,
   importCount: (n) => `${n} 件の取引をインポート`,
   importSuccess: (n) => `${n} 件の取引をインポートしました`,
   importPartial: (n, m) => `${n} 件成功、${m} 件失敗`,
@@ -181,6 +244,7 @@ export const jaPatterns: PatternTranslations = {
   importTickersAddSuccess: (n, name) => `${n} 銘柄を「${name}」に追加しました`,
   aiUnlockProgress: (n) => `${n} / ${AI_UNLOCK_NOTE_COUNT} 件メモ`,
   deleteListConfirm: (name) => `「${name}」を削除しますか？`,
+  tlOversold: (qty) => `保有数を ${qty} 超過（未照合）`,
   whatsNewVersion: (version) => `バージョン ${version}`,
 };
 

@@ -3,6 +3,35 @@ import { AI_UNLOCK_NOTE_COUNT } from './const';
 import type { LabelTranslations, LanguagePack, PatternTranslations, Translations } from './en';
 
 export const zhTw: Translations = {
+  sourceStatement: '券商對帳單 (CSV)',
+  readingStatement: '正在讀取對帳單…',
+  statementTooLarge: '檔案超過 10 MB。請匯出較短的期間後重試。',
+  statementUnreadable: '無法將此檔案讀取為券商對帳單。',
+  statementMapTitle: '對應欄位',
+  statementMapHint:
+    'Tavrin 尚不認識此格式。請為每個欄位選擇對應的欄；下次相同欄位的檔案將以同樣方式讀取。',
+  statementMapRead: '讀取檔案',
+  statementMapNone: '無',
+  reportTitle: '核對',
+  reportRowsRead: '讀取列數',
+  reportTrades: '找到的交易',
+  reportSkipped: '已略過',
+  reportDuplicates: '日誌中已有',
+  reportAccounts: '帳戶',
+  reportWouldAdd: '本次匯入將新增',
+  reportBought: '買入',
+  reportSold: '賣出',
+  reportProceeds: '賣出所得',
+  reportFees: '費用',
+  reportRealized: '已實現損益',
+  reportNetProceeds: '淨所得',
+  reportFileSays: '檔案',
+  reportOurs: 'Tavrin',
+  reportDifference: '差額',
+  settingsData: '資料',
+  exportCsv: '匯出日誌 (CSV)',
+  exportJson: '匯出日誌 (JSON)',
+  exportFailed: '匯出失敗，請重試。',
   actionBuy: '買入',
   actionCancel: '刪單',
   actionIdea: '想法',
@@ -31,6 +60,11 @@ export const zhTw: Translations = {
   anRatings: '分析師評級',
   anRecHistory: '評級趨勢',
   anRevenue: '營收',
+  marketDelayed: '價格延遲',
+  marketDelayedWhy: '行情資料來源暫時沒有回應，這裡顯示的是最後收到的價格，可能已經過時。',
+  marketSimulated: '模擬價格',
+  marketSimulatedWhy:
+    '服務沒有可用的行情資料來源，這些價格、圖表和損益是離線產生的，並非真實行情。',
   chooseGallery: '從相簿選擇',
   couldNotParse: '無法辨識委託截圖',
   createList: '建立清單',
@@ -46,6 +80,7 @@ export const zhTw: Translations = {
   forceUpdateBody: '請更新至最新版本以繼續使用 Tavrin。',
   forceUpdateTitle: '需要更新',
   holdAvgCost: '平均成本',
+  holdDay: '今日',
   holdDays: '天',
   holdHold: '持有',
   holdMktVal: '市值',
@@ -55,6 +90,7 @@ export const zhTw: Translations = {
   holdRealized: '已實現',
   holdSold: '已賣出',
   holdWl: '勝/負',
+  holdWorking: '掛單',
   importBatchTooltip: '匯入交易記錄',
   importDuplicateHint: '已在歷史記錄中——點一下確認並新增',
   importLimitReached: '已達到每日匯入上限（每天10次），請明天再試。',
@@ -123,12 +159,35 @@ export const zhTw: Translations = {
   tabWatchlist: '自選股',
   takePhoto: '拍攝委託畫面',
   takePhotoTickers: '拍攝代號清單',
+  tlCloses: '平倉',
   updateNow: '立即更新',
   whatsNewDismiss: '知道了',
   whatsNewTitle: '最新更新',
 };
 
 export const zhTwLabels: LabelTranslations = {
+  skipReason: {
+    option: '選擇權',
+    future: '期貨',
+    forex: '外匯交易',
+    'not a trade': '非交易（股息、轉帳…）',
+    'totals row': '合計列',
+    'repeated header': '重複表頭',
+    'lot detail': '批次明細',
+    'fill listed in trade history': '已作為成交列出的委託',
+    unreadable: '無法讀取的列',
+    'other ticker': '其他代號',
+  },
+  column: {
+    ticker: '代號',
+    side: '方向',
+    qty: '數量',
+    price: '價格',
+    time: '日期 / 時間',
+    status: '狀態',
+    type: '委託類型',
+    fees: '費用',
+  },
   emotion: {
     zen: 'ZEN',
     fomo: 'FOMO',
@@ -160,6 +219,8 @@ export const zhTwLabels: LabelTranslations = {
 };
 
 export const zhTwPatterns: PatternTranslations = {
+  importProgress: (n, total) => `正在匯入 ${n} / ${total}…`,
+  reportZone: (zone) => `時間按 ${zone} 讀取，以美東時間顯示`,
   importCount: (n) => `匯入 ${n} 筆交易`,
   importSuccess: (n) => `成功匯入 ${n} 筆交易`,
   importPartial: (n, m) => `成功 ${n} 筆，失敗 ${m} 筆`,
@@ -174,6 +235,7 @@ export const zhTwPatterns: PatternTranslations = {
   importTickersAddSuccess: (n, name) => `已新增 ${n} 個代號至「${name}」`,
   aiUnlockProgress: (n) => `已記錄 ${n} / ${AI_UNLOCK_NOTE_COUNT} 條筆記`,
   deleteListConfirm: (name) => `刪除「${name}」？`,
+  tlOversold: (qty) => `超出持倉 ${qty}，未匹配`,
   whatsNewVersion: (version) => `版本 ${version}`,
 };
 

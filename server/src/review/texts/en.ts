@@ -1,6 +1,6 @@
 import { price, quoteNote, signedMoney } from '../format';
 import type { Cited } from '../facts';
-import { MAX_EXAMPLES, withEmoji, type ReviewTexts } from './types';
+import { MAX_EXAMPLES, emotionLabel, type ReviewTexts } from './types';
 
 const LABELS: Record<string, string> = {
   zen: 'Zen',
@@ -22,7 +22,7 @@ function cite(e: Cited): string {
 }
 
 function emotion(code: string): string {
-  return code === '' ? 'No emotion' : withEmoji(code, LABELS[code] ?? code);
+  return code === '' ? 'No emotion' : emotionLabel(code, LABELS);
 }
 
 const under = (code: string) => (code === '' ? '' : ` under ${emotion(code)}`);

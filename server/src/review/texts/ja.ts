@@ -1,6 +1,6 @@
 import { price, quoteNote, signedMoney } from '../format';
 import type { Cited } from '../facts';
-import { MAX_EXAMPLES, withEmoji, type ReviewTexts } from './types';
+import { MAX_EXAMPLES, emotionLabel, type ReviewTexts } from './types';
 
 // The app's own emotion labels in Japanese.
 const LABELS: Record<string, string> = {
@@ -23,7 +23,7 @@ function cite(e: Cited): string {
 }
 
 function emotion(code: string): string {
-  return code === '' ? '感情の記録なし' : withEmoji(code, LABELS[code] ?? code);
+  return code === '' ? '感情の記録なし' : emotionLabel(code, LABELS);
 }
 
 export const ja: ReviewTexts = {

@@ -1,3 +1,4 @@
+import { quoteNote } from '../format';
 import type {
   Cited,
   EmotionOutcome,
@@ -45,8 +46,13 @@ export const EMOTION_EMOJI: Readonly<Record<string, string>> = {
 };
 
 /** "🧠 label" for a known emotion, the bare label otherwise. */
-export function withEmoji(code: string, label: string): string {
-  const emoji = EMOTION_EMOJI[code];
+/**
+ * An emotion code as the review shows it: the language's label with its emoji, or, for a code the app does
+ * not know (r_data is the user's own text), the code quoted like a note: one line, markup escaped.
+ */
+export function emotionLabel(code: string, labels: Record<string, string>): string {
+  const label = Object.hasOwn(labels, code) ? labels[code] : quoteNote(code);
+  const emoji = Object.hasOwn(EMOTION_EMOJI, code) ? EMOTION_EMOJI[code] : undefined;
   return emoji ? `${emoji} ${label}` : label;
 }
 

@@ -1,6 +1,6 @@
 import { price, quoteNote, signedMoney } from '../format';
 import type { Cited } from '../facts';
-import { MAX_EXAMPLES, withEmoji, type ReviewTexts } from './types';
+import { MAX_EXAMPLES, emotionLabel, type ReviewTexts } from './types';
 
 // The app's own emotion labels in Traditional Chinese; the wording follows Taiwan's brokers
 // (買進, 委託, 改單, 刪單, 昨收, 停損).
@@ -24,7 +24,7 @@ function cite(e: Cited): string {
 }
 
 function emotion(code: string): string {
-  return code === '' ? '未標示情緒' : withEmoji(code, LABELS[code] ?? code);
+  return code === '' ? '未標示情緒' : emotionLabel(code, LABELS);
 }
 
 export const zhTw: ReviewTexts = {

@@ -1,6 +1,6 @@
 import { price, quoteNote, signedMoney } from '../format';
 import type { Cited } from '../facts';
-import { MAX_EXAMPLES, withEmoji, type ReviewTexts } from './types';
+import { MAX_EXAMPLES, emotionLabel, type ReviewTexts } from './types';
 
 // The app's own emotion labels in Simplified Chinese.
 const LABELS: Record<string, string> = {
@@ -23,7 +23,7 @@ function cite(e: Cited): string {
 }
 
 function emotion(code: string): string {
-  return code === '' ? '未标注情绪' : withEmoji(code, LABELS[code] ?? code);
+  return code === '' ? '未标注情绪' : emotionLabel(code, LABELS);
 }
 
 export const zh: ReviewTexts = {

@@ -56,6 +56,9 @@ export class ScriptedClient implements ServiceClient {
   post = async (path: string): Promise<unknown> => {
     throw new Error(`unexpected POST ${path}`);
   };
+  put = async (path: string): Promise<unknown> => {
+    throw new Error(`unexpected PUT ${path}`);
+  };
   patch = async (path: string): Promise<unknown> => {
     throw new Error(`unexpected PATCH ${path}`);
   };

@@ -24,17 +24,17 @@ describe('revenue, EPS and price texts', () => {
     [999_999, '$999999'],
     [950, '$950'],
     [0, '$0'],
-    [-1_500_000_000, '$-1.5B'],
-    [-2_400_000, '$-2M'],
+    [-1_500_000_000, '−$1.5B'],
+    [-2_400_000, '−$2M'],
   ])('_fmtRev(%p) reads %s', (revenue, text) => {
     expect(_fmtRev(revenue)).toBe(text);
   });
 
   it.each<[number | null, string]>([
-    [-0.5, '-$0.50'],
+    [-0.5, '−$0.50'],
     [1.234, '$1.23'],
     [0, '$0.00'],
-    [-12.345, '-$12.35'],
+    [-12.345, '−$12.35'],
     [null, '—'],
   ])('fmtEps(%p) reads %s', (eps, text) => {
     expect(fmtEps(eps)).toBe(text);
@@ -42,7 +42,7 @@ describe('revenue, EPS and price texts', () => {
 
   it.each<[number | null, string]>([
     [250, '$250.00'],
-    [0.125, '$0.13'],
+    [0.125, '$0.125'],
     [null, '—'],
   ])('fmtPrice(%p) reads %s', (value, text) => {
     expect(fmtPrice(value)).toBe(text);
@@ -53,7 +53,7 @@ describe('upside from the last close', () => {
   it.each<[number | null, number | null, string | null]>([
     [250, 200, '+25.0%'],
     [200, 200, '+0.0%'],
-    [180, 200, '-10.0%'],
+    [180, 200, '−10.0%'],
     [250, null, null],
     [null, 200, null],
     [250, 0, null],

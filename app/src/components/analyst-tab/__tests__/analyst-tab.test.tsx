@@ -61,7 +61,7 @@ describe('AnalystTab', () => {
     expect(within(rows[1]).getAllByTestId('analyst-estimate')).toHaveLength(1);
     expect(within(rows[0]).getByText('This Qtr')).toBeTruthy();
     expect(within(rows[0]).getByText('$12.3B')).toBeTruthy();
-    expect(within(rows[0]).getByText('-$0.50')).toBeTruthy();
+    expect(within(rows[0]).getByText('−$0.50')).toBeTruthy();
     expect(within(rows[0]).getByText('$988M')).toBeTruthy();
     // No revenue, no revenue caption; an absent EPS is a muted dash.
     expect(within(rows[1]).queryByText('Revenue')).toBeNull();
@@ -129,7 +129,7 @@ describe('AnalystTab', () => {
 
   it('draws a fall in the loss colour', async () => {
     await open({ available: true, priceTarget: { mean: 180 } }, [200]);
-    expect(colorOf('-10.0%')).toBe(Palette.loss);
+    expect(colorOf('−10.0%')).toBe(Palette.loss);
   });
 
   it.each<[string, unknown]>([

@@ -1,5 +1,5 @@
 // Small candle lists and journal entries for the chart's tests.
-import { TradeLog } from '@tavrin/core';
+import { easternInstant, easternWallClock, TradeLog } from '@tavrin/core';
 import type { CandleModel } from '../../../models/candle-model';
 
 export interface Bar {
@@ -9,12 +9,13 @@ export interface Bar {
   readonly close?: number;
 }
 
-/** One candle per day at local midnight from `first`, oldest first. */
+/** One candle per day at the 09:30 US Eastern open from `first`'s date, oldest first, as served. */
 export function dailyBars(bars: readonly Bar[], first = new Date(2024, 3, 1)): CandleModel[] {
   return bars.map((b, i) => {
     const day = new Date(first.getFullYear(), first.getMonth(), first.getDate() + i);
+    const open = easternWallClock(day.getFullYear(), day.getMonth() + 1, day.getDate(), 9, 30);
     return {
-      time: day.getTime() / 1000,
+      time: easternInstant(open) / 1000,
       open: b.open ?? b.low,
       high: b.high,
       low: b.low,

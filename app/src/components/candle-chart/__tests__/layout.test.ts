@@ -8,6 +8,7 @@ import {
   _hitTest,
   candleX,
   chartFrame,
+  entryTimeMs,
   chartLayout,
   isMarkable,
   isTap,
@@ -93,14 +94,16 @@ describe('x and y', () => {
 });
 
 describe('_closestCandleIdx', () => {
-  // May 1 to May 10 at local midnight; chart index of May d is 10 − d.
+  // May 1 to May 10 at the 09:30 Eastern open; chart index of May d is 10 − d.
   const candles = _chartCandles(dailyCandles(10, new Date(2024, 4, 1)));
   const brokenDate = new TradeLog({ id: 9, actionType: 'ENTRY', rData: { tradeDate: 5 } });
 
   it.each([
     ['09:30 on its day', '2024-05-03', '09:30', 7],
-    ['14:00 nearer the next midnight', '2024-05-03', '14:00', 6],
-    ['no time is noon, a tie that the newer candle wins', '2024-05-03', '', 6],
+    ['15:59 on its day', '2024-05-03', '15:59', 7],
+    ['20:00 after hours still on its day', '2024-05-03', '20:00', 7],
+    ['no time is noon, on its day', '2024-05-03', '', 7],
+    ['21:30, halfway to the next open: a tie the newer candle wins', '2024-05-03', '21:30', 6],
     ['a time with seconds does not parse', '2024-05-03', '09:30:15', -1],
     ['an impossible date does not parse', '2024-13-03', '10:00', -1],
     ['before the oldest candle', '2024-04-01', '10:00', 9],
@@ -109,6 +112,23 @@ describe('_closestCandleIdx', () => {
     expect(
       _closestCandleIdx(candles, entry({ id: 1, actionType: 'ENTRY', tradeDate, tradeTime })),
     ).toBe(expected);
+  });
+
+  it('reads the trade time on the Eastern clock whatever the device zone', () => {
+    const zone = process.env.TZ;
+    const at = (tz: string) => {
+      process.env.TZ = tz;
+      return entryTimeMs(
+        entry({ id: 1, actionType: 'ENTRY', tradeDate: '2024-05-03', tradeTime: '09:30' }),
+      );
+    };
+    try {
+      expect([at('UTC'), at('Asia/Tokyo'), at('America/Los_Angeles')]).toEqual(
+        Array(3).fill(Date.UTC(2024, 4, 3, 13, 30)),
+      );
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 
   it('gives −1 without candles and for a trade date that is not a text', () => {

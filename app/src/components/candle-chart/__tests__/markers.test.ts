@@ -232,6 +232,29 @@ describe('connectors', () => {
     });
   });
 
+  it('draw a pending order filled through its modification with a solid outline', () => {
+    const [order] = markerGeometry(markerAnchors(layout, candles, journal(30)), W).markers;
+    expect(order).toMatchObject({
+      kind: 'entry',
+      logId: 1,
+      pill: { dash: null, strokeOpacity: 1 },
+    });
+    const pending = journal(30).map((l) =>
+      l.id === 2
+        ? entry({
+            id: 2,
+            actionType: 'MODIFY',
+            price: 101,
+            tradeDate: dateOf(10),
+            parent: 1,
+            status: 'pending',
+          })
+        : l,
+    );
+    const [still] = markerGeometry(markerAnchors(layout, candles, pending), W).markers;
+    expect(still).toMatchObject({ kind: 'entry', pill: { dash: { dash: 4, period: 7 } } });
+  });
+
   it('leave out a modification whose order is off-screen, which still gets its pill', () => {
     const { connectors, markers } = markerGeometry(markerAnchors(layout, candles, journal(150)), W);
     expect(markers.map((m) => [m.kind, m.logId])).toEqual([['modify', 2]]);

@@ -42,7 +42,7 @@ it.each<[string, number | null, Record<string, string>, string | null]>([
     {
       QTY: '6',
       'AVG COST': '$100.00',
-      'MKT VAL': '$630',
+      'MKT VAL': '$630.00',
       REALIZED: '+$40.00',
       'OPEN P&L': '+$30.00',
       'W/L': '0W / 0L',
@@ -71,15 +71,15 @@ it.each<[string, number | null, Record<string, string>, string | null]>([
   expect(screen.getByTestId('hold-line')).toBeTruthy();
 });
 
-it('writes a fractional position with two decimals', async () => {
+it('writes a fractional position as it was bought', async () => {
   await showHoldings(
     [{ id: 1, direction: 'buy', price: 80, quantity: 0.125, status: 'filled' }],
     88,
   );
-  expect(statValue('QTY')).toBe('0.13');
-  expect(statValue('MKT VAL')).toBe('$11');
+  expect(statValue('QTY')).toBe('0.125');
+  expect(statValue('MKT VAL')).toBe('$11.00');
   expect(textOf(screen.getByTestId('open-row-1'))).toBe(
-    'B$80.000.13 qty  ·  2024-03-05+$1.00+10.00%',
+    'B$80.000.125 qty  ·  2024-03-05+$1.00+10.00%',
   );
 });
 
@@ -89,7 +89,7 @@ it('shows an empty journal as zeros and dashes with no open positions', async ()
     '0',
     '—',
     '—',
-    '+$0.00',
+    '$0.00',
     '—',
     '0W / 0L',
   ]);
@@ -97,7 +97,7 @@ it('shows an empty journal as zeros and dashes with no open positions', async ()
   expect(screen.getByText('No open positions')).toBeTruthy();
 });
 
-it('shows a loss in red after a full sale and counts the pending buy only in the position', async () => {
+it('shows a loss after a full sale, and a pending buy as a working order, not a holding', async () => {
   await showHoldings(
     [
       { id: 3, direction: 'buy', price: 50, quantity: 2, status: 'pending' },
@@ -121,12 +121,14 @@ it('shows a loss in red after a full sale and counts the pending buy only in the
     ],
     60,
   );
-  expect(statValue('QTY')).toBe('2');
-  expect(statValue('REALIZED')).toBe('$-100.00');
-  // Only executed buys are open P&L; the fully sold one is not open.
+  expect(statValue('QTY')).toBe('0');
+  expect(statValue('AVG COST')).toBe('—');
+  expect(statValue('REALIZED')).toBe('−$100.00');
   expect(statValue('OPEN P&L')).toBe('—');
   expect(statValue('W/L')).toBe('0W / 1L');
   expect(textOf(screen.getByTestId('hold-line'))).toBe('HOLD3 d');
   expect(screen.queryByTestId('open-row-1')).toBeNull();
-  expect(textOf(screen.getByTestId('open-row-3'))).toContain('+$20.00+20.00%');
+  expect(screen.queryByTestId('open-row-3')).toBeNull();
+  expect(screen.getByText('Working Orders')).toBeTruthy();
+  expect(textOf(screen.getByTestId('working-row-3'))).toBe('B$50.00  ×  22024-03-05pending');
 });

@@ -317,6 +317,22 @@ describe('picking', () => {
     },
   );
 
+  it.each([
+    [0.0958, '0.0958'],
+    [187.5, '187.50'],
+    [0.00001234, '0.00001234'],
+  ])('a close of %p fills the price as %j, keeping its own precision', async (close, shown) => {
+    const journal = new MemoryJournal();
+    journal.priceForDate = close;
+    const { picker } = pickerAnswering({ year: 2024, month: 5, day: 3 });
+    const { onClose } = await openSheet({ picker, journal });
+    fireEvent.press(screen.getByTestId('action-BUY'));
+    await act(async () => fireEvent.press(screen.getByTestId('record-date')));
+    await waitFor(() => expect(screen.getByTestId('price-input').props.value).toBe(shown));
+    const body = await saveAndTakeBody(journal, onClose);
+    expect(body.price).toBe(close);
+  });
+
   it('a cancelled date changes nothing', async () => {
     const { journal } = await openSheet();
     const shown = screen.getByTestId('record-date').props.accessibilityLabel;

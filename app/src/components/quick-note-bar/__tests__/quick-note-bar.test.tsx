@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 import { TickerApi } from '../../../api/ticker-api';
 import { MemoryJournal, renderWithStores } from '../../terminal-tabs/__fixtures__/terminal-stores';
 import { QuickNoteBar } from '../quick-note-bar';
@@ -106,4 +107,20 @@ it('ignores taps while a note is on its way', async () => {
   await act(async () => release());
   expect(calls).toBe(1);
   expect(posts()).toHaveLength(1);
+});
+
+it('in a browser keeps the emotion row open after Enter sends the note', async () => {
+  const web = jest.replaceProperty(Platform, 'OS', 'web');
+  try {
+    const { posts } = await showBar();
+    fireEvent(input(), 'focus');
+    fireEvent.changeText(input(), 'next one');
+    await act(async () => fireEvent(input(), 'submitEditing'));
+    expect(posts()).toHaveLength(1);
+    expect(input().props.value).toBe('');
+    expect(input().props.blurOnSubmit).toBe(false);
+    expect(screen.getByTestId('quick-emotion-zen')).toBeTruthy();
+  } finally {
+    web.restore();
+  }
 });

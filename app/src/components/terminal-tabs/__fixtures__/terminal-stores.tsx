@@ -17,7 +17,7 @@ import { NavigatorProvider } from '../../../router/navigation-context';
 import { Navigator } from '../../../router/navigator';
 
 export interface SentRequest {
-  method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   path: string;
   body?: LogBody;
 }
@@ -47,6 +47,11 @@ export class MemoryJournal implements ServiceClient {
     const entry = this._entryOf(this._nextId++, body as LogBody);
     this.entries = [entry, ...this.entries];
     return { data: entry };
+  }
+
+  async put(path: string, body?: unknown): Promise<unknown> {
+    this.sent.push({ method: 'PUT', path });
+    return { data: (body as { tickers?: unknown }).tickers };
   }
 
   async patch(path: string, body?: unknown): Promise<unknown> {

@@ -13,13 +13,13 @@ describe('row texts and colours', () => {
   it.each([
     // delta, change %, delta text, percent text, colour
     [0, 0, '+$0.00', '+0.00%', Palette.gain],
-    [-1.25, -0.84, '$1.25', '-0.84%', Palette.loss],
+    [-1.25, -0.84, '−$1.25', '−0.84%', Palette.loss],
     [1.25, 0.84, '+$1.25', '+0.84%', Palette.gain],
     // The sign follows the percent, not the delta.
     [-2, 0.5, '+$2.00', '+0.50%', Palette.gain],
-    [3.1, -1, '$3.10', '-1.00%', Palette.loss],
+    [3.1, -1, '−$3.10', '−1.00%', Palette.loss],
     // A fall that rounds to nothing still reads as a fall.
-    [-0.001, -0.001, '$0.00', '-0.00%', Palette.loss],
+    [-0.001, -0.001, '−$0.00', '−0.00%', Palette.loss],
     [12.345, 10.005, '+$12.35', '+10.01%', Palette.gain],
   ])('delta %p at %p%% reads %p and %p', (delta, pct, dText, pText, color) => {
     expect(deltaText(delta, pct)).toBe(dText);
@@ -34,7 +34,8 @@ describe('row texts and colours', () => {
   it.each([
     [187.4, '$187.40'],
     [0.5, '$0.50'],
-    [64250, '$64250.00'],
+    [64250, '$64,250.00'],
+    [0.1452, '$0.1452'],
   ])('price %p reads %p', (price, text) => {
     expect(priceText(price)).toBe(text);
   });

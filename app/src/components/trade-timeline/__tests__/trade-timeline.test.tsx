@@ -1,6 +1,7 @@
 import type { TradeLog } from '@tavrin/core';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { FlatList } from 'react-native';
 import { Palette } from '../../../theme/colors';
 import {
   log,
@@ -36,7 +37,7 @@ function flatStyle(testID: string) {
   return Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
 }
 
-it('says "cancelled" on the strip of an order whose newest change is a cancellation', async () => {
+it('reads the strip from the first executed modification, which a later cancellation cannot undo', async () => {
   await showTimeline({
     logs: entries([
       { id: 1, direction: 'buy', price: 100, quantity: 5, status: 'pending' },
@@ -46,14 +47,67 @@ it('says "cancelled" on the strip of an order whose newest change is a cancellat
     currentPrice: 110,
   });
   const strip = screen.getByTestId('summary-strip-1');
-  expect(strip).toHaveTextContent(/×3.*B.*\$101\.00.*cancelled/);
+  expect(strip).toHaveTextContent(/×3.*B.*\$101\.00.*filled/);
   // The buy is valued at its modified price against the market: (110 − 101) × 5.
-  expect(within(strip).getByTestId('pnl-badge')).toHaveTextContent('unrealizedΔ+$45.00Δ+8.91%');
+  expect(within(strip).getByTestId('pnl-badge')).toHaveTextContent('unrealized+$45.00+8.91%');
   // The gutter line into the cancellation is drawn in the cancellation colour.
   const rows = within(screen.getByTestId('thread-1')).getAllByTestId('gutter-in');
   expect(rows).toHaveLength(2);
   expect(Object.assign({}, ...rows[1].props.style).backgroundColor).toBe(
     `${Palette.statusCancelled}80`,
+  );
+});
+
+it('says "cancelled" on a pending order that was cancelled, with no P&L', async () => {
+  await showTimeline({
+    logs: entries([
+      { id: 1, direction: 'buy', price: 100, quantity: 5, status: 'pending' },
+      { id: 3, actionType: 'CANCEL', parent: 1, createdMinute: 20 },
+    ]),
+    currentPrice: 110,
+  });
+  expect(screen.getByTestId('summary-strip-1')).toHaveTextContent(/B.*\$100\.00.*cancelled/);
+  expect(screen.queryByTestId('pnl-badge')).toBeNull();
+});
+
+it('shows which buys a sell without a parent closed, and what it sold beyond them', async () => {
+  await showTimeline({
+    logs: entries([
+      {
+        id: 1,
+        direction: 'buy',
+        price: 100,
+        quantity: 10,
+        status: 'filled',
+        tradeDate: '2024-03-01',
+      },
+      {
+        id: 2,
+        direction: 'buy',
+        price: 110,
+        quantity: 5,
+        status: 'filled',
+        tradeDate: '2024-03-02',
+      },
+      {
+        id: 3,
+        direction: 'sell',
+        price: 120,
+        quantity: 18,
+        status: 'filled',
+        tradeDate: '2024-03-04',
+      },
+    ]),
+    currentPrice: 120,
+  });
+  const asIs = { normalizer: (text: string) => text };
+  const closes = within(screen.getByTestId('closes-3'));
+  expect(closes.getByText('Closes  2024-03-01  $100.00  ×  10', asIs)).toBeTruthy();
+  expect(closes.getByText('Closes  2024-03-02  $110.00  ×  5', asIs)).toBeTruthy();
+  expect(screen.getByTestId('oversold-3')).toHaveTextContent('3 more than was open: not matched');
+  // 10 × 20 + 5 × 10 = 250 realized on a cost of 1,550.
+  expect(within(screen.getByTestId('summary-strip-3')).getByTestId('pnl-badge')).toHaveTextContent(
+    'realized+$250.00+16.13%',
   );
 });
 
@@ -171,6 +225,20 @@ describe('focus', () => {
     rerenderWith({ logs: journal, focusLogId: 4 });
     expect(expanded(1)).toBe(false);
     expect(expanded(3)).toBe(false);
+  });
+
+  it('scrolls the focused thread into view', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    try {
+      const { rerenderWith } = await showTimeline({ logs: journal });
+      rerenderWith({ logs: journal, focusLogId: 3 });
+      // The buy's thread (1) comes first, the idea's (3) second.
+      await waitFor(() => expect(scroll).toHaveBeenCalled(), { timeout: 3000 });
+      expect(scroll).toHaveBeenCalledWith(expect.objectContaining({ index: 1, viewPosition: 0 }));
+      expect(scroll).toHaveBeenCalledTimes(1);
+    } finally {
+      scroll.mockRestore();
+    }
   });
 
   it('leaves the first tap on an unfocused card expanded once the screen focuses it', async () => {

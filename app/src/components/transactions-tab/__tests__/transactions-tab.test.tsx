@@ -42,7 +42,7 @@ const partSell: LogFields = {
 };
 
 it.each([105, null])(
-  'buy 10 at 100, sell 4 at 110 (price %p): +$40.00 on the buy, none on the sell',
+  'buy 10 at 100, sell 4 at 110 (price %p): +$40.00 realized on the buy and on the sell',
   async (price) => {
     await showTransactions([partSell, buy], price);
     expect(screen.getByTestId('sold-partial')).toHaveTextContent('Sold');
@@ -54,14 +54,16 @@ it.each([105, null])(
     expect(textOf(screen.getByTestId('tx-row-1'))).toBe(
       'BBUYSold2024-03-05$100.00  ×  10filled+$40.00starter',
     );
-    expect(textOf(screen.getByTestId('tx-row-2'))).toBe('SSELL2024-03-05$110.00  ×  4filled');
+    expect(textOf(screen.getByTestId('tx-row-2'))).toBe(
+      'SSELL2024-03-05$110.00  ×  4filled+$40.00',
+    );
   },
 );
 
 it('marks a buy sold in full at a loss and dims it', async () => {
   await showTransactions([{ ...partSell, price: 90, quantity: 10 }, buy], 105);
   expect(screen.getByTestId('sold-full')).toBeTruthy();
-  expect(screen.getByTestId('tx-pnl-1')).toHaveTextContent('$-100.00');
+  expect(screen.getByTestId('tx-pnl-1')).toHaveTextContent('−$100.00');
   const style = Object.assign(
     {},
     ...[screen.getByTestId('tx-row-1').props.style].flat().filter(Boolean),
@@ -72,9 +74,15 @@ it('marks a buy sold in full at a loss and dims it', async () => {
 it.each<[string, LogFields, number | null, string | null]>([
   [
     'open at the market',
+    { id: 5, direction: 'buy', price: 100, quantity: 5, status: 'filled' },
+    98,
+    '−$10.00',
+  ],
+  [
+    'pending: a working order, with no P&L',
     { id: 5, direction: 'buy', price: 100, quantity: 5, status: 'pending' },
     98,
-    '$-10.00',
+    null,
   ],
   [
     'no candles',
@@ -94,17 +102,22 @@ it.each<[string, LogFields, number | null, string | null]>([
   else expect(screen.getByTestId('tx-pnl-5')).toHaveTextContent(pnl);
 });
 
-it('prices a buy at its executed modification and keeps its own quantity', async () => {
+it('shows a pending buy at its filled modification, partly sold against it', async () => {
   await showTransactions(
     [
-      { id: 7, actionType: 'MODIFY', parent: 5, price: 101, quantity: 9, status: 'filled' },
-      { id: 5, direction: 'buy', price: 100, quantity: 0.125, status: 'pending' },
+      { id: 9, direction: 'sell', price: 186.25, quantity: 8, status: 'filled', parent: 5 },
+      { id: 7, actionType: 'MODIFY', parent: 5, price: 181, quantity: 20, status: 'filled' },
+      { id: 5, direction: 'buy', price: 178, quantity: 20, status: 'pending' },
     ],
-    105,
+    185,
   );
-  expect(rowOrder()).toEqual([5]);
-  expect(textOf(screen.getByTestId('tx-row-5'))).toContain('$101.00  ×  0.13');
-  expect(screen.getByTestId('tx-pnl-5')).toHaveTextContent('+$0.50');
+  expect(rowOrder()).toEqual([9, 5]);
+  // (186.25 − 181) × 8 = 42.
+  expect(textOf(screen.getByTestId('tx-row-5'))).toBe(
+    'BBUYSold2024-03-05$181.00  ×  20filled+$42.00',
+  );
+  expect(screen.getByTestId('sold-partial')).toBeTruthy();
+  expect(textOf(screen.getByTestId('tx-row-9'))).toBe('SSELL2024-03-05$186.25  ×  8filled+$42.00');
 });
 
 it('lists newest trade date first, then the later-created', async () => {

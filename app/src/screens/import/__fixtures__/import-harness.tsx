@@ -13,6 +13,8 @@ import { StockProvider } from '../../../providers/stock-provider';
 /** Journal endpoints in memory; `failAt` holds the create calls (0-based) that fail. */
 export class FakeTickerApi extends TickerApi {
   journal: TradeLog[] = [];
+  /** Journals of single tickers; any other ticker's journal is `journal`. */
+  journals = new Map<string, TradeLog[]>();
   readonly created: { ticker: string; body: LogBody }[] = [];
   failAt = new Set<number>();
   private _calls = 0;
@@ -20,8 +22,8 @@ export class FakeTickerApi extends TickerApi {
   override async fetchCandles(): Promise<CandleModel[]> {
     return [];
   }
-  override async fetchJourney(): Promise<TradeLog[]> {
-    return this.journal;
+  override async fetchJourney(ticker: string): Promise<TradeLog[]> {
+    return this.journals.get(ticker) ?? this.journal;
   }
   override async fetchWatchlistSummary(): Promise<JsonObject[]> {
     return [];

@@ -18,8 +18,8 @@ const candle = (close: number, time = 1_700_000_000): CandleModel => ({
 
 it.each<[number[], string | null]>([
   [[185.0, 187.4], '$187.40  +1.30%'],
-  [[187.4], '$187.40  +0.00%'],
-  [[200, 190], '$190.00  -5.00%'],
+  [[187.4], '$187.40  0.00%'],
+  [[200, 190], '$190.00  −5.00%'],
   [[], null],
 ])('the price line of closes %j is %j', (closes, text) => {
   expect(priceLineOf(closes.map((c) => candle(c)))?.text ?? null).toBe(text);

@@ -8,8 +8,8 @@ const KEYS = Object.keys(en) as TextKey[];
 const LANGUAGES = ['en', 'zh', 'zh-tw', 'ja'] as const;
 
 describe('getters', () => {
-  it('cover the English set of 122 texts', () => {
-    expect(KEYS).toHaveLength(122);
+  it('cover the English set of 157 texts', () => {
+    expect(KEYS).toHaveLength(157);
   });
 
   it('are getters of AppStrings, one per text', () => {
@@ -135,5 +135,18 @@ describe('translation rules', () => {
 
   it('writes Simplified Chinese without traditional characters', () => {
     for (const key of KEYS) expect([key, TRADITIONAL_ONLY.test(zh[key])]).toEqual([key, false]);
+  });
+});
+
+describe('session texts', () => {
+  it.each(LANGUAGES)('has every English key, non-empty, in %s', (code) => {
+    const texts = new AppStrings(code).session;
+    const english = new AppStrings('en').session;
+    expect(Object.keys(texts).sort()).toEqual(Object.keys(english).sort());
+    for (const [key, text] of Object.entries(texts)) {
+      expect([key, text.trim().length > 0]).toEqual([key, true]);
+      if (code !== 'en')
+        expect([key, text === english[key as keyof typeof english]]).toEqual([key, false]);
+    }
   });
 });
