@@ -30,6 +30,7 @@ import {
   ImportReviewScreen,
   ImportTickersRoute,
   LoginScreen,
+  PerformanceScreen,
   SettingsScreen,
   TerminalScreen,
   WatchlistScreen,
@@ -115,11 +116,18 @@ function _renderScreen(location: RouteLocation): React.ReactNode {
     case 'settings':
       return <SettingsScreen />;
     case 'terminal':
-      return <TerminalScreen ticker={location.params.ticker ?? ''} />;
+      return (
+        <TerminalScreen
+          ticker={location.params.ticker ?? ''}
+          focusEntryId={location.params.entryId ?? null}
+        />
+      );
     case 'importTrades':
       return <ImportReviewScreen ticker={location.params.ticker ?? null} />;
     case 'importTickers':
       return <ImportTickersRoute listId={location.params.listId ?? null} />;
+    case 'performance':
+      return <PerformanceScreen />;
     default: {
       const unknown: never = location.route;
       throw new Error(`No screen for the route ${String(unknown)}`);

@@ -31,6 +31,9 @@ export const LoginScreen = _onRoute(
 export const WatchlistScreen = _onRoute(
   async () => (await import('./screens/watchlist-screen')).WatchlistScreen,
 );
+export const PerformanceScreen = _onRoute(
+  async () => (await import('./screens/performance-screen')).PerformanceScreen,
+);
 export const SettingsScreen = _onRoute(
   async () => (await import('./screens/settings-screen')).SettingsScreen,
 );

@@ -11,5 +11,8 @@ export * from './emotions';
 export * from './company-names';
 export * from './format';
 export * from './watchlist';
+export * from './closed-trades';
+export * from './stats';
+export * from './market-days';
 export * from './import-rules';
 export * from './statement-import';

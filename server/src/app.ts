@@ -18,6 +18,7 @@ import { activityRoutes } from './routes/activity';
 import { accountRoutes, demoRoutes } from './routes/auth';
 import { journalRoutes } from './routes/journal';
 import { listsRoutes } from './routes/lists';
+import { ClosedTradesCache, statsRoutes } from './routes/stats';
 import { logoRoutes, marketRoutes } from './routes/market';
 import { marketStatusRoutes } from './routes/market-status';
 import { builtInReviewWriter, chatReviewWriter, reviewRoutes } from './review';
@@ -131,6 +132,9 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     },
   });
 
+  // One per process: the statistics and the reviews read the same kept trades.
+  const closedTrades = new ClosedTradesCache(storage.logs);
+
   // Everything registered in here needs a bearer token; see auth/user.ts for reading the user.
   await app.register(async (api) => {
     api.addHook(
@@ -145,6 +149,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
       maxEntriesPerTicker: config.usage.entriesPerTicker,
     });
     await api.register(activityRoutes, { storage });
+    await api.register(statsRoutes, { storage, closedTrades });
     await api.register(listsRoutes, { storage, now });
     await api.register(marketRoutes, {
       provider: market,
@@ -170,6 +175,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
         now,
         'Too many fresh reviews asked for this hour; try again later',
       ),
+      closedTrades,
     });
     await api.register(analystsRoutes, {
       source: analystsSourceFromSettings({ file: config.analystsFile, market }),

@@ -2,13 +2,20 @@
 // typed addresses and deep links alike.
 
 export type RouteName =
-  'landing' | 'login' | 'watchlist' | 'settings' | 'terminal' | 'importTrades' | 'importTickers';
+  | 'landing'
+  | 'login'
+  | 'watchlist'
+  | 'settings'
+  | 'terminal'
+  | 'importTrades'
+  | 'importTickers'
+  | 'performance';
 
 export interface RouteLocation {
   route: RouteName;
   /** The canonical path of this location, e.g. "/terminal/NVDA". */
   path: string;
-  params: { ticker?: string; listId?: number };
+  params: { ticker?: string; listId?: number; entryId?: number };
 }
 
 export interface SessionState {
@@ -35,6 +42,8 @@ export function matchPath(path: string): RouteLocation | null {
       return { route: 'watchlist', path: p, params: {} };
     case '/settings':
       return { route: 'settings', path: p, params: {} };
+    case '/performance':
+      return { route: 'performance', path: p, params: {} };
     case '/import/trades':
     case '/import/tickers':
       return _matchImport(p, path);
@@ -47,7 +56,12 @@ export function matchPath(path: string): RouteLocation | null {
   } catch {
     return null;
   }
-  return { route: 'terminal', path: `/terminal/${encodeURIComponent(ticker)}`, params: { ticker } };
+  const terminal = `/terminal/${encodeURIComponent(ticker)}`;
+  // "?entry=42" opens the terminal focused on that entry.
+  const entry = _queryValue(path, 'entry') ?? '';
+  if (!/^\d{1,15}$/.test(entry)) return { route: 'terminal', path: terminal, params: { ticker } };
+  const entryId = Number(entry);
+  return { route: 'terminal', path: `${terminal}?entry=${entryId}`, params: { ticker, entryId } };
 }
 
 // React Native's URLSearchParams lacks `get`, so the query is read here.

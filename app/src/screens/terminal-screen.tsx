@@ -1,7 +1,7 @@
 // The screen of one ticker at "/terminal/:ticker": the chart with the journal drawn on it, five tabs,
 // the plus button for a new entry and the quick note bar. Always dark, whatever the theme setting.
 import { companyName, type TradeLog } from '@tavrin/core';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStores } from '../components/app-stores';
@@ -33,7 +33,14 @@ const _CHART_SHARE = 0.35;
 const _TOP_BAR_HEIGHT = 56;
 const _DIVIDER = '#1E2D3D';
 
-export function TerminalScreen({ ticker }: { ticker: string }) {
+export function TerminalScreen({
+  ticker,
+  focusEntryId = null,
+}: {
+  ticker: string;
+  /** An entry to focus once the journal is loaded, as the Performance screen's trades open it. */
+  focusEntryId?: number | null;
+}) {
   const navigation = useNavigation();
   const overlays = useOverlays();
   const stores = useStores();
@@ -62,6 +69,19 @@ export function TerminalScreen({ ticker }: { ticker: string }) {
 
   const candles = stock.candles;
   const logs = stock.logs;
+
+  // After the timeline is drawn, so that it expands and scrolls to the entry as to a tapped one.
+  const pendingFocus = useRef(focusEntryId);
+  useEffect(() => {
+    const id = pendingFocus.current;
+    if (id === null || stock.logsLoading || stock.ticker !== ticker) return;
+    if (!logs.some((l) => l.id === id)) return;
+    const handle = requestAnimationFrame(() => {
+      pendingFocus.current = null;
+      setFocusLogId(id);
+    });
+    return () => cancelAnimationFrame(handle);
+  }, [logs, stock.logsLoading, stock.ticker, ticker]);
   const currentPrice = currentPriceOf(candles);
   const priceLine = priceLineOf(candles, strings.languageCode);
   const name = companyName(ticker);

@@ -9,6 +9,7 @@ import { useMounted } from '../components/use-mounted';
 import { WhatsNewSheet } from '../components/whats-new-sheet';
 import { useNavigation } from '../router/navigation-context';
 import { Palette } from '../theme/colors';
+import { performanceTexts } from '../utils/strings/performance-strings';
 import { useAppStrings } from '../utils/strings/use-app-strings';
 import { ListsBody } from './lists/lists-body';
 import { _AppBar } from './watchlist/app-bar';
@@ -73,6 +74,8 @@ export function WatchlistScreen() {
         onSettings={() => navigation.push('/settings')}
         importLabel={strings.importBatchTooltip}
         onImport={() => navigation.push('/import/trades')}
+        performanceLabel={performanceTexts(settings.language).openLabel}
+        onPerformance={() => navigation.push('/performance')}
       />
       <_TabBar
         index={tab}

@@ -35,6 +35,12 @@ export function formatSchemaErrors(errors: SchemaError[], dataVar: string): Erro
   if (e.keyword === 'pattern' && /(^|\.)ticker$/.test(field)) {
     return new Error(`${place}ticker ${TICKER_RULE}`);
   }
+  if (e.keyword === 'pattern' && /(^|\.)stopPrice$/.test(field)) {
+    return new Error(`${place}${field} must be a price such as 95.50, or empty`);
+  }
+  if (e.keyword === 'pattern' && /^(from|to)$/.test(field)) {
+    return new Error(`${place}${field} must be a date as YYYY-MM-DD`);
+  }
   let message = e.message ?? 'is invalid';
   if (e.keyword === 'enum' && Array.isArray(e.params?.allowedValues)) {
     message = `must be one of ${(e.params.allowedValues as unknown[]).join(', ')}`;

@@ -2,6 +2,7 @@
 // Markdown review out. It needs no network and states only figures the journal or the closes hold.
 import type { TradeLog } from '@tavrin/core';
 import { analyzeJournal, countNotes, type JournalFacts, type PreviousCloses } from './facts';
+import type { JournalPatterns } from './patterns';
 import { reviewLanguage, reviewTexts, type ReviewTexts } from './texts';
 
 /** A review is written once the journal holds this many entries with a note. */
@@ -15,9 +16,17 @@ export interface ReviewInput {
   lang: string;
   /** Whether the closes come from generated market data, which the review then says. */
   simulatedMarket?: boolean;
+  /** The whole journal's patterns, when it holds enough trades to have them. */
+  patterns?: JournalPatterns | null;
 }
 
-function render(ticker: string, facts: JournalFacts, t: ReviewTexts, simulated: boolean): string {
+function render(
+  ticker: string,
+  facts: JournalFacts,
+  t: ReviewTexts,
+  simulated: boolean,
+  patterns: JournalPatterns | null,
+): string {
   const out: string[] = [];
   const bullet = (text: string) => out.push(`- ${text}`);
 
@@ -32,6 +41,7 @@ function render(ticker: string, facts: JournalFacts, t: ReviewTexts, simulated: 
   for (const outcome of facts.emotions) bullet(t.emotionLine(outcome));
   if (facts.emotions.every((o) => o.emotion === '')) bullet(t.noEmotions);
   if (facts.holding.closed.length === 0) bullet(t.noClosedTrades);
+  if (patterns) for (const line of t.patterns(patterns)) bullet(line);
   out.push('');
 
   out.push(`## ${t.entriesHeading}`, '');
@@ -58,5 +68,5 @@ export function writeReview(input: ReviewInput): string {
   if (countNotes(input.logs) < MIN_NOTES) return '';
   const facts = analyzeJournal(input.logs, input.previousCloses);
   const texts = reviewTexts(reviewLanguage(input.lang));
-  return render(input.ticker, facts, texts, input.simulatedMarket ?? false);
+  return render(input.ticker, facts, texts, input.simulatedMarket ?? false, input.patterns ?? null);
 }

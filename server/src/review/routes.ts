@@ -1,22 +1,26 @@
 // GET /api/ticker/:ticker/ai-summary?lang=..&force=true: the review of the user's journal of one
 // ticker, written once the journal holds five notes and kept until that journal changes.
 import { createHash } from 'node:crypto';
-import { TradeLog, isBuyLog } from '@tavrin/core';
+import { TradeLog, isBuyLog, statsOfTrades } from '@tavrin/core';
 import type { FastifyPluginAsync } from 'fastify';
 import { currentUser } from '../auth/user';
 import type { HourlyAllowance } from '../http/allowance';
 import type { MarketDataProvider } from '../market/provider';
 import { toRecord } from '../routes/journal';
+import { ClosedTradesCache } from '../routes/stats';
 import { tickerParams, type TickerParams } from '../schemas/common';
 import type { LogRow, LogsRepository } from '../storage';
 import { countNotes } from './facts';
+import { journalPatterns, type JournalPatterns } from './patterns';
 import { MIN_NOTES } from './reviewer';
 import type { ReviewStore } from './store';
 import { reviewLanguage } from './texts';
 import { ReviewProviderError, builtInReviewWriter, type ReviewWriter } from './writer';
 
 export interface ReviewRoutesOptions {
-  logs: Pick<LogsRepository, 'journey'>;
+  logs: Pick<LogsRepository, 'journey' | 'allByTicker' | 'journalVersions'>;
+  /** The closed trades the statistics keep; its own over `logs` when not given. */
+  closedTrades?: Pick<ClosedTradesCache, 'of'>;
   market: MarketDataProvider;
   store: ReviewStore;
   /** Defaults to the built-in reviewer. */
@@ -36,11 +40,26 @@ const summaryQuery = {
   properties: { lang: { type: 'string' }, force: { type: 'string' } },
 } as const;
 
-/** Changes whenever any entry of the journal is added, edited or removed. */
-export function journalFingerprint(rows: readonly LogRow[]): string {
+/**
+ * Changes whenever any entry of the journal is added, edited or removed, and whenever the patterns of
+ * the whole journal that the review cites change.
+ */
+export function journalFingerprint(
+  rows: readonly LogRow[],
+  patterns: JournalPatterns | null = null,
+): string {
   const hash = createHash('sha256');
   for (const row of [...rows].sort((a, b) => a.id - b.id)) hash.update(JSON.stringify(row) + '\n');
+  if (patterns) hash.update(JSON.stringify(patterns));
   return hash.digest('hex');
+}
+
+/** The patterns of every ticker's journal of the user. */
+async function userPatterns(
+  closedTrades: Pick<ClosedTradesCache, 'of'>,
+  userId: number,
+): Promise<JournalPatterns | null> {
+  return journalPatterns(statsOfTrades([...(await closedTrades.of(userId)).values()].flat()));
 }
 
 function dayBefore(date: string): string | null {
@@ -78,6 +97,7 @@ async function previousCloses(
 export const reviewRoutes: FastifyPluginAsync<ReviewRoutesOptions> = async (app, opts) => {
   const writer = opts.writer ?? builtInReviewWriter;
   const now = opts.now ?? (() => new Date());
+  const closedTrades = opts.closedTrades ?? new ClosedTradesCache(opts.logs);
 
   app.get<{ Params: TickerParams; Querystring: SummaryQuery }>(
     '/api/ticker/:ticker/ai-summary',
@@ -92,7 +112,8 @@ export const reviewRoutes: FastifyPluginAsync<ReviewRoutesOptions> = async (app,
       const logs = rows.map((row) => TradeLog.fromJson(toRecord(row)));
       if (countNotes(logs) < MIN_NOTES) return { summary: '' };
 
-      const fingerprint = journalFingerprint(rows);
+      const patterns = await userPatterns(closedTrades, userId);
+      const fingerprint = journalFingerprint(rows, patterns);
       if (!force) {
         const stored = await opts.store.get(userId, ticker, lang);
         if (stored && stored.fingerprint === fingerprint && stored.writer === writer.id) {
@@ -110,6 +131,7 @@ export const reviewRoutes: FastifyPluginAsync<ReviewRoutesOptions> = async (app,
           logs,
           previousCloses: await previousCloses(opts.market, ticker, logs),
           simulatedMarket: opts.market.simulated,
+          patterns,
         });
       } catch (err) {
         if (!(err instanceof ReviewProviderError)) throw err;

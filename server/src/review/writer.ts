@@ -1,6 +1,7 @@
 // Who writes a review: the built-in reviewer, or a hosted model (remote.ts) when settings name one.
 import type { TradeLog } from '@tavrin/core';
 import type { PreviousCloses } from './facts';
+import type { JournalPatterns } from './patterns';
 import { writeReview } from './reviewer';
 import type { ReviewLanguage } from './texts';
 
@@ -10,6 +11,8 @@ export interface ReviewRequest {
   logs: readonly TradeLog[];
   previousCloses: PreviousCloses;
   simulatedMarket: boolean;
+  /** The user's whole journal's patterns; null with too few trades. */
+  patterns?: JournalPatterns | null;
 }
 
 export interface ReviewWriter {
@@ -31,5 +34,6 @@ export const builtInReviewWriter: ReviewWriter = {
       previousCloses: r.previousCloses,
       lang: r.lang,
       simulatedMarket: r.simulatedMarket,
+      patterns: r.patterns,
     }),
 };

@@ -83,7 +83,7 @@ class KeptPositions {
     // Versions first: rows read after them are at least as new as they say.
     const versions = await storage.logs.journalVersions(userId);
     const lines = await Promise.all(
-      versions.map(async ({ ticker, version }) => {
+      [...versions].map(async ([ticker, version]) => {
         const key = `${userId}:${ticker}`;
         const hit = this.kept.get(key);
         if (hit && hit.version === version) return hit.line;

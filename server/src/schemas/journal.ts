@@ -27,7 +27,16 @@ export const logBodySchema = {
     tif: { type: 'string', minLength: 1, maxLength: 16, default: 'DAY' },
     orid_text: { type: ['string', 'null'], maxLength: MAX_NOTE_CHARS, default: null },
     status: { type: ['string', 'null'], maxLength: 32, default: null },
-    r_data: { type: 'object', additionalProperties: { type: 'string' }, default: {} },
+    r_data: {
+      type: 'object',
+      properties: {
+        // Comma-separated setup tags, and the stop a trade's R is measured against; both optional.
+        tags: { type: 'string', maxLength: 400 },
+        stopPrice: { type: 'string', pattern: '^(?:\\d{1,12}(?:\\.\\d{1,10})?)?$' },
+      },
+      additionalProperties: { type: 'string' },
+      default: {},
+    },
   },
 } as const;
 

@@ -287,8 +287,9 @@ export const MIGRATIONS: Migration[] = [
   {
     version: 10,
     name: 'journal_versions',
-    // A counter per user and ticker that every change to the journal moves on, whoever writes it, so
-    // a process can tell with one key lookup whether a journey it already wrote is still current.
+    // A number per user and ticker that every insert, edit and deletion of a journal entry raises,
+    // kept by triggers so that no write path can forget it: a process may keep figures computed from
+    // a ticker's journal for as long as its number has not moved, whichever process wrote last.
     sql: `
       CREATE TABLE journal_versions (
         user_id INTEGER NOT NULL,
@@ -297,15 +298,19 @@ export const MIGRATIONS: Migration[] = [
         PRIMARY KEY (user_id, ticker)
       );
       INSERT INTO journal_versions (user_id, ticker, version)
-        SELECT user_id, ticker, 1 FROM trade_logs GROUP BY user_id, ticker;
+        SELECT DISTINCT user_id, ticker, 1 FROM trade_logs;
       CREATE TRIGGER trade_logs_version_insert AFTER INSERT ON trade_logs BEGIN
         INSERT INTO journal_versions (user_id, ticker, version) VALUES (NEW.user_id, NEW.ticker, 1)
           ON CONFLICT (user_id, ticker) DO UPDATE SET version = version + 1;
       END;
       CREATE TRIGGER trade_logs_version_update AFTER UPDATE ON trade_logs BEGIN
-        INSERT INTO journal_versions (user_id, ticker, version) VALUES (OLD.user_id, OLD.ticker, 1)
-          ON CONFLICT (user_id, ticker) DO UPDATE SET version = version + 1;
         INSERT INTO journal_versions (user_id, ticker, version) VALUES (NEW.user_id, NEW.ticker, 1)
+          ON CONFLICT (user_id, ticker) DO UPDATE SET version = version + 1;
+      END;
+      -- An entry moved to another account or ticker changes the journal it left too.
+      CREATE TRIGGER trade_logs_version_move AFTER UPDATE ON trade_logs
+        WHEN OLD.user_id <> NEW.user_id OR OLD.ticker <> NEW.ticker BEGIN
+        INSERT INTO journal_versions (user_id, ticker, version) VALUES (OLD.user_id, OLD.ticker, 1)
           ON CONFLICT (user_id, ticker) DO UPDATE SET version = version + 1;
       END;
       CREATE TRIGGER trade_logs_version_delete AFTER DELETE ON trade_logs BEGIN
@@ -321,10 +326,11 @@ export const MIGRATIONS: Migration[] = [
         PRIMARY KEY (user_id, ticker)
       );
       INSERT INTO journal_versions (user_id, ticker, version)
-        SELECT user_id, ticker, 1 FROM trade_logs GROUP BY user_id, ticker;
-      CREATE FUNCTION bump_journal_version() RETURNS trigger AS $$
+        SELECT DISTINCT user_id, ticker, 1 FROM trade_logs;
+      CREATE FUNCTION bump_journal_version() RETURNS trigger LANGUAGE plpgsql AS $$
       BEGIN
-        IF TG_OP <> 'INSERT' THEN
+        IF TG_OP = 'DELETE' OR (TG_OP = 'UPDATE' AND
+            (OLD.user_id, OLD.ticker) IS DISTINCT FROM (NEW.user_id, NEW.ticker)) THEN
           INSERT INTO journal_versions (user_id, ticker, version) VALUES (OLD.user_id, OLD.ticker, 1)
             ON CONFLICT (user_id, ticker) DO UPDATE SET version = journal_versions.version + 1;
         END IF;
@@ -333,8 +339,7 @@ export const MIGRATIONS: Migration[] = [
             ON CONFLICT (user_id, ticker) DO UPDATE SET version = journal_versions.version + 1;
         END IF;
         RETURN NULL;
-      END
-      $$ LANGUAGE plpgsql;
+      END $$;
       CREATE TRIGGER trade_logs_version AFTER INSERT OR UPDATE OR DELETE ON trade_logs
         FOR EACH ROW EXECUTE FUNCTION bump_journal_version();
     `,

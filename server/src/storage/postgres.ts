@@ -308,15 +308,6 @@ class PostgresLogs implements LogsRepository {
     return rows;
   }
 
-  async journalVersions(userId: number): Promise<{ ticker: string; version: number }[]> {
-    const { rows } = await this.pool.query<{ ticker: string; version: number }>({
-      name: 'logs-journal-versions',
-      text: 'SELECT ticker, version FROM journal_versions WHERE user_id = $1',
-      values: [userId],
-    });
-    return rows;
-  }
-
   async positionRecords(userId: number, ticker: string): Promise<PositionRecord[]> {
     const { rows } = await this.pool.query<PositionRecord>({
       name: 'logs-positions',
@@ -347,6 +338,15 @@ class PostgresLogs implements LogsRepository {
       values: [userId],
     });
     return rows.map(toActivity);
+  }
+
+  async journalVersions(userId: number): Promise<Map<string, number>> {
+    const { rows } = await this.pool.query<{ ticker: string; version: number }>({
+      name: 'logs-journal-versions',
+      text: 'SELECT ticker, version FROM journal_versions WHERE user_id = $1',
+      values: [userId],
+    });
+    return new Map(rows.map((r) => [r.ticker, Number(r.version)]));
   }
 }
 

@@ -86,9 +86,9 @@ class SqliteLogs implements LogsRepository {
   private readonly selectActivity;
   private readonly selectJourneyRecords;
   private readonly selectVersion;
-  private readonly selectVersions;
   private readonly selectPositions;
   private readonly selectCount;
+  private readonly selectVersions;
   private readonly lock = new KeyedLock();
 
   constructor(private readonly db: Db) {
@@ -222,10 +222,6 @@ class SqliteLogs implements LogsRepository {
     return this.selectJourneyRecords.all(userId, ticker) as JourneyRecord[];
   }
 
-  async journalVersions(userId: number): Promise<{ ticker: string; version: number }[]> {
-    return this.selectVersions.all(userId) as { ticker: string; version: number }[];
-  }
-
   async positionRecords(userId: number, ticker: string): Promise<PositionRecord[]> {
     return this.selectPositions.all(userId, ticker) as PositionRecord[];
   }
@@ -236,6 +232,11 @@ class SqliteLogs implements LogsRepository {
 
   async activity(userId: number): Promise<TickerActivity[]> {
     return (this.selectActivity.all(userId) as ActivityRecord[]).map(toActivity);
+  }
+
+  async journalVersions(userId: number): Promise<Map<string, number>> {
+    const rows = this.selectVersions.all(userId) as { ticker: string; version: number }[];
+    return new Map(rows.map((r) => [r.ticker, r.version]));
   }
 }
 

@@ -158,14 +158,17 @@ export interface LogsRepository {
   journeyVersion(userId: number, ticker: string): Promise<number | null>;
   /** The journey's columns only, newest first: by creation time, then id. */
   journeyRecords(userId: number, ticker: string): Promise<JourneyRecord[]>;
-  /** The version of each of the user's journals (see journeyVersion); read it before their rows. */
-  journalVersions(userId: number): Promise<{ ticker: string; version: number }[]>;
   /** The position columns of one journal's entries, newest first. */
   positionRecords(userId: number, ticker: string): Promise<PositionRecord[]>;
   /** Every entry of the user, grouped by ticker, each group newest first. */
   allByTicker(userId: number): Promise<Map<string, LogRow[]>>;
   /** Per ticker with entries, latest activity first. */
   activity(userId: number): Promise<TickerActivity[]>;
+  /**
+   * Per ticker the user ever had entries on, a number that changes with every insert, edit and
+   * deletion of the user's entries on that ticker; read it before the rows it vouches for.
+   */
+  journalVersions(userId: number): Promise<Map<string, number>>;
 }
 
 export interface ListsRepository {

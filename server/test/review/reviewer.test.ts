@@ -1,6 +1,8 @@
-import { EMOTIONS } from '@tavrin/core';
+import { EMOTIONS, journalStats } from '@tavrin/core';
 import { describe, expect, it } from 'vitest';
 import { analyzeJournal } from '../../src/review/facts';
+import { signedMoney } from '../../src/review/format';
+import { journalPatterns } from '../../src/review/patterns';
 import { writeReview } from '../../src/review/reviewer';
 import { AAPL, AAPL_CLOSES, journal, type EntrySpec } from './fixtures';
 
@@ -346,5 +348,63 @@ describe('emotion codes the app does not know', () => {
     expect(md.split('\n').filter((l) => l.startsWith('#')).length).toBe(5);
     expect(md).not.toMatch(/\*\*bold\*\*|[^\\]\*\*\*/);
     expect(md).toContain(code.replace(/\s+/g, ' ').replace(/([\\`*_[\]<>#|~])/g, '\\$1'));
+  });
+});
+
+describe('patterns of the whole journal', () => {
+  // Three calm wins entered at 10:00 early in the week; two FOMO losses entered at 14:00 on Fridays.
+  const trip = (id: number, date: string, time: string, emotion: string, exit: number) => [
+    {
+      id,
+      action: 'BUY' as const,
+      date,
+      time,
+      price: 50,
+      qty: 1,
+      emotion,
+      note: `${emotion} entry`,
+    },
+    { id: id + 1, action: 'SELL' as const, date, time: '15:00', price: exit, qty: 1, parent: id },
+  ];
+  const specs: EntrySpec[] = [
+    ...trip(1, '2024-04-01', '10:00', 'zen', 60),
+    ...trip(3, '2024-04-02', '10:00', 'zen', 60),
+    ...trip(5, '2024-04-03', '10:00', 'zen', 55),
+    ...trip(7, '2024-04-05', '14:00', 'fomo', 30),
+    ...trip(9, '2024-04-12', '14:00', 'fomo', 40),
+  ];
+  const withPatterns = (list: EntrySpec[], lang: string) => {
+    const logs = journal(list).reverse();
+    const patterns = journalPatterns(journalStats([['AAPL', logs]]));
+    return writeReview({ ticker: 'AAPL', logs, previousCloses: AAPL_CLOSES, lang, patterns });
+  };
+
+  it('cites the emotion breakdown and the worst hour and weekday of entry', () => {
+    const md = section(withPatterns(specs, 'en'), 1);
+    const m = signedMoney;
+    expect(md).toContain(
+      '- **Across your whole journal** (5 closed trades), by the emotion at entry: ' +
+        `🧠 Zen 3 trades, 3 won, ${m(25)} (${m(25 / 3)} a trade); ` +
+        `🚀 FOMO 2 trades, 0 won, ${m(-30)} (${m(-15)} a trade).`,
+    );
+    expect(md).toContain(
+      `- **Worst hour of entry**: 14:00 ET, 2 trades entered then, ${m(-30)} net`,
+    );
+    expect(md).toContain(`- **Worst weekday**: Friday, 2 trades entered then, ${m(-30)} net`);
+  });
+
+  it.each([
+    ['zh', '美东 14:00', '周五'],
+    ['zh-tw', '美東 14:00', '週五'],
+    ['ja', '米東部 14時台', '金曜日'],
+  ])('in %s too', (lang, hour, weekday) => {
+    const md = withPatterns(specs, lang);
+    expect(md).toContain(hour);
+    expect(md).toContain(weekday);
+    expect(md).toContain(signedMoney(-30));
+  });
+
+  it('says nothing of patterns with fewer than five trades', () => {
+    expect(withPatterns(specs.slice(0, 8), 'en')).not.toContain('Across your whole journal');
   });
 });

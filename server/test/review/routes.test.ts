@@ -126,6 +126,50 @@ describe('GET /api/ticker/:ticker/ai-summary', () => {
     expect((await summary(svc, other)).body).toEqual({ summary: '' });
   });
 
+  it('cites the patterns of the whole journal once it holds five trades, and renews the review then', async () => {
+    const svc = await start();
+    const auth = await svc.user(AAPL);
+    const before = (await summary(svc, auth)).body.summary;
+    expect(before).not.toContain('Across your whole journal');
+    // Two FOMO buys on another ticker, entered at 14:00 and sold lower.
+    for (const [date, exit] of [
+      ['2024-04-05', 30],
+      ['2024-04-12', 40],
+    ] as const) {
+      const post = (payload: Record<string, unknown>) =>
+        svc.app.inject({
+          method: 'POST',
+          url: '/api/ticker/MSFT/logs',
+          headers: { authorization: auth },
+          payload,
+        });
+      const buy = await post({
+        action_type: 'ENTRY',
+        price: 50,
+        quantity: 1,
+        r_data: {
+          direction: 'buy',
+          status: 'filled',
+          emotion: 'fomo',
+          tradeDate: date,
+          tradeTime: '14:00',
+        },
+      });
+      await post({
+        action_type: 'ENTRY',
+        price: exit,
+        quantity: 1,
+        parent_log_id: buy.json().data.id,
+        r_data: { direction: 'sell', status: 'filled', tradeDate: date, tradeTime: '15:00' },
+      });
+    }
+    const after = (await summary(svc, auth)).body.summary;
+    expect(after).toContain('**Across your whole journal**');
+    // The AAPL journal's four closed buys and the two on MSFT.
+    expect(after).toContain('(6 closed trades)');
+    expect(after).toContain('**Worst hour of entry**: 14:00 ET, 2 trades');
+  });
+
   it('reuses a stored review until the journal changes or force is given', async () => {
     const svc = await start();
     const auth = await svc.user(AAPL);

@@ -51,6 +51,45 @@ describe('migrations', () => {
     db.close();
   });
 
+  it('gives the journals of an older file their versions, which every write then moves', async () => {
+    const file = path.join(tempDir(), 'old.db');
+    const old = openSqliteDatabase(
+      file,
+      MIGRATIONS.filter((m) => m.name !== 'journal_versions'),
+    );
+    old.prepare("INSERT INTO users (kind, created_at) VALUES ('demo', 1)").run();
+    old
+      .prepare(
+        `INSERT INTO trade_logs (user_id, ticker, action_type, price, quantity, tif, r_data, created_at, updated_at)
+         VALUES (1, 'NVDA', 'ENTRY', 1, 1, 'DAY', '{}', 1, 1)`,
+      )
+      .run();
+    old.close();
+
+    const storage = openSqliteStorage(file);
+    expect(await storage.logs.journalVersions(1)).toEqual(new Map([['NVDA', 1]]));
+    const input = {
+      actionType: 'HESITATE',
+      price: 0,
+      quantity: 0,
+      parentLogId: null,
+      tif: 'DAY',
+      oridText: null,
+      status: null,
+      rData: {},
+    };
+    const idea = await storage.logs.create(1, 'AAPL', input, 5);
+    await storage.logs.replace(1, 'AAPL', idea.id, { ...input, oridText: 'later' }, 6);
+    await storage.logs.delete(1, 'NVDA', 1);
+    expect(await storage.logs.journalVersions(1)).toEqual(
+      new Map([
+        ['NVDA', 2],
+        ['AAPL', 2],
+      ]),
+    );
+    await storage.close();
+  });
+
   it('rolls back a step that fails, leaving the file at the previous version', () => {
     const file = path.join(tempDir(), 'bad.db');
     const db = openSqliteDatabase(file);

@@ -1,6 +1,6 @@
 // The form for one journal entry of the open ticker: a new one, or a correction of an existing one.
-import { emotionStyle, type TradeLog } from '@tavrin/core';
-import React, { useMemo, useState } from 'react';
+import { emotionStyle, tagsOf, type TradeLog } from '@tavrin/core';
+import React, { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { StatsApi } from '../../api/stats-api';
 import { TickerApi } from '../../api/ticker-api';
 import {
   DateTimePickerHost,
@@ -16,6 +17,7 @@ import {
   type DateTimePicker,
 } from '../../platform/date-time-picker';
 import { argb, Palette } from '../../theme/colors';
+import { performanceTexts } from '../../utils/strings/performance-strings';
 import { useAppStrings } from '../../utils/strings/use-app-strings';
 import { useStores } from '../app-stores';
 import { AppText, AppTextInput } from '../app-text';
@@ -31,6 +33,7 @@ import {
   _SmallActionBtn,
   _ToggleBtn,
 } from './sheet-parts';
+import { TagField } from './tag-field';
 import {
   _actionColor,
   afterParentChosen,
@@ -48,6 +51,7 @@ import {
   pickedTimeText,
   sheetStatusColor,
   showsOrderSection,
+  showsTradePlan,
   STATUS_CHOICES,
   timeFieldParts,
   type SheetAction,
@@ -61,6 +65,7 @@ export interface LogEntrySheetProps {
   onClose: () => void;
   picker?: DateTimePicker;
   api?: TickerApi;
+  statsApi?: StatsApi;
 }
 
 // In this form an emotion outside the table shows no emoji and the accent colour.
@@ -77,6 +82,7 @@ export function LogEntrySheet({
   onClose,
   picker = platformDateTimePicker,
   api,
+  statsApi,
 }: LogEntrySheetProps) {
   const stores = useStores();
   // Read once per build; the form does not follow the store while it is open.
@@ -85,6 +91,8 @@ export function LogEntrySheet({
   const isMounted = useMounted();
   const { height } = useWindowDimensions();
   const [tickerApi] = useState(() => api ?? new TickerApi());
+  const texts = performanceTexts(stores.settings.language);
+  const [userTags, setUserTags] = useState<readonly string[]>([]);
 
   const [values, setValues] = useState<SheetValues>(() => initialValues(log));
   const [submitting, setSubmitting] = useState(false);
@@ -93,6 +101,21 @@ export function LogEntrySheet({
   const set = (patch: Partial<SheetValues>) => setValues((v) => ({ ...v, ...patch }));
 
   const choices = useMemo(() => parentChoices(stock.logs), [stock.logs]);
+  // Suggested tags: this ticker's own at once, the whole journal's once the statistics answer.
+  useEffect(() => {
+    (statsApi ?? new StatsApi())
+      .fetchStats()
+      .then((s) => {
+        if (isMounted()) setUserTags(s.byTag.map((g) => g.key));
+      })
+      .catch(() => undefined);
+  }, []);
+  const knownTags = useMemo(() => {
+    const all = new Set<string>();
+    for (const l of stock.logs) for (const t of tagsOf(l)) all.add(t);
+    for (const t of userTags) all.add(t);
+    return [...all].sort();
+  }, [stock.logs, userTags]);
   const action = values.action;
   const actionColor = _actionColor(action);
   const place = parentSelectorPlace(action);
@@ -301,6 +324,30 @@ export function LogEntrySheet({
       ) : null}
 
       {place === 'afterOrder' ? parentSelector : null}
+
+      {showsTradePlan(action) ? (
+        <View testID="trade-plan">
+          <TagField
+            tags={values.tags}
+            typed={values.tagDraft}
+            known={knownTags}
+            texts={texts}
+            onTags={(tags, tagDraft) => set({ tags, tagDraft })}
+          />
+          {_label(texts.stopLabel)}
+          <View style={styles.inputBox}>
+            <AppText style={styles.prefix}>$</AppText>
+            <AppTextInput
+              testID="stop-input"
+              accessibilityLabel={texts.stopLabel}
+              value={values.stop}
+              onChangeText={(stop) => set({ stop })}
+              keyboardType="decimal-pad"
+              style={styles.input}
+            />
+          </View>
+        </View>
+      ) : null}
 
       {_label(strings.logEmotionPalette)}
       <View style={styles.grid}>

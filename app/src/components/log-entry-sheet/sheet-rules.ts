@@ -8,6 +8,8 @@ import {
   fmtDate,
   fmtTime,
   formatFixed,
+  joinTags,
+  tagsOf,
   shortestDecimal,
   TIME_IN_FORCE,
   type OrderChanges,
@@ -39,6 +41,12 @@ export interface SheetValues {
   quantity: string;
   date: string;
   time: string;
+  /** Setup tags of a buy; stored in r_data "tags". */
+  tags: string[];
+  /** A tag typed but not yet ended with Enter or a comma; saved with the others. */
+  tagDraft: string;
+  /** The stop a buy's R is measured against; stored in r_data "stopPrice". */
+  stop: string;
 }
 
 export function _apiActionType(action: SheetAction): string {
@@ -101,6 +109,9 @@ export function initialValues(
       quantity: '1',
       date: fmtDate(now),
       time: fmtTime(now),
+      tags: [],
+      tagDraft: '',
+      stop: '',
     };
   }
   const direction = directionOf(log);
@@ -119,6 +130,9 @@ export function initialValues(
     quantity: editFigureText(log.quantity),
     date: log.tradeDate,
     time: log.tradeTime || fmtTime(now),
+    tags: tagsOf(log),
+    tagDraft: '',
+    stop: typeof log.rData?.['stopPrice'] === 'string' ? log.rData['stopPrice'] : '',
   };
 }
 
@@ -131,6 +145,36 @@ export function parentSelectorPlace(action: SheetAction): 'afterDate' | 'afterOr
   if (action === 'MODIFY') return 'afterDate';
   if (action === 'SELL' || action === 'CANCEL') return 'afterOrder';
   return null;
+}
+
+/** Tags and a stop belong to a buy: the statistics read them from the trade's entry. */
+export function showsTradePlan(action: SheetAction): boolean {
+  return action === 'BUY';
+}
+
+/** The typed stop as the service stores it: a plain decimal above 0, or null when empty or not one. */
+export function stopText(text: string): string | null {
+  const n = readFigure(text);
+  if (!(n > 0)) return null;
+  return shortestDecimal(n);
+}
+
+/** Typed text added to the chosen tags: split at commas, trimmed, no repeats. */
+export function addTags(tags: readonly string[], typed: string): string[] {
+  return joinTags([...tags, ...typed.split(',')])
+    .split(',')
+    .filter((t) => t !== '')
+    .map((t) => t.slice(0, 40));
+}
+
+/** The user's known tags not chosen yet that start with the typed text, case aside. */
+export function tagSuggestions(
+  known: readonly string[],
+  chosen: readonly string[],
+  typed: string,
+): string[] {
+  const prefix = typed.trim().toLowerCase();
+  return known.filter((t) => !chosen.includes(t) && t.toLowerCase().startsWith(prefix)).slice(0, 8);
 }
 
 export function parentChoices(logs: readonly TradeLog[]): TradeLog[] {
@@ -179,6 +223,13 @@ export function readFigure(text: string): number {
 }
 
 export function buildPayload(values: SheetValues): LogBody {
+  const plan: Record<string, string> = {};
+  if (showsTradePlan(values.action)) {
+    const tags = addTags(values.tags, values.tagDraft);
+    if (tags.length > 0) plan.tags = joinTags(tags);
+    const stop = stopText(values.stop);
+    if (stop !== null) plan.stopPrice = stop;
+  }
   return {
     action_type: _apiActionType(values.action),
     tif: TIME_IN_FORCE,
@@ -194,6 +245,7 @@ export function buildPayload(values: SheetValues): LogBody {
       orderType: values.orderType,
       tradeDate: values.date,
       tradeTime: values.time,
+      ...plan,
     },
   };
 }

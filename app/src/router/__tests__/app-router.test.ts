@@ -26,6 +26,10 @@ describe('redirect rule', () => {
     ['/import/tickers?list=abc', true, '/import/tickers'],
     ['/import/tickers?list=7', false, '/'],
     ['/import/nowhere', true, '/watchlist'],
+    ['/performance', true, '/performance'],
+    ['/performance', false, '/'],
+    ['/terminal/NVDA?entry=42', true, '/terminal/NVDA?entry=42'],
+    ['/terminal/NVDA?entry=4x', true, '/terminal/NVDA'],
   ])('%s (signed in: %s) ends at %s', (path, isLoggedIn, expected) => {
     expect(AppRouter.create({ isLoggedIn }).resolve(path).path).toBe(expected);
   });

@@ -25,11 +25,15 @@ export function _AppBar({
   onSettings,
   importLabel,
   onImport,
+  performanceLabel,
+  onPerformance,
 }: {
   settingsLabel: string;
   onSettings: () => void;
   importLabel: string;
   onImport: () => void;
+  performanceLabel: string;
+  onPerformance: () => void;
 }) {
   return (
     <View style={styles.bar}>
@@ -40,6 +44,15 @@ export function _AppBar({
         </AppText>
       </View>
       <View style={styles.title}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={performanceLabel}
+          testID="performance-button"
+          onPress={onPerformance}
+          style={styles.action}
+        >
+          <Icon name="insights" color={Palette.textOrdinary} />
+        </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={importLabel}

@@ -27,6 +27,15 @@ function emotion(code: string): string {
 
 const under = (code: string) => (code === '' ? '' : ` under ${emotion(code)}`);
 
+const WEEKDAYS: Record<string, string> = {
+  mon: 'Monday',
+  tue: 'Tuesday',
+  wed: 'Wednesday',
+  thu: 'Thursday',
+  fri: 'Friday',
+  sat: 'Saturday',
+  sun: 'Sunday',
+};
 export const en: ReviewTexts = {
   title: (ticker) => `${ticker} journal review`,
   overview: (entries, notes, first, last) =>
@@ -153,6 +162,28 @@ export const en: ReviewTexts = {
       case 'writeExitPlan':
         return `Write the exit plan into each order's note, as in ${cite(i.entry)}, so later reviews can check it.`;
     }
+  },
+  patterns: (p) => {
+    const lines = [
+      `**Across your whole journal** (${p.trades} closed trades), by the emotion at entry: ` +
+        p.emotions
+          .map(
+            (g) =>
+              `${emotion(g.key)} ${plural(g.trades, 'trade', 'trades')}, ${g.wins} won, ` +
+              `${signedMoney(g.netRealized)} (${signedMoney(g.perTrade)} a trade)`,
+          )
+          .join('; ') +
+        '.',
+    ];
+    const worstOf = (what: string, name: string, g: NonNullable<typeof p.worstHour>) =>
+      `**Worst ${what}**: ${name}, ${plural(g.trades, 'trade', 'trades')} entered then, ` +
+      `${signedMoney(g.netRealized)} net (${signedMoney(g.perTrade)} a trade).`;
+    if (p.worstHour) lines.push(worstOf('hour of entry', `${p.worstHour.key}:00 ET`, p.worstHour));
+    if (p.worstWeekday)
+      lines.push(
+        worstOf('weekday', WEEKDAYS[p.worstWeekday.key] ?? p.worstWeekday.key, p.worstWeekday),
+      );
+    return lines;
   },
   footer: (ticker, simulated) =>
     `Figures come only from your ${ticker} journal and the market's daily closes${simulated ? ' (simulated market data)' : ''}.`,

@@ -26,6 +26,15 @@ function emotion(code: string): string {
   return code === '' ? '感情の記録なし' : emotionLabel(code, LABELS);
 }
 
+const WEEKDAYS: Record<string, string> = {
+  mon: '月曜日',
+  tue: '火曜日',
+  wed: '水曜日',
+  thu: '木曜日',
+  fri: '金曜日',
+  sat: '土曜日',
+  sun: '日曜日',
+};
 export const ja: ReviewTexts = {
   title: (ticker) => `${ticker} 取引日誌レビュー`,
   overview: (entries, notes, first, last) =>
@@ -143,6 +152,29 @@ export const ja: ReviewTexts = {
       case 'writeExitPlan':
         return `注文ごとのメモにエグジットの計画を書いておくと、後で振り返りやすくなります（例：${cite(i.entry)}）。`;
     }
+  },
+  patterns: (p) => {
+    const lines = [
+      `**ジャーナル全体**（決済済み ${p.trades} 件）のエントリー時の感情別：` +
+        p.emotions
+          .map(
+            (g) =>
+              `${emotion(g.key)} ${g.trades} 件・勝ち ${g.wins} 件・計 ${signedMoney(g.netRealized)}` +
+              `（1件あたり ${signedMoney(g.perTrade)}）`,
+          )
+          .join('、') +
+        '。',
+    ];
+    const worstOf = (what: string, name: string, g: NonNullable<typeof p.worstHour>) =>
+      `**最も成績の悪い${what}**：${name}、エントリー ${g.trades} 件で計 ${signedMoney(g.netRealized)}` +
+      `（1件あたり ${signedMoney(g.perTrade)}）。`;
+    if (p.worstHour)
+      lines.push(worstOf('エントリー時間帯', `米東部 ${p.worstHour.key}時台`, p.worstHour));
+    if (p.worstWeekday)
+      lines.push(
+        worstOf('曜日', WEEKDAYS[p.worstWeekday.key] ?? p.worstWeekday.key, p.worstWeekday),
+      );
+    return lines;
   },
   footer: (ticker, simulated) =>
     `数値はすべて ${ticker} の取引日誌と相場の日足終値によるものです${simulated ? '（シミュレーションの相場データ）' : ''}。`,

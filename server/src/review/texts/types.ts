@@ -8,6 +8,7 @@ import type {
   OrderChanges,
   Strength,
 } from '../facts';
+import type { JournalPatterns } from '../patterns';
 
 export const REVIEW_LANGUAGES = ['en', 'zh', 'zh-tw', 'ja'] as const;
 export type ReviewLanguage = (typeof REVIEW_LANGUAGES)[number];
@@ -33,6 +34,8 @@ export interface ReviewTexts {
   versusClose(v: EntryVersusClose): string[];
   strength(s: Strength): string;
   improvement(i: Improvement): string;
+  /** Bullets on the whole journal: the emotion breakdown, then the worst hour and weekday. */
+  patterns(p: JournalPatterns): string[];
   footer(ticker: string, simulatedMarket: boolean): string;
 }
 

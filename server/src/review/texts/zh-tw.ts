@@ -27,6 +27,15 @@ function emotion(code: string): string {
   return code === '' ? '未標示情緒' : emotionLabel(code, LABELS);
 }
 
+const WEEKDAYS: Record<string, string> = {
+  mon: '週一',
+  tue: '週二',
+  wed: '週三',
+  thu: '週四',
+  fri: '週五',
+  sat: '週六',
+  sun: '週日',
+};
 export const zhTw: ReviewTexts = {
   title: (ticker) => `${ticker} 交易日誌檢討`,
   overview: (entries, notes, first, last) =>
@@ -144,6 +153,28 @@ export const zhTw: ReviewTexts = {
       case 'writeExitPlan':
         return `在每筆委託的筆記裡寫下出場計畫，例如 ${cite(i.entry)}，之後檢討時才能對照。`;
     }
+  },
+  patterns: (p) => {
+    const lines = [
+      `**整份日誌**（已平倉 ${p.trades} 筆）依進場情緒：` +
+        p.emotions
+          .map(
+            (g) =>
+              `${emotion(g.key)} ${g.trades} 筆，獲利 ${g.wins} 筆，合計 ${signedMoney(g.netRealized)}` +
+              `（每筆 ${signedMoney(g.perTrade)}）`,
+          )
+          .join('；') +
+        '。',
+    ];
+    const worstOf = (what: string, name: string, g: NonNullable<typeof p.worstHour>) =>
+      `**最差的${what}**：${name}，進場 ${g.trades} 筆，合計 ${signedMoney(g.netRealized)}` +
+      `（每筆 ${signedMoney(g.perTrade)}）。`;
+    if (p.worstHour) lines.push(worstOf('進場時段', `美東 ${p.worstHour.key}:00`, p.worstHour));
+    if (p.worstWeekday)
+      lines.push(
+        worstOf('星期', WEEKDAYS[p.worstWeekday.key] ?? p.worstWeekday.key, p.worstWeekday),
+      );
+    return lines;
   },
   footer: (ticker, simulated) =>
     `以上數字都來自你的 ${ticker} 交易日誌與行情的每日收盤價${simulated ? '（模擬行情資料）' : ''}。`,

@@ -26,6 +26,15 @@ function emotion(code: string): string {
   return code === '' ? '未标注情绪' : emotionLabel(code, LABELS);
 }
 
+const WEEKDAYS: Record<string, string> = {
+  mon: '周一',
+  tue: '周二',
+  wed: '周三',
+  thu: '周四',
+  fri: '周五',
+  sat: '周六',
+  sun: '周日',
+};
 export const zh: ReviewTexts = {
   title: (ticker) => `${ticker} 交易日志复盘`,
   overview: (entries, notes, first, last) =>
@@ -143,6 +152,28 @@ export const zh: ReviewTexts = {
       case 'writeExitPlan':
         return `在每笔订单的笔记里写下离场计划，例如 ${cite(i.entry)}，方便以后复盘对照。`;
     }
+  },
+  patterns: (p) => {
+    const lines = [
+      `**整个日志**（已平仓 ${p.trades} 笔）按入场情绪：` +
+        p.emotions
+          .map(
+            (g) =>
+              `${emotion(g.key)} ${g.trades} 笔，盈利 ${g.wins} 笔，合计 ${signedMoney(g.netRealized)}` +
+              `（每笔 ${signedMoney(g.perTrade)}）`,
+          )
+          .join('；') +
+        '。',
+    ];
+    const worstOf = (what: string, name: string, g: NonNullable<typeof p.worstHour>) =>
+      `**最差的${what}**：${name}，入场 ${g.trades} 笔，合计 ${signedMoney(g.netRealized)}` +
+      `（每笔 ${signedMoney(g.perTrade)}）。`;
+    if (p.worstHour) lines.push(worstOf('入场时段', `美东 ${p.worstHour.key}:00`, p.worstHour));
+    if (p.worstWeekday)
+      lines.push(
+        worstOf('星期', WEEKDAYS[p.worstWeekday.key] ?? p.worstWeekday.key, p.worstWeekday),
+      );
+    return lines;
   },
   footer: (ticker, simulated) =>
     `以上数字均来自你的 ${ticker} 交易日志和行情的每日收盘价${simulated ? '（模拟行情数据）' : ''}。`,

@@ -132,6 +132,52 @@ describe('a new entry', () => {
   });
 });
 
+describe('setup tags and a stop on a buy', () => {
+  it.each([
+    [
+      'chips, and a tag still being typed',
+      ['breakout,', 'breakout,gap'],
+      '95.50',
+      { tags: 'breakout,gap', stopPrice: '95.5' },
+    ],
+    ['a repeated tag once', ['a, a,', 'a'], '', { tags: 'a' }],
+    ['a stop that is not a price left out', [], 'soon', {}],
+  ])('saves %s', async (_name, typing, stop, expected) => {
+    const { journal, onClose } = await openSheet();
+    for (const text of typing) fireEvent.changeText(screen.getByTestId('tags-input'), text);
+    fireEvent.changeText(screen.getByTestId('stop-input'), stop);
+    const body = await saveAndTakeBody(journal, onClose);
+    expect({ tags: body.r_data.tags, stopPrice: body.r_data.stopPrice }).toEqual({
+      tags: undefined,
+      stopPrice: undefined,
+      ...expected,
+    });
+  });
+
+  it("suggests the ticker's own tags and removes a chip when tapped", async () => {
+    const { journal, onClose } = await openSheet({
+      logs: [{ id: 1, direction: 'buy', price: 10, quantity: 1, tags: 'opening range,gap' }],
+    });
+    fireEvent.changeText(screen.getByTestId('tags-input'), 'op');
+    fireEvent.press(screen.getByTestId('tag-suggestion-opening range'));
+    expect(screen.queryByTestId('tag-suggestion-opening range')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('tags-input'), 'x,');
+    fireEvent.press(screen.getByTestId('tag-chip-x'));
+    const body = await saveAndTakeBody(journal, onClose);
+    expect(body.r_data.tags).toBe('opening range');
+  });
+
+  it('are kept when a tagged buy is edited, and not offered on a sell', async () => {
+    await openSheet({
+      edit: { id: 3, direction: 'buy', price: 10, quantity: 1, tags: 'gap', stopPrice: '9' },
+    });
+    expect(screen.getByTestId('tag-chip-gap')).toBeTruthy();
+    expect(screen.getByTestId('stop-input').props.value).toBe('9');
+    fireEvent.press(screen.getByTestId('action-SELL'));
+    expect(screen.queryByTestId('trade-plan')).toBeNull();
+  });
+});
+
 describe('editing', () => {
   it.each<[string, LogFields, string, boolean]>([
     ['a sell order', { id: 5, direction: 'sell', price: 150, quantity: 2 }, 'action-SELL', true],

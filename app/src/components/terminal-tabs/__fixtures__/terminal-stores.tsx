@@ -147,6 +147,8 @@ export interface LogFields {
   tradeDate?: string;
   tradeTime?: string;
   orderType?: string;
+  tags?: string;
+  stopPrice?: string;
   /** Minutes after 2024-03-05 15:00 UTC. */
   createdMinute?: number;
 }
@@ -157,6 +159,8 @@ export function log(fields: LogFields): TradeLog {
   if (fields.direction !== undefined) rData.direction = fields.direction;
   if (fields.emotion !== undefined) rData.emotion = fields.emotion;
   if (fields.orderType !== undefined) rData.orderType = fields.orderType;
+  if (fields.tags !== undefined) rData.tags = fields.tags;
+  if (fields.stopPrice !== undefined) rData.stopPrice = fields.stopPrice;
   rData.tradeDate = fields.tradeDate ?? '2024-03-05';
   rData.tradeTime = fields.tradeTime ?? '10:30';
   return new TradeLog({
