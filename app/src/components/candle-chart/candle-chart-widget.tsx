@@ -1,6 +1,7 @@
-// The terminal's chart: candles, scales and the journal's markers in one SVG, panned by dragging and
-// zoomed by the toolbar buttons. The responder system drives it, which react-native-web feeds from
-// both touch and mouse, so a phone and a browser behave alike.
+// The terminal's chart: candles, scales and the journal's markers, panned by dragging and zoomed by
+// the toolbar buttons. Layout, then scene, then a painter (a canvas in the browser, SVG on phones).
+// The responder system drives it, which react-native-web feeds from both touch and mouse, so a phone
+// and a browser behave alike; taps are resolved from the layout rules, never from what was drawn.
 import type { TradeLog } from '@tavrin/core';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -11,11 +12,10 @@ import {
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
-import Svg, { G } from 'react-native-svg';
 import type { CandleModel } from '../../models/candle-model';
 import { Palette } from '../../theme/colors';
 import { AppText } from '../app-text';
-import { _CandleView, _Toolbar } from './chart-view';
+import { ChartPainter } from './chart-painter';
 import {
   _centerOnLogId,
   _chartCandles,
@@ -32,7 +32,6 @@ import {
   type ChartViewState,
 } from './layout';
 import { candleScene, markerScene } from './scene';
-import { _TradeMarkerPainter } from './trade-marker-painter';
 import { ensureNever, point, px, type Point, type Px } from './units';
 
 export const NO_CHART_DATA = 'No chart data';
@@ -65,10 +64,6 @@ interface _PointerDown {
 const _WEB_POINTER_STYLE = (
   Platform.OS === 'web' ? { touchAction: 'none', userSelect: 'none', cursor: 'grab' } : {}
 ) as ViewStyle;
-
-// SVG text in a browser defaults to a serif face; the text widths assume the system's sans-serif.
-const _SVG_FONT =
-  Platform.OS === 'web' ? 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif' : undefined;
 
 export function CandleChartWidget({
   candles,
@@ -247,13 +242,7 @@ export function CandleChartWidget({
       onResponderTerminate={onTerminate}
     >
       {W > 0 && H > 0 ? (
-        <Svg width={W} height={H}>
-          <G fontFamily={_SVG_FONT}>
-            <_CandleView scene={scene} />
-            <_Toolbar />
-            {markers ? <_TradeMarkerPainter geometry={markers} /> : null}
-          </G>
-        </Svg>
+        <ChartPainter scene={scene} markers={markers} width={W} height={H} />
       ) : null}
     </View>
   );
@@ -261,7 +250,7 @@ export function CandleChartWidget({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  // The SVG draws; only this box is a touch target, so locations are always relative to it.
+  // The painter draws; only this box is a touch target, so locations are always relative to it.
   chart: { backgroundColor: Palette.page, overflow: 'hidden', pointerEvents: 'box-only' },
   empty: { alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.page },
   emptyText: { color: Palette.textMuted, fontSize: 13 },

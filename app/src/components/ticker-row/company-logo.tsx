@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ApiClient } from '../../api/api-client';
 import { Palette } from '../../theme/colors';
 import { AppText } from '../app-text';
+import { useHasLogo } from './logo-index';
 import { logoFallbackLetters } from './row-texts';
 
 export const LOGO_SIZE = 38;
@@ -26,10 +27,11 @@ export function _LogoFallback({ symbol }: { symbol: string }) {
 function CompanyLogo({ symbol }: { symbol: string }) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
+  const hasLogo = useHasLogo(symbol);
   return (
     <View style={styles.box}>
       {loaded ? null : <_LogoFallback symbol={symbol} />}
-      {failed ? null : (
+      {failed || !hasLogo ? null : (
         <Image
           source={{ uri: logoUrl(ApiClient.baseUrl, symbol) }}
           cachePolicy="memory-disk"
