@@ -1,6 +1,9 @@
 // Frame time of the candle chart in headless Chromium while panning across five years of daily
-// candles with a 500-entry journal. The chart page is bundled with esbuild into a temporary folder
-// (react-native-web in place of react-native), so nothing of it reaches the app's own bundle.
+// candles with a 500-entry journal, beside lightweight-charts drawing the same candles, lower pane and
+// markers at the same size and candle width, on a phone-sized page and at 1440 × 900. Each page is
+// bundled with esbuild into a temporary folder (react-native-web in place of react-native), so nothing
+// of it reaches the app's own bundle. Two markets and journals: seed 1, which the painter was tuned
+// on, and seed 3, held out; the held-out figures come first.
 // Also checks that a real mouse and a real touch drag and tap the chart, and saves a screenshot of
 // the demo-like journal's markers to e2e/artifacts/screenshots/ for review.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -8,71 +11,85 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
+import { bundleForBrowser } from './browser-bundle';
 
-const TARGET_MS = 8;
+const TARGET_RATIO = 1;
+const TARGET_P95_MS = 8;
 /** One candle per step at the page's candle width of 6. */
 const STEP_PX = 6;
 /** Steps per drag, so that each drag stays inside the 390-wide chart. */
 const STEPS_PER_DRAG = 50;
 /** From the newest candle (start index −10) to the oldest of 1,250. */
-const PAN_STEPS = 1259;
+const PAN_STEPS = Number(process.env.CHART_PAN_STEPS ?? 1259);
+const SEEDS = [
+  { seed: 3, label: 'held-out' },
+  { seed: 1, label: 'tuned-on' },
+] as const;
+const SIZES = [
+  { name: 'phone', label: '390×295 chart on a 390×844 page at 3×', query: 'phone' },
+  { name: 'desktop', label: '1440×900 chart on a 1440×900 page at 2×', query: 'desktop' },
+] as const;
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 const screenshotDir = path.join(root, 'e2e', 'artifacts', 'screenshots');
 
-async function buildPage(outDir: string): Promise<void> {
-  const esbuild = await import('esbuild');
-  await esbuild.build({
-    entryPoints: [path.join(here, 'chart-page', 'main.tsx')],
-    bundle: true,
-    outfile: path.join(outDir, 'chart.js'),
-    format: 'iife',
-    platform: 'browser',
-    minify: true,
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'],
-    mainFields: ['browser', 'module', 'main'],
-    loader: { '.js': 'jsx' },
-    jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
-    logLevel: 'error',
-  });
-  writeFileSync(
-    path.join(outDir, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
-      '<style>html,body{margin:0;height:100%;background:#0A0E13}#root{display:flex;height:100%}</style></head>' +
-      '<body><div id="root"></div><script src="chart.js"></script></body></html>',
-  );
+async function buildPages(outDir: string): Promise<void> {
+  for (const [entry, out] of [
+    ['main.tsx', 'chart.js'],
+    ['lwc.ts', 'lwc.js'],
+  ]) {
+    await bundleForBrowser(path.join(here, 'chart-page', entry), path.join(outDir, out));
+    writeFileSync(
+      path.join(outDir, out.replace('.js', '.html')),
+      '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
+        '<style>html,body{margin:0;height:100%;background:#0A0E13}#root{display:flex;height:100%}</style></head>' +
+        `<body><div id="root"></div><script src="${out}"></script></body></html>`,
+    );
+  }
 }
 
-async function openChart(browser: Browser, url: string): Promise<Page> {
-  const { phonePage } = await import('../e2e/browser');
-  const { page } = await phonePage(browser);
+async function newPage(browser: Browser, size: 'phone' | 'desktop'): Promise<Page> {
+  if (size === 'phone') {
+    const { phonePage } = await import('../e2e/browser');
+    return (await phonePage(browser)).page;
+  }
+  const context = await browser.newContext({
+    viewport: { width: 1440, height: 900 },
+    deviceScaleFactor: 2,
+    locale: 'en-US',
+  });
+  return context.newPage();
+}
+
+async function openChart(browser: Browser, url: string, size: 'phone' | 'desktop'): Promise<Page> {
+  const page = await newPage(browser, size);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   // tsx keeps function names through a `__name` helper, which functions sent to the page call.
   await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
-  await page.waitForSelector('[data-testid="candle-chart"] svg');
+  await page.waitForSelector(
+    '[data-testid="candle-chart"] canvas, [data-testid="candle-chart"] svg',
+  );
   if (errors.length) throw new Error(`chart page failed: ${errors.join('; ')}`);
   return page;
 }
 
 /**
- * Pans with mouse events dispatched in the page and times each step from the event to the chart's
- * DOM being updated and laid out (script, React render and commit, style and layout).
+ * Pans with mouse events dispatched in the page. A step's cost is the main thread's work for it,
+ * whichever way a chart schedules that work: the event handlers and the tasks they queue, then the
+ * next frame's animation callbacks, style, layout and paint. The wait for the frame is left out.
  */
-async function panFrames(page: Page): Promise<{ times: number[]; missed: number }> {
+async function panFrames(page: Page): Promise<number[]> {
   return page.evaluate(
     async ({ steps, stepPx, perDrag }) => {
       const el = document.querySelector('[data-testid="candle-chart"]') as HTMLElement;
-      const svg = el.querySelector('svg') as SVGSVGElement;
       const box = el.getBoundingClientRect();
       const y = box.top + box.height / 2;
-      const fire = (target: EventTarget, type: string, x: number) =>
-        target.dispatchEvent(
+      const fire = (type: string, x: number) =>
+        (document.elementFromPoint(x, y) ?? el).dispatchEvent(
           new MouseEvent(type, {
             bubbles: true,
             cancelable: true,
@@ -80,50 +97,44 @@ async function panFrames(page: Page): Promise<{ times: number[]; missed: number 
             clientY: y,
             button: 0,
             buttons: type === 'mouseup' ? 0 : 1,
+            view: window,
           }),
         );
-      const nextFrame = () =>
+      const afterFrame = () =>
         new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      const changed = () =>
-        new Promise<boolean>((resolve) => {
-          const observer = new MutationObserver(() => {
-            observer.disconnect();
-            resolve(true);
-          });
-          observer.observe(el, {
-            subtree: true,
-            childList: true,
-            attributes: true,
-            characterData: true,
-          });
-          setTimeout(() => {
-            observer.disconnect();
-            resolve(false);
-          }, 200);
+      const channel = new MessageChannel();
+      const afterTasks = () =>
+        new Promise<number>((r) => {
+          channel.port1.onmessage = () => r(performance.now());
+          channel.port2.postMessage(0);
         });
       const times: number[] = [];
-      let missed = 0;
       let left = steps;
       while (left > 0) {
         let x = box.left + 20;
-        fire(el, 'mousedown', x);
+        fire('mousedown', x);
+        await afterFrame();
         const n = Math.min(perDrag, left);
         for (let i = 0; i < n; i++) {
           x += stepPx;
+          await afterFrame();
+          let frameStart = 0;
+          requestAnimationFrame(() => (frameStart = performance.now()));
           const start = performance.now();
-          const done = changed();
-          fire(el, 'mousemove', x);
-          const ok = await done;
-          svg.getBoundingClientRect(); // forces style and layout into the measured span
-          if (ok) times.push(performance.now() - start);
-          else missed++;
-          await nextFrame();
+          fire('mousemove', x);
+          const tasksDone = await afterTasks();
+          // Posted from the frame's last callback, the message runs once the frame's style, layout
+          // and paint are done.
+          const end = await new Promise<number>((r) =>
+            requestAnimationFrame(() => r(afterTasks())),
+          );
+          times.push(tasksDone - start + (end - frameStart));
         }
-        fire(el, 'mouseup', x);
+        fire('mouseup', x);
         left -= n;
-        await nextFrame();
+        await afterFrame();
       }
-      return { times, missed };
+      return times;
     },
     { steps: PAN_STEPS, stepPx: STEP_PX, perDrag: STEPS_PER_DRAG },
   );
@@ -203,32 +214,54 @@ export default async function run(): Promise<void> {
   }
   const outDir = mkdtempSync(path.join(tmpdir(), 'tavrin-chart-page-'));
   try {
-    await buildPage(outDir);
-    const url = pathToFileURL(path.join(outDir, 'index.html')).href;
+    await buildPages(outDir);
+    const ours = pathToFileURL(path.join(outDir, 'chart.html')).href;
+    const reference = pathToFileURL(path.join(outDir, 'lwc.html')).href;
+    const fmt = (v: number) => v.toFixed(2).padStart(6);
 
-    const page = await openChart(browser, url);
-    const { times, missed } = await panFrames(page);
-    const drawn = await page.evaluate(() => {
-      const at = (window as unknown as { __drawnAt: (s: object) => number[] }).__drawnAt;
-      const counts: number[] = [];
-      for (let s = -10; s < 1250; s++) counts.push(at({ startIndex: s, candleWidth: 6 }).length);
-      counts.sort((a, b) => a - b);
-      return { median: counts[counts.length >> 1], max: counts[counts.length - 1] };
-    });
-    const s = stats(times);
-    const verdict = s.median < TARGET_MS ? 'met' : 'MISSED';
     console.log(
-      `panning 1,250 daily candles with 500 entries, 390×295 chart at 3×: ${times.length} frames` +
-        (missed ? ` (${missed} steps drew nothing)` : ''),
+      `panning 1,250 daily candles with 500 entries, ${PAN_STEPS} steps of one candle; ` +
+        "per step: event handlers, the tasks they queue, the next frame's callbacks, style, layout and paint",
     );
-    console.log(
-      `  frame (event to laid-out DOM) median ${s.median.toFixed(2)} ms, p95 ${s.p95.toFixed(2)} ms, ` +
-        `max ${s.max.toFixed(2)} ms  (target < ${TARGET_MS} ms: ${verdict})`,
-    );
-    console.log(`  markers in view: median ${drawn.median}, max ${drawn.max}`);
-    await page.context().close();
+    for (const { seed, label } of SEEDS) {
+      for (const size of SIZES) {
+        const query = `?size=${size.query}&seed=${seed}`;
+        const page = await openChart(browser, ours + query, size.name);
+        const drawn = await page.evaluate(() => {
+          const at = (window as unknown as { __drawnAt: (s: object) => number[] }).__drawnAt;
+          const counts: number[] = [];
+          for (let s = -10; s < 1250; s++)
+            counts.push(at({ startIndex: s, candleWidth: 6 }).length);
+          counts.sort((a, b) => a - b);
+          return { median: counts[counts.length >> 1], max: counts[counts.length - 1] };
+        });
+        const a = stats(await panFrames(page));
+        await page.context().close();
+        const refPage = await openChart(browser, reference + query, size.name);
+        const b = stats(await panFrames(refPage));
+        await refPage.context().close();
 
-    const demo = await openChart(browser, `${url}?journal=demo`);
+        const ratio = a.median / b.median;
+        const p95ok = size.name !== 'desktop' || a.p95 < TARGET_P95_MS;
+        const verdict = ratio <= TARGET_RATIO && p95ok ? 'met' : 'MISSED';
+        console.log(
+          `${label} market and journal (seed ${seed}), ${size.label}, markers in view: median ${drawn.median}, max ${drawn.max}`,
+        );
+        console.log(
+          `  Tavrin chart        median ${fmt(a.median)} ms  p95 ${fmt(a.p95)} ms  max ${fmt(a.max)} ms`,
+        );
+        console.log(
+          `  lightweight-charts  median ${fmt(b.median)} ms  p95 ${fmt(b.p95)} ms  max ${fmt(b.max)} ms`,
+        );
+        console.log(
+          `  ratio (median) ${ratio.toFixed(2)}, p95 ratio ${(a.p95 / b.p95).toFixed(2)}  (target ratio ≤ ${TARGET_RATIO}` +
+            (size.name === 'desktop' ? `, p95 < ${TARGET_P95_MS} ms` : '') +
+            `: ${verdict})`,
+        );
+      }
+    }
+
+    const demo = await openChart(browser, `${ours}?journal=demo`, 'phone');
     console.log(`  ${await checkPointers(demo)}`);
     // Back to start index 0, where the pending buy near the price scale shows its flipped pill.
     await mouseDrag(demo, 60);
@@ -242,3 +275,5 @@ export default async function run(): Promise<void> {
     rmSync(outDir, { recursive: true, force: true });
   }
 }
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await run();

@@ -26,14 +26,16 @@ import { AppRouter, type RouteLocation } from './router/app-router';
 import { createNavHistory } from './router/nav-history';
 import { StackView } from './router/navigation-context';
 import { Navigator } from './router/navigator';
-import { ImportReviewScreen } from './screens/import-review-screen';
-import { ImportTickersRoute } from './screens/import-tickers-screen';
+import {
+  ImportReviewScreen,
+  ImportTickersRoute,
+  LoginScreen,
+  PerformanceScreen,
+  SettingsScreen,
+  TerminalScreen,
+  WatchlistScreen,
+} from './route-screens';
 import { LandingScreen } from './screens/landing-screen';
-import { LoginScreen } from './screens/login-screen';
-import { PerformanceScreen } from './screens/performance-screen';
-import { SettingsScreen } from './screens/settings-screen';
-import { TerminalScreen } from './screens/terminal-screen';
-import { WatchlistScreen } from './screens/watchlist-screen';
 import type { Preferences } from './platform/types';
 import { themedStyles } from './theme/theme-colors';
 

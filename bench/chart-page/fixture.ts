@@ -5,7 +5,7 @@ import { TradeLog } from '@tavrin/core';
 import type { CandleModel } from '../../app/src/models/candle-model';
 
 /** Mulberry32, so every run draws the same market and journal. */
-function seeded(seed: number): () => number {
+export function seeded(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

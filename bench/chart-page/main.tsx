@@ -1,7 +1,7 @@
 // A page with only the candle chart, for the browser benchmark and the review screenshot. It is
 // bundled on its own (see bench/chart-frames.bench.ts), so the app's bundle never contains it.
-// ?journal=demo shows the small demo-like journal; otherwise five years of candles and 500 entries.
-import type { TradeLog } from '@tavrin/core';
+// ?journal=demo shows the small demo-like journal; otherwise five years of candles and 500 entries
+// (see params.ts for the size and the seed).
 import React, { useState } from 'react';
 import { AppRegistry, StyleSheet, Text, View } from 'react-native';
 import { CandleChartWidget } from '../../app/src/components/candle-chart';
@@ -14,14 +14,10 @@ import {
 } from '../../app/src/components/candle-chart/layout';
 import { px } from '../../app/src/components/candle-chart/units';
 import { DARK_COLORS } from '../../app/src/theme/colors';
-import { benchJournal, dailyCandles, demoJournal } from './fixture';
+import { candles, chartSize, logs } from './params';
 
-export const CHART_WIDTH = 390;
-export const CHART_HEIGHT = 295;
-
-const demo = new URLSearchParams(window.location.search).get('journal') === 'demo';
-const candles = dailyCandles();
-const logs: TradeLog[] = demo ? demoJournal(candles) : benchJournal(candles);
+const CHART_WIDTH = chartSize.width;
+const CHART_HEIGHT = chartSize.height;
 
 interface BenchWindow {
   __tapped: number[];

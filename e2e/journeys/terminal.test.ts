@@ -26,6 +26,22 @@ async function threadIds(page: Page): Promise<number[]> {
   return ids.map((id) => Number(id.slice('thread-'.length))).filter(Number.isFinite);
 }
 
+/** The markers the chart drew, with their centres in the chart, as its canvas lists them. */
+async function chartMarkers(
+  page: Page,
+): Promise<{ kind: string; id: number; x: number; y: number }[]> {
+  const list =
+    (await page.locator('[data-testid="candle-chart"] canvas').getAttribute('data-markers')) ?? '';
+  return list
+    .split(' ')
+    .filter(Boolean)
+    .map((item) => {
+      const [kind, id, at] = item.split(':');
+      const [x, y] = at.split(',').map(Number);
+      return { kind, id: Number(id), x, y };
+    });
+}
+
 async function openSheet(page: Page): Promise<void> {
   await byTestId(page, 'add-log').click();
   await byTestId(page, 'log-entry-sheet').waitFor();
@@ -67,10 +83,9 @@ it('adds a pending limit buy with a note and an emotion: top of the timeline and
   await expect(card.textContent()).resolves.toContain('🚀 fomo');
   await expect(card.textContent()).resolves.toContain('pending');
 
-  // The buy's pill: a red circle of radius 9 holding "B".
-  const pill = page.locator('[data-testid="candle-chart"] svg circle[r="9"]');
-  await pill.first().waitFor({ state: 'attached' });
-  expect(await pill.count()).toBe(1);
+  // The buy's pill, among the markers the chart's canvas says it drew.
+  await expect.poll(async () => (await chartMarkers(page)).map((m) => m.kind)).toEqual(['entry']);
+  expect((await chartMarkers(page))[0].id).toBe(buyId);
   await j.shot('timeline-with-buy');
 });
 
@@ -78,8 +93,9 @@ it('expands the card when its pill is tapped', async () => {
   const { page } = j;
   const card = byTestId(page, `thread-${buyId}`);
   expect(await card.getAttribute('aria-expanded')).toBe('false');
-  const box = (await page.locator('[data-testid="candle-chart"] svg circle[r="9"]').boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const [pill] = await chartMarkers(page);
+  const box = (await page.locator('[data-testid="candle-chart"] canvas').boundingBox())!;
+  await page.mouse.click(box.x + pill.x, box.y + pill.y);
   await expect.poll(() => card.getAttribute('aria-expanded')).toBe('true');
   await byTestId(page, 'card-highlight').waitFor();
 });

@@ -38,16 +38,21 @@ export interface ApiClientConfig {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
+/** GET answers the service tagged, kept to ask "has it changed?" (If-None-Match) next time. */
+const TAGGED_ANSWERS_KEPT = 64;
+
 /** Told of a 401 with the token the refused request carried. */
 export type UnauthorizedListener = (token: string) => void;
 
 export class ApiClient {
   private static _config: ApiClientConfig | null = null;
   private static _onUnauthorized: UnauthorizedListener | null = null;
+  private static _tagged = new Map<string, { etag: string; value: unknown }>();
 
   static configure(config: ApiClientConfig): void {
     ApiClient._config = config;
     ApiClient._onUnauthorized = null;
+    ApiClient._tagged.clear();
   }
 
   /** The one listener told when the service refuses a request's token; null for none. */
@@ -63,11 +68,14 @@ export class ApiClient {
     return ApiClient._configured().secureStore.getItem(TOKEN_KEY);
   }
 
+  // Answers kept for one account are never offered as another's.
   static async setToken(token: string): Promise<void> {
+    ApiClient._tagged.clear();
     await ApiClient._configured().secureStore.setItem(TOKEN_KEY, token);
   }
 
   static async clearToken(): Promise<void> {
+    ApiClient._tagged.clear();
     await ApiClient._configured().secureStore.deleteItem(TOKEN_KEY);
   }
 
@@ -77,7 +85,7 @@ export class ApiClient {
 
   /** A GET whose answer is kept as text (a CSV download, say). */
   static getText(path: string): Promise<string> {
-    return ApiClient._fetchText('GET', path);
+    return ApiClient._fetchText('GET', path).then((answer) => answer.text);
   }
 
   static post(path: string, body: Record<string, unknown>): Promise<unknown> {
@@ -116,27 +124,48 @@ export class ApiClient {
     path: string,
     body?: Record<string, unknown>,
   ): Promise<unknown> {
-    const text = await ApiClient._fetchText(method, path, body);
+    const kept = method === 'GET' ? ApiClient._tagged.get(path) : undefined;
+    const answer = await ApiClient._fetchText(method, path, body, kept?.etag);
+    // Unchanged since the kept answer: the caller gets that answer again.
+    if (answer.notModified && kept) return kept.value;
+    let value: unknown;
     try {
-      return JSON.parse(text) as unknown;
+      value = JSON.parse(answer.text) as unknown;
     } catch (e) {
       throw new FormatException(e instanceof Error ? e.message : String(e));
     }
+    if (method === 'GET') ApiClient._keep(path, answer.etag, value);
+    return value;
+  }
+
+  private static _keep(path: string, etag: string | null, value: unknown): void {
+    const tagged = ApiClient._tagged;
+    tagged.delete(path);
+    if (etag === null) return;
+    tagged.set(path, { etag, value });
+    if (tagged.size > TAGGED_ANSWERS_KEPT) tagged.delete(tagged.keys().next().value as string);
   }
 
   private static async _fetchText(
     method: Method,
     path: string,
     body?: Record<string, unknown>,
-  ): Promise<string> {
+    ifNoneMatch?: string,
+  ): Promise<{ text: string; etag: string | null; notModified: boolean }> {
     const config = ApiClient._configured();
     const doFetch = config.fetch ?? fetch;
     const token = await ApiClient.getToken();
+    const headers = ApiClient._headers(token);
+    if (ifNoneMatch !== undefined) headers['If-None-Match'] = ifNoneMatch;
     const response = await doFetch(config.baseUrl + path, {
       method,
-      headers: ApiClient._headers(token),
+      headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
+    if (response.status === 304 && ifNoneMatch !== undefined) {
+      marketDataStatus.noteAnswer(path, response.headers.get('x-market-data'));
+      return { text: '', etag: ifNoneMatch, notModified: true };
+    }
     const bytes = new Uint8Array(await response.arrayBuffer());
     const text = decodeBody(bytes, response.headers.get('content-type'));
     // The listener compares the token with the one stored now: a late refusal of an earlier
@@ -144,7 +173,7 @@ export class ApiClient {
     if (response.status === 401 && token != null) ApiClient._onUnauthorized?.(token);
     ApiClient._checkStatus(response.status, text);
     marketDataStatus.noteAnswer(path, response.headers.get('x-market-data'));
-    return text;
+    return { text, etag: response.headers.get('etag'), notModified: false };
   }
 
   private static _checkStatus(status: number, body: string): void {

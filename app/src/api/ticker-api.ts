@@ -13,7 +13,19 @@ export type LogBody = Record<string, unknown>;
 export const DEFAULT_RANGE = '3mo';
 
 export class TickerApi {
+  // An answer kept by the client on 304 comes back as the same object; so do its models, and the
+  // stores can tell that nothing changed.
+  private readonly _decoded = new WeakMap<object, unknown>();
+
   constructor(private readonly _client: ServiceClient = ApiClient) {}
+
+  private _decodeOnce<T>(answer: unknown, decode: (answer: unknown) => T): T {
+    if (typeof answer !== 'object' || answer === null) return decode(answer);
+    if (this._decoded.has(answer)) return this._decoded.get(answer) as T;
+    const models = decode(answer);
+    this._decoded.set(answer, models);
+    return models;
+  }
 
   /** Batch price summaries; an empty list asks nothing. */
   async fetchWatchlistSummary(tickers: readonly string[]): Promise<JsonObject[]> {
@@ -54,15 +66,17 @@ export class TickerApi {
     const answer = await this._client.get(
       `/api/ticker/${ticker}/candles?interval=${interval}&range=${range}`,
     );
-    return asList(asObject(answer, 'candles answer').candles, '"candles"').map(
-      CandleModel.fromJson,
+    return this._decodeOnce(answer, (a) =>
+      asList(asObject(a, 'candles answer').candles, '"candles"').map(CandleModel.fromJson),
     );
   }
 
   async fetchJourney(ticker: string): Promise<TradeLog[]> {
     const answer = await this._client.get(`/api/ticker/${ticker}/journey`);
-    return asList(asObject(answer, 'journey answer').journey, '"journey"').map((entry, i) =>
-      TradeLog.fromJson(asObject(entry, `"journey"[${i}]`)),
+    return this._decodeOnce(answer, (a) =>
+      asList(asObject(a, 'journey answer').journey, '"journey"').map((entry, i) =>
+        TradeLog.fromJson(asObject(entry, `"journey"[${i}]`)),
+      ),
     );
   }
 

@@ -444,7 +444,8 @@ export class StockProvider extends Store {
         interval,
         RANGE_LADDER[this._rangeIndex],
       );
-      if (this._isShowing(ticker, interval)) {
+      // The same models when the service answered "not modified": nothing to redraw.
+      if (this._isShowing(ticker, interval) && candles !== this._candles) {
         this._candles = candles;
         this.notify();
       }
@@ -453,7 +454,7 @@ export class StockProvider extends Store {
     }
     try {
       const logs = await this._api.fetchJourney(ticker);
-      if (this._isOpen(ticker)) {
+      if (this._isOpen(ticker) && logs !== this._logs) {
         this._setLogs(ticker, logs);
         this.notify();
       }

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
+import fastJson from 'fast-json-stringify';
 import { currentUser } from '../auth/user';
 import { badRequest, HttpError, notFound } from '../http/errors';
+import { conditionalGet } from '../http/etag';
 import type { TickerIdParams, TickerParams } from '../schemas/common';
 import {
   createLogSchema,
@@ -10,7 +12,8 @@ import {
   MAX_R_DATA_BYTES,
   updateLogSchema,
 } from '../schemas/journal';
-import type { JournalWork, LogInput, LogRow, Storage } from '../storage';
+import type { JournalWork, JourneyRecord, LogInput, LogRow, Storage } from '../storage';
+import { WrittenJourneys } from './written-journeys';
 
 export interface JournalOptions {
   storage: Storage;
@@ -36,6 +39,67 @@ export function toRecord(row: LogRow) {
     created_at: new Date(row.createdAt).toISOString(),
     updated_at: new Date(row.updatedAt).toISOString(),
   };
+}
+
+const nullable = (type: string) => ({ type: [type, 'null'] });
+type _Schema = Parameters<typeof fastJson>[0];
+
+/** A journey entry up to its status; r_data follows as the stored JSON text, then the times. */
+const stringifyEntry = fastJson({
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    user_id: { type: 'integer' },
+    ticker: { type: 'string' },
+    action_type: { type: 'string' },
+    price: { type: 'number' },
+    quantity: { type: 'number' },
+    parent_log_id: nullable('integer'),
+    tif: { type: 'string' },
+    orid_text: nullable('string'),
+    status: nullable('string'),
+  },
+} as _Schema);
+
+// r_data is written by JSON.stringify of a validated object; text that is not an object is a damaged
+// row, sent as {} as a parsed read would have taken it.
+function storedObject(text: string): string {
+  return text.length >= 2 &&
+    text.charCodeAt(0) === 0x7b &&
+    text.charCodeAt(text.length - 1) === 0x7d
+    ? text
+    : '{}';
+}
+
+/** The journey answer, {"journey":[...]}, written straight from the stored rows. */
+export function journeyJson(
+  userId: number,
+  ticker: string,
+  rows: readonly JourneyRecord[],
+): string {
+  const parts = new Array<string>(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    const r = rows[i];
+    const entry = stringifyEntry({
+      id: r.id,
+      user_id: userId,
+      ticker,
+      action_type: r.action_type,
+      price: r.price,
+      quantity: r.quantity,
+      parent_log_id: r.parent_log_id,
+      tif: r.tif,
+      orid_text: r.orid_text,
+      status: r.status,
+    });
+    // The fields in the order of every other answer with entries; ISO times need no escaping.
+    const created = new Date(r.created_at).toISOString();
+    const updated = new Date(r.updated_at).toISOString();
+    parts[i] =
+      `${entry.slice(0, -1)},"r_data":${storedObject(r.r_data)},` +
+      `"created_at":"${created}","updated_at":"${updated}"}`;
+  }
+  return `{"journey":[${parts.join(',')}]}`;
 }
 
 export function toInput(body: LogBody): LogInput {
@@ -92,14 +156,25 @@ export const DEFAULT_MAX_ENTRIES_PER_TICKER = 5_000;
 export const journalRoutes: FastifyPluginAsync<JournalOptions> = async (app, opts) => {
   const { storage, now } = opts;
   const { logs } = storage;
+  const written = new WrittenJourneys();
   const maxEntries = opts.maxEntriesPerTicker ?? DEFAULT_MAX_ENTRIES_PER_TICKER;
 
   app.get<{ Params: TickerParams }>(
     '/api/ticker/:ticker/journey',
-    { schema: journeySchema },
-    async (request) => {
-      const rows = await logs.journey(currentUser(request).id, request.params.ticker.toUpperCase());
-      return { journey: rows.map(toRecord) };
+    { schema: journeySchema, onSend: conditionalGet },
+    async (request, reply) => {
+      const userId = currentUser(request).id;
+      const ticker = request.params.ticker.toUpperCase();
+      const key = `${userId}:${ticker}`;
+      // The version first: rows read after it are at least as new as it says.
+      const version = await logs.journeyVersion(userId, ticker);
+      let journey = version === null ? undefined : written.get(key, version);
+      if (!journey) {
+        const rows = await logs.journeyRecords(userId, ticker);
+        journey = written.add(key, version, journeyJson(userId, ticker, rows));
+      }
+      reply.header('ETag', journey.etag);
+      return reply.type('application/json; charset=utf-8').send(journey.body);
     },
   );
 

@@ -1,5 +1,5 @@
 // Candles, closes and watchlist summaries from the market-data provider, and ticker logos from a folder.
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { isValidTicker, normalizeTicker } from '@tavrin/core';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
@@ -16,6 +16,7 @@ import {
 import { currentUser } from '../auth/user';
 import type { HourlyAllowance } from '../http/allowance';
 import { HttpError, badRequest } from '../http/errors';
+import { conditionalGet } from '../http/etag';
 import { LruCache } from '../market/lru';
 import { tickerParams, type TickerParams } from '../schemas/common';
 
@@ -200,6 +201,7 @@ export const marketRoutes: FastifyPluginAsync<MarketRoutesOptions> = async (app,
         querystring: summaryQuery,
         response: { 200: { type: 'array', items: summarySchema } },
       },
+      onSend: conditionalGet,
     },
     async (request, reply) => {
       const tickers = parseTickerList(request.query.tickers);
@@ -236,6 +238,7 @@ export const marketRoutes: FastifyPluginAsync<MarketRoutesOptions> = async (app,
           },
         },
       },
+      onSend: conditionalGet,
     },
     async (request, reply) => {
       const ticker = tickerOf(request.params);
@@ -297,12 +300,54 @@ async function findLogo(dir: string, ticker: string) {
   return null;
 }
 
+/** The folder is listed at most this often; logos are added by hand, not by requests. */
+const LOGO_INDEX_MAX_AGE_MS = 60_000;
+
+/** The tickers that have a logo in the folder, so the app asks only for logos that exist. */
+async function listLogos(dir: string): Promise<string[]> {
+  const names = new Set<string>();
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const dot = entry.name.lastIndexOf('.');
+    const ext = entry.name.slice(dot + 1);
+    const ticker = entry.name.slice(0, dot);
+    if (LOGO_TYPES.some((t) => t.ext === ext) && ticker === normalizeTicker(ticker)) {
+      if (isValidTicker(ticker)) names.add(ticker);
+    }
+  }
+  return [...names].sort();
+}
+
 function sendNoLogo(reply: FastifyReply, ticker: string) {
   return reply.code(404).send({ error: `No logo for ${ticker}` });
 }
 
 export const logoRoutes: FastifyPluginAsync<LogoRoutesOptions> = async (app, opts) => {
   const dir = opts.logoDir ? path.resolve(opts.logoDir) : undefined;
+  let index: { at: number; tickers: Promise<string[]> } | null = null;
+
+  app.get(
+    '/api/logos',
+    {
+      schema: {
+        response: {
+          200: {
+            type: 'object',
+            properties: { tickers: { type: 'array', items: { type: 'string' } } },
+          },
+        },
+      },
+    },
+    async (_request, reply) => {
+      if (!dir) return { tickers: [] };
+      const now = Date.now();
+      if (!index || now - index.at > LOGO_INDEX_MAX_AGE_MS) {
+        index = { at: now, tickers: listLogos(dir).catch(() => []) };
+      }
+      reply.header('Cache-Control', `public, max-age=${LOGO_INDEX_MAX_AGE_MS / 1000}`);
+      return { tickers: await index.tickers };
+    },
+  );
 
   app.get<{ Params: TickerParams }>(
     '/api/ticker/:ticker/logo',

@@ -9,6 +9,8 @@ import {
   parseTickers,
   TOKEN_TOUCH_MS,
   groupByTicker,
+  JOURNEY_COLUMNS,
+  POSITION_COLUMNS,
   logParams,
   seedParentId,
   toActivity,
@@ -20,6 +22,8 @@ import {
 } from './records';
 import { DAILY_IMPORT_LIMIT, FORGIVEN_FAILED_READS, type ImportQuota } from '../import/quota';
 import type {
+  JourneyRecord,
+  PositionRecord,
   AccountSeed,
   BatchLog,
   AccountsRepository,
@@ -284,6 +288,33 @@ class PostgresLogs implements LogsRepository {
       values: [userId, ticker],
     });
     return rows.map(toLog);
+  }
+
+  async journeyVersion(userId: number, ticker: string): Promise<number | null> {
+    const { rows } = await this.pool.query<{ version: number }>({
+      name: 'logs-journey-version',
+      text: 'SELECT version FROM journal_versions WHERE user_id = $1 AND ticker = $2',
+      values: [userId, ticker],
+    });
+    return rows.length ? rows[0].version : null;
+  }
+
+  async journeyRecords(userId: number, ticker: string): Promise<JourneyRecord[]> {
+    const { rows } = await this.pool.query<JourneyRecord>({
+      name: 'logs-journey-records',
+      text: `SELECT ${JOURNEY_COLUMNS} FROM trade_logs WHERE user_id = $1 AND ticker = $2 ORDER BY created_at DESC, id DESC`,
+      values: [userId, ticker],
+    });
+    return rows;
+  }
+
+  async positionRecords(userId: number, ticker: string): Promise<PositionRecord[]> {
+    const { rows } = await this.pool.query<PositionRecord>({
+      name: 'logs-positions',
+      text: `SELECT ${POSITION_COLUMNS} FROM trade_logs WHERE user_id = $1 AND ticker = $2 ORDER BY created_at DESC, id DESC`,
+      values: [userId, ticker],
+    });
+    return rows;
   }
 
   async allByTicker(userId: number): Promise<Map<string, LogRow[]>> {

@@ -1,21 +1,22 @@
 // Rows as both backends store them, and their mapping to the repository shapes.
-import type { LogInput, LogRow, PendingSignIn, SeedLog, TickerActivity } from './types';
+import type {
+  JourneyRecord,
+  LogInput,
+  LogRow,
+  PendingSignIn,
+  SeedLog,
+  TickerActivity,
+} from './types';
 
-export interface LogRecord {
-  id: number;
+export interface LogRecord extends JourneyRecord {
   user_id: number;
   ticker: string;
-  action_type: string;
-  price: number;
-  quantity: number;
-  parent_log_id: number | null;
-  tif: string;
-  orid_text: string | null;
-  status: string | null;
-  r_data: string;
-  created_at: number;
-  updated_at: number;
 }
+
+export const JOURNEY_COLUMNS =
+  'id, action_type, price, quantity, parent_log_id, tif, orid_text, status, r_data, created_at, updated_at';
+export const POSITION_COLUMNS =
+  'ticker, id, action_type, price, quantity, parent_log_id, status, r_data, created_at';
 
 export function parseRData(text: string): Record<string, string> {
   try {

@@ -12,6 +12,8 @@ import {
   parseTickers,
   TOKEN_TOUCH_MS,
   groupByTicker,
+  JOURNEY_COLUMNS,
+  POSITION_COLUMNS,
   logParams,
   seedParentId,
   toActivity,
@@ -22,6 +24,8 @@ import {
   type PendingRecord,
 } from './records';
 import type {
+  JourneyRecord,
+  PositionRecord,
   AccountSeed,
   BatchLog,
   AccountsRepository,
@@ -80,6 +84,9 @@ class SqliteLogs implements LogsRepository {
   private readonly selectJourney;
   private readonly selectAll;
   private readonly selectActivity;
+  private readonly selectJourneyRecords;
+  private readonly selectVersion;
+  private readonly selectPositions;
   private readonly selectCount;
   private readonly selectVersions;
   private readonly lock = new KeyedLock();
@@ -87,9 +94,6 @@ class SqliteLogs implements LogsRepository {
   constructor(private readonly db: Db) {
     this.selectCount = db.prepare(
       'SELECT count(*) AS n FROM trade_logs WHERE user_id = ? AND ticker = ?',
-    );
-    this.selectVersions = db.prepare(
-      'SELECT ticker, version FROM journal_versions WHERE user_id = ?',
     );
     this.insert = db.prepare(`INSERT INTO trade_logs
       (user_id, ticker, action_type, price, quantity, parent_log_id, tif, orid_text, status, r_data, created_at, updated_at)
@@ -110,6 +114,18 @@ class SqliteLogs implements LogsRepository {
     );
     this.selectAll = db.prepare(
       'SELECT * FROM trade_logs WHERE user_id = ? ORDER BY ticker, created_at DESC, id DESC',
+    );
+    this.selectJourneyRecords = db.prepare(
+      `SELECT ${JOURNEY_COLUMNS} FROM trade_logs WHERE user_id = ? AND ticker = ? ORDER BY created_at DESC, id DESC`,
+    );
+    this.selectVersion = db
+      .prepare('SELECT version FROM journal_versions WHERE user_id = ? AND ticker = ?')
+      .pluck();
+    this.selectPositions = db.prepare(
+      `SELECT ${POSITION_COLUMNS} FROM trade_logs WHERE user_id = ? AND ticker = ? ORDER BY created_at DESC, id DESC`,
+    );
+    this.selectVersions = db.prepare(
+      'SELECT ticker, version FROM journal_versions WHERE user_id = ?',
     );
     this.selectActivity = db.prepare(`SELECT ticker, n, created_at, r_data FROM (
         SELECT ticker, created_at, id, r_data,
@@ -196,6 +212,18 @@ class SqliteLogs implements LogsRepository {
 
   async journey(userId: number, ticker: string): Promise<LogRow[]> {
     return (this.selectJourney.all(userId, ticker) as LogRecord[]).map(toLog);
+  }
+
+  async journeyVersion(userId: number, ticker: string): Promise<number | null> {
+    return (this.selectVersion.get(userId, ticker) as number | undefined) ?? null;
+  }
+
+  async journeyRecords(userId: number, ticker: string): Promise<JourneyRecord[]> {
+    return this.selectJourneyRecords.all(userId, ticker) as JourneyRecord[];
+  }
+
+  async positionRecords(userId: number, ticker: string): Promise<PositionRecord[]> {
+    return this.selectPositions.all(userId, ticker) as PositionRecord[];
   }
 
   async allByTicker(userId: number): Promise<Map<string, LogRow[]>> {

@@ -23,6 +23,27 @@ export interface LogRow extends LogInput {
   updatedAt: number;
 }
 
+/** A journey entry as stored, r_data still its JSON text: what the journey answer is written from. */
+export interface JourneyRecord {
+  id: number;
+  action_type: string;
+  price: number;
+  quantity: number;
+  parent_log_id: number | null;
+  tif: string;
+  orid_text: string | null;
+  status: string | null;
+  r_data: string;
+  created_at: number;
+  updated_at: number;
+}
+
+/** The columns a position is computed from, r_data still its JSON text. */
+export type PositionRecord = Pick<
+  JourneyRecord,
+  'id' | 'action_type' | 'price' | 'quantity' | 'parent_log_id' | 'status' | 'r_data' | 'created_at'
+> & { ticker: string };
+
 /** Journal activity of one ticker: entry count and the latest entry (by creation, then id). */
 export interface TickerActivity {
   ticker: string;
@@ -130,13 +151,22 @@ export interface LogsRepository {
   createMany(userId: number, logs: readonly BatchLog[]): Promise<LogRow[]>;
   /** Newest first: by creation time, then id. */
   journey(userId: number, ticker: string): Promise<LogRow[]>;
+  /**
+   * A number that changes with every change to this journal (null before its first entry); read it
+   * before the journey, so that a journey read with it is never older than it.
+   */
+  journeyVersion(userId: number, ticker: string): Promise<number | null>;
+  /** The journey's columns only, newest first: by creation time, then id. */
+  journeyRecords(userId: number, ticker: string): Promise<JourneyRecord[]>;
+  /** The position columns of one journal's entries, newest first. */
+  positionRecords(userId: number, ticker: string): Promise<PositionRecord[]>;
   /** Every entry of the user, grouped by ticker, each group newest first. */
   allByTicker(userId: number): Promise<Map<string, LogRow[]>>;
   /** Per ticker with entries, latest activity first. */
   activity(userId: number): Promise<TickerActivity[]>;
   /**
    * Per ticker the user ever had entries on, a number that changes with every insert, edit and
-   * deletion of the user's entries on that ticker.
+   * deletion of the user's entries on that ticker; read it before the rows it vouches for.
    */
   journalVersions(userId: number): Promise<Map<string, number>>;
 }

@@ -195,6 +195,16 @@ describe('logo route', () => {
     return dir;
   }
 
+  it('lists the tickers that have a logo, and none without a folder', async () => {
+    const dir = logoFolder();
+    writeFileSync(path.join(dir, 'notes.txt'), 'not a logo');
+    writeFileSync(path.join(dir, 'lower.png'), 'not an upper-case ticker');
+    const withFolder = await serve(new SimulatedMarketData(), dir);
+    expect((await withFolder.inject('/api/logos')).json()).toEqual({ tickers: ['AAPL', 'BRK.B'] });
+    const without = await serve(new SimulatedMarketData());
+    expect((await without.inject('/api/logos')).json()).toEqual({ tickers: [] });
+  });
+
   it('serves TICKER.png with its type and cache headers, for any case of the ticker', async () => {
     const app = await serve(new SimulatedMarketData(), logoFolder());
     const res = await app.inject('/api/ticker/aapl/logo');

@@ -225,7 +225,9 @@ function malformed(logs: Row[], lists: Row[], listTickers: Row[]): string[] {
     if (!(ACTION_TYPES as readonly unknown[]).includes(r.action_type)) say(r, 'action_type');
     if (typeof r.ticker !== 'string' || !TICKER.test(r.ticker)) say(r, 'ticker');
     if (!num(r.price) || !num(r.quantity)) say(r, 'price or quantity');
-    if (typeof r.tif !== 'string' || r.tif.length < 1 || r.tif.length > 16) say(r, 'tif');
+    // Counted in characters, as the schema's maxLength counts them: an emoji is one, not two.
+    const tifLength = typeof r.tif === 'string' ? [...r.tif].length : 0;
+    if (typeof r.tif !== 'string' || tifLength < 1 || tifLength > 16) say(r, 'tif');
     for (const k of ['orid_text', 'status'] as const) {
       if (r[k] !== null && (typeof r[k] !== 'string' || UNSTORABLE.test(r[k]))) say(r, k);
     }

@@ -12,6 +12,7 @@ export const PUBLIC_ROUTES = new Set([
   'GET /api/version',
   'GET /api/market-status',
   'GET /api/ticker/:ticker/logo',
+  'GET /api/logos',
   'POST /auth/demo',
   'GET /auth/providers',
   'GET /auth/google/mobile',

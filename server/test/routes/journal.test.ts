@@ -298,3 +298,52 @@ describe('journal isolation', () => {
     );
   });
 });
+
+describe('journey answers', () => {
+  it('sends r_data as stored, with an ETag that answers 304 until the journal changes', async () => {
+    const { app, a, b, call, create } = await setup();
+    const rData = { emotion: 'zen', note: 'say "hi" — 你好 \\ done' };
+    const first = await create(a, 'nvda', { r_data: rData });
+    const get = (who: { authorization: string }, tag?: string) =>
+      app.inject({
+        method: 'GET',
+        url: '/api/ticker/NVDA/journey',
+        headers: { authorization: who.authorization, ...(tag ? { 'if-none-match': tag } : {}) },
+      });
+    const res = await get(a);
+    expect(res.json().journey).toEqual([{ ...first, r_data: rData }]);
+    const etag = res.headers.etag as string;
+    expect(etag).toMatch(/^"[\w-]+"$/);
+
+    const unchanged = await get(a, etag);
+    expect([unchanged.statusCode, unchanged.body]).toEqual([304, '']);
+    expect((await get(a, `"other", W/${etag}`)).statusCode).toBe(304);
+    // Another user's journal of the same ticker is not the same answer.
+    expect((await get(b, etag)).statusCode).toBe(200);
+
+    await call(a, 'PATCH', `/api/ticker/NVDA/logs/${first.id}`, body({ price: 190 }));
+    const edited = await get(a, etag);
+    expect(edited.statusCode).toBe(200);
+    expect(edited.headers.etag).not.toBe(etag);
+  });
+
+  it('never serves a kept journey after another process changed the journal', async () => {
+    const first = await build();
+    const second = await build({}, { DATABASE_URL: first.url });
+    const a = await first.signIn();
+    const headers = { authorization: a.authorization, 'content-type': 'application/json' };
+    const viaSecond = (method: 'POST' | 'PATCH' | 'DELETE', url: string, payload?: object) =>
+      second.app.inject({ method, url, headers, payload });
+    const journeyIds = async () => {
+      const res = await first.app.inject({ url: '/api/ticker/NVDA/journey', headers });
+      return (res.json().journey as { id: number; price: number }[]).map((e) => [e.id, e.price]);
+    };
+
+    const created = (await viaSecond('POST', '/api/ticker/NVDA/logs', body())).json().data;
+    expect(await journeyIds()).toEqual([[created.id, 187.25]]);
+    await viaSecond('PATCH', `/api/ticker/NVDA/logs/${created.id}`, body({ price: 190 }));
+    expect(await journeyIds()).toEqual([[created.id, 190]]);
+    await viaSecond('DELETE', `/api/ticker/NVDA/logs/${created.id}`);
+    expect(await journeyIds()).toEqual([]);
+  });
+});

@@ -83,6 +83,36 @@ describe('against the real service', () => {
     expect(await ApiClient.getToken()).toBeNull();
   });
 
+  it('asks whether a journey changed and keeps its answer on 304, until the journal changes', async () => {
+    const statuses: number[] = [];
+    ApiClient.configure({
+      baseUrl: service.baseUrl,
+      secureStore,
+      fetch: async (input, init) => {
+        const res = await nodeFetch(input, init);
+        statuses.push(res.status);
+        return res;
+      },
+    });
+    const { token } = (await ApiClient.post('/auth/demo', {})) as { token: string };
+    await ApiClient.setToken(token);
+    const path = '/api/ticker/NVDA/journey';
+    const first = await ApiClient.get(path);
+    expect(await ApiClient.get(path)).toEqual(first);
+    expect(statuses.slice(-2)).toEqual([200, 304]);
+
+    await ApiClient.post('/api/ticker/NVDA/logs', { action_type: 'HESITATE', orid_text: 'Wait' });
+    const changed = (await ApiClient.get(path)) as { journey: unknown[] };
+    expect(statuses.at(-1)).toBe(200);
+    expect(changed.journey.length).toBe((first as { journey: unknown[] }).journey.length + 1);
+
+    // Another account never gets the kept answer.
+    const other = (await ApiClient.post('/auth/demo', {})) as { token: string };
+    await ApiClient.setToken(other.token);
+    await ApiClient.get(path);
+    expect(statuses.at(-1)).toBe(200);
+  });
+
   it('reports another error status with the whole body', async () => {
     const { token } = (await ApiClient.post('/auth/demo', {})) as { token: string };
     await ApiClient.setToken(token);

@@ -1,7 +1,9 @@
-// The terminal's chart: candles, scales and the journal's markers in one SVG, panned by dragging and
-// zoomed by the toolbar buttons. The responder system drives it, which react-native-web feeds from
-// both touch and mouse, so a phone and a browser behave alike. In a browser the wheel zooms around
-// the pointer, and with `keyboard` the arrow keys pan and + / − zoom.
+// The terminal's chart: candles, scales and the journal's markers, panned by dragging and zoomed by
+// the toolbar buttons. Layout, then scene, then a painter (a canvas in the browser, SVG on phones).
+// The responder system drives it, which react-native-web feeds from both touch and mouse, so a phone
+// and a browser behave alike; taps are resolved from the layout rules, never from what was drawn.
+// In a browser the wheel zooms around the pointer, and with `keyboard` the arrow keys pan and + / −
+// zoom.
 import type { TradeLog } from '@tavrin/core';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -11,11 +13,10 @@ import {
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
-import Svg, { G } from 'react-native-svg';
 import type { CandleModel } from '../../models/candle-model';
 import { AppText } from '../app-text';
 import { useWebKeys } from '../use-web-keys';
-import { _CandleView, _Toolbar } from './chart-view';
+import { ChartPainter } from './chart-painter';
 import {
   _centerOnLogId,
   _chartCandles,
@@ -37,8 +38,7 @@ import {
   type VisibleRange,
 } from './layout';
 import { hitMarker } from './marker-clusters';
-import { candleScene, markerScene } from './scene';
-import { _TradeMarkerPainter } from './trade-marker-painter';
+import { candleScene, chartColorsOf, markerScene } from './scene';
 import { ensureNever, point, px, type Point, type Px } from './units';
 import { themedStyles, useColors } from '../../theme/theme-colors';
 
@@ -75,10 +75,6 @@ const _WEB_POINTER_STYLE = (
   Platform.OS === 'web' ? { touchAction: 'none', userSelect: 'none', cursor: 'grab' } : {}
 ) as ViewStyle;
 
-// SVG text in a browser defaults to a serif face; the text widths assume the system's sans-serif.
-const _SVG_FONT =
-  Platform.OS === 'web' ? 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif' : undefined;
-
 export function CandleChartWidget({
   candles,
   logs,
@@ -110,7 +106,10 @@ export function CandleChartWidget({
     () => chartLayout(chartCandles, view, { width: px(W), height: px(H) }),
     [chartCandles, view, W, H],
   );
-  const scene = useMemo(() => candleScene(chartCandles, layout), [chartCandles, layout]);
+  const scene = useMemo(
+    () => candleScene(chartCandles, layout, chartColorsOf(colors)),
+    [chartCandles, layout, colors],
+  );
   const markers = useMemo(
     () => markerScene(layout, chartCandles, logs, indexes, colors, expandedPile),
     [layout, chartCandles, logs, indexes, colors, expandedPile],
@@ -316,13 +315,7 @@ export function CandleChartWidget({
       onResponderTerminate={onTerminate}
     >
       {W > 0 && H > 0 ? (
-        <Svg width={W} height={H}>
-          <G fontFamily={_SVG_FONT}>
-            <_CandleView scene={scene} />
-            <_Toolbar />
-            {markers ? <_TradeMarkerPainter geometry={markers} /> : null}
-          </G>
-        </Svg>
+        <ChartPainter scene={scene} markers={markers} width={W} height={H} />
       ) : null}
     </View>
   );
@@ -330,7 +323,7 @@ export function CandleChartWidget({
 
 const useStyles = themedStyles((c) => ({
   fill: { flex: 1, alignSelf: 'stretch' },
-  // The SVG draws; only this box is a touch target, so locations are always relative to it.
+  // The painter draws; only this box is a touch target, so locations are always relative to it.
   chart: { backgroundColor: c.page, overflow: 'hidden', pointerEvents: 'box-only' },
   empty: { alignItems: 'center', justifyContent: 'center', backgroundColor: c.page },
   emptyText: { color: c.textMuted, fontSize: 13 },

@@ -432,3 +432,68 @@ export function markerGeometry(
   }
   return { connectors, markers };
 }
+
+// ---------------------------------------------------------------------------------------------
+// Markers by content: a pan moves a marker without changing it, so painters can keep what they drew.
+
+const _X_FIELDS = new Set(['x', 'x1', 'x2', 'cx', 'left']);
+const _Y_FIELDS = new Set(['y', 'y1', 'y2', 'cy', 'top']);
+const _SAME = 1e-6;
+
+/** True when two shapes differ only by a shift of (dx, dy): the same marker panned. */
+export function sameShapeShifted(a: unknown, b: unknown, dx: number, dy: number): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  const keys = Object.keys(ra);
+  if (keys.length !== Object.keys(rb).length) return false;
+  for (const k of keys) {
+    const va = ra[k];
+    const vb = rb[k];
+    if (typeof va === 'number' && typeof vb === 'number') {
+      const shift = _X_FIELDS.has(k) ? dx : _Y_FIELDS.has(k) ? dy : 0;
+      if (Math.abs(va - vb - shift) > _SAME) return false;
+    } else if (typeof va === 'object') {
+      if (!sameShapeShifted(va, vb, dx, dy)) return false;
+    } else if (va !== vb) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** A text naming a shape's content relative to (ox, oy): equal for the same marker anywhere. */
+export function shapeKey(value: unknown, ox: number, oy: number): string {
+  return JSON.stringify(value, function (this: Record<string, unknown>, k, v: unknown) {
+    if (typeof v !== 'number') return k === 'key' || k === 'logId' ? undefined : v;
+    const shift = _X_FIELDS.has(k) ? ox : _Y_FIELDS.has(k) ? oy : 0;
+    return Math.round((v - shift) * 100) / 100;
+  });
+}
+
+export interface Bounds {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** The box a marker's shapes cover, strokes included. */
+export function markerBounds(m: MarkerGeometry): Bounds {
+  const rect = m.kind === 'idea' ? m.bubble : m.pill;
+  const pad = rect.strokeWidth;
+  let left = rect.left - pad;
+  let top = rect.top - pad;
+  let right = rect.left + rect.width + pad;
+  let bottom = rect.top + rect.height + pad;
+  if (m.kind === 'entry') {
+    const { circle, stem } = m;
+    left = Math.min(left, circle.cx - circle.r, stem.x1 - stem.width);
+    right = Math.max(right, circle.cx + circle.r, stem.x1 + stem.width);
+    top = Math.min(top, circle.cy - circle.r, stem.y1, stem.y2);
+    bottom = Math.max(bottom, circle.cy + circle.r, stem.y1, stem.y2);
+  }
+  return { left, top, right, bottom };
+}

@@ -1,7 +1,8 @@
-// The view step: candles, scales and journal entries turned into the shapes the SVG layer draws.
-// Candles become four path strings (up and down wicks and bodies), so the number of SVG nodes stays
-// the same however many candles are in view; markers exist only for anchors inside the plot.
+// The view step: candles, scales and journal entries turned into the shapes and colours a painter
+// draws (a canvas in the browser, SVG on phones). Painters add nothing of their own: every position
+// and every colour comes from here. Markers exist only for anchors inside the plot.
 import { easternNow, formatFixed, orderChangesOf, type TradeLog } from '@tavrin/core';
+import { DARK_COLORS, type Colors } from '../../theme/colors';
 import {
   candleX,
   isMarkable,
@@ -11,11 +12,11 @@ import {
   ZOOM_IN_RIGHT,
   ZOOM_OUT_LEFT,
   ZOOM_OUT_RIGHT,
+  DATE_STRIP_HEIGHT,
   TOOLBAR_HEIGHT,
   type ChartCandle,
   type ChartLayout,
 } from './layout';
-import type { Colors } from '../../theme/colors';
 import { resolveOverlaps } from './marker-clusters';
 import { markerGeometry, type MarkerLayerGeometry } from './markers';
 import { centredBaseline } from './text-metrics';
@@ -76,23 +77,76 @@ export interface ZoomButton {
   readonly labelY: Px;
 }
 
-export interface CandleScene {
-  readonly layout: ChartLayout;
-  /** False without a main pane, a plot or visible candles: only the toolbar is drawn. */
-  readonly drawn: boolean;
-  readonly upWicks: string;
-  readonly upBodies: string;
-  readonly downWicks: string;
-  readonly downBodies: string;
-  readonly lowerUp: string;
-  readonly lowerDown: string;
-  readonly grid: readonly GridLine[];
-  readonly dates: readonly DateLabel[];
-  readonly lastPrice: LastPriceTag | null;
+/** The colours of the candle view; a theme passes its own. */
+export interface ChartColors {
+  readonly background: string;
+  readonly up: string;
+  readonly down: string;
+  readonly grid: string;
+  readonly scaleBackground: string;
+  readonly scaleText: string;
+  /** The text on the last-price tag, which takes the up or down colour. */
+  readonly tagText: string;
+  readonly button: string;
+  readonly buttonText: string;
 }
 
-function _n(v: number): string {
-  return String(Math.round(v * 10) / 10);
+const _madeChartColors = new Map<Colors, ChartColors>();
+
+/** The candle view's colours in a theme and colour convention; one object per colour set. */
+export function chartColorsOf(c: Colors): ChartColors {
+  let made = _madeChartColors.get(c);
+  if (made === undefined) {
+    made = Object.freeze({
+      background: c.page,
+      up: c.up,
+      down: c.down,
+      grid: c.line,
+      scaleBackground: c.scale,
+      scaleText: c.textMuted,
+      tagText: c.page,
+      button: c.card,
+      buttonText: c.textOrdinary,
+    });
+    _madeChartColors.set(c, made);
+  }
+  return made;
+}
+
+export const DARK_CHART_COLORS: ChartColors = chartColorsOf(DARK_COLORS);
+
+/** The lower pane's bars are drawn at this opacity. */
+export const LOWER_PANE_OPACITY = 0.45;
+/** The last-price tag in the price scale. */
+export const TAG_HEIGHT = 14;
+export const TAG_RADIUS = 3;
+
+/** One visible candle: its wick, its body and its bar in the lower pane (height 0 for none). */
+export interface CandleShape {
+  readonly x: Px;
+  readonly up: boolean;
+  readonly wickTop: Px;
+  readonly wickBottom: Px;
+  readonly bodyTop: Px;
+  readonly bodyHeight: Px;
+  readonly barHeight: Px;
+}
+
+export interface CandleScene {
+  readonly layout: ChartLayout;
+  readonly colors: ChartColors;
+  /** False without a main pane, a plot or visible candles: only the toolbar is drawn. */
+  readonly drawn: boolean;
+  /** Half a body's width; bodies and bars span x ± this. */
+  readonly halfBody: Px;
+  /** The lower pane's bars stand on this line. */
+  readonly lowerBase: Px;
+  readonly candles: readonly CandleShape[];
+  readonly grid: readonly GridLine[];
+  readonly dates: readonly DateLabel[];
+  /** The baseline of the date labels. */
+  readonly dateBaseline: Px;
+  readonly lastPrice: LastPriceTag | null;
 }
 
 function _decimalsFor(step: number): number {
@@ -203,22 +257,24 @@ export const ZOOM_BUTTONS: readonly ZoomButton[] = [
 
 const _EMPTY_SCENE = {
   drawn: false,
-  upWicks: '',
-  upBodies: '',
-  downWicks: '',
-  downBodies: '',
-  lowerUp: '',
-  lowerDown: '',
+  halfBody: px(0),
+  lowerBase: px(0),
+  candles: [],
   grid: [],
   dates: [],
   lastPrice: null,
 } as const;
 
 /** Candles, grid, price and date labels and the lower pane for one layout. */
-export function candleScene(candles: readonly ChartCandle[], layout: ChartLayout): CandleScene {
+export function candleScene(
+  candles: readonly ChartCandle[],
+  layout: ChartLayout,
+  colors: ChartColors = DARK_CHART_COLORS,
+): CandleScene {
   const { frame, range, scale, state } = layout;
+  const dateBaseline = centredBaseline(frame.height - DATE_STRIP_HEIGHT / 2, DATE_LABEL_SIZE);
   if (range === null || scale === null || frame.paneHeight <= 0 || frame.plotWidth <= 0) {
-    return { layout, ..._EMPTY_SCENE };
+    return { layout, colors, dateBaseline, ..._EMPTY_SCENE };
   }
   const flat = !(scale.top > scale.bottom);
   const yOf = (v: number): number =>
@@ -226,12 +282,7 @@ export function candleScene(candles: readonly ChartCandle[], layout: ChartLayout
 
   const w = state.candleWidth;
   const half = (w * BODY_SHARE) / 2;
-  const up: string[] = [];
-  const upBodies: string[] = [];
-  const down: string[] = [];
-  const downBodies: string[] = [];
-  const lowerUp: string[] = [];
-  const lowerDown: string[] = [];
+  const shapes: CandleShape[] = [];
 
   let widest = 0;
   for (let i = range.first; i <= range.last; i++) {
@@ -248,15 +299,19 @@ export function candleScene(candles: readonly ChartCandle[], layout: ChartLayout
     const yClose = yOf(c.close);
     const top = Math.min(yOpen, yClose);
     const height = Math.max(MIN_BODY_HEIGHT, Math.abs(yOpen - yClose));
-    const wick = `M${_n(x)} ${_n(yOf(c.high))}V${_n(yOf(c.low))}`;
-    const body = `M${_n(x - half)} ${_n(top)}h${_n(2 * half)}v${_n(height)}h${_n(-2 * half)}z`;
-    (rising ? up : down).push(wick);
-    (rising ? upBodies : downBodies).push(body);
-    if (lowerSpan > 0 && widest > 0) {
-      const barHeight = Math.max(MIN_BODY_HEIGHT, ((c.high - c.low) / widest) * lowerSpan);
-      const bar = `M${_n(x - half)} ${_n(lowerBase)}v${_n(-barHeight)}h${_n(2 * half)}v${_n(barHeight)}z`;
-      (rising ? lowerUp : lowerDown).push(bar);
-    }
+    const barHeight =
+      lowerSpan > 0 && widest > 0
+        ? Math.max(MIN_BODY_HEIGHT, ((c.high - c.low) / widest) * lowerSpan)
+        : 0;
+    shapes.push({
+      x,
+      up: rising,
+      wickTop: px(yOf(c.high)),
+      wickBottom: px(yOf(c.low)),
+      bodyTop: px(top),
+      bodyHeight: px(height),
+      barHeight: px(barHeight),
+    });
   }
 
   const grid: GridLine[] = [];
@@ -305,15 +360,14 @@ export function candleScene(candles: readonly ChartCandle[], layout: ChartLayout
 
   return {
     layout,
+    colors,
     drawn: true,
-    upWicks: up.join(''),
-    upBodies: upBodies.join(''),
-    downWicks: down.join(''),
-    downBodies: downBodies.join(''),
-    lowerUp: lowerUp.join(''),
-    lowerDown: lowerDown.join(''),
+    halfBody: px(half),
+    lowerBase: px(lowerBase),
+    candles: shapes,
     grid,
     dates,
+    dateBaseline,
     lastPrice,
   };
 }

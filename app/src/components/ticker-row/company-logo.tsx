@@ -4,6 +4,7 @@ import React, { memo, useState } from 'react';
 import { View } from 'react-native';
 import { ApiClient } from '../../api/api-client';
 import { AppText } from '../app-text';
+import { useHasLogo } from './logo-index';
 import { logoFallbackLetters } from './row-texts';
 import { themedStyles } from '../../theme/theme-colors';
 
@@ -28,10 +29,11 @@ function CompanyLogo({ symbol }: { symbol: string }) {
   const styles = useStyles();
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
+  const hasLogo = useHasLogo(symbol);
   return (
     <View style={styles.box}>
       {loaded ? null : <_LogoFallback symbol={symbol} />}
-      {failed ? null : (
+      {failed || !hasLogo ? null : (
         <Image
           source={{ uri: logoUrl(ApiClient.baseUrl, symbol) }}
           cachePolicy="memory-disk"

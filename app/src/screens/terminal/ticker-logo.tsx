@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ApiClient } from '../../api/api-client';
 import { AppText } from '../../components/app-text';
+import { useHasLogo } from '../../components/ticker-row/logo-index';
 import { logoLetters } from './price-line';
 import { themedStyles } from '../../theme/theme-colors';
 
@@ -31,7 +32,8 @@ export function _TickerLogo({ ticker }: { ticker: string }) {
   const styles = useStyles();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const url = _logoUrl(ticker);
-  if (!url || state === 'failed') return <_LogoFallback ticker={ticker} />;
+  const hasLogo = useHasLogo(ticker);
+  if (!url || !hasLogo || state === 'failed') return <_LogoFallback ticker={ticker} />;
   return (
     <View style={styles.box}>
       {state === 'loading' ? (

@@ -15,6 +15,8 @@ import {
   markerGeometry,
   modifyPill,
   priceLabel,
+  sameShapeShifted,
+  shapeKey,
   type EntryPillGeometry,
 } from '../markers';
 import { measureText } from '../text-metrics';
@@ -275,5 +277,32 @@ describe('connectors', () => {
     );
     expect(markers.map((m) => [m.kind, m.logId])).toEqual([['modify', 2]]);
     expect(connectors).toEqual([]);
+  });
+});
+
+describe('markers by content', () => {
+  const buy = (price: number) =>
+    entry({
+      id: 3,
+      actionType: 'ENTRY',
+      price,
+      direction: 'buy',
+      emotion: 'zen',
+      tradeDate: '2024-03-05',
+    });
+  const at = (price: number, x: number, y: number) =>
+    entryPill(anchorOf(buy(price), x, y), W, '3:0', DARK_COLORS);
+  const base = at(101.5, 100, 120);
+
+  it.each([
+    ['moved by a pan and a new price range', true, at(101.5, 130, 95.5)],
+    ['flipped near the price scale', false, at(101.5, 320, 120)],
+    ['of another price', false, at(102, 100, 120)],
+  ])('a marker %s has the same content: %s', (_name, same, other) => {
+    const dx = base.circle.cx - other.circle.cx;
+    const dy = base.circle.cy - other.circle.cy;
+    expect(sameShapeShifted(base, other, dx, dy)).toBe(same);
+    const key = (m: EntryPillGeometry) => shapeKey(m, m.circle.cx, m.circle.cy);
+    expect(key(base) === key(other)).toBe(same);
   });
 });
