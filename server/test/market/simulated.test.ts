@@ -44,7 +44,8 @@ function aggregateOf(bars: Candle[]) {
   };
 }
 
-describe('simulated candles', () => {
+// Years of hourly bars built from 15-minute ones, twice per ticker: seconds on a busy machine.
+describe('simulated candles', { timeout: 30_000 }, () => {
   const market = new SimulatedMarketData();
 
   it.each(combos)('$interval over $range: well-formed, oldest first, repeatable', async (c) => {
