@@ -110,10 +110,13 @@ describe('the watchlist rows', () => {
     expect(screen.getByTestId('logo-fallback-F')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('ticker-remove-F')));
     expect(screen.queryByTestId('ticker-row-F')).toBeNull();
-    const saved = standIn.requests.filter((r) => r.method === 'PUT');
-    expect(saved.map((r) => [r.url, JSON.parse(r.body)])).toEqual([
-      ['/api/watchlist', { tickers: ['NVDA'] }],
-    ]);
+    // The save travels to the stand-in after the row is gone: wait for it to arrive.
+    await waitFor(() => {
+      const saved = standIn.requests.filter((r) => r.method === 'PUT');
+      expect(saved.map((r) => [r.url, JSON.parse(r.body)])).toEqual([
+        ['/api/watchlist', { tickers: ['NVDA'] }],
+      ]);
+    });
   });
 });
 
