@@ -21,7 +21,7 @@ import {
   type OrderType,
   type TradeStatus,
 } from './values';
-import type { OcrWord } from './words';
+import { centerY, type Box, type OcrWord } from './words';
 
 export interface TradeRow {
   ticker: string;
@@ -335,6 +335,8 @@ interface RawRow {
   amounts: NumberCell[];
   /** Top of the row's first line, for the date heading above it. */
   top: number;
+  /** Text the reader could not read stands where the row's side is. */
+  sideUnread?: boolean;
 }
 
 /** Digits after a wide gap between two digits of the token, when OCR measured its characters. */
@@ -430,7 +432,13 @@ function findTables(lines: Line[], hint: string | null): Table[] {
   return tables;
 }
 
-function tableRows(lines: Line[], table: Table, end: number, hint: string | null): RawRow[] {
+function tableRows(
+  lines: Line[],
+  table: Table,
+  end: number,
+  hint: string | null,
+  unread: Box[],
+): RawRow[] {
   const { cols } = table;
   const roleCols = (role: Role) =>
     cols.map((c, i) => (c.role === role ? i : -1)).filter((i) => i >= 0);
@@ -481,9 +489,17 @@ function tableRows(lines: Line[], table: Table, end: number, hint: string | null
     anchors.length === 1 && table.titleLine !== null
       ? lines.slice(table.titleLine, table.header).map(lineText).join(' ')
       : '';
+  const sideCols = roleCols('side');
   const rows: RawRow[] = [];
   for (const a of anchors) {
-    const cells = groups.get(a.line)!.map(readingOrder);
+    const own = groups.get(a.line)!;
+    const ys = own.flat();
+    const y0 = Math.min(a.line.y0, ...ys.map((t) => t.y0));
+    const y1 = Math.max(a.line.y1, ...ys.map((t) => t.y1));
+    const sideUnread = unread.some(
+      (b) => within(b, y0, y1) && sideCols.includes(columnOf(b as Token, cols)),
+    );
+    const cells = own.map(readingOrder);
     const byRole = (role: Role) => roleCols(role).flatMap((c) => cells[c]);
     let ticker: string | null = tickerCols.length ? symbolIn(byRole('ticker'), hint) : null;
     if (!ticker)
@@ -501,6 +517,7 @@ function tableRows(lines: Line[], table: Table, end: number, hint: string | null
       quantity: numberCell(byRole('qty')),
       price: priceCell,
       top: a.line.y0,
+      sideUnread,
       amounts: roleCols('total')
         .map((c) => numberCell(cells[c]))
         .filter((x): x is NumberCell => x !== null),
@@ -721,11 +738,19 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   };
 }
 
-function cardRows(lines: Line[], hint: string | null): RawRow[] {
+function cardRows(lines: Line[], hint: string | null, unread: Box[]): RawRow[] {
   const rows: RawRow[] = [];
   let current: { ticker: string; lines: Line[] } | null = null;
   const flush = () => {
-    if (current) rows.push(cardRow(current.lines, current.ticker));
+    if (current) {
+      const ls = current.lines;
+      const y0 = ls[0].y0;
+      const y1 = ls[ls.length - 1].y1;
+      rows.push({
+        ...cardRow(ls, current.ticker),
+        sideUnread: unread.some((b) => within(b, y0, y1)),
+      });
+    }
     current = null;
   };
   for (const line of lines) {
@@ -747,12 +772,22 @@ function cardRows(lines: Line[], hint: string | null): RawRow[] {
 
 // ---------- rows to trades ----------
 
+/** The middle of the box lies between the two heights. */
+const within = (b: Box, y0: number, y1: number) => centerY(b) >= y0 && centerY(b) <= y1;
+
+// Words only a Japanese screen shows (as the recogniser reads them).
+const JAPANESE = /[\u3041-\u30ff]|約定|注文|現物|成行|指[値值]|銘柄|取消/;
+
 function finish(
   rows: RawRow[],
   today: DateRead,
   lines: Line[],
   pointsReliable: boolean,
 ): TradeRow[] {
+  // Japanese buy words all hold 買, which the recogniser reads; sell words hold 売, which it reads only
+  // inside some compounds (現物売): where a side stands unread on a Japanese screen it is a sell, and
+  // still flagged for the trader to check
+  const japanese = lines.some((l) => l.tokens.some((t) => JAPANESE.test(t.text)));
   if (!pointsReliable)
     widthDecimals(
       rows.flatMap((r) => [r.quantity, r.price].filter((c): c is NumberCell => c !== null)),
@@ -780,11 +815,12 @@ function finish(
       continue;
     const noSides = r.all.replace(SIDE_TEXT, ' ');
     const status = (r.status !== r.all ? parseStatus(r.status) : null) ?? parseStatus(noSides);
-    const direction = parseSide(r.side) ?? parseSide(r.all);
+    const read = parseSide(r.side) ?? parseSide(r.all);
+    const direction = read ?? (japanese && r.sideUnread ? 'sell' : null);
     const orderType = parseOrderType(r.type) ?? parseOrderType(r.all);
     const when = readWhen(r.when, r.top, headings, today);
     const uncertain: UncertainField[] = [];
-    if (!direction) uncertain.push('direction');
+    if (!read) uncertain.push('direction');
     if (!orderType) uncertain.push('orderType');
     if (!status) uncertain.push('status');
     if (!when.read) uncertain.push('datetime');
@@ -841,9 +877,10 @@ function round(v: number, digits: number): number {
   return Math.round(v * f) / f;
 }
 
-export function parseTrades(words: OcrWord[], options: TradeParseOptions): TradeParse {
+export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradeParse {
   const hint = options.tickerHint ? options.tickerHint.trim().toUpperCase() || null : null;
-  const lines = toLines(words);
+  const unread = all.filter((w) => w.unread);
+  const lines = toLines(all.filter((w) => !w.unread));
   // labels over the figures of a card ("Qty  Price  Amount") name no order field that tells rows apart:
   // they are read with their card
   const tables = findTables(lines, hint).filter((t) =>
@@ -856,7 +893,7 @@ export function parseTrades(words: OcrWord[], options: TradeParseOptions): Trade
       let end = next ? next.header : lines.length;
       if (next && next.titleLine !== null && !next.cols.some((c) => c.role === 'ticker'))
         end = next.titleLine;
-      rows.push(...tableRows(lines, t, end, hint));
+      rows.push(...tableRows(lines, t, end, hint, unread));
     });
     const cutOff = tables.every((t) => {
       const roles = new Set(t.cols.map((c) => c.role));
@@ -869,7 +906,7 @@ export function parseTrades(words: OcrWord[], options: TradeParseOptions): Trade
       trades: finish(rows, options.today, lines, options.pointsReliable ?? false),
     };
   }
-  const cards = cardRows(lines, hint);
+  const cards = cardRows(lines, hint, unread);
   if (cards.length === 0) return { found: false, trades: [] };
   return {
     found: true,

@@ -452,6 +452,51 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
   });
 });
 
+describe('a side the reader found but could not read', () => {
+  const side = (screen: string) =>
+    parse(screen).trades.map((t) => [t.ticker, t.direction, t.uncertain?.includes('direction')]);
+
+  it.each([
+    [
+      'a Japanese table: the unread side cell is a sell (売り)',
+      table(
+        ['銘柄', '売買', '数量', '約定単価', '状態'],
+        [
+          ['AAPL', '買', '10', '187.25', '約定済'],
+          ['TSLA', '▒▒', '5', '201.50', '約定済'],
+        ],
+      ),
+      [
+        ['AAPL', 'buy', false],
+        ['TSLA', 'sell', true],
+      ],
+    ],
+    [
+      'Japanese cards: the unread word beside the symbol is a sell',
+      'AAPL      現物買\n10 @ 187.25   約定済\n\n\nTSLA      ▒▒\n5 @ 201.50    注文中',
+      [
+        ['AAPL', 'buy', false],
+        ['TSLA', 'sell', true],
+      ],
+    ],
+    [
+      'a Japanese table: an unread word in another column says nothing of the side',
+      table(['銘柄', '売買', '数量', '約定単価', '状態'], [['TSLA', '', '5', '201.50', '▒▒']]),
+      [['TSLA', 'buy', true]],
+    ],
+    [
+      'an English table: the side stays unknown, flagged',
+      table(
+        ['Symbol', 'Side', 'Qty', 'Price', 'Status'],
+        [['TSLA', '▒▒', '5', '201.50', 'Filled']],
+      ),
+      [['TSLA', 'buy', true]],
+    ],
+  ])('%s', (_, screen, expected) => {
+    expect(side(screen)).toEqual(expected);
+  });
+});
+
 describe('values seen on other screens', () => {
   const one = (symbol: string, qty: string, time: string) =>
     parse(
