@@ -591,7 +591,8 @@ function isCardStart(line: Line, hint: string | null): string | null {
     const framed =
       /^of$/i.test(toks[i - 1].text) &&
       /^(at|@)$/i.test(toks[i + 1]?.text ?? '') &&
-      /^[A-Za-z0]{1,5}$/.test(toks[i].text);
+      /^[A-Za-z0]{1,5}$/.test(toks[i].text) &&
+      !isSymbolLike(toks[i].text);
     if (framed && toks.slice(0, i).some((t) => parseSide(t.text)))
       return tradeSymbol(toks[i].text.toUpperCase().replace(/0/g, 'O'));
     if (!isSymbolLike(toks[i].text) && !(hint && matchesHint(toks[i].text, hint))) continue;

@@ -510,6 +510,9 @@ describe('values seen on other screens', () => {
     ['ETH/BTC', 'ETH'],
     ['SMcI', 'SMCI'],
     ['C0IN', 'COIN'],
+    ['SMCl', 'SMCI'],
+    ['S0Fl', 'SOFI'],
+    ['sPY', 'SPY'],
   ])('symbol %s is journaled as %s', (symbol, ticker) => {
     expect(one(symbol, '0.015', '2024-03-07').ticker).toBe(ticker);
   });
