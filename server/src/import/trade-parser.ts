@@ -396,6 +396,20 @@ function symbolIn(tokens: Token[], hint: string | null): string | null {
   return t ? tradeSymbol(t.text) : null;
 }
 
+/**
+ * In a symbol column, capitals with one letter OCR gave in lower case ("COIn"): the column says it is a
+ * symbol, though the word alone would not.
+ */
+function columnSymbol(tokens: Token[]): string | null {
+  const t = tokens.find((x) => {
+    const w = cleanWord(x.text);
+    return /^[A-Z][A-Za-z]{1,4}$/.test(w) && (w.match(/[a-z]/g) ?? []).length === 1;
+  });
+  if (!t) return null;
+  const w = cleanWord(t.text).toUpperCase();
+  return isSymbolLike(w) ? tradeSymbol(w) : null;
+}
+
 const DATEISH = /^\d{1,4}[/-]\d{1,2}[/-]\d{2,4}$|^\d{1,2}:\d{2}/;
 
 // ---------- tables ----------
@@ -462,7 +476,7 @@ function tableRows(
     roleCols(role).some((c) => numberCell(cells[c]) !== null);
   const isAnchor = (cells: Token[][]) =>
     tickerCols.length > 0
-      ? tickerCols.some((c) => symbolIn(cells[c], hint) !== null)
+      ? tickerCols.some((c) => (symbolIn(cells[c], hint) ?? columnSymbol(cells[c])) !== null)
       : numberIn(cells, 'qty') || numberIn(cells, 'price') || numberIn(cells, 'fillPrice');
   const anchors = split.filter((s) => isAnchor(s.cells));
   if (anchors.length === 0) return [];
@@ -501,7 +515,9 @@ function tableRows(
     );
     const cells = own.map(readingOrder);
     const byRole = (role: Role) => roleCols(role).flatMap((c) => cells[c]);
-    let ticker: string | null = tickerCols.length ? symbolIn(byRole('ticker'), hint) : null;
+    let ticker: string | null = tickerCols.length
+      ? (symbolIn(byRole('ticker'), hint) ?? columnSymbol(byRole('ticker')))
+      : null;
     if (!ticker)
       ticker = table.title && hint && matchesHint(table.title, hint) ? hint : (table.title ?? hint);
     const priceCell = numberCell(byRole('fillPrice')) ?? numberCell(byRole('price'));

@@ -150,6 +150,7 @@ describe('values in a table', () => {
     ['Buy to open', 'buy'],
     ['Sell to close', 'sell'],
     ['Selltoclose', 'sell'],
+    ['Sel to close', 'sell'],
   ])('side %s reads as %s', (side, direction) => {
     expect(one(side, 'Filled', 'Market', '03/07/24 2:05 PM').direction).toBe(direction);
   });
@@ -513,6 +514,7 @@ describe('values seen on other screens', () => {
     ['SMCl', 'SMCI'],
     ['S0Fl', 'SOFI'],
     ['sPY', 'SPY'],
+    ['COIn', 'COIN'],
   ])('symbol %s is journaled as %s', (symbol, ticker) => {
     expect(one(symbol, '0.015', '2024-03-07').ticker).toBe(ticker);
   });
