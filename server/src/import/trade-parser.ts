@@ -601,6 +601,18 @@ function isCardStart(line: Line, hint: string | null): string | null {
   const first = toks[0];
   if (hint && matchesHint(first.text, hint)) return hint;
   if (isSymbolLike(first.text)) return tradeSymbol(first.text);
+  // "COIn  買": a side word beside it says the first word is the symbol
+  const loose = columnSymbol([first]);
+  if (
+    loose &&
+    parseSide(
+      toks
+        .slice(1)
+        .map((t) => t.text)
+        .join(' '),
+    )
+  )
+    return loose;
   // "Bought 10 AAPL at 187.25", "Sell 5 shares of TSLA"
   for (let i = 1; i < Math.min(toks.length, 6); i++) {
     // between "of" and "at" stands the symbol, whatever case OCR gave its letters
@@ -651,6 +663,18 @@ function cardRow(lines: Line[], ticker: string): RawRow {
         quantity = { read: q };
         price = { read: p };
         used.add(i);
+      }
+      continue;
+    }
+    // "144@ 310.11": the quantity glued to the sign, the price apart
+    const before = /^([\d.,]+)@$/.exec(toks[i].text);
+    if (before) {
+      const q = parseNumber(before[1]);
+      const pc = num(i + 1);
+      if (q && q.value > 0 && pc) {
+        quantity = { read: q };
+        price = pc;
+        used.add(i).add(i + 1);
       }
       continue;
     }

@@ -310,6 +310,14 @@ describe('stacked cards', () => {
     });
   });
 
+  it('reads cards as OCR garbles them: a symbol with one small letter beside its side, "5@ 201.50"', () => {
+    const screen = ['AAPL  Buy  10 @ 187.25', '', '', 'COIn  Sell', '5@ 201.50'].join('\n');
+    expect(parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price])).toEqual([
+      ['AAPL', 'buy', 10, 187.25],
+      ['COIN', 'sell', 5, 201.5],
+    ]);
+  });
+
   it('reads cards over several lines, with labels and a money total', () => {
     const screen = [
       'Activity',
