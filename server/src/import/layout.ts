@@ -24,7 +24,9 @@ const KEYWORD = (s: string) =>
  */
 export function splitGlued(words: OcrWord[]): OcrWord[] {
   const out: OcrWord[] = [];
-  for (const w of words) {
+  // a part split off may be glued again ("176NFLXat": a number, a symbol and "at")
+  const todo = [...words].reverse();
+  for (let w = todo.pop(); w; w = todo.pop()) {
     // a symbol run into the "at" after it ("TSLAat 431.34")
     const at = /^([A-Z]{1,5})(at|@)$/.exec(w.text);
     if (at) {
@@ -49,7 +51,7 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
     const cut = w.x0 + ((w.x1 - w.x0) * left.length) / w.text.length;
     const gaps = w.gaps;
     out.push({ ...w, text: left, x1: cut, gaps: gaps?.slice(0, left.length - 1) });
-    out.push({ ...w, text: right, x0: cut, gaps: gaps?.slice(left.length) });
+    todo.push({ ...w, text: right, x0: cut, gaps: gaps?.slice(left.length) });
   }
   return out;
 }

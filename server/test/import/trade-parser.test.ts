@@ -361,7 +361,7 @@ describe('stacked cards', () => {
     ]);
   });
 
-  it.each(['Sold 10 AAPLat S187.25', 'Sold 10 shares of aApL at $187.25'])(
+  it.each(['Sold 10 AAPLat S187.25', 'Sold 10 shares of aApL at $187.25', 'Sold 10AAPLat $187.25'])(
     'reads the fill sentence "%s" as OCR garbles it',
     (text) => {
       expect(parse(text).trades[0]).toMatchObject({
