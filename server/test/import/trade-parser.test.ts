@@ -176,6 +176,7 @@ describe('values in a table', () => {
     ['Stop', 'stop'],
     ['Stop limit', 'stop_limit'],
     ['LMT', 'limit'],
+    ['sStop Limit', 'stop_limit'],
   ])('order type %s reads as %s', (type, orderType) => {
     expect(one('Buy', 'Filled', type, '03/07/24').orderType).toBe(orderType);
   });
@@ -361,17 +362,19 @@ describe('stacked cards', () => {
     ]);
   });
 
-  it.each(['Sold 10 AAPLat S187.25', 'Sold 10 shares of aApL at $187.25', 'Sold 10AAPLat $187.25'])(
-    'reads the fill sentence "%s" as OCR garbles it',
-    (text) => {
-      expect(parse(text).trades[0]).toMatchObject({
-        ticker: 'AAPL',
-        direction: 'sell',
-        quantity: 10,
-        price: 187.25,
-      });
-    },
-  );
+  it.each([
+    'Sold 10 AAPLat S187.25',
+    'Sold 10 shares of aApL at $187.25',
+    'Sold 10AAPLat $187.25',
+    'Sold 10 shares ofAAPL at $187.25',
+  ])('reads the fill sentence "%s" as OCR garbles it', (text) => {
+    expect(parse(text).trades[0]).toMatchObject({
+      ticker: 'AAPL',
+      direction: 'sell',
+      quantity: 10,
+      price: 187.25,
+    });
+  });
 
   it('gives "Bought 10 AAPL at 187.25" its symbol', () => {
     expect(parse('Bought 10 AAPL at 187.25').trades).toEqual([
