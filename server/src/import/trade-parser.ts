@@ -337,6 +337,8 @@ interface RawRow {
   top: number;
   /** Text the reader could not read stands where the row's side is. */
   sideUnread?: boolean;
+  /** The quantity was printed negative, as brokers print sells. */
+  negativeQty?: boolean;
 }
 
 /** Digits after a wide gap between two digits of the token, when OCR measured its characters. */
@@ -371,6 +373,15 @@ function numberCell(tokens: Token[]): NumberCell | null {
   }
   const joined = parseNumber(tokens.map((t) => t.text).join(''));
   return joined && joined.value >= 0 ? { read: joined } : null;
+}
+
+/** A quantity printed negative ("-10", "−10"): its size, and that it was a sell. */
+function negativeCell(tokens: Token[]): NumberCell | null {
+  for (const t of tokens) {
+    const read = parseNumber(t.text.replace(/^[−–]/, '-'));
+    if (read && read.value < 0) return { read: { ...read, value: -read.value } };
+  }
+  return null;
 }
 
 /** Tokens of one cell in reading order: the cell's own lines top to bottom, each left to right. */
@@ -530,7 +541,8 @@ function tableRows(
       type: joinText(byRole('type')),
       when: when.length ? joinText(when) : all,
       all,
-      quantity: numberCell(byRole('qty')),
+      quantity: numberCell(byRole('qty')) ?? negativeCell(byRole('qty')),
+      negativeQty: numberCell(byRole('qty')) === null && negativeCell(byRole('qty')) !== null,
       price: priceCell,
       top: a.line.y0,
       sideUnread,
@@ -856,8 +868,12 @@ function finish(
       continue;
     const noSides = r.all.replace(SIDE_TEXT, ' ');
     const status = (r.status !== r.all ? parseStatus(r.status) : null) ?? parseStatus(noSides);
-    const read = parseSide(r.side) ?? parseSide(r.all);
-    const direction = read ?? (japanese && r.sideUnread ? 'sell' : null);
+    const read = parseSide(r.side) ?? parseSide(r.all) ?? (r.negativeQty ? 'sell' : null);
+    // sale proceeds are a sell's wording; still a guess the trader checks
+    const direction =
+      read ??
+      (japanese && r.sideUnread ? 'sell' : null) ??
+      (/\bproceeds\b/i.test(r.all) ? 'sell' : null);
     const orderType = parseOrderType(r.type) ?? parseOrderType(r.all);
     const when = readWhen(r.when, r.top, headings, today);
     const uncertain: UncertainField[] = [];

@@ -464,7 +464,7 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
   });
 });
 
-describe('a side the reader found but could not read', () => {
+describe('a side not read as a word', () => {
   const side = (screen: string) =>
     parse(screen).trades.map((t) => [t.ticker, t.direction, t.uncertain?.includes('direction')]);
 
@@ -495,6 +495,27 @@ describe('a side the reader found but could not read', () => {
       'a Japanese table: an unread word in another column says nothing of the side',
       table(['銘柄', '売買', '数量', '約定単価', '状態'], [['TSLA', '', '5', '201.50', '▒▒']]),
       [['TSLA', 'buy', true]],
+    ],
+    [
+      'a negative quantity is a sell, read as such',
+      table(
+        ['Symbol', 'Qty', 'Price', 'Time'],
+        [
+          ['AAPL', '10', '187.25', '2024-03-07'],
+          ['TSLA', '-5', '201.50', '2024-03-07'],
+          ['NVDA', '−3', '880.10', '2024-03-07'],
+        ],
+      ),
+      [
+        ['AAPL', 'buy', true],
+        ['TSLA', 'sell', false],
+        ['NVDA', 'sell', false],
+      ],
+    ],
+    [
+      'sale proceeds on a card: a sell, flagged',
+      'AAPL\n10 shares at $187.25\nProceeds $1,872.50',
+      [['AAPL', 'sell', true]],
     ],
     [
       'an English table: the side stays unknown, flagged',
