@@ -1,5 +1,6 @@
 // Screenshot reading: renders the broker-like test screens, reads each one as the service does and
-// prints, for the held-out layout families first and the tuned ones after, the share of orders read
+// prints, for the unseen layout families first (never tuned on or looked at), the held-out ones next
+// and the tuned ones last, the share of orders read
 // exactly right, per-field accuracy, ghost rows, sells read as buys, per language, time per image and
 // memory. `--engine tesseract` measures the older Tesseract reader on the same screens; `--family NAME`
 // and `--verbose` help while tuning, and show misreads of tuned families only; `--per N` draws N
@@ -32,6 +33,8 @@ interface Tally {
   fields: Record<FieldName, number>;
   ghosts: number;
   sellsAsBuys: number;
+  /** Of those, the ones flagged uncertain, which the review card asks the trader to check. */
+  flaggedSellsAsBuys: number;
   /** Fields the screen does not show, and how many of them the reader flagged. */
   unshown: number;
   flagged: number;
@@ -47,6 +50,7 @@ const emptyTally = (): Tally => ({
   fields: Object.fromEntries(FIELDS.map((f) => [f, 0])) as Record<FieldName, number>,
   ghosts: 0,
   sellsAsBuys: 0,
+  flaggedSellsAsBuys: 0,
   unshown: 0,
   flagged: 0,
   needlessFlags: 0,
@@ -86,8 +90,11 @@ function compare(expected: ExpectedTrade[], got: TradeRow[], t: Tally): string[]
       notes.push(
         `${e.ticker}: ${wrong.map((f) => `${f} ${JSON.stringify(g[f])} for ${JSON.stringify(e[f])}`).join(', ')}`,
       );
-    if (e.direction === 'sell' && g.direction === 'buy') t.sellsAsBuys++;
     const flags = new Set(g.uncertain ?? []);
+    if (e.direction === 'sell' && g.direction === 'buy') {
+      t.sellsAsBuys++;
+      if (flags.has('direction')) t.flaggedSellsAsBuys++;
+    }
     for (const f of e.unshown ?? []) if (flags.has(f)) t.flagged++;
     for (const f of flags) if (!(e.unshown ?? []).includes(f)) t.needlessFlags++;
   }
@@ -112,7 +119,9 @@ function report(label: string, t: Tally, byLang: Map<string, Tally>): void {
     `fields right: ${fieldsRight}/${t.orders * FIELDS.length} (${pct(fieldsRight, t.orders * FIELDS.length)}); ` +
       FIELDS.map((f) => `${f} ${pct(t.fields[f], t.orders)}`).join(', '),
   );
-  console.log(`ghost rows: ${t.ghosts}; sells read as buys: ${t.sellsAsBuys}`);
+  console.log(
+    `ghost rows: ${t.ghosts}; sells read as buys: ${t.sellsAsBuys} (${t.flaggedSellsAsBuys} of them flagged uncertain)`,
+  );
   console.log(
     `fields not on the screen flagged uncertain: ${t.flagged}/${t.unshown}; flags on fields the screen shows: ${t.needlessFlags}`,
   );
@@ -193,14 +202,14 @@ export default async function run(): Promise<void> {
     peak = Math.max(peak, process.memoryUsage().rss);
     times.push({ ms, phone: s.viewport.width < 600, split: s.split });
     const size = `${s.viewport.width * s.scale}px${s.jpeg ? ` q${s.jpeg}` : ''}`;
-    const hidden = s.split === 'held-out';
+    const hidden = s.split !== 'tuned';
     console.log(
       `  ${s.split.padEnd(8)} ${s.name.padEnd(30)} ${size.padEnd(11)} ${ms.toFixed(0).padStart(5)} ms  ${line}`,
     );
     // held-out screens are measured, not studied: their misreads are shown only when asked for by name
     if ((verbose || family) && !hidden) for (const n of notes) console.log(`      ${n}`);
   }
-  for (const split of ['held-out', 'tuned'] as const) {
+  for (const split of ['unseen', 'held-out', 'tuned'] as const) {
     const t = tallies.get(split);
     if (t) report(`${split} families`, t.all, t.byLang);
   }

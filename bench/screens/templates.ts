@@ -23,7 +23,11 @@ export interface ExpectedTrade {
 }
 
 export type Lang = 'en' | 'zh' | 'zh-tw' | 'ja';
-export type Split = 'tuned' | 'held-out';
+/**
+ * `unseen` families were added after the reader was built and were never tuned on or looked at; the
+ * `held-out` ones were never tuned on, but their scores were seen while the reader was built.
+ */
+export type Split = 'tuned' | 'held-out' | 'unseen';
 
 export interface Screen {
   name: string;
@@ -653,6 +657,57 @@ interface Family {
 }
 
 // Chinese and Japanese words do not wrap inside: their phone tables put the type under the side
+/** Label and value rows in the screen's own language ("数量  10", "成交价  187.25"), one card an order. */
+function detailCards(r: Rand, l: Look): { html: string; trades: ExpectedTrade[] } {
+  const c = PALETTE[l.theme];
+  const draws = drawTrades(r, 3);
+  const dateStyle = pick(r, ['iso', 'slash'] as const);
+  const L = LABELS[l.lang];
+  const cards = draws
+    .map(({ trade: t, d }, i) => {
+      const rows: [string, string][] = [
+        [L.symbol, `<b>${t.ticker}</b>`],
+        [L.side, `<span class="${t.direction}">${sideText(r, l.lang, t)}</span>`],
+        [L.type, typeText(l.lang, t)],
+        [L.qty, qtyText(t.quantity)],
+        [L.price, money(t.price)],
+        [L.status, statusText(r, l.lang, t)],
+        [L.time, `${dateText(d, dateStyle)} ${timeText(d, '24s')}`],
+      ];
+      return `<div class="card" data-row="${i}">${rows.map(([k, v]) => `<div class="kv"><span class="muted">${k}</span><span>${v}</span></div>`).join('')}</div>`;
+    })
+    .join('');
+  const css = `.card { margin: 10px 12px; padding: 8px 14px; background: ${c.card}; border-radius: 10px; }
+    .kv { display: flex; justify-content: space-between; padding: 5px 0; }`;
+  return {
+    html: page(l, `<div class="title">${TITLES[l.lang]}</div>${cards}`, css),
+    trades: draws.map((x) => expected(x, ALL, '24s')),
+  };
+}
+
+/**
+ * A CJK order list: the symbol with side and type on top, status at the right; the quantity and the
+ * price each after its label on one line; the amount and the date and time below.
+ */
+function inlineLabelList(r: Rand, l: Look): { html: string; trades: ExpectedTrade[] } {
+  const c = PALETTE[l.theme];
+  const draws = drawTrades(r, 7);
+  const L = LABELS[l.lang];
+  const items = draws
+    .map(({ trade: t, d }, i) => {
+      return `<div class="item" data-row="${i}"><div class="row"><span><b>${t.ticker}</b>&nbsp;&nbsp;<span class="${t.direction}">${sideText(r, l.lang, t)}</span> <span class="muted">${typeText(l.lang, t)}</span></span><span>${statusText(r, l.lang, t)}</span></div>
+      <div class="row"><span><span class="muted">${L.qty}</span> ${qtyText(t.quantity)}&nbsp;&nbsp;&nbsp;<span class="muted">${L.price}</span> ${money(t.price)}</span><span class="muted">${L.amount} ${amountOf(t)}</span></div>
+      <div class="row muted"><span>${dateText(d, 'iso')} ${timeText(d, '24')}</span></div></div>`;
+    })
+    .join('');
+  const css = `.item { padding: 10px 14px; border-bottom: 1px solid ${c.line}; }
+    .row { display: flex; justify-content: space-between; padding: 2px 0; }`;
+  return {
+    html: page(l, `<div class="title">${TITLES[l.lang]}</div>${items}`, css),
+    trades: draws.map((x) => expected(x, ALL, '24')),
+  };
+}
+
 const phoneTable = (lang: Lang) => (v: Variant, l: Look) =>
   table(v.r, l, {
     cols:
@@ -868,6 +923,72 @@ export const FAMILIES: Family[] = [
     scales: [3],
     sizes: [13, 15],
     build: (v, l) => labelCards(v.r, l),
+  },
+  // ---- unseen: added after the reader was built, never tuned on or looked at ----
+  {
+    name: 'ja-desktop-table',
+    split: 'unseen',
+    lang: 'ja',
+    widths: [1280, 1600],
+    scales: [1],
+    sizes: [13, 15],
+    build: (v, l) =>
+      table(v.r, l, {
+        cols: columnOrder(
+          v.r,
+          ['symbol', 'side', 'qty', 'price', 'time'],
+          ['type', 'status', 'amount'],
+        ),
+        dateStyle: pick(v.r, ['slash', 'iso'] as const),
+        timeStyle: '24s',
+        stacked: false,
+        rows: 12,
+        band: v.r() < 0.5,
+      }),
+  },
+  {
+    name: 'zh-tw-detail-cards',
+    split: 'unseen',
+    lang: 'zh-tw',
+    widths: [360, 414],
+    scales: [3],
+    sizes: [13, 15],
+    build: (v, l) => detailCards(v.r, l),
+  },
+  {
+    name: 'zh-inline-labels',
+    split: 'unseen',
+    lang: 'zh',
+    widths: [375, 414],
+    scales: [2, 3],
+    sizes: [12, 14],
+    build: (v, l) => inlineLabelList(v.r, l),
+  },
+  {
+    name: 'ja-inline-labels',
+    split: 'unseen',
+    lang: 'ja',
+    widths: [375, 414],
+    scales: [3],
+    sizes: [12, 14],
+    build: (v, l) => inlineLabelList(v.r, l),
+  },
+  {
+    name: 'zh-desktop-table',
+    split: 'unseen',
+    lang: 'zh',
+    widths: [1024, 1440],
+    scales: [1, 2],
+    sizes: [12, 14],
+    build: (v, l) =>
+      table(v.r, l, {
+        cols: columnOrder(v.r, ['symbol', 'side', 'type', 'qty', 'price', 'status', 'time'], []),
+        dateStyle: 'slash',
+        timeStyle: '24',
+        stacked: v.r() < 0.5,
+        rows: 12,
+        band: true,
+      }),
   },
 ];
 

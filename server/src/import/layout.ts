@@ -24,7 +24,28 @@ const KEYWORD = (s: string) =>
  */
 export function splitGlued(words: OcrWord[]): OcrWord[] {
   const out: OcrWord[] = [];
-  for (const w of words) {
+  // a part split off may be glued again ("176NFLXat": a number, a symbol and "at")
+  const todo = [...words].reverse();
+  for (let w = todo.pop(); w; w = todo.pop()) {
+    // "of" run into the symbol after it ("ofAMD at")
+    const of = /^(of)([A-Z]{1,5}(?:at|@)?)$/.exec(w.text);
+    if (of) {
+      const cut = w.x0 + ((w.x1 - w.x0) * 2) / w.text.length;
+      out.push({ ...w, text: 'of', x1: cut, gaps: undefined });
+      todo.push({ ...w, text: of[2], x0: cut, gaps: undefined });
+      continue;
+    }
+    // a stray small letter before a capitalised order word ("sStop Limit")
+    const stray = /^[a-z]([A-Z][a-z]{2,})$/.exec(w.text);
+    if (stray && KEYWORD(stray[1])) {
+      todo.push({
+        ...w,
+        text: stray[1],
+        x0: w.x0 + (w.x1 - w.x0) / w.text.length,
+        gaps: undefined,
+      });
+      continue;
+    }
     // a symbol run into the "at" after it ("TSLAat 431.34")
     const at = /^([A-Z]{1,5})(at|@)$/.exec(w.text);
     if (at) {
@@ -49,7 +70,7 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
     const cut = w.x0 + ((w.x1 - w.x0) * left.length) / w.text.length;
     const gaps = w.gaps;
     out.push({ ...w, text: left, x1: cut, gaps: gaps?.slice(0, left.length - 1) });
-    out.push({ ...w, text: right, x0: cut, gaps: gaps?.slice(left.length) });
+    todo.push({ ...w, text: right, x0: cut, gaps: gaps?.slice(left.length) });
   }
   return out;
 }

@@ -32,15 +32,15 @@ export function cleanWord(text: string): string {
 }
 
 /**
- * OCR reads capitals whose small letter has the same shape in lower case ("SMcI", "c0IN"): a word of
- * capitals with only such letters (and a zero for an O) among them is taken as capitals.
+ * OCR reads capitals whose small letter has the same shape in lower case ("SMcI", "c0IN"), and a capital
+ * I as a small l ("SMCl", "S0Fl"): a word of capitals with only such letters (and a zero for an O) among
+ * them is taken as capitals.
  */
 function foldCase(word: string): string {
-  if (!/^[A-Z0-9cosuvwxzk]{2,6}$/.test(word) || (word.match(/[A-Z]/g) ?? []).length < 2)
-    return word;
-  if (!/[a-z]/.test(word) && !/0/.test(word)) return word;
-  if (/^\d/.test(word)) return word;
-  return word.toUpperCase().replace(/0/g, 'O');
+  if (!/^[A-Z0-9cosuvwxzkl]{2,6}$/.test(word) || !/[A-Z]/.test(word)) return word;
+  if ((word.match(/[A-Z0]/g) ?? []).length < 2 || /^\d/.test(word)) return word;
+  if (!/[a-z0]/.test(word)) return word;
+  return word.replace(/l/g, 'I').toUpperCase().replace(/0/g, 'O');
 }
 
 /** An upper-case word of one to five letters (optionally a class suffix, BRK.B) that is not a label. */

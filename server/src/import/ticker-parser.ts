@@ -14,7 +14,8 @@ interface Candidate {
  * Each row's leftmost symbol-like word (upper case, not a header or currency word). Words in a smaller
  * type than the symbols (a company name such as "SPDR S&P 500 ETF" under SPY) are left out.
  */
-export function parseTickers(words: OcrWord[]): string[] {
+export function parseTickers(all: OcrWord[]): string[] {
+  const words = all.filter((w) => !w.unread);
   const candidates: Candidate[] = [];
   for (const line of toLines(words)) {
     const t = line.tokens.slice(0, 2).find((x) => isSymbolLike(x.text));

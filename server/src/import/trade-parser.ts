@@ -21,7 +21,7 @@ import {
   type OrderType,
   type TradeStatus,
 } from './values';
-import type { OcrWord } from './words';
+import { centerY, type Box, type OcrWord } from './words';
 
 export interface TradeRow {
   ticker: string;
@@ -335,6 +335,10 @@ interface RawRow {
   amounts: NumberCell[];
   /** Top of the row's first line, for the date heading above it. */
   top: number;
+  /** Text the reader could not read stands where the row's side is. */
+  sideUnread?: boolean;
+  /** The quantity was printed negative, as brokers print sells. */
+  negativeQty?: boolean;
 }
 
 /** Digits after a wide gap between two digits of the token, when OCR measured its characters. */
@@ -371,6 +375,15 @@ function numberCell(tokens: Token[]): NumberCell | null {
   return joined && joined.value >= 0 ? { read: joined } : null;
 }
 
+/** A quantity printed negative ("-10", "−10"): its size, and that it was a sell. */
+function negativeCell(tokens: Token[]): NumberCell | null {
+  for (const t of tokens) {
+    const read = parseNumber(t.text.replace(/^[−–]/, '-'));
+    if (read && read.value < 0) return { read: { ...read, value: -read.value } };
+  }
+  return null;
+}
+
 /** Tokens of one cell in reading order: the cell's own lines top to bottom, each left to right. */
 function readingOrder(tokens: Token[]): Token[] {
   const byY = [...tokens].sort((a, b) => a.y0 + a.y1 - (b.y0 + b.y1));
@@ -392,6 +405,20 @@ function symbolIn(tokens: Token[], hint: string | null): string | null {
   if (hint && tokens.some((t) => matchesHint(t.text, hint))) return hint;
   const t = tokens.find((x) => isSymbolLike(x.text));
   return t ? tradeSymbol(t.text) : null;
+}
+
+/**
+ * In a symbol column, capitals with one letter OCR gave in lower case ("COIn"): the column says it is a
+ * symbol, though the word alone would not.
+ */
+function columnSymbol(tokens: Token[]): string | null {
+  const t = tokens.find((x) => {
+    const w = cleanWord(x.text);
+    return /^[A-Z][A-Za-z]{1,4}$/.test(w) && (w.match(/[a-z]/g) ?? []).length === 1;
+  });
+  if (!t) return null;
+  const w = cleanWord(t.text).toUpperCase();
+  return isSymbolLike(w) ? tradeSymbol(w) : null;
 }
 
 const DATEISH = /^\d{1,4}[/-]\d{1,2}[/-]\d{2,4}$|^\d{1,2}:\d{2}/;
@@ -430,7 +457,13 @@ function findTables(lines: Line[], hint: string | null): Table[] {
   return tables;
 }
 
-function tableRows(lines: Line[], table: Table, end: number, hint: string | null): RawRow[] {
+function tableRows(
+  lines: Line[],
+  table: Table,
+  end: number,
+  hint: string | null,
+  unread: Box[],
+): RawRow[] {
   const { cols } = table;
   const roleCols = (role: Role) =>
     cols.map((c, i) => (c.role === role ? i : -1)).filter((i) => i >= 0);
@@ -454,7 +487,7 @@ function tableRows(lines: Line[], table: Table, end: number, hint: string | null
     roleCols(role).some((c) => numberCell(cells[c]) !== null);
   const isAnchor = (cells: Token[][]) =>
     tickerCols.length > 0
-      ? tickerCols.some((c) => symbolIn(cells[c], hint) !== null)
+      ? tickerCols.some((c) => (symbolIn(cells[c], hint) ?? columnSymbol(cells[c])) !== null)
       : numberIn(cells, 'qty') || numberIn(cells, 'price') || numberIn(cells, 'fillPrice');
   const anchors = split.filter((s) => isAnchor(s.cells));
   if (anchors.length === 0) return [];
@@ -481,11 +514,21 @@ function tableRows(lines: Line[], table: Table, end: number, hint: string | null
     anchors.length === 1 && table.titleLine !== null
       ? lines.slice(table.titleLine, table.header).map(lineText).join(' ')
       : '';
+  const sideCols = roleCols('side');
   const rows: RawRow[] = [];
   for (const a of anchors) {
-    const cells = groups.get(a.line)!.map(readingOrder);
+    const own = groups.get(a.line)!;
+    const ys = own.flat();
+    const y0 = Math.min(a.line.y0, ...ys.map((t) => t.y0));
+    const y1 = Math.max(a.line.y1, ...ys.map((t) => t.y1));
+    const sideUnread = unread.some(
+      (b) => within(b, y0, y1) && sideCols.includes(columnOf(b as Token, cols)),
+    );
+    const cells = own.map(readingOrder);
     const byRole = (role: Role) => roleCols(role).flatMap((c) => cells[c]);
-    let ticker: string | null = tickerCols.length ? symbolIn(byRole('ticker'), hint) : null;
+    let ticker: string | null = tickerCols.length
+      ? (symbolIn(byRole('ticker'), hint) ?? columnSymbol(byRole('ticker')))
+      : null;
     if (!ticker)
       ticker = table.title && hint && matchesHint(table.title, hint) ? hint : (table.title ?? hint);
     const priceCell = numberCell(byRole('fillPrice')) ?? numberCell(byRole('price'));
@@ -498,9 +541,11 @@ function tableRows(lines: Line[], table: Table, end: number, hint: string | null
       type: joinText(byRole('type')),
       when: when.length ? joinText(when) : all,
       all,
-      quantity: numberCell(byRole('qty')),
+      quantity: numberCell(byRole('qty')) ?? negativeCell(byRole('qty')),
+      negativeQty: numberCell(byRole('qty')) === null && negativeCell(byRole('qty')) !== null,
       price: priceCell,
       top: a.line.y0,
+      sideUnread,
       amounts: roleCols('total')
         .map((c) => numberCell(cells[c]))
         .filter((x): x is NumberCell => x !== null),
@@ -568,13 +613,26 @@ function isCardStart(line: Line, hint: string | null): string | null {
   const first = toks[0];
   if (hint && matchesHint(first.text, hint)) return hint;
   if (isSymbolLike(first.text)) return tradeSymbol(first.text);
+  // "COIn  買": a side word beside it says the first word is the symbol
+  const loose = columnSymbol([first]);
+  if (
+    loose &&
+    parseSide(
+      toks
+        .slice(1)
+        .map((t) => t.text)
+        .join(' '),
+    )
+  )
+    return loose;
   // "Bought 10 AAPL at 187.25", "Sell 5 shares of TSLA"
   for (let i = 1; i < Math.min(toks.length, 6); i++) {
     // between "of" and "at" stands the symbol, whatever case OCR gave its letters
     const framed =
       /^of$/i.test(toks[i - 1].text) &&
       /^(at|@)$/i.test(toks[i + 1]?.text ?? '') &&
-      /^[A-Za-z0]{1,5}$/.test(toks[i].text);
+      /^[A-Za-z0]{1,5}$/.test(toks[i].text) &&
+      !isSymbolLike(toks[i].text);
     if (framed && toks.slice(0, i).some((t) => parseSide(t.text)))
       return tradeSymbol(toks[i].text.toUpperCase().replace(/0/g, 'O'));
     if (!isSymbolLike(toks[i].text) && !(hint && matchesHint(toks[i].text, hint))) continue;
@@ -617,6 +675,18 @@ function cardRow(lines: Line[], ticker: string): RawRow {
         quantity = { read: q };
         price = { read: p };
         used.add(i);
+      }
+      continue;
+    }
+    // "144@ 310.11": the quantity glued to the sign, the price apart
+    const before = /^([\d.,]+)@$/.exec(toks[i].text);
+    if (before) {
+      const q = parseNumber(before[1]);
+      const pc = num(i + 1);
+      if (q && q.value > 0 && pc) {
+        quantity = { read: q };
+        price = pc;
+        used.add(i).add(i + 1);
       }
       continue;
     }
@@ -721,11 +791,19 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   };
 }
 
-function cardRows(lines: Line[], hint: string | null): RawRow[] {
+function cardRows(lines: Line[], hint: string | null, unread: Box[]): RawRow[] {
   const rows: RawRow[] = [];
   let current: { ticker: string; lines: Line[] } | null = null;
   const flush = () => {
-    if (current) rows.push(cardRow(current.lines, current.ticker));
+    if (current) {
+      const ls = current.lines;
+      const y0 = ls[0].y0;
+      const y1 = ls[ls.length - 1].y1;
+      rows.push({
+        ...cardRow(ls, current.ticker),
+        sideUnread: unread.some((b) => within(b, y0, y1)),
+      });
+    }
     current = null;
   };
   for (const line of lines) {
@@ -747,12 +825,22 @@ function cardRows(lines: Line[], hint: string | null): RawRow[] {
 
 // ---------- rows to trades ----------
 
+/** The middle of the box lies between the two heights. */
+const within = (b: Box, y0: number, y1: number) => centerY(b) >= y0 && centerY(b) <= y1;
+
+// Words only a Japanese screen shows (as the recogniser reads them).
+const JAPANESE = /[\u3041-\u30ff]|約定|注文|現物|成行|指[値值]|銘柄|取消/;
+
 function finish(
   rows: RawRow[],
   today: DateRead,
   lines: Line[],
   pointsReliable: boolean,
 ): TradeRow[] {
+  // Japanese buy words all hold 買, which the recogniser reads; sell words hold 売, which it reads only
+  // inside some compounds (現物売): where a side stands unread on a Japanese screen it is a sell, and
+  // still flagged for the trader to check
+  const japanese = lines.some((l) => l.tokens.some((t) => JAPANESE.test(t.text)));
   if (!pointsReliable)
     widthDecimals(
       rows.flatMap((r) => [r.quantity, r.price].filter((c): c is NumberCell => c !== null)),
@@ -780,11 +868,16 @@ function finish(
       continue;
     const noSides = r.all.replace(SIDE_TEXT, ' ');
     const status = (r.status !== r.all ? parseStatus(r.status) : null) ?? parseStatus(noSides);
-    const direction = parseSide(r.side) ?? parseSide(r.all);
+    const read = parseSide(r.side) ?? parseSide(r.all) ?? (r.negativeQty ? 'sell' : null);
+    // sale proceeds are a sell's wording; still a guess the trader checks
+    const direction =
+      read ??
+      (japanese && r.sideUnread ? 'sell' : null) ??
+      (/\bproceeds\b/i.test(r.all) ? 'sell' : null);
     const orderType = parseOrderType(r.type) ?? parseOrderType(r.all);
     const when = readWhen(r.when, r.top, headings, today);
     const uncertain: UncertainField[] = [];
-    if (!direction) uncertain.push('direction');
+    if (!read) uncertain.push('direction');
     if (!orderType) uncertain.push('orderType');
     if (!status) uncertain.push('status');
     if (!when.read) uncertain.push('datetime');
@@ -841,9 +934,10 @@ function round(v: number, digits: number): number {
   return Math.round(v * f) / f;
 }
 
-export function parseTrades(words: OcrWord[], options: TradeParseOptions): TradeParse {
+export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradeParse {
   const hint = options.tickerHint ? options.tickerHint.trim().toUpperCase() || null : null;
-  const lines = toLines(words);
+  const unread = all.filter((w) => w.unread);
+  const lines = toLines(all.filter((w) => !w.unread));
   // labels over the figures of a card ("Qty  Price  Amount") name no order field that tells rows apart:
   // they are read with their card
   const tables = findTables(lines, hint).filter((t) =>
@@ -856,7 +950,7 @@ export function parseTrades(words: OcrWord[], options: TradeParseOptions): Trade
       let end = next ? next.header : lines.length;
       if (next && next.titleLine !== null && !next.cols.some((c) => c.role === 'ticker'))
         end = next.titleLine;
-      rows.push(...tableRows(lines, t, end, hint));
+      rows.push(...tableRows(lines, t, end, hint, unread));
     });
     const cutOff = tables.every((t) => {
       const roles = new Set(t.cols.map((c) => c.role));
@@ -869,7 +963,7 @@ export function parseTrades(words: OcrWord[], options: TradeParseOptions): Trade
       trades: finish(rows, options.today, lines, options.pointsReliable ?? false),
     };
   }
-  const cards = cardRows(lines, hint);
+  const cards = cardRows(lines, hint, unread);
   if (cards.length === 0) return { found: false, trades: [] };
   return {
     found: true,

@@ -35,11 +35,13 @@ export function simplify(text: string): string {
 const SIDE_PHRASES: [RegExp, Direction][] = [
   [/\b(buy|bought|bto|long)(\b|(?=[il1]?to ?(open|close|cover)))/, 'buy'],
   [/\b(sell|sold|short|sto|stc)(\b|(?=[il1]?to ?(open|close)))/, 'sell'],
+  // "Sell to close" with a letter lost ("Sel to close")
+  [/\bsel(?=[il1]? ?to ?(open|close))/, 'sell'],
 ];
 
 /** Side phrases, longest first, for removing them before looking for a status ("to open" is not open). */
 export const SIDE_TEXT =
-  /\b((buy|sell)[il1]? ?to ?(open|close|cover)|buy|bought|sell|sold|sell short|short|long)\b/gi;
+  /\b((buy|sell?)[il1]? ?to ?(open|close|cover)|buy|bought|sell|sold|sell short|short|long)\b/gi;
 
 // Chinese and Japanese words have no spaces around them: they are found inside longer runs of text.
 const CJK_SIDES: [RegExp, Direction][] = [

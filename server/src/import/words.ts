@@ -13,6 +13,8 @@ export interface OcrWord extends Box {
   confidence: number;
   /** Space between each character and the next, when known: a wide one between digits marks a lost point. */
   gaps?: number[];
+  /** Text was found here but could not be read: `text` is empty and the box alone is known. */
+  unread?: boolean;
 }
 
 export const boxHeight = (b: Box) => b.y1 - b.y0;

@@ -1,5 +1,5 @@
 // Word boxes drawn as text: each character is 10 px wide and each line 40 px tall, so a fixture reads
-// like the screen it stands for. Words are split at blanks.
+// like the screen it stands for. Words are split at blanks; a run of ▒ is a box the reader could not read.
 import type { OcrWord } from '../../src/import/words';
 
 export const CHAR = 10;
@@ -10,9 +10,12 @@ export function wordsOf(screen: string, options: { top?: number } = {}): OcrWord
   screen.split('\n').forEach((line, row) => {
     for (const m of line.matchAll(/\S+/g)) {
       const y0 = (options.top ?? 0) + row * LINE;
+      // "▒▒" stands for text the reader found but could not read
+      const unread = /^▒+$/.test(m[0]);
       words.push({
-        text: m[0],
-        confidence: 95,
+        text: unread ? '' : m[0],
+        confidence: unread ? 0 : 95,
+        ...(unread ? { unread } : {}),
         x0: m.index * CHAR,
         x1: (m.index + m[0].length) * CHAR,
         y0,

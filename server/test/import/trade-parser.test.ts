@@ -150,6 +150,7 @@ describe('values in a table', () => {
     ['Buy to open', 'buy'],
     ['Sell to close', 'sell'],
     ['Selltoclose', 'sell'],
+    ['Sel to close', 'sell'],
   ])('side %s reads as %s', (side, direction) => {
     expect(one(side, 'Filled', 'Market', '03/07/24 2:05 PM').direction).toBe(direction);
   });
@@ -175,6 +176,7 @@ describe('values in a table', () => {
     ['Stop', 'stop'],
     ['Stop limit', 'stop_limit'],
     ['LMT', 'limit'],
+    ['sStop Limit', 'stop_limit'],
   ])('order type %s reads as %s', (type, orderType) => {
     expect(one('Buy', 'Filled', type, '03/07/24').orderType).toBe(orderType);
   });
@@ -309,6 +311,14 @@ describe('stacked cards', () => {
     });
   });
 
+  it('reads cards as OCR garbles them: a symbol with one small letter beside its side, "5@ 201.50"', () => {
+    const screen = ['AAPL  Buy  10 @ 187.25', '', '', 'COIn  Sell', '5@ 201.50'].join('\n');
+    expect(parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price])).toEqual([
+      ['AAPL', 'buy', 10, 187.25],
+      ['COIN', 'sell', 5, 201.5],
+    ]);
+  });
+
   it('reads cards over several lines, with labels and a money total', () => {
     const screen = [
       'Activity',
@@ -352,17 +362,19 @@ describe('stacked cards', () => {
     ]);
   });
 
-  it.each(['Sold 10 AAPLat S187.25', 'Sold 10 shares of aApL at $187.25'])(
-    'reads the fill sentence "%s" as OCR garbles it',
-    (text) => {
-      expect(parse(text).trades[0]).toMatchObject({
-        ticker: 'AAPL',
-        direction: 'sell',
-        quantity: 10,
-        price: 187.25,
-      });
-    },
-  );
+  it.each([
+    'Sold 10 AAPLat S187.25',
+    'Sold 10 shares of aApL at $187.25',
+    'Sold 10AAPLat $187.25',
+    'Sold 10 shares ofAAPL at $187.25',
+  ])('reads the fill sentence "%s" as OCR garbles it', (text) => {
+    expect(parse(text).trades[0]).toMatchObject({
+      ticker: 'AAPL',
+      direction: 'sell',
+      quantity: 10,
+      price: 187.25,
+    });
+  });
 
   it('gives "Bought 10 AAPL at 187.25" its symbol', () => {
     expect(parse('Bought 10 AAPL at 187.25').trades).toEqual([
@@ -452,6 +464,72 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
   });
 });
 
+describe('a side not read as a word', () => {
+  const side = (screen: string) =>
+    parse(screen).trades.map((t) => [t.ticker, t.direction, t.uncertain?.includes('direction')]);
+
+  it.each([
+    [
+      'a Japanese table: the unread side cell is a sell (売り)',
+      table(
+        ['銘柄', '売買', '数量', '約定単価', '状態'],
+        [
+          ['AAPL', '買', '10', '187.25', '約定済'],
+          ['TSLA', '▒▒', '5', '201.50', '約定済'],
+        ],
+      ),
+      [
+        ['AAPL', 'buy', false],
+        ['TSLA', 'sell', true],
+      ],
+    ],
+    [
+      'Japanese cards: the unread word beside the symbol is a sell',
+      'AAPL      現物買\n10 @ 187.25   約定済\n\n\nTSLA      ▒▒\n5 @ 201.50    注文中',
+      [
+        ['AAPL', 'buy', false],
+        ['TSLA', 'sell', true],
+      ],
+    ],
+    [
+      'a Japanese table: an unread word in another column says nothing of the side',
+      table(['銘柄', '売買', '数量', '約定単価', '状態'], [['TSLA', '', '5', '201.50', '▒▒']]),
+      [['TSLA', 'buy', true]],
+    ],
+    [
+      'a negative quantity is a sell, read as such',
+      table(
+        ['Symbol', 'Qty', 'Price', 'Time'],
+        [
+          ['AAPL', '10', '187.25', '2024-03-07'],
+          ['TSLA', '-5', '201.50', '2024-03-07'],
+          ['NVDA', '−3', '880.10', '2024-03-07'],
+        ],
+      ),
+      [
+        ['AAPL', 'buy', true],
+        ['TSLA', 'sell', false],
+        ['NVDA', 'sell', false],
+      ],
+    ],
+    [
+      'sale proceeds on a card: a sell, flagged',
+      'AAPL\n10 shares at $187.25\nProceeds $1,872.50',
+      [['AAPL', 'sell', true]],
+    ],
+    [
+      'an English table: the side stays unknown, flagged',
+      table(
+        ['Symbol', 'Side', 'Qty', 'Price', 'Status'],
+        [['TSLA', '▒▒', '5', '201.50', 'Filled']],
+      ),
+      [['TSLA', 'buy', true]],
+    ],
+  ])('%s', (_, screen, expected) => {
+    expect(side(screen)).toEqual(expected);
+  });
+});
+
 describe('values seen on other screens', () => {
   const one = (symbol: string, qty: string, time: string) =>
     parse(
@@ -465,6 +543,10 @@ describe('values seen on other screens', () => {
     ['ETH/BTC', 'ETH'],
     ['SMcI', 'SMCI'],
     ['C0IN', 'COIN'],
+    ['SMCl', 'SMCI'],
+    ['S0Fl', 'SOFI'],
+    ['sPY', 'SPY'],
+    ['COIn', 'COIN'],
   ])('symbol %s is journaled as %s', (symbol, ticker) => {
     expect(one(symbol, '0.015', '2024-03-07').ticker).toBe(ticker);
   });

@@ -446,6 +446,13 @@ export async function readImage(
   }
   const grey = greyOf(img);
   const lines = await recognise(grey, img, found.regions, models, options.batch ?? 16);
-  const words = lines.flatMap(wordsOf);
-  return words.filter((w) => w.confidence >= 50);
+  const words: OcrWord[] = [];
+  for (const line of lines) {
+    const read = wordsOf(line).filter((w) => w.confidence >= 50);
+    // text the recogniser could not read (Japanese kana are outside its alphabet) is kept as a box:
+    // a side that cannot be read is then known to be there, not missing
+    if (read.length === 0) words.push({ ...line.region, text: '', confidence: 0, unread: true });
+    words.push(...read);
+  }
+  return words;
 }
