@@ -43,8 +43,28 @@ export function ensureWebBuild({ log = console.log } = {}) {
     },
   );
   if (result.status !== 0) throw new Error('web build failed');
+  deferSharedChunk(webDir);
   precompress(webDir);
   return webDir;
+}
+
+const SHARED_CHUNK_TAG = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * Takes the chunk of modules shared between routes out of the page's first scripts: the landing page
+ * uses none of them, and the app's chunk loader fetches it (named in a meta tag) before a route chunk.
+ */
+export function deferSharedChunk(dir) {
+  const index = path.join(dir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const match = SHARED_CHUNK_TAG.exec(html);
+  if (!match) return;
+  writeFileSync(
+    index,
+    html
+      .replace(match[0], '')
+      .replace('</head>', `  <meta name="tavrin-shared-chunk" content="${match[1]}" />\n  </head>`),
+  );
 }
 
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg', '.map', '.txt', '.ttf']);

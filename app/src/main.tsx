@@ -11,6 +11,7 @@ import { ApiClient } from './api/api-client';
 import { loadConfig, type AppConfig } from './config';
 import { createPlatformAdapters } from './platform';
 import type { PlatformAdapters } from './platform/types';
+import { deferSharedChunk } from './platform/shared-chunk';
 import { AuthProvider } from './providers/auth-provider';
 import { SettingsProvider } from './providers/settings-provider';
 import { VersionProvider } from './providers/version-provider';
@@ -221,6 +222,7 @@ export function main(
   adapters: PlatformAdapters = createPlatformAdapters(),
   options: StartUpOptions = {},
 ): React.ComponentType {
+  deferSharedChunk();
   if (_isSignInPopup()) return _SignInPopup;
   const starting = startUp(adapters, options);
   return function Root() {

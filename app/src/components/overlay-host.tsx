@@ -9,7 +9,7 @@ import React, {
   useState,
 } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
-import { BottomSheetFrame } from './bottom-sheet';
+import { BottomSheetFrame } from './sheet-frame';
 import { DialogFrame } from './dialog';
 import { SnackBar, SNACK_BAR_DURATION_MS, type SnackBarMessage } from './snack-bar';
 

@@ -1,7 +1,7 @@
 // The page a signed-out visitor sees first: what Tavrin is, and the way in. Fixed English texts,
 // drawn dark in both themes; only the notice of a session the service ended follows the language.
-import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStores } from '../components/app-stores';
 import { AppText } from '../components/app-text';
@@ -50,6 +50,7 @@ export function LandingScreen() {
   const { auth, settings } = useStores();
   useStore(auth);
   const strings = useAppStrings(settings);
+  const belowHero = useBelowHero();
   return (
     <SafeAreaView style={styles.page} testID="landing-screen">
       {auth.sessionEnded ? (
@@ -59,14 +60,38 @@ export function LandingScreen() {
       ) : null}
       <ScrollView contentContainerStyle={styles.scroll}>
         <_HeroSection onEnter={enter} />
-        <_WhatSection />
-        <_FeaturesSection />
-        <_AiSection />
-        <_WhySection />
-        <_CtaSection onEnter={enter} />
+        {belowHero ? (
+          <>
+            <_WhatSection />
+            <_FeaturesSection />
+            <_AiSection />
+            <_WhySection />
+            <_CtaSection onEnter={enter} />
+          </>
+        ) : null}
       </ScrollView>
     </SafeAreaView>
   );
+}
+
+/**
+ * In a browser the sections under the hero come one frame after it, so the first paint waits only
+ * for what the first screen shows; elsewhere everything is drawn at once.
+ */
+function useBelowHero(): boolean {
+  const [shown, setShown] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (shown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown]);
+  return shown;
 }
 
 function _HeroSection({ onEnter }: { onEnter: () => void }) {

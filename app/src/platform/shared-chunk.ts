@@ -1,0 +1,2 @@
+// Phones load one bundle; only the web build splits its code (see shared-chunk.web).
+export function deferSharedChunk(): void {}
