@@ -709,6 +709,17 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     if (!t || DATEISH.test(t.text) || used.has(i)) return null;
     return numberCell([t]);
   };
+  // after a label, a stray CJK glyph OCR glued to the figure ("9,380㎡") is dropped
+  const labelledNum = (i: number): NumberCell | null => {
+    const t = toks[i];
+    const bare = t && /^([\d.,]+)[^\x00-\x7F]$/u.exec(t.text);
+    return (
+      num(i) ??
+      (bare && !used.has(i)
+        ? numberCell([{ ...t, text: bare[1], gaps: t.gaps?.slice(0, bare[1].length - 1) }])
+        : null)
+    );
+  };
   // "10 @ 187.25", "10 shares at $187.25", "10@187.25", "10 x 187.25"
   for (let i = 0; i < toks.length && !(quantity && price); i++) {
     const glued = /^([\d.,]+)@\$?([\d.,]+)$/.exec(toks[i].text);
@@ -774,19 +785,19 @@ function cardRow(lines: Line[], ticker: string): RawRow {
         ? next + 1
         : next;
     if (!quantity && QTY_LABELS.has(w)) {
-      const c = num(skip);
+      const c = labelledNum(skip);
       if (c) {
         quantity = c;
         used.add(skip);
       }
     } else if (!price && PRICE_LABELS.has(w)) {
-      const c = num(skip);
+      const c = labelledNum(skip);
       if (c) {
         price = c;
         used.add(skip);
       }
     } else if (AMOUNT_LABELS.has(w)) {
-      const c = num(skip);
+      const c = labelledNum(skip);
       if (c) {
         amounts.push(c);
         used.add(skip);

@@ -665,6 +665,11 @@ describe('records found by what labels them', () => {
       row({ ticker: 'NVDA', quantity: 11, price: 120.5, datetime: '2024-03-07 14:05:00' }),
     ],
     [
+      'a stray glyph glued after a labelled figure',
+      ['AAPL   买入   市价   已成交', '数量 9,380㎡   成交价 12.50', '2024-03-07 14:05'],
+      row({ quantity: 9380, price: 12.5 }),
+    ],
+    [
       'English labels ending in a colon',
       [
         'Symbol: AAPL      Status: Cancelled',
