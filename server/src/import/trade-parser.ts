@@ -712,7 +712,7 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   // after a label, a stray CJK glyph OCR glued to the figure ("9,380㎡") is dropped
   const labelledNum = (i: number): NumberCell | null => {
     const t = toks[i];
-    const bare = t && /^([\d.,]+)[^\x00-\x7F]$/u.exec(t.text);
+    const bare = t && /^([\d.,]+)[^\p{ASCII}]$/u.exec(t.text);
     return (
       num(i) ??
       (bare && !used.has(i)
