@@ -708,6 +708,39 @@ function inlineLabelList(r: Rand, l: Look): { html: string; trades: ExpectedTrad
   };
 }
 
+/**
+ * Labelled values two to a line in a card ("方向：买入   类型：限价", "数量：263   成交价：102.98"), the
+ * symbol and the date and time on the card's top line.
+ */
+function pairGridCards(r: Rand, l: Look): { html: string; trades: ExpectedTrade[] } {
+  const c = PALETTE[l.theme];
+  const draws = drawTrades(r, 5, { big: true });
+  const L = LABELS[l.lang];
+  const sep = pick(r, ['：', ': ', ' '] as const);
+  const cards = draws
+    .map(({ trade: t, d }, i) => {
+      const pairs: [string, string][] = [
+        [L.side, `<span class="${t.direction}">${sideText(r, l.lang, t)}</span>`],
+        [L.type, typeText(l.lang, t)],
+        [L.qty, qtyText(t.quantity)],
+        [L.price, money(t.price)],
+        [L.status, statusText(r, l.lang, t)],
+        [L.amount, amountOf(t)],
+      ];
+      const cells = pairs.map(([k, v]) => `<span><span class="muted">${k}${sep}</span>${v}</span>`);
+      return `<div class="card" data-row="${i}"><div class="top"><b>${t.ticker}</b><span class="muted">${dateText(d, 'iso')} ${timeText(d, '24')}</span></div>
+      <div class="pairs">${cells.join('')}</div></div>`;
+    })
+    .join('');
+  const css = `.card { margin: 10px 12px; padding: 10px 14px; border: 1px solid ${c.line}; border-radius: 8px; }
+    .top { display: flex; justify-content: space-between; padding-bottom: 6px; }
+    .pairs { display: grid; grid-template-columns: 1fr 1fr; row-gap: 6px; }`;
+  return {
+    html: page(l, `<div class="title">${TITLES[l.lang]}</div>${cards}`, css),
+    trades: draws.map((x) => expected(x, ALL, '24')),
+  };
+}
+
 const phoneTable = (lang: Lang) => (v: Variant, l: Look) =>
   table(v.r, l, {
     cols:
@@ -819,6 +852,15 @@ export const FAMILIES: Family[] = [
     scales: [3],
     sizes: [13, 15],
     build: (v, l) => cardsAt(v.r, l),
+  },
+  {
+    name: 'zh-pair-grid',
+    split: 'tuned',
+    lang: 'zh',
+    widths: [360, 414],
+    scales: [3],
+    sizes: [13, 15],
+    build: (v, l) => pairGridCards(v.r, l),
   },
   // ---- held out: never looked at while tuning ----
   {

@@ -590,6 +590,44 @@ const AMOUNT_LABELS = new Set([
   ...cjkLabels('total'),
 ]);
 
+const isCjk = (text: string) => /[\p{Script=Han}\p{Script=Katakana}]/u.test(text);
+const labelRole = (text: string) => PHRASE_ROLE.get(headerWord({ text } as Token));
+const CJK_LABEL_WORDS = HEADER_PHRASES.filter(([w]) => w.length === 1 && isCjk(w[0]))
+  .map(([w]) => w[0])
+  .sort((a, b) => b.length - a.length);
+
+/**
+ * "数量：263", "Qty:10", "方向：卖出", "数量263": OCR reads a label and its value as one word. They are
+ * split so the label names the value as it does when they come apart.
+ */
+function splitLabels(words: OcrWord[]): OcrWord[] {
+  return words.flatMap((w) => {
+    let cut = -1;
+    const colon = /^([^:：|]+?[:：|])\s*(?=\S)/u.exec(w.text);
+    if (colon && labelRole(colon[1].slice(0, -1))) cut = colon[0].length;
+    else {
+      const glued = CJK_LABEL_WORDS.find(
+        (l) => w.text.startsWith(l) && /^\d/.test(w.text.slice(l.length)),
+      );
+      if (glued) cut = glued.length;
+    }
+    if (cut < 0) return [w];
+    // CJK glyphs are about twice as wide as digits and latin letters
+    const units = (t: string) => [...t].reduce((n, ch) => n + (isCjk(ch) ? 2 : 1), 0);
+    const x = w.x0 + ((w.x1 - w.x0) * units(w.text.slice(0, cut))) / units(w.text);
+    return [
+      { ...w, text: w.text.slice(0, cut).trim(), x1: x, gaps: w.gaps?.slice(0, cut - 1) },
+      { ...w, text: w.text.slice(cut), x0: x, gaps: w.gaps?.slice(cut) },
+    ];
+  });
+}
+
+/** A label within a line: a CJK one, or any that ends in a colon ("Type:"). */
+function innerLabel(t: Token): Role | null {
+  if (!isCjk(t.text) && !/[:：]$/.test(t.text)) return null;
+  return labelRole(t.text) ?? null;
+}
+
 /** The role of a label at the start of a line ("Status", "Order Type", "状态") and how many words it takes. */
 function leadingLabel(line: Line): { role: Role; words: number } | null {
   const toks = line.tokens;
@@ -646,14 +684,20 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   const toks = lines.flatMap((l) => l.tokens);
   // values on a line of their own after their label ("Status  Pending", "Filled At  2024-03-08 10:15")
   const labelled: Partial<Record<Role, string>> = {};
+  // several to a line ("方向：卖出  类型：限价"): each value runs up to the next label
   for (const line of lines) {
-    const label = leadingLabel(line);
-    if (!label || labelled[label.role] !== undefined) continue;
-    const role = label.role === 'date' ? 'time' : label.role;
-    labelled[role] = line.tokens
-      .slice(label.words)
-      .map((t) => t.text)
-      .join(' ');
+    const lead = leadingLabel(line);
+    const starts: { at: number; role: Role; words: number }[] = lead ? [{ at: 0, ...lead }] : [];
+    for (let k = lead?.words ?? 1; k < line.tokens.length; k++) {
+      const role = innerLabel(line.tokens[k]);
+      if (role) starts.push({ at: k, role, words: 1 });
+    }
+    starts.forEach((label, n) => {
+      const role = label.role === 'date' ? 'time' : label.role;
+      if (labelled[role] !== undefined) return;
+      const value = line.tokens.slice(label.at + label.words, starts[n + 1]?.at);
+      if (value.length) labelled[role] = value.map((t) => t.text).join(' ');
+    });
   }
   const words = toks.map((t) => cleanWord(t.text).toLowerCase());
   let quantity: NumberCell | null = null;
@@ -664,6 +708,17 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     const t = toks[i];
     if (!t || DATEISH.test(t.text) || used.has(i)) return null;
     return numberCell([t]);
+  };
+  // after a label, a stray CJK glyph OCR glued to the figure ("9,380㎡") is dropped
+  const labelledNum = (i: number): NumberCell | null => {
+    const t = toks[i];
+    const bare = t && /^([\d.,]+)[^\p{ASCII}]$/u.exec(t.text);
+    return (
+      num(i) ??
+      (bare && !used.has(i)
+        ? numberCell([{ ...t, text: bare[1], gaps: t.gaps?.slice(0, bare[1].length - 1) }])
+        : null)
+    );
   };
   // "10 @ 187.25", "10 shares at $187.25", "10@187.25", "10 x 187.25"
   for (let i = 0; i < toks.length && !(quantity && price); i++) {
@@ -718,27 +773,31 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   }
   // "Qty 10", "Price: $187.25", "Total 1,872.50": a label and the number after it on the same line
   for (let i = 0; i + 1 < toks.length; i++) {
-    const w = words[i];
+    const w =
+      QTY_LABELS.has(words[i]) || PRICE_LABELS.has(words[i]) || AMOUNT_LABELS.has(words[i])
+        ? words[i]
+        : headerWord(toks[i]);
     const next = toks[i + 1].line === toks[i].line ? i + 1 : -1;
     if (next < 0) continue;
     const skip =
-      ['price', 'qty', ':'].includes(words[next]) && toks[next + 1]?.line === toks[i].line
+      (['price', 'qty'].includes(words[next]) || /^[:：|]$/.test(toks[next].text)) &&
+      toks[next + 1]?.line === toks[i].line
         ? next + 1
         : next;
     if (!quantity && QTY_LABELS.has(w)) {
-      const c = num(skip);
+      const c = labelledNum(skip);
       if (c) {
         quantity = c;
         used.add(skip);
       }
     } else if (!price && PRICE_LABELS.has(w)) {
-      const c = num(skip);
+      const c = labelledNum(skip);
       if (c) {
         price = c;
         used.add(skip);
       }
     } else if (AMOUNT_LABELS.has(w)) {
-      const c = num(skip);
+      const c = labelledNum(skip);
       if (c) {
         amounts.push(c);
         used.add(skip);
@@ -937,7 +996,7 @@ function round(v: number, digits: number): number {
 export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradeParse {
   const hint = options.tickerHint ? options.tickerHint.trim().toUpperCase() || null : null;
   const unread = all.filter((w) => w.unread);
-  const lines = toLines(all.filter((w) => !w.unread));
+  const lines = toLines(splitLabels(all.filter((w) => !w.unread)));
   // labels over the figures of a card ("Qty  Price  Amount") name no order field that tells rows apart:
   // they are read with their card
   const tables = findTables(lines, hint).filter((t) =>

@@ -632,6 +632,58 @@ describe('records found by what labels them', () => {
   });
 
   it.each([
+    [
+      'labels glued to their values by a colon, two to a line',
+      [
+        'TSLA                2024-03-08 10:15',
+        '方向：卖出          类型：限价',
+        '数量：263           成交价：102.98',
+        '状态：已成交        金额：27,083.74',
+      ],
+      row({
+        ticker: 'TSLA',
+        direction: 'sell',
+        orderType: 'limit',
+        quantity: 263,
+        price: 102.98,
+        datetime: '2024-03-08 10:15',
+      }),
+    ],
+    [
+      'a bar between each label and its value',
+      [
+        'AAPL                      取消済',
+        '売買 | 売り     注文種別 | 成行',
+        '数量 | 1,250    約定単価 | 12.50',
+        '約定日時 | 2024/03/07 14:05',
+      ],
+      row({ direction: 'sell', status: 'cancelled', quantity: 1250, price: 12.5 }),
+    ],
+    [
+      'a label glued to its figure',
+      ['NVDA   買入   市價   已成交', '數量11   成交價120.50', '2024-03-07 14:05:00'],
+      row({ ticker: 'NVDA', quantity: 11, price: 120.5, datetime: '2024-03-07 14:05:00' }),
+    ],
+    [
+      'a stray glyph glued after a labelled figure',
+      ['AAPL   买入   市价   已成交', '数量 9,380㎡   成交价 12.50', '2024-03-07 14:05'],
+      row({ quantity: 9380, price: 12.5 }),
+    ],
+    [
+      'English labels ending in a colon',
+      [
+        'Symbol: AAPL      Status: Cancelled',
+        'Side: Sell        Type: Limit',
+        'Qty: 10           Price: 187.25',
+        'Date: 2024-03-07 14:05',
+      ],
+      row({ direction: 'sell', orderType: 'limit', status: 'cancelled' }),
+    ],
+  ])('reads several labelled values to a line: %s', (_what, lines, trade) => {
+    expect(parse(lines.join('\n')).trades).toEqual([trade]);
+  });
+
+  it.each([
     ['a quantity without a price', 'Symbol   Side   Qty   Price\nAAPL     Buy    10'],
     [
       'a card date line and a total',
