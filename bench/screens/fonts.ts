@@ -29,8 +29,8 @@ export const CJK_FONTS: Record<'zh' | 'zh-tw' | 'ja', FontChoice> = {
   ja: { pkg: 'noto-sans-jp', family: 'Noto Sans JP' },
 };
 
-function ranges(spec: string): [number, number][] {
-  return spec.split(',').map((part) => {
+function ranges(unicodeRange: string): [number, number][] {
+  return unicodeRange.split(',').map((part) => {
     const [a, b] = part
       .trim()
       .replace(/^U\+/i, '')

@@ -345,7 +345,7 @@ const TITLES: Record<Lang, string> = {
 
 type Col = 'symbol' | 'side' | 'type' | 'qty' | 'price' | 'amount' | 'status' | 'time';
 
-interface TableSpec {
+interface TableLayout {
   cols: Col[];
   dateStyle: DateStyle;
   timeStyle: TimeStyle;
@@ -360,23 +360,23 @@ interface TableSpec {
   typeUnderSide?: boolean;
 }
 
-function pairText(t: ExpectedTrade, pair: TableSpec['pair']): string {
+function pairText(t: ExpectedTrade, pair: TableLayout['pair']): string {
   if (pair === 'slash') return `${t.ticker}/USDT`;
   if (pair === 'dash') return `${t.ticker}-USD`;
   if (pair === 'glued') return `${t.ticker}USDT`;
   return t.ticker;
 }
 
-function table(r: Rand, l: Look, spec: TableSpec): { html: string; trades: ExpectedTrade[] } {
+function table(r: Rand, l: Look, layout: TableLayout): { html: string; trades: ExpectedTrade[] } {
   const c = PALETTE[l.theme];
-  const draws = drawTrades(r, spec.rows, {
-    crypto: spec.crypto,
-    fractional: spec.cols.includes('amount'),
-    big: spec.cols.includes('amount'),
+  const draws = drawTrades(r, layout.rows, {
+    crypto: layout.crypto,
+    fractional: layout.cols.includes('amount'),
+    big: layout.cols.includes('amount'),
   });
-  if (spec.dateStyle === 'dmy') for (const x of draws) x.d.day = between(r, 13, 28);
+  if (layout.dateStyle === 'dmy') for (const x of draws) x.d.day = between(r, 13, 28);
   const numeric = new Set<Col>(['qty', 'price', 'amount']);
-  const head = spec.cols
+  const head = layout.cols
     .map((k) => `<th class="${numeric.has(k) ? 'n' : ''}">${LABELS[l.lang][k]}</th>`)
     .join('');
   const body = draws
@@ -384,9 +384,9 @@ function table(r: Rand, l: Look, spec: TableSpec): { html: string; trades: Expec
       const cell = (k: Col) => {
         switch (k) {
           case 'symbol':
-            return `<b>${pairText(t, spec.pair)}</b>`;
+            return `<b>${pairText(t, layout.pair)}</b>`;
           case 'side':
-            return `<span class="${t.direction}">${sideText(r, l.lang, t)}</span>${spec.typeUnderSide ? `<br><span class="muted">${typeText(l.lang, t)}</span>` : ''}`;
+            return `<span class="${t.direction}">${sideText(r, l.lang, t)}</span>${layout.typeUnderSide ? `<br><span class="muted">${typeText(l.lang, t)}</span>` : ''}`;
           case 'type':
             return typeText(l.lang, t);
           case 'qty':
@@ -398,16 +398,16 @@ function table(r: Rand, l: Look, spec: TableSpec): { html: string; trades: Expec
           case 'status':
             return statusText(r, l.lang, t);
           case 'time':
-            return `${dateText(d, spec.dateStyle)}${spec.stacked ? '<br>' : ' '}<span class="muted">${timeText(d, spec.timeStyle)}</span>`;
+            return `${dateText(d, layout.dateStyle)}${layout.stacked ? '<br>' : ' '}<span class="muted">${timeText(d, layout.timeStyle)}</span>`;
         }
       };
       const cls = (k: Col) => (numeric.has(k) ? 'n' : k === 'time' ? 't' : '');
-      return `<tr data-row="${i}">${spec.cols.map((k) => `<td class="${cls(k)}">${cell(k)}</td>`).join('')}</tr>`;
+      return `<tr data-row="${i}">${layout.cols.map((k) => `<td class="${cls(k)}">${cell(k)}</td>`).join('')}</tr>`;
     })
     .join('');
   // Chinese and Japanese words wrap between words only, as the apps that print them do
   const css = `table { width: 100%; border-collapse: collapse; word-break: keep-all; }
-    th { text-align: left; color: ${c.muted}; font-weight: 600; padding: 10px ${l.size >= 13 ? 14 : 5}px 8px; ${spec.band ? `background: ${c.band};` : ''} }
+    th { text-align: left; color: ${c.muted}; font-weight: 600; padding: 10px ${l.size >= 13 ? 14 : 5}px 8px; ${layout.band ? `background: ${c.band};` : ''} }
     td { padding: ${Math.round(l.size * 0.8)}px ${l.size >= 13 ? 14 : 5}px; border-top: 1px solid ${c.line}; }
     th:first-child, td:first-child { padding-left: 12px; }
     .n { text-align: right; padding-right: 10px; white-space: nowrap; } .t { white-space: nowrap; }`;
@@ -418,7 +418,7 @@ function table(r: Rand, l: Look, spec: TableSpec): { html: string; trades: Expec
       css,
     ),
     trades: draws.map((x) =>
-      expected(x, spec.typeUnderSide ? [...spec.cols, 'type'] : spec.cols, spec.timeStyle),
+      expected(x, layout.typeUnderSide ? [...layout.cols, 'type'] : layout.cols, layout.timeStyle),
     ),
   };
 }

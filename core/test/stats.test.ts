@@ -10,7 +10,7 @@ import {
   type TradeStats,
 } from '../src';
 
-interface Spec {
+interface EntryInit {
   id: number;
   side?: 'buy' | 'sell';
   type?: string;
@@ -26,7 +26,7 @@ interface Spec {
 }
 
 /** An entry as the service sends it; `at` is its Eastern "YYYY-MM-DD HH:MM". */
-function log(s: Spec): TradeLog {
+function log(s: EntryInit): TradeLog {
   const [date, time] = s.at.split(' ');
   const rData: Record<string, string> = { tradeDate: date, tradeTime: time ?? '10:00' };
   if (s.side) rData.direction = s.side;
@@ -46,7 +46,7 @@ function log(s: Spec): TradeLog {
   });
 }
 
-const b = (id: number, price: number, qty: number, at: string, more: Partial<Spec> = {}) =>
+const b = (id: number, price: number, qty: number, at: string, more: Partial<EntryInit> = {}) =>
   log({ id, side: 'buy', price, qty, at, emotion: 'zen', ...more });
 const s = (
   id: number,
@@ -54,7 +54,7 @@ const s = (
   price: number,
   qty: number,
   at: string,
-  more: Partial<Spec> = {},
+  more: Partial<EntryInit> = {},
 ) => log({ id, side: 'sell', parent, price, qty, at, ...more });
 
 // AAA: 10 @ 100 sold 4 @ 110 and 6 @ 105 on two later days (+70, stop 95 → R 1.4); 5 @ 50 sold
