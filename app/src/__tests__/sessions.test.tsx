@@ -76,6 +76,20 @@ it('signs a demo out after the warning, and the next account starts from nothing
   expect(await screen.findByTestId('ticker-row-NVDA')).toBeTruthy();
 });
 
+it('warns a demo before signing out when the service cannot be asked which account it is', async () => {
+  const gone = await startService();
+  const harness = await startStores({ baseUrl: gone.baseUrl, preferences: SEEN });
+  renderApp(harness);
+  await signInAsDemo(harness);
+  await gone.stop();
+
+  await pressLogout();
+  expect(await screen.findByText('Sign out of the demo?')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('Sign out')));
+  expect(await screen.findByTestId('landing-screen')).toBeTruthy();
+  expect(harness.adapters.secureStore.entries.has('tavrin-token')).toBe(false);
+});
+
 it.each([
   ['en', 'Your session ended. Please sign in again.'],
   ['ja', 'セッションが終了しました。もう一度ログインしてください。'],

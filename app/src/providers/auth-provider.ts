@@ -44,6 +44,8 @@ export class AuthProvider extends Store {
   private _isLoggedIn = false;
   private _account: Account | null = null;
   private _providers: SignInProviders | null = null;
+  private _providersRead = false;
+  private _startedAsDemo = false;
   private _sessionEnded = false;
   private _generation = 0;
   private _signingOut = false;
@@ -83,6 +85,14 @@ export class AuthProvider extends Store {
     return this._providers;
   }
 
+  /**
+   * Whether this device began the session as a demo, known even when the service cannot be asked:
+   * signing out of a demo loses its journal, so an offline sign-out must still warn.
+   */
+  get startedAsDemo(): boolean {
+    return this._startedAsDemo;
+  }
+
   /** True after the service refused the session, until the next sign-in. */
   get sessionEnded(): boolean {
     return this._sessionEnded;
@@ -104,12 +114,20 @@ export class AuthProvider extends Store {
         // Every service has demo accounts; only a plain "no" hides them.
         demo: answer.demo !== false,
       };
+      this._providersRead = true;
     } catch {
       providers = FALLBACK_PROVIDERS;
+      this._providersRead = false;
     }
     this._providers = providers;
     this.notify();
     return providers;
+  }
+
+  /** The providers the service named; asks again when the last answer was only the fallback. */
+  async knownProviders(): Promise<SignInProviders> {
+    if (this._providers && this._providersRead) return this._providers;
+    return this.loadProviders();
   }
 
   /** The signed-in account, read once per session; null when the service cannot say. */
@@ -141,7 +159,7 @@ export class AuthProvider extends Store {
     // An empty text is no more a session than a missing one.
     if (token == null || token === '') throw new Error(NO_TOKEN);
     if (typeof token !== 'string') throw new TypeError('The token in the answer is not a text');
-    await this._signedIn(token);
+    await this._signedIn(token, true);
   }
 
   // The service has no endpoint that turns an Apple credential into a session, so a credential
@@ -193,8 +211,9 @@ export class AuthProvider extends Store {
     await this._endSession();
   }
 
-  private async _signedIn(token: string): Promise<void> {
+  private async _signedIn(token: string, demo = false): Promise<void> {
     await this._api.setToken(token);
+    this._startedAsDemo = demo;
     this._isLoggedIn = true;
     this._sessionEnded = false;
     this._account = null;
@@ -206,6 +225,7 @@ export class AuthProvider extends Store {
     await this._api.clearToken();
     this._isLoggedIn = false;
     this._account = null;
+    this._startedAsDemo = false;
     this._generation += 1;
     this.notify();
     const preferences = this._preferences;

@@ -85,8 +85,8 @@ export function SettingsScreen({ saver: givenSaver }: { saver?: FileSaver } = {}
     const failed = signInFailureText(strings);
     const account = auth.account ?? (await auth.loadAccount());
     if (!isShown()) return;
-    if (account?.isDemo === true) {
-      const google = (auth.providers ?? (await auth.loadProviders())).google;
+    if (account?.isDemo ?? auth.startedAsDemo) {
+      const google = (await auth.knownProviders()).google;
       if (!isShown()) return;
       const choice = await overlays.showDialog<'keep' | 'signOut' | 'cancel'>((close) => (
         <AlertDialog

@@ -169,6 +169,22 @@ describe('sign-in providers', () => {
     expect(await store.loadProviders()).toEqual({ google: false, apple: false, demo: true });
     expect(store.providers).toEqual({ google: false, apple: false, demo: true });
   });
+
+  it('asks again after a fallback, and keeps what the service named', async () => {
+    standIn.answer({ status: 503, body: 'busy' });
+    const { store } = makeStore(standIn.baseUrl);
+    expect((await store.loadProviders()).google).toBe(false);
+    standIn.answer({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: '{"google":true,"apple":false,"demo":true}',
+    });
+    expect((await store.knownProviders()).google).toBe(true);
+    const asked = standIn.requests.length;
+    standIn.answer({ status: 503, body: 'busy' });
+    expect((await store.knownProviders()).google).toBe(true);
+    expect(standIn.requests.length).toBe(asked);
+  });
 });
 
 describe('demo sign-in answers', () => {
