@@ -15,7 +15,7 @@ import { StatsApi, type Stats, type StatsTrade } from '../api/stats-api';
 import { useAppTheme, useStores } from '../components/app-stores';
 import { AppText } from '../components/app-text';
 import { failureText } from '../components/failure-text';
-import { Icon } from '../components/icons';
+import { ScreenTopBar } from '../components/screen-top-bar';
 import { useMounted } from '../components/use-mounted';
 import { useStore } from '../providers/use-store';
 import { useIsFocused, useNavigation } from '../router/navigation-context';
@@ -431,23 +431,7 @@ export function PerformanceScreen({ api }: { api?: StatsApi }) {
       style={[styles.page, { backgroundColor: theme.colors.screenBackground }]}
       testID="performance-screen"
     >
-      <View style={[styles.topBar, { backgroundColor: theme.appBar.backgroundColor }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={texts.back}
-          testID="performance-back"
-          onPress={() => navigation.back()}
-          style={styles.backButton}
-        >
-          <Icon name="back" color={theme.appBar.foregroundColor} />
-        </Pressable>
-        <AppText
-          accessibilityRole="header"
-          style={[styles.topTitle, { color: theme.appBar.foregroundColor }]}
-        >
-          {texts.title}
-        </AppText>
-      </View>
+      <ScreenTopBar title={texts.title} backLabel={texts.back} backTestID="performance-back" />
       <ScrollView contentContainerStyle={[styles.content, wide ? styles.contentWide : null]}>
         {filterRow}
         {body()}
@@ -502,9 +486,6 @@ function DayTrades({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  topBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
-  backButton: { padding: 12 },
-  topTitle: { fontSize: 18, fontWeight: '600', marginLeft: 4 },
   content: { padding: 16, paddingBottom: 40, gap: 12 },
   contentWide: { alignSelf: 'center', width: '100%', maxWidth: 1400 },
   filterRow: { gap: 8, paddingVertical: 2 },

@@ -12,12 +12,12 @@ import { AlertDialog } from '../components/dialog';
 import { failureText } from '../components/failure-text';
 import { Icon } from '../components/icons';
 import { useOverlays } from '../components/overlay-host';
+import { ScreenTopBar } from '../components/screen-top-bar';
 import { signInFailureText } from '../components/sign-in-failure';
 import { useMounted } from '../components/use-mounted';
 import { createFileSaver } from '../platform/file-saver';
 import type { FileSaver } from '../platform/types';
 import { useStore } from '../providers/use-store';
-import { useNavigation } from '../router/navigation-context';
 import type { Theme } from '../theme/app-theme';
 import { colorsOf } from '../theme/colors';
 import { withOpacity } from '../components/trade-timeline/timeline-rules';
@@ -68,7 +68,6 @@ export function SettingsScreen({ saver: givenSaver }: { saver?: FileSaver } = {}
   useStore(version);
   const strings = useAppStrings(settings);
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const overlays = useOverlays();
   const isShown = useMounted();
   const bodyColor = theme.text.bodyLarge.color;
@@ -156,23 +155,11 @@ export function SettingsScreen({ saver: givenSaver }: { saver?: FileSaver } = {}
       style={[styles.page, { backgroundColor: theme.colors.screenBackground }]}
       testID="settings-screen"
     >
-      <View style={[styles.topBar, { backgroundColor: theme.appBar.backgroundColor }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="settings-back"
-          onPress={() => navigation.back()}
-          style={styles.backButton}
-        >
-          <Icon name="back" color={theme.appBar.foregroundColor} />
-        </Pressable>
-        <AppText
-          accessibilityRole="header"
-          style={[styles.topTitle, { color: theme.appBar.foregroundColor }]}
-        >
-          {strings.settingsTitle}
-        </AppText>
-      </View>
+      <ScreenTopBar
+        title={strings.settingsTitle}
+        backLabel={strings.back}
+        backTestID="settings-back"
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <_SectionHeader text={strings.settingsAppearance} />
         <View style={styles.row}>
@@ -439,9 +426,6 @@ function _ThemeSwitch({
 
 const useStyles = themedStyles((c) => ({
   page: { flex: 1 },
-  topBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
-  backButton: { padding: 12 },
-  topTitle: { fontSize: 20, fontWeight: '600', marginLeft: 4 },
   content: { paddingHorizontal: 20, paddingBottom: 40 },
   sectionHeader: {
     color: c.textMuted,

@@ -224,7 +224,7 @@ export function TerminalScreen({
       <View style={styles.topBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={strings.back}
           onPress={() => navigation.back()}
           style={styles.back}
         >

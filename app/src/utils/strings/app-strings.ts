@@ -570,6 +570,9 @@ export class AppStrings implements Translations {
   get settingsUpRed(): string {
     return this._pack.texts.settingsUpRed;
   }
+  get back(): string {
+    return this._pack.texts.back;
+  }
   get settingsTitle(): string {
     return this._pack.texts.settingsTitle;
   }

@@ -152,6 +152,7 @@ export const en = {
   settingsUpColor: 'Price colours',
   settingsUpGreen: 'Up is green',
   settingsUpRed: 'Up is red',
+  back: 'Back',
   settingsTitle: 'Settings',
   settingsVersion: 'Version',
   signInFailed: 'Sign in failed: ',

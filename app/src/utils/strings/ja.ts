@@ -153,6 +153,7 @@ export const ja: Translations = {
   settingsUpColor: '値動きの色',
   settingsUpGreen: '上昇は緑',
   settingsUpRed: '上昇は赤',
+  back: '戻る',
   settingsTitle: '設定',
   settingsVersion: 'バージョン',
   signInFailed: 'ログインに失敗しました：',

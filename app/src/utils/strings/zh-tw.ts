@@ -149,6 +149,7 @@ export const zhTw: Translations = {
   settingsUpColor: '漲跌顏色',
   settingsUpGreen: '綠漲紅跌',
   settingsUpRed: '紅漲綠跌',
+  back: '返回',
   settingsTitle: '設定',
   settingsVersion: '版本',
   signInFailed: '登入失敗：',

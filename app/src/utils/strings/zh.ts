@@ -147,6 +147,7 @@ export const zh: Translations = {
   settingsUpColor: '涨跌颜色',
   settingsUpGreen: '绿涨红跌',
   settingsUpRed: '红涨绿跌',
+  back: '返回',
   settingsTitle: '设置',
   settingsVersion: '版本',
   signInFailed: '登录失败：',

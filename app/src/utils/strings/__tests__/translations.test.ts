@@ -8,8 +8,8 @@ const KEYS = Object.keys(en) as TextKey[];
 const LANGUAGES = ['en', 'zh', 'zh-tw', 'ja'] as const;
 
 describe('getters', () => {
-  it('cover the English set of 160 texts', () => {
-    expect(KEYS).toHaveLength(160);
+  it('cover the English set of 161 texts', () => {
+    expect(KEYS).toHaveLength(161);
   });
 
   it('are getters of AppStrings, one per text', () => {
