@@ -54,6 +54,8 @@ export interface _Pnl {
   /** The signed result is 0 or above. */
   readonly isProfit: boolean;
   readonly realized: boolean;
+  /** A pending sell's result were it filled at its price: neither realized nor open. */
+  readonly ifFilled: boolean;
 }
 
 /** Groups a journal into threads, in the order of their roots. */
@@ -142,18 +144,19 @@ export function threadPnl(
     if (!parent || !(p > 0) || thread.effectiveStatus === 'cancelled') return null;
     const q = Math.min(thread.effectiveQty > 0 ? thread.effectiveQty : 0, parent.open);
     if (!(q > 0)) return null;
-    return pnlOf((p - parent.price) * q, parent.price * q, false);
+    return pnlOf((p - parent.price) * q, parent.price * q, false, true);
   }
 
   return null;
 }
 
-function pnlOf(signed: number, cost: number, realized: boolean): _Pnl {
+function pnlOf(signed: number, cost: number, realized: boolean, ifFilled = false): _Pnl {
   return {
     amount: Math.abs(signed),
     pct: cost > 0 ? Math.abs((signed / cost) * 100) : 0,
     isProfit: signed >= 0,
     realized,
+    ifFilled,
   };
 }
 

@@ -105,7 +105,8 @@ function _samePnl(a: _Pnl | null, b: _Pnl | null): boolean {
     a.amount === b.amount &&
     a.pct === b.pct &&
     a.isProfit === b.isProfit &&
-    a.realized === b.realized
+    a.realized === b.realized &&
+    a.ifFilled === b.ifFilled
   );
 }
 

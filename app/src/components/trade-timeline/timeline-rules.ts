@@ -123,7 +123,7 @@ export interface PnlBadgeTexts {
 export function pnlBadgeTexts(pnl: _Pnl, colors: Colors, language = 'en'): PnlBadgeTexts {
   const sign = pnl.isProfit ? 1 : -1;
   return {
-    caption: pnl.realized ? 'realized' : 'unrealized',
+    caption: pnl.realized ? 'realized' : pnl.ifFilled ? 'if filled' : 'unrealized',
     amount: fmtSignedMoney(sign * pnl.amount, language),
     pct: fmtSignedPercent(sign * pnl.pct, language),
     color: pnl.isProfit ? colors.gain : colors.loss,

@@ -70,6 +70,19 @@ it('says "cancelled" on a pending order that was cancelled, with no P&L', async 
   expect(screen.queryByTestId('pnl-badge')).toBeNull();
 });
 
+it('labels what a pending sell would realize at its price as such, not as an open result', async () => {
+  await showTimeline({
+    logs: entries([
+      { id: 1, direction: 'buy', price: 100, quantity: 10, status: 'filled' },
+      { id: 2, direction: 'sell', parent: 1, price: 110, quantity: 4, status: 'pending' },
+    ]),
+    currentPrice: 105,
+  });
+  // (110 − 100) × 4 at the sell's limit, whatever the market says.
+  const badge = within(screen.getByTestId('summary-strip-2')).getByTestId('pnl-badge');
+  expect(badge).toHaveTextContent('if filled+$40.00+10.00%');
+});
+
 it('shows which buys a sell without a parent closed, and what it sold beyond them', async () => {
   await showTimeline({
     logs: entries([
