@@ -1,5 +1,6 @@
 // Builds the service from a config; server.ts/main.ts decide where it listens.
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { installSessionSweep } from './auth/session-sweep';
 import { requireUser } from './auth/user';
 import type { Config } from './config';
 import { hashToken, newToken } from './auth/tokens';
@@ -134,13 +135,12 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
 
   // One per process: the statistics and the reviews read the same kept trades.
   const closedTrades = new ClosedTradesCache(storage.logs);
+  const sessionTtlMs = config.sessionTtlDays * 86_400_000;
+  installSessionSweep(app, storage.accounts, sessionTtlMs, now);
 
   // Everything registered in here needs a bearer token; see auth/user.ts for reading the user.
   await app.register(async (api) => {
-    api.addHook(
-      'onRequest',
-      requireUser(storage.accounts, { ttlMs: config.sessionTtlDays * 86_400_000, now }),
-    );
+    api.addHook('onRequest', requireUser(storage.accounts, { ttlMs: sessionTtlMs, now }));
     await api.register(accountRoutes, { storage, now });
     await api.register(watchlistRoutes, { watchlists: storage.watchlists, now });
     await api.register(journalRoutes, {

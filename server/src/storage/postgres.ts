@@ -38,6 +38,7 @@ import type {
   PendingSignInsRepository,
   RateLimitsRepository,
   Storage,
+  SweepResult,
   TickerActivity,
   WatchlistsRepository,
 } from './types';
@@ -690,11 +691,7 @@ class PostgresAccounts implements AccountsRepository {
         });
       }
       if (merged) await watchlists.put(to, merged, now);
-      await client.query({
-        name: 'users-delete-adopted',
-        text: 'DELETE FROM users WHERE id = $1',
-        values: [demoUserId],
-      });
+      await removeUser(client, demoUserId);
       return to;
     }).catch((err: unknown) => {
       if (err instanceof LostRace) return null;
@@ -705,13 +702,47 @@ class PostgresAccounts implements AccountsRepository {
   }
 
   async delete(userId: number): Promise<void> {
-    // Tokens, identities, journal, lists and reviews go with the user through ON DELETE CASCADE.
-    await this.pool.query({
-      name: 'users-delete',
-      text: 'DELETE FROM users WHERE id = $1',
-      values: [userId],
+    await inTransaction(this.pool, (client) => removeUser(client, userId));
+  }
+
+  async sweepExpired(now: number, ttlMs: number, limit: number): Promise<SweepResult> {
+    const cutoff = now - ttlMs;
+    return inTransaction(this.pool, async (client) => {
+      const tokens = await client.query({
+        name: 'tokens-sweep',
+        text: 'DELETE FROM tokens WHERE hash IN (SELECT hash FROM tokens WHERE last_used_at <= $1 LIMIT $2)',
+        values: [cutoff, limit],
+      });
+      // SKIP LOCKED: a demo another process is sweeping or adopting right now is left to it.
+      const demos = await client.query<{ id: number }>({
+        name: 'users-unreachable-demos',
+        text: `SELECT id FROM users u WHERE kind = 'demo' AND created_at <= $1
+                 AND NOT EXISTS (SELECT 1 FROM tokens t WHERE t.user_id = u.id)
+                 AND NOT EXISTS (SELECT 1 FROM link_codes l WHERE l.user_id = u.id AND l.expires_at > $2)
+               LIMIT $3 FOR UPDATE SKIP LOCKED`,
+        values: [cutoff, now, limit],
+      });
+      for (const { id } of demos.rows) await removeUser(client, id);
+      return { tokens: tokens.rowCount ?? 0, demos: demos.rows.length };
     });
   }
+}
+
+/**
+ * Tokens, identities, journal, lists and reviews go with the user through ON DELETE CASCADE; the
+ * journal's deletion triggers write version rows, which go after it (ids are never reused).
+ */
+async function removeUser(client: pg.PoolClient, userId: number): Promise<void> {
+  await client.query({
+    name: 'users-delete',
+    text: 'DELETE FROM users WHERE id = $1',
+    values: [userId],
+  });
+  await client.query({
+    name: 'journal-versions-delete',
+    text: 'DELETE FROM journal_versions WHERE user_id = $1',
+    values: [userId],
+  });
 }
 
 class LostRace extends Error {}

@@ -40,6 +40,7 @@ import type {
   PendingSignInsRepository,
   RateLimitsRepository,
   Storage,
+  SweepResult,
   TickerActivity,
   WatchlistsRepository,
 } from './types';
@@ -373,6 +374,9 @@ class SqliteAccounts implements AccountsRepository {
   private readonly takeCode;
   private readonly adoptSteps;
   private readonly becomeOidc;
+  private readonly dropVersions;
+  private readonly sweepTokens;
+  private readonly unreachableDemos;
 
   constructor(
     private readonly db: Db,
@@ -403,6 +407,18 @@ class SqliteAccounts implements AccountsRepository {
       'DELETE FROM link_codes WHERE hash = ? RETURNING user_id, expires_at',
     );
     this.becomeOidc = db.prepare("UPDATE users SET kind = 'oidc' WHERE id = ?");
+    this.dropVersions = db.prepare('DELETE FROM journal_versions WHERE user_id = ?');
+    this.sweepTokens = db.prepare(
+      'DELETE FROM tokens WHERE hash IN (SELECT hash FROM tokens WHERE last_used_at <= ? LIMIT ?)',
+    );
+    this.unreachableDemos = db
+      .prepare(
+        `SELECT id FROM users u WHERE kind = 'demo' AND created_at <= @cutoff
+           AND NOT EXISTS (SELECT 1 FROM tokens t WHERE t.user_id = u.id)
+           AND NOT EXISTS (SELECT 1 FROM link_codes l WHERE l.user_id = u.id AND l.expires_at > @now)
+         LIMIT @limit`,
+      )
+      .pluck();
     // Moves a demo account's (@from) rows to another (@to); lists of a name both hold are merged.
     this.adoptSteps = ADOPT_STEPS.map((sql) => db.prepare(sql));
   }
@@ -440,7 +456,7 @@ class SqliteAccounts implements AccountsRepository {
         const merged = mergeWatchlists(this.watchlists.read(to), this.watchlists.read(demoUserId));
         for (const step of this.adoptSteps) step.run({ from: demoUserId, to });
         if (merged) this.watchlists.write(to, merged, now);
-        this.deleteUser.run(demoUserId);
+        this.removeUser(demoUserId);
         return to;
       })
       .immediate();
@@ -509,8 +525,26 @@ class SqliteAccounts implements AccountsRepository {
   }
 
   async delete(userId: number): Promise<void> {
-    // Tokens, journal, lists and list tickers go with the user through ON DELETE CASCADE.
+    this.db.transaction(() => this.removeUser(userId)).immediate();
+  }
+
+  async sweepExpired(now: number, ttlMs: number, limit: number): Promise<SweepResult> {
+    const cutoff = now - ttlMs;
+    return this.db
+      .transaction(() => {
+        const tokens = this.sweepTokens.run(cutoff, limit).changes;
+        const ids = this.unreachableDemos.all({ cutoff, now, limit }) as number[];
+        for (const id of ids) this.removeUser(id);
+        return { tokens, demos: ids.length };
+      })
+      .immediate();
+  }
+
+  private removeUser(userId: number): void {
+    // Tokens, journal, lists and list tickers go with the user through ON DELETE CASCADE; the journal's
+    // deletion triggers write version rows, which go after it (ids are never reused).
     this.deleteUser.run(userId);
+    this.dropVersions.run(userId);
   }
 }
 

@@ -117,6 +117,16 @@ export interface AccountsRepository {
   takeLinkCode(codeHash: string, now: number): Promise<number | null>;
   /** Removes the user with tokens, journal and lists. */
   delete(userId: number): Promise<void>;
+  /**
+   * Removes up to `limit` tokens unused for `ttlMs`, and up to `limit` demo accounts older than that
+   * which no token or live link code can reach any more (nobody can open them again), with their data.
+   */
+  sweepExpired(now: number, ttlMs: number, limit: number): Promise<SweepResult>;
+}
+
+export interface SweepResult {
+  tokens: number;
+  demos: number;
 }
 
 export interface WatchlistsRepository {

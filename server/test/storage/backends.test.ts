@@ -151,6 +151,44 @@ describe(`storage on ${backend}`, () => {
     }
   });
 
+  it('sweeps expired tokens and the demo accounts they leave unreachable, and nothing else', async () => {
+    const s = await open();
+    try {
+      const seed = {
+        logs: [{ ...input(), ticker: 'NVDA', createdAt: 1 }],
+        lists: [],
+      };
+      const abandoned = await s.accounts.createDemo('old', seed, 0);
+      const active = await s.accounts.createDemo('kept', seed, 0);
+      const linking = await s.accounts.createDemo('linking', seed, 0);
+      await s.accounts.addLinkCode(linking, 'code', 40 * DAY);
+      const google = await s.accounts.findOrCreateByIdentity('https://issuer', 'sub', 0);
+      await s.accounts.addToken(google, 'g', 0);
+      const young = await s.accounts.createDemo('young', seed, 29 * DAY);
+      await s.accounts.revokeToken('young');
+      // 'kept' is used on day 20, so it lives until day 50; the others were last used on day 0.
+      expect(await s.accounts.userIdForToken('kept', 20 * DAY, 30 * DAY)).toBe(active);
+
+      // Three tokens expired (old, linking, g), in batches of at most two.
+      const first = await s.accounts.sweepExpired(31 * DAY, 30 * DAY, 2);
+      const second = await s.accounts.sweepExpired(31 * DAY, 30 * DAY, 2);
+      expect([first.tokens, second.tokens, first.demos + second.demos]).toEqual([2, 1, 1]);
+      expect(await s.accounts.sweepExpired(31 * DAY, 30 * DAY, 2)).toEqual({ tokens: 0, demos: 0 });
+
+      expect(await s.accounts.isDemo(abandoned)).toBeNull();
+      expect(await s.logs.journey(abandoned, 'NVDA')).toEqual([]);
+      expect(await s.logs.journeyVersion(abandoned, 'NVDA')).toBeNull();
+      // A demo still in use, one a sign-in may still adopt, a young one and a Google account all stay.
+      expect(await s.accounts.userIdForToken('kept', 31 * DAY, 30 * DAY)).toBe(active);
+      expect(await s.accounts.isDemo(linking)).toBe(true);
+      expect(await s.accounts.isDemo(young)).toBe(true);
+      expect(await s.accounts.isDemo(google)).toBe(false);
+      expect(await s.logs.journey(active, 'NVDA')).toHaveLength(1);
+    } finally {
+      await s.close();
+    }
+  });
+
   it('counts rate-limit hits per key and window, forgetting old windows', async () => {
     const s = await open();
     try {
