@@ -61,7 +61,7 @@ it('shows the review in 日本語 after switching the language', async () => {
   await page.getByText('日本語').click();
   // The settings screen stays; back leads to the watchlist, now in Japanese.
   await page.getByText('外観').waitFor();
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: '戻る', exact: true }).click();
   await openReview(page);
   await page.getByRole('heading', { name: 'NVDA 取引日誌レビュー' }).waitFor();
   await page.getByRole('button', { name: '更新' }).waitFor();

@@ -84,7 +84,7 @@ it('writes the blocks in Japanese after switching the language', async () => {
   await page.getByText('日本語').click();
   // The settings screen stays; back leads to the watchlist, now in Japanese.
   await page.getByText('外観').waitFor();
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: '戻る', exact: true }).click();
   await openAnalysts(page);
   await page.getByText('アナリスト評価'.toUpperCase()).waitFor();
   await expect(byTestId(page, 'analyst-price-target').textContent()).resolves.toMatch(
