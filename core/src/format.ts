@@ -117,6 +117,18 @@ export function fmtMoney(amount: number, language = 'en'): string {
   return `${negative ? MINUS_SIGN : ''}$${text}`;
 }
 
+/**
+ * A gridline's amount on a chart axis whose lines stand `step` apart: whole dollars when the steps are
+ * ("$400", "−$200", "$12,000"), else cents.
+ */
+export function fmtAxisMoney(amount: number, step: number, language = 'en'): string {
+  const bad = notFinite(amount);
+  if (bad !== null) return bad;
+  const decimals = Number.isInteger(step) && step >= 1 ? 0 : 2;
+  const { text, negative } = layout(amount, decimals, decimals, language);
+  return `${negative ? MINUS_SIGN : ''}$${text}`;
+}
+
 /** A profit, loss or change: "+$1.51", "−$0.57"; one that rounds to zero is "$0.00". */
 export function fmtSignedMoney(amount: number, language = 'en'): string {
   const bad = notFinite(amount);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  fmtAxisMoney,
   fmtMoney,
   fmtPrice,
   fmtQty,
@@ -76,6 +77,17 @@ describe('money, prices and quantities for people', () => {
   ])('[%s] %s is %s, signed %s', (language, amount, plain, signed) => {
     expect(fmtMoney(amount, language)).toBe(plain);
     expect(fmtSignedMoney(amount, language)).toBe(signed);
+  });
+
+  it.each([
+    [400, 200, 'en', '$400'],
+    [-200, 200, 'en', '−$200'],
+    [0, 200, 'en', '$0'],
+    [12000, 2000, 'ja', '$12,000'],
+    [-1.5, 0.5, 'en', '−$1.50'],
+    [0.25, 0.25, 'zh', '$0.25'],
+  ])('marks an axis at %s (step %s, %s) as %s', (amount, step, language, text) => {
+    expect(fmtAxisMoney(amount, step, language)).toBe(text);
   });
 
   it.each([

@@ -370,7 +370,13 @@ export function PerformanceScreen({ api }: { api?: StatsApi }) {
         {section(
           'equity',
           texts.equity,
-          <EquityCurve daily={s.daily} width={column} height={200} look={look} />,
+          <EquityCurve
+            daily={s.daily}
+            width={column}
+            height={200}
+            look={look}
+            language={texts.code}
+          />,
         )}
         {section(
           'emotion',

@@ -1,5 +1,6 @@
 // The Performance screen's charts: the month P&L calendar, the equity curve with its drawdown
 // shaded, and bars per group, drawn with react-native-svg like the candle chart.
+import { fmtAxisMoney } from '@tavrin/core';
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Line, Path, Rect, Text as SvgText } from 'react-native-svg';
@@ -123,17 +124,21 @@ export function MonthCalendar({
 }
 
 const PAD = { left: 56, right: 8, top: 10, bottom: 20 };
+// SVG text is serif unless told; the app's own texts are sans-serif everywhere.
+const AXIS_FONT = 'sans-serif';
 
 export function EquityCurve({
   daily,
   width,
   height,
   look,
+  language,
 }: {
   daily: readonly { date: string; realized: number }[];
   width: number;
   height: number;
   look: ChartLook;
+  language: string;
 }) {
   const points = useMemo(() => equityPoints(daily), [daily]);
   if (points.length === 0 || width <= PAD.left + PAD.right) return null;
@@ -182,8 +187,15 @@ export function EquityCurve({
             stroke={look.grid}
             strokeWidth={1}
           />
-          <SvgText x={PAD.left - 4} y={y(v) + 4} fontSize={10} fill={look.muted} textAnchor="end">
-            {Math.round(v).toString()}
+          <SvgText
+            x={PAD.left - 4}
+            y={y(v) + 4}
+            fontSize={10}
+            fontFamily={AXIS_FONT}
+            fill={look.muted}
+            textAnchor="end"
+          >
+            {fmtAxisMoney(v, step, language)}
           </SvgText>
         </React.Fragment>
       ))}
@@ -199,13 +211,14 @@ export function EquityCurve({
         <Path key={i} d={d} fill={withOpacity(look.colors.loss, 0.25)} stroke="none" />
       ))}
       <Path d={line} fill="none" stroke={look.colors.accent} strokeWidth={2} />
-      <SvgText x={PAD.left} y={height - 4} fontSize={10} fill={look.muted}>
+      <SvgText x={PAD.left} y={height - 4} fontSize={10} fontFamily={AXIS_FONT} fill={look.muted}>
         {points[0].date}
       </SvgText>
       <SvgText
         x={width - PAD.right}
         y={height - 4}
         fontSize={10}
+        fontFamily={AXIS_FONT}
         fill={look.muted}
         textAnchor="end"
       >
