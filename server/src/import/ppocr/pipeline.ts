@@ -15,6 +15,8 @@ export interface Models {
   recognise: ModelRun;
   /** Characters of the recogniser's classes 1..n (class 0 is the CTC blank). */
   alphabet: string[];
+  /** A second recogniser for Japanese, whose kana the first one's alphabet lacks. */
+  japanese?: { recognise: ModelRun; alphabet: string[] };
 }
 
 export interface PipelineOptions {
@@ -336,14 +338,13 @@ function decodeLine(
   return chars;
 }
 
+type Crop = { r: Region } & ReturnType<typeof cropForRecognition>;
+
 async function recognise(
-  grey: Uint8Array,
-  img: RgbaImage,
-  regions: Region[],
-  models: Models,
+  crops: Crop[],
+  model: { recognise: ModelRun; alphabet: string[] },
   batchSize: number,
 ): Promise<ReadLine[]> {
-  const crops = regions.map((r) => ({ r, ...cropForRecognition(grey, img.width, img.height, r) }));
   // similar widths share a batch, so little of it is padding
   const order = crops.map((_, i) => i).sort((a, b) => crops[a].width - crops[b].width);
   const lines: ReadLine[] = [];
@@ -359,7 +360,7 @@ async function recognise(
         for (let k = 0; k < 3; k++) input.set(src, (b * 3 + k) * plane + y * width);
       }
     });
-    const out = await models.recognise(input, [ids.length, 3, REC_HEIGHT, width]);
+    const out = await model.recognise(input, [ids.length, 3, REC_HEIGHT, width]);
     const [, steps, classes] = out.dims;
     ids.forEach((id, b) => {
       const c = crops[id];
@@ -368,13 +369,68 @@ async function recognise(
         b * steps * classes,
         steps,
         classes,
-        models.alphabet,
+        model.alphabet,
         width / c.width,
       );
-      lines.push({ region: c.r, gaps: c.gaps, chars });
+      lines[id] = { region: c.r, gaps: c.gaps, chars };
     });
   }
   return lines;
+}
+
+const CJK = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}ー]/u;
+const KANA = /[\p{Script=Hiragana}\p{Script=Katakana}ー]/u;
+const centre = (c: ReadLine['chars'][number]) => (c.from + c.to) / 2;
+
+/**
+ * One line as both recognisers read it: the Japanese one's kana and kanji, the first one's letters,
+ * digits and marks (the Japanese model reads figures less surely: "130,53" for 130.53). A character of
+ * the first reading whose nearest character in the second is kana or kanji stood where the first
+ * could not read (い as "L"), so it is dropped.
+ */
+export function mergeReadings(first: ReadLine['chars'], ja: ReadLine['chars']): ReadLine['chars'] {
+  const kept = first.filter((c) => {
+    if (CJK.test(c.text)) return false;
+    let nearest: ReadLine['chars'][number] | null = null;
+    for (const j of ja)
+      if (!nearest || Math.abs(centre(j) - centre(c)) < Math.abs(centre(nearest) - centre(c)))
+        nearest = j;
+    return !nearest || !CJK.test(nearest.text);
+  });
+  return [...kept, ...ja.filter((c) => CJK.test(c.text))].sort((a, b) => a.from - b.from);
+}
+
+/**
+ * On a Japanese screen, lines the first recogniser read as CJK (or could not read) are read again by
+ * the Japanese one and the two readings merged. A screen is Japanese when the Japanese recogniser finds
+ * kana on it: on Chinese text it finds none, but misreads characters its alphabet lacks (买 and 卖),
+ * so Chinese screens keep the first reading.
+ */
+async function rereadJapanese(
+  lines: ReadLine[],
+  crops: Crop[],
+  japanese: NonNullable<Models['japanese']>,
+  batchSize: number,
+): Promise<void> {
+  const ids = lines
+    .map((l, i) =>
+      l.chars.some((c) => CJK.test(c.text)) || l.chars.every((c) => c.p < 0.5) ? i : -1,
+    )
+    .filter((i) => i >= 0);
+  if (ids.length === 0) return;
+  const again = await recognise(
+    ids.map((i) => crops[i]),
+    japanese,
+    batchSize,
+  );
+  const kana = again.reduce(
+    (n, l) => n + l.chars.filter((c) => KANA.test(c.text) && c.p >= 0.8).length,
+    0,
+  );
+  if (kana < 2) return;
+  ids.forEach((id, k) => {
+    lines[id] = { ...lines[id], chars: mergeReadings(lines[id].chars, again[k].chars) };
+  });
 }
 
 /**
@@ -445,7 +501,13 @@ export async function readImage(
     }
   }
   const grey = greyOf(img);
-  const lines = await recognise(grey, img, found.regions, models, options.batch ?? 16);
+  const batch = options.batch ?? 16;
+  const crops = found.regions.map((r) => ({
+    r,
+    ...cropForRecognition(grey, img.width, img.height, r),
+  }));
+  const lines = await recognise(crops, models, batch);
+  if (models.japanese) await rereadJapanese(lines, crops, models.japanese, batch);
   const words: OcrWord[] = [];
   for (const line of lines) {
     const read = wordsOf(line).filter((w) => w.confidence >= 50);
