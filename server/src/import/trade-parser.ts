@@ -646,7 +646,8 @@ function isCardStart(line: Line, hint: string | null): string | null {
   if (label?.role === 'ticker') {
     const t = toks[label.words];
     if (hint && matchesHint(t.text, hint)) return hint;
-    return isSymbolLike(t.text) ? tradeSymbol(t.text) : null;
+    // the label says a symbol follows, so one letter OCR gave in lower case ("COIn") is forgiven
+    return isSymbolLike(t.text) ? tradeSymbol(t.text) : columnSymbol([t]);
   }
   const first = toks[0];
   if (hint && matchesHint(first.text, hint)) return hint;
@@ -850,7 +851,7 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   };
 }
 
-function cardRows(lines: Line[], hint: string | null, unread: Box[]): RawRow[] {
+function cardRows(lines: Line[], hint: string | null, unread: Box[], today: DateRead): RawRow[] {
   const rows: RawRow[] = [];
   let current: { ticker: string; lines: Line[] } | null = null;
   const flush = () => {
@@ -865,7 +866,15 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[]): RawRow[] {
     }
     current = null;
   };
+  // where a date alone stands above the first card, dates alone are headings over groups of cards:
+  // one closes the card above it. Else they are a card's own last line.
+  const first = lines.find((l) => isDateHeading(l, today.year) || isCardStart(l, hint));
+  const headed = first !== undefined && isDateHeading(first, today.year) !== null;
   for (const line of lines) {
+    if (headed && isDateHeading(line, today.year)) {
+      flush();
+      continue;
+    }
     const start = isCardStart(line, hint);
     if (start) {
       flush();
@@ -959,15 +968,19 @@ function finish(
 function dateHeadings(lines: Line[], today: DateRead): { y: number; date: DateRead }[] {
   const out: { y: number; date: DateRead }[] = [];
   for (const line of lines) {
-    const text = lineText(line);
-    const found = findDate(text, today.year);
-    if (!found) continue;
-    const rest = (text.slice(0, found.index) + text.slice(found.index + found.length)).trim();
-    // a weekday or "Today ·" may stand beside the date, nothing more
-    if (rest.replace(/[^A-Za-z0-9]/g, '').length <= 9 && !/\d/.test(rest))
-      out.push({ y: line.y1, date: found.date });
+    const date = isDateHeading(line, today.year);
+    if (date) out.push({ y: line.y1, date });
   }
   return out;
+}
+
+/** The date of a line that is a date alone; a weekday or "Today ·" may stand beside it, nothing more. */
+function isDateHeading(line: Line, year: number): DateRead | null {
+  const text = lineText(line);
+  const found = findDate(text, year);
+  if (!found) return null;
+  const rest = (text.slice(0, found.index) + text.slice(found.index + found.length)).trim();
+  return rest.replace(/[^A-Za-z0-9]/g, '').length <= 9 && !/\d/.test(rest) ? found.date : null;
 }
 
 /**
@@ -1022,7 +1035,7 @@ export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradePa
       trades: finish(rows, options.today, lines, options.pointsReliable ?? false),
     };
   }
-  const cards = cardRows(lines, hint, unread);
+  const cards = cardRows(lines, hint, unread, options.today);
   if (cards.length === 0) return { found: false, trades: [] };
   return {
     found: true,

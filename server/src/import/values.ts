@@ -72,7 +72,8 @@ export interface StatusRead {
 
 const STATUS_PHRASES: [RegExp, StatusRead][] = [
   [
-    /\b(partially filled|partial fill|partially executed|part filled|partially|partial|partly filled)\b/,
+    // "Partiall Filled": a partial word with its end misread still says partial
+    /\b(partial\w*|part filled|partly filled)\b/,
     { status: 'partial', actionType: 'entry' },
   ],
   [

@@ -285,17 +285,23 @@ function inkGaps(
       bottom = Math.max(bottom, y + 1);
     }
   }
-  const min = Math.max(3, (bottom - top) * 0.3);
-  const out: [number, number][] = [];
+  const runs: [number, number][] = [];
   let start = -1;
   for (let x = 0; x <= cw; x++) {
     const blank = x < cw && ink[x] === 0;
     if (blank && start < 0) start = x;
     if (!blank && start >= 0) {
-      if (x - start >= min && start > 0 && x < cw) out.push([start / cw, x / cw]);
+      if (start > 0 && x < cw) runs.push([start, x]);
       start = -1;
     }
   }
+  // a space is wider than the gaps between the letters of a word, which light text on a dark ground
+  // or a wide face makes wider than usual
+  const usual = median(runs.map(([a, b]) => b - a));
+  const min = Math.max(3, (bottom - top) * 0.3, usual * 1.5 + 1);
+  const out: [number, number][] = runs
+    .filter(([a, b]) => b - a >= min)
+    .map(([a, b]) => [a / cw, b / cw]);
   return out;
 }
 
@@ -378,26 +384,44 @@ async function recognise(
   return lines;
 }
 
+const HAN = /\p{Script=Han}/u;
 const CJK = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}ー]/u;
 const KANA = /[\p{Script=Hiragana}\p{Script=Katakana}ー]/u;
 const centre = (c: ReadLine['chars'][number]) => (c.from + c.to) / 2;
 
 /**
- * One line as both recognisers read it: the Japanese one's kana and kanji, the first one's letters,
- * digits and marks (the Japanese model reads figures less surely: "130,53" for 130.53). A character of
- * the first reading whose nearest character in the second is kana or kanji stood where the first
- * could not read (い as "L"), so it is dropped.
+ * One line as both recognisers read it: the Japanese one's kana, the first one's letters, digits and
+ * marks (the Japanese model reads figures less surely: "130,53" for 130.53), and of two kanji read at
+ * one place the surer (the Japanese model misreads small kanji: 員 for 買). A character of the first
+ * reading whose nearest character in the second is kana or kanji stood where the first could not read
+ * (い as "L"), so it is dropped. `em` is a glyph's width as a share of the line.
  */
-export function mergeReadings(first: ReadLine['chars'], ja: ReadLine['chars']): ReadLine['chars'] {
+export function mergeReadings(
+  first: ReadLine['chars'],
+  ja: ReadLine['chars'],
+  em: number,
+): ReadLine['chars'] {
+  type Char = ReadLine['chars'][number];
+  const nearest = (cs: Char[], c: Char): Char | null => {
+    let best: Char | null = null;
+    for (const x of cs)
+      if (!best || Math.abs(centre(x) - centre(c)) < Math.abs(centre(best) - centre(c))) best = x;
+    return best;
+  };
   const kept = first.filter((c) => {
     if (CJK.test(c.text)) return false;
-    let nearest: ReadLine['chars'][number] | null = null;
-    for (const j of ja)
-      if (!nearest || Math.abs(centre(j) - centre(c)) < Math.abs(centre(nearest) - centre(c)))
-        nearest = j;
-    return !nearest || !CJK.test(nearest.text);
+    const n = nearest(ja, c);
+    return !n || !CJK.test(n.text);
   });
-  return [...kept, ...ja.filter((c) => CJK.test(c.text))].sort((a, b) => a.from - b.from);
+  const firstHan = first.filter((c) => HAN.test(c.text));
+  const fromJa = ja
+    .filter((c) => CJK.test(c.text))
+    .map((j) => {
+      if (!HAN.test(j.text)) return j;
+      const n = nearest(firstHan, j);
+      return n && n.p > j.p && Math.abs(centre(n) - centre(j)) < em / 2 ? n : j;
+    });
+  return [...kept, ...fromJa].sort((a, b) => a.from - b.from);
 }
 
 /**
@@ -429,7 +453,9 @@ async function rereadJapanese(
   );
   if (kana < 2) return;
   ids.forEach((id, k) => {
-    lines[id] = { ...lines[id], chars: mergeReadings(lines[id].chars, again[k].chars) };
+    const r = lines[id].region;
+    const em = (r.y1 - r.y0) / Math.max(1, r.x1 - r.x0);
+    lines[id] = { ...lines[id], chars: mergeReadings(lines[id].chars, again[k].chars, em) };
   });
 }
 
@@ -448,7 +474,9 @@ function wordsOf(line: ReadLine): OcrWord[] {
     .slice(1)
     .map((c, i) => c.from - chars[i].to)
     .filter((s) => s > 0);
-  const pad = median(steps) / 2;
+  // a lone character has no neighbour to measure by: a quarter of a glyph, within the region, so a
+  // lone "1" keeps a digit's width rather than a rule's
+  const pad = steps.length ? median(steps) / 2 : (region.y1 - region.y0) / Math.max(1, w) / 4;
   const words: OcrWord[] = [];
   let run: ReadLine['chars'] = [];
   const flush = () => {
