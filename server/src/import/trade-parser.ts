@@ -868,10 +868,10 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
   };
   // where a date alone stands above the first card, dates alone are headings over groups of cards:
   // one closes the card above it. Else they are a card's own last line.
-  const first = lines.find((l) => isDateHeading(l, today.year) || isCardStart(l, hint));
-  const headed = first !== undefined && isDateHeading(first, today.year) !== null;
+  const first = lines.find((l) => isDateHeading(l, today) || isCardStart(l, hint));
+  const headed = first !== undefined && isDateHeading(first, today) !== null;
   for (const line of lines) {
-    if (headed && isDateHeading(line, today.year)) {
+    if (headed && isDateHeading(line, today)) {
       flush();
       continue;
     }
@@ -968,16 +968,16 @@ function finish(
 function dateHeadings(lines: Line[], today: DateRead): { y: number; date: DateRead }[] {
   const out: { y: number; date: DateRead }[] = [];
   for (const line of lines) {
-    const date = isDateHeading(line, today.year);
+    const date = isDateHeading(line, today);
     if (date) out.push({ y: line.y1, date });
   }
   return out;
 }
 
 /** The date of a line that is a date alone; a weekday or "Today ·" may stand beside it, nothing more. */
-function isDateHeading(line: Line, year: number): DateRead | null {
+function isDateHeading(line: Line, today: DateRead): DateRead | null {
   const text = lineText(line);
-  const found = findDate(text, year);
+  const found = findDate(text, today);
   if (!found) return null;
   const rest = (text.slice(0, found.index) + text.slice(found.index + found.length)).trim();
   return rest.replace(/[^A-Za-z0-9]/g, '').length <= 9 && !/\d/.test(rest) ? found.date : null;
@@ -995,7 +995,7 @@ function readWhen(
 ): { datetime: string; read: boolean } {
   const own = readDateTime(text, today);
   if (own === '') return { datetime: '', read: false };
-  if (findDate(dateText(text), today.year)) return { datetime: own, read: true };
+  if (findDate(dateText(text), today)) return { datetime: own, read: true };
   const above = headings.filter((h) => h.y <= top + 2).pop();
   if (!above) return { datetime: own, read: false };
   return { datetime: readDateTime(`${formatDate(above.date)} ${text}`, today), read: true };

@@ -151,6 +151,10 @@ describe('values in a table', () => {
     ['Sell to close', 'sell'],
     ['Selltoclose', 'sell'],
     ['Sel to close', 'sell'],
+    ['开多', 'buy'],
+    ['平多', 'sell'],
+    ['做空', 'sell'],
+    ['平空', 'buy'],
   ])('side %s reads as %s', (side, direction) => {
     expect(one(side, 'Filled', 'Market', '03/07/24 2:05 PM').direction).toBe(direction);
   });
@@ -165,6 +169,10 @@ describe('values in a table', () => {
     ['Open', 'pending', 'entry'],
     ['Working', 'pending', 'entry'],
     ['Modified', 'pending', 'modify'],
+    ['Partiall Filled', 'partial', 'entry'],
+    ['Part. Filled', 'partial', 'entry'],
+    ['Unfilled', 'pending', 'entry'],
+    ['キャンセル済', 'cancelled', 'entry'],
   ])('status %s reads as %s', (text, status, actionType) => {
     const t = one('Buy to open', text, 'Market', '03/07/24 2:05 PM');
     expect([t.status, t.actionType]).toEqual([status, actionType]);
@@ -192,6 +200,11 @@ describe('values in a table', () => {
     ['3/7/24', '2024-03-07'],
     ['9:45 AM', '2024-06-03 09:45'],
     ['12:00 PM', '2024-06-03 12:00'],
+    ['25/09/2024 14:05', '2024-09-25 14:05'],
+    ['09/25 13:51:47', '2024-09-25 13:51:47'],
+    ['09-25 13:51', '2024-09-25 13:51'],
+    ['Today 9:45 AM', '2024-06-03 09:45'],
+    ['Yesterday 9:45 AM', '2024-06-02 09:45'],
   ])('date and time %s read as %s', (time, datetime) => {
     expect(one('Buy', 'Filled', 'Market', time).datetime).toBe(datetime);
   });
