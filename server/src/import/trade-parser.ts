@@ -63,6 +63,8 @@ type Role =
   | 'time'
   | 'date'
   | 'type'
+  /** "Filled", "Executed": the filled quantity where no other column gives a quantity, else other. */
+  | 'filledQty'
   | 'other';
 
 function cjk(role: Role, words: string): [string, Role][] {
@@ -107,6 +109,16 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['buy sell', 'side'],
     ['b s', 'side'],
     ['date/time', 'time'],
+    ['filled/total', 'qty'],
+    ['avg px', 'fillPrice'],
+    ['fill px', 'fillPrice'],
+    ['exec qty', 'qty'],
+    ['executed qty', 'qty'],
+    ['order no', 'other'],
+    ['order id', 'other'],
+    ['trade id', 'other'],
+    ['realized', 'other'],
+    ['net amount', 'total'],
     ['b/s', 'side'],
     ['buy/sell', 'side'],
     ['symbol', 'ticker'],
@@ -115,6 +127,8 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['instrument', 'ticker'],
     ['security', 'ticker'],
     ['contract', 'ticker'],
+    ['pair', 'ticker'],
+    ['asset', 'ticker'],
     ['side', 'side'],
     ['action', 'side'],
     ['direction', 'side'],
@@ -140,9 +154,33 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['updated', 'time'],
     ['date', 'date'],
     ['type', 'type'],
+    ['px', 'price'],
+    // columns that carry no order field, known so that a wide table's header is still a header
+    ['exchange', 'other'],
+    ['commission', 'other'],
+    ['commissions', 'other'],
+    ['comm', 'other'],
+    ['fee', 'other'],
+    ['fees', 'other'],
+    ['account', 'other'],
+    ['currency', 'other'],
+    ['tif', 'other'],
+    ['duration', 'other'],
+    ['route', 'other'],
+    ['venue', 'other'],
+    ['pnl', 'other'],
+    ['id', 'other'],
+    ['actions', 'other'],
+    ['details', 'other'],
+    ['filled', 'filledQty'],
+    ['executed', 'filledQty'],
+    ...cjk(
+      'other',
+      '手续费 手續費 佣金 账户 賬戶 帳戶 交易所 市场 市場 订单号 訂單號 委托编号 委託編號 盈亏 盈虧 手数料 口座 預り区分 期限 受渡日 操作 备注 備註',
+    ),
     ...cjk(
       'ticker',
-      '代码 代碼 代号 代號 股票 名称 名稱 证券 證券 銘柄 币种 幣種 交易对 交易對 合约 合約 标的 標的 商品',
+      '代码 代碼 代号 代號 股票 名称 名稱 证券 證券 銘柄 币种 幣種 交易对 交易對 合约 合約 标的 標的 商品 品种 品種 股票名称 股票名稱 股票代码 股票代號 銘柄コード 銘柄名',
     ),
     ...cjk('side', '方向 买卖 買賣 売買 买卖方向 買賣方向 交易方向 売買区分 区分 取引'),
     ...cjk(
@@ -151,7 +189,7 @@ const HEADER_PHRASES: [string[], Role][] = (
     ),
     ...cjk(
       'qty',
-      '数量 數量 成交数量 成交數量 委托数量 委託數量 约定数量 約定数量 株数 股数 股數 成交量',
+      '数量 數量 成交数量 成交數量 委托数量 委託數量 约定数量 約定数量 株数 股数 股數 成交量 注文数量 約定株数 注文株数',
     ),
     ...cjk('fillPrice', '成交价 成交價 成交均价 成交均價 均价 均價 約定単価 約定価格'),
     ...cjk('price', '价格 價格 委托价 委託價 委價 委托价格 委託價格 単価 価格 注文単価 注文価格'),
@@ -159,7 +197,7 @@ const HEADER_PHRASES: [string[], Role][] = (
     ...cjk('status', '状态 狀態 状況 注文状況 ステータス 订单状态 訂單狀態'),
     ...cjk(
       'time',
-      '时间 時間 成交时间 成交時間 委托时间 委託時間 日時 約定日時 注文日時 下单时间 下單時間',
+      '时间 時間 成交时间 成交時間 委托时间 委託時間 日時 約定日時 注文日時 下单时间 下單時間 交易时间 交易時間 更新时间 更新時間 创建时间 建立時間 受付日時',
     ),
     ...cjk('date', '日期 約定日 注文日 交易日期 成交日期'),
   ] as [string, Role][]
@@ -173,7 +211,10 @@ interface Column {
 }
 
 function headerWord(t: Token): string {
-  const w = simplify(t.text).replace(/[:.]+$/, '');
+  // a unit after the label ("Price(USDT)", "数量(股)") names no other column
+  const w = simplify(
+    t.text.replace(/(?<=\S)\s*[(（][^)）]*[)）]?$/u, '').replace(/^p&l$/i, 'pnl'),
+  ).replace(/[:.]+$/, '');
   if (HEADER_VOCABULARY.has(w) || !/^[a-z]{3,}$/.test(w)) return w;
   return misreadHeader(w) ?? w;
 }
@@ -236,6 +277,16 @@ function readHeader(line: Line): Column[] | null {
       cols.push({ role: 'other', x0: toks[i].x0, x1: toks[i].x1, label: headerWord(toks[i]) });
       i++;
     }
+  }
+  const has = (role: Role) => cols.some((c) => c.role === role);
+  for (const c of cols) {
+    if (c.role !== 'filledQty') continue;
+    c.role = has('qty') ? 'other' : 'qty';
+  }
+  // crypto exchanges print the coins as "Amount" and the money as "Total"
+  if (!has('qty') && cols.filter((c) => c.role === 'total').length >= 2) {
+    const amount = cols.find((c) => c.label === 'amount');
+    if (amount) amount.role = 'qty';
   }
   const roles = new Set(
     cols.filter((c) => c.role !== 'other').map((c) => (c.role === 'fillPrice' ? 'price' : c.role)),
@@ -416,9 +467,22 @@ function columnSymbol(tokens: Token[]): string | null {
     const w = cleanWord(x.text);
     return /^[A-Z][A-Za-z]{1,4}$/.test(w) && (w.match(/[a-z]/g) ?? []).length === 1;
   });
-  if (!t) return null;
-  const w = cleanWord(t.text).toUpperCase();
-  return isSymbolLike(w) ? tradeSymbol(w) : null;
+  const w = t ? cleanWord(t.text).toUpperCase() : '';
+  if (t && isSymbolLike(w)) return tradeSymbol(w);
+  // a coin whose code is also a trading term elsewhere (BTC, "buy to close"): where a symbol is
+  // expected, capitals that are no side, status, type or label are one
+  const coded = tokens.find((x) => {
+    const c = cleanWord(x.text);
+    return (
+      /^[A-Z]{2,5}$/.test(c) &&
+      !HEADER_VOCABULARY.has(c.toLowerCase()) &&
+      !parseSide(c) &&
+      !parseStatus(c) &&
+      !parseOrderType(c) &&
+      !/^(USD|USDT|USDC|EUR|AM|PM)$/.test(c)
+    );
+  });
+  return coded ? cleanWord(coded.text) : null;
 }
 
 const DATEISH = /^\d{1,4}[/-]\d{1,2}[/-]\d{2,4}$|^\d{1,2}:\d{2}/;

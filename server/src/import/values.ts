@@ -33,8 +33,8 @@ export function simplify(text: string): string {
 
 // "Sell to close" often comes glued ("Selltoclose", "Sellitoclose"), so the side word needs no end.
 const SIDE_PHRASES: [RegExp, Direction][] = [
-  [/\b(buy|bought|bto|long)(\b|(?=[il1]?to ?(open|close|cover)))/, 'buy'],
-  [/\b(sell|sold|short|sto|stc)(\b|(?=[il1]?to ?(open|close)))/, 'sell'],
+  [/\b(buy|bought|bto|bot|long)(\b|(?=[il1]?to ?(open|close|cover)))/, 'buy'],
+  [/\b(sell|sold|short|sto|stc|sld)(\b|(?=[il1]?to ?(open|close)))/, 'sell'],
   // "Sell to close" with a letter lost ("Sel to close")
   [/\bsel(?=[il1]? ?to ?(open|close))/, 'sell'],
 ];
@@ -346,7 +346,10 @@ export function formatTime(t: TimeRead): string {
 export function dateText(raw: string): string {
   return raw
     .replace(/(\d[/-])\s+(?=\d)/g, '$1')
-    .replace(/(\b\d{1,2}[/-]\d{1,2}[/-]\d{4}|\b\d{4}[/-]\d{1,2}[/-]\d{2})(?=\d{1,2}:\d{2})/g, '$1 ')
+    .replace(
+      /(\b\d{1,2}([/.-])\d{1,2}\2\d{4}|\b\d{4}([/.-])\d{1,2}\3\d{2})(?=\d{1,2}:\d{2})/g,
+      '$1 ',
+    )
     .replace(/(\b\d{1,2}\/\d{1,2}\/\d{2})(?=\d{1,2}:\d{2})/g, '$1 ')
     .replace(/(\b[A-Za-z]{3,9}\.? ?\d{1,2},? ?\d{4})(?=\d{1,2}:\d{2})/g, '$1 ')
     .replace(/[·•|]/g, ' ');

@@ -61,6 +61,41 @@ describe('column tables', () => {
     expect(parse(screen)).toEqual({ found: true, trades: expected });
   });
 
+  it.each([
+    [
+      ['Pair', 'Side', 'Price(USDT)', 'Amount', 'Total', 'Status', 'Time'],
+      ['BTC/USDT', 'Buy', '187.25', '10', '1,872.50', 'Filled', '2024-03-07 14:05'],
+      ['orderType'],
+    ],
+    [
+      [
+        'Symbol',
+        'Action',
+        'Quantity',
+        'Price',
+        'Time',
+        'Exchange',
+        'Commission',
+        'Realized',
+        'P&L',
+      ],
+      ['BTC', 'BOT', '10', '187.25', '2024-03-07 14:05', 'ISLAND', '1.00', '0.00', '5.00'],
+      ['orderType', 'status'],
+    ],
+    [
+      ['Symbol', 'Side', 'Filled', 'Avg Px', 'Status', 'Time'],
+      ['BTC-USD', 'Buy', '10', '187.25', 'Filled', '2024-03-07 14:05'],
+      ['orderType'],
+    ],
+  ] as const)(
+    'reads a broker header with units, unused columns and other names: %j',
+    (columns, cells, uncertain) => {
+      expect(parse(table([...columns], [[...cells]])).trades).toEqual([
+        row({ ticker: 'BTC', uncertain: [...uncertain] }),
+      ]);
+    },
+  );
+
   it('finds the header below a title and ignores the lines above it', () => {
     const screen = `9:41        5G 87%\nOrders\nHistory   Working\n${table(['Symbol', 'Qty', 'Price', 'Side'], [['AAPL', '10', '187.25', 'Buy']])}`;
     expect(parse(screen).trades).toEqual([
@@ -205,6 +240,8 @@ describe('values in a table', () => {
     ['09-25 13:51', '2024-09-25 13:51'],
     ['Today 9:45 AM', '2024-06-03 09:45'],
     ['Yesterday 9:45 AM', '2024-06-02 09:45'],
+    ['23.08.202414:03', '2024-08-23 14:03'],
+    ['2024.08.2314:03:05', '2024-08-23 14:03:05'],
   ])('date and time %s read as %s', (time, datetime) => {
     expect(one('Buy', 'Filled', 'Market', time).datetime).toBe(datetime);
   });
