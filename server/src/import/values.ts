@@ -174,7 +174,10 @@ const DIGIT_LOOKALIKES: Record<string, string> = {
 export function parseNumber(text: string): NumberRead | null {
   let t = text
     .trim()
-    .replace(/^[@x×$€£¥+]+|(usd|sh|shares?|shs)$|[·•;:,]+$/gi, '')
+    .replace(
+      /^(?:[@x×+]|(?:us|hk|nt|s|c|a)?\$|[€£¥￥])+|\s*(usdt|usdc|usd|sh|shares?|shs)$|[·•;:,]+$/gi,
+      '',
+    )
     // a unit or a stray character after the figure ("10股", "10株")
     .replace(/[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]+$/u, '')
     .trim();

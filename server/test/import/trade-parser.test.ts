@@ -251,6 +251,9 @@ describe('values in a table', () => {
     ['10', '$1,234.56', 10, 1234.56],
     ['2.5', '18.40', 2.5, 18.4],
     ['1.250', '1.234.56', 1.25, 1234.56],
+    ['10', 'HK$1,234.56', 10, 1234.56],
+    ['0.015', '64,250.10USDT', 0.015, 64250.1],
+    ['10', '￥1,234.56', 10, 1234.56],
   ])('quantity %s and price %s read as %d and %d', (qty, price, quantity, p) => {
     const t = one('Buy', 'Filled', 'Market', '3/7/24', qty, price);
     expect([t.quantity, t.price]).toEqual([quantity, p]);

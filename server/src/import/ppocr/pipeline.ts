@@ -396,7 +396,7 @@ const centre = (c: ReadLine['chars'][number]) => (c.from + c.to) / 2;
  * reading whose nearest character in the second is kana or kanji stood where the first could not read
  * (い as "L"), so it is dropped. `em` is a glyph's width as a share of the line.
  */
-export function mergeReadings(
+function mergeReadings(
   first: ReadLine['chars'],
   ja: ReadLine['chars'],
   em: number,
@@ -408,18 +408,22 @@ export function mergeReadings(
       if (!best || Math.abs(centre(x) - centre(c)) < Math.abs(centre(best) - centre(c))) best = x;
     return best;
   };
+  const digit = (c: Char) => /[0-9]/.test(c.text) && c.p >= 0.8;
+  // figures are the first recogniser's: a digit is never dropped for a kanji read in its place
   const kept = first.filter((c) => {
     if (CJK.test(c.text)) return false;
     const n = nearest(ja, c);
-    return !n || !CJK.test(n.text);
+    return !n || !CJK.test(n.text) || digit(c);
   });
   const firstHan = first.filter((c) => HAN.test(c.text));
   const fromJa = ja
     .filter((c) => CJK.test(c.text))
-    .map((j) => {
-      if (!HAN.test(j.text)) return j;
+    .flatMap((j) => {
+      if (!HAN.test(j.text)) return [j];
+      const near = nearest(first, j);
+      if (near && digit(near) && Math.abs(centre(near) - centre(j)) < em / 2) return [];
       const n = nearest(firstHan, j);
-      return n && n.p > j.p && Math.abs(centre(n) - centre(j)) < em / 2 ? n : j;
+      return [n && n.p > j.p && Math.abs(centre(n) - centre(j)) < em / 2 ? n : j];
     });
   return [...kept, ...fromJa].sort((a, b) => a.from - b.from);
 }
@@ -428,7 +432,7 @@ export function mergeReadings(
  * On a Japanese screen, lines the first recogniser read as CJK (or could not read) are read again by
  * the Japanese one and the two readings merged. A screen is Japanese when the Japanese recogniser finds
  * kana on it: on Chinese text it finds none, but misreads characters its alphabet lacks (买 and 卖),
- * so Chinese screens keep the first reading.
+ * so Chinese screens keep the first reading. Latin-only lines are never read twice.
  */
 async function rereadJapanese(
   lines: ReadLine[],
@@ -441,22 +445,39 @@ async function rereadJapanese(
       l.chars.some((c) => CJK.test(c.text)) || l.chars.every((c) => c.p < 0.5) ? i : -1,
     )
     .filter((i) => i >= 0);
-  if (ids.length === 0) return;
-  const again = await recognise(
-    ids.map((i) => crops[i]),
+  // kana the first recogniser cannot print it reads unsurely (い as "L"): such lines are read again
+  // first, and only a screen where they hold kana is read again whole
+  const least = (i: number) => Math.min(1, ...lines[i].chars.map((c) => c.p));
+  const unsure = ids
+    .filter((i) => lines[i].chars.length === 0 || least(i) < 0.85)
+    .sort((a, b) => (lines[a].chars.length ? least(a) : 0) - (lines[b].chars.length ? least(b) : 0))
+    .slice(0, batchSize);
+  if (unsure.length === 0) return;
+  const probed = await recognise(
+    unsure.map((i) => crops[i]),
     japanese,
     batchSize,
   );
-  const kana = again.reduce(
+  const kana = probed.reduce(
     (n, l) => n + l.chars.filter((c) => KANA.test(c.text) && c.p >= 0.8).length,
     0,
   );
-  if (kana < 2) return;
-  ids.forEach((id, k) => {
+  // on Chinese text the Japanese recogniser reads no kana at all, so one sure kana tells
+  if (kana === 0) return;
+  const rest = ids.filter((i) => !unsure.includes(i));
+  const again = await recognise(
+    rest.map((i) => crops[i]),
+    japanese,
+    batchSize,
+  );
+  const read = new Map<number, ReadLine>();
+  unsure.forEach((id, k) => read.set(id, probed[k]));
+  rest.forEach((id, k) => read.set(id, again[k]));
+  for (const [id, ja] of read) {
     const r = lines[id].region;
     const em = (r.y1 - r.y0) / Math.max(1, r.x1 - r.x0);
-    lines[id] = { ...lines[id], chars: mergeReadings(lines[id].chars, again[k].chars, em) };
-  });
+    lines[id] = { ...lines[id], chars: mergeReadings(lines[id].chars, ja.chars, em) };
+  }
 }
 
 /**
