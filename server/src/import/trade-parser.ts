@@ -279,14 +279,15 @@ function readHeader(line: Line): Column[] | null {
     }
   }
   const has = (role: Role) => cols.some((c) => c.role === role);
-  for (const c of cols) {
-    if (c.role !== 'filledQty') continue;
-    c.role = has('qty') ? 'other' : 'qty';
-  }
-  // crypto exchanges print the coins as "Amount" and the money as "Total"
+  // crypto exchanges print the coins ordered as "Amount" and the money as "Total"; what was filled
+  // of them is 0 on a cancelled order, so "Filled" is the quantity only where nothing else is
   if (!has('qty') && cols.filter((c) => c.role === 'total').length >= 2) {
     const amount = cols.find((c) => c.label === 'amount');
     if (amount) amount.role = 'qty';
+  }
+  for (const c of cols) {
+    if (c.role !== 'filledQty') continue;
+    c.role = has('qty') ? 'other' : 'qty';
   }
   const roles = new Set(
     cols.filter((c) => c.role !== 'other').map((c) => (c.role === 'fillPrice' ? 'price' : c.role)),

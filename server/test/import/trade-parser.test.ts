@@ -63,8 +63,8 @@ describe('column tables', () => {
 
   it.each([
     [
-      ['Pair', 'Side', 'Price(USDT)', 'Amount', 'Total', 'Status', 'Time'],
-      ['BTC/USDT', 'Buy', '187.25', '10', '1,872.50', 'Filled', '2024-03-07 14:05'],
+      ['Pair', 'Side', 'Price(USDT)', 'Amount', 'Filled', 'Total', 'Status', 'Time'],
+      ['BTC/USDT', 'Buy', '187.25', '10', '0', '1,872.50', 'Filled', '2024-03-07 14:05'],
       ['orderType'],
     ],
     [
