@@ -2,7 +2,7 @@
 import { boxHeight } from './words';
 import { toLines } from './layout';
 import { isSymbolLike, toSymbol } from './symbols';
-import type { OcrWord } from './words';
+import { halfWidth, type OcrWord } from './words';
 
 interface Candidate {
   symbol: string;
@@ -15,7 +15,7 @@ interface Candidate {
  * type than the symbols (a company name such as "SPDR S&P 500 ETF" under SPY) are left out.
  */
 export function parseTickers(all: OcrWord[]): string[] {
-  const words = all.filter((w) => !w.unread);
+  const words = all.filter((w) => !w.unread).map(halfWidth);
   const candidates: Candidate[] = [];
   for (const line of toLines(words)) {
     const t = line.tokens.slice(0, 2).find((x) => isSymbolLike(x.text));

@@ -21,7 +21,7 @@ import {
   type OrderType,
   type TradeStatus,
 } from './values';
-import { centerY, type Box, type OcrWord } from './words';
+import { centerY, halfWidth, type Box, type OcrWord } from './words';
 
 export interface TradeRow {
   ticker: string;
@@ -191,7 +191,10 @@ const HEADER_PHRASES: [string[], Role][] = (
       'qty',
       '数量 數量 成交数量 成交數量 委托数量 委託數量 约定数量 約定数量 株数 股数 股數 成交量 注文数量 約定株数 注文株数',
     ),
-    ...cjk('fillPrice', '成交价 成交價 成交均价 成交均價 均价 均價 約定単価 約定価格'),
+    ...cjk(
+      'fillPrice',
+      '成交价 成交價 成交均价 成交均價 成交价格 成交價格 均价 均價 約定単価 約定価格 約定値段',
+    ),
     ...cjk('price', '价格 價格 委托价 委託價 委價 委托价格 委託價格 単価 価格 注文単価 注文価格'),
     ...cjk('total', '金额 金額 成交金额 成交金額 約定金額 合计 合計 总额 總額 受渡金額'),
     ...cjk('status', '状态 狀態 状況 注文状況 ステータス 订单状态 訂單狀態'),
@@ -419,8 +422,11 @@ function gapDecimals(t: Token): number | null {
 function numberCell(tokens: Token[]): NumberCell | null {
   // "10/10" (filled of ordered) and "5 of 10": the first figure is what was filled
   for (const t of tokens) {
-    const text = t.text.split('/')[0];
-    const read = parseNumber(text);
+    const [filled, total] = t.text.split('/');
+    let read = parseNumber(filled);
+    // nothing filled of an order (a cancelled one): the order's own quantity is what the screen shows
+    const whole = total !== undefined && read?.value === 0 ? parseNumber(total) : null;
+    if (whole && whole.value > 0) read = whole;
     if (read && read.value >= 0) return { read, gapDecimals: gapDecimals(t), source: t };
   }
   const joined = parseNumber(tokens.map((t) => t.text).join(''));
@@ -596,7 +602,10 @@ function tableRows(
       : null;
     if (!ticker)
       ticker = table.title && hint && matchesHint(table.title, hint) ? hint : (table.title ?? hint);
-    const priceCell = numberCell(byRole('fillPrice')) ?? numberCell(byRole('price'));
+    // an order never filled shows its average fill price as 0: its own price is the one to keep
+    const fill = numberCell(byRole('fillPrice'));
+    const priceCell =
+      (fill && fill.read.value > 0 ? fill : null) ?? numberCell(byRole('price')) ?? fill;
     const all = `${cells.map(joinText).join(' ')} ${extra}`;
     const when = [...byRole('date'), ...byRole('time')];
     rows.push({
@@ -1074,7 +1083,7 @@ function round(v: number, digits: number): number {
 export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradeParse {
   const hint = options.tickerHint ? options.tickerHint.trim().toUpperCase() || null : null;
   const unread = all.filter((w) => w.unread);
-  const lines = toLines(splitLabels(all.filter((w) => !w.unread)));
+  const lines = toLines(splitLabels(all.filter((w) => !w.unread).map(halfWidth)));
   // labels over the figures of a card ("Qty  Price  Amount") name no order field that tells rows apart:
   // they are read with their card
   const tables = findTables(lines, hint).filter((t) =>

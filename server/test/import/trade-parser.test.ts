@@ -87,6 +87,11 @@ describe('column tables', () => {
       ['BTC-USD', 'Buy', '10', '187.25', 'Filled', '2024-03-07 14:05'],
       ['orderType'],
     ],
+    [
+      ['Symbol', 'Side', 'Filled/Total', 'Avg Price', 'Order Price', 'Status', 'Time'],
+      ['ＢＴＣ', 'Buy', '0/１0', '0.00', '187.25', 'Filled', '2024-03-07 14:05'],
+      ['orderType'],
+    ],
   ] as const)(
     'reads a broker header with units, unused columns and other names: %j',
     (columns, cells, uncertain) => {
