@@ -559,7 +559,16 @@ export async function readImage(
   if (models.japanese) await rereadJapanese(lines, crops, models.japanese, batch);
   const words: OcrWord[] = [];
   for (const line of lines) {
-    const read = wordsOf(line).filter((w) => w.confidence >= 50);
+    // the recogniser often ends a line with a kanji it made up from the blank after the text
+    // ("Qty觸", "201.50個"), always unsure of it; a real one it reads surely
+    const chars = [...line.chars];
+    while (
+      chars.length > 1 &&
+      HAN.test(chars[chars.length - 1].text) &&
+      chars[chars.length - 1].p < 0.35
+    )
+      chars.pop();
+    const read = wordsOf({ ...line, chars }).filter((w) => w.confidence >= 50);
     // text the recogniser could not read (Japanese kana are outside its alphabet) is kept as a box:
     // a side that cannot be read is then known to be there, not missing
     if (read.length === 0) words.push({ ...line.region, text: '', confidence: 0, unread: true });
