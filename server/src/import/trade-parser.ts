@@ -63,7 +63,7 @@ type Role =
   | 'time'
   | 'date'
   | 'type'
-  /** "Filled", "Executed": the filled quantity where no other column gives a quantity, else other. */
+  /** "Filled", "Filled Qty", 成交数量: what was filled of the ordered quantity. */
   | 'filledQty'
   | 'other';
 
@@ -87,10 +87,10 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['limit price', 'price'],
     ['stop price', 'price'],
     ['order price', 'price'],
-    ['filled qty', 'qty'],
-    ['qty filled', 'qty'],
-    ['filled quantity', 'qty'],
-    ['filled shares', 'qty'],
+    ['filled qty', 'filledQty'],
+    ['qty filled', 'filledQty'],
+    ['filled quantity', 'filledQty'],
+    ['filled shares', 'filledQty'],
     ['order qty', 'qty'],
     ['fill time', 'time'],
     ['filled at', 'time'],
@@ -112,8 +112,8 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['filled/total', 'qty'],
     ['avg px', 'fillPrice'],
     ['fill px', 'fillPrice'],
-    ['exec qty', 'qty'],
-    ['executed qty', 'qty'],
+    ['exec qty', 'filledQty'],
+    ['executed qty', 'filledQty'],
     ['order no', 'other'],
     ['order id', 'other'],
     ['trade id', 'other'],
@@ -187,15 +187,19 @@ const HEADER_PHRASES: [string[], Role][] = (
       'type',
       '类型 類型 订单类型 訂單類型 委托类型 委託類型 注文種別 種別 执行条件 注文方法 価格条件',
     ),
+    ...cjk('qty', '数量 數量 委托数量 委託數量 订单数量 訂單數量 株数 股数 股數 注文数量 注文株数'),
     ...cjk(
-      'qty',
-      '数量 數量 成交数量 成交數量 委托数量 委託數量 约定数量 約定数量 株数 股数 股數 成交量 注文数量 約定株数 注文株数',
+      'filledQty',
+      '成交数量 成交數量 约定数量 約定数量 約定株数 成交量 已成交数量 已成交數量',
     ),
     ...cjk(
       'fillPrice',
       '成交价 成交價 成交均价 成交均價 成交价格 成交價格 均价 均價 約定単価 約定価格 約定値段',
     ),
-    ...cjk('price', '价格 價格 委托价 委託價 委價 委托价格 委託價格 単価 価格 注文単価 注文価格'),
+    ...cjk(
+      'price',
+      '价格 價格 委托价 委託價 委價 委托价格 委託價格 订单价格 訂單價格 下单价格 下單價格 単価 価格 注文単価 注文価格',
+    ),
     ...cjk('total', '金额 金額 成交金额 成交金額 約定金額 合计 合計 总额 總額 受渡金額'),
     ...cjk('status', '状态 狀態 状況 注文状況 ステータス 订单状态 訂單狀態'),
     ...cjk(
@@ -288,10 +292,8 @@ function readHeader(line: Line): Column[] | null {
     const amount = cols.find((c) => c.label === 'amount');
     if (amount) amount.role = 'qty';
   }
-  for (const c of cols) {
-    if (c.role !== 'filledQty') continue;
-    c.role = has('qty') ? 'other' : 'qty';
-  }
+  // where no column gives the ordered quantity, the filled one is the quantity
+  if (!has('qty')) for (const c of cols) if (c.role === 'filledQty') c.role = 'qty';
   const roles = new Set(
     cols.filter((c) => c.role !== 'other').map((c) => (c.role === 'fillPrice' ? 'price' : c.role)),
   );
@@ -607,6 +609,7 @@ function tableRows(
     const priceCell =
       (fill && fill.read.value > 0 ? fill : null) ?? numberCell(byRole('price')) ?? fill;
     const all = `${cells.map(joinText).join(' ')} ${extra}`;
+    const filled = numberCell(byRole('filledQty'));
     const when = [...byRole('date'), ...byRole('time')];
     rows.push({
       ticker: ticker ?? '',
@@ -615,7 +618,12 @@ function tableRows(
       type: joinText(byRole('type')),
       when: when.length ? joinText(when) : all,
       all,
-      quantity: numberCell(byRole('qty')) ?? negativeCell(byRole('qty')),
+      // what was filled, where some was; else what was ordered (a cancelled order shows 0 filled)
+      quantity:
+        (filled && filled.read.value > 0 ? filled : null) ??
+        numberCell(byRole('qty')) ??
+        negativeCell(byRole('qty')) ??
+        filled,
       negativeQty: numberCell(byRole('qty')) === null && negativeCell(byRole('qty')) !== null,
       price: priceCell,
       top: a.line.y0,
@@ -642,7 +650,7 @@ const QTY_LABELS = new Set([
   'size',
   'units',
   'filled',
-  ...cjkLabels('qty'),
+  ...cjkLabels('qty', 'filledQty'),
 ]);
 const PRICE_LABELS = new Set([
   'price',

@@ -101,6 +101,20 @@ describe('column tables', () => {
     },
   );
 
+  it('takes what was filled beside what was ordered, and the order itself where nothing was', () => {
+    const screen = table(
+      ['代码', '方向', '订单数量', '成交数量', '订单价格', '成交均价', '状态'],
+      [
+        ['AAPL', '买入', '5', '2', '187.30', '187.25', '部分成交'],
+        ['TSLA', '卖出', '25', '0', '201.50', '0.00', '已撤单'],
+      ],
+    );
+    expect(parse(screen).trades.map((t) => [t.ticker, t.quantity, t.price, t.status])).toEqual([
+      ['AAPL', 2, 187.25, 'partial'],
+      ['TSLA', 25, 201.5, 'cancelled'],
+    ]);
+  });
+
   it('finds the header below a title and ignores the lines above it', () => {
     const screen = `9:41        5G 87%\nOrders\nHistory   Working\n${table(['Symbol', 'Qty', 'Price', 'Side'], [['AAPL', '10', '187.25', 'Buy']])}`;
     expect(parse(screen).trades).toEqual([
