@@ -562,7 +562,20 @@ function tableRows(
     tickerCols.length > 0
       ? tickerCols.some((c) => (symbolIn(cells[c], hint) ?? columnSymbol(cells[c])) !== null)
       : numberIn(cells, 'qty') || numberIn(cells, 'price') || numberIn(cells, 'fillPrice');
-  const anchors = split.filter((s) => isAnchor(s.cells));
+  // a row whose cells sit at different heights (a two-line cell beside one-line ones) can come apart
+  // into overlapping lines, one with the quantity and one with the price: those are one row
+  const valueCols = cols
+    .map((c, i) => (['ticker', 'qty', 'price', 'fillPrice', 'total'].includes(c.role) ? i : -1))
+    .filter((i) => i >= 0);
+  const anchors: typeof split = [];
+  for (const s of split.filter((x) => isAnchor(x.cells))) {
+    const prev = anchors[anchors.length - 1];
+    const overlap = prev
+      ? prev.line.y1 - s.line.y0 > Math.min(prev.line.height, s.line.height) * 0.3
+      : false;
+    const clash = prev && valueCols.some((i) => prev.cells[i].length && s.cells[i].length);
+    if (!overlap || clash) anchors.push(s);
+  }
   if (anchors.length === 0) return [];
   // lines without a symbol (a second line of a cell) join the nearest row
   const groups = new Map<Line, Token[][]>(anchors.map((a) => [a.line, a.cells.map((c) => [...c])]));

@@ -115,6 +115,16 @@ describe('column tables', () => {
     ]);
   });
 
+  it('reads a row whose cells OCR set on two overlapping lines, the quantity on one, the price on the other', () => {
+    // a one-symbol history: rows are found by their figures, not by a symbol
+    const words = wordsOf(
+      ['Side   Qty    Price    Status', 'Buy    10', '              187.25   Filled'].join('\n'),
+    ).map((w) => (w.y0 >= 80 ? { ...w, y0: w.y0 - 28, y1: w.y1 - 28 } : w));
+    expect(parse(words, 'AAPL').trades).toEqual([
+      row({ datetime: '', uncertain: ['orderType', 'datetime'] }),
+    ]);
+  });
+
   it('finds the header below a title and ignores the lines above it', () => {
     const screen = `9:41        5G 87%\nOrders\nHistory   Working\n${table(['Symbol', 'Qty', 'Price', 'Side'], [['AAPL', '10', '187.25', 'Buy']])}`;
     expect(parse(screen).trades).toEqual([
