@@ -449,6 +449,7 @@ describe('stacked cards', () => {
     'Sold 10 shares of aApL at $187.25',
     'Sold 10AAPLat $187.25',
     'Sold 10 shares ofAAPL at $187.25',
+    'Sold10 AAPLat$187.25',
   ])('reads the fill sentence "%s" as OCR garbles it', (text) => {
     expect(parse(text).trades[0]).toMatchObject({
       ticker: 'AAPL',
