@@ -96,7 +96,9 @@ function compare(expected: ExpectedTrade[], got: TradeRow[], t: Tally): string[]
       if (flags.has('direction')) t.flaggedSellsAsBuys++;
     }
     for (const f of e.unshown ?? []) if (flags.has(f)) t.flagged++;
-    for (const f of flags) if (!(e.unshown ?? []).includes(f)) t.needlessFlags++;
+    const needless = [...flags].filter((f) => !(e.unshown ?? []).includes(f));
+    t.needlessFlags += needless.length;
+    if (needless.length) notes.push(`${e.ticker}: flagged ${needless.join(', ')} though shown`);
   }
   t.ghosts += pool.length;
   for (const g of pool) notes.push(`ghost ${JSON.stringify(g)}`);

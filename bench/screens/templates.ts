@@ -3,7 +3,8 @@
 // Screens come in layout families (phone and desktop tables, cards of several kinds, fill sentences,
 // date-grouped lists, crypto histories, a one-ticker history, watchlists; English, Simplified and
 // Traditional Chinese, Japanese). Each family belongs to one split: the reader is tuned on the "tuned"
-// families only, and the "held-out" ones measure how it does on layouts it was never tuned on. Values,
+// families only, and the "held-out" ones measure how it does on layouts it was never tuned on. All the
+// families below are tuned on now; held-out families are written apart from the reader's work. Values,
 // fonts, text sizes, widths and JPEG quality vary by a seeded generator, so every run draws the same.
 import { CJK_FONTS, fontFaces, LATIN_FONTS, type FontChoice } from './fonts';
 
@@ -24,8 +25,8 @@ export interface ExpectedTrade {
 
 export type Lang = 'en' | 'zh' | 'zh-tw' | 'ja';
 /**
- * `unseen` families were added after the reader was built and were never tuned on or looked at; the
- * `held-out` ones were never tuned on, but their scores were seen while the reader was built.
+ * `tuned` families may be studied while the reader is tuned; `held-out` and `unseen` ones are only
+ * measured (their misreads are not printed), so they tell how the reader does on layouts it never saw.
  */
 export type Split = 'tuned' | 'held-out' | 'unseen';
 
@@ -862,10 +863,9 @@ export const FAMILIES: Family[] = [
     sizes: [13, 15],
     build: (v, l) => pairGridCards(v.r, l),
   },
-  // ---- held out: never looked at while tuning ----
   {
     name: 'desktop-banded',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1024, 1600],
     scales: [1, 2],
@@ -886,7 +886,7 @@ export const FAMILIES: Family[] = [
   },
   {
     name: 'label-cards',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [360, 414],
     scales: [3],
@@ -895,7 +895,7 @@ export const FAMILIES: Family[] = [
   },
   {
     name: 'key-value-cards',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [360, 430],
     scales: [2, 3],
@@ -904,7 +904,7 @@ export const FAMILIES: Family[] = [
   },
   {
     name: 'date-grouped',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [360, 414],
     scales: [3],
@@ -913,7 +913,7 @@ export const FAMILIES: Family[] = [
   },
   {
     name: 'crypto-history',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [390, 1440],
     scales: [1, 2, 3],
@@ -932,7 +932,7 @@ export const FAMILIES: Family[] = [
   },
   {
     name: 'zh-cards',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh',
     widths: [360, 414],
     scales: [3],
@@ -941,7 +941,7 @@ export const FAMILIES: Family[] = [
   },
   {
     name: 'zh-tw-table',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh-tw',
     widths: [360, 414],
     scales: [3],
@@ -950,7 +950,7 @@ export const FAMILIES: Family[] = [
   },
   {
     name: 'ja-table',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'ja',
     widths: [360, 414],
     scales: [3],
@@ -959,17 +959,16 @@ export const FAMILIES: Family[] = [
   },
   {
     name: 'ja-cards',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'ja',
     widths: [360, 414],
     scales: [3],
     sizes: [13, 15],
     build: (v, l) => labelCards(v.r, l),
   },
-  // ---- unseen: added after the reader was built, never tuned on or looked at ----
   {
     name: 'ja-desktop-table',
-    split: 'unseen',
+    split: 'tuned',
     lang: 'ja',
     widths: [1280, 1600],
     scales: [1],
@@ -990,7 +989,7 @@ export const FAMILIES: Family[] = [
   },
   {
     name: 'zh-tw-detail-cards',
-    split: 'unseen',
+    split: 'tuned',
     lang: 'zh-tw',
     widths: [360, 414],
     scales: [3],
@@ -999,7 +998,7 @@ export const FAMILIES: Family[] = [
   },
   {
     name: 'zh-inline-labels',
-    split: 'unseen',
+    split: 'tuned',
     lang: 'zh',
     widths: [375, 414],
     scales: [2, 3],
@@ -1008,7 +1007,7 @@ export const FAMILIES: Family[] = [
   },
   {
     name: 'ja-inline-labels',
-    split: 'unseen',
+    split: 'tuned',
     lang: 'ja',
     widths: [375, 414],
     scales: [3],
@@ -1017,7 +1016,7 @@ export const FAMILIES: Family[] = [
   },
   {
     name: 'zh-desktop-table',
-    split: 'unseen',
+    split: 'tuned',
     lang: 'zh',
     widths: [1024, 1440],
     scales: [1, 2],

@@ -46,6 +46,22 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       });
       continue;
     }
+    // a symbol run into the "at" and the price after it ("NVDAat$302.57")
+    const atPrice = /^([A-Z]{1,5})(at|@)(\$?\d[\d.,]*)$/.exec(w.text);
+    if (atPrice) {
+      const [, sym, word, price] = atPrice;
+      const x = (n: number) => w.x0 + ((w.x1 - w.x0) * n) / w.text.length;
+      out.push({ ...w, text: sym, x1: x(sym.length), gaps: undefined });
+      out.push({
+        ...w,
+        text: word,
+        x0: x(sym.length),
+        x1: x(sym.length + word.length),
+        gaps: undefined,
+      });
+      out.push({ ...w, text: price, x0: x(sym.length + word.length), gaps: undefined });
+      continue;
+    }
     // a symbol run into the "at" after it ("TSLAat 431.34")
     const at = /^([A-Z]{1,5})(at|@)$/.exec(w.text);
     if (at) {

@@ -2,7 +2,7 @@
 import { boxHeight } from './words';
 import { toLines } from './layout';
 import { isSymbolLike, toSymbol } from './symbols';
-import type { OcrWord } from './words';
+import { halfWidth, type OcrWord } from './words';
 
 interface Candidate {
   symbol: string;
@@ -15,7 +15,7 @@ interface Candidate {
  * type than the symbols (a company name such as "SPDR S&P 500 ETF" under SPY) are left out.
  */
 export function parseTickers(all: OcrWord[]): string[] {
-  const words = all.filter((w) => !w.unread);
+  const words = all.filter((w) => !w.unread).map(halfWidth);
   const candidates: Candidate[] = [];
   for (const line of toLines(words)) {
     const t = line.tokens.slice(0, 2).find((x) => isSymbolLike(x.text));
@@ -24,7 +24,8 @@ export function parseTickers(all: OcrWord[]): string[] {
   if (candidates.length === 0) return [];
   const heights = candidates.map((c) => c.height).sort((a, b) => a - b);
   const typical = heights[Math.floor(heights.length * 0.6)];
-  const sized = candidates.filter((c) => c.height >= typical * 0.8);
+  // the detector grows a box by its area over its perimeter, so a lone letter's box ("F") is shorter
+  const sized = candidates.filter((c) => c.height >= typical * (c.symbol.length === 1 ? 0.7 : 0.8));
   // the symbol column: where most candidates start
   const width = Math.max(...words.map((w) => w.x1)) || 1;
   const tolerance = width * 0.04;

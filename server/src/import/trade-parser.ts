@@ -21,7 +21,7 @@ import {
   type OrderType,
   type TradeStatus,
 } from './values';
-import { centerY, type Box, type OcrWord } from './words';
+import { centerY, halfWidth, type Box, type OcrWord } from './words';
 
 export interface TradeRow {
   ticker: string;
@@ -63,6 +63,8 @@ type Role =
   | 'time'
   | 'date'
   | 'type'
+  /** "Filled", "Filled Qty", 成交数量: what was filled of the ordered quantity. */
+  | 'filledQty'
   | 'other';
 
 function cjk(role: Role, words: string): [string, Role][] {
@@ -85,10 +87,10 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['limit price', 'price'],
     ['stop price', 'price'],
     ['order price', 'price'],
-    ['filled qty', 'qty'],
-    ['qty filled', 'qty'],
-    ['filled quantity', 'qty'],
-    ['filled shares', 'qty'],
+    ['filled qty', 'filledQty'],
+    ['qty filled', 'filledQty'],
+    ['filled quantity', 'filledQty'],
+    ['filled shares', 'filledQty'],
     ['order qty', 'qty'],
     ['fill time', 'time'],
     ['filled at', 'time'],
@@ -107,6 +109,16 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['buy sell', 'side'],
     ['b s', 'side'],
     ['date/time', 'time'],
+    ['filled/total', 'qty'],
+    ['avg px', 'fillPrice'],
+    ['fill px', 'fillPrice'],
+    ['exec qty', 'filledQty'],
+    ['executed qty', 'filledQty'],
+    ['order no', 'other'],
+    ['order id', 'other'],
+    ['trade id', 'other'],
+    ['realized', 'other'],
+    ['net amount', 'total'],
     ['b/s', 'side'],
     ['buy/sell', 'side'],
     ['symbol', 'ticker'],
@@ -115,6 +127,8 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['instrument', 'ticker'],
     ['security', 'ticker'],
     ['contract', 'ticker'],
+    ['pair', 'ticker'],
+    ['asset', 'ticker'],
     ['side', 'side'],
     ['action', 'side'],
     ['direction', 'side'],
@@ -140,26 +154,57 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['updated', 'time'],
     ['date', 'date'],
     ['type', 'type'],
+    ['px', 'price'],
+    // columns that carry no order field, known so that a wide table's header is still a header
+    ['exchange', 'other'],
+    ['commission', 'other'],
+    ['commissions', 'other'],
+    ['comm', 'other'],
+    ['fee', 'other'],
+    ['fees', 'other'],
+    ['account', 'other'],
+    ['currency', 'other'],
+    ['tif', 'other'],
+    ['duration', 'other'],
+    ['route', 'other'],
+    ['venue', 'other'],
+    ['pnl', 'other'],
+    ['id', 'other'],
+    ['actions', 'other'],
+    ['details', 'other'],
+    ['filled', 'filledQty'],
+    ['executed', 'filledQty'],
+    ...cjk(
+      'other',
+      '手续费 手續費 佣金 账户 賬戶 帳戶 交易所 市场 市場 订单号 訂單號 委托编号 委託編號 盈亏 盈虧 手数料 口座 預り区分 期限 受渡日 操作 备注 備註',
+    ),
     ...cjk(
       'ticker',
-      '代码 代碼 代号 代號 股票 名称 名稱 证券 證券 銘柄 币种 幣種 交易对 交易對 合约 合約 标的 標的 商品',
+      '代码 代碼 代号 代號 股票 名称 名稱 证券 證券 銘柄 币种 幣種 交易对 交易對 合约 合約 标的 標的 商品 品种 品種 股票名称 股票名稱 股票代码 股票代號 銘柄コード 銘柄名',
     ),
     ...cjk('side', '方向 买卖 買賣 売買 买卖方向 買賣方向 交易方向 売買区分 区分 取引'),
     ...cjk(
       'type',
       '类型 類型 订单类型 訂單類型 委托类型 委託類型 注文種別 種別 执行条件 注文方法 価格条件',
     ),
+    ...cjk('qty', '数量 數量 委托数量 委託數量 订单数量 訂單數量 株数 股数 股數 注文数量 注文株数'),
     ...cjk(
-      'qty',
-      '数量 數量 成交数量 成交數量 委托数量 委託數量 约定数量 約定数量 株数 股数 股數 成交量',
+      'filledQty',
+      '成交数量 成交數量 约定数量 約定数量 約定株数 成交量 已成交数量 已成交數量',
     ),
-    ...cjk('fillPrice', '成交价 成交價 成交均价 成交均價 均价 均價 約定単価 約定価格'),
-    ...cjk('price', '价格 價格 委托价 委託價 委價 委托价格 委託價格 単価 価格 注文単価 注文価格'),
+    ...cjk(
+      'fillPrice',
+      '成交价 成交價 成交均价 成交均價 成交价格 成交價格 均价 均價 約定単価 約定価格 約定値段',
+    ),
+    ...cjk(
+      'price',
+      '价格 價格 委托价 委託價 委價 委托价格 委託價格 订单价格 訂單價格 下单价格 下單價格 単価 価格 注文単価 注文価格',
+    ),
     ...cjk('total', '金额 金額 成交金额 成交金額 約定金額 合计 合計 总额 總額 受渡金額'),
     ...cjk('status', '状态 狀態 状況 注文状況 ステータス 订单状态 訂單狀態'),
     ...cjk(
       'time',
-      '时间 時間 成交时间 成交時間 委托时间 委託時間 日時 約定日時 注文日時 下单时间 下單時間',
+      '时间 時間 成交时间 成交時間 委托时间 委託時間 日時 約定日時 注文日時 下单时间 下單時間 交易时间 交易時間 更新时间 更新時間 创建时间 建立時間 受付日時',
     ),
     ...cjk('date', '日期 約定日 注文日 交易日期 成交日期'),
   ] as [string, Role][]
@@ -173,7 +218,10 @@ interface Column {
 }
 
 function headerWord(t: Token): string {
-  const w = simplify(t.text).replace(/[:.]+$/, '');
+  // a unit after the label ("Price(USDT)", "数量(股)") names no other column
+  const w = simplify(
+    t.text.replace(/(?<=\S)\s*[(（][^)）]*[)）]?$/u, '').replace(/^p&l$/i, 'pnl'),
+  ).replace(/[:.]+$/, '');
   if (HEADER_VOCABULARY.has(w) || !/^[a-z]{3,}$/.test(w)) return w;
   return misreadHeader(w) ?? w;
 }
@@ -237,6 +285,15 @@ function readHeader(line: Line): Column[] | null {
       i++;
     }
   }
+  const has = (role: Role) => cols.some((c) => c.role === role);
+  // crypto exchanges print the coins ordered as "Amount" and the money as "Total"; what was filled
+  // of them is 0 on a cancelled order, so "Filled" is the quantity only where nothing else is
+  if (!has('qty') && cols.filter((c) => c.role === 'total').length >= 2) {
+    const amount = cols.find((c) => c.label === 'amount');
+    if (amount) amount.role = 'qty';
+  }
+  // where no column gives the ordered quantity, the filled one is the quantity
+  if (!has('qty')) for (const c of cols) if (c.role === 'filledQty') c.role = 'qty';
   const roles = new Set(
     cols.filter((c) => c.role !== 'other').map((c) => (c.role === 'fillPrice' ? 'price' : c.role)),
   );
@@ -367,8 +424,11 @@ function gapDecimals(t: Token): number | null {
 function numberCell(tokens: Token[]): NumberCell | null {
   // "10/10" (filled of ordered) and "5 of 10": the first figure is what was filled
   for (const t of tokens) {
-    const text = t.text.split('/')[0];
-    const read = parseNumber(text);
+    const [filled, total] = t.text.split('/');
+    let read = parseNumber(filled);
+    // nothing filled of an order (a cancelled one): the order's own quantity is what the screen shows
+    const whole = total !== undefined && read?.value === 0 ? parseNumber(total) : null;
+    if (whole && whole.value > 0) read = whole;
     if (read && read.value >= 0) return { read, gapDecimals: gapDecimals(t), source: t };
   }
   const joined = parseNumber(tokens.map((t) => t.text).join(''));
@@ -416,9 +476,22 @@ function columnSymbol(tokens: Token[]): string | null {
     const w = cleanWord(x.text);
     return /^[A-Z][A-Za-z]{1,4}$/.test(w) && (w.match(/[a-z]/g) ?? []).length === 1;
   });
-  if (!t) return null;
-  const w = cleanWord(t.text).toUpperCase();
-  return isSymbolLike(w) ? tradeSymbol(w) : null;
+  const w = t ? cleanWord(t.text).toUpperCase() : '';
+  if (t && isSymbolLike(w)) return tradeSymbol(w);
+  // a coin whose code is also a trading term elsewhere (BTC, "buy to close"): where a symbol is
+  // expected, capitals that are no side, status, type or label are one
+  const coded = tokens.find((x) => {
+    const c = cleanWord(x.text);
+    return (
+      /^[A-Z]{2,5}$/.test(c) &&
+      !HEADER_VOCABULARY.has(c.toLowerCase()) &&
+      !parseSide(c) &&
+      !parseStatus(c) &&
+      !parseOrderType(c) &&
+      !/^(USD|USDT|USDC|EUR|AM|PM)$/.test(c)
+    );
+  });
+  return coded ? cleanWord(coded.text) : null;
 }
 
 const DATEISH = /^\d{1,4}[/-]\d{1,2}[/-]\d{2,4}$|^\d{1,2}:\d{2}/;
@@ -489,7 +562,20 @@ function tableRows(
     tickerCols.length > 0
       ? tickerCols.some((c) => (symbolIn(cells[c], hint) ?? columnSymbol(cells[c])) !== null)
       : numberIn(cells, 'qty') || numberIn(cells, 'price') || numberIn(cells, 'fillPrice');
-  const anchors = split.filter((s) => isAnchor(s.cells));
+  // a row whose cells sit at different heights (a two-line cell beside one-line ones) can come apart
+  // into overlapping lines, one with the quantity and one with the price: those are one row
+  const valueCols = cols
+    .map((c, i) => (['ticker', 'qty', 'price', 'fillPrice', 'total'].includes(c.role) ? i : -1))
+    .filter((i) => i >= 0);
+  const anchors: typeof split = [];
+  for (const s of split.filter((x) => isAnchor(x.cells))) {
+    const prev = anchors[anchors.length - 1];
+    const overlap = prev
+      ? prev.line.y1 - s.line.y0 > Math.min(prev.line.height, s.line.height) * 0.3
+      : false;
+    const clash = prev && valueCols.some((i) => prev.cells[i].length && s.cells[i].length);
+    if (!overlap || clash) anchors.push(s);
+  }
   if (anchors.length === 0) return [];
   // lines without a symbol (a second line of a cell) join the nearest row
   const groups = new Map<Line, Token[][]>(anchors.map((a) => [a.line, a.cells.map((c) => [...c])]));
@@ -531,8 +617,12 @@ function tableRows(
       : null;
     if (!ticker)
       ticker = table.title && hint && matchesHint(table.title, hint) ? hint : (table.title ?? hint);
-    const priceCell = numberCell(byRole('fillPrice')) ?? numberCell(byRole('price'));
+    // an order never filled shows its average fill price as 0: its own price is the one to keep
+    const fill = numberCell(byRole('fillPrice'));
+    const priceCell =
+      (fill && fill.read.value > 0 ? fill : null) ?? numberCell(byRole('price')) ?? fill;
     const all = `${cells.map(joinText).join(' ')} ${extra}`;
+    const filled = numberCell(byRole('filledQty'));
     const when = [...byRole('date'), ...byRole('time')];
     rows.push({
       ticker: ticker ?? '',
@@ -541,7 +631,12 @@ function tableRows(
       type: joinText(byRole('type')),
       when: when.length ? joinText(when) : all,
       all,
-      quantity: numberCell(byRole('qty')) ?? negativeCell(byRole('qty')),
+      // what was filled, where some was; else what was ordered (a cancelled order shows 0 filled)
+      quantity:
+        (filled && filled.read.value > 0 ? filled : null) ??
+        numberCell(byRole('qty')) ??
+        negativeCell(byRole('qty')) ??
+        filled,
       negativeQty: numberCell(byRole('qty')) === null && negativeCell(byRole('qty')) !== null,
       price: priceCell,
       top: a.line.y0,
@@ -568,7 +663,7 @@ const QTY_LABELS = new Set([
   'size',
   'units',
   'filled',
-  ...cjkLabels('qty'),
+  ...cjkLabels('qty', 'filledQty'),
 ]);
 const PRICE_LABELS = new Set([
   'price',
@@ -646,7 +741,8 @@ function isCardStart(line: Line, hint: string | null): string | null {
   if (label?.role === 'ticker') {
     const t = toks[label.words];
     if (hint && matchesHint(t.text, hint)) return hint;
-    return isSymbolLike(t.text) ? tradeSymbol(t.text) : null;
+    // the label says a symbol follows, so one letter OCR gave in lower case ("COIn") is forgiven
+    return isSymbolLike(t.text) ? tradeSymbol(t.text) : columnSymbol([t]);
   }
   const first = toks[0];
   if (hint && matchesHint(first.text, hint)) return hint;
@@ -850,7 +946,7 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   };
 }
 
-function cardRows(lines: Line[], hint: string | null, unread: Box[]): RawRow[] {
+function cardRows(lines: Line[], hint: string | null, unread: Box[], today: DateRead): RawRow[] {
   const rows: RawRow[] = [];
   let current: { ticker: string; lines: Line[] } | null = null;
   const flush = () => {
@@ -865,7 +961,15 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[]): RawRow[] {
     }
     current = null;
   };
+  // where a date alone stands above the first card, dates alone are headings over groups of cards:
+  // one closes the card above it. Else they are a card's own last line.
+  const first = lines.find((l) => isDateHeading(l, today) || isCardStart(l, hint));
+  const headed = first !== undefined && isDateHeading(first, today) !== null;
   for (const line of lines) {
+    if (headed && isDateHeading(line, today)) {
+      flush();
+      continue;
+    }
     const start = isCardStart(line, hint);
     if (start) {
       flush();
@@ -959,15 +1063,19 @@ function finish(
 function dateHeadings(lines: Line[], today: DateRead): { y: number; date: DateRead }[] {
   const out: { y: number; date: DateRead }[] = [];
   for (const line of lines) {
-    const text = lineText(line);
-    const found = findDate(text, today.year);
-    if (!found) continue;
-    const rest = (text.slice(0, found.index) + text.slice(found.index + found.length)).trim();
-    // a weekday or "Today ·" may stand beside the date, nothing more
-    if (rest.replace(/[^A-Za-z0-9]/g, '').length <= 9 && !/\d/.test(rest))
-      out.push({ y: line.y1, date: found.date });
+    const date = isDateHeading(line, today);
+    if (date) out.push({ y: line.y1, date });
   }
   return out;
+}
+
+/** The date of a line that is a date alone; a weekday or "Today ·" may stand beside it, nothing more. */
+function isDateHeading(line: Line, today: DateRead): DateRead | null {
+  const text = lineText(line);
+  const found = findDate(text, today);
+  if (!found) return null;
+  const rest = (text.slice(0, found.index) + text.slice(found.index + found.length)).trim();
+  return rest.replace(/[^A-Za-z0-9]/g, '').length <= 9 && !/\d/.test(rest) ? found.date : null;
 }
 
 /**
@@ -982,7 +1090,7 @@ function readWhen(
 ): { datetime: string; read: boolean } {
   const own = readDateTime(text, today);
   if (own === '') return { datetime: '', read: false };
-  if (findDate(dateText(text), today.year)) return { datetime: own, read: true };
+  if (findDate(dateText(text), today)) return { datetime: own, read: true };
   const above = headings.filter((h) => h.y <= top + 2).pop();
   if (!above) return { datetime: own, read: false };
   return { datetime: readDateTime(`${formatDate(above.date)} ${text}`, today), read: true };
@@ -996,7 +1104,7 @@ function round(v: number, digits: number): number {
 export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradeParse {
   const hint = options.tickerHint ? options.tickerHint.trim().toUpperCase() || null : null;
   const unread = all.filter((w) => w.unread);
-  const lines = toLines(splitLabels(all.filter((w) => !w.unread)));
+  const lines = toLines(splitLabels(all.filter((w) => !w.unread).map(halfWidth)));
   // labels over the figures of a card ("Qty  Price  Amount") name no order field that tells rows apart:
   // they are read with their card
   const tables = findTables(lines, hint).filter((t) =>
@@ -1022,7 +1130,7 @@ export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradePa
       trades: finish(rows, options.today, lines, options.pointsReliable ?? false),
     };
   }
-  const cards = cardRows(lines, hint, unread);
+  const cards = cardRows(lines, hint, unread, options.today);
   if (cards.length === 0) return { found: false, trades: [] };
   return {
     found: true,

@@ -33,8 +33,8 @@ export function simplify(text: string): string {
 
 // "Sell to close" often comes glued ("Selltoclose", "Sellitoclose"), so the side word needs no end.
 const SIDE_PHRASES: [RegExp, Direction][] = [
-  [/\b(buy|bought|bto|long)(\b|(?=[il1]?to ?(open|close|cover)))/, 'buy'],
-  [/\b(sell|sold|short|sto|stc)(\b|(?=[il1]?to ?(open|close)))/, 'sell'],
+  [/\b(buy|bought|bto|bot|long)(\b|(?=[il1]?to ?(open|close|cover)))/, 'buy'],
+  [/\b(sell|sold|short|sto|stc|sld)(\b|(?=[il1]?to ?(open|close)))/, 'sell'],
   // "Sell to close" with a letter lost ("Sel to close")
   [/\bsel(?=[il1]? ?to ?(open|close))/, 'sell'],
 ];
@@ -45,6 +45,9 @@ export const SIDE_TEXT =
 
 // Chinese and Japanese words have no spaces around them: they are found inside longer runs of text.
 const CJK_SIDES: [RegExp, Direction][] = [
+  // a position's opening and closing: 开多 opens a long (a buy), 平多 closes it (a sell)
+  [/开多|開多|做多|平空|买多|買多/, 'buy'],
+  [/开空|開空|做空|平多|卖空|賣空|空売/, 'sell'],
   [/买入|買入|买进|買進|买|買/, 'buy'],
   [/卖出|賣出|卖|賣|売/, 'sell'],
   // 買入 / 賣出 whose first character the recogniser lost, standing alone
@@ -72,7 +75,8 @@ export interface StatusRead {
 
 const STATUS_PHRASES: [RegExp, StatusRead][] = [
   [
-    /\b(partially filled|partial fill|partially executed|part filled|partially|partial|partly filled)\b/,
+    // "Partiall Filled": a partial word with its end misread still says partial
+    /\b(partial\w*|part\.? ?fill\w*|partly filled)\b/,
     { status: 'partial', actionType: 'entry' },
   ],
   [
@@ -85,7 +89,7 @@ const STATUS_PHRASES: [RegExp, StatusRead][] = [
     { status: 'filled', actionType: 'entry' },
   ],
   [
-    /\b(pending|open|working|queued|submitted|placed|accepted|received|new)\b/,
+    /\b(pending|open|working|queued|submitted|placed|accepted|received|new|unfilled|active)\b/,
     { status: 'pending', actionType: 'entry' },
   ],
 ];
@@ -94,15 +98,18 @@ const STATUS_PHRASES: [RegExp, StatusRead][] = [
 const CJK_STATUSES: [RegExp, StatusRead][] = [
   [/部分成交|部份成交|一部約定|一部成立/, { status: 'partial', actionType: 'entry' }],
   [
-    /已撤单|已撤單|撤单|撤單|已撤销|已撤銷|已取消|取消済|取消|已拒绝|已拒絕|已失效|失効|期限切れ/,
+    /已撤单|已撤單|撤单|撤單|已撤销|已撤銷|已取消|取消済|取消|已拒绝|已拒絕|已失效|失効|期限切れ|キャンセル|不成立|已过期|已過期|已作废|已作廢/,
     { status: 'cancelled', actionType: 'entry' },
   ],
   [
     // 委中: 委託中 with the 託 the recogniser does not know
-    /待成交|未成交|委托中|委託中|委中|已报|已報|已委托|已委託|注文中|受付中|待機中|未約定/,
+    /待成交|未成交|委托中|委託中|委中|已报|已報|已委托|已委託|已提交|待提交|等待成交|注文中|受付中|待機中|未約定|発注済|発注中|執行中/,
     { status: 'pending', actionType: 'entry' },
   ],
-  [/已成交|全部成交|完全成交|約定済|約定/, { status: 'filled', actionType: 'entry' }],
+  [
+    /已成交|全部成交|完全成交|已完成|約定済|約定|全部約定/,
+    { status: 'filled', actionType: 'entry' },
+  ],
 ];
 
 // Labels that hold a status word without being one ("約定日時", "成交价", "成交数量").
@@ -167,7 +174,10 @@ const DIGIT_LOOKALIKES: Record<string, string> = {
 export function parseNumber(text: string): NumberRead | null {
   let t = text
     .trim()
-    .replace(/^[@x×$€£¥+]+|(usd|sh|shares?|shs)$|[·•;:,]+$/gi, '')
+    .replace(
+      /^(?:[@x×+]|(?:us|hk|nt|s|c|a)?\$|[€£¥￥])+|\s*(usdt|usdc|usd|sh|shares?|shs)$|[·•;:,]+$/gi,
+      '',
+    )
     // a unit or a stray character after the figure ("10股", "10株")
     .replace(/[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]+$/u, '')
     .trim();
@@ -246,11 +256,22 @@ function validDate(year: number, month: number, day: number): DateRead | null {
   return { year, month, day };
 }
 
-/** The first date in the text: M/D/YY, M/D/YYYY, YYYY-MM-DD, "Mar 7, 2024", "7 Mar 2024", "Mar 7". */
+/** The day `days` after the date (before, when negative). */
+function addDays(d: DateRead, days: number): DateRead {
+  const t = new Date(Date.UTC(d.year, d.month - 1, d.day + days));
+  return { year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() };
+}
+
+/**
+ * The first date in the text: M/D/YY, M/D/YYYY, YYYY-MM-DD, D/M/YYYY where the day cannot be a month,
+ * "Mar 7, 2024", "7 Mar 2024", "Mar 7", "03/07 14:05" and "03-07 14:05" (month and day before a time,
+ * as phone lists print this year's orders); given today's date, "Today" and "Yesterday" too.
+ */
 export function findDate(
   text: string,
-  defaultYear: number,
+  today: number | DateRead,
 ): { date: DateRead; index: number; length: number } | null {
+  const defaultYear = typeof today === 'number' ? today : today.year;
   const t = text.replace(/[‐-―]/g, '-');
   const found: { date: DateRead; index: number; length: number }[] = [];
   const scan = (re: RegExp, read: (m: RegExpExecArray) => DateRead | null) => {
@@ -260,9 +281,11 @@ export function findDate(
     }
   };
   scan(/\b(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})\b/g, (m) => validDate(+m[1], +m[2], +m[3]));
-  scan(/\b(\d{1,2})[/-](\d{1,2})[/-](\d{4}|\d{2})\b/g, (m) =>
-    validDate(m[3].length === 2 ? 2000 + +m[3] : +m[3], +m[1], +m[2]),
-  );
+  scan(/\b(\d{1,2})[/-](\d{1,2})[/-](\d{4}|\d{2})\b/g, (m) => {
+    const year = m[3].length === 2 ? 2000 + +m[3] : +m[3];
+    return validDate(year, +m[1], +m[2]) ?? (+m[1] > 12 ? validDate(year, +m[2], +m[1]) : null);
+  });
+  scan(/\b(\d{1,2})[/-](\d{1,2}) +(?=\d{1,2}:\d{2})/g, (m) => validDate(defaultYear, +m[1], +m[2]));
   scan(/\b([A-Za-z]{3,9})\.? ?(\d{1,2})(?:st|nd|rd|th)?(?:,? ?(\d{4}))?\b/g, (m) =>
     monthIndex(m[1]) > 0 ? validDate(m[3] ? +m[3] : defaultYear, monthIndex(m[1]), +m[2]) : null,
   );
@@ -276,6 +299,10 @@ export function findDate(
   scan(/(?:(\d{4}) ?年 ?)?(\d{1,2}) ?月 ?(\d{1,2}) ?日/g, (m) =>
     validDate(m[1] ? +m[1] : defaultYear, +m[2], +m[3]),
   );
+  if (typeof today !== 'number')
+    scan(/\b(today|yesterday)\b|今天|今日|昨天|昨日/gi, (m) =>
+      addDays(today, /yesterday|昨/i.test(m[0]) ? -1 : 0),
+    );
   found.sort((a, b) => a.index - b.index);
   return found[0] ?? null;
 }
@@ -322,7 +349,10 @@ export function formatTime(t: TimeRead): string {
 export function dateText(raw: string): string {
   return raw
     .replace(/(\d[/-])\s+(?=\d)/g, '$1')
-    .replace(/(\b\d{1,2}[/-]\d{1,2}[/-]\d{4}|\b\d{4}[/-]\d{1,2}[/-]\d{2})(?=\d{1,2}:\d{2})/g, '$1 ')
+    .replace(
+      /(\b\d{1,2}([/.-])\d{1,2}\2\d{4}|\b\d{4}([/.-])\d{1,2}\3\d{2})(?=\d{1,2}:\d{2})/g,
+      '$1 ',
+    )
     .replace(/(\b\d{1,2}\/\d{1,2}\/\d{2})(?=\d{1,2}:\d{2})/g, '$1 ')
     .replace(/(\b[A-Za-z]{3,9}\.? ?\d{1,2},? ?\d{4})(?=\d{1,2}:\d{2})/g, '$1 ')
     .replace(/[·•|]/g, ' ');
@@ -334,7 +364,7 @@ export function dateText(raw: string): string {
  */
 export function readDateTime(raw: string, today: DateRead): string {
   const text = dateText(raw);
-  const date = findDate(text, today.year);
+  const date = findDate(text, today);
   let rest = text;
   if (date)
     rest =

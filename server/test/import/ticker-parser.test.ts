@@ -24,6 +24,13 @@ describe('parseTickers', () => {
     expect(parseTickers([...big, ...small])).toEqual(['SPY', 'QQQ']);
   });
 
+  it("keeps a one-letter symbol, whose box the detector grows less than a word's", () => {
+    const words = wordsOf(
+      'SPY     512.40\n\nF       12.10\n\nQQQ     440.10\n\nAMD     160.20',
+    ).map((w) => (w.text === 'F' ? { ...w, y1: w.y0 + 18 } : w));
+    expect(parseTickers(words)).toEqual(['SPY', 'F', 'QQQ', 'AMD']);
+  });
+
   it('upper-cases nothing by itself: mixed-case words are not symbols', () => {
     expect(parseTickers(wordsOf('Apple Inc.\nTesla Motors'))).toEqual([]);
   });

@@ -61,6 +61,70 @@ describe('column tables', () => {
     expect(parse(screen)).toEqual({ found: true, trades: expected });
   });
 
+  it.each([
+    [
+      ['Pair', 'Side', 'Price(USDT)', 'Amount', 'Filled', 'Total', 'Status', 'Time'],
+      ['BTC/USDT', 'Buy', '187.25', '10', '0', '1,872.50', 'Filled', '2024-03-07 14:05'],
+      ['orderType'],
+    ],
+    [
+      [
+        'Symbol',
+        'Action',
+        'Quantity',
+        'Price',
+        'Time',
+        'Exchange',
+        'Commission',
+        'Realized',
+        'P&L',
+      ],
+      ['BTC', 'BOT', '10', '187.25', '2024-03-07 14:05', 'ISLAND', '1.00', '0.00', '5.00'],
+      ['orderType', 'status'],
+    ],
+    [
+      ['Symbol', 'Side', 'Filled', 'Avg Px', 'Status', 'Time'],
+      ['BTC-USD', 'Buy', '10', '187.25', 'Filled', '2024-03-07 14:05'],
+      ['orderType'],
+    ],
+    [
+      ['Symbol', 'Side', 'Filled/Total', 'Avg Price', 'Order Price', 'Status', 'Time'],
+      ['ＢＴＣ', 'Buy', '0/１0', '0.00', '187.25', 'Filled', '2024-03-07 14:05'],
+      ['orderType'],
+    ],
+  ] as const)(
+    'reads a broker header with units, unused columns and other names: %j',
+    (columns, cells, uncertain) => {
+      expect(parse(table([...columns], [[...cells]])).trades).toEqual([
+        row({ ticker: 'BTC', uncertain: [...uncertain] }),
+      ]);
+    },
+  );
+
+  it('takes what was filled beside what was ordered, and the order itself where nothing was', () => {
+    const screen = table(
+      ['代码', '方向', '订单数量', '成交数量', '订单价格', '成交均价', '状态'],
+      [
+        ['AAPL', '买入', '5', '2', '187.30', '187.25', '部分成交'],
+        ['TSLA', '卖出', '25', '0', '201.50', '0.00', '已撤单'],
+      ],
+    );
+    expect(parse(screen).trades.map((t) => [t.ticker, t.quantity, t.price, t.status])).toEqual([
+      ['AAPL', 2, 187.25, 'partial'],
+      ['TSLA', 25, 201.5, 'cancelled'],
+    ]);
+  });
+
+  it('reads a row whose cells OCR set on two overlapping lines, the quantity on one, the price on the other', () => {
+    // a one-symbol history: rows are found by their figures, not by a symbol
+    const words = wordsOf(
+      ['Side   Qty    Price    Status', 'Buy    10', '              187.25   Filled'].join('\n'),
+    ).map((w) => (w.y0 >= 80 ? { ...w, y0: w.y0 - 28, y1: w.y1 - 28 } : w));
+    expect(parse(words, 'AAPL').trades).toEqual([
+      row({ datetime: '', uncertain: ['orderType', 'datetime'] }),
+    ]);
+  });
+
   it('finds the header below a title and ignores the lines above it', () => {
     const screen = `9:41        5G 87%\nOrders\nHistory   Working\n${table(['Symbol', 'Qty', 'Price', 'Side'], [['AAPL', '10', '187.25', 'Buy']])}`;
     expect(parse(screen).trades).toEqual([
@@ -151,6 +215,10 @@ describe('values in a table', () => {
     ['Sell to close', 'sell'],
     ['Selltoclose', 'sell'],
     ['Sel to close', 'sell'],
+    ['开多', 'buy'],
+    ['平多', 'sell'],
+    ['做空', 'sell'],
+    ['平空', 'buy'],
   ])('side %s reads as %s', (side, direction) => {
     expect(one(side, 'Filled', 'Market', '03/07/24 2:05 PM').direction).toBe(direction);
   });
@@ -165,6 +233,10 @@ describe('values in a table', () => {
     ['Open', 'pending', 'entry'],
     ['Working', 'pending', 'entry'],
     ['Modified', 'pending', 'modify'],
+    ['Partiall Filled', 'partial', 'entry'],
+    ['Part. Filled', 'partial', 'entry'],
+    ['Unfilled', 'pending', 'entry'],
+    ['キャンセル済', 'cancelled', 'entry'],
   ])('status %s reads as %s', (text, status, actionType) => {
     const t = one('Buy to open', text, 'Market', '03/07/24 2:05 PM');
     expect([t.status, t.actionType]).toEqual([status, actionType]);
@@ -192,6 +264,13 @@ describe('values in a table', () => {
     ['3/7/24', '2024-03-07'],
     ['9:45 AM', '2024-06-03 09:45'],
     ['12:00 PM', '2024-06-03 12:00'],
+    ['25/09/2024 14:05', '2024-09-25 14:05'],
+    ['09/25 13:51:47', '2024-09-25 13:51:47'],
+    ['09-25 13:51', '2024-09-25 13:51'],
+    ['Today 9:45 AM', '2024-06-03 09:45'],
+    ['Yesterday 9:45 AM', '2024-06-02 09:45'],
+    ['23.08.202414:03', '2024-08-23 14:03'],
+    ['2024.08.2314:03:05', '2024-08-23 14:03:05'],
   ])('date and time %s read as %s', (time, datetime) => {
     expect(one('Buy', 'Filled', 'Market', time).datetime).toBe(datetime);
   });
@@ -201,6 +280,9 @@ describe('values in a table', () => {
     ['10', '$1,234.56', 10, 1234.56],
     ['2.5', '18.40', 2.5, 18.4],
     ['1.250', '1.234.56', 1.25, 1234.56],
+    ['10', 'HK$1,234.56', 10, 1234.56],
+    ['0.015', '64,250.10USDT', 0.015, 64250.1],
+    ['10', '￥1,234.56', 10, 1234.56],
   ])('quantity %s and price %s read as %d and %d', (qty, price, quantity, p) => {
     const t = one('Buy', 'Filled', 'Market', '3/7/24', qty, price);
     expect([t.quantity, t.price]).toEqual([quantity, p]);
@@ -367,6 +449,7 @@ describe('stacked cards', () => {
     'Sold 10 shares of aApL at $187.25',
     'Sold 10AAPLat $187.25',
     'Sold 10 shares ofAAPL at $187.25',
+    'Sold10 AAPLat$187.25',
   ])('reads the fill sentence "%s" as OCR garbles it', (text) => {
     expect(parse(text).trades[0]).toMatchObject({
       ticker: 'AAPL',

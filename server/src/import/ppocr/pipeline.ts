@@ -15,6 +15,8 @@ export interface Models {
   recognise: ModelRun;
   /** Characters of the recogniser's classes 1..n (class 0 is the CTC blank). */
   alphabet: string[];
+  /** A second recogniser for Japanese, whose kana the first one's alphabet lacks. */
+  japanese?: { recognise: ModelRun; alphabet: string[] };
 }
 
 export interface PipelineOptions {
@@ -283,17 +285,23 @@ function inkGaps(
       bottom = Math.max(bottom, y + 1);
     }
   }
-  const min = Math.max(3, (bottom - top) * 0.3);
-  const out: [number, number][] = [];
+  const runs: [number, number][] = [];
   let start = -1;
   for (let x = 0; x <= cw; x++) {
     const blank = x < cw && ink[x] === 0;
     if (blank && start < 0) start = x;
     if (!blank && start >= 0) {
-      if (x - start >= min && start > 0 && x < cw) out.push([start / cw, x / cw]);
+      if (start > 0 && x < cw) runs.push([start, x]);
       start = -1;
     }
   }
+  // a space is wider than the gaps between the letters of a word, which light text on a dark ground
+  // or a wide face makes wider than usual
+  const usual = median(runs.map(([a, b]) => b - a));
+  const min = Math.max(3, (bottom - top) * 0.3, usual * 1.5 + 1);
+  const out: [number, number][] = runs
+    .filter(([a, b]) => b - a >= min)
+    .map(([a, b]) => [a / cw, b / cw]);
   return out;
 }
 
@@ -336,14 +344,13 @@ function decodeLine(
   return chars;
 }
 
+type Crop = { r: Region } & ReturnType<typeof cropForRecognition>;
+
 async function recognise(
-  grey: Uint8Array,
-  img: RgbaImage,
-  regions: Region[],
-  models: Models,
+  crops: Crop[],
+  model: { recognise: ModelRun; alphabet: string[] },
   batchSize: number,
 ): Promise<ReadLine[]> {
-  const crops = regions.map((r) => ({ r, ...cropForRecognition(grey, img.width, img.height, r) }));
   // similar widths share a batch, so little of it is padding
   const order = crops.map((_, i) => i).sort((a, b) => crops[a].width - crops[b].width);
   const lines: ReadLine[] = [];
@@ -359,7 +366,7 @@ async function recognise(
         for (let k = 0; k < 3; k++) input.set(src, (b * 3 + k) * plane + y * width);
       }
     });
-    const out = await models.recognise(input, [ids.length, 3, REC_HEIGHT, width]);
+    const out = await model.recognise(input, [ids.length, 3, REC_HEIGHT, width]);
     const [, steps, classes] = out.dims;
     ids.forEach((id, b) => {
       const c = crops[id];
@@ -368,13 +375,109 @@ async function recognise(
         b * steps * classes,
         steps,
         classes,
-        models.alphabet,
+        model.alphabet,
         width / c.width,
       );
-      lines.push({ region: c.r, gaps: c.gaps, chars });
+      lines[id] = { region: c.r, gaps: c.gaps, chars };
     });
   }
   return lines;
+}
+
+const HAN = /\p{Script=Han}/u;
+const CJK = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}ー]/u;
+const KANA = /[\p{Script=Hiragana}\p{Script=Katakana}ー]/u;
+const centre = (c: ReadLine['chars'][number]) => (c.from + c.to) / 2;
+
+/**
+ * One line as both recognisers read it: the Japanese one's kana, the first one's letters, digits and
+ * marks (the Japanese model reads figures less surely: "130,53" for 130.53), and of two kanji read at
+ * one place the surer (the Japanese model misreads small kanji: 員 for 買). A character of the first
+ * reading whose nearest character in the second is kana or kanji stood where the first could not read
+ * (い as "L"), so it is dropped. `em` is a glyph's width as a share of the line.
+ */
+function mergeReadings(
+  first: ReadLine['chars'],
+  ja: ReadLine['chars'],
+  em: number,
+): ReadLine['chars'] {
+  type Char = ReadLine['chars'][number];
+  const nearest = (cs: Char[], c: Char): Char | null => {
+    let best: Char | null = null;
+    for (const x of cs)
+      if (!best || Math.abs(centre(x) - centre(c)) < Math.abs(centre(best) - centre(c))) best = x;
+    return best;
+  };
+  const digit = (c: Char) => /[0-9]/.test(c.text) && c.p >= 0.8;
+  // figures are the first recogniser's: a digit is never dropped for a kanji read in its place
+  const kept = first.filter((c) => {
+    if (CJK.test(c.text)) return false;
+    const n = nearest(ja, c);
+    return !n || !CJK.test(n.text) || digit(c);
+  });
+  const firstHan = first.filter((c) => HAN.test(c.text));
+  const fromJa = ja
+    .filter((c) => CJK.test(c.text))
+    .flatMap((j) => {
+      if (!HAN.test(j.text)) return [j];
+      const near = nearest(first, j);
+      if (near && digit(near) && Math.abs(centre(near) - centre(j)) < em / 2) return [];
+      const n = nearest(firstHan, j);
+      return [n && n.p > j.p && Math.abs(centre(n) - centre(j)) < em / 2 ? n : j];
+    });
+  return [...kept, ...fromJa].sort((a, b) => a.from - b.from);
+}
+
+/**
+ * On a Japanese screen, lines the first recogniser read as CJK (or could not read) are read again by
+ * the Japanese one and the two readings merged. A screen is Japanese when the Japanese recogniser finds
+ * kana on it: on Chinese text it finds none, but misreads characters its alphabet lacks (买 and 卖),
+ * so Chinese screens keep the first reading. Latin-only lines are never read twice.
+ */
+async function rereadJapanese(
+  lines: ReadLine[],
+  crops: Crop[],
+  japanese: NonNullable<Models['japanese']>,
+  batchSize: number,
+): Promise<void> {
+  const ids = lines
+    .map((l, i) =>
+      l.chars.some((c) => CJK.test(c.text)) || l.chars.every((c) => c.p < 0.5) ? i : -1,
+    )
+    .filter((i) => i >= 0);
+  // kana the first recogniser cannot print it reads unsurely (い as "L"): such lines are read again
+  // first, and only a screen where they hold kana is read again whole
+  const least = (i: number) => Math.min(1, ...lines[i].chars.map((c) => c.p));
+  const unsure = ids
+    .filter((i) => lines[i].chars.length === 0 || least(i) < 0.85)
+    .sort((a, b) => (lines[a].chars.length ? least(a) : 0) - (lines[b].chars.length ? least(b) : 0))
+    .slice(0, batchSize);
+  if (unsure.length === 0) return;
+  const probed = await recognise(
+    unsure.map((i) => crops[i]),
+    japanese,
+    batchSize,
+  );
+  const kana = probed.reduce(
+    (n, l) => n + l.chars.filter((c) => KANA.test(c.text) && c.p >= 0.8).length,
+    0,
+  );
+  // on Chinese text the Japanese recogniser reads no kana at all, so one sure kana tells
+  if (kana === 0) return;
+  const rest = ids.filter((i) => !unsure.includes(i));
+  const again = await recognise(
+    rest.map((i) => crops[i]),
+    japanese,
+    batchSize,
+  );
+  const read = new Map<number, ReadLine>();
+  unsure.forEach((id, k) => read.set(id, probed[k]));
+  rest.forEach((id, k) => read.set(id, again[k]));
+  for (const [id, ja] of read) {
+    const r = lines[id].region;
+    const em = (r.y1 - r.y0) / Math.max(1, r.x1 - r.x0);
+    lines[id] = { ...lines[id], chars: mergeReadings(lines[id].chars, ja.chars, em) };
+  }
 }
 
 /**
@@ -392,7 +495,9 @@ function wordsOf(line: ReadLine): OcrWord[] {
     .slice(1)
     .map((c, i) => c.from - chars[i].to)
     .filter((s) => s > 0);
-  const pad = median(steps) / 2;
+  // a lone character has no neighbour to measure by: a quarter of a glyph, within the region, so a
+  // lone "1" keeps a digit's width rather than a rule's
+  const pad = steps.length ? median(steps) / 2 : (region.y1 - region.y0) / Math.max(1, w) / 4;
   const words: OcrWord[] = [];
   let run: ReadLine['chars'] = [];
   const flush = () => {
@@ -445,10 +550,25 @@ export async function readImage(
     }
   }
   const grey = greyOf(img);
-  const lines = await recognise(grey, img, found.regions, models, options.batch ?? 16);
+  const batch = options.batch ?? 16;
+  const crops = found.regions.map((r) => ({
+    r,
+    ...cropForRecognition(grey, img.width, img.height, r),
+  }));
+  const lines = await recognise(crops, models, batch);
+  if (models.japanese) await rereadJapanese(lines, crops, models.japanese, batch);
   const words: OcrWord[] = [];
   for (const line of lines) {
-    const read = wordsOf(line).filter((w) => w.confidence >= 50);
+    // the recogniser often ends a line with a kanji it made up from the blank after the text
+    // ("Qty觸", "201.50個"), always unsure of it; a real one it reads surely
+    const chars = [...line.chars];
+    while (
+      chars.length > 1 &&
+      HAN.test(chars[chars.length - 1].text) &&
+      chars[chars.length - 1].p < 0.35
+    )
+      chars.pop();
+    const read = wordsOf({ ...line, chars }).filter((w) => w.confidence >= 50);
     // text the recogniser could not read (Japanese kana are outside its alphabet) is kept as a box:
     // a side that cannot be read is then known to be there, not missing
     if (read.length === 0) words.push({ ...line.region, text: '', confidence: 0, unread: true });
