@@ -3,8 +3,10 @@
 // Screens come in layout families (phone and desktop tables, cards of several kinds, fill sentences,
 // date-grouped lists, crypto histories, a one-ticker history, watchlists; English, Simplified and
 // Traditional Chinese, Japanese). Each family belongs to one split: the reader is tuned on the "tuned"
-// families only, and the "held-out" ones measure how it does on layouts it was never tuned on. Values,
-// fonts, text sizes, widths and JPEG quality vary by a seeded generator, so every run draws the same.
+// families only, and the "held-out" ones measure how it does on layouts it was never tuned on. The
+// families in new-families.ts, written apart from the reader and never tuned on, are all held-out; they
+// are drawn after these, so every screen drawn here stays as it was. Values, fonts, text sizes, widths
+// and JPEG quality vary by a seeded generator, so every run draws the same.
 import { CJK_FONTS, fontFaces, LATIN_FONTS, type FontChoice } from './fonts';
 import { NEW_FAMILIES } from './new-families';
 
@@ -26,7 +28,8 @@ export interface ExpectedTrade {
 export type Lang = 'en' | 'zh' | 'zh-tw' | 'ja';
 /**
  * `unseen` families were added after the reader was built and were never tuned on or looked at; the
- * `held-out` ones were never tuned on, but their scores were seen while the reader was built.
+ * `held-out` ones were never tuned on, but their scores were seen while the reader was built (those of
+ * new-families.ts were written after it, apart from it).
  */
 export type Split = 'tuned' | 'held-out' | 'unseen';
 
