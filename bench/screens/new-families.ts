@@ -61,7 +61,7 @@ const sameDay = (a: When, b: When) => a.y === b.y && a.m === b.m && a.day === b.
 
 /**
  * Gives the orders dates within `span` days before today, newest first as order lists show them;
- * `weekdays` keeps them off weekends, `hours` bounds the time of day.
+ * `weekdays` keeps them off weekends and US market holidays, `hours` bounds the time of day.
  */
 function recent(
   r: Rand,
@@ -392,7 +392,7 @@ const SPOT_STATUS = {
   filled: 'Filled',
   partial: 'Partially Filled',
   cancelled: 'Canceled',
-  pending: 'Expired',
+  pending: 'New',
 };
 
 /** A crypto exchange's spot order history on the desktop: average and order price, executed and amount. */
