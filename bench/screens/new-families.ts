@@ -4,8 +4,9 @@
 // app's fill sentences and order cards, Chinese, Taiwanese and Japanese brokers' order lists, a tablet
 // list beside its order's details, a phone list under a dark header and a promotion banner.
 //
-// Where a screen shows an order's quantity and the part of it filled ("Filled 40 / 100"), the order's
-// quantity is the one expected, as it is for a cancelled or open order. A price is always one the
+// Where a screen shows an order's quantity and the part of it filled ("Filled 40 / 100"), the part
+// filled is the quantity expected, since the journal counts a partly filled entry's quantity as
+// executed; a cancelled or open order keeps its own quantity. A price is always one the
 // screen shows for the order: a limit order fills at its limit, and a market order that never filled
 // has no price to show, so those are drawn filled.
 import { fontFaces } from './fonts';
@@ -28,7 +29,9 @@ import {
   type Family,
   type Look,
   type Rand,
+  type TimeStyle,
   type When,
+  type Col,
 } from './templates';
 
 type Built = { html: string; trades: ExpectedTrade[] };
@@ -100,13 +103,25 @@ function orders(r: Rand, n: number, opts: Parameters<typeof drawTrades>[2] = {})
   return draws;
 }
 
+// What was filled of each partly filled order, once drawn: the journal holds what executed.
+const FILLED = new WeakMap<ExpectedTrade, number>();
+
 /** How much of an order was filled, in the order's own units. */
 function filledPart(r: Rand, t: ExpectedTrade, digits = 0): number {
   if (t.status === 'filled') return t.quantity;
   if (t.status !== 'partial') return 0;
   const step = 10 ** digits;
   const part = Math.round(t.quantity * (0.15 + r() * 0.7) * step) / step;
-  return Math.min(Math.max(part, 1 / step), t.quantity - 1 / step);
+  const filled = Math.min(Math.max(part, 1 / step), t.quantity - 1 / step);
+  FILLED.set(t, filled);
+  return filled;
+}
+
+/** The trade a reader should return: a partly filled order's quantity is the part that was filled. */
+function expectedFill(x: Draw, shown: Col[], time: TimeStyle | null): ExpectedTrade {
+  const e = expected(x, shown, time);
+  const filled = FILLED.get(x.trade);
+  return e.status === 'partial' && filled !== undefined ? { ...e, quantity: filled } : e;
 }
 
 const us = (w: When) => `${pad(w.m)}/${pad(w.day)}/${w.y}`;
@@ -238,7 +253,7 @@ function sentenceOrders(r: Rand, l: Look): Built {
   return {
     html: shell(l, `<div class="h">Recent orders</div>${rows}`, css),
     // the list gives the day only
-    trades: draws.map((x) => expected(x, ALL, null)),
+    trades: draws.map((x) => expectedFill(x, ALL, null)),
   };
 }
 
@@ -266,7 +281,7 @@ function weekdayHeadings(r: Rand, l: Look): Built {
     .row { display: flex; justify-content: space-between; padding: 2px 0; }`;
   return {
     html: shell(l, `<div class="t">Activity</div>${html}`, css, { phone: true, clock: '4:12' }),
-    trades: draws.map((x) => expected(x, ['symbol', 'side', 'qty', 'price', 'time'], '12')),
+    trades: draws.map((x) => expectedFill(x, ['symbol', 'side', 'qty', 'price', 'time'], '12')),
   };
 }
 
@@ -296,7 +311,7 @@ function cryptoFills(r: Rand, l: Look): Built {
   return {
     html: shell(l, `<div class="t">Transactions</div>${html}`, css),
     trades: draws.map((x) =>
-      expected(x, ['symbol', 'side', 'qty', 'price', 'status', 'time'], '12'),
+      expectedFill(x, ['symbol', 'side', 'qty', 'price', 'status', 'time'], '12'),
     ),
   };
 }
@@ -332,7 +347,7 @@ function statusPills(r: Rand, l: Look): Built {
     .track { height: 6px; border-radius: 3px; background: ${c.line}; margin: 10px 0 6px; overflow: hidden; } .fill { height: 100%; }`;
   return {
     html: shell(l, `<div class="t">Orders</div>${cards}`, css),
-    trades: draws.map((x) => expected(x, ALL, '12')),
+    trades: draws.map((x) => expectedFill(x, ALL, '12')),
   };
 }
 
@@ -378,7 +393,7 @@ function confirmations(r: Rand, l: Look): Built {
   <tbody>${rows}</tbody><tfoot><tr><td colspan="5">Total (${draws.length} trades)</td><td></td><td></td><td class="n">$0.00</td><td class="n">${total < 0 ? '-' : ''}$${money(Math.abs(total))}</td></tr></tfoot></table>`;
   return {
     html: shell(l, body, css, { phone: false }),
-    trades: draws.map((x) => expected(x, ['symbol', 'side', 'qty', 'price', 'time'], null)),
+    trades: draws.map((x) => expectedFill(x, ['symbol', 'side', 'qty', 'price', 'time'], null)),
   };
 }
 
@@ -438,7 +453,7 @@ function spotHistory(r: Rand, l: Look): Built {
   <table><tr>${head.map((h, k) => `<th${k >= 4 && k <= 8 ? ' class="n"' : ''}>${h}</th>`).join('')}</tr>${rows}</table>`;
   return {
     html: shell(l, body, css, { phone: false }),
-    trades: draws.map((x) => expected(x, ALL, '24s')),
+    trades: draws.map((x) => expectedFill(x, ALL, '24s')),
   };
 }
 
@@ -475,7 +490,7 @@ function cryptoOrderCards(r: Rand, l: Look): Built {
       `<div class="tabs"><span>Open orders</span><span class="on">Order history</span><span>Fills</span></div>${cards}`,
       css,
     ),
-    trades: draws.map((x) => expected(x, ALL, '24s')),
+    trades: draws.map((x) => expectedFill(x, ALL, '24s')),
   };
 }
 
@@ -518,7 +533,7 @@ function futuPhone(r: Rand, l: Look): Built {
   <div class="hd muted small g"><span>名称/代码</span><span class="n">委托价/数量</span><span class="n">成交价/数量</span><span class="n">状态</span></div>${rows}`;
   return {
     html: shell(l, body, css),
-    trades: draws.map((x) => expected(x, ALL, '24s')),
+    trades: draws.map((x) => expectedFill(x, ALL, '24s')),
   };
 }
 
@@ -551,7 +566,7 @@ function futuDesktop(r: Rand, l: Look): Built {
   <div class="count muted">共 ${draws.length} 条</div>`;
   return {
     html: shell(l, body, css, { phone: false }),
-    trades: draws.map((x) => expected(x, ALL, '24s')),
+    trades: draws.map((x) => expectedFill(x, ALL, '24s')),
   };
 }
 
@@ -588,7 +603,7 @@ function twOrders(r: Rand, l: Look): Built {
       `<div class="t">委託查詢</div><div class="seg"><span>當日委託</span><span class="on">歷史委託</span></div>${cards}`,
       css,
     ),
-    trades: draws.map((x) => expected(x, ALL, '24')),
+    trades: draws.map((x) => expectedFill(x, ALL, '24')),
   };
 }
 
@@ -620,7 +635,7 @@ function jaOrders(r: Rand, l: Look): Built {
     .kv { display: flex; justify-content: space-between; padding: 2px 0; }`;
   return {
     html: shell(l, `<div class="t">注文照会（米国株式）</div>${cards}`, css),
-    trades: draws.map((x) => expected(x, ALL, '24s')),
+    trades: draws.map((x) => expectedFill(x, ALL, '24s')),
   };
 }
 
@@ -645,7 +660,7 @@ function jaDayGroups(r: Rand, l: Look): Built {
   return {
     html: shell(l, `<div class="t">約定履歴</div>${html}`, css),
     trades: draws.map((x) =>
-      expected(x, ['symbol', 'side', 'type', 'qty', 'price', 'time'], '24s'),
+      expectedFill(x, ['symbol', 'side', 'type', 'qty', 'price', 'time'], '24s'),
     ),
   };
 }
@@ -691,8 +706,8 @@ function splitView(r: Rand, l: Look): Built {
     ),
     trades: draws.map((x, i) =>
       i === sel
-        ? expected(x, ALL, '12')
-        : expected(x, ['symbol', 'side', 'qty', 'price', 'status', 'time'], null),
+        ? expectedFill(x, ALL, '12')
+        : expectedFill(x, ['symbol', 'side', 'qty', 'price', 'status', 'time'], null),
     ),
   };
 }
@@ -733,7 +748,7 @@ function bannerHeader(r: Rand, l: Look): Built {
   // the status bar is drawn inside the tinted header, so the shell's own is left out
   return {
     html: shell(l, body, css, { phone: false }),
-    trades: draws.map((x) => expected(x, ALL, '24s')),
+    trades: draws.map((x) => expectedFill(x, ALL, '24s')),
   };
 }
 
