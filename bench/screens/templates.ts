@@ -4,9 +4,12 @@
 // date-grouped lists, crypto histories, a one-ticker history, watchlists; English, Simplified and
 // Traditional Chinese, Japanese). Each family belongs to one split: the reader is tuned on the "tuned"
 // families only, and the "held-out" ones measure how it does on layouts it was never tuned on. All the
-// families below are tuned on now; held-out families are written apart from the reader's work. Values,
-// fonts, text sizes, widths and JPEG quality vary by a seeded generator, so every run draws the same.
+// families in this file are tuned on; those in new-families.ts, written apart from the reader and never
+// tuned on, are held-out. They are drawn after these, so every screen drawn here stays as it was.
+// Values, fonts, text sizes, widths and JPEG quality vary by a seeded generator, so every run draws
+// the same.
 import { CJK_FONTS, fontFaces, LATIN_FONTS, type FontChoice } from './fonts';
+import { NEW_FAMILIES } from './new-families';
 
 export type Field = 'direction' | 'orderType' | 'status' | 'datetime';
 
@@ -50,9 +53,9 @@ export interface Screen {
   tickers?: string[];
 }
 
-type Theme = 'light' | 'dark';
+export type Theme = 'light' | 'dark';
 
-const PALETTE = {
+export const PALETTE = {
   light: {
     bg: '#ffffff',
     card: '#f4f6f8',
@@ -86,14 +89,14 @@ function rng(seed: number): () => number {
   };
 }
 
-type Rand = () => number;
+export type Rand = () => number;
 
-function pick<T>(r: Rand, list: readonly T[]): T {
+export function pick<T>(r: Rand, list: readonly T[]): T {
   return list[Math.floor(r() * list.length)];
 }
-const between = (r: Rand, lo: number, hi: number) => lo + Math.floor(r() * (hi - lo + 1));
+export const between = (r: Rand, lo: number, hi: number) => lo + Math.floor(r() * (hi - lo + 1));
 
-const STOCKS = [
+export const STOCKS = [
   'AAPL',
   'TSLA',
   'NVDA',
@@ -119,10 +122,23 @@ const STOCKS = [
   'AVGO',
   'MU',
 ];
-const COINS = ['BTC', 'ETH', 'SOL', 'XRP', 'DOGE', 'ADA', 'AVAX', 'LINK'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+export const COINS = ['BTC', 'ETH', 'SOL', 'XRP', 'DOGE', 'ADA', 'AVAX', 'LINK'];
+export const MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
 
-interface When {
+export interface When {
   y: number;
   m: number;
   day: number;
@@ -130,14 +146,14 @@ interface When {
   min: number;
   s: number;
 }
-interface Draw {
+export interface Draw {
   trade: ExpectedTrade;
   d: When;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
+export const pad = (n: number) => String(n).padStart(2, '0');
 
-function drawTrades(
+export function drawTrades(
   r: Rand,
   n: number,
   opts: { crypto?: boolean; fractional?: boolean; big?: boolean; ticker?: string; day?: When } = {},
@@ -185,10 +201,10 @@ function drawTrades(
 
 // ---------- printed forms, by language ----------
 
-const money = (v: number, digits = 2) =>
+export const money = (v: number, digits = 2) =>
   v.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
-const qtyText = (v: number) => v.toLocaleString('en-US', { maximumFractionDigits: 6 });
-const amountOf = (t: ExpectedTrade) => money(Math.round(t.quantity * t.price * 100) / 100);
+export const qtyText = (v: number) => v.toLocaleString('en-US', { maximumFractionDigits: 6 });
+export const amountOf = (t: ExpectedTrade) => money(Math.round(t.quantity * t.price * 100) / 100);
 
 const SIDES: Record<Lang, Record<'buy' | 'sell', string[]>> = {
   en: { buy: ['Buy', 'Bought', 'Buy to open'], sell: ['Sell', 'Sold', 'Sell to close'] },
@@ -196,7 +212,7 @@ const SIDES: Record<Lang, Record<'buy' | 'sell', string[]>> = {
   'zh-tw': { buy: ['買入'], sell: ['賣出'] },
   ja: { buy: ['買い', '現物買'], sell: ['売り', '現物売'] },
 };
-const TYPES: Record<Lang, Record<ExpectedTrade['orderType'], string>> = {
+export const TYPES: Record<Lang, Record<ExpectedTrade['orderType'], string>> = {
   en: { market: 'Market', limit: 'Limit', stop: 'Stop', stop_limit: 'Stop Limit' },
   zh: { market: '市价', limit: '限价', stop: '止损', stop_limit: '止损限价' },
   'zh-tw': { market: '市價', limit: '限價', stop: '停損', stop_limit: '停損限價' },
@@ -265,10 +281,10 @@ const sideText = (r: Rand, lang: Lang, t: ExpectedTrade) => pick(r, SIDES[lang][
 const statusText = (r: Rand, lang: Lang, t: ExpectedTrade) => pick(r, STATUSES[lang][t.status]);
 const typeText = (lang: Lang, t: ExpectedTrade) => TYPES[lang][t.orderType];
 
-type DateStyle = 'mdy2' | 'mdy4' | 'iso' | 'slash' | 'long' | 'dmy';
-type TimeStyle = '12' | '24' | '24s';
+export type DateStyle = 'mdy2' | 'mdy4' | 'iso' | 'slash' | 'long' | 'dmy';
+export type TimeStyle = '12' | '24' | '24s';
 
-function dateText(d: When, style: DateStyle): string {
+export function dateText(d: When, style: DateStyle): string {
   switch (style) {
     case 'mdy2':
       return `${pad(d.m)}/${pad(d.day)}/${String(d.y).slice(2)}`;
@@ -286,7 +302,7 @@ function dateText(d: When, style: DateStyle): string {
   }
 }
 
-function timeText(d: When, style: TimeStyle): string {
+export function timeText(d: When, style: TimeStyle): string {
   if (style === '24') return `${pad(d.h)}:${pad(d.min)}`;
   if (style === '24s') return `${pad(d.h)}:${pad(d.min)}:${pad(d.s)}`;
   const h = d.h % 12 === 0 ? 12 : d.h % 12;
@@ -294,7 +310,7 @@ function timeText(d: When, style: TimeStyle): string {
 }
 
 /** What the reader should give as the date and time of a drawn order. */
-function isoOf(d: When, time: TimeStyle | null, date = true): string {
+export function isoOf(d: When, time: TimeStyle | null, date = true): string {
   const day = `${d.y}-${pad(d.m)}-${pad(d.day)}`;
   if (!time) return date ? day : '';
   const t = time === '24s' ? `${pad(d.h)}:${pad(d.min)}:${pad(d.s)}` : `${pad(d.h)}:${pad(d.min)}`;
@@ -303,7 +319,7 @@ function isoOf(d: When, time: TimeStyle | null, date = true): string {
 
 // ---------- the page around a layout ----------
 
-interface Look {
+export interface Look {
   theme: Theme;
   font: FontChoice;
   lang: Lang;
@@ -344,7 +360,7 @@ const TITLES: Record<Lang, string> = {
 
 // ---------- layouts ----------
 
-type Col = 'symbol' | 'side' | 'type' | 'qty' | 'price' | 'amount' | 'status' | 'time';
+export type Col = 'symbol' | 'side' | 'type' | 'qty' | 'price' | 'amount' | 'status' | 'time';
 
 interface TableLayout {
   cols: Col[];
@@ -425,7 +441,7 @@ function table(r: Rand, l: Look, layout: TableLayout): { html: string; trades: E
 }
 
 /** The row a reader should return: fields the screen leaves out take the defaults, flagged. */
-function expected(x: Draw, shown: Col[], time: TimeStyle | null): ExpectedTrade {
+export function expected(x: Draw, shown: Col[], time: TimeStyle | null): ExpectedTrade {
   const unshown: Field[] = [];
   if (!shown.includes('type')) unshown.push('orderType');
   if (!shown.includes('status')) unshown.push('status');
@@ -439,7 +455,7 @@ function expected(x: Draw, shown: Col[], time: TimeStyle | null): ExpectedTrade 
   };
 }
 
-const ALL: Col[] = ['symbol', 'side', 'type', 'qty', 'price', 'status', 'time'];
+export const ALL: Col[] = ['symbol', 'side', 'type', 'qty', 'price', 'status', 'time'];
 
 /** A column order drawn at random, the symbol mostly first, some columns left out. */
 function columnOrder(r: Rand, must: Col[], maybe: Col[]): Col[] {
@@ -638,12 +654,12 @@ function watchlist(r: Rand, l: Look): { html: string; tickers: string[] } {
 
 // ---------- families ----------
 
-interface Variant {
+export interface Variant {
   r: Rand;
   theme: Theme;
   seed: number;
 }
-interface Family {
+export interface Family {
   name: string;
   split: Split;
   lang: Lang;
@@ -1037,7 +1053,8 @@ export const FAMILIES: Family[] = [
 export function allScreens(perFamily = 4): Screen[] {
   const screens: Screen[] = [];
   let seed = 1;
-  for (const f of FAMILIES) {
+  // families added later come last, so the screens drawn before them keep their seeds
+  for (const f of [...FAMILIES, ...NEW_FAMILIES]) {
     for (let k = 0; k < perFamily; k++, seed++) {
       const r = rng(seed * 7919);
       const theme: Theme = k % 2 === 0 ? 'light' : 'dark';
