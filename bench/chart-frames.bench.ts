@@ -3,7 +3,8 @@
 // markers at the same size and candle width, on a phone-sized page and at 1440 × 900. Each page is
 // bundled with esbuild into a temporary folder (react-native-web in place of react-native), so nothing
 // of it reaches the app's own bundle. Two markets and journals: seed 1, which the painter was tuned
-// on, and seed 3, held out; the held-out figures come first.
+// on, and seed 3, held out; the held-out figures come first. Both pages stay open and take turns, a
+// few drags at a time, so that a change in the shared machine's load falls on both alike.
 // Also checks that a real mouse and a real touch drag and tap the chart, and saves a screenshot of
 // the demo-like journal's markers to e2e/artifacts/screenshots/ for review.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -21,6 +22,8 @@ const STEP_PX = 6;
 const STEPS_PER_DRAG = 50;
 /** From the newest candle (start index −10) to the oldest of 1,250. */
 const PAN_STEPS = Number(process.env.CHART_PAN_STEPS ?? 1259);
+/** Turns each chart takes; every turn but the last pans this many whole drags. */
+const ROUNDS = 5;
 const SEEDS = [
   { seed: 3, label: 'held-out' },
   { seed: 1, label: 'tuned-on' },
@@ -82,7 +85,7 @@ async function openChart(browser: Browser, url: string, size: 'phone' | 'desktop
  * whichever way a chart schedules that work: the event handlers and the tasks they queue, then the
  * next frame's animation callbacks, style, layout and paint. The wait for the frame is left out.
  */
-async function panFrames(page: Page): Promise<number[]> {
+async function panFrames(page: Page, steps: number): Promise<number[]> {
   return page.evaluate(
     async ({ steps, stepPx, perDrag }) => {
       const el = document.querySelector('[data-testid="candle-chart"]') as HTMLElement;
@@ -136,7 +139,7 @@ async function panFrames(page: Page): Promise<number[]> {
       }
       return times;
     },
-    { steps: PAN_STEPS, stepPx: STEP_PX, perDrag: STEPS_PER_DRAG },
+    { steps, stepPx: STEP_PX, perDrag: STEPS_PER_DRAG },
   );
 }
 
@@ -144,6 +147,34 @@ function stats(times: number[]) {
   const s = [...times].sort((a, b) => a - b);
   const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
   return { median: at(0.5), p95: at(0.95), max: s[s.length - 1] };
+}
+
+/** The pan split into turns of whole drags, the remainder in the last. */
+function turns(): number[] {
+  const perTurn = Math.max(1, Math.floor(PAN_STEPS / ROUNDS / STEPS_PER_DRAG)) * STEPS_PER_DRAG;
+  const out: number[] = [];
+  for (let left = PAN_STEPS; left > 0; left -= perTurn) {
+    out.push(out.length === ROUNDS - 1 ? left : Math.min(perTurn, left));
+    if (out.length === ROUNDS) break;
+  }
+  return out;
+}
+
+/** Both charts pan the same steps, taking turns; frame times of each and the ratio of each turn. */
+async function panBoth(ours: Page, reference: Page) {
+  const a: number[] = [];
+  const b: number[] = [];
+  const ratios: number[] = [];
+  for (const [turn, n] of turns().entries()) {
+    // Who goes first alternates, so neither chart always follows the other's garbage.
+    const first = await panFrames(turn % 2 === 0 ? ours : reference, n);
+    const second = await panFrames(turn % 2 === 0 ? reference : ours, n);
+    const [ta, tb] = turn % 2 === 0 ? [first, second] : [second, first];
+    a.push(...ta);
+    b.push(...tb);
+    ratios.push(stats(ta).median / stats(tb).median);
+  }
+  return { a: stats(a), b: stats(b), ratios: ratios.sort((x, y) => x - y) };
 }
 
 type Anchor = { x: number; y: number } | null;
@@ -235,10 +266,9 @@ export default async function run(): Promise<void> {
           counts.sort((a, b) => a - b);
           return { median: counts[counts.length >> 1], max: counts[counts.length - 1] };
         });
-        const a = stats(await panFrames(page));
-        await page.context().close();
         const refPage = await openChart(browser, reference + query, size.name);
-        const b = stats(await panFrames(refPage));
+        const { a, b, ratios } = await panBoth(page, refPage);
+        await page.context().close();
         await refPage.context().close();
 
         const ratio = a.median / b.median;
@@ -254,7 +284,8 @@ export default async function run(): Promise<void> {
           `  lightweight-charts  median ${fmt(b.median)} ms  p95 ${fmt(b.p95)} ms  max ${fmt(b.max)} ms`,
         );
         console.log(
-          `  ratio (median) ${ratio.toFixed(2)}, p95 ratio ${(a.p95 / b.p95).toFixed(2)}  (target ratio ≤ ${TARGET_RATIO}` +
+          `  ratio (median) ${ratio.toFixed(2)}, p95 ratio ${(a.p95 / b.p95).toFixed(2)}, ` +
+            `per turn ${ratios[0].toFixed(2)}–${ratios[ratios.length - 1].toFixed(2)}  (target ratio ≤ ${TARGET_RATIO}` +
             (size.name === 'desktop' ? `, p95 < ${TARGET_P95_MS} ms` : '') +
             `: ${verdict})`,
         );
