@@ -4,7 +4,9 @@
 // bundled with esbuild into a temporary folder (react-native-web in place of react-native), so nothing
 // of it reaches the app's own bundle. Two markets and journals: seed 1, which the painter was tuned
 // on, and seed 3, held out; the held-out figures come first. Both pages stay open and take turns, a
-// few drags at a time, so that a change in the shared machine's load falls on both alike.
+// few drags at a time, so that a change in the shared machine's load falls on both alike; a bare
+// canvas of the same size, filled once per step, takes its turns too and gives the floor of any full
+// redraw at that size.
 // Also checks that a real mouse and a real touch drag and tap the chart, and saves a screenshot of
 // the demo-like journal's markers to e2e/artifacts/screenshots/ for review.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -41,6 +43,7 @@ async function buildPages(outDir: string): Promise<void> {
   for (const [entry, out] of [
     ['main.tsx', 'chart.js'],
     ['lwc.ts', 'lwc.js'],
+    ['floor.ts', 'floor.js'],
   ]) {
     await bundleForBrowser(path.join(here, 'chart-page', entry), path.join(outDir, out));
     writeFileSync(
@@ -74,7 +77,7 @@ async function openChart(browser: Browser, url: string, size: 'phone' | 'desktop
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
   await page.waitForSelector(
-    '[data-testid="candle-chart"] canvas, [data-testid="candle-chart"] svg',
+    'canvas[data-testid="candle-chart"], [data-testid="candle-chart"] canvas, [data-testid="candle-chart"] svg',
   );
   if (errors.length) throw new Error(`chart page failed: ${errors.join('; ')}`);
   return page;
@@ -160,21 +163,23 @@ function turns(): number[] {
   return out;
 }
 
-/** Both charts pan the same steps, taking turns; frame times of each and the ratio of each turn. */
-async function panBoth(ours: Page, reference: Page) {
-  const a: number[] = [];
-  const b: number[] = [];
+/**
+ * Both charts and the floor pan the same steps, taking turns; frame times of each and the ratio of
+ * each turn.
+ */
+async function panAll(ours: Page, reference: Page, floor: Page) {
+  const times = [[], [], []] as number[][];
   const ratios: number[] = [];
   for (const [turn, n] of turns().entries()) {
-    // Who goes first alternates, so neither chart always follows the other's garbage.
-    const first = await panFrames(turn % 2 === 0 ? ours : reference, n);
-    const second = await panFrames(turn % 2 === 0 ? reference : ours, n);
-    const [ta, tb] = turn % 2 === 0 ? [first, second] : [second, first];
-    a.push(...ta);
-    b.push(...tb);
-    ratios.push(stats(ta).median / stats(tb).median);
+    // Who goes first rotates, so no page always follows another's garbage.
+    const order = [0, 1, 2].map((k) => (k + turn) % 3);
+    const got: number[][] = [];
+    for (const k of order) got[k] = await panFrames([ours, reference, floor][k], n);
+    got.forEach((t, k) => times[k].push(...t));
+    ratios.push(stats(got[0]).median / stats(got[1]).median);
   }
-  return { a: stats(a), b: stats(b), ratios: ratios.sort((x, y) => x - y) };
+  const [a, b, f] = times.map(stats);
+  return { a, b, f, ratios: ratios.sort((x, y) => x - y) };
 }
 
 type Anchor = { x: number; y: number } | null;
@@ -248,6 +253,7 @@ export default async function run(): Promise<void> {
     await buildPages(outDir);
     const ours = pathToFileURL(path.join(outDir, 'chart.html')).href;
     const reference = pathToFileURL(path.join(outDir, 'lwc.html')).href;
+    const floorUrl = pathToFileURL(path.join(outDir, 'floor.html')).href;
     const fmt = (v: number) => v.toFixed(2).padStart(6);
 
     console.log(
@@ -267,9 +273,9 @@ export default async function run(): Promise<void> {
           return { median: counts[counts.length >> 1], max: counts[counts.length - 1] };
         });
         const refPage = await openChart(browser, reference + query, size.name);
-        const { a, b, ratios } = await panBoth(page, refPage);
-        await page.context().close();
-        await refPage.context().close();
+        const floorPage = await openChart(browser, floorUrl + query, size.name);
+        const { a, b, f, ratios } = await panAll(page, refPage, floorPage);
+        for (const p of [page, refPage, floorPage]) await p.context().close();
 
         const ratio = a.median / b.median;
         const p95ok = size.name !== 'desktop' || a.p95 < TARGET_P95_MS;
@@ -282,6 +288,9 @@ export default async function run(): Promise<void> {
         );
         console.log(
           `  lightweight-charts  median ${fmt(b.median)} ms  p95 ${fmt(b.p95)} ms  max ${fmt(b.max)} ms`,
+        );
+        console.log(
+          `  floor (bare canvas) median ${fmt(f.median)} ms  p95 ${fmt(f.p95)} ms  max ${fmt(f.max)} ms`,
         );
         console.log(
           `  ratio (median) ${ratio.toFixed(2)}, p95 ratio ${(a.p95 / b.p95).toFixed(2)}, ` +
