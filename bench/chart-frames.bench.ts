@@ -3,7 +3,10 @@
 // markers at the same size and candle width, on a phone-sized page and at 1440 × 900. Each page is
 // bundled with esbuild into a temporary folder (react-native-web in place of react-native), so nothing
 // of it reaches the app's own bundle. Two markets and journals: seed 1, which the painter was tuned
-// on, and seed 3, held out; the held-out figures come first.
+// on, and seed 3, held out; the held-out figures come first. Both pages stay open and take turns, a
+// few drags at a time, so that a change in the shared machine's load falls on both alike; a bare
+// canvas of the same size, filled once per step, takes its turns too and gives the floor of any full
+// redraw at that size.
 // Also checks that a real mouse and a real touch drag and tap the chart, and saves a screenshot of
 // the demo-like journal's markers to e2e/artifacts/screenshots/ for review.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -21,6 +24,8 @@ const STEP_PX = 6;
 const STEPS_PER_DRAG = 50;
 /** From the newest candle (start index −10) to the oldest of 1,250. */
 const PAN_STEPS = Number(process.env.CHART_PAN_STEPS ?? 1259);
+/** Turns each chart takes; every turn but the last pans this many whole drags. */
+const ROUNDS = 5;
 const SEEDS = [
   { seed: 3, label: 'held-out' },
   { seed: 1, label: 'tuned-on' },
@@ -38,6 +43,7 @@ async function buildPages(outDir: string): Promise<void> {
   for (const [entry, out] of [
     ['main.tsx', 'chart.js'],
     ['lwc.ts', 'lwc.js'],
+    ['floor.ts', 'floor.js'],
   ]) {
     await bundleForBrowser(path.join(here, 'chart-page', entry), path.join(outDir, out));
     writeFileSync(
@@ -71,7 +77,7 @@ async function openChart(browser: Browser, url: string, size: 'phone' | 'desktop
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
   await page.waitForSelector(
-    '[data-testid="candle-chart"] canvas, [data-testid="candle-chart"] svg',
+    'canvas[data-testid="candle-chart"], [data-testid="candle-chart"] canvas, [data-testid="candle-chart"] svg',
   );
   if (errors.length) throw new Error(`chart page failed: ${errors.join('; ')}`);
   return page;
@@ -82,7 +88,7 @@ async function openChart(browser: Browser, url: string, size: 'phone' | 'desktop
  * whichever way a chart schedules that work: the event handlers and the tasks they queue, then the
  * next frame's animation callbacks, style, layout and paint. The wait for the frame is left out.
  */
-async function panFrames(page: Page): Promise<number[]> {
+async function panFrames(page: Page, steps: number): Promise<number[]> {
   return page.evaluate(
     async ({ steps, stepPx, perDrag }) => {
       const el = document.querySelector('[data-testid="candle-chart"]') as HTMLElement;
@@ -136,7 +142,7 @@ async function panFrames(page: Page): Promise<number[]> {
       }
       return times;
     },
-    { steps: PAN_STEPS, stepPx: STEP_PX, perDrag: STEPS_PER_DRAG },
+    { steps, stepPx: STEP_PX, perDrag: STEPS_PER_DRAG },
   );
 }
 
@@ -144,6 +150,36 @@ function stats(times: number[]) {
   const s = [...times].sort((a, b) => a - b);
   const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
   return { median: at(0.5), p95: at(0.95), max: s[s.length - 1] };
+}
+
+/** The pan split into turns of whole drags, the remainder in the last. */
+function turns(): number[] {
+  const perTurn = Math.max(1, Math.floor(PAN_STEPS / ROUNDS / STEPS_PER_DRAG)) * STEPS_PER_DRAG;
+  const out: number[] = [];
+  for (let left = PAN_STEPS; left > 0; left -= perTurn) {
+    out.push(out.length === ROUNDS - 1 ? left : Math.min(perTurn, left));
+    if (out.length === ROUNDS) break;
+  }
+  return out;
+}
+
+/**
+ * Both charts and the floor pan the same steps, taking turns; frame times of each and the ratio of
+ * each turn.
+ */
+async function panAll(ours: Page, reference: Page, floor: Page) {
+  const times = [[], [], []] as number[][];
+  const ratios: number[] = [];
+  for (const [turn, n] of turns().entries()) {
+    // Who goes first rotates, so no page always follows another's garbage.
+    const order = [0, 1, 2].map((k) => (k + turn) % 3);
+    const got: number[][] = [];
+    for (const k of order) got[k] = await panFrames([ours, reference, floor][k], n);
+    got.forEach((t, k) => times[k].push(...t));
+    ratios.push(stats(got[0]).median / stats(got[1]).median);
+  }
+  const [a, b, f] = times.map(stats);
+  return { a, b, f, ratios: ratios.sort((x, y) => x - y) };
 }
 
 type Anchor = { x: number; y: number } | null;
@@ -217,6 +253,7 @@ export default async function run(): Promise<void> {
     await buildPages(outDir);
     const ours = pathToFileURL(path.join(outDir, 'chart.html')).href;
     const reference = pathToFileURL(path.join(outDir, 'lwc.html')).href;
+    const floorUrl = pathToFileURL(path.join(outDir, 'floor.html')).href;
     const fmt = (v: number) => v.toFixed(2).padStart(6);
 
     console.log(
@@ -235,11 +272,10 @@ export default async function run(): Promise<void> {
           counts.sort((a, b) => a - b);
           return { median: counts[counts.length >> 1], max: counts[counts.length - 1] };
         });
-        const a = stats(await panFrames(page));
-        await page.context().close();
         const refPage = await openChart(browser, reference + query, size.name);
-        const b = stats(await panFrames(refPage));
-        await refPage.context().close();
+        const floorPage = await openChart(browser, floorUrl + query, size.name);
+        const { a, b, f, ratios } = await panAll(page, refPage, floorPage);
+        for (const p of [page, refPage, floorPage]) await p.context().close();
 
         const ratio = a.median / b.median;
         const p95ok = size.name !== 'desktop' || a.p95 < TARGET_P95_MS;
@@ -254,7 +290,11 @@ export default async function run(): Promise<void> {
           `  lightweight-charts  median ${fmt(b.median)} ms  p95 ${fmt(b.p95)} ms  max ${fmt(b.max)} ms`,
         );
         console.log(
-          `  ratio (median) ${ratio.toFixed(2)}, p95 ratio ${(a.p95 / b.p95).toFixed(2)}  (target ratio ≤ ${TARGET_RATIO}` +
+          `  floor (bare canvas) median ${fmt(f.median)} ms  p95 ${fmt(f.p95)} ms  max ${fmt(f.max)} ms`,
+        );
+        console.log(
+          `  ratio (median) ${ratio.toFixed(2)}, p95 ratio ${(a.p95 / b.p95).toFixed(2)}, ` +
+            `per turn ${ratios[0].toFixed(2)}–${ratios[ratios.length - 1].toFixed(2)}  (target ratio ≤ ${TARGET_RATIO}` +
             (size.name === 'desktop' ? `, p95 < ${TARGET_P95_MS} ms` : '') +
             `: ${verdict})`,
         );

@@ -128,10 +128,12 @@ function _marker(ctx: CanvasRenderingContext2D, marker: MarkerGeometry): void {
   }
 }
 
+type _Sprite = HTMLCanvasElement | ImageBitmap;
+
 /** Bitmaps of markers by content, at one pixel ratio; dropped whole when they grow past the cap. */
 interface _SpriteCache {
   ratio: number;
-  sprites: Map<string, HTMLCanvasElement | ImageBitmap | null>;
+  sprites: Map<string, _Sprite | null>;
 }
 
 const _SPRITES_KEPT = 600;
@@ -140,6 +142,28 @@ const _DESCRIBE_AFTER_MS = 120;
 /** Room around a marker's shapes for glyphs that reach past them. */
 const _SPRITE_PAD = 3;
 
+/** A marker drawn once at device pixels; an offscreen canvas hands its pixels over without a copy. */
+function _renderSprite(
+  marker: MarkerGeometry,
+  left: number,
+  top: number,
+  ratio: number,
+): _Sprite | null {
+  const b = markerBounds(marker);
+  const width = Math.ceil((b.right + _SPRITE_PAD - left) * ratio);
+  const height = Math.ceil((b.bottom + _SPRITE_PAD - top) * ratio);
+  const surface =
+    typeof OffscreenCanvas === 'function'
+      ? new OffscreenCanvas(width, height)
+      : Object.assign(document.createElement('canvas'), { width, height });
+  const sctx = surface.getContext('2d') as CanvasRenderingContext2D | null;
+  if (!sctx) return null;
+  sctx.setTransform(ratio, 0, 0, ratio, -left * ratio, -top * ratio);
+  _marker(sctx, marker);
+  return surface instanceof HTMLCanvasElement ? surface : surface.transferToImageBitmap();
+}
+
+/** Draws a marker from its bitmap; the transform must be the identity (device pixels). */
 function _drawMarkerCached(
   ctx: CanvasRenderingContext2D,
   marker: MarkerGeometry,
@@ -152,41 +176,21 @@ function _drawMarkerCached(
   // Keyed by content alone, so a marker moved by a pan or a new price range is copied, not redrawn;
   // the copy lands on the nearest device pixel.
   const key = shapeKey(marker, left, top);
-  const ox = Math.round(left * ratio) / ratio;
-  const oy = Math.round(top * ratio) / ratio;
   let sprite = cache.sprites.get(key);
   if (sprite === undefined) {
-    const width = Math.ceil((b.right + _SPRITE_PAD - left) * ratio);
-    const height = Math.ceil((b.bottom + _SPRITE_PAD - top) * ratio);
-    sprite = document.createElement('canvas');
-    sprite.width = width;
-    sprite.height = height;
-    const sctx = sprite.getContext('2d');
-    if (sctx) {
-      sctx.setTransform(ratio, 0, 0, ratio, -left * ratio, -top * ratio);
-      _marker(sctx, marker);
-    } else {
-      sprite = null;
-    }
+    sprite = _renderSprite(marker, left, top, ratio);
     if (cache.sprites.size >= _SPRITES_KEPT) cache.sprites.clear();
     cache.sprites.set(key, sprite);
-    // A bitmap copies faster than a canvas; the canvas serves until it is ready.
-    if (sprite && typeof createImageBitmap === 'function') {
-      const sprites = cache.sprites;
-      createImageBitmap(sprite).then(
-        (bitmap) => {
-          if (sprites.has(key)) sprites.set(key, bitmap);
-        },
-        () => undefined,
-      );
-    }
   }
   if (sprite === null) {
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     _marker(ctx, marker);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
     return;
   }
-  ctx.globalAlpha = 1;
-  ctx.drawImage(sprite, ox, oy, sprite.width / ratio, sprite.height / ratio);
+  // Whole device pixels at scale 1: a plain copy, no resampling.
+  ctx.drawImage(sprite, Math.round(left * ratio), Math.round(top * ratio));
 }
 
 // Candles and grid lines are whole device pixels: filled rectangles on the pixel grid raster without
@@ -317,6 +321,9 @@ export function drawScene(
   if (markers) {
     ctx.save();
     for (const c of markers.connectors) _line(ctx, c);
+    ctx.globalAlpha = 1;
+    ctx.setLineDash([]);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
     for (const m of markers.markers) _drawMarkerCached(ctx, m, pixelRatio, cache);
     ctx.restore();
   }

@@ -466,11 +466,38 @@ export function sameShapeShifted(a: unknown, b: unknown, dx: number, dy: number)
 
 /** A text naming a shape's content relative to (ox, oy): equal for the same marker anywhere. */
 export function shapeKey(value: unknown, ox: number, oy: number): string {
-  return JSON.stringify(value, function (this: Record<string, unknown>, k, v: unknown) {
-    if (typeof v !== 'number') return k === 'key' || k === 'logId' ? undefined : v;
-    const shift = _X_FIELDS.has(k) ? ox : _Y_FIELDS.has(k) ? oy : 0;
-    return Math.round((v - shift) * 100) / 100;
-  });
+  // Built by hand rather than through JSON.stringify's replacer, which costs a call per field on
+  // every marker of every frame.
+  const out: string[] = [];
+  _appendKey(out, value, '', ox, oy);
+  return out.join('');
+}
+
+function _appendKey(out: string[], v: unknown, field: string, ox: number, oy: number): void {
+  if (typeof v === 'number') {
+    const shift = _X_FIELDS.has(field) ? ox : _Y_FIELDS.has(field) ? oy : 0;
+    out.push(String(Math.round((v - shift) * 100) / 100));
+  } else if (typeof v === 'string') {
+    out.push(JSON.stringify(v));
+  } else if (Array.isArray(v)) {
+    out.push('[');
+    for (const item of v) {
+      _appendKey(out, item, '', ox, oy);
+      out.push(',');
+    }
+    out.push(']');
+  } else if (typeof v === 'object' && v !== null) {
+    out.push('{');
+    for (const k in v) {
+      if (k === 'key' || k === 'logId') continue;
+      out.push(k, ':');
+      _appendKey(out, (v as Record<string, unknown>)[k], k, ox, oy);
+      out.push(',');
+    }
+    out.push('}');
+  } else {
+    out.push(String(v));
+  }
 }
 
 export interface Bounds {

@@ -281,9 +281,9 @@ describe('connectors', () => {
 });
 
 describe('markers by content', () => {
-  const buy = (price: number) =>
+  const buy = (price: number, id = 3) =>
     entry({
-      id: 3,
+      id,
       actionType: 'ENTRY',
       price,
       direction: 'buy',
@@ -304,5 +304,12 @@ describe('markers by content', () => {
     expect(sameShapeShifted(base, other, dx, dy)).toBe(same);
     const key = (m: EntryPillGeometry) => shapeKey(m, m.circle.cx, m.circle.cy);
     expect(key(base) === key(other)).toBe(same);
+  });
+
+  it('names two entries that look alike by one key, so they share one bitmap', () => {
+    const twin = entryPill(anchorOf(buy(101.5, 9), 130, 95.5), W, '9:0', DARK_COLORS);
+    expect(shapeKey(twin, twin.circle.cx, twin.circle.cy)).toBe(
+      shapeKey(base, base.circle.cx, base.circle.cy),
+    );
   });
 });
