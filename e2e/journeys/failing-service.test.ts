@@ -148,6 +148,9 @@ it('signs in after broken, empty and cut-off answers, with progress while the an
     await byTestId(page, 'login-busy').waitFor();
     await j.shot('sign-in-slow');
     await atPath(page, '/watchlist');
+    // Lifted once the watchlist has drawn, so no request for its code is still passing through the
+    // interception as it is removed.
+    await byTestId(page, 'watchlist-screen').waitFor();
   });
   const gotIt = page.getByRole('button', { name: 'Got It' });
   await gotIt.click();
