@@ -769,6 +769,14 @@ function isCardStart(line: Line, hint: string | null): string | null {
       !isSymbolLike(toks[i].text);
     if (framed && toks.slice(0, i).some((t) => parseSide(t.text)))
       return tradeSymbol(toks[i].text.toUpperCase().replace(/0/g, 'O'));
+    // "Sold 0.29 BTC": after a side and a quantity, capitals are the coin even where they are also a
+    // trading term elsewhere (BTC, "buy to close")
+    const coin =
+      i >= 2 && parseNumber(toks[i - 1].text) && !/^\$/.test(toks[i - 1].text)
+        ? columnSymbol([toks[i]])
+        : null;
+    if (coin && !isSymbolLike(toks[i].text) && toks.slice(0, i - 1).some((t) => parseSide(t.text)))
+      return coin;
     if (!isSymbolLike(toks[i].text) && !(hint && matchesHint(toks[i].text, hint))) continue;
     if (toks.slice(0, i).some((t) => parseSide(t.text)))
       return hint && matchesHint(toks[i].text, hint) ? hint : tradeSymbol(toks[i].text);
@@ -847,9 +855,11 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     if (!at) continue;
     let q = i - 1;
     // "10 shares at", "10 AAPL at", "10 shares of AAPL at"
+    // a money figure is never the quantity: "Sold 147.74 LINK $2,634.35" over "at $17.83"
     while (
       q >= 0 &&
       (UNIT_WORDS.has(words[q]) ||
+        /^[$€£¥]/.test(toks[q].text) ||
         words[q] === 'of' ||
         isSymbolLike(toks[q].text) ||
         words[q] === ticker.toLowerCase())
