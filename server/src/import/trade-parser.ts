@@ -3,7 +3,14 @@
 // a symbol ("AAPL  Buy  10 @ 187.25  Filled  03/07/24 2:05 PM").
 import { repairRow, typicalDecimals, widthDecimals, type NumberCell } from './decimals';
 import { lineText, toLines, type Line, type Token } from './layout';
-import { cleanWord, editDistance, isSymbolLike, matchesHint, tradeSymbol } from './symbols';
+import {
+  cleanWord,
+  editDistance,
+  isStopWord,
+  isSymbolLike,
+  matchesHint,
+  tradeSymbol,
+} from './symbols';
 import {
   parseNumber,
   parseOrderType,
@@ -212,6 +219,8 @@ const HEADER_PHRASES: [string[], Role][] = (
 
 interface Column {
   role: Role;
+  /** "Avg/Price", "委托价/数量": the cell holds two values, this one on its lower line. */
+  below?: Role;
   x0: number;
   x1: number;
   label: string;
@@ -276,7 +285,12 @@ function readHeader(line: Line): Column[] | null {
         break;
       }
     }
-    if (hit) {
+    const stacked = hit ? null : stackedHeader(headerWord(toks[i]));
+    if (stacked) {
+      cols.push({ ...stacked, x0: toks[i].x0, x1: toks[i].x1, label: headerWord(toks[i]) });
+      matched++;
+      i++;
+    } else if (hit) {
       cols.push({ role: hit.role, x0: toks[i].x0, x1: toks[i + hit.n - 1].x1, label: hit.label });
       matched += hit.n;
       i += hit.n;
@@ -285,7 +299,7 @@ function readHeader(line: Line): Column[] | null {
       i++;
     }
   }
-  const has = (role: Role) => cols.some((c) => c.role === role);
+  const has = (role: Role) => cols.some((c) => c.role === role || c.below === role);
   // crypto exchanges print the coins ordered as "Amount" and the money as "Total"; what was filled
   // of them is 0 on a cancelled order, so "Filled" is the quantity only where nothing else is
   if (!has('qty') && cols.filter((c) => c.role === 'total').length >= 2) {
@@ -295,11 +309,36 @@ function readHeader(line: Line): Column[] | null {
   // where no column gives the ordered quantity, the filled one is the quantity
   if (!has('qty')) for (const c of cols) if (c.role === 'filledQty') c.role = 'qty';
   const roles = new Set(
-    cols.filter((c) => c.role !== 'other').map((c) => (c.role === 'fillPrice' ? 'price' : c.role)),
+    cols
+      .flatMap((c) => [c.role, c.below ?? 'other'])
+      .filter((r) => r !== 'other')
+      .map((r) => (r === 'fillPrice' ? 'price' : r)),
   );
   if (roles.size < 3 || matched < toks.length * 0.6) return null;
   if (!roles.has('qty') && !roles.has('price') && !roles.has('ticker')) return null;
   return cols;
+}
+
+/**
+ * "Filled/Qty", "Avg/Price", "成交价/数量": two labels over one cell, the first value above the second
+ * (or both on one line, "40/100"). A quantity beside a fill price is the filled one.
+ */
+function stackedHeader(word: string): { role: Role; below: Role } | null {
+  if (PHRASE_ROLE.has(word)) return null;
+  const parts = word.split('/');
+  if (parts.length !== 2) return null;
+  const [top, low] = parts.map((p) => PHRASE_ROLE.get(p));
+  if (!top || !low || top === 'other' || low === 'other') return null;
+  return { role: top, below: top === 'fillPrice' && low === 'qty' ? 'filledQty' : low };
+}
+
+/** A stacked cell's tokens: its first line, and the lines below it. */
+function unstack(tokens: Token[]): [Token[], Token[]] {
+  const rows = readingOrder(tokens);
+  if (rows.length === 0) return [[], []];
+  const first = rows[0];
+  const top = rows.filter((t) => Math.abs(centerY(t) - centerY(first)) <= (first.y1 - first.y0) * 0.5);
+  return [top, rows.filter((t) => !top.includes(t))];
 }
 
 const PHRASE_ROLE = new Map(HEADER_PHRASES.map(([words, role]) => [words.join(' '), role]));
@@ -488,7 +527,9 @@ function columnSymbol(tokens: Token[]): string | null {
       !parseSide(c) &&
       !parseStatus(c) &&
       !parseOrderType(c) &&
-      !/^(USD|USDT|USDC|EUR|AM|PM)$/.test(c)
+      // currencies, time zones, months and labels are never symbols; of the trading terms only
+      // BTC is also a coin
+      !(isStopWord(c) && c !== 'BTC')
     );
   });
   return coded ? cleanWord(coded.text) : null;
@@ -577,23 +618,49 @@ function tableRows(
     if (!overlap || clash) anchors.push(s);
   }
   if (anchors.length === 0) return [];
-  // lines without a symbol (a second line of a cell) join the nearest row
+  // lines without a symbol (a second line of a cell, a row's date line) join a row: between two
+  // rows, the widest gap is the border between them; each line still sits close to its neighbour
   const groups = new Map<Line, Token[][]>(anchors.map((a) => [a.line, a.cells.map((c) => [...c])]));
-  for (const s of split) {
-    if (groups.has(s.line)) continue;
-    const mid = (s.line.y0 + s.line.y1) / 2;
-    let best: Line | null = null;
-    let dist = Infinity;
-    for (const a of anchors) {
-      const d = Math.abs(mid - (a.line.y0 + a.line.y1) / 2);
-      if (d < dist) {
-        dist = d;
-        best = a.line;
+  const mid = (l: Line) => (l.y0 + l.y1) / 2;
+  const near = (a: Line, b: Line) =>
+    Math.abs(mid(a) - mid(b)) <= Math.max(a.height, b.height) * 2.6;
+  const join = (s: (typeof split)[number], to: Line) => {
+    const g = groups.get(to)!;
+    s.cells.forEach((c, i) => g[i].push(...c));
+  };
+  const loose = split.filter((s) => !groups.has(s.line));
+  if (process.env.R2DBG) console.log(anchors.map((a) => lineText(a.line)), split.map((s) => [lineText(s.line), s.line.height, s.line.y0]));
+  for (let k = -1; k < anchors.length; k++) {
+    const above = anchors[k]?.line;
+    const below = anchors[k + 1]?.line;
+    const between = loose.filter(
+      (s) => (!above || mid(s.line) > mid(above)) && (!below || mid(s.line) <= mid(below)),
+    );
+    if (between.length === 0) continue;
+    const seq = [above, ...between.map((s) => s.line), below].filter((l): l is Line => !!l);
+    let cut = above ? between.length : 0;
+    if (above && below) {
+      let widest = -Infinity;
+      for (let i = 0; i + 1 < seq.length; i++) {
+        const gap = seq[i + 1].y0 - seq[i].y1;
+        if (gap > widest) {
+          widest = gap;
+          cut = i;
+        }
       }
     }
-    if (best && dist <= best.height * 2.6) {
-      const g = groups.get(best)!;
-      s.cells.forEach((c, i) => g[i].push(...c));
+    // lines before the cut hang below the row above, chained to it; the rest lead into the row below
+    let prev = above;
+    for (let i = 0; i < cut; i++) {
+      if (!prev || !near(prev, between[i].line)) break;
+      join(between[i], above!);
+      prev = between[i].line;
+    }
+    let next = below;
+    for (let i = between.length - 1; i >= cut; i--) {
+      if (!next || !near(next, between[i].line)) break;
+      join(between[i], below!);
+      next = between[i].line;
     }
   }
   const extra =
@@ -611,7 +678,12 @@ function tableRows(
       (b) => within(b, y0, y1) && sideCols.includes(columnOf(b as Token, cols)),
     );
     const cells = own.map(readingOrder);
-    const byRole = (role: Role) => roleCols(role).flatMap((c) => cells[c]);
+    const byRole = (role: Role) =>
+      cols.flatMap((c, i) => {
+        if (!c.below) return c.role === role ? cells[i] : [];
+        const [top, low] = unstack(cells[i]);
+        return [...(c.role === role ? top : []), ...(c.below === role ? low : [])];
+      });
     let ticker: string | null = tickerCols.length
       ? (symbolIn(byRole('ticker'), hint) ?? columnSymbol(byRole('ticker')))
       : null;
@@ -1130,7 +1202,7 @@ export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradePa
       rows.push(...tableRows(lines, t, end, hint, unread));
     });
     const cutOff = tables.every((t) => {
-      const roles = new Set(t.cols.map((c) => c.role));
+      const roles = new Set(t.cols.flatMap((c) => [c.role, c.below ?? c.role]));
       return !roles.has('qty') || !(roles.has('price') || roles.has('fillPrice'));
     });
     // a header without quantity or price: those columns are cut off, a new photo is needed
