@@ -72,7 +72,7 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
     }
     const m =
       /^([-+$]?[\d.,]*\d[%]?)([A-Za-z]{3,}.*)$/.exec(w.text) ??
-      /^([A-Za-z]{3,})([-+$@]?\d[\d.,]*)$/.exec(w.text);
+      /^([A-Za-z]{3,})([-+$@]?\d[\d.,]*[·•]?)$/.exec(w.text);
     if (!m) {
       out.push(w);
       continue;

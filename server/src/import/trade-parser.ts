@@ -982,6 +982,20 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       }
     }
   }
+  // "Buy 95 · $77.14": a side, a bare count and a money figure after it
+  for (let i = 0; i + 2 < toks.length && !quantity && !price; i++) {
+    if (!parseSide(toks[i].text) || /^\$/.test(toks[i + 1].text)) continue;
+    const qc = num(i + 1);
+    let p = i + 2;
+    while (p < toks.length && (/^[·•|/]$/.test(toks[p].text) || UNIT_WORDS.has(words[p]))) p++;
+    const money = toks[p] && /^[·•]?[$S]\d/.test(toks[p].text) ? toks[p] : null;
+    const pc = money ? numberCell([{ ...money, text: money.text.replace(/^[·•]/, '') }]) : null;
+    if (qc && qc.read.value > 0 && pc && money && money.line === toks[i + 1].line) {
+      quantity = qc;
+      price = pc;
+      used.add(i + 1).add(p);
+    }
+  }
   // label lines with their values on the line below ("Qty  Price  Total" over "10  187.25  1,872.50")
   for (let li = 0; li + 1 < lines.length; li++) {
     const labels = lines[li].tokens.filter((t) => !/\d/.test(t.text));
@@ -1183,7 +1197,76 @@ function round(v: number, digits: number): number {
   return Math.round(v * f) / f;
 }
 
+/**
+ * A tablet's split view (a list beside the selected order's details): a blank gutter down the page
+ * that no word crosses, with text on both sides whose lines do not line up as a table's cells do.
+ * The words left and right of it, or null where the page is one pane.
+ */
+export function splitPanes(words: OcrWord[]): [OcrWord[], OcrWord[]] | null {
+  const read = words.filter((w) => !w.unread && w.text.trim() !== '');
+  if (read.length < 12) return null;
+  const x0 = Math.min(...read.map((w) => w.x0));
+  const x1 = Math.max(...read.map((w) => w.x1));
+  const top = Math.min(...read.map((w) => w.y0));
+  const bottom = Math.max(...read.map((w) => w.y1));
+  // panes side by side need a wide screen: a phone's columns are a table's or a card's
+  if (x1 - x0 < (bottom - top) * 0.9) return null;
+  // a status bar or title across the top may cross the gutter
+  const body = read.filter((w) => w.y0 > top + (bottom - top) * 0.08);
+  const heights = body.map((w) => w.y1 - w.y0).sort((a, b) => a - b);
+  const h = heights[Math.floor(heights.length / 2)] ?? 0;
+  const bins = 200;
+  const step = (x1 - x0) / bins;
+  if (step <= 0) return null;
+  const covered = new Uint8Array(bins);
+  for (const w of body)
+    for (let b = Math.floor((w.x0 - x0) / step); b < Math.ceil((w.x1 - x0) / step); b++)
+      covered[Math.max(0, Math.min(bins - 1, b))] = 1;
+  const runs: { at: number; width: number }[] = [];
+  for (let b = Math.floor(bins * 0.2); b < bins * 0.8; b++) {
+    if (covered[b]) continue;
+    let e = b;
+    while (e < bins && !covered[e]) e++;
+    if ((e - b) * step >= h * 1.5) runs.push({ at: x0 + ((b + e) / 2) * step, width: e - b });
+    b = e;
+  }
+  // a table's columns share its lines: most words on one side have one beside them on the other
+  const beside = (w: OcrWord, others: OcrWord[]) =>
+    others.some((o) => Math.abs(centerY(o) - centerY(w)) < h * 0.25);
+  const aligned = (a: OcrWord[], b: OcrWord[]) => a.filter((w) => beside(w, b)).length / a.length;
+  for (const { at } of runs.sort((p, q) => q.width - p.width)) {
+    const leftBody = body.filter((w) => w.x1 <= at);
+    const rightBody = body.filter((w) => w.x0 >= at);
+    if (leftBody.length < body.length * 0.15 || rightBody.length < body.length * 0.15) continue;
+    if (Math.max(aligned(leftBody, rightBody), aligned(rightBody, leftBody)) > 0.6) continue;
+    const side = (w: OcrWord, l: boolean) => (l ? w.x1 <= at : w.x0 >= at);
+    return [words.filter((w) => side(w, true)), words.filter((w) => side(w, false))];
+  }
+  return null;
+}
+
+const sameOrder = (a: TradeRow, b: TradeRow) =>
+  a.ticker === b.ticker &&
+  a.direction === b.direction &&
+  a.quantity === b.quantity &&
+  a.price === b.price;
+
 export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradeParse {
+  const panes = splitPanes(all);
+  if (process.env.R2DBG) console.log('panes', panes?.map((p) => p.length));
+  if (!panes) return parsePane(all, options);
+  const reads = panes.map((p) => parsePane(p, options));
+  // the selected order stands in the list and in the details beside it: the fuller reading is kept
+  const trades: TradeRow[] = [];
+  for (const t of reads.flatMap((r) => r.trades)) {
+    const k = trades.findIndex((x) => sameOrder(x, t));
+    if (k < 0) trades.push(t);
+    else if ((t.uncertain?.length ?? 0) < (trades[k].uncertain?.length ?? 0)) trades[k] = t;
+  }
+  return { found: reads.some((r) => r.found), trades };
+}
+
+function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse {
   const hint = options.tickerHint ? options.tickerHint.trim().toUpperCase() || null : null;
   const unread = all.filter((w) => w.unread);
   const lines = toLines(splitLabels(all.filter((w) => !w.unread).map(halfWidth)));
