@@ -82,6 +82,7 @@ function cjk(role: Role, words: string): [string, Role][] {
 // Chinese and Japanese labels are single words (OCR reads them without spaces).
 const HEADER_PHRASES: [string[], Role][] = (
   [
+    ['time in force', 'other'],
     ['avg fill price', 'fillPrice'],
     ['average fill price', 'fillPrice'],
     ['order type', 'type'],
@@ -1256,12 +1257,38 @@ export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradePa
   if (process.env.R2DBG) console.log('panes', panes?.map((p) => p.length));
   if (!panes) return parsePane(all, options);
   const reads = panes.map((p) => parsePane(p, options));
-  // the selected order stands in the list and in the details beside it: the fuller reading is kept
+  // the selected order stands in the list and in the details beside it: one trade, each field
+  // taken from the reading that shows it
   const trades: TradeRow[] = [];
   for (const t of reads.flatMap((r) => r.trades)) {
     const k = trades.findIndex((x) => sameOrder(x, t));
-    if (k < 0) trades.push(t);
-    else if ((t.uncertain?.length ?? 0) < (trades[k].uncertain?.length ?? 0)) trades[k] = t;
+    if (k < 0) {
+      trades.push(t);
+      continue;
+    }
+    const kept = { ...trades[k] };
+    const shown = new Set<UncertainField>(
+      (['direction', 'orderType', 'status', 'datetime'] as const).filter(
+        (f) => !kept.uncertain?.includes(f) || !t.uncertain?.includes(f),
+      ),
+    );
+    for (const f of kept.uncertain ?? []) {
+      if (t.uncertain?.includes(f)) continue;
+      if (f === 'status') {
+        kept.status = t.status;
+        kept.actionType = t.actionType;
+      } else if (f === 'direction') kept.direction = t.direction;
+      else if (f === 'orderType') kept.orderType = t.orderType;
+      else kept.datetime = t.datetime;
+    }
+    // a date alone in the list, the full time in the details
+    if (!t.uncertain?.includes('datetime') && t.datetime.length > kept.datetime.length)
+      kept.datetime = t.datetime.startsWith(kept.datetime) ? t.datetime : kept.datetime;
+    const uncertain = (['direction', 'orderType', 'status', 'datetime'] as const).filter(
+      (f) => !shown.has(f),
+    );
+    delete kept.uncertain;
+    trades[k] = uncertain.length ? { ...kept, uncertain } : kept;
   }
   return { found: reads.some((r) => r.found), trades };
 }
