@@ -193,12 +193,16 @@ const HEADER_PHRASES: [string[], Role][] = (
     ...cjk('side', '方向 买卖 買賣 売買 买卖方向 買賣方向 交易方向 売買区分 区分 取引'),
     ...cjk(
       'type',
-      '类型 類型 订单类型 訂單類型 委托类型 委託類型 注文種別 種別 执行条件 注文方法 価格条件',
+      '类型 類型 订单类型 訂單類型 委托类型 委託類型 注文種別 種別 执行条件 注文方法 価格条件 条件 條件 委託條件 委條件',
     ),
-    ...cjk('qty', '数量 數量 委托数量 委託數量 订单数量 訂單數量 株数 股数 股數 注文数量 注文株数'),
+    // the recogniser drops 託 ("委股數" for 委託股數)
+    ...cjk(
+      'qty',
+      '数量 數量 委托数量 委託數量 订单数量 訂單數量 株数 股数 股數 注文数量 注文株数 委託股數 委股數 委托股数 委數量',
+    ),
     ...cjk(
       'filledQty',
-      '成交数量 成交數量 约定数量 約定数量 約定株数 成交量 已成交数量 已成交數量',
+      '成交数量 成交數量 约定数量 約定数量 約定株数 成交量 已成交数量 已成交數量 成交股數 成交股数',
     ),
     ...cjk(
       'fillPrice',
@@ -212,7 +216,7 @@ const HEADER_PHRASES: [string[], Role][] = (
     ...cjk('status', '状态 狀態 状況 注文状況 ステータス 订单状态 訂單狀態'),
     ...cjk(
       'time',
-      '时间 時間 成交时间 成交時間 委托时间 委託時間 日時 約定日時 注文日時 下单时间 下單時間 交易时间 交易時間 更新时间 更新時間 创建时间 建立時間 受付日時',
+      '时间 時間 成交时间 成交時間 委托时间 委託時間 委時間 日時 約定日時 注文日時 下单时间 下單時間 交易时间 交易時間 更新时间 更新時間 创建时间 建立時間 受付日時',
     ),
     ...cjk('date', '日期 約定日 注文日 交易日期 成交日期'),
   ] as [string, Role][]
@@ -630,7 +634,6 @@ function tableRows(
     s.cells.forEach((c, i) => g[i].push(...c));
   };
   const loose = split.filter((s) => !groups.has(s.line));
-  if (process.env.R2DBG) console.log(anchors.map((a) => lineText(a.line)), split.map((s) => [lineText(s.line), s.line.height, s.line.y0]));
   for (let k = -1; k < anchors.length; k++) {
     const above = anchors[k]?.line;
     const below = anchors[k + 1]?.line;
@@ -878,6 +881,7 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   }
   const words = toks.map((t) => cleanWord(t.text).toLowerCase());
   let quantity: NumberCell | null = null;
+  let filled: NumberCell | null = null;
   let price: NumberCell | null = null;
   const amounts: NumberCell[] = [];
   const used = new Set<number>();
@@ -1014,7 +1018,12 @@ function cardRow(lines: Line[], ticker: string): RawRow {
         label: headerWord(t),
       }));
       const label = cols[columnOf(v, cols)].label;
-      if (!quantity && QTY_LABELS.has(label)) quantity = cell;
+      // what was filled of the order is its quantity, where some was ("Filled" alone may be a status)
+      if (isCjk(label) && PHRASE_ROLE.get(label) === 'filledQty' && cell.read.value > 0) {
+        if (quantity) used.delete(toks.indexOf(quantity.source as Token));
+        filled = cell;
+        quantity = cell;
+      } else if (!quantity && QTY_LABELS.has(label)) quantity = cell;
       else if (!price && PRICE_LABELS.has(label)) price = cell;
       else if (AMOUNT_LABELS.has(label)) amounts.push(cell);
       else continue;
@@ -1299,8 +1308,17 @@ function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse {
   const lines = toLines(splitLabels(all.filter((w) => !w.unread).map(halfWidth)));
   // labels over the figures of a card ("Qty  Price  Amount") name no order field that tells rows apart:
   // they are read with their card
-  const tables = findTables(lines, hint).filter((t) =>
-    t.cols.some((c) => ['ticker', 'side', 'time', 'date', 'status'].includes(c.role)),
+  const found = findTables(lines, hint);
+  // the same labels over each card's figures, a few lines apart, make a card grid, not a table
+  const key = (t: Table) => t.cols.map((c) => c.label).join('|');
+  const grid = (t: Table) => {
+    const same = found.filter((u) => key(u) === key(t)).map((u) => u.header);
+    return same.length >= 2 && same.every((h, k) => k === 0 || h - same[k - 1] <= 6);
+  };
+  const tables = found.filter(
+    (t) =>
+      t.cols.some((c) => ['ticker', 'side', 'time', 'date', 'status'].includes(c.role)) &&
+      !grid(t),
   );
   if (tables.length > 0) {
     const rows: RawRow[] = [];
