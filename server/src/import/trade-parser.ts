@@ -882,6 +882,8 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   const words = toks.map((t) => cleanWord(t.text).toLowerCase());
   let quantity: NumberCell | null = null;
   let filled: NumberCell | null = null;
+  let fillAt: NumberCell | null = null;
+  const labelWords = new Set<Token>();
   let price: NumberCell | null = null;
   const amounts: NumberCell[] = [];
   const used = new Set<number>();
@@ -901,6 +903,48 @@ function cardRow(lines: Line[], ticker: string): RawRow {
         : null)
     );
   };
+  // "Filled / Amount (BTC)  0.0042 / 0.0150", "Avg. price / Price (USDT)  -- / 62,890.07": two labels
+  // and their two values on one line, the first value dropped where it was a dash
+  for (const line of lines) {
+    const lt = line.tokens;
+    const v = lt.findIndex((t) => /\d/.test(t.text));
+    if (v < 2 || !lt.slice(0, v).some((t) => t.text === '/')) continue;
+    const labelText = lt
+      .slice(0, v)
+      .map((t) => t.text)
+      .join(' ');
+    const labels = labelText.split('/').map((x) => x.trim());
+    const dashed = labels[labels.length - 1] === '';
+    if (dashed) labels.pop();
+    const values = lt
+      .slice(v)
+      .map((t) => t.text)
+      .join(' ')
+      .split('/')
+      .map((x) => x.trim());
+    if (dashed) values.unshift('');
+    if (labels.length !== 2 || values.length !== 2) continue;
+    const roles = labels.map((l) => {
+      const unit = /[(（]([^)）]*)[)）]/.exec(l)?.[1].trim().toUpperCase();
+      const role = labelRole(l.replace(/[(（][^)）]*[)）]?/g, '').replace(/\./g, ' '));
+      // "Amount (BTC)": counted in the coin, so the quantity
+      return unit && unit === ticker && role === 'total' ? 'qty' : role;
+    });
+    const cells = values.map((x) => (x ? numberCell([{ ...lt[v], text: x, gaps: undefined }]) : null));
+    roles.forEach((role, k) => {
+      const c = cells[k];
+      if (!c) return;
+      if (role === 'filledQty' && c.read.value > 0) filled = c;
+      else if (role === 'qty') quantity ??= c;
+      else if (role === 'fillPrice' && c.read.value > 0) fillAt = c;
+      else if (role === 'price') price ??= c;
+    });
+    lt.slice(v).forEach((t) => used.add(toks.indexOf(t)));
+    // "Filled" there is a label, not the order's status
+    lt.slice(0, v).forEach((t) => labelWords.add(t));
+  }
+  if (filled) quantity = filled;
+  if (fillAt) price = fillAt;
   // "10 @ 187.25", "10 shares at $187.25", "10@187.25", "10 x 187.25"
   for (let i = 0; i < toks.length && !(quantity && price); i++) {
     const glued = /^([\d.,]+)@\$?([\d.,]+)$/.exec(toks[i].text);
@@ -1041,7 +1085,12 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   return {
     ticker,
     side: labelled.side ?? all,
-    status: labelled.status ?? all,
+    status:
+      labelled.status ??
+      toks
+        .filter((t) => !labelWords.has(t))
+        .map((t) => t.text)
+        .join(' '),
     type: labelled.type ?? all,
     when: labelled.time ?? all,
     all,
@@ -1136,7 +1185,7 @@ function finish(
     if (!r.ticker || !fixed.quantity || fixed.quantity <= 0 || !fixed.price || fixed.price <= 0)
       continue;
     const noSides = r.all.replace(SIDE_TEXT, ' ');
-    const status = (r.status !== r.all ? parseStatus(r.status) : null) ?? parseStatus(noSides);
+    const status = (r.status !== r.all ? parseStatus(r.status.replace(SIDE_TEXT, ' ')) : null) ?? parseStatus(noSides);
     const read = parseSide(r.side) ?? parseSide(r.all) ?? (r.negativeQty ? 'sell' : null);
     // sale proceeds are a sell's wording; still a guess the trader checks
     const direction =
