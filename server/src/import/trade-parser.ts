@@ -1011,7 +1011,15 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       toks[next + 1]?.line === toks[i].line
         ? next + 1
         : next;
-    if (!quantity && QTY_LABELS.has(w)) {
+    if (isCjk(w) && PHRASE_ROLE.get(w) === 'filledQty' && !filled) {
+      // "注文数量 33株 約定数量 25株": what was filled, where some was, is the quantity
+      const c = labelledNum(skip);
+      if (c && c.read.value > 0) {
+        filled = c;
+        quantity = c;
+        used.add(skip);
+      }
+    } else if (!quantity && QTY_LABELS.has(w)) {
       const c = labelledNum(skip);
       if (c) {
         quantity = c;
