@@ -35,6 +35,14 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       todo.push({ ...w, text: of[2], x0: cut, gaps: undefined });
       continue;
     }
+    // words joined by a middle dot, a separator OCR read without its blanks ("sell·$338.24")
+    const dot = /^([^·•]+)[·•]([^·•]+)$/.exec(w.text);
+    if (dot) {
+      const x = (n: number) => w.x0 + ((w.x1 - w.x0) * n) / w.text.length;
+      out.push({ ...w, text: dot[1], x1: x(dot[1].length), gaps: undefined });
+      todo.push({ ...w, text: dot[2], x0: x(dot[1].length + 1), gaps: undefined });
+      continue;
+    }
     // a stray small letter before a capitalised order word ("sStop Limit")
     const stray = /^[a-z]([A-Z][a-z]{2,})$/.exec(w.text);
     if (stray && KEYWORD(stray[1])) {

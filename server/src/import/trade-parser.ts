@@ -342,7 +342,9 @@ function unstack(tokens: Token[]): [Token[], Token[]] {
   const rows = readingOrder(tokens);
   if (rows.length === 0) return [[], []];
   const first = rows[0];
-  const top = rows.filter((t) => Math.abs(centerY(t) - centerY(first)) <= (first.y1 - first.y0) * 0.5);
+  const top = rows.filter(
+    (t) => Math.abs(centerY(t) - centerY(first)) <= (first.y1 - first.y0) * 0.5,
+  );
   return [top, rows.filter((t) => !top.includes(t))];
 }
 
@@ -930,7 +932,9 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       // "Amount (BTC)": counted in the coin, so the quantity
       return unit && unit === ticker && role === 'total' ? 'qty' : role;
     });
-    const cells = values.map((x) => (x ? numberCell([{ ...lt[v], text: x, gaps: undefined }]) : null));
+    const cells = values.map((x) =>
+      x ? numberCell([{ ...lt[v], text: x, gaps: undefined }]) : null,
+    );
     roles.forEach((role, k) => {
       const c = cells[k];
       if (!c) return;
@@ -1020,7 +1024,22 @@ function cardRow(lines: Line[], ticker: string): RawRow {
         used.add(skip);
       }
     } else if (!quantity && QTY_LABELS.has(w)) {
-      const c = labelledNum(skip);
+      let c = labelledNum(skip);
+      // "Filled 0 / 228": nothing filled of the order, so its own quantity is the one shown
+      const slash =
+        toks[skip + 1]?.text === '/'
+          ? skip + 2
+          : /^\/\d/.test(toks[skip + 1]?.text ?? '')
+            ? skip + 1
+            : -1;
+      const whole =
+        c && c.read.value === 0 && slash > 0 && toks[slash]?.line === toks[skip].line
+          ? numberCell([{ ...toks[slash], text: toks[slash].text.replace(/^\//, '') }])
+          : null;
+      if (whole && whole.read.value > 0) {
+        c = whole;
+        used.add(slash);
+      }
       if (c) {
         quantity = c;
         used.add(skip);
@@ -1081,6 +1100,14 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       else continue;
       used.add(idx);
     }
+  }
+  // "Limit buy · $90.59" over "Filled 278/278": the one money figure of a card with a count is its price
+  const money = toks
+    .map((t, i) => i)
+    .filter((i) => !used.has(i) && /^\$\d/.test(toks[i].text) && !DATEISH.test(toks[i].text));
+  if (quantity && !price && money.length === 1) {
+    price = numberCell([toks[money[0]]]);
+    used.add(money[0]);
   }
   // any other money figure may be the amount
   toks.forEach((t, i) => {
@@ -1192,8 +1219,13 @@ function finish(
     // a date line, a total or a header is never a trade: it takes a symbol, a quantity and a price
     if (!r.ticker || !fixed.quantity || fixed.quantity <= 0 || !fixed.price || fixed.price <= 0)
       continue;
-    const noSides = r.all.replace(SIDE_TEXT, ' ');
-    const status = (r.status !== r.all ? parseStatus(r.status.replace(SIDE_TEXT, ' ')) : null) ?? parseStatus(noSides);
+    // "Filled 40 / 100" labels a fill bar: the order's status stands elsewhere
+    const noSides = r.all
+      .replace(SIDE_TEXT, ' ')
+      .replace(/\bfilled:?\s*(?=[\d.,]+\s*\/\s*[\d.,]+)/gi, ' ');
+    const status =
+      (r.status !== r.all ? parseStatus(r.status.replace(SIDE_TEXT, ' ')) : null) ??
+      parseStatus(noSides);
     const read = parseSide(r.side) ?? parseSide(r.all) ?? (r.negativeQty ? 'sell' : null);
     // sale proceeds are a sell's wording; still a guess the trader checks
     const direction =
@@ -1320,7 +1352,11 @@ const sameOrder = (a: TradeRow, b: TradeRow) =>
 
 export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradeParse {
   const panes = splitPanes(all);
-  if (process.env.R2DBG) console.log('panes', panes?.map((p) => p.length));
+  if (process.env.R2DBG)
+    console.log(
+      'panes',
+      panes?.map((p) => p.length),
+    );
   if (!panes) return parsePane(all, options);
   const reads = panes.map((p) => parsePane(p, options));
   // the selected order stands in the list and in the details beside it: one trade, each field
@@ -1374,8 +1410,7 @@ function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse {
   };
   const tables = found.filter(
     (t) =>
-      t.cols.some((c) => ['ticker', 'side', 'time', 'date', 'status'].includes(c.role)) &&
-      !grid(t),
+      t.cols.some((c) => ['ticker', 'side', 'time', 'date', 'status'].includes(c.role)) && !grid(t),
   );
   if (tables.length > 0) {
     const rows: RawRow[] = [];
