@@ -2,7 +2,7 @@
 // (in any column order, several tables or label grids on one screen), and stacked cards that start with
 // a symbol ("AAPL  Buy  10 @ 187.25  Filled  03/07/24 2:05 PM").
 import { repairRow, typicalDecimals, widthDecimals, type NumberCell } from './decimals';
-import { lineText, toLines, type Line, type Token } from './layout';
+import { groupLines, lineText, toLines, type Line, type Token } from './layout';
 import {
   cleanWord,
   editDistance,
@@ -1222,7 +1222,7 @@ function finish(
     // "Filled 40 / 100" labels a fill bar: the order's status stands elsewhere
     const noSides = r.all
       .replace(SIDE_TEXT, ' ')
-      .replace(/\bfilled:?\s*(?=[\d.,]+\s*\/\s*[\d.,]+)/gi, ' ');
+      .replace(/\bfilled:?\s*(?=[\d.,]+\s*\/\s*[\d.,]+(?![\d.,]*\/))/gi, ' ');
     const status =
       (r.status !== r.all ? parseStatus(r.status.replace(SIDE_TEXT, ' ')) : null) ??
       parseStatus(noSides);
@@ -1337,6 +1337,8 @@ export function splitPanes(words: OcrWord[]): [OcrWord[], OcrWord[]] | null {
     const leftBody = body.filter((w) => w.x1 <= at);
     const rightBody = body.filter((w) => w.x0 >= at);
     if (leftBody.length < body.length * 0.15 || rightBody.length < body.length * 0.15) continue;
+    // each pane is a list or a page of its own, several lines long
+    if (groupLines(leftBody).length < 4 || groupLines(rightBody).length < 4) continue;
     if (Math.max(aligned(leftBody, rightBody), aligned(rightBody, leftBody)) > 0.6) continue;
     const side = (w: OcrWord, l: boolean) => (l ? w.x1 <= at : w.x0 >= at);
     return [words.filter((w) => side(w, true)), words.filter((w) => side(w, false))];
@@ -1352,11 +1354,6 @@ const sameOrder = (a: TradeRow, b: TradeRow) =>
 
 export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradeParse {
   const panes = splitPanes(all);
-  if (process.env.R2DBG)
-    console.log(
-      'panes',
-      panes?.map((p) => p.length),
-    );
   if (!panes) return parsePane(all, options);
   const reads = panes.map((p) => parsePane(p, options));
   // the selected order stands in the list and in the details beside it: one trade, each field
