@@ -1,6 +1,7 @@
 // From OCR words to trade rows. Two layouts are understood: column tables found by their header line
 // (in any column order, several tables or label grids on one screen), and stacked cards that start with
-// a symbol ("AAPL  Buy  10 @ 187.25  Filled  03/07/24 2:05 PM").
+// a symbol ("AAPL  Buy  10 @ 187.25  Filled  03/07/24 2:05 PM"). A tablet's split view is read pane by
+// pane.
 import { repairRow, typicalDecimals, widthDecimals, type NumberCell } from './decimals';
 import { groupLines, lineText, toLines, type Line, type Token } from './layout';
 import {
