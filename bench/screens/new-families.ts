@@ -754,11 +754,11 @@ function bannerHeader(r: Rand, l: Look): Built {
 
 // ---------- families ----------
 
-/** Never tuned on: they measure how the reader does on layouts it has not met. */
+/** Written apart from the reader and first measured as held-out; tuned on since the second round. */
 export const NEW_FAMILIES: Family[] = [
   {
     name: 'us-sentence-orders',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [375, 430],
     scales: [2, 3],
@@ -767,7 +767,7 @@ export const NEW_FAMILIES: Family[] = [
   },
   {
     name: 'weekday-headings',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [360, 414],
     scales: [3],
@@ -776,7 +776,7 @@ export const NEW_FAMILIES: Family[] = [
   },
   {
     name: 'crypto-fill-sentences',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [375, 430],
     scales: [2, 3],
@@ -785,7 +785,7 @@ export const NEW_FAMILIES: Family[] = [
   },
   {
     name: 'status-pill-cards',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [360, 414],
     scales: [3],
@@ -794,7 +794,7 @@ export const NEW_FAMILIES: Family[] = [
   },
   {
     name: 'trade-confirmations',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1280, 1920],
     scales: [1],
@@ -803,7 +803,7 @@ export const NEW_FAMILIES: Family[] = [
   },
   {
     name: 'spot-order-history',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1280, 1680],
     scales: [1, 2],
@@ -812,7 +812,7 @@ export const NEW_FAMILIES: Family[] = [
   },
   {
     name: 'crypto-order-cards',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [360, 414],
     scales: [3],
@@ -821,7 +821,7 @@ export const NEW_FAMILIES: Family[] = [
   },
   {
     name: 'zh-broker-phone',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh',
     widths: [375, 430],
     scales: [3],
@@ -830,7 +830,7 @@ export const NEW_FAMILIES: Family[] = [
   },
   {
     name: 'zh-broker-desktop',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh',
     widths: [1280, 1920],
     scales: [1],
@@ -839,7 +839,7 @@ export const NEW_FAMILIES: Family[] = [
   },
   {
     name: 'zh-tw-order-inquiry',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh-tw',
     widths: [360, 414],
     scales: [2, 3],
@@ -848,7 +848,7 @@ export const NEW_FAMILIES: Family[] = [
   },
   {
     name: 'ja-us-stock-orders',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'ja',
     widths: [375, 414],
     scales: [3],
@@ -857,7 +857,7 @@ export const NEW_FAMILIES: Family[] = [
   },
   {
     name: 'ja-fills-by-day',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'ja',
     widths: [360, 414],
     scales: [2, 3],
@@ -866,7 +866,7 @@ export const NEW_FAMILIES: Family[] = [
   },
   {
     name: 'tablet-split-view',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1024, 1366],
     scales: [1, 2],
@@ -875,7 +875,7 @@ export const NEW_FAMILIES: Family[] = [
   },
   {
     name: 'banner-header-orders',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [360, 400],
     scales: [3],

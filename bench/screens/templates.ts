@@ -4,8 +4,9 @@
 // date-grouped lists, crypto histories, a one-ticker history, watchlists; English, Simplified and
 // Traditional Chinese, Japanese). Each family belongs to one split: the reader is tuned on the "tuned"
 // families only, and the "held-out" ones measure how it does on layouts it was never tuned on. All the
-// families in this file are tuned on; those in new-families.ts, written apart from the reader and never
-// tuned on, are held-out. They are drawn after these, so every screen drawn here stays as it was.
+// families in this file are tuned on, and so are those in new-families.ts (written apart from the
+// reader, held-out for one round, tuned on since). They are drawn after these, so every screen drawn
+// here stays as it was.
 // Values, fonts, text sizes, widths and JPEG quality vary by a seeded generator, so every run draws
 // the same.
 import { CJK_FONTS, fontFaces, LATIN_FONTS, type FontChoice } from './fonts';

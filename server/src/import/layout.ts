@@ -35,6 +35,22 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       todo.push({ ...w, text: of[2], x0: cut, gaps: undefined });
       continue;
     }
+    // words joined by a middle dot, a separator OCR read without its blanks ("sell·$338.24")
+    const dot = /^([^·•]+)[·•]([^·•]+)$/.exec(w.text);
+    if (dot) {
+      const x = (n: number) => w.x0 + ((w.x1 - w.x0) * n) / w.text.length;
+      out.push({ ...w, text: dot[1], x1: x(dot[1].length), gaps: undefined });
+      todo.push({ ...w, text: dot[2], x0: x(dot[1].length + 1), gaps: undefined });
+      continue;
+    }
+    // a side word run into the symbol after it ("BoughtAMZN")
+    const side = /^(Bought|Sold|Buy|Sell)([A-Z][A-Za-z0-9]{0,5})$/.exec(w.text);
+    if (side) {
+      const cut = w.x0 + ((w.x1 - w.x0) * side[1].length) / w.text.length;
+      out.push({ ...w, text: side[1], x1: cut, gaps: undefined });
+      todo.push({ ...w, text: side[2], x0: cut, gaps: undefined });
+      continue;
+    }
     // a stray small letter before a capitalised order word ("sStop Limit")
     const stray = /^[a-z]([A-Z][a-z]{2,})$/.exec(w.text);
     if (stray && KEYWORD(stray[1])) {
@@ -72,7 +88,7 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
     }
     const m =
       /^([-+$]?[\d.,]*\d[%]?)([A-Za-z]{3,}.*)$/.exec(w.text) ??
-      /^([A-Za-z]{3,})([-+$@]?\d[\d.,]*)$/.exec(w.text);
+      /^([A-Za-z]{3,})([-+$@]?\d[\d.,]*[·•]?)$/.exec(w.text);
     if (!m) {
       out.push(w);
       continue;

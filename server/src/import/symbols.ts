@@ -45,6 +45,8 @@ function foldCase(word: string): string {
 
 /** An upper-case word of one to five letters (optionally a class suffix, BRK.B) that is not a label. */
 export function isSymbolLike(text: string): boolean {
+  // a company's name with a class letter ("伯克希尔-B") is no symbol
+  if (/^[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u.test(text)) return false;
   const w = foldCase(cleanWord(text));
   if (!SYMBOL.test(w) && !CRYPTO_PAIR.test(w) && !GLUED_PAIR.test(w)) return false;
   return !isStopWord(w);

@@ -1,9 +1,17 @@
 // From OCR words to trade rows. Two layouts are understood: column tables found by their header line
 // (in any column order, several tables or label grids on one screen), and stacked cards that start with
-// a symbol ("AAPL  Buy  10 @ 187.25  Filled  03/07/24 2:05 PM").
+// a symbol ("AAPL  Buy  10 @ 187.25  Filled  03/07/24 2:05 PM"). A tablet's split view is read pane by
+// pane.
 import { repairRow, typicalDecimals, widthDecimals, type NumberCell } from './decimals';
-import { lineText, toLines, type Line, type Token } from './layout';
-import { cleanWord, editDistance, isSymbolLike, matchesHint, tradeSymbol } from './symbols';
+import { groupLines, lineText, toLines, type Line, type Token } from './layout';
+import {
+  cleanWord,
+  editDistance,
+  isStopWord,
+  isSymbolLike,
+  matchesHint,
+  tradeSymbol,
+} from './symbols';
 import {
   parseNumber,
   parseOrderType,
@@ -75,6 +83,7 @@ function cjk(role: Role, words: string): [string, Role][] {
 // Chinese and Japanese labels are single words (OCR reads them without spaces).
 const HEADER_PHRASES: [string[], Role][] = (
   [
+    ['time in force', 'other'],
     ['avg fill price', 'fillPrice'],
     ['average fill price', 'fillPrice'],
     ['order type', 'type'],
@@ -185,12 +194,16 @@ const HEADER_PHRASES: [string[], Role][] = (
     ...cjk('side', '方向 买卖 買賣 売買 买卖方向 買賣方向 交易方向 売買区分 区分 取引'),
     ...cjk(
       'type',
-      '类型 類型 订单类型 訂單類型 委托类型 委託類型 注文種別 種別 执行条件 注文方法 価格条件',
+      '类型 類型 订单类型 訂單類型 委托类型 委託類型 注文種別 種別 执行条件 注文方法 価格条件 条件 條件 委託條件 委條件',
     ),
-    ...cjk('qty', '数量 數量 委托数量 委託數量 订单数量 訂單數量 株数 股数 股數 注文数量 注文株数'),
+    // the recogniser drops 託 ("委股數" for 委託股數)
+    ...cjk(
+      'qty',
+      '数量 數量 委托数量 委託數量 订单数量 訂單數量 株数 股数 股數 注文数量 注文株数 委託股數 委股數 委托股数 委數量',
+    ),
     ...cjk(
       'filledQty',
-      '成交数量 成交數量 约定数量 約定数量 約定株数 成交量 已成交数量 已成交數量',
+      '成交数量 成交數量 约定数量 約定数量 約定株数 成交量 已成交数量 已成交數量 成交股數 成交股数',
     ),
     ...cjk(
       'fillPrice',
@@ -204,7 +217,7 @@ const HEADER_PHRASES: [string[], Role][] = (
     ...cjk('status', '状态 狀態 状況 注文状況 ステータス 订单状态 訂單狀態'),
     ...cjk(
       'time',
-      '时间 時間 成交时间 成交時間 委托时间 委託時間 日時 約定日時 注文日時 下单时间 下單時間 交易时间 交易時間 更新时间 更新時間 创建时间 建立時間 受付日時',
+      '时间 時間 成交时间 成交時間 委托时间 委託時間 委時間 日時 約定日時 注文日時 下单时间 下單時間 交易时间 交易時間 更新时间 更新時間 创建时间 建立時間 受付日時',
     ),
     ...cjk('date', '日期 約定日 注文日 交易日期 成交日期'),
   ] as [string, Role][]
@@ -212,6 +225,8 @@ const HEADER_PHRASES: [string[], Role][] = (
 
 interface Column {
   role: Role;
+  /** "Avg/Price", "委托价/数量": the cell holds two values, this one on its lower line. */
+  below?: Role;
   x0: number;
   x1: number;
   label: string;
@@ -276,7 +291,12 @@ function readHeader(line: Line): Column[] | null {
         break;
       }
     }
-    if (hit) {
+    const stacked = hit ? null : stackedHeader(headerWord(toks[i]));
+    if (stacked) {
+      cols.push({ ...stacked, x0: toks[i].x0, x1: toks[i].x1, label: headerWord(toks[i]) });
+      matched++;
+      i++;
+    } else if (hit) {
       cols.push({ role: hit.role, x0: toks[i].x0, x1: toks[i + hit.n - 1].x1, label: hit.label });
       matched += hit.n;
       i += hit.n;
@@ -285,7 +305,7 @@ function readHeader(line: Line): Column[] | null {
       i++;
     }
   }
-  const has = (role: Role) => cols.some((c) => c.role === role);
+  const has = (role: Role) => cols.some((c) => c.role === role || c.below === role);
   // crypto exchanges print the coins ordered as "Amount" and the money as "Total"; what was filled
   // of them is 0 on a cancelled order, so "Filled" is the quantity only where nothing else is
   if (!has('qty') && cols.filter((c) => c.role === 'total').length >= 2) {
@@ -295,11 +315,38 @@ function readHeader(line: Line): Column[] | null {
   // where no column gives the ordered quantity, the filled one is the quantity
   if (!has('qty')) for (const c of cols) if (c.role === 'filledQty') c.role = 'qty';
   const roles = new Set(
-    cols.filter((c) => c.role !== 'other').map((c) => (c.role === 'fillPrice' ? 'price' : c.role)),
+    cols
+      .flatMap((c) => [c.role, c.below ?? 'other'])
+      .filter((r) => r !== 'other')
+      .map((r) => (r === 'fillPrice' ? 'price' : r)),
   );
   if (roles.size < 3 || matched < toks.length * 0.6) return null;
   if (!roles.has('qty') && !roles.has('price') && !roles.has('ticker')) return null;
   return cols;
+}
+
+/**
+ * "Filled/Qty", "Avg/Price", "成交价/数量": two labels over one cell, the first value above the second
+ * (or both on one line, "40/100"). A quantity beside a fill price is the filled one.
+ */
+function stackedHeader(word: string): { role: Role; below: Role } | null {
+  if (PHRASE_ROLE.has(word)) return null;
+  const parts = word.split('/');
+  if (parts.length !== 2) return null;
+  const [top, low] = parts.map((p) => PHRASE_ROLE.get(p));
+  if (!top || !low || top === 'other' || low === 'other') return null;
+  return { role: top, below: top === 'fillPrice' && low === 'qty' ? 'filledQty' : low };
+}
+
+/** A stacked cell's tokens: its first line, and the lines below it. */
+function unstack(tokens: Token[]): [Token[], Token[]] {
+  const rows = readingOrder(tokens);
+  if (rows.length === 0) return [[], []];
+  const first = rows[0];
+  const top = rows.filter(
+    (t) => Math.abs(centerY(t) - centerY(first)) <= (first.y1 - first.y0) * 0.5,
+  );
+  return [top, rows.filter((t) => !top.includes(t))];
 }
 
 const PHRASE_ROLE = new Map(HEADER_PHRASES.map(([words, role]) => [words.join(' '), role]));
@@ -488,7 +535,9 @@ function columnSymbol(tokens: Token[]): string | null {
       !parseSide(c) &&
       !parseStatus(c) &&
       !parseOrderType(c) &&
-      !/^(USD|USDT|USDC|EUR|AM|PM)$/.test(c)
+      // currencies, time zones, months and labels are never symbols; of the trading terms only
+      // BTC is also a coin
+      !(isStopWord(c) && c !== 'BTC')
     );
   });
   return coded ? cleanWord(coded.text) : null;
@@ -577,23 +626,48 @@ function tableRows(
     if (!overlap || clash) anchors.push(s);
   }
   if (anchors.length === 0) return [];
-  // lines without a symbol (a second line of a cell) join the nearest row
+  // lines without a symbol (a second line of a cell, a row's date line) join a row: between two
+  // rows, the widest gap is the border between them; each line still sits close to its neighbour
   const groups = new Map<Line, Token[][]>(anchors.map((a) => [a.line, a.cells.map((c) => [...c])]));
-  for (const s of split) {
-    if (groups.has(s.line)) continue;
-    const mid = (s.line.y0 + s.line.y1) / 2;
-    let best: Line | null = null;
-    let dist = Infinity;
-    for (const a of anchors) {
-      const d = Math.abs(mid - (a.line.y0 + a.line.y1) / 2);
-      if (d < dist) {
-        dist = d;
-        best = a.line;
+  const mid = (l: Line) => (l.y0 + l.y1) / 2;
+  const near = (a: Line, b: Line) =>
+    Math.abs(mid(a) - mid(b)) <= Math.max(a.height, b.height) * 2.6;
+  const join = (s: (typeof split)[number], to: Line) => {
+    const g = groups.get(to)!;
+    s.cells.forEach((c, i) => g[i].push(...c));
+  };
+  const loose = split.filter((s) => !groups.has(s.line));
+  for (let k = -1; k < anchors.length; k++) {
+    const above = anchors[k]?.line;
+    const below = anchors[k + 1]?.line;
+    const between = loose.filter(
+      (s) => (!above || mid(s.line) > mid(above)) && (!below || mid(s.line) <= mid(below)),
+    );
+    if (between.length === 0) continue;
+    const seq = [above, ...between.map((s) => s.line), below].filter((l): l is Line => !!l);
+    let cut = above ? between.length : 0;
+    if (above && below) {
+      let widest = -Infinity;
+      for (let i = 0; i + 1 < seq.length; i++) {
+        const gap = seq[i + 1].y0 - seq[i].y1;
+        if (gap > widest) {
+          widest = gap;
+          cut = i;
+        }
       }
     }
-    if (best && dist <= best.height * 2.6) {
-      const g = groups.get(best)!;
-      s.cells.forEach((c, i) => g[i].push(...c));
+    // lines before the cut hang below the row above, chained to it; the rest lead into the row below
+    let prev = above;
+    for (let i = 0; i < cut; i++) {
+      if (!prev || !near(prev, between[i].line)) break;
+      join(between[i], above!);
+      prev = between[i].line;
+    }
+    let next = below;
+    for (let i = between.length - 1; i >= cut; i--) {
+      if (!next || !near(next, between[i].line)) break;
+      join(between[i], below!);
+      next = between[i].line;
     }
   }
   const extra =
@@ -611,7 +685,12 @@ function tableRows(
       (b) => within(b, y0, y1) && sideCols.includes(columnOf(b as Token, cols)),
     );
     const cells = own.map(readingOrder);
-    const byRole = (role: Role) => roleCols(role).flatMap((c) => cells[c]);
+    const byRole = (role: Role) =>
+      cols.flatMap((c, i) => {
+        if (!c.below) return c.role === role ? cells[i] : [];
+        const [top, low] = unstack(cells[i]);
+        return [...(c.role === role ? top : []), ...(c.below === role ? low : [])];
+      });
     let ticker: string | null = tickerCols.length
       ? (symbolIn(byRole('ticker'), hint) ?? columnSymbol(byRole('ticker')))
       : null;
@@ -769,6 +848,14 @@ function isCardStart(line: Line, hint: string | null): string | null {
       !isSymbolLike(toks[i].text);
     if (framed && toks.slice(0, i).some((t) => parseSide(t.text)))
       return tradeSymbol(toks[i].text.toUpperCase().replace(/0/g, 'O'));
+    // "Sold 0.29 BTC": after a side and a quantity, capitals are the coin even where they are also a
+    // trading term elsewhere (BTC, "buy to close")
+    const coin =
+      i >= 2 && parseNumber(toks[i - 1].text) && !/^\$/.test(toks[i - 1].text)
+        ? columnSymbol([toks[i]])
+        : null;
+    if (coin && !isSymbolLike(toks[i].text) && toks.slice(0, i - 1).some((t) => parseSide(t.text)))
+      return coin;
     if (!isSymbolLike(toks[i].text) && !(hint && matchesHint(toks[i].text, hint))) continue;
     if (toks.slice(0, i).some((t) => parseSide(t.text)))
       return hint && matchesHint(toks[i].text, hint) ? hint : tradeSymbol(toks[i].text);
@@ -797,6 +884,9 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   }
   const words = toks.map((t) => cleanWord(t.text).toLowerCase());
   let quantity: NumberCell | null = null;
+  let filled: NumberCell | null = null;
+  let fillAt: NumberCell | null = null;
+  const labelWords = new Set<Token>();
   let price: NumberCell | null = null;
   const amounts: NumberCell[] = [];
   const used = new Set<number>();
@@ -816,6 +906,50 @@ function cardRow(lines: Line[], ticker: string): RawRow {
         : null)
     );
   };
+  // "Filled / Amount (BTC)  0.0042 / 0.0150", "Avg. price / Price (USDT)  -- / 62,890.07": two labels
+  // and their two values on one line, the first value dropped where it was a dash
+  for (const line of lines) {
+    const lt = line.tokens;
+    const v = lt.findIndex((t) => /\d/.test(t.text));
+    if (v < 2 || !lt.slice(0, v).some((t) => t.text === '/')) continue;
+    const labelText = lt
+      .slice(0, v)
+      .map((t) => t.text)
+      .join(' ');
+    const labels = labelText.split('/').map((x) => x.trim());
+    const dashed = labels[labels.length - 1] === '';
+    if (dashed) labels.pop();
+    const values = lt
+      .slice(v)
+      .map((t) => t.text)
+      .join(' ')
+      .split('/')
+      .map((x) => x.trim());
+    if (dashed) values.unshift('');
+    if (labels.length !== 2 || values.length !== 2) continue;
+    const roles = labels.map((l) => {
+      const unit = /[(（]([^)）]*)[)）]/.exec(l)?.[1].trim().toUpperCase();
+      const role = labelRole(l.replace(/[(（][^)）]*[)）]?/g, '').replace(/\./g, ' '));
+      // "Amount (BTC)": counted in the coin, so the quantity
+      return unit && unit === ticker && role === 'total' ? 'qty' : role;
+    });
+    const cells = values.map((x) =>
+      x ? numberCell([{ ...lt[v], text: x, gaps: undefined }]) : null,
+    );
+    roles.forEach((role, k) => {
+      const c = cells[k];
+      if (!c) return;
+      if (role === 'filledQty' && c.read.value > 0) filled = c;
+      else if (role === 'qty') quantity ??= c;
+      else if (role === 'fillPrice' && c.read.value > 0) fillAt = c;
+      else if (role === 'price') price ??= c;
+    });
+    lt.slice(v).forEach((t) => used.add(toks.indexOf(t)));
+    // "Filled" there is a label, not the order's status
+    lt.slice(0, v).forEach((t) => labelWords.add(t));
+  }
+  if (filled) quantity = filled;
+  if (fillAt) price = fillAt;
   // "10 @ 187.25", "10 shares at $187.25", "10@187.25", "10 x 187.25"
   for (let i = 0; i < toks.length && !(quantity && price); i++) {
     const glued = /^([\d.,]+)@\$?([\d.,]+)$/.exec(toks[i].text);
@@ -847,9 +981,11 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     if (!at) continue;
     let q = i - 1;
     // "10 shares at", "10 AAPL at", "10 shares of AAPL at"
+    // a money figure is never the quantity: "Sold 147.74 LINK $2,634.35" over "at $17.83"
     while (
       q >= 0 &&
       (UNIT_WORDS.has(words[q]) ||
+        /^[$€£¥]/.test(toks[q].text) ||
         words[q] === 'of' ||
         isSymbolLike(toks[q].text) ||
         words[q] === ticker.toLowerCase())
@@ -880,8 +1016,31 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       toks[next + 1]?.line === toks[i].line
         ? next + 1
         : next;
-    if (!quantity && QTY_LABELS.has(w)) {
+    if (isCjk(w) && PHRASE_ROLE.get(w) === 'filledQty' && !filled) {
+      // "注文数量 33株 約定数量 25株": what was filled, where some was, is the quantity
       const c = labelledNum(skip);
+      if (c && c.read.value > 0) {
+        filled = c;
+        quantity = c;
+        used.add(skip);
+      }
+    } else if (!quantity && QTY_LABELS.has(w)) {
+      let c = labelledNum(skip);
+      // "Filled 0 / 228": nothing filled of the order, so its own quantity is the one shown
+      const slash =
+        toks[skip + 1]?.text === '/'
+          ? skip + 2
+          : /^\/\d/.test(toks[skip + 1]?.text ?? '')
+            ? skip + 1
+            : -1;
+      const whole =
+        c && c.read.value === 0 && slash > 0 && toks[slash]?.line === toks[skip].line
+          ? numberCell([{ ...toks[slash], text: toks[slash].text.replace(/^\//, '') }])
+          : null;
+      if (whole && whole.read.value > 0) {
+        c = whole;
+        used.add(slash);
+      }
       if (c) {
         quantity = c;
         used.add(skip);
@@ -898,6 +1057,20 @@ function cardRow(lines: Line[], ticker: string): RawRow {
         amounts.push(c);
         used.add(skip);
       }
+    }
+  }
+  // "Buy 95 · $77.14": a side, a bare count and a money figure after it
+  for (let i = 0; i + 2 < toks.length && !quantity && !price; i++) {
+    if (!parseSide(toks[i].text) || /^\$/.test(toks[i + 1].text)) continue;
+    const qc = num(i + 1);
+    let p = i + 2;
+    while (p < toks.length && (/^[·•|/]$/.test(toks[p].text) || UNIT_WORDS.has(words[p]))) p++;
+    const money = toks[p] && /^[·•]?[$S]\d/.test(toks[p].text) ? toks[p] : null;
+    const pc = money ? numberCell([{ ...money, text: money.text.replace(/^[·•]/, '') }]) : null;
+    if (qc && qc.read.value > 0 && pc && money && money.line === toks[i + 1].line) {
+      quantity = qc;
+      price = pc;
+      used.add(i + 1).add(p);
     }
   }
   // label lines with their values on the line below ("Qty  Price  Total" over "10  187.25  1,872.50")
@@ -917,12 +1090,25 @@ function cardRow(lines: Line[], ticker: string): RawRow {
         label: headerWord(t),
       }));
       const label = cols[columnOf(v, cols)].label;
-      if (!quantity && QTY_LABELS.has(label)) quantity = cell;
+      // what was filled of the order is its quantity, where some was ("Filled" alone may be a status)
+      if (isCjk(label) && PHRASE_ROLE.get(label) === 'filledQty' && cell.read.value > 0) {
+        if (quantity) used.delete(toks.indexOf(quantity.source as Token));
+        filled = cell;
+        quantity = cell;
+      } else if (!quantity && QTY_LABELS.has(label)) quantity = cell;
       else if (!price && PRICE_LABELS.has(label)) price = cell;
       else if (AMOUNT_LABELS.has(label)) amounts.push(cell);
       else continue;
       used.add(idx);
     }
+  }
+  // "Limit buy · $90.59" over "Filled 278/278": the one money figure of a card with a count is its price
+  const money = toks
+    .map((t, i) => i)
+    .filter((i) => !used.has(i) && /^\$\d/.test(toks[i].text) && !DATEISH.test(toks[i].text));
+  if (quantity && !price && money.length === 1) {
+    price = numberCell([toks[money[0]]]);
+    used.add(money[0]);
   }
   // any other money figure may be the amount
   toks.forEach((t, i) => {
@@ -935,7 +1121,12 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   return {
     ticker,
     side: labelled.side ?? all,
-    status: labelled.status ?? all,
+    status:
+      labelled.status ??
+      toks
+        .filter((t) => !labelWords.has(t))
+        .map((t) => t.text)
+        .join(' '),
     type: labelled.type ?? all,
     when: labelled.time ?? all,
     all,
@@ -1029,8 +1220,13 @@ function finish(
     // a date line, a total or a header is never a trade: it takes a symbol, a quantity and a price
     if (!r.ticker || !fixed.quantity || fixed.quantity <= 0 || !fixed.price || fixed.price <= 0)
       continue;
-    const noSides = r.all.replace(SIDE_TEXT, ' ');
-    const status = (r.status !== r.all ? parseStatus(r.status) : null) ?? parseStatus(noSides);
+    // "Filled 40 / 100" labels a fill bar: the order's status stands elsewhere
+    const noSides = r.all
+      .replace(SIDE_TEXT, ' ')
+      .replace(/\bfilled:?\s*(?=[\d.,]+\s*\/\s*[\d.,]+(?![\d.,]*\/))/gi, ' ');
+    const status =
+      (r.status !== r.all ? parseStatus(r.status.replace(SIDE_TEXT, ' ')) : null) ??
+      parseStatus(noSides);
     const read = parseSide(r.side) ?? parseSide(r.all) ?? (r.negativeQty ? 'sell' : null);
     // sale proceeds are a sell's wording; still a guess the trader checks
     const direction =
@@ -1101,14 +1297,118 @@ function round(v: number, digits: number): number {
   return Math.round(v * f) / f;
 }
 
+/**
+ * A tablet's split view (a list beside the selected order's details): a blank gutter down the page
+ * that no word crosses, with text on both sides whose lines do not line up as a table's cells do.
+ * The words left and right of it, or null where the page is one pane.
+ */
+export function splitPanes(words: OcrWord[]): [OcrWord[], OcrWord[]] | null {
+  const read = words.filter((w) => !w.unread && w.text.trim() !== '');
+  if (read.length < 12) return null;
+  const x0 = Math.min(...read.map((w) => w.x0));
+  const x1 = Math.max(...read.map((w) => w.x1));
+  const top = Math.min(...read.map((w) => w.y0));
+  const bottom = Math.max(...read.map((w) => w.y1));
+  // panes side by side need a wide screen: a phone's columns are a table's or a card's
+  if (x1 - x0 < (bottom - top) * 0.9) return null;
+  // a status bar or title across the top may cross the gutter
+  const body = read.filter((w) => w.y0 > top + (bottom - top) * 0.08);
+  const heights = body.map((w) => w.y1 - w.y0).sort((a, b) => a - b);
+  const h = heights[Math.floor(heights.length / 2)] ?? 0;
+  const bins = 200;
+  const step = (x1 - x0) / bins;
+  if (step <= 0) return null;
+  const covered = new Uint8Array(bins);
+  for (const w of body)
+    for (let b = Math.floor((w.x0 - x0) / step); b < Math.ceil((w.x1 - x0) / step); b++)
+      covered[Math.max(0, Math.min(bins - 1, b))] = 1;
+  const runs: { at: number; width: number }[] = [];
+  for (let b = Math.floor(bins * 0.2); b < bins * 0.8; b++) {
+    if (covered[b]) continue;
+    let e = b;
+    while (e < bins && !covered[e]) e++;
+    if ((e - b) * step >= h * 1.5) runs.push({ at: x0 + ((b + e) / 2) * step, width: e - b });
+    b = e;
+  }
+  // a table's columns share its lines: most words on one side have one beside them on the other
+  const beside = (w: OcrWord, others: OcrWord[]) =>
+    others.some((o) => Math.abs(centerY(o) - centerY(w)) < h * 0.25);
+  const aligned = (a: OcrWord[], b: OcrWord[]) => a.filter((w) => beside(w, b)).length / a.length;
+  for (const { at } of runs.sort((p, q) => q.width - p.width)) {
+    const leftBody = body.filter((w) => w.x1 <= at);
+    const rightBody = body.filter((w) => w.x0 >= at);
+    if (leftBody.length < body.length * 0.15 || rightBody.length < body.length * 0.15) continue;
+    // each pane is a list or a page of its own, several lines long
+    if (groupLines(leftBody).length < 4 || groupLines(rightBody).length < 4) continue;
+    if (Math.max(aligned(leftBody, rightBody), aligned(rightBody, leftBody)) > 0.6) continue;
+    const side = (w: OcrWord, l: boolean) => (l ? w.x1 <= at : w.x0 >= at);
+    return [words.filter((w) => side(w, true)), words.filter((w) => side(w, false))];
+  }
+  return null;
+}
+
+const sameOrder = (a: TradeRow, b: TradeRow) =>
+  a.ticker === b.ticker &&
+  a.direction === b.direction &&
+  a.quantity === b.quantity &&
+  a.price === b.price;
+
 export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradeParse {
+  const panes = splitPanes(all);
+  if (!panes) return parsePane(all, options);
+  const reads = panes.map((p) => parsePane(p, options));
+  // the selected order stands in the list and in the details beside it: one trade, each field
+  // taken from the reading that shows it
+  const trades: TradeRow[] = [];
+  for (const t of reads.flatMap((r) => r.trades)) {
+    const k = trades.findIndex((x) => sameOrder(x, t));
+    if (k < 0) {
+      trades.push(t);
+      continue;
+    }
+    const kept = { ...trades[k] };
+    const shown = new Set<UncertainField>(
+      (['direction', 'orderType', 'status', 'datetime'] as const).filter(
+        (f) => !kept.uncertain?.includes(f) || !t.uncertain?.includes(f),
+      ),
+    );
+    for (const f of kept.uncertain ?? []) {
+      if (t.uncertain?.includes(f)) continue;
+      if (f === 'status') {
+        kept.status = t.status;
+        kept.actionType = t.actionType;
+      } else if (f === 'direction') kept.direction = t.direction;
+      else if (f === 'orderType') kept.orderType = t.orderType;
+      else kept.datetime = t.datetime;
+    }
+    // a date alone in the list, the full time in the details
+    if (!t.uncertain?.includes('datetime') && t.datetime.length > kept.datetime.length)
+      kept.datetime = t.datetime.startsWith(kept.datetime) ? t.datetime : kept.datetime;
+    const uncertain = (['direction', 'orderType', 'status', 'datetime'] as const).filter(
+      (f) => !shown.has(f),
+    );
+    delete kept.uncertain;
+    trades[k] = uncertain.length ? { ...kept, uncertain } : kept;
+  }
+  return { found: reads.some((r) => r.found), trades };
+}
+
+function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse {
   const hint = options.tickerHint ? options.tickerHint.trim().toUpperCase() || null : null;
   const unread = all.filter((w) => w.unread);
   const lines = toLines(splitLabels(all.filter((w) => !w.unread).map(halfWidth)));
   // labels over the figures of a card ("Qty  Price  Amount") name no order field that tells rows apart:
   // they are read with their card
-  const tables = findTables(lines, hint).filter((t) =>
-    t.cols.some((c) => ['ticker', 'side', 'time', 'date', 'status'].includes(c.role)),
+  const found = findTables(lines, hint);
+  // the same labels over each card's figures, a few lines apart, make a card grid, not a table
+  const key = (t: Table) => t.cols.map((c) => c.label).join('|');
+  const grid = (t: Table) => {
+    const same = found.filter((u) => key(u) === key(t)).map((u) => u.header);
+    return same.length >= 2 && same.every((h, k) => k === 0 || h - same[k - 1] <= 6);
+  };
+  const tables = found.filter(
+    (t) =>
+      t.cols.some((c) => ['ticker', 'side', 'time', 'date', 'status'].includes(c.role)) && !grid(t),
   );
   if (tables.length > 0) {
     const rows: RawRow[] = [];
@@ -1120,7 +1420,7 @@ export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradePa
       rows.push(...tableRows(lines, t, end, hint, unread));
     });
     const cutOff = tables.every((t) => {
-      const roles = new Set(t.cols.map((c) => c.role));
+      const roles = new Set(t.cols.flatMap((c) => [c.role, c.below ?? c.role]));
       return !roles.has('qty') || !(roles.has('price') || roles.has('fillPrice'));
     });
     // a header without quantity or price: those columns are cut off, a new photo is needed

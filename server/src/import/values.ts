@@ -272,6 +272,13 @@ export function findDate(
   today: number | DateRead,
 ): { date: DateRead; index: number; length: number } | null {
   const defaultYear = typeof today === 'number' ? today : today.year;
+  // a date without a year is the latest such day up to today: in June, "Oct 4" was last October
+  const yearless = (month: number, day: number): DateRead | null => {
+    const later =
+      typeof today !== 'number' &&
+      (month > today.month || (month === today.month && day > today.day));
+    return validDate(later ? defaultYear - 1 : defaultYear, month, day);
+  };
   const t = text.replace(/[‐-―]/g, '-');
   const found: { date: DateRead; index: number; length: number }[] = [];
   const scan = (re: RegExp, read: (m: RegExpExecArray) => DateRead | null) => {
@@ -285,9 +292,13 @@ export function findDate(
     const year = m[3].length === 2 ? 2000 + +m[3] : +m[3];
     return validDate(year, +m[1], +m[2]) ?? (+m[1] > 12 ? validDate(year, +m[2], +m[1]) : null);
   });
-  scan(/\b(\d{1,2})[/-](\d{1,2}) +(?=\d{1,2}:\d{2})/g, (m) => validDate(defaultYear, +m[1], +m[2]));
+  scan(/\b(\d{1,2})[/-](\d{1,2}) +(?=\d{1,2}:\d{2})/g, (m) => yearless(+m[1], +m[2]));
   scan(/\b([A-Za-z]{3,9})\.? ?(\d{1,2})(?:st|nd|rd|th)?(?:,? ?(\d{4}))?\b/g, (m) =>
-    monthIndex(m[1]) > 0 ? validDate(m[3] ? +m[3] : defaultYear, monthIndex(m[1]), +m[2]) : null,
+    monthIndex(m[1]) > 0
+      ? m[3]
+        ? validDate(+m[3], monthIndex(m[1]), +m[2])
+        : yearless(monthIndex(m[1]), +m[2])
+      : null,
   );
   scan(/\b(\d{1,2}) ([A-Za-z]{3,9})\.?,? (\d{4})\b/g, (m) =>
     monthIndex(m[2]) > 0 ? validDate(+m[3], monthIndex(m[2]), +m[1]) : null,
@@ -297,7 +308,7 @@ export function findDate(
     +m[1] > 12 ? validDate(+m[3], +m[2], +m[1]) : validDate(+m[3], +m[1], +m[2]),
   );
   scan(/(?:(\d{4}) ?年 ?)?(\d{1,2}) ?月 ?(\d{1,2}) ?日/g, (m) =>
-    validDate(m[1] ? +m[1] : defaultYear, +m[2], +m[3]),
+    m[1] ? validDate(+m[1], +m[2], +m[3]) : yearless(+m[2], +m[3]),
   );
   if (typeof today !== 'number')
     scan(/\b(today|yesterday)\b|今天|今日|昨天|昨日/gi, (m) =>

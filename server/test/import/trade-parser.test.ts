@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseTrades, type TradeRow } from '../../src/import/trade-parser';
+import { parseTrades, splitPanes, type TradeRow } from '../../src/import/trade-parser';
 import type { OcrWord } from '../../src/import/words';
 import { wordsOf } from './layout';
 
@@ -265,8 +265,13 @@ describe('values in a table', () => {
     ['9:45 AM', '2024-06-03 09:45'],
     ['12:00 PM', '2024-06-03 12:00'],
     ['25/09/2024 14:05', '2024-09-25 14:05'],
-    ['09/25 13:51:47', '2024-09-25 13:51:47'],
-    ['09-25 13:51', '2024-09-25 13:51'],
+    // without a year, the latest such day up to today (2024-06-03)
+    ['09/25 13:51:47', '2023-09-25 13:51:47'],
+    ['09-25 13:51', '2023-09-25 13:51'],
+    ['05/31 13:51', '2024-05-31 13:51'],
+    ['Jun 3 9:45 AM', '2024-06-03 09:45'],
+    ['Jun 4 9:45 AM', '2023-06-04 09:45'],
+    ['12月14日 10:05', '2023-12-14 10:05'],
     ['Today 9:45 AM', '2024-06-03 09:45'],
     ['Yesterday 9:45 AM', '2024-06-02 09:45'],
     ['23.08.202414:03', '2024-08-23 14:03'],
@@ -775,5 +780,197 @@ describe('records found by what labels them', () => {
     ['a column header alone', 'Symbol   Side   Qty   Price   Status'],
   ])('makes no trade of %s', (_what, screen) => {
     expect(parse(screen).trades).toEqual([]);
+  });
+});
+
+describe('layouts of phone apps, exchanges and tablets', () => {
+  it.each([
+    [
+      'stacked header cells over two-line rows and a date line (filled of ordered, average over price)',
+      [
+        'Symbol        Filled/Qty     Avg/Price',
+        'COIN          20/40          205.27',
+        'Sell Partially Filled Limit  205.27',
+        '05/10/2024 12:33:09 EDT',
+        '',
+        'NVDA          0/39           --',
+        'Buy Cancelled  Stop          16.96',
+        '05/09/2024 11:16:04 EDT',
+      ],
+      [
+        row({
+          ticker: 'COIN',
+          direction: 'sell',
+          orderType: 'limit',
+          status: 'partial',
+          quantity: 20,
+          price: 205.27,
+          datetime: '2024-05-10 12:33:09',
+        }),
+        row({
+          ticker: 'NVDA',
+          orderType: 'stop',
+          status: 'cancelled',
+          quantity: 39,
+          price: 16.96,
+          datetime: '2024-05-09 11:16:04',
+        }),
+      ],
+    ],
+    [
+      "the same labels over each card's figures, the filled quantity taken",
+      [
+        '賣出 NVDA輝達              已成交',
+        '委價       委股數     成交股數',
+        '297.68     280        120',
+        '條件       委時間',
+        '限價 ROD   2024/05/16 23:57',
+        '',
+        '買進 SPY                   已取消',
+        '委價       委股數     成交股數',
+        '302.10     144        0',
+        '條件       委時間',
+        '限價 ROD   2024/05/03 21:42',
+      ],
+      [
+        row({
+          ticker: 'NVDA',
+          direction: 'sell',
+          orderType: 'limit',
+          quantity: 120,
+          price: 297.68,
+          datetime: '2024-05-16 23:57',
+        }),
+        row({
+          ticker: 'SPY',
+          orderType: 'limit',
+          status: 'cancelled',
+          quantity: 144,
+          price: 302.1,
+          datetime: '2024-05-03 21:42',
+        }),
+      ],
+    ],
+    [
+      'two labels and their two values on one line, the fill price a dash',
+      [
+        'BTC/USDT   Limit/Sell        Open',
+        'Filled / Amount (BTC)        0.00000 / 0.34923',
+        'Avg. price / Price (USDT)    -- / 62,890.07',
+        'Time       2024-05-29 18:07:02',
+      ],
+      [
+        row({
+          ticker: 'BTC',
+          direction: 'sell',
+          orderType: 'limit',
+          status: 'pending',
+          quantity: 0.34923,
+          price: 62890.07,
+          datetime: '2024-05-29 18:07:02',
+        }),
+      ],
+    ],
+    [
+      'a fill sentence whose amount stands between the count and "at"',
+      ['Sold 0.29444 BTC            $18,467.84', 'at $62,721.92 · 1:14 PM    Completed'],
+      [
+        row({
+          ticker: 'BTC',
+          direction: 'sell',
+          quantity: 0.29444,
+          price: 62721.92,
+          datetime: '2024-06-03 13:14',
+          uncertain: ['orderType', 'datetime'],
+        }),
+      ],
+    ],
+    [
+      'a fill bar under an open order: nothing filled of 228',
+      [
+        'DIS                      Open',
+        'Stop Limit sell·$485.05',
+        'Filled 0 / 228    05/22/2024, 1:24 PM',
+      ],
+      [
+        row({
+          ticker: 'DIS',
+          direction: 'sell',
+          orderType: 'stop_limit',
+          status: 'pending',
+          quantity: 228,
+          price: 485.05,
+          datetime: '2024-05-22 13:24',
+        }),
+      ],
+    ],
+  ])('reads %s', (_what, lines, trades) => {
+    expect(parse(lines.join('\n')).trades).toEqual(trades);
+  });
+
+  // a tablet: the order list on the left, the selected order's details on the right, their lines
+  // at heights of their own
+  const list = [
+    'Orders',
+    'TSLA                   Filled',
+    'Buy 95 · $77.14   May 22, 2024',
+    'AAPL                   Open',
+    'Buy 85 · $109.18  May 17, 2024',
+    'COIN                   Canceled',
+    'Sell 185 · $537.90  May 15, 2024',
+  ].join('\n');
+  const details = [
+    'AAPL   APPLE INC',
+    'Side                  Buy',
+    'Order type            Limit',
+    'Quantity              85',
+    'Price                 $109.18',
+    'Status                Open',
+    'Time in force         Day',
+    'Placed                May 17, 2024 9:27 AM',
+  ].join('\n');
+  const tablet = [
+    ...wordsOf(list),
+    ...wordsOf(details, { top: 13 }).map((w) => ({ ...w, x0: w.x0 + 600, x1: w.x1 + 600 })),
+  ];
+
+  it('reads a split view pane by pane and keeps the selected order once, with its details', () => {
+    expect(parse(tablet).trades).toEqual([
+      row({
+        ticker: 'TSLA',
+        price: 77.14,
+        quantity: 95,
+        datetime: '2024-05-22',
+        uncertain: ['orderType'],
+      }),
+      row({
+        orderType: 'limit',
+        status: 'pending',
+        quantity: 85,
+        price: 109.18,
+        datetime: '2024-05-17 09:27',
+      }),
+      row({
+        ticker: 'COIN',
+        direction: 'sell',
+        status: 'cancelled',
+        quantity: 185,
+        price: 537.9,
+        datetime: '2024-05-15',
+        uncertain: ['orderType'],
+      }),
+    ]);
+  });
+
+  it('keeps a table whole although blank columns run down it', () => {
+    const screen = table(
+      ['Symbol', 'Side', 'Qty', 'Price', 'Status'],
+      [
+        ['AAPL', 'Buy', '10', '187.25', 'Filled'],
+        ['TSLA', 'Sell', '5', '201.50', 'Cancelled'],
+        ['NVDA', 'Buy', '3', '120.50', 'Filled'],
+      ],
+    ).replace(/ {3}/g, '              ');
+    expect(splitPanes(wordsOf(screen))).toBeNull();
   });
 });
