@@ -14,7 +14,6 @@ import {
   coinOrders,
   coinPrice,
   coinQty,
-  daysAgo,
   EN_TYPE,
   expectedFill,
   filledPart,
@@ -23,9 +22,7 @@ import {
   nameOf,
   orders,
   recent,
-  sameDay,
   shell,
-  slash,
   statusColour,
   us,
   usdt,
@@ -70,7 +67,15 @@ const time12s = (w: When) => {
   const h = w.h % 12 === 0 ? 12 : w.h % 12;
   return `${h}:${pad(w.min)}:${pad(w.s)} ${w.h < 12 ? 'AM' : 'PM'}`;
 };
-const zone = (w: When) => (w.m >= 4 && w.m <= 10 ? 'EDT' : 'EST');
+// US daylight saving time over the years drawn from: second Sunday of March to first Sunday of November
+const DST: Record<number, [string, string]> = {
+  2023: ['2023-03-12', '2023-11-05'],
+  2024: ['2024-03-10', '2024-11-03'],
+};
+const zone = (w: When) => {
+  const [from, to] = DST[w.y];
+  return iso(w) >= from && iso(w) < to ? 'EDT' : 'EST';
+};
 const whole = (draws: Draw[]) => {
   for (const { trade: t } of draws)
     if (!Number.isInteger(t.quantity)) t.quantity = Math.ceil(t.quantity);
@@ -106,7 +111,8 @@ function orderStatus(r: Rand, l: Look): Built {
         pending: 'Open',
       }[t.status];
       const action = t.direction === 'buy' ? 'Buy' : 'Sell';
-      const qtyCell = t.status === 'partial' ? `${done} of ${t.quantity}` : qtyText(t.quantity);
+      const qtyCell =
+        t.status === 'partial' ? `${qtyText(done)} of ${qtyText(t.quantity)}` : qtyText(t.quantity);
       const num = `${between(r, 1000, 9999)}-${between(r, 1000, 9999)}`;
       const row = `<tr class="main${i === open ? ' on' : ''}"><td class="chev">${i === open ? '▾' : '▸'}</td><td>${us(d)}<div class="muted small">${time12s(d)} ET</div></td>
       <td><b class="tk">${t.ticker}</b><div class="muted small nm">${nameOf(t.ticker, 0)}</div></td><td>${action}</td><td class="n">${qtyCell}</td>
@@ -117,7 +123,7 @@ function orderStatus(r: Rand, l: Look): Built {
           ? `<tr class="more"><td></td><td colspan="8"><div class="det">
         <div><span class="muted">Order entered</span> ${us(d)} ${time12s(d)} ET</div>
         <div><span class="muted">Quantity ordered</span> ${qtyText(t.quantity)}</div>
-        <div><span class="muted">Quantity filled</span> ${done}</div>
+        <div><span class="muted">Quantity filled</span> ${qtyText(done)}</div>
         <div><span class="muted">${t.orderType === 'market' ? 'Average price' : 'Limit / stop price'}</span> $${money(t.price)}</div>
         <div><span class="muted">Account</span> Brokerage ...${between(r, 100, 999)}</div></div></td></tr>`
           : '';
@@ -273,7 +279,7 @@ function segmentedList(r: Rand, l: Look): Built {
             ? `${t.quantity}@${price}`
             : `${t.quantity}@${t.orderType === 'market' ? 'MKT' : price}`;
       return `<div class="o" data-row="${i}"><div class="row"><span><b class="tk">${t.ticker}</b> <span class="side ${t.direction}">${t.direction === 'buy' ? 'Buy' : 'Sell'}</span></span><span class="st" style="color:${statusColour(l, t.status)}">${words[t.status]} ${fill}</span></div>
-      <div class="row muted small"><span>${EN_TYPE(t)} · ${pick(r, ['DAY', 'GTC'])}</span><span>${us(d)} ${hms(d)} ${zone(d)}</span></div></div>`;
+      <div class="row muted small"><span>${EN_TYPE(t)} · ${t.orderType === 'market' ? 'DAY' : pick(r, ['DAY', 'GTC'])}</span><span>${us(d)} ${hms(d)} ${zone(d)}</span></div></div>`;
     })
     .join('');
   const css = `.t { display: flex; justify-content: space-between; padding: 6px 16px; font-size: ${l.size + 4}px; font-weight: 700; }
@@ -493,13 +499,14 @@ function jaFillsTable(r: Rand, l: Look): Built {
   const css = `.top { padding: 8px 20px; border-bottom: 4px solid #0b3f91; display: flex; justify-content: space-between; }
     .nav { display: flex; gap: 2px; padding: 6px 20px 0; } .nav span { padding: 5px 16px; background: ${c.card}; } .nav .on { background: #0b3f91; color: #fff; font-weight: 700; }
     h2 { font-size: ${l.size + 4}px; margin: 14px 20px 8px; border-left: 5px solid #0b3f91; padding-left: 8px; }
+    .page { width: 1040px; margin: 0 auto; }
     table { width: calc(100% - 40px); margin: 0 20px; border-collapse: collapse; word-break: keep-all; }
     th { background: ${c.band}; font-weight: 400; padding: 6px 8px; border: 1px solid ${c.line}; white-space: nowrap; text-align: left; } th.n { text-align: right; }
     td { padding: 5px 8px; border: 1px solid ${c.line}; white-space: nowrap; vertical-align: top; } .nm { max-width: 220px; overflow: hidden; text-overflow: ellipsis; }`;
-  const body = `<div class="top"><b>オンライン証券</b><span class="muted">ログアウト</span></div>
+  const body = `<div class="page"><div class="top"><b>オンライン証券</b><span class="muted">ログアウト</span></div>
   <div class="nav"><span>ホーム</span><span>取引</span><span class="on">注文照会</span><span>口座管理</span></div>
   <h2>約定履歴（米国株式）</h2>
-  <table><tr><th>約定日時</th><th>銘柄</th><th>売買</th><th>執行条件</th><th>預り</th><th class="n">数量</th><th class="n">単価</th><th class="n">約定金額</th><th>決済通貨</th></tr>${rows}</table>`;
+  <table><tr><th>約定日時</th><th>銘柄</th><th>売買</th><th>執行条件</th><th>預り</th><th class="n">数量</th><th class="n">単価</th><th class="n">約定金額</th><th>決済通貨</th></tr>${rows}</table></div>`;
   return {
     html: shell(l, body, css, { phone: false }),
     trades: draws.map((x) =>
@@ -525,7 +532,7 @@ function jaBadgeCards(r: Rand, l: Look): Built {
       return `<div class="card" data-row="${i}"><div class="row"><span><span class="badge">現物</span> <span class="sd ${t.direction === 'buy' ? 'b' : 's'}">${t.direction === 'buy' ? '買' : '売'}</span> <b>${t.ticker}</b></span><span style="color:${statusColour(l, t.status)}">${JA_STATUS[t.status]}</span></div>
       <div class="muted small nm">${nameOf(t.ticker, 3)}</div>
       <div class="g">${cell('注文数量', `${t.quantity}株`)}${cell('約定数量', `${done}株`)}${cell('注文単価', t.orderType === 'market' ? '成行' : `${money(t.price)}`)}${cell('約定単価', done ? money(t.price) : '-')}</div>
-      <div class="row muted small"><span>${JA_TYPES[t.orderType]} · 当日中</span><span>${d.y}/${d.m}/${d.day} ${timeText(d, '24')}</span></div></div>`;
+      <div class="row muted small"><span>${JA_TYPES[t.orderType]} · ${t.status === 'pending' ? '期間指定' : '当日中'}</span><span>${d.y}/${d.m}/${d.day} ${timeText(d, '24')}</span></div></div>`;
     })
     .join('');
   const css = `.t { padding: 6px 16px 10px; font-size: ${l.size + 4}px; font-weight: 700; text-align: center; border-bottom: 1px solid ${c.line}; }
@@ -564,7 +571,7 @@ function landscape(r: Rand, l: Look): Built {
     td { padding: 5px 8px; border-top: 1px solid ${c.line}; white-space: nowrap; }`;
   const body = `<div class="wrap"><div class="side small"><div>Portfolio</div><div>Trade</div><div class="on">Orders</div><div>Alerts</div></div>
   <div class="main"><div class="tabs"><span class="on">Today</span><span>History</span><span>Open (${draws.filter((x) => x.trade.status === 'pending').length})</span></div>
-  <table><tr><th>Symbol</th><th>Side</th><th>Type</th><th class="n">Qty</th><th class="n">Filled</th><th class="n">Limit</th><th class="n">Avg Fill</th><th>Status</th><th class="n">Time</th></tr>${rows}</table></div></div>`;
+  <table><tr><th>Symbol</th><th>Side</th><th>Type</th><th class="n">Qty</th><th class="n">Filled</th><th class="n">Lmt/Stop</th><th class="n">Avg Fill</th><th>Status</th><th class="n">Time</th></tr>${rows}</table></div></div>`;
   return {
     html: shell(l, body, css, { phone: false }),
     trades: draws.map((x) => expectedFill(x, ALL_COLS, '24s')),
