@@ -106,7 +106,7 @@ function orderStatus(r: Rand, l: Look): Built {
       const tif = t.orderType === 'market' ? 'Day' : pick(r, ['Day', 'GTC', 'GTC', 'Day+EXT']);
       const status = {
         filled: `Filled at $${money(t.price)}`,
-        partial: `Partially Filled`,
+        partial: `Partially Filled at $${money(t.price)}`,
         cancelled: pick(r, ['Canceled', 'Expired']),
         pending: 'Open',
       }[t.status];
