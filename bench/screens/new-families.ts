@@ -494,7 +494,7 @@ function cryptoOrderCards(r: Rand, l: Look): Built {
   };
 }
 
-const FUTU_TYPES = {
+export const FUTU_TYPES = {
   market: '市价单',
   limit: '限价单',
   stop: '止损市价单',

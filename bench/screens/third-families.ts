@@ -16,6 +16,7 @@ import {
   coinQty,
   EN_TYPE,
   expectedFill,
+  FUTU_TYPES,
   filledPart,
   hms,
   iso,
@@ -29,6 +30,7 @@ import {
   type Built,
 } from './new-families';
 import {
+  ALL,
   amountOf,
   between,
   money,
@@ -145,11 +147,10 @@ function orderStatus(r: Rand, l: Look): Built {
   <table><thead><tr><th></th><th>Date / Time</th><th>Symbol / Name</th><th>Action</th><th class="n">Quantity</th><th>Price / Terms</th><th>Status</th><th class="n">Order #</th><th></th></tr></thead>${rows}</table>`;
   return {
     html: shell(l, body, css, { phone: false }),
-    trades: draws.map((x) => expectedFill(x, ALL_COLS, '24s')),
+    trades: draws.map((x) => expectedFill(x, ALL, '24s')),
   };
 }
 
-const ALL_COLS: Col[] = ['symbol', 'side', 'type', 'qty', 'price', 'status', 'time'];
 const FILL_COLS: Col[] = ['symbol', 'side', 'qty', 'price', 'time'];
 
 // ---------- a dense desktop trades window ----------
@@ -251,7 +252,7 @@ function orderDetail(r: Rand, l: Look): Built {
     .foot { padding: 14px 20px; }`;
   return {
     html: shell(l, body, css),
-    trades: draws.map((x) => expectedFill(x, ALL_COLS, '12')),
+    trades: draws.map((x) => expectedFill(x, ALL, '12')),
   };
 }
 
@@ -291,7 +292,7 @@ function segmentedList(r: Rand, l: Look): Built {
   const body = `<div class="t"><span>‹ Orders</span><span>⋯</span></div>
   <div class="seg"><span class="on">All</span><span>Working</span><span>Filled</span><span>Cancelled</span></div>
   <div class="chips muted small"><span>US Stocks ▾</span><span>Last 3 months ▾</span><span>All sides ▾</span></div>${rows}`;
-  return { html: shell(l, body, css), trades: draws.map((x) => expectedFill(x, ALL_COLS, '24s')) };
+  return { html: shell(l, body, css), trades: draws.map((x) => expectedFill(x, ALL, '24s')) };
 }
 
 // ---------- a crypto app's history under month headings ----------
@@ -385,18 +386,12 @@ function futuresHistory(r: Rand, l: Look): Built {
   <table><tr><th>Instrument</th><th>Order type</th><th>Side</th><th class="n">Filled price<br>Order price</th><th class="n">Filled<br>${unit}</th><th class="n">Fee (USDT)</th><th>Status</th><th>Order time</th></tr>${rows}</table>`;
   return {
     html: shell(l, body, css, { phone: false }),
-    trades: draws.map((x) => expectedFill(x, ALL_COLS, '24s')),
+    trades: draws.map((x) => expectedFill(x, ALL, '24s')),
   };
 }
 
 // ---------- a Chinese broker's order cards ----------
 
-const ZH_TYPES = {
-  market: '市价单',
-  limit: '限价单',
-  stop: '止损市价单',
-  stop_limit: '止损限价单',
-};
 const ZH_STATUS = {
   filled: '已成交',
   partial: '部分成交',
@@ -419,7 +414,7 @@ function zhCards(r: Rand, l: Look): Built {
           ? '<span class="btn">改单</span><span class="btn">撤单</span>'
           : '<span class="btn">详情</span>';
       return `<div class="card" data-row="${i}"><div class="row"><span><span class="mk">美股</span> <b>${t.ticker}</b> <span class="muted small">${nameOf(t.ticker, 1)}</span></span><span style="color:${statusColour(l, t.status)}">${ZH_STATUS[t.status]}</span></div>
-      <div class="row"><span><span style="color:${colour}">${side}</span> · ${ZH_TYPES[t.orderType]}</span><span class="muted small">${pad(d.m)}/${pad(d.day)} ${hms(d)}</span></div>
+      <div class="row"><span><span style="color:${colour}">${side}</span> · ${FUTU_TYPES[t.orderType]}</span><span class="muted small">${pad(d.m)}/${pad(d.day)} ${hms(d)}</span></div>
       <div class="row"><span class="muted">委托价格 x 委托数量</span><span>${t.orderType === 'market' ? '市价' : money(t.price, 3)} x ${t.quantity}</span></div>
       <div class="row"><span class="muted">成交均价 x 成交数量</span><span>${done ? money(t.price, 3) : '--'} x ${done}</span></div>
       <div class="acts">${btn}</div></div>`;
@@ -432,7 +427,7 @@ function zhCards(r: Rand, l: Look): Built {
     .mk { font-size: ${Math.max(11, l.size - 3)}px; padding: 0 3px; border: 1px solid #3b82f6; color: #3b82f6; border-radius: 2px; }
     .acts { display: flex; justify-content: flex-end; gap: 8px; padding-top: 6px; } .btn { padding: 2px 12px; border: 1px solid ${c.line}; border-radius: 12px; }`;
   const body = `<div class="t">订单</div><div class="tabs"><span class="on">全部</span><span>可撤</span><span>已成交</span><span>已撤单</span></div>${cards}`;
-  return { html: shell(l, body, css), trades: draws.map((x) => expectedFill(x, ALL_COLS, '24s')) };
+  return { html: shell(l, body, css), trades: draws.map((x) => expectedFill(x, ALL, '24s')) };
 }
 
 // ---------- a Hong Kong broker's desktop orders ----------
@@ -471,7 +466,7 @@ function hkOrders(r: Rand, l: Look): Built {
   <table><tr><th>代號</th><th>名稱</th><th>買/賣</th><th>訂單類型</th><th class="n">價格</th><th class="n">數量</th><th class="n">已成交數量</th><th class="n">成交均價</th><th>狀態</th><th>貨幣</th><th>落單時間</th><th>操作</th></tr>${rows}</table>`;
   return {
     html: shell(l, body, css, { phone: false }),
-    trades: draws.map((x) => expectedFill(x, ALL_COLS, '24s')),
+    trades: draws.map((x) => expectedFill(x, ALL, '24s')),
   };
 }
 
@@ -544,7 +539,7 @@ function jaBadgeCards(r: Rand, l: Look): Built {
     .g { display: grid; grid-template-columns: 1fr 1fr 1fr 1fr; gap: 4px; padding: 6px 0; } .v { font-weight: 700; }`;
   return {
     html: shell(l, `<div class="t">注文一覧（米国株）</div>${cards}`, css),
-    trades: draws.map((x) => expectedFill(x, ALL_COLS, '24')),
+    trades: draws.map((x) => expectedFill(x, ALL, '24')),
   };
 }
 
@@ -574,7 +569,7 @@ function landscape(r: Rand, l: Look): Built {
   <table><tr><th>Symbol</th><th>Side</th><th>Type</th><th class="n">Qty</th><th class="n">Filled</th><th class="n">Lmt/Stop</th><th class="n">Avg Fill</th><th>Status</th><th class="n">Time</th></tr>${rows}</table></div></div>`;
   return {
     html: shell(l, body, css, { phone: false }),
-    trades: draws.map((x) => expectedFill(x, ALL_COLS, '24s')),
+    trades: draws.map((x) => expectedFill(x, ALL, '24s')),
   };
 }
 
