@@ -34,7 +34,7 @@ import {
   type Col,
 } from './templates';
 
-type Built = { html: string; trades: ExpectedTrade[] };
+export type Built = { html: string; trades: ExpectedTrade[] };
 
 // ---------- dates relative to the day the screenshot is taken ----------
 
@@ -66,7 +66,7 @@ const sameDay = (a: When, b: When) => a.y === b.y && a.m === b.m && a.day === b.
  * Gives the orders dates within `span` days before today, newest first as order lists show them;
  * `weekdays` keeps them off weekends and US market holidays, `hours` bounds the time of day.
  */
-function recent(
+export function recent(
   r: Rand,
   draws: Draw[],
   span: number,
@@ -91,7 +91,7 @@ function recent(
 }
 
 /** Orders whose every shown price is a real one (see the top of this file). */
-function orders(r: Rand, n: number, opts: Parameters<typeof drawTrades>[2] = {}): Draw[] {
+export function orders(r: Rand, n: number, opts: Parameters<typeof drawTrades>[2] = {}): Draw[] {
   const draws = drawTrades(r, n, opts);
   for (const { trade: t } of draws) {
     if (t.orderType === 'market' && (t.status === 'pending' || t.status === 'cancelled'))
@@ -107,7 +107,7 @@ function orders(r: Rand, n: number, opts: Parameters<typeof drawTrades>[2] = {})
 const FILLED = new WeakMap<ExpectedTrade, number>();
 
 /** How much of an order was filled, in the order's own units. */
-function filledPart(r: Rand, t: ExpectedTrade, digits = 0): number {
+export function filledPart(r: Rand, t: ExpectedTrade, digits = 0): number {
   if (t.status === 'filled') return t.quantity;
   if (t.status !== 'partial') return 0;
   const step = 10 ** digits;
@@ -118,16 +118,16 @@ function filledPart(r: Rand, t: ExpectedTrade, digits = 0): number {
 }
 
 /** The trade a reader should return: a partly filled order's quantity is the part that was filled. */
-function expectedFill(x: Draw, shown: Col[], time: TimeStyle | null): ExpectedTrade {
+export function expectedFill(x: Draw, shown: Col[], time: TimeStyle | null): ExpectedTrade {
   const e = expected(x, shown, time);
   const filled = FILLED.get(x.trade);
   return e.status === 'partial' && filled !== undefined ? { ...e, quantity: filled } : e;
 }
 
-const us = (w: When) => `${pad(w.m)}/${pad(w.day)}/${w.y}`;
+export const us = (w: When) => `${pad(w.m)}/${pad(w.day)}/${w.y}`;
 const slash = (w: When) => `${w.y}/${pad(w.m)}/${pad(w.day)}`;
-const iso = (w: When) => `${w.y}-${pad(w.m)}-${pad(w.day)}`;
-const hms = (w: When) => `${pad(w.h)}:${pad(w.min)}:${pad(w.s)}`;
+export const iso = (w: When) => `${w.y}-${pad(w.m)}-${pad(w.day)}`;
+export const hms = (w: When) => `${pad(w.h)}:${pad(w.min)}:${pad(w.s)}`;
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const JA_WEEKDAYS = ['日', '月', '火', '水', '木', '金', '土'];
 
@@ -159,11 +159,11 @@ const NAMES: Record<string, [en: string, zh: string, tw: string, ja: string]> = 
   AVGO: ['BROADCOM INC', '博通', '博通', 'ブロードコム'],
   MU: ['MICRON TECHNOLOGY INC', '美光科技', '美光', 'マイクロン・テクノロジー'],
 };
-const nameOf = (ticker: string, k: 0 | 1 | 2 | 3) => NAMES[ticker]?.[k] ?? ticker;
+export const nameOf = (ticker: string, k: 0 | 1 | 2 | 3) => NAMES[ticker]?.[k] ?? ticker;
 
 // ---------- coins at their own prices and steps ----------
 
-const COIN_DRAW: Record<
+export const COIN_DRAW: Record<
   string,
   { price: [number, number]; pd: number; qty: [number, number]; qd: number }
 > = {
@@ -177,7 +177,7 @@ const COIN_DRAW: Record<
   LINK: { price: [12, 20], pd: 3, qty: [1, 300], qd: 2 },
 };
 
-function coinOrders(r: Rand, n: number): Draw[] {
+export function coinOrders(r: Rand, n: number): Draw[] {
   const draws = orders(r, n, { crypto: true });
   for (const { trade: t } of draws) {
     const c = COIN_DRAW[t.ticker];
@@ -187,13 +187,13 @@ function coinOrders(r: Rand, n: number): Draw[] {
   }
   return draws;
 }
-const coinPrice = (t: ExpectedTrade) => money(t.price, COIN_DRAW[t.ticker].pd);
-const coinQty = (t: ExpectedTrade, v = t.quantity) => money(v, COIN_DRAW[t.ticker].qd);
-const usdt = (v: number) => money(Math.round(v * 100) / 100);
+export const coinPrice = (t: ExpectedTrade) => money(t.price, COIN_DRAW[t.ticker].pd);
+export const coinQty = (t: ExpectedTrade, v = t.quantity) => money(v, COIN_DRAW[t.ticker].qd);
+export const usdt = (v: number) => money(Math.round(v * 100) / 100);
 
 // ---------- the page around a layout ----------
 
-function shell(
+export function shell(
   l: Look,
   body: string,
   css: string,
@@ -218,12 +218,12 @@ function shell(
 }
 
 /** Status colours as apps paint their pills and dots. */
-function statusColour(l: Look, s: ExpectedTrade['status']): string {
+export function statusColour(l: Look, s: ExpectedTrade['status']): string {
   const c = PALETTE[l.theme];
   return { filled: c.buy, partial: '#f08c1a', cancelled: c.muted, pending: '#d9a400' }[s];
 }
 
-const EN_TYPE = (t: ExpectedTrade) => TYPES.en[t.orderType];
+export const EN_TYPE = (t: ExpectedTrade) => TYPES.en[t.orderType];
 
 // ---------- layouts ----------
 
@@ -494,7 +494,7 @@ function cryptoOrderCards(r: Rand, l: Look): Built {
   };
 }
 
-const FUTU_TYPES = {
+export const FUTU_TYPES = {
   market: '市价单',
   limit: '限价单',
   stop: '止损市价单',

@@ -5,12 +5,14 @@
 // Traditional Chinese, Japanese). Each family belongs to one split: the reader is tuned on the "tuned"
 // families only, and the "held-out" ones measure how it does on layouts it was never tuned on. All the
 // families in this file are tuned on, and so are those in new-families.ts (written apart from the
-// reader, held-out for one round, tuned on since). They are drawn after these, so every screen drawn
-// here stays as it was.
+// reader, held-out for one round, tuned on since); those in third-families.ts, written apart from the
+// reader and never tuned on, are held-out. Each set is drawn after the ones before, so every earlier
+// screen stays as it was.
 // Values, fonts, text sizes, widths and JPEG quality vary by a seeded generator, so every run draws
 // the same.
 import { CJK_FONTS, fontFaces, LATIN_FONTS, type FontChoice } from './fonts';
 import { NEW_FAMILIES } from './new-families';
+import { THIRD_FAMILIES } from './third-families';
 
 export type Field = 'direction' | 'orderType' | 'status' | 'datetime';
 
@@ -668,6 +670,8 @@ export interface Family {
   widths: [number, number];
   scales: number[];
   sizes: [number, number];
+  /** Height over width where it is not the phone's or the desktop's usual one (a phone held sideways). */
+  aspect?: number;
   build(
     v: Variant,
     l: Look,
@@ -1055,16 +1059,18 @@ export function allScreens(perFamily = 4): Screen[] {
   const screens: Screen[] = [];
   let seed = 1;
   // families added later come last, so the screens drawn before them keep their seeds
-  for (const f of [...FAMILIES, ...NEW_FAMILIES]) {
+  for (const f of [...FAMILIES, ...NEW_FAMILIES, ...THIRD_FAMILIES]) {
     for (let k = 0; k < perFamily; k++, seed++) {
       const r = rng(seed * 7919);
       const theme: Theme = k % 2 === 0 ? 'light' : 'dark';
       const l = look(r, f.lang, theme, f.sizes);
       const width = between(r, f.widths[0], f.widths[1]);
       const desktop = width >= 1000;
-      const height = desktop
-        ? Math.round(width * pick(r, [0.5625, 0.625]))
-        : Math.round(width * 2.05);
+      const height = f.aspect
+        ? Math.round(width * f.aspect)
+        : desktop
+          ? Math.round(width * pick(r, [0.5625, 0.625]))
+          : Math.round(width * 2.05);
       const scale = pick(r, f.scales);
       const built = f.build({ r, theme, seed }, l);
       screens.push({
