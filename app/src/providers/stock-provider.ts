@@ -198,8 +198,9 @@ export class StockProvider extends Store {
     if (this._watchlist.includes(ticker)) return;
     this._changeWatchlist((list) => (list.includes(ticker) ? list : [...list, ticker]));
     this.notify();
-    await this._saveWatchlist();
+    // The price does not wait for the save: the row shows its spinner only as long as the summary takes.
     void this._loadWatchlistSummary([ticker]);
+    await this._saveWatchlist();
     void this._loadRecents();
   }
 
