@@ -44,7 +44,6 @@ export class AuthProvider extends Store {
   private _isLoggedIn = false;
   private _account: Account | null = null;
   private _providers: SignInProviders | null = null;
-  private _providersRead = false;
   private _startedAsDemo = false;
   private _sessionEnded = false;
   private _generation = 0;
@@ -114,10 +113,8 @@ export class AuthProvider extends Store {
         // Every service has demo accounts; only a plain "no" hides them.
         demo: answer.demo !== false,
       };
-      this._providersRead = true;
     } catch {
       providers = FALLBACK_PROVIDERS;
-      this._providersRead = false;
     }
     this._providers = providers;
     this.notify();
@@ -126,7 +123,8 @@ export class AuthProvider extends Store {
 
   /** The providers the service named; asks again when the last answer was only the fallback. */
   async knownProviders(): Promise<SignInProviders> {
-    if (this._providers && this._providersRead) return this._providers;
+    // The fallback is a constant of its own; an answer is always a new object.
+    if (this._providers && this._providers !== FALLBACK_PROVIDERS) return this._providers;
     return this.loadProviders();
   }
 
