@@ -109,12 +109,16 @@ function priceDecimals(price: number): number {
   return abs >= 1 || abs === 0 ? 2 : 8;
 }
 
-/** An amount of money: "$75,942.65", "−$623.22"; zero is "$0.00". */
-export function fmtMoney(amount: number, language = 'en'): string {
+function moneyText(amount: number, decimals: number, language: string): string {
   const bad = notFinite(amount);
   if (bad !== null) return bad;
-  const { text, negative } = layout(amount, 2, 2, language);
+  const { text, negative } = layout(amount, decimals, decimals, language);
   return `${negative ? MINUS_SIGN : ''}$${text}`;
+}
+
+/** An amount of money: "$75,942.65", "−$623.22"; zero is "$0.00". */
+export function fmtMoney(amount: number, language = 'en'): string {
+  return moneyText(amount, 2, language);
 }
 
 /**
@@ -122,11 +126,7 @@ export function fmtMoney(amount: number, language = 'en'): string {
  * ("$400", "−$200", "$12,000"), else cents.
  */
 export function fmtAxisMoney(amount: number, step: number, language = 'en'): string {
-  const bad = notFinite(amount);
-  if (bad !== null) return bad;
-  const decimals = Number.isInteger(step) && step >= 1 ? 0 : 2;
-  const { text, negative } = layout(amount, decimals, decimals, language);
-  return `${negative ? MINUS_SIGN : ''}$${text}`;
+  return moneyText(amount, Number.isInteger(step) && step >= 1 ? 0 : 2, language);
 }
 
 /** A profit, loss or change: "+$1.51", "−$0.57"; one that rounds to zero is "$0.00". */
