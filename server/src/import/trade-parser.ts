@@ -181,6 +181,9 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['id', 'other'],
     ['actions', 'other'],
     ['details', 'other'],
+    ['name', 'other'],
+    ['terms', 'other'],
+    ['order', 'other'],
     ['filled', 'filledQty'],
     ['executed', 'filledQty'],
     ...cjk(
@@ -272,7 +275,7 @@ function splitHeaderWord(t: Token): Token[] {
 
 /** The header cells of a line, or null when the line is not a header. */
 function readHeader(line: Line): Column[] | null {
-  const toks = line.tokens.flatMap(splitHeaderWord);
+  const toks = joinSlashed(line.tokens.flatMap(splitHeaderWord), line.height);
   if (toks.some((t) => /\d/.test(t.text))) return null;
   const cols: Column[] = [];
   let matched = 0;
@@ -292,7 +295,12 @@ function readHeader(line: Line): Column[] | null {
       }
     }
     const stacked = hit ? null : stackedHeader(headerWord(toks[i]));
-    if (stacked) {
+    const named = hit || stacked ? null : slashedLabel(headerWord(toks[i]));
+    if (named) {
+      cols.push({ role: named, x0: toks[i].x0, x1: toks[i].x1, label: headerWord(toks[i]) });
+      matched++;
+      i++;
+    } else if (stacked) {
       cols.push({ ...stacked, x0: toks[i].x0, x1: toks[i].x1, label: headerWord(toks[i]) });
       matched++;
       i++;
@@ -305,6 +313,7 @@ function readHeader(line: Line): Column[] | null {
       i++;
     }
   }
+  joinUnknownWords(cols, line.height);
   const has = (role: Role) => cols.some((c) => c.role === role || c.below === role);
   // crypto exchanges print the coins ordered as "Amount" and the money as "Total"; what was filled
   // of them is 0 on a cancelled order, so "Filled" is the quantity only where nothing else is
@@ -323,6 +332,57 @@ function readHeader(line: Line): Column[] | null {
   if (roles.size < 3 || matched < toks.length * 0.6) return null;
   if (!roles.has('qty') && !roles.has('price') && !roles.has('ticker')) return null;
   return cols;
+}
+
+/**
+ * A word no label knows, set as close to a known label as the words of one cell are ("Fin Instrument",
+ * "Last Price"), belongs to that label's cell: its own column would take that column's values.
+ */
+function joinUnknownWords(cols: Column[], height: number): void {
+  const unknown = (c: Column) =>
+    c.role === 'other' && !c.below && !PHRASE_ROLE.has(c.label) && !isCjk(c.label);
+  const close = (a: Column, b: Column) => b.x0 - a.x1 <= height * 0.5;
+  for (let i = 0; i < cols.length; i++) {
+    if (!unknown(cols[i])) continue;
+    const next = cols[i + 1];
+    const prev = cols[i - 1];
+    const into =
+      next && !unknown(next) && close(cols[i], next)
+        ? next
+        : prev && !unknown(prev) && close(prev, cols[i])
+          ? prev
+          : null;
+    if (!into) continue;
+    into.label =
+      into === next ? `${cols[i].label} ${into.label}` : `${into.label} ${cols[i].label}`;
+    into.x0 = Math.min(into.x0, cols[i].x0);
+    into.x1 = Math.max(into.x1, cols[i].x1);
+    cols.splice(i--, 1);
+  }
+}
+
+/** "Date /Time", "Symbol / Name": the parts of a label around a slash OCR set apart are one word. */
+function joinSlashed(toks: Token[], height: number): Token[] {
+  const out: Token[] = [];
+  for (const t of toks) {
+    const prev = out[out.length - 1];
+    if (prev && t.x0 - prev.x1 <= height * 0.8 && (/\/$/.test(prev.text) || /^\//.test(t.text)))
+      out[out.length - 1] = { ...prev, text: prev.text + t.text, x1: t.x1, gaps: undefined };
+    else out.push(t);
+  }
+  return out;
+}
+
+/**
+ * "Symbol/Name", "Price/Terms": a label paired with one that names no order field (or none known)
+ * heads a cell holding the first one's value.
+ */
+function slashedLabel(word: string): Role | null {
+  const parts = word.split('/');
+  if (parts.length !== 2) return null;
+  const roles = parts.map((p) => PHRASE_ROLE.get(p) ?? 'other');
+  const known = roles.filter((r) => r !== 'other');
+  return known.length === 1 && parts.every((p) => p !== '') ? known[0] : null;
 }
 
 /**
@@ -543,6 +603,20 @@ function columnSymbol(tokens: Token[]): string | null {
   return coded ? cleanWord(coded.text) : null;
 }
 
+/** "Filled at $182.40", "Partially filled @ 35.10": the price a row's order was filled at. */
+function filledAt(tokens: Token[]): NumberCell | null {
+  const toks = readingOrder(tokens);
+  const filledWord = (t: Token | undefined) => !!t && /fill|^illed$/i.test(t.text);
+  for (let i = 1; i < toks.length; i++) {
+    if (!/^\$?\d[\d,]*\.+\d+$/.test(toks[i].text)) continue;
+    const at = /^(at|@)$/i.test(toks[i - 1].text);
+    // "Filled $182.40": the "at" lost
+    if ((at && filledWord(toks[i - 2])) || (filledWord(toks[i - 1]) && /^\$/.test(toks[i].text)))
+      return numberCell([toks[i]]);
+  }
+  return null;
+}
+
 const DATEISH = /^\d{1,4}[/-]\d{1,2}[/-]\d{2,4}$|^\d{1,2}:\d{2}/;
 
 // ---------- tables ----------
@@ -616,14 +690,28 @@ function tableRows(
   const valueCols = cols
     .map((c, i) => (['ticker', 'qty', 'price', 'fillPrice', 'total'].includes(c.role) ? i : -1))
     .filter((i) => i >= 0);
+  const figureCols = cols
+    .map((c, i) => (['qty', 'price', 'fillPrice', 'total', 'filledQty'].includes(c.role) ? i : -1))
+    .filter((i) => i >= 0);
+  const hasFigures = (cells: Token[][]) => figureCols.some((i) => numberCell(cells[i]) !== null);
   const anchors: typeof split = [];
+  const names = new Map<(typeof split)[number], Line>();
   for (const s of split.filter((x) => isAnchor(x.cells))) {
     const prev = anchors[anchors.length - 1];
     const overlap = prev
       ? prev.line.y1 - s.line.y0 > Math.min(prev.line.height, s.line.height) * 0.3
       : false;
     const clash = prev && valueCols.some((i) => prev.cells[i].length && s.cells[i].length);
-    if (!overlap || clash) anchors.push(s);
+    // a company's name in capitals under the symbol ("TESLA INC"), with no figures beside it, is the
+    // second line of the row above, not a row of its own
+    const nameLine =
+      prev &&
+      tickerCols.length > 0 &&
+      hasFigures(prev.cells) &&
+      !hasFigures(s.cells) &&
+      s.line.y0 - prev.line.y1 < Math.max(prev.line.height, s.line.height) * 0.8;
+    if (nameLine) names.set(s, prev.line);
+    else if (!overlap || clash) anchors.push(s);
   }
   if (anchors.length === 0) return [];
   // lines without a symbol (a second line of a cell, a row's date line) join a row: between two
@@ -636,7 +724,12 @@ function tableRows(
     const g = groups.get(to)!;
     s.cells.forEach((c, i) => g[i].push(...c));
   };
-  const loose = split.filter((s) => !groups.has(s.line));
+  const bottoms = new Map<Line, Line>();
+  for (const [s, to] of names) {
+    join(s, to);
+    bottoms.set(to, s.line);
+  }
+  const loose = split.filter((s) => !groups.has(s.line) && !names.has(s));
   for (let k = -1; k < anchors.length; k++) {
     const above = anchors[k]?.line;
     const below = anchors[k + 1]?.line;
@@ -644,7 +737,9 @@ function tableRows(
       (s) => (!above || mid(s.line) > mid(above)) && (!below || mid(s.line) <= mid(below)),
     );
     if (between.length === 0) continue;
-    const seq = [above, ...between.map((s) => s.line), below].filter((l): l is Line => !!l);
+    // a row's name line is its bottom
+    const foot = above ? (bottoms.get(above) ?? above) : undefined;
+    const seq = [foot, ...between.map((s) => s.line), below].filter((l): l is Line => !!l);
     let cut = above ? between.length : 0;
     if (above && below) {
       let widest = -Infinity;
@@ -657,7 +752,7 @@ function tableRows(
       }
     }
     // lines before the cut hang below the row above, chained to it; the rest lead into the row below
-    let prev = above;
+    let prev = foot;
     for (let i = 0; i < cut; i++) {
       if (!prev || !near(prev, between[i].line)) break;
       join(between[i], above!);
@@ -697,7 +792,7 @@ function tableRows(
     if (!ticker)
       ticker = table.title && hint && matchesHint(table.title, hint) ? hint : (table.title ?? hint);
     // an order never filled shows its average fill price as 0: its own price is the one to keep
-    const fill = numberCell(byRole('fillPrice'));
+    const fill = numberCell(byRole('fillPrice')) ?? filledAt(cells.flat());
     const priceCell =
       (fill && fill.read.value > 0 ? fill : null) ?? numberCell(byRole('price')) ?? fill;
     const all = `${cells.map(joinText).join(' ')} ${extra}`;
@@ -707,7 +802,8 @@ function tableRows(
       ticker: ticker ?? '',
       side: joinText(byRole('side')),
       status: joinText(byRole('status')),
-      type: joinText(byRole('type')),
+      // without a type column the order's terms stand by its price ("Limit $182.40 GTC")
+      type: joinText(byRole(roleCols('type').length ? 'type' : 'price')),
       when: when.length ? joinText(when) : all,
       all,
       // what was filled, where some was; else what was ordered (a cancelled order shows 0 filled)

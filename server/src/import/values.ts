@@ -59,7 +59,8 @@ const CJK_SIDES: [RegExp, Direction][] = [
 export function parseSide(text: string): Direction | null {
   const t = simplify(text);
   if (t === 'b') return 'buy';
-  if (t === 's') return 'sell';
+  // "Sel": a sell whose last letter a dark theme lost
+  if (t === 's' || t === 'sel') return 'sell';
   let best: { at: number; side: Direction } | null = null;
   for (const [re, side] of [...SIDE_PHRASES, ...CJK_SIDES]) {
     const m = re.exec(t);
@@ -76,7 +77,7 @@ export interface StatusRead {
 const STATUS_PHRASES: [RegExp, StatusRead][] = [
   [
     // "Partiall Filled": a partial word with its end misread still says partial
-    /\b(partial\w*|part\.? ?fill\w*|partly filled)\b/,
+    /\b(partial\w*|part\.? ?fill\w*|partly filled|part\w{0,3}ll?y filled)\b/,
     { status: 'partial', actionType: 'entry' },
   ],
   [
@@ -85,7 +86,8 @@ const STATUS_PHRASES: [RegExp, StatusRead][] = [
   ],
   [/\b(modified|replaced|amended)\b/, { status: 'pending', actionType: 'modify' }],
   [
-    /\b(filled|executed|complete|completed|done|fully filled)\b/,
+    // "illed": filled with its first letter lost
+    /\b(filled|illed|executed|complete|completed|done|fully filled)\b/,
     { status: 'filled', actionType: 'entry' },
   ],
   [
@@ -265,7 +267,8 @@ function addDays(d: DateRead, days: number): DateRead {
 /**
  * The first date in the text: M/D/YY, M/D/YYYY, YYYY-MM-DD, D/M/YYYY where the day cannot be a month,
  * "Mar 7, 2024", "7 Mar 2024", "Mar 7", "03/07 14:05" and "03-07 14:05" (month and day before a time,
- * as phone lists print this year's orders); given today's date, "Today" and "Yesterday" too.
+ * as phone lists print this year's orders), "20240307 14:05"; given today's date, "Today" and "Yesterday"
+ * too.
  */
 export function findDate(
   text: string,
@@ -293,6 +296,9 @@ export function findDate(
     return validDate(year, +m[1], +m[2]) ?? (+m[1] > 12 ? validDate(year, +m[2], +m[1]) : null);
   });
   scan(/\b(\d{1,2})[/-](\d{1,2}) +(?=\d{1,2}:\d{2})/g, (m) => yearless(+m[1], +m[2]));
+  // "20240522 14:05:33", as trading platforms print executions; only before a time, so an order
+  // number is never taken for a day
+  scan(/\b(20\d{2})(\d{2})(\d{2}) +(?=\d{1,2}:\d{2})/g, (m) => validDate(+m[1], +m[2], +m[3]));
   scan(/\b([A-Za-z]{3,9})\.? ?(\d{1,2})(?:st|nd|rd|th)?(?:,? ?(\d{4}))?\b/g, (m) =>
     monthIndex(m[1]) > 0
       ? m[3]
@@ -365,6 +371,7 @@ export function dateText(raw: string): string {
       '$1 ',
     )
     .replace(/(\b\d{1,2}\/\d{1,2}\/\d{2})(?=\d{1,2}:\d{2})/g, '$1 ')
+    .replace(/(\b20\d{2}[01]\d[0-3]\d)(?=\d{1,2}:\d{2})/g, '$1 ')
     .replace(/(\b[A-Za-z]{3,9}\.? ?\d{1,2},? ?\d{4})(?=\d{1,2}:\d{2})/g, '$1 ')
     .replace(/[·•|]/g, ' ');
 }

@@ -174,6 +174,58 @@ describe('column tables', () => {
     );
   });
 
+  it('reads an order status table: labels of two words or around a slash, names under symbols, fill prices by the status', () => {
+    const screen = [
+      'Date /Time    Symbol / Name   Action   Quantity    Price / Terms       Status                       Order #',
+      '05/14/2024    INTC            Buy      60 of 200   Limit $263.21 GTC   Partially Filled at $263.21  8265-4645',
+      '12:53 PM ET   INTEL CORP',
+      '05/10/2024    NFLX            Sel      292         MarketDay           Filled at$646.16             2095-7817',
+      '10:27 AM ET   NETFLIX INC',
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({
+        ticker: 'INTC',
+        orderType: 'limit',
+        status: 'partial',
+        quantity: 60,
+        price: 263.21,
+        datetime: '2024-05-14 12:53',
+      }),
+      row({
+        ticker: 'NFLX',
+        direction: 'sell',
+        quantity: 292,
+        price: 646.16,
+        datetime: '2024-05-10 10:27',
+      }),
+    ]);
+  });
+
+  it("reads a trading platform's executions: an unknown word in a label, a compact date run into the price", () => {
+    const screen = [
+      'Account    Fin Instrument   Action   Quantity   Price    Time                Exch.    Comm.   Realized P&L',
+      'U4242148   AMZN             SLD      142        259.542024060314:23:52       ISLAND   -1.00   -582.80',
+      'U4242148   F                BOT      46         38.98    20240531 09:05:13   BATS     -1.00',
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({
+        ticker: 'AMZN',
+        direction: 'sell',
+        quantity: 142,
+        price: 259.54,
+        datetime: '2024-06-03 14:23:52',
+        uncertain: ['orderType', 'status'],
+      }),
+      row({
+        ticker: 'F',
+        quantity: 46,
+        price: 38.98,
+        datetime: '2024-05-31 09:05:13',
+        uncertain: ['orderType', 'status'],
+      }),
+    ]);
+  });
+
   it('takes the filled part of "5/10" and the fill price over the limit price', () => {
     const screen = table(
       ['Symbol', 'Qty', 'Limit Price', 'Avg Price', 'Status'],
@@ -215,6 +267,7 @@ describe('values in a table', () => {
     ['Sell to close', 'sell'],
     ['Selltoclose', 'sell'],
     ['Sel to close', 'sell'],
+    ['Sel', 'sell'],
     ['开多', 'buy'],
     ['平多', 'sell'],
     ['做空', 'sell'],
@@ -235,6 +288,7 @@ describe('values in a table', () => {
     ['Modified', 'pending', 'modify'],
     ['Partiall Filled', 'partial', 'entry'],
     ['Part. Filled', 'partial', 'entry'],
+    ['Partilly Filled', 'partial', 'entry'],
     ['Unfilled', 'pending', 'entry'],
     ['キャンセル済', 'cancelled', 'entry'],
   ])('status %s reads as %s', (text, status, actionType) => {
@@ -276,6 +330,8 @@ describe('values in a table', () => {
     ['Yesterday 9:45 AM', '2024-06-02 09:45'],
     ['23.08.202414:03', '2024-08-23 14:03'],
     ['2024.08.2314:03:05', '2024-08-23 14:03:05'],
+    ['20240823 14:03:05', '2024-08-23 14:03:05'],
+    ['2024082314:03:05', '2024-08-23 14:03:05'],
   ])('date and time %s read as %s', (time, datetime) => {
     expect(one('Buy', 'Filled', 'Market', time).datetime).toBe(datetime);
   });
