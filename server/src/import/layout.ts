@@ -54,6 +54,15 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       todo.push({ ...w, text: side[2], x0: cut, gaps: undefined });
       continue;
     }
+    // a symbol run into the side in the bordered badge after it ("AMDBuy", "METASeIL": a bordered
+    // "Sell" often loses its last letters)
+    const badge = /^([A-Z]{1,5})(Buy|Sell|Se[lIL1|]{0,2})$/.exec(w.text);
+    if (badge) {
+      const cut = w.x0 + ((w.x1 - w.x0) * badge[1].length) / w.text.length;
+      out.push({ ...w, text: badge[1], x1: cut, gaps: undefined });
+      out.push({ ...w, text: badge[2] === 'Buy' ? 'Buy' : 'Sell', x0: cut, gaps: undefined });
+      continue;
+    }
     // a stray small letter before a capitalised order word ("sStop Limit")
     const stray = /^[a-z]([A-Z][a-z]{2,})$/.exec(w.text);
     if (stray && KEYWORD(stray[1])) {

@@ -94,6 +94,10 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['exec price', 'fillPrice'],
     ['execution price', 'fillPrice'],
     ['limit price', 'price'],
+    ['lmt price', 'price'],
+    ['lmt/stop', 'price'],
+    ['limit/stop', 'price'],
+    ['stop/limit', 'price'],
     ['stop price', 'price'],
     ['order price', 'price'],
     ['filled qty', 'filledQty'],
@@ -921,6 +925,10 @@ function isCardStart(line: Line, hint: string | null): string | null {
   }
   const first = toks[0];
   if (hint && matchesHint(first.text, hint)) return hint;
+  // "All  Working  Filled  Cancelled": a filter bar of states, since one order has one
+  const states = toks.slice(1).map((t) => parseStatus(t.text)?.status);
+  const bar = states.filter((s, k) => !(s === 'filled' && states[k - 1] === 'partial'));
+  if (states.every(Boolean) && new Set(bar).size >= 2) return null;
   if (isSymbolLike(first.text)) return tradeSymbol(first.text);
   // "COIn  買": a side word beside it says the first word is the symbol
   const loose = columnSymbol([first]);
@@ -1048,10 +1056,12 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   if (fillAt) price = fillAt;
   // "10 @ 187.25", "10 shares at $187.25", "10@187.25", "10 x 187.25"
   for (let i = 0; i < toks.length && !(quantity && price); i++) {
-    const glued = /^([\d.,]+)@\$?([\d.,]+)$/.exec(toks[i].text);
+    // "78/196@460.16": what was filled of the order, at that price
+    const glued = /^([\d.,]+)(?:\/([\d.,]+))?@\$?([\d.,]+)$/.exec(toks[i].text);
     if (glued) {
-      const q = parseNumber(glued[1]);
-      const p = parseNumber(glued[2]);
+      const part = parseNumber(glued[1]);
+      const q = part?.value === 0 && glued[2] ? parseNumber(glued[2]) : part;
+      const p = parseNumber(glued[3]);
       if (q && p) {
         quantity = { read: q };
         price = { read: p };

@@ -37,6 +37,8 @@ const SIDE_PHRASES: [RegExp, Direction][] = [
   [/\b(sell|sold|short|sto|stc|sld)(\b|(?=[il1]?to ?(open|close)))/, 'sell'],
   // "Sell to close" with a letter lost ("Sel to close")
   [/\bsel(?=[il1]? ?to ?(open|close))/, 'sell'],
+  // a "Sell" badge whose border OCR read as letters, or that lost a letter ("Ssel", "Sel")
+  [/\bs?sel\b/, 'sell'],
 ];
 
 /** Side phrases, longest first, for removing them before looking for a status ("to open" is not open). */
@@ -59,8 +61,7 @@ const CJK_SIDES: [RegExp, Direction][] = [
 export function parseSide(text: string): Direction | null {
   const t = simplify(text);
   if (t === 'b') return 'buy';
-  // "Sel": a sell whose last letter a dark theme lost
-  if (t === 's' || t === 'sel') return 'sell';
+  if (t === 's') return 'sell';
   let best: { at: number; side: Direction } | null = null;
   for (const [re, side] of [...SIDE_PHRASES, ...CJK_SIDES]) {
     const m = re.exec(t);

@@ -960,6 +960,72 @@ describe('layouts of phone apps, exchanges and tablets', () => {
         }),
       ],
     ],
+    [
+      'a list under a filter bar, symbols run into their side badges, "filled/ordered@price"',
+      [
+        'AII     Working     Filled     Cancelled',
+        'US Stocks ▼    Last 3 months ▼',
+        'METASeIL                   Filled 246@362.60',
+        'Stop Limit · GTC        05/21/2024 10:45:19 EDT',
+        '',
+        'AMDBuy       Partially Filled 78/196@202.39',
+        'Market · DAY            03/21/2024 13:27:53 EDT',
+        '',
+        'INTC Ssel                  Filled 49@329.22',
+        'Market · DAY            04/12/2024 10:46:56 EDT',
+      ],
+      [
+        row({
+          ticker: 'META',
+          direction: 'sell',
+          orderType: 'stop_limit',
+          quantity: 246,
+          price: 362.6,
+          datetime: '2024-05-21 10:45:19',
+        }),
+        row({
+          ticker: 'AMD',
+          status: 'partial',
+          quantity: 78,
+          price: 202.39,
+          datetime: '2024-03-21 13:27:53',
+        }),
+        row({
+          ticker: 'INTC',
+          direction: 'sell',
+          quantity: 49,
+          price: 329.22,
+          datetime: '2024-04-12 10:46:56',
+        }),
+      ],
+    ],
+    [
+      'a sideways phone\'s table: the order\'s own price under "Lmt/Stop" where nothing was filled',
+      [
+        'Symbol   Side   Type         Qty   Filled   Lmt/Stop   Avg Fill   Status      Time',
+        'UBER     BUY    Stop Limit   172   0        216.94     —          Cancelled   12:46:37',
+        'MU       BUY    Stop         199   199      604.06     604.10     Filled      14:43:17',
+      ],
+      [
+        row({
+          ticker: 'UBER',
+          orderType: 'stop_limit',
+          status: 'cancelled',
+          quantity: 172,
+          price: 216.94,
+          datetime: '2024-06-03 12:46:37',
+          uncertain: ['datetime'],
+        }),
+        row({
+          ticker: 'MU',
+          orderType: 'stop',
+          quantity: 199,
+          price: 604.1,
+          datetime: '2024-06-03 14:43:17',
+          uncertain: ['datetime'],
+        }),
+      ],
+    ],
   ])('reads %s', (_what, lines, trades) => {
     expect(parse(lines.join('\n')).trades).toEqual(trades);
   });
