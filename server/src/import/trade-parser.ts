@@ -1109,6 +1109,29 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       used.add(q).add(pIndex);
     }
   }
+  // "Sold 993 DOGE for $111.06" over "$0.11184 per DOGE": the count before the coin (or "shares")
+  // and the money paid for them, the price of each
+  for (let i = 1; i < toks.length && !price; i++) {
+    if (!/^per/i.test(toks[i].text) || !/^[$S]?\d/.test(toks[i - 1].text)) continue;
+    const pc = num(i - 1);
+    if (pc) {
+      price = pc;
+      used.add(i - 1);
+    }
+  }
+  for (let i = 1; i + 1 < toks.length && !quantity; i++) {
+    const unit = UNIT_WORDS.has(words[i]) || words[i] === ticker.toLowerCase();
+    if (words[i + 1] !== 'for' || !(unit || isSymbolLike(toks[i].text))) continue;
+    const qc = /^\$/.test(toks[i - 1].text) ? null : num(i - 1);
+    if (!qc) continue;
+    quantity = qc;
+    used.add(i - 1);
+    const paid = num(i + 2);
+    if (paid) {
+      amounts.push(paid);
+      used.add(i + 2);
+    }
+  }
   // "Qty 10", "Price: $187.25", "Total 1,872.50": a label and the number after it on the same line
   for (let i = 0; i + 1 < toks.length; i++) {
     const w =
@@ -1244,43 +1267,98 @@ function cardRow(lines: Line[], ticker: string): RawRow {
 }
 
 function cardRows(lines: Line[], hint: string | null, unread: Box[], today: DateRead): RawRow[] {
-  const rows: RawRow[] = [];
-  let current: { ticker: string; lines: Line[] } | null = null;
-  const flush = () => {
-    if (current) {
-      const ls = current.lines;
-      const y0 = ls[0].y0;
-      const y1 = ls[ls.length - 1].y1;
-      rows.push({
-        ...cardRow(ls, current.ticker),
-        sideUnread: unread.some((b) => within(b, y0, y1)),
-      });
-    }
-    current = null;
-  };
   // where a date alone stands above the first card, dates alone are headings over groups of cards:
   // one closes the card above it. Else they are a card's own last line.
   const first = lines.find((l) => isDateHeading(l, today) || isCardStart(l, hint));
   const headed = first !== undefined && isDateHeading(first, today) !== null;
+  const runs: Line[][] = [[]];
   for (const line of lines) {
-    if (headed && isDateHeading(line, today)) {
-      flush();
-      continue;
-    }
-    const start = isCardStart(line, hint);
-    if (start) {
-      flush();
-      current = { ticker: start, lines: [line] };
-      continue;
-    }
-    if (!current) continue;
-    const c: { ticker: string; lines: Line[] } = current;
-    const last = c.lines[c.lines.length - 1];
-    if (line.y0 - last.y1 > Math.max(line.height, last.height) * 2.5) flush();
-    else c.lines.push(line);
+    if (headed && isDateHeading(line, today)) runs.push([]);
+    else runs[runs.length - 1].push(line);
   }
-  flush();
-  return rows.filter((r) => r.quantity !== null);
+  const close = (a: Line, b: Line) => b.y0 - a.y1 <= Math.max(a.height, b.height) * 2.5;
+  type Card = { ticker: string; lines: Line[]; lead: Line[] };
+  const cards: Card[] = [];
+  const firsts: { card: Card; before: Line[] }[] = [];
+  for (const run of runs) {
+    const at = run.flatMap((l, i) => {
+      const ticker = isCardStart(l, hint);
+      return ticker ? [{ i, ticker }] : [];
+    });
+    if (at.length === 0) continue;
+    const own: Card[] = at.map((a) => ({ ticker: a.ticker, lines: [run[a.i]], lead: [] }));
+    firsts.push({ card: own[0], before: run.slice(0, at[0].i) });
+    at.forEach((a, k) => {
+      const next = at[k + 1];
+      const between = run.slice(a.i + 1, next ? next.i : run.length);
+      let cut = between.length;
+      if (next) {
+        // between two cards' symbol lines, the widest gap is the border: a card's title line above
+        // its symbol ("Sold Bitcoin  May 7" over "Sold 0.095 BTC for $5,817.93") leads into it
+        const seq = [run[a.i], ...between, run[next.i]];
+        let widest = -Infinity;
+        for (let i = 0; i + 1 < seq.length; i++) {
+          const gap = seq[i + 1].y0 - seq[i].y1;
+          // lines evenly apart stay with the card above, as they always did
+          if (gap >= widest) {
+            widest = gap;
+            cut = i;
+          }
+        }
+      }
+      // a title carries no figures: lines that do stay below the card above
+      const lead = between.slice(cut);
+      const title = next && lead.length ? cardRow(lead, next.ticker) : null;
+      if (title && (title.quantity || title.price)) cut = between.length;
+      let prev = run[a.i];
+      for (let i = 0; i < cut && close(prev, between[i]); i++) {
+        own[k].lines.push(between[i]);
+        prev = between[i];
+      }
+      let below = next ? run[next.i] : null;
+      for (let i = between.length - 1; below && i >= cut && close(between[i], below); i--) {
+        own[k + 1].lead.unshift(between[i]);
+        below = between[i];
+      }
+    });
+    cards.push(...own);
+  }
+  // the first card of a group leads in as the others do, where they do
+  const leads = cards.filter((c) => c.lead.length > 0);
+  if (leads.length > 0) {
+    const most = Math.max(...leads.map((c) => c.lead.length));
+    const gaps = leads.flatMap((c) =>
+      [...c.lead, c.lines[0]].slice(1).map((l, k) => l.y0 - [...c.lead, c.lines[0]][k].y1),
+    );
+    const widest = Math.max(...gaps) * 1.5;
+    for (const { card, before } of firsts) {
+      let below = card.lines[0];
+      for (let i = before.length - 1; i >= 0 && card.lead.length < most; i--) {
+        if (below.y0 - before[i].y1 > widest || !close(before[i], below)) break;
+        card.lead.unshift(before[i]);
+        below = before[i];
+      }
+    }
+  }
+  // a title that names the coin by its code ("Sold XRP  Jun 3") over the card's figures of it
+  for (let k = cards.length - 2; k >= 0; k--) {
+    const [a, b] = [cards[k], cards[k + 1]];
+    const top = [...a.lead, ...a.lines];
+    const bare = cardRow(top, a.ticker);
+    const lower = b.lead[0] ?? b.lines[0];
+    if (a.ticker !== b.ticker || bare.quantity || bare.price || !close(top[top.length - 1], lower))
+      continue;
+    b.lead.unshift(...top);
+    cards.splice(k, 1);
+  }
+  return cards
+    .map((c) => {
+      const ls = [...c.lead, ...c.lines];
+      const y0 = ls[0].y0;
+      const y1 = ls[ls.length - 1].y1;
+      return { ...cardRow(ls, c.ticker), sideUnread: unread.some((b) => within(b, y0, y1)) };
+    })
+    .filter((r) => r.quantity !== null);
 }
 
 // ---------- rows to trades ----------
@@ -1377,6 +1455,8 @@ function isDateHeading(line: Line, today: DateRead): DateRead | null {
   const found = findDate(text, today);
   if (!found) return null;
   const rest = (text.slice(0, found.index) + text.slice(found.index + found.length)).trim();
+  // "Sold XRP  Jun 3" is an order's title line
+  if (parseSide(rest) || rest.split(/\s+/).some(isSymbolLike)) return null;
   return rest.replace(/[^A-Za-z0-9]/g, '').length <= 9 && !/\d/.test(rest) ? found.date : null;
 }
 

@@ -1000,6 +1000,48 @@ describe('layouts of phone apps, exchanges and tablets', () => {
       ],
     ],
     [
+      'a crypto history under month headings: title lines over "N COIN for $T" and "$P per COIN"',
+      [
+        'June 2024',
+        'Sold XRP                          Jun 3',
+        'Sold 4,453.2 XRP for $2,495.13',
+        '$0.5603 perXRP',
+        '',
+        'May 2024',
+        'Bought Dogecoin                   May 31',
+        'Bought 1,567 D0GE for $254.50',
+        '$0.16241 per DOGE',
+        '',
+        'Bought Bitcoin                    May 13',
+        'Bought 0.41957 BTC for $28,089.29',
+        '$66,947.80 per BTC',
+      ],
+      [
+        row({
+          ticker: 'XRP',
+          direction: 'sell',
+          quantity: 4453.2,
+          price: 0.5603,
+          datetime: '2024-06-03',
+          uncertain: ['orderType', 'status'],
+        }),
+        row({
+          ticker: 'DOGE',
+          quantity: 1567,
+          price: 0.16241,
+          datetime: '2024-05-31',
+          uncertain: ['orderType', 'status'],
+        }),
+        row({
+          ticker: 'BTC',
+          quantity: 0.41957,
+          price: 66947.8,
+          datetime: '2024-05-13',
+          uncertain: ['orderType', 'status'],
+        }),
+      ],
+    ],
+    [
       'a sideways phone\'s table: the order\'s own price under "Lmt/Stop" where nothing was filled',
       [
         'Symbol   Side   Type         Qty   Filled   Lmt/Stop   Avg Fill   Status      Time',
