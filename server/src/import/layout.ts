@@ -96,7 +96,8 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       /^()(of|at|@)(\$?\d[\d,.]*)$/.exec(w.text) ??
       /^([A-Za-z]*[Ff]illed)(at)()$/.exec(w.text) ??
       // an order's type and how long it stands ("MarketDay", "LimitGTC")
-      /^(Market|Limit|Stop)()(Day|GTC|GTD|IOC|FOK)$/i.exec(w.text);
+      /^(Market|Limit|Stop)()(Day|GTC|GTD|IOC|FOK)$/i.exec(w.text) ??
+      /^(Stop)()(market|limit|loss)$/i.exec(w.text);
     if (parts) {
       const x = (n: number) => w.x0 + ((w.x1 - w.x0) * n) / w.text.length;
       let at = 0;

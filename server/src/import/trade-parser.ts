@@ -377,6 +377,11 @@ function joinSlashed(toks: Token[], height: number): Token[] {
   return out;
 }
 
+/** The role of one label of a pair, a word OCR got one letter wrong too ("Filed/Amount"). */
+const partRole = (p: string): Role | undefined =>
+  PHRASE_ROLE.get(p) ??
+  (/^[a-z]{3,}$/.test(p) ? PHRASE_ROLE.get(misreadHeader(p) ?? '') : undefined);
+
 /**
  * "Symbol/Name", "Price/Terms": a label paired with one that names no order field (or none known)
  * heads a cell holding the first one's value.
@@ -384,7 +389,7 @@ function joinSlashed(toks: Token[], height: number): Token[] {
 function slashedLabel(word: string): Role | null {
   const parts = word.split('/');
   if (parts.length !== 2) return null;
-  const roles = parts.map((p) => PHRASE_ROLE.get(p) ?? 'other');
+  const roles = parts.map((p) => partRole(p) ?? 'other');
   const known = roles.filter((r) => r !== 'other');
   return known.length === 1 && parts.every((p) => p !== '') ? known[0] : null;
 }
@@ -397,16 +402,22 @@ function stackedHeader(word: string): { role: Role; below: Role } | null {
   if (PHRASE_ROLE.has(word)) return null;
   const parts = word.split('/');
   if (parts.length !== 2) return null;
-  const [top, low] = parts.map((p) => PHRASE_ROLE.get(p));
+  const [top, low] = parts.map(partRole);
   if (!top || !low || top === 'other' || low === 'other') return null;
+  // "Filled / Amount": what was filled of the amount ordered
+  if (top === 'filledQty' && low === 'total') return { role: top, below: 'qty' };
   return { role: top, below: top === 'fillPrice' && low === 'qty' ? 'filledQty' : low };
 }
 
-/** A stacked cell's tokens: its first line, and the lines below it. */
-function unstack(tokens: Token[]): [Token[], Token[]] {
+/**
+ * A stacked cell's tokens: its first line, and the lines below it. A cell with one line below the
+ * row's own line holds the lower value alone (the upper one a dash OCR dropped).
+ */
+function unstack(tokens: Token[], row?: Line): [Token[], Token[]] {
   const rows = readingOrder(tokens);
   if (rows.length === 0) return [[], []];
   const first = rows[0];
+  if (row && centerY(first) - (row.y0 + row.y1) / 2 > row.height * 0.6) return [[], rows];
   const top = rows.filter(
     (t) => Math.abs(centerY(t) - centerY(first)) <= (first.y1 - first.y0) * 0.5,
   );
@@ -460,6 +471,76 @@ function expandHeader(
     else last = j;
   }
   return { cols: out, first, last };
+}
+
+/**
+ * A header whose two-label cells ("Filled price" over "Order price") OCR set on a line of their own,
+ * overlapping the line of the one-label cells beside them: the two read as one header, each pair of
+ * labels one above the other a stacked cell.
+ */
+function pairedHeader(upper: Line, lower: Line | undefined): Column[] | null {
+  if (!lower || lower.y0 > upper.y1 - Math.min(upper.height, lower.height) * 0.3) return null;
+  if ([...upper.tokens, ...lower.tokens].some((t) => /\d/.test(t.text))) return null;
+  const cellsOf = (l: Line) =>
+    l.tokens.reduce<Token[][]>((cells, t) => {
+      const last = cells[cells.length - 1];
+      if (last && t.x0 - last[last.length - 1].x1 <= l.height * 0.8) last.push(t);
+      else cells.push([t]);
+      return cells;
+    }, []);
+  const span = (c: Token[]) => ({ x0: c[0].x0, x1: c[c.length - 1].x1 });
+  const text = (c: Token[]) => c.map((t) => t.text).join(' ');
+  const low = cellsOf(lower);
+  const paired = new Set<number>();
+  const tokens: Token[] = [];
+  for (const c of cellsOf(upper)) {
+    const s = span(c);
+    const k = low.findIndex(
+      (d, j) => !paired.has(j) && Math.min(s.x1, span(d).x1) - Math.max(s.x0, span(d).x0) > 0,
+    );
+    if (k < 0) {
+      tokens.push(...c);
+      continue;
+    }
+    paired.add(k);
+    const d = span(low[k]);
+    tokens.push({
+      ...c[0],
+      text: `${text(c)}/${text(low[k])}`,
+      x0: Math.min(s.x0, d.x0),
+      x1: Math.max(s.x1, d.x1),
+      gaps: undefined,
+    });
+  }
+  if (paired.size === 0) return null;
+  low.forEach((d, j) => paired.has(j) || tokens.push(...d));
+  return readHeader({
+    index: upper.index,
+    tokens: tokens.sort((a, b) => a.x0 - b.x0),
+    y0: Math.min(upper.y0, lower.y0),
+    y1: Math.max(upper.y1, lower.y1),
+    height: Math.min(upper.height, lower.height),
+  });
+}
+
+/** A line's words above its middle and below it, where some stand one above another. */
+function overlapping(line: Line): [Line, Line] | null {
+  const t = line.tokens;
+  const word = (x: Token) => /[A-Za-z]{3}|\p{Script=Han}{2}/u.test(x.text);
+  const over = (a: Token, b: Token) =>
+    Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0) > Math.min(a.x1 - a.x0, b.x1 - b.x0) * 0.5;
+  const pairs = t.filter((a, i) => word(a) && t.slice(i + 1).some((b) => word(b) && over(a, b)));
+  if (pairs.length < 2) return null;
+  const mid = (line.y0 + line.y1) / 2;
+  const part = (tokens: Token[]): Line => ({
+    ...line,
+    tokens,
+    y0: Math.min(...tokens.map((x) => x.y0)),
+    y1: Math.max(...tokens.map((x) => x.y1)),
+  });
+  const upper = t.filter((x) => centerY(x) < mid);
+  const lower = t.filter((x) => centerY(x) >= mid);
+  return upper.length && lower.length ? [part(upper), part(lower)] : null;
 }
 
 /** Column of a token: the header cell it overlaps most, else the one whose edge or middle it lines up with. */
@@ -637,9 +718,18 @@ interface Table {
 function findTables(lines: Line[], hint: string | null): Table[] {
   const tables: Table[] = [];
   lines.forEach((line, index) => {
-    const found = readHeader(line);
+    // the two lines of such a header, where OCR set them on one line: words one above the other
+    const halves = overlapping(line);
+    const plain = readHeader(line);
+    const named = (cols: Column[] | null) =>
+      cols ? cols.filter((c) => c.role !== 'other').length + cols.filter((c) => c.below).length : 0;
+    let paired = halves ? pairedHeader(...halves) : pairedHeader(line, lines[index + 1]);
+    if (!halves && named(paired) <= named(plain)) paired = null;
+    const found = paired ?? plain;
     if (!found || (tables.length && tables[tables.length - 1].last >= index)) return;
-    const { cols, first, last } = expandHeader(lines, index, found);
+    const { cols, first, last } = paired
+      ? { cols: paired, first: index, last: halves ? index : index + 1 }
+      : expandHeader(lines, index, found);
     const i = first;
     let title: string | null = null;
     let titleLine: number | null = null;
@@ -787,7 +877,7 @@ function tableRows(
     const byRole = (role: Role) =>
       cols.flatMap((c, i) => {
         if (!c.below) return c.role === role ? cells[i] : [];
-        const [top, low] = unstack(cells[i]);
+        const [top, low] = unstack(cells[i], a.line);
         return [...(c.role === role ? top : []), ...(c.below === role ? low : [])];
       });
     let ticker: string | null = tickerCols.length

@@ -226,6 +226,46 @@ describe('column tables', () => {
     ]);
   });
 
+  it('reads a header of stacked label pairs ("Filled price" over "Order price") beside one-line labels', () => {
+    // the one-line labels sit between the pairs' two lines, so OCR sets them on lines that overlap
+    const lines = [
+      '                       Side   Filled price   Filled',
+      'Instrument  Order type        Order price    Amount   Status     Order time',
+      'BTC-USDT    Limit      Buy    66,196.95      0.08889  Filled     06/01/2024, 16:31:35',
+      '                              66,190.00      0.08889',
+      'ETH-USDT    Stopmarket Sell                  0.0000   Canceled   05/29/2024, 01:45:05',
+      '                              3,092.49       2.7466',
+    ];
+    const words = wordsOf(lines.join('\n')).map((w) =>
+      // each second line rises into the one above it
+      w.y0 % 80 === 40 ? { ...w, y0: w.y0 - 26, y1: w.y1 - 26 } : w,
+    );
+    const expected = [
+      row({
+        ticker: 'BTC',
+        orderType: 'limit',
+        quantity: 0.08889,
+        price: 66196.95,
+        datetime: '2024-06-01 16:31:35',
+      }),
+      row({
+        ticker: 'ETH',
+        direction: 'sell',
+        orderType: 'stop',
+        status: 'cancelled',
+        quantity: 2.7466,
+        price: 3092.49,
+        datetime: '2024-05-29 01:45:05',
+      }),
+    ];
+    expect(parse(words).trades).toEqual(expected);
+    // the same header where OCR set both its lines on one
+    const flat = words.map((w) => (w.y0 === 14 ? { ...w, y0: 6, y1: 30 } : w));
+    expect(parse(flat.map((w) => (w.y0 === 0 ? { ...w, y0: 1, y1: 25 } : w))).trades).toEqual(
+      expected,
+    );
+  });
+
   it('takes the filled part of "5/10" and the fill price over the limit price', () => {
     const screen = table(
       ['Symbol', 'Qty', 'Limit Price', 'Avg Price', 'Status'],
