@@ -97,7 +97,12 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       /^([A-Za-z]*[Ff]illed)(at)()$/.exec(w.text) ??
       // an order's type and how long it stands ("MarketDay", "LimitGTC")
       /^(Market|Limit|Stop)()(Day|GTC|GTD|IOC|FOK)$/i.exec(w.text) ??
-      /^(Stop)()(market|limit|loss)$/i.exec(w.text);
+      /^(Stop)()(market|limit|loss)$/i.exec(w.text) ??
+      // a title's symbol, order type and side run together ("GOoGLLimitbuy")
+      /^([A-Z][A-Z0-9.]*[a-z0]?[A-Z0-9.]*)(Market|Limit|Stop)([a-z]*)$/.exec(w.text) ??
+      // a company's name in brackets run into the symbol before it or the "at" after it
+      /^([A-Z]{1,5})()(\([A-Za-z].*)$/.exec(w.text) ??
+      /^(.*\))(at|@)()$/.exec(w.text);
     if (parts) {
       const x = (n: number) => w.x0 + ((w.x1 - w.x0) * n) / w.text.length;
       let at = 0;

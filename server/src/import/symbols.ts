@@ -52,8 +52,17 @@ export function isSymbolLike(text: string): boolean {
   return !isStopWord(w);
 }
 
+// Class shares whose point OCR lost ("BRKB"): no symbol is written so without it.
+const CLASS_SHARES: Record<string, string> = {
+  BRKA: 'BRK.A',
+  BRKB: 'BRK.B',
+  BFA: 'BF.A',
+  BFB: 'BF.B',
+};
+
 export function toSymbol(text: string): string {
-  return cleanWord(text).toUpperCase().replace('/', '-');
+  const w = cleanWord(text).toUpperCase().replace('/', '-');
+  return CLASS_SHARES[w] ?? w;
 }
 
 /** The symbol a trade is journaled under: a crypto pair's base coin (BTC/USDT, BTC-USD, BTCUSDT → BTC). */

@@ -1176,6 +1176,12 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     const at = raw === '@' || raw === '×' || w === 'at' || w === 'x' || /^@\$?\d/.test(raw);
     if (!at) continue;
     let q = i - 1;
+    // "10 shares of AAPL (APPLE INC) at": the company's name in brackets stands aside
+    if (q >= 0 && /\)$/.test(toks[q].text)) {
+      let open = q;
+      while (open > 0 && open > q - 8 && !/^\(/.test(toks[open].text)) open--;
+      if (/^\(/.test(toks[open].text)) q = open - 1;
+    }
     // "10 shares at", "10 AAPL at", "10 shares of AAPL at"
     // a money figure is never the quantity: "Sold 147.74 LINK $2,634.35" over "at $17.83"
     while (

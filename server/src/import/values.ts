@@ -140,7 +140,8 @@ export function parseOrderType(text: string): OrderType | null {
   const t = t0;
   if (/\b(stop[ -]?limit|stp lmt|stop lmt|stp limit)\b/.test(t)) return 'stop_limit';
   if (/\b(stop|stp|stop loss)\b/.test(t)) return 'stop';
-  if (/\b(limit|lmt)\b/.test(t)) return 'limit';
+  // "imit": a limit whose first letter a dark theme lost
+  if (/\b(limit|lmt|imit)\b/.test(t)) return 'limit';
   if (/\b(market|mkt)\b/.test(t)) return 'market';
   return null;
 }
