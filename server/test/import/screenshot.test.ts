@@ -141,6 +141,16 @@ describe.skipIf(!browser)('reading a rendered screenshot through the route', () 
     60_000,
   );
 
+  it('reads a one-letter symbol beside its side badge, which the detector boxes short', async () => {
+    const badge = (side: string) =>
+      `<span style="border:1px solid #c0392b;border-radius:3px;padding:0 5px;color:#c0392b;font-size:12px">${side}</span>`;
+    const row = (symbol: string, side: string, fill: string) =>
+      `<div style="display:flex;justify-content:space-between;padding:10px 0"><span><b style="font-size:16px">${symbol}</b> ${badge(side)}</span><span>Filled ${fill}</span></div>`;
+    const html = `<div style="width:360px">${row('F', 'Sell', '57@8.63')}${row('AMD', 'Buy', '12@17.05')}</div>`;
+    const words = await reader.readWords(await shot(html, INTER, false));
+    expect(words.map((w) => w.text).slice(0, 4)).toEqual(['Filled', '57@8.63', 'F', 'Sell']);
+  }, 60_000);
+
   it('reads the symbols of a list', async () => {
     const html = `<div style="line-height: 2.4"><div>Symbol</div><div>NVDA &nbsp; 880.10 USD</div><div>AMD &nbsp; 160.20 USD</div></div>`;
     const words = await reader.readWords(await shot(html, INTER, false));

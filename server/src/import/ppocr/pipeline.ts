@@ -528,6 +528,124 @@ function wordsOf(line: ReadLine): OcrWord[] {
 }
 
 /**
+ * A lone glyph just left of a text region that the detector passed over: a one-letter symbol beside its
+ * side badge ("F [Sell]") gets no detection of its own. The nearest run of ink columns on the region's
+ * band that is letter-wide, stands clear of anything further left, is as tall as the region's text and
+ * is no filled shape (an icon), with no region over it.
+ */
+function loneGlyphs(
+  grey: Uint8Array,
+  width: number,
+  height: number,
+  regions: Region[],
+): { box: Region; beside: number }[] {
+  const out: { box: Region; beside: number }[] = [];
+  regions.forEach((r, beside) => {
+    const h = r.y1 - r.y0;
+    if (h < 10) return;
+    const y0 = Math.max(0, Math.floor(r.y0));
+    const y1 = Math.min(height, Math.ceil(r.y1));
+    const from = Math.max(0, Math.floor(r.x0 - h * 2.5));
+    const to = Math.floor(r.x0);
+    if (to - from < h * 0.5) return;
+    const band: number[] = [];
+    for (let y = y0; y < y1; y += 2)
+      for (let x = from; x < to; x += 2) band.push(grey[y * width + x]);
+    const ground = median(band);
+    const inkAt = (x: number, y: number) => Math.abs(grey[y * width + x] - ground) > 60;
+    // the band's middle rows: a badge's top and bottom borders are no glyph
+    const mid0 = Math.floor(r.y0 + h * 0.25);
+    const mid1 = Math.min(height, Math.ceil(r.y1 - h * 0.25));
+    const inkColumn = (x: number) => {
+      for (let y = mid0; y < mid1; y++) if (inkAt(x, y)) return true;
+      return false;
+    };
+    // runs of ink columns leftwards from the region, a glyph's own gaps bridged; a badge's side
+    // border or a rule is passed over
+    const bridge = Math.max(1, h * 0.06);
+    let c = to - 1;
+    let run: [number, number] | null = null;
+    while (c >= from && !run) {
+      while (c >= from && !inkColumn(c)) c--;
+      if (c < from) return;
+      const right = c;
+      let left = c;
+      let gap = 0;
+      for (; c >= from && gap <= bridge; c--) {
+        if (inkColumn(c)) {
+          gap = 0;
+          left = c;
+        } else gap++;
+      }
+      if (right - left + 1 >= h * 0.12) run = [left, right];
+    }
+    if (!run) return;
+    const [a, b] = run;
+    if (b - a + 1 < h * 0.25 || b - a + 1 > h * 1.2) return;
+    // clear of anything further left
+    for (let k = Math.max(0, Math.floor(a - h * 0.4)); k < a; k++) if (inkColumn(k)) return;
+    const top = Math.max(0, Math.floor(r.y0 - h * 0.3));
+    const bottom = Math.min(height, Math.ceil(r.y1 + h * 0.3));
+    let g0 = -1;
+    let g1 = -1;
+    let ink = 0;
+    for (let y = top; y < bottom; y++) {
+      let row = 0;
+      for (let c = a; c <= b; c++) if (inkAt(c, y)) row++;
+      if (row) {
+        if (g0 < 0) g0 = y;
+        g1 = y + 1;
+        ink += row;
+      }
+    }
+    const gh = g1 - g0;
+    if (g0 < 0 || gh < h * 0.5 || gh > h * 1.3 || ink > gh * (b - a + 1) * 0.65) return;
+    const box = {
+      x0: Math.max(0, a - gh * 0.25),
+      x1: Math.min(width, b + 1 + gh * 0.25),
+      y0: Math.max(0, g0 - gh * 0.2),
+      y1: Math.min(height, g1 + gh * 0.2),
+    };
+    const over = (q: Region) =>
+      Math.min(q.x1, box.x1) - Math.max(q.x0, box.x0) > 0 &&
+      Math.min(q.y1, box.y1) - Math.max(q.y0, box.y0) > 0;
+    if (regions.some((q, k) => k !== beside && over(q))) return;
+    if (out.some((o) => over(o.box))) return;
+    out.push({ box, beside });
+  });
+  return out;
+}
+
+/**
+ * The lone glyphs read: a capital or two, read surely, beside a region whose text does not itself
+ * start with capitals (a checkbox beside a symbol is no symbol of its own).
+ */
+async function readLoneGlyphs(
+  grey: Uint8Array,
+  img: RgbaImage,
+  regions: Region[],
+  lines: ReadLine[],
+  models: Models,
+  batch: number,
+): Promise<OcrWord[]> {
+  const lone = loneGlyphs(grey, img.width, img.height, regions).filter(
+    ({ beside }) => !/^[A-Z]{2}/.test(lines[beside]?.chars.map((c) => c.text).join('') ?? ''),
+  );
+  if (lone.length === 0) return [];
+  const crops = lone.map(({ box }) => ({
+    r: box,
+    ...cropForRecognition(grey, img.width, img.height, box),
+  }));
+  const read = await recognise(crops, models, batch);
+  return read.flatMap((line) => {
+    const text = line.chars.map((c) => c.text).join('');
+    const sure = Math.min(...line.chars.map((c) => c.p));
+    if (!/^[A-Z]{1,2}$/.test(text) || sure < 0.8) return [];
+    return [{ ...line.region, text, confidence: Math.round(sure * 100) }];
+  });
+}
+
+/**
  * Reads an image: detects once at a scale that fits the detector's budget, measures the text height it
  * found and, when that is far from what the detector reads best, detects again at the scale that brings
  * the text there; then recognises every region from the original pixels.
@@ -557,7 +675,7 @@ export async function readImage(
   }));
   const lines = await recognise(crops, models, batch);
   if (models.japanese) await rereadJapanese(lines, crops, models.japanese, batch);
-  const words: OcrWord[] = [];
+  const words: OcrWord[] = await readLoneGlyphs(grey, img, found.regions, lines, models, batch);
   for (const line of lines) {
     // the recogniser often ends a line with a kanji it made up from the blank after the text
     // ("Qty觸", "201.50個"), always unsure of it; a real one it reads surely
@@ -569,10 +687,74 @@ export async function readImage(
     )
       chars.pop();
     const read = wordsOf({ ...line, chars }).filter((w) => w.confidence >= 50);
+    const again =
+      read.length === 0 ? await readWithMargin(grey, img, line.region, found, models) : null;
+    if (again) read.push(again);
     // text the recogniser could not read (Japanese kana are outside its alphabet) is kept as a box:
     // a side that cannot be read is then known to be there, not missing
     if (read.length === 0) words.push({ ...line.region, text: '', confidence: 0, unread: true });
     words.push(...read);
   }
   return words;
+}
+
+/**
+ * A region of a glyph or two read as nothing, read again with a blank margin around it: the
+ * recogniser reads a lone letter cropped tight ("F" beside its badge) as nothing at all.
+ */
+async function readWithMargin(
+  grey: Uint8Array,
+  img: RgbaImage,
+  r: Region,
+  found: { regions: Region[]; textHeight: number },
+  models: Models,
+): Promise<OcrWord | null> {
+  if (r.x1 - r.x0 > (r.y1 - r.y0) * 1.5) return null;
+  // the detector may box a glyph's middle only: its ink above and below belongs to it
+  const x0 = Math.max(0, Math.floor(r.x0));
+  const x1 = Math.min(img.width, Math.ceil(r.x1));
+  const mid = Math.round((r.y0 + r.y1) / 2);
+  const reach = (r.y1 - r.y0) * 1.5;
+  const around: number[] = [];
+  for (let y = Math.max(0, Math.floor(r.y0 - reach)); y < Math.min(img.height, r.y1 + reach); y++)
+    for (let x = x0; x < x1; x++) around.push(grey[y * img.width + x]);
+  const ground = median(around);
+  const inked = (y: number) => {
+    for (let x = x0; x < x1; x++) if (Math.abs(grey[y * img.width + x] - ground) > 60) return true;
+    return false;
+  };
+  let top = mid;
+  while (top > 0 && top > r.y0 - reach && (inked(top - 1) || inked(top - 2))) top--;
+  let bottom = mid;
+  while (
+    bottom < img.height - 1 &&
+    bottom < r.y1 + reach &&
+    (inked(bottom + 1) || inked(bottom + 2))
+  )
+    bottom++;
+  const h = Math.max(r.y1, bottom + 1) - Math.min(r.y0, top);
+  // a letter as tall as the page's text, apart from every other region (a fragment of a word is not)
+  const usual = median(found.regions.map((q) => q.y1 - q.y0));
+  if (h < usual * 0.6) return null;
+  const box = {
+    x0: Math.max(0, r.x0 - h * 0.3),
+    x1: Math.min(img.width, r.x1 + h * 0.3),
+    y0: Math.max(0, Math.min(r.y0, top) - h * 0.15),
+    y1: Math.min(img.height, Math.max(r.y1, bottom + 1) + h * 0.15),
+  };
+  const inner = { x0: r.x0, x1: r.x1, y0: Math.min(r.y0, top), y1: Math.max(r.y1, bottom + 1) };
+  const over = (q: Region) =>
+    q !== r &&
+    Math.min(q.x1, inner.x1) - Math.max(q.x0, inner.x0) > 0 &&
+    Math.min(q.y1, inner.y1) - Math.max(q.y0, inner.y0) > 0;
+  if (found.regions.some(over)) return null;
+  const [line] = await recognise(
+    [{ r: box, ...cropForRecognition(grey, img.width, img.height, box) }],
+    models,
+    1,
+  );
+  const text = line.chars.map((c) => c.text).join('');
+  const sure = Math.min(...line.chars.map((c) => c.p));
+  if (!/^[A-Z]{1,2}$/.test(text) || sure < 0.8) return null;
+  return { ...r, text, confidence: Math.round(sure * 100) };
 }
