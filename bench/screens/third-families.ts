@@ -6,6 +6,9 @@
 // broker's desktop fills table and phone order cards, a phone held sideways, and an emailed trade
 // confirmation.
 //
+// Written by another hand and held out for one round, measured without being tuned on; since then they are
+// tuned on like the others, and newer families written apart are the held-out measurement.
+//
 // As in new-families.ts: where a screen shows both the ordered quantity and the part filled, the part
 // filled is expected; a cancelled or open order keeps its ordered quantity; a date shown without its
 // year is the latest such day up to the benchmark's today.
@@ -618,11 +621,11 @@ function emailConfirmation(r: Rand, l: Look): Built {
 
 // ---------- families ----------
 
-/** Never tuned on: drawn after every other family, so the screens drawn before them keep their seeds. */
+/** Drawn after every other family, so the screens drawn before them keep their seeds. */
 export const THIRD_FAMILIES: Family[] = [
   {
     name: 'order-status-expandable',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1366, 1920],
     scales: [1, 2],
@@ -631,7 +634,7 @@ export const THIRD_FAMILIES: Family[] = [
   },
   {
     name: 'dense-trades-window',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1280, 1680],
     scales: [1],
@@ -640,7 +643,7 @@ export const THIRD_FAMILIES: Family[] = [
   },
   {
     name: 'single-order-detail',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [375, 430],
     scales: [2, 3],
@@ -649,7 +652,7 @@ export const THIRD_FAMILIES: Family[] = [
   },
   {
     name: 'segmented-order-list',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [360, 414],
     scales: [3],
@@ -658,7 +661,7 @@ export const THIRD_FAMILIES: Family[] = [
   },
   {
     name: 'crypto-month-history',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [375, 430],
     scales: [2, 3],
@@ -667,7 +670,7 @@ export const THIRD_FAMILIES: Family[] = [
   },
   {
     name: 'futures-order-history',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1366, 1920],
     scales: [1],
@@ -676,7 +679,7 @@ export const THIRD_FAMILIES: Family[] = [
   },
   {
     name: 'zh-order-cards',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh',
     widths: [375, 430],
     scales: [3],
@@ -685,7 +688,7 @@ export const THIRD_FAMILIES: Family[] = [
   },
   {
     name: 'hk-desktop-orders',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh-tw',
     widths: [1366, 1920],
     scales: [1],
@@ -694,7 +697,7 @@ export const THIRD_FAMILIES: Family[] = [
   },
   {
     name: 'ja-fills-table',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'ja',
     widths: [1280, 1600],
     scales: [1, 2],
@@ -703,7 +706,7 @@ export const THIRD_FAMILIES: Family[] = [
   },
   {
     name: 'ja-badge-cards',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'ja',
     widths: [360, 414],
     scales: [3],
@@ -712,7 +715,7 @@ export const THIRD_FAMILIES: Family[] = [
   },
   {
     name: 'landscape-phone-orders',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [780, 932],
     scales: [2, 3],
@@ -722,7 +725,7 @@ export const THIRD_FAMILIES: Family[] = [
   },
   {
     name: 'email-trade-confirmation',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [800, 1280],
     scales: [1, 2],
