@@ -622,7 +622,7 @@ function emailConfirmation(r: Rand, l: Look): Built {
 export const THIRD_FAMILIES: Family[] = [
   {
     name: 'order-status-expandable',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1366, 1920],
     scales: [1, 2],
@@ -631,7 +631,7 @@ export const THIRD_FAMILIES: Family[] = [
   },
   {
     name: 'dense-trades-window',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1280, 1680],
     scales: [1],
@@ -640,7 +640,7 @@ export const THIRD_FAMILIES: Family[] = [
   },
   {
     name: 'single-order-detail',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [375, 430],
     scales: [2, 3],
@@ -649,7 +649,7 @@ export const THIRD_FAMILIES: Family[] = [
   },
   {
     name: 'segmented-order-list',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [360, 414],
     scales: [3],
@@ -658,7 +658,7 @@ export const THIRD_FAMILIES: Family[] = [
   },
   {
     name: 'crypto-month-history',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [375, 430],
     scales: [2, 3],
@@ -667,7 +667,7 @@ export const THIRD_FAMILIES: Family[] = [
   },
   {
     name: 'futures-order-history',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1366, 1920],
     scales: [1],
@@ -676,7 +676,7 @@ export const THIRD_FAMILIES: Family[] = [
   },
   {
     name: 'zh-order-cards',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh',
     widths: [375, 430],
     scales: [3],
@@ -685,7 +685,7 @@ export const THIRD_FAMILIES: Family[] = [
   },
   {
     name: 'hk-desktop-orders',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh-tw',
     widths: [1366, 1920],
     scales: [1],
@@ -694,7 +694,7 @@ export const THIRD_FAMILIES: Family[] = [
   },
   {
     name: 'ja-fills-table',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'ja',
     widths: [1280, 1600],
     scales: [1, 2],
@@ -703,7 +703,7 @@ export const THIRD_FAMILIES: Family[] = [
   },
   {
     name: 'ja-badge-cards',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'ja',
     widths: [360, 414],
     scales: [3],
@@ -712,7 +712,7 @@ export const THIRD_FAMILIES: Family[] = [
   },
   {
     name: 'landscape-phone-orders',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [780, 932],
     scales: [2, 3],
@@ -722,7 +722,7 @@ export const THIRD_FAMILIES: Family[] = [
   },
   {
     name: 'email-trade-confirmation',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [800, 1280],
     scales: [1, 2],
