@@ -16,6 +16,7 @@ import {
   parseNumber,
   parseOrderType,
   parseSide,
+  parseSideCell,
   parseStatus,
   dateText,
   findDate,
@@ -74,6 +75,21 @@ type Role =
   /** "Filled", "Filled Qty", 成交数量: what was filled of the ordered quantity. */
   | 'filledQty'
   | 'other';
+
+// Traditional Chinese and Japanese forms of the characters broker labels use, as Simplified: labels
+// are matched folded, so a label the recogniser read with one character in the other script
+// ("訂单類型", "落單時間", "单価") is still known.
+const HAN_FOLD = new Map(
+  [
+    ...'買买賣卖売卖價价価价單单単单數数時时間间態态狀状況况訂订託托碼码號号稱称證证額额類类貨货幣币',
+    ...'帳账帐账賬账戶户銷销損损蝕蚀盤盘進进場场費费續续傭佣種种約约編编計计總总條条執执區区決决標标',
+    ...'銘铭預预別别備备虧亏對对註注詳详細细錄录記记購购資资實实際际處处應应務务產产歷历紀纪開开關关點点筆笔',
+  ]
+    .join('')
+    .match(/../gu)!
+    .map((pair) => [pair[0], pair[1]]),
+);
+const foldHan = (text: string) => text.replace(/\p{Script=Han}/gu, (ch) => HAN_FOLD.get(ch) ?? ch);
 
 function cjk(role: Role, words: string): [string, Role][] {
   return words.split(' ').map((w) => [w, role]);
@@ -185,7 +201,7 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['executed', 'filledQty'],
     ...cjk(
       'other',
-      '手续费 手續費 佣金 账户 賬戶 帳戶 交易所 市场 市場 订单号 訂單號 委托编号 委託編號 盈亏 盈虧 手数料 口座 預り区分 期限 受渡日 操作 备注 備註',
+      '手续费 手續費 佣金 账户 賬戶 帳戶 交易所 市场 市場 订单号 訂單號 委托编号 委託編號 盈亏 盈虧 手数料 口座 預り区分 預り 期限 受渡日 操作 备注 備註 決済通貨 通貨 貨幣 幣別',
     ),
     ...cjk(
       'ticker',
@@ -217,11 +233,11 @@ const HEADER_PHRASES: [string[], Role][] = (
     ...cjk('status', '状态 狀態 状況 注文状況 ステータス 订单状态 訂單狀態'),
     ...cjk(
       'time',
-      '时间 時間 成交时间 成交時間 委托时间 委託時間 委時間 日時 約定日時 注文日時 下单时间 下單時間 交易时间 交易時間 更新时间 更新時間 创建时间 建立時間 受付日時',
+      '时间 時間 成交时间 成交時間 委托时间 委託時間 委時間 日時 約定日時 注文日時 下单时间 下單時間 落單時間 交易时间 交易時間 更新时间 更新時間 创建时间 建立時間 受付日時',
     ),
     ...cjk('date', '日期 約定日 注文日 交易日期 成交日期'),
   ] as [string, Role][]
-).map(([p, r]) => [p.split(' '), r]);
+).map(([p, r]) => [p.split(' ').map(foldHan), r]);
 
 interface Column {
   role: Role;
@@ -234,9 +250,11 @@ interface Column {
 
 function headerWord(t: Token): string {
   // a unit after the label ("Price(USDT)", "数量(股)") names no other column
-  const w = simplify(
-    t.text.replace(/(?<=\S)\s*[(（][^)）]*[)）]?$/u, '').replace(/^p&l$/i, 'pnl'),
+  const w = foldHan(
+    simplify(t.text.replace(/(?<=\S)\s*[(（][^)）]*[)）]?$/u, '').replace(/^p&l$/i, 'pnl')),
   ).replace(/[:.]+$/, '');
+  // "買/賣" with its second glyph lost or misread ("買/", "買/真")
+  if (/^[买卖]\/\p{Script=Han}?$/u.test(w)) return '买卖';
   if (HEADER_VOCABULARY.has(w) || !/^[a-z]{3,}$/.test(w)) return w;
   return misreadHeader(w) ?? w;
 }
@@ -781,7 +799,7 @@ function splitLabels(words: OcrWord[]): OcrWord[] {
     if (colon && labelRole(colon[1].slice(0, -1))) cut = colon[0].length;
     else {
       const glued = CJK_LABEL_WORDS.find(
-        (l) => w.text.startsWith(l) && /^\d/.test(w.text.slice(l.length)),
+        (l) => foldHan(w.text).startsWith(l) && /^\d/.test(w.text.slice(l.length)),
       );
       if (glued) cut = glued.length;
     }
@@ -813,6 +831,19 @@ function leadingLabel(line: Line): { role: Role; words: number } | null {
 }
 const UNIT_WORDS = new Set(['shares', 'share', 'sh', 'shs', 'units', 'contracts', 'x']);
 
+/** A short CJK word that is no side and no label: a market or account tag ("美股", "現物"). */
+const isTag = (raw: string) => {
+  // the tag's frame may come back as a mark ("美股」")
+  const text = raw.replace(/[^\p{L}]/gu, '');
+  return (
+    /^[\p{Script=Han}\p{Script=Katakana}]{1,4}$/u.test(text) &&
+    !parseSide(text) &&
+    !parseStatus(text) &&
+    !parseOrderType(text) &&
+    !labelRole(text)
+  );
+};
+
 function isCardStart(line: Line, hint: string | null): string | null {
   const toks = line.tokens;
   const label = leadingLabel(line);
@@ -823,7 +854,10 @@ function isCardStart(line: Line, hint: string | null): string | null {
     // the label says a symbol follows, so one letter OCR gave in lower case ("COIn") is forgiven
     return isSymbolLike(t.text) ? tradeSymbol(t.text) : columnSymbol([t]);
   }
-  const first = toks[0];
+  // "美股 SPY", "現物 MSFT": a market or account tag may stand before the symbol
+  let lead = 0;
+  while (lead < 2 && lead + 1 < toks.length && isTag(toks[lead].text)) lead++;
+  const first = toks[lead];
   if (hint && matchesHint(first.text, hint)) return hint;
   if (isSymbolLike(first.text)) return tradeSymbol(first.text);
   // "COIn  買": a side word beside it says the first word is the symbol
@@ -856,6 +890,9 @@ function isCardStart(line: Line, hint: string | null): string | null {
         : null;
     if (coin && !isSymbolLike(toks[i].text) && toks.slice(0, i - 1).some((t) => parseSide(t.text)))
       return coin;
+    // "買 COIn": right after a side word, capitals with one letter OCR gave in lower case
+    const loose = isSymbolLike(toks[i].text) ? null : columnSymbol([toks[i]]);
+    if (loose && /[a-z]/.test(toks[i].text) && parseSide(toks[i - 1].text)) return loose;
     if (!isSymbolLike(toks[i].text) && !(hint && matchesHint(toks[i].text, hint))) continue;
     if (toks.slice(0, i).some((t) => parseSide(t.text)))
       return hint && matchesHint(toks[i].text, hint) ? hint : tradeSymbol(toks[i].text);
@@ -947,6 +984,39 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     lt.slice(v).forEach((t) => used.add(toks.indexOf(t)));
     // "Filled" there is a label, not the order's status
     lt.slice(0, v).forEach((t) => labelWords.add(t));
+  }
+  // "委托价格 × 委托数量  251.420 × 225", "成交均价 × 成交数量  -- × 0": a price and a quantity
+  // labelled as a product, their values in the same order
+  for (const line of lines) {
+    const lt = line.tokens;
+    const text = lt
+      .map((t) => t.text)
+      .join(' ')
+      .replace(/\s*[×✕]\s*|\s+[xX*]\s+|(?<=[\d-])[xX](?=[\d-])/g, ' × ');
+    const parts = text.split(' × ').map((p) => p.trim().split(/\s+/));
+    if (
+      parts.length !== 3 ||
+      parts[0].length !== 1 ||
+      parts[1].length !== 2 ||
+      parts[2].length !== 1
+    )
+      continue;
+    const roles = [parts[0][0], parts[1][0]].map(labelRole);
+    const values = [parts[1][1], parts[2][0]];
+    if (!roles.every((r) => r && ['qty', 'filledQty', 'price', 'fillPrice'].includes(r))) continue;
+    const cells = values.map((x) => numberCell([{ ...lt[0], text: x, gaps: undefined }]));
+    roles.forEach((role, k) => {
+      const c = cells[k];
+      if (!c) return;
+      if (role === 'filledQty' && c.read.value > 0) filled = c;
+      else if (role === 'qty') quantity ??= c;
+      else if (role === 'fillPrice' && c.read.value > 0) fillAt = c;
+      else if (role === 'price') price ??= c;
+    });
+    lt.forEach((t) => {
+      used.add(toks.indexOf(t));
+      labelWords.add(t);
+    });
   }
   if (filled) quantity = filled;
   if (fillAt) price = fillAt;
@@ -1227,7 +1297,11 @@ function finish(
     const status =
       (r.status !== r.all ? parseStatus(r.status.replace(SIDE_TEXT, ' ')) : null) ??
       parseStatus(noSides);
-    const read = parseSide(r.side) ?? parseSide(r.all) ?? (r.negativeQty ? 'sell' : null);
+    const read =
+      parseSide(r.side) ??
+      (r.side !== r.all ? parseSideCell(r.side) : null) ??
+      parseSide(r.all) ??
+      (r.negativeQty ? 'sell' : null);
     // sale proceeds are a sell's wording; still a guess the trader checks
     const direction =
       read ??
@@ -1401,7 +1475,8 @@ function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse {
   // they are read with their card
   const found = findTables(lines, hint);
   // the same labels over each card's figures, a few lines apart, make a card grid, not a table
-  const key = (t: Table) => t.cols.map((c) => c.label).join('|');
+  // (alike by what the labels name: OCR may read one card's label a glyph apart from the others')
+  const key = (t: Table) => t.cols.map((c) => `${c.role}/${c.below ?? ''}`).join('|');
   const grid = (t: Table) => {
     const same = found.filter((u) => key(u) === key(t)).map((u) => u.header);
     return same.length >= 2 && same.every((h, k) => k === 0 || h - same[k - 1] <= 6);
