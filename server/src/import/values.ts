@@ -107,7 +107,8 @@ const STATUS_PHRASES: [RegExp, StatusRead][] = [
 const CJK_STATUSES: [RegExp, StatusRead][] = [
   [/部分成交|部份成交|一部約定|一部成立/, { status: 'partial', actionType: 'entry' }],
   [
-    /已撤单|已撤單|撤单|撤單|已撤销|已撤銷|已取消|取消済|取消|已拒绝|已拒絕|已失效|失効|期限切れ|キャンセル|不成立|已过期|已過期|已作废|已作廢/,
+    // 已撤 stands for 已撤單 / 已撤銷 cut short; 撒 is how the recogniser may read 撤
+    /已[撤撒]|撤单|撤單|已撤销|已撤銷|已取消|取消済|取消|已拒绝|已拒絕|已失效|失効|期限切れ|キャンセル|不成立|已过期|已過期|已作废|已作廢/,
     { status: 'cancelled', actionType: 'entry' },
   ],
   [
@@ -141,10 +142,11 @@ export function parseStatus(text: string): StatusRead | null {
 
 const CJK_TYPES: [RegExp, OrderType][] = [
   [
-    /(?:止损|止損|止蚀|止蝕)限[价價]|停损限价|停損限價|逆指値[(（ ]?指値|ストップリミット/,
+    // 止蝕 (Hong Kong's stop loss) comes back as 止蚀 or 止触, or with its second glyph lost
+    /止[损損蚀蝕触]?限[价價]|停损限价|停損限價|逆指値[(（ ]?指値|ストップリミット/,
     'stop_limit',
   ],
-  [/止损|止損|止蚀|止蝕|停损|停損|逆指値|ストップ/, 'stop'],
+  [/止损|止損|止蚀|止蝕|止触|停损|停損|逆指値|ストップ/, 'stop'],
   [/限价|限價|指値/, 'limit'],
   [/市价|市價|成行/, 'market'],
 ];
