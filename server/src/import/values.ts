@@ -52,6 +52,8 @@ const CJK_SIDES: [RegExp, Direction][] = [
   [/卖出|賣出|卖|賣|売/, 'sell'],
   // 買入 / 賣出 whose first character the recogniser lost, standing alone
   [/(?:^| )入(?= |$)/, 'buy'],
+  // a lone 買 the recogniser read as 實, which never stands alone
+  [/(?:^| )實(?= |$)/, 'buy'],
   [/(?:^| )出(?= |$)/, 'sell'],
 ];
 
