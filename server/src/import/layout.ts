@@ -18,8 +18,9 @@ export interface Line {
 const KEYWORD = (s: string) =>
   parseSide(s) !== null || parseStatus(s) !== null || parseOrderType(s) !== null;
 
+// (a lone capital only before kana: "A股" is a word)
 const SYMBOL_THEN_CJK =
-  /^([A-Z]{2,5}(?:\.[A-Z])?)([\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}].*)$/u;
+  /^([A-Z]{2,5}(?:\.[A-Z])?)([\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}].*)$|^([A-Z])([\p{Script=Katakana}\p{Script=Hiragana}].*)$/u;
 const CJK_THEN_SYMBOL =
   /^([\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}]{1,3})([A-Z]{2,5}(?:\.[A-Z])?)$/u;
 
@@ -42,7 +43,8 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
     }
     // a symbol run into the name or the side word beside it ("AMD超威半导体", "売NFLX"); CJK glyphs
     // are about twice as wide as capitals
-    const glued = SYMBOL_THEN_CJK.exec(w.text) ?? CJK_THEN_SYMBOL.exec(w.text);
+    const m1 = SYMBOL_THEN_CJK.exec(w.text);
+    const glued = m1 ? [m1[0], m1[1] ?? m1[3], m1[2] ?? m1[4]] : CJK_THEN_SYMBOL.exec(w.text);
     if (glued) {
       const units = (t: string) =>
         [...t].reduce((n, ch) => n + (/[^\x00-\x7f]/.test(ch) ? 2 : 1), 0);
