@@ -49,7 +49,8 @@ const CJK_SIDES: [RegExp, Direction][] = [
   [/开多|開多|做多|平空|买多|買多/, 'buy'],
   [/开空|開空|做空|平多|卖空|賣空|空売/, 'sell'],
   [/买入|買入|买进|買進|买|買/, 'buy'],
-  [/卖出|賣出|卖|賣|売/, 'sell'],
+  // 沽出: Hong Kong's sell
+  [/卖出|賣出|沽出|卖|賣|売|沽/, 'sell'],
   // 買入 / 賣出 whose first character the recogniser lost, standing alone
   [/(?:^| )入(?= |$)/, 'buy'],
   // a lone 買 the recogniser read as 實, which never stands alone
@@ -107,19 +108,19 @@ const STATUS_PHRASES: [RegExp, StatusRead][] = [
 
 // Longest first: 部分成交 before 成交, 一部約定 and 未約定 before 約定.
 const CJK_STATUSES: [RegExp, StatusRead][] = [
-  [/部分成交|部份成交|一部約定|一部成立/, { status: 'partial', actionType: 'entry' }],
+  [/部分成交|部份成交|一部約定|一部成立|部成/, { status: 'partial', actionType: 'entry' }],
   [
     // 已撤 stands for 已撤單 / 已撤銷 cut short; 撒 is how the recogniser may read 撤
-    /已[撤撒]|撤单|撤單|已撤销|已撤銷|已取消|取消済|取消|已拒绝|已拒絕|已失效|失効|期限切れ|キャンセル|不成立|已过期|已過期|已作废|已作廢/,
+    /已[撤撒]|撤单|撤單|已撤销|已撤銷|已取消|取消済|取消|已拒绝|已拒絕|已失效|失効|期限切れ|キャンセル|不成立|已过期|已過期|已作废|已作廢|废单|廢單|刪單|删单|出来ず/,
     { status: 'cancelled', actionType: 'entry' },
   ],
   [
     // 委中: 委託中 with the 託 the recogniser does not know
-    /待成交|未成交|委托中|委託中|委中|已报|已報|已委托|已委託|已提交|待提交|等待成交|注文中|受付中|受付済|待機中|未約定|発注済|発注中|執行中/,
+    /待成交|未成交|委托中|委託中|委中|已报|已報|已委托|已委託|已提交|待提交|等待成交|注文中|受付中|受付済|待機中|未約定|発注済|発注中|執行中|未报|待报|注文受付|訂正中/,
     { status: 'pending', actionType: 'entry' },
   ],
   [
-    /已成交|全部成交|完全成交|已完成|約定済|約定|全部約定/,
+    /已成交|全部成交|完全成交|已完成|約定済|約定|全部約定|已成/,
     { status: 'filled', actionType: 'entry' },
   ],
 ];
@@ -149,8 +150,10 @@ const CJK_TYPES: [RegExp, OrderType][] = [
     'stop_limit',
   ],
   [/止损|止損|止蚀|止蝕|止触|停损|停損|逆指値|ストップ/, 'stop'],
-  [/限价|限價|指値/, 'limit'],
-  [/市价|市價|成行/, 'market'],
+  // 寄指 / 引指 (at the open, at the close), 指値不成: limits
+  [/限价|限價|指値|寄指|引指/, 'limit'],
+  // 競價盤 (Hong Kong's at-auction order), 寄成 / 引成: markets
+  [/市价|市價|成行|竞价|競價|寄成|引成/, 'market'],
 ];
 
 export function parseOrderType(text: string): OrderType | null {

@@ -503,6 +503,7 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
     ['黄出', 'sell'],
     ['查入', 'buy'],
     ['實', 'buy'],
+    ['沽出', 'sell'],
   ])('side %s reads as %s', (side, direction) => {
     const trade = one(side, '已成交', '限价');
     expect([trade.direction, trade.uncertain ?? []]).toEqual([direction, []]);
@@ -525,6 +526,11 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
     ['已撤', 'cancelled'],
     ['已撒', 'cancelled'],
     ['等待成交 改单 撤单', 'pending'],
+    ['部成', 'partial'],
+    ['全部成交', 'filled'],
+    ['已成', 'filled'],
+    ['废单', 'cancelled'],
+    ['未报', 'pending'],
   ])('status %s reads as %s', (status, expected) => {
     expect(one('买入', status, '限价').status).toBe(expected);
   });
@@ -543,6 +549,10 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
     ['止触盤', 'stop'],
     ['止蚀限價盤', 'stop_limit'],
     ['止限價盤', 'stop_limit'],
+    ['競價盤', 'market'],
+    ['競價限價盤', 'limit'],
+    ['寄成', 'market'],
+    ['引指', 'limit'],
   ])('order type %s reads as %s', (type, orderType) => {
     expect(one('买入', '已成交', type).orderType).toBe(orderType);
   });
@@ -551,6 +561,8 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
     [['銘柄', '売買', '数量', '約定単価', '約定日時'], '現物買'],
     [['代號', '買賣', '數量', '成交價', '時間'], '買入'],
     [['銘柄', '壳買', '数量', '約定单', '約定日時'], '買い'],
+    [['证券代码', '委托方向', '申报数量', '平均成交价', '发生时间'], '买入'],
+    [['銘柄', '取引区分', '注文数', '平均約定単価', '発注日時'], '買付'],
   ])('finds the columns of the header %j', (header, side) => {
     const [trade] = parse(
       table(header, [['AAPL', side, '10株', '187.25', '2024/03/07 14:05']]),
