@@ -331,7 +331,16 @@ export function findDate(
       return ymd;
     return read;
   });
-  scan(/\b(\d{1,2})[/-](\d{1,2}) +(?=\d{1,2}:\d{2})/g, (m) => yearless(+m[1], +m[2]));
+  // month and day before a time, or day and month where the first cannot be a month ("31/05 22:13")
+  scan(
+    /\b(\d{1,2})[/-](\d{1,2}) +(?=\d{1,2}:\d{2})/g,
+    (m) => yearless(+m[1], +m[2]) ?? (+m[1] > 12 ? yearless(+m[2], +m[1]) : null),
+  );
+  // "5/31(金)", "05/31 (Fri)": month and day before a weekday, as Japanese and Chinese lists head days
+  scan(
+    /\b(\d{1,2})[/-](\d{1,2}) ?[(（](?:[月火水木金土日]|[一二三四五六天]|[周週]\S|星期\S|[A-Za-z]{3})[)）]/g,
+    (m) => yearless(+m[1], +m[2]),
+  );
   scan(/\b([A-Za-z]{3,9})\.? ?(\d{1,2})(?:st|nd|rd|th)?(?:,? ?(\d{4}))?\b/g, (m) =>
     monthIndex(m[1]) > 0
       ? m[3]

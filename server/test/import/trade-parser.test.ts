@@ -706,6 +706,7 @@ describe('values seen on other screens', () => {
     // two-digit year first, as Japanese brokers print it: 2031 would be after today
     ['24/05/14 22:07', '2024-05-14 22:07'],
     ['15/03/24 10:00', '2024-03-15 10:00'],
+    ['31/05 22:13', '2024-05-31 22:13'],
   ])('date and time %s read as %s', (time, datetime) => {
     expect(one('AAPL', '1,250', time).datetime).toBe(datetime);
   });
@@ -755,6 +756,27 @@ describe('records found by what labels them', () => {
         datetime: '2024-11-12 14:15',
       }),
       row({ status: 'cancelled', datetime: '2024-11-13 10:07:02' }),
+    ]);
+  });
+
+  it.each([
+    ['5/31(金)', '5/30(木)'],
+    ['05/31（五）', '05/30（四）'],
+    ['05/31 (Fri)', '05/30 (Thu)'],
+  ])('takes %s and %s, a month and day beside a weekday, as headings', (first, second) => {
+    const screen = [
+      first,
+      'AAPL   買   10 @ 187.25',
+      '約定   22:15',
+      '',
+      '',
+      second,
+      'TSLA   売   5 @ 201.50',
+      '約定   23:31',
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => t.datetime)).toEqual([
+      '2024-05-31 22:15',
+      '2024-05-30 23:31',
     ]);
   });
 
