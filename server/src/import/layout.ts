@@ -21,6 +21,12 @@ const TIME_IN_FORCE = /^(GTC|GTD|DAY|IOC|FOK|EXT|OPG)\b/i;
 const KEYWORD = (s: string) =>
   parseSide(s) !== null || parseStatus(s) !== null || parseOrderType(s) !== null;
 
+// (a lone capital only before kana: "A股" is a word)
+const SYMBOL_THEN_CJK =
+  /^([A-Z]{2,5}(?:\.[A-Z])?)([\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}].*)$|^([A-Z])([\p{Script=Katakana}\p{Script=Hiragana}].*)$/u;
+const CJK_THEN_SYMBOL =
+  /^([\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}]{1,3})([A-Z]{2,5}(?:\.[A-Z])?)$/u;
+
 /**
  * OCR glues neighbouring cells when the gap is narrow ("100.00Filled"): split a number from the word
  * that follows it, and a side or status word from a number that follows it ("Buy10").
@@ -36,6 +42,18 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       const cut = w.x0 + ((w.x1 - w.x0) * 2) / w.text.length;
       out.push({ ...w, text: 'of', x1: cut, gaps: undefined });
       todo.push({ ...w, text: of[2], x0: cut, gaps: undefined });
+      continue;
+    }
+    // a symbol run into the name or the side word beside it ("AMD超威半导体", "売NFLX"); CJK glyphs
+    // are about twice as wide as capitals
+    const m1 = SYMBOL_THEN_CJK.exec(w.text);
+    const glued = m1 ? [m1[0], m1[1] ?? m1[3], m1[2] ?? m1[4]] : CJK_THEN_SYMBOL.exec(w.text);
+    if (glued) {
+      const units = (t: string) =>
+        [...t].reduce((n, ch) => n + (/[^\x00-\x7f]/.test(ch) ? 2 : 1), 0);
+      const cut = w.x0 + ((w.x1 - w.x0) * units(glued[1])) / units(w.text);
+      out.push({ ...w, text: glued[1], x1: cut, gaps: undefined });
+      todo.push({ ...w, text: glued[2], x0: cut, gaps: undefined });
       continue;
     }
     // words joined by a middle dot, a separator OCR read without its blanks ("sell·$338.24")

@@ -16,6 +16,7 @@ import {
   parseNumber,
   parseOrderType,
   parseSide,
+  parseSideCell,
   parseStatus,
   dateText,
   findDate,
@@ -74,6 +75,21 @@ type Role =
   /** "Filled", "Filled Qty", 成交数量: what was filled of the ordered quantity. */
   | 'filledQty'
   | 'other';
+
+// Traditional Chinese and Japanese forms of the characters broker labels use, as Simplified: labels
+// are matched folded, so a label the recogniser read with one character in the other script
+// ("訂单類型", "落單時間", "单価") is still known.
+const HAN_FOLD = new Map(
+  [
+    ...'買买賣卖売卖價价価价單单単单數数時时間间態态狀状況况訂订託托碼码號号稱称證证額额類类貨货幣币',
+    ...'帳账帐账賬账戶户銷销損损蝕蚀盤盘進进場场費费續续傭佣種种約约編编計计總总條条執执區区決决標标',
+    ...'銘铭預预別别備备虧亏對对註注詳详細细錄录記记購购資资實实際际處处應应務务產产歷历紀纪開开關关點点筆笔發发報报廢废刪删',
+  ]
+    .join('')
+    .match(/../gu)!
+    .map((pair) => [pair[0], pair[1]]),
+);
+const foldHan = (text: string) => text.replace(/\p{Script=Han}/gu, (ch) => HAN_FOLD.get(ch) ?? ch);
 
 function cjk(role: Role, words: string): [string, Role][] {
   return words.split(' ').map((w) => [w, role]);
@@ -234,43 +250,52 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['executed', 'filledQty'],
     ...cjk(
       'other',
-      '手续费 手續費 佣金 账户 賬戶 帳戶 交易所 市场 市場 订单号 訂單號 委托编号 委託編號 盈亏 盈虧 手数料 口座 預り区分 期限 受渡日 操作 备注 備註',
+      '手续费 手續費 佣金 账户 賬戶 帳戶 交易所 市场 市場 订单号 訂單號 委托编号 委託編號 盈亏 盈虧 手数料 口座 預り区分 預り 期限 受渡日 操作 备注 備註 決済通貨 通貨 貨幣 幣別 合同编号 成交编号 注文番号 約定番号 口座区分 交易市场 税金',
     ),
     ...cjk(
       'ticker',
-      '代码 代碼 代号 代號 股票 名称 名稱 证券 證券 銘柄 币种 幣種 交易对 交易對 合约 合約 标的 標的 商品 品种 品種 股票名称 股票名稱 股票代码 股票代號 銘柄コード 銘柄名',
+      '代码 代碼 代号 代號 股票 名称 名稱 证券 證券 銘柄 币种 幣種 交易对 交易對 合约 合約 标的 標的 商品 品种 品種 股票名称 股票名稱 股票代码 股票代號 銘柄コード 銘柄名 证券代码 证券名称',
     ),
-    ...cjk('side', '方向 买卖 買賣 売買 买卖方向 買賣方向 交易方向 売買区分 区分 取引'),
+    ...cjk(
+      'side',
+      '方向 买卖 買賣 売買 买卖方向 買賣方向 交易方向 売買区分 区分 取引 委托方向 买卖标志 買賣別 取引区分 売買種別 交易类别',
+    ),
     ...cjk(
       'type',
-      '类型 類型 订单类型 訂單類型 委托类型 委託類型 注文種別 種別 执行条件 注文方法 価格条件 条件 條件 委託條件 委條件',
+      '类型 類型 订单类型 訂單類型 委托类型 委託類型 注文種別 種別 执行条件 注文方法 価格条件 条件 條件 委託條件 委條件 委托方式 价格类型 订单种类 订单类别 注文条件 執行方法',
     ),
     // the recogniser drops 託 ("委股數" for 委託股數)
     ...cjk(
       'qty',
-      '数量 數量 委托数量 委託數量 订单数量 訂單數量 株数 股数 股數 注文数量 注文株数 委託股數 委股數 委托股数 委數量',
+      '数量 數量 委托数量 委託數量 订单数量 訂單數量 株数 股数 股數 注文数量 注文株数 委託股數 委股數 委托股数 委數量 申报数量 下单数量 注文数 委托量',
     ),
     ...cjk(
       'filledQty',
-      '成交数量 成交數量 约定数量 約定数量 約定株数 成交量 已成交数量 已成交數量 成交股數 成交股数',
+      '成交数量 成交數量 约定数量 約定数量 約定株数 成交量 已成交数量 已成交數量 成交股數 成交股数 成交数 約定数 已成交量',
     ),
     ...cjk(
       'fillPrice',
-      '成交价 成交價 成交均价 成交均價 成交价格 成交價格 均价 均價 約定単価 約定価格 約定値段',
+      '成交价 成交價 成交均价 成交均價 成交价格 成交價格 均价 均價 約定単価 約定価格 約定値段 平均成交价 平均价 平均約定単価',
     ),
     ...cjk(
       'price',
-      '价格 價格 委托价 委託價 委價 委托价格 委託價格 订单价格 訂單價格 下单价格 下單價格 単価 価格 注文単価 注文価格',
+      '价格 價格 委托价 委託價 委價 委托价格 委託價格 订单价格 訂單價格 下单价格 下單價格 単価 価格 注文単価 注文価格 申报价格 下单价 注文値段',
     ),
-    ...cjk('total', '金额 金額 成交金额 成交金額 約定金額 合计 合計 总额 總額 受渡金額'),
-    ...cjk('status', '状态 狀態 状況 注文状況 ステータス 订单状态 訂單狀態'),
+    ...cjk(
+      'total',
+      '金额 金額 成交金额 成交金額 約定金額 合计 合計 总额 總額 受渡金額 成交额 約定代金 概算代金 代金 发生金额',
+    ),
+    ...cjk(
+      'status',
+      '状态 狀態 状況 注文状況 ステータス 订单状态 訂單狀態 委托状态 注文状態 成交状态 处理状态',
+    ),
     ...cjk(
       'time',
-      '时间 時間 成交时间 成交時間 委托时间 委託時間 委時間 日時 約定日時 注文日時 下单时间 下單時間 交易时间 交易時間 更新时间 更新時間 创建时间 建立時間 受付日時',
+      '时间 時間 成交时间 成交時間 委托时间 委託時間 委時間 日時 約定日時 注文日時 下单时间 下單時間 落單時間 交易时间 交易時間 更新时间 更新時間 创建时间 建立時間 受付日時 发生时间 約定時刻 注文時刻 発注日時 成交日時 注文受付日時',
     ),
-    ...cjk('date', '日期 約定日 注文日 交易日期 成交日期'),
+    ...cjk('date', '日期 約定日 注文日 交易日期 成交日期 委托日期 日付 交易日 約定日付'),
   ] as [string, Role][]
-).map(([p, r]) => [p.split(' '), r]);
+).map(([p, r]) => [p.split(' ').map(foldHan), r]);
 
 interface Column {
   role: Role;
@@ -283,9 +308,11 @@ interface Column {
 
 function headerWord(t: Token): string {
   // a unit after the label ("Price(USDT)", "数量(股)") names no other column
-  const w = simplify(
-    t.text.replace(/(?<=\S)\s*[(（][^)）]*[)）]?$/u, '').replace(/^p&l$/i, 'pnl'),
+  const w = foldHan(
+    simplify(t.text.replace(/(?<=\S)\s*[(（][^)）]*[)）]?$/u, '').replace(/^p&l$/i, 'pnl')),
   ).replace(/[:.]+$/, '');
+  // "買/賣" with its second glyph lost or misread ("買/", "買/真")
+  if (/^[买卖]\/\p{Script=Han}?$/u.test(w)) return '买卖';
   if (HEADER_VOCABULARY.has(w) || !/^[a-z]{3,}$/.test(w)) return w;
   return misreadHeader(w) ?? w;
 }
@@ -1013,7 +1040,7 @@ function splitLabels(words: OcrWord[]): OcrWord[] {
     if (colon && labelRole(colon[1].slice(0, -1))) cut = colon[0].length;
     else {
       const glued = CJK_LABEL_WORDS.find(
-        (l) => w.text.startsWith(l) && /^\d/.test(w.text.slice(l.length)),
+        (l) => foldHan(w.text).startsWith(l) && /^\d/.test(w.text.slice(l.length)),
       );
       if (glued) cut = glued.length;
     }
@@ -1045,6 +1072,19 @@ function leadingLabel(line: Line): { role: Role; words: number } | null {
 }
 const UNIT_WORDS = new Set(['shares', 'share', 'sh', 'shs', 'units', 'contracts', 'x']);
 
+/** A short CJK word that is no side and no label: a market or account tag ("美股", "現物"). */
+const isTag = (raw: string) => {
+  // the tag's frame may come back as a mark ("美股」")
+  const text = raw.replace(/[^\p{L}]/gu, '');
+  return (
+    /^[\p{Script=Han}\p{Script=Katakana}]{1,4}$/u.test(text) &&
+    !parseSide(text) &&
+    !parseStatus(text) &&
+    !parseOrderType(text) &&
+    !labelRole(text)
+  );
+};
+
 function isCardStart(line: Line, hint: string | null): string | null {
   const toks = line.tokens;
   const label = leadingLabel(line);
@@ -1055,7 +1095,10 @@ function isCardStart(line: Line, hint: string | null): string | null {
     // the label says a symbol follows, so one letter OCR gave in lower case ("COIn") is forgiven
     return isSymbolLike(t.text) ? tradeSymbol(t.text) : columnSymbol([t]);
   }
-  const first = toks[0];
+  // "美股 SPY", "現物 MSFT": a market or account tag may stand before the symbol
+  let lead = 0;
+  while (lead < 2 && lead + 1 < toks.length && isTag(toks[lead].text)) lead++;
+  const first = toks[lead];
   if (hint && matchesHint(first.text, hint)) return hint;
   // "All  Working  Filled  Cancelled": a filter bar of states, since one order has one
   const states = toks.slice(1).map((t) => parseStatus(t.text)?.status);
@@ -1092,6 +1135,9 @@ function isCardStart(line: Line, hint: string | null): string | null {
         : null;
     if (coin && !isSymbolLike(toks[i].text) && toks.slice(0, i - 1).some((t) => parseSide(t.text)))
       return coin;
+    // "買 COIn": right after a side word, capitals with one letter OCR gave in lower case
+    const loose = isSymbolLike(toks[i].text) ? null : columnSymbol([toks[i]]);
+    if (loose && /[a-z]/.test(toks[i].text) && parseSide(toks[i - 1].text)) return loose;
     if (!isSymbolLike(toks[i].text) && !(hint && matchesHint(toks[i].text, hint))) continue;
     if (toks.slice(0, i).some((t) => parseSide(t.text)))
       return hint && matchesHint(toks[i].text, hint) ? hint : tradeSymbol(toks[i].text);
@@ -1183,6 +1229,39 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     lt.slice(v).forEach((t) => used.add(toks.indexOf(t)));
     // "Filled" there is a label, not the order's status
     lt.slice(0, v).forEach((t) => labelWords.add(t));
+  }
+  // "委托价格 × 委托数量  251.420 × 225", "成交均价 × 成交数量  -- × 0": a price and a quantity
+  // labelled as a product, their values in the same order
+  for (const line of lines) {
+    const lt = line.tokens;
+    const text = lt
+      .map((t) => t.text)
+      .join(' ')
+      .replace(/\s*[×✕]\s*|\s+[xX*]\s+|(?<=[\d-])[xX](?=[\d-])/g, ' × ');
+    const parts = text.split(' × ').map((p) => p.trim().split(/\s+/));
+    if (
+      parts.length !== 3 ||
+      parts[0].length !== 1 ||
+      parts[1].length !== 2 ||
+      parts[2].length !== 1
+    )
+      continue;
+    const roles = [parts[0][0], parts[1][0]].map(labelRole);
+    const values = [parts[1][1], parts[2][0]];
+    if (!roles.every((r) => r && ['qty', 'filledQty', 'price', 'fillPrice'].includes(r))) continue;
+    const cells = values.map((x) => numberCell([{ ...lt[0], text: x, gaps: undefined }]));
+    roles.forEach((role, k) => {
+      const c = cells[k];
+      if (!c) return;
+      if (role === 'filledQty' && c.read.value > 0) filled = c;
+      else if (role === 'qty') quantity ??= c;
+      else if (role === 'fillPrice' && c.read.value > 0) fillAt = c;
+      else if (role === 'price') price ??= c;
+    });
+    lt.forEach((t) => {
+      used.add(toks.indexOf(t));
+      labelWords.add(t);
+    });
   }
   if (filled) quantity = filled;
   if (fillAt) price = fillAt;
@@ -1549,7 +1628,11 @@ function finish(
     const status =
       (r.status !== r.all ? parseStatus(r.status.replace(SIDE_TEXT, ' ')) : null) ??
       parseStatus(noSides);
-    const read = parseSide(r.side) ?? parseSide(r.all) ?? (r.negativeQty ? 'sell' : null);
+    const read =
+      parseSide(r.side) ??
+      (r.side !== r.all ? parseSideCell(r.side) : null) ??
+      parseSide(r.all) ??
+      (r.negativeQty ? 'sell' : null);
     // sale proceeds are a sell's wording; still a guess the trader checks
     const direction =
       read ??
@@ -1725,7 +1808,8 @@ function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse {
   // they are read with their card
   const found = findTables(lines, hint);
   // the same labels over each card's figures, a few lines apart, make a card grid, not a table
-  const key = (t: Table) => t.cols.map((c) => c.label).join('|');
+  // (alike by what the labels name: OCR may read one card's label a glyph apart from the others')
+  const key = (t: Table) => t.cols.map((c) => `${c.role}/${c.below ?? ''}`).join('|');
   const grid = (t: Table) => {
     const same = found.filter((u) => key(u) === key(t)).map((u) => u.header);
     return same.length >= 2 && same.every((h, k) => k === 0 || h - same[k - 1] <= 6);

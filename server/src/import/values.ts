@@ -14,7 +14,7 @@ const JAPANESE_LOOKALIKES: [RegExp, string][] = [
   [/[济洛]/g, '済'],
   [/(^|[^一])(?:[—-]|)部約定/g, '$1一部約定'],
   [/别/g, '別'],
-  [/約定单価?/g, '約定単価'],
+  [/(約定|注文)[单単]価?/g, '$1単価'],
   [/状熊/g, '状態'],
   [/狀熊/g, '狀態'],
 ];
@@ -51,11 +51,23 @@ const CJK_SIDES: [RegExp, Direction][] = [
   [/开多|開多|做多|平空|买多|買多/, 'buy'],
   [/开空|開空|做空|平多|卖空|賣空|空売/, 'sell'],
   [/买入|買入|买进|買進|买|買/, 'buy'],
-  [/卖出|賣出|卖|賣|売/, 'sell'],
+  // 沽出: Hong Kong's sell
+  [/卖出|賣出|沽出|卖|賣|売|沽/, 'sell'],
   // 買入 / 賣出 whose first character the recogniser lost, standing alone
   [/(?:^| )入(?= |$)/, 'buy'],
+  // a lone 買 the recogniser read as 實, which never stands alone
+  [/(?:^| )實(?= |$)/, 'buy'],
   [/(?:^| )出(?= |$)/, 'sell'],
 ];
+
+/**
+ * The side a side cell shows where its word was misread: Chinese buy and sell words end in 入 and
+ * 出 (买入 / 卖出, 買進 aside), so a short cell ending in one of them tells the side by it.
+ */
+export function parseSideCell(text: string): Direction | null {
+  const m = /^\p{Script=Han}{0,2}([入出])$/u.exec(simplify(text));
+  return m ? (m[1] === '入' ? 'buy' : 'sell') : null;
+}
 
 /** Side of the first side word in the text; a lone "B" or "S" counts only when it is the whole text. */
 export function parseSide(text: string): Direction | null {
@@ -99,18 +111,19 @@ const STATUS_PHRASES: [RegExp, StatusRead][] = [
 
 // Longest first: 部分成交 before 成交, 一部約定 and 未約定 before 約定.
 const CJK_STATUSES: [RegExp, StatusRead][] = [
-  [/部分成交|部份成交|一部約定|一部成立/, { status: 'partial', actionType: 'entry' }],
+  [/部分成交|部份成交|一部約定|一部成立|部成/, { status: 'partial', actionType: 'entry' }],
   [
-    /已撤单|已撤單|撤单|撤單|已撤销|已撤銷|已取消|取消済|取消|已拒绝|已拒絕|已失效|失効|期限切れ|キャンセル|不成立|已过期|已過期|已作废|已作廢/,
+    // 已撤 stands for 已撤單 / 已撤銷 cut short; 撒 is how the recogniser may read 撤
+    /已[撤撒]|撤单|撤單|已撤销|已撤銷|已取消|取消済|取消|已拒绝|已拒絕|已失效|失効|期限切れ|キャンセル|不成立|已过期|已過期|已作废|已作廢|废单|廢單|刪單|删单|出来ず/,
     { status: 'cancelled', actionType: 'entry' },
   ],
   [
     // 委中: 委託中 with the 託 the recogniser does not know
-    /待成交|未成交|委托中|委託中|委中|已报|已報|已委托|已委託|已提交|待提交|等待成交|注文中|受付中|待機中|未約定|発注済|発注中|執行中/,
+    /待成交|未成交|委托中|委託中|委中|已报|已報|已委托|已委託|已提交|待提交|等待成交|注文中|受付中|受付済|待機中|未約定|発注済|発注中|執行中|未报|待报|注文受付|訂正中/,
     { status: 'pending', actionType: 'entry' },
   ],
   [
-    /已成交|全部成交|完全成交|已完成|約定済|約定|全部約定/,
+    /已成交|全部成交|完全成交|已完成|約定済|約定|全部約定|已成/,
     { status: 'filled', actionType: 'entry' },
   ],
 ];
@@ -123,15 +136,27 @@ export function parseStatus(text: string): StatusRead | null {
   const t = simplify(text);
   for (const [re, read] of STATUS_PHRASES) if (re.test(t)) return read;
   const bare = t.replace(CJK_LABEL, ' ');
-  for (const [re, read] of CJK_STATUSES) if (re.test(bare)) return read;
-  return null;
+  // the status a card or row shows comes before its buttons ("等待成交 … 改单 撤单"): the first
+  // status word counts, the longer where two start at one place
+  let first: { at: number; read: StatusRead } | null = null;
+  for (const [re, read] of CJK_STATUSES) {
+    const m = re.exec(bare);
+    if (m && (!first || m.index < first.at)) first = { at: m.index, read };
+  }
+  return first?.read ?? null;
 }
 
 const CJK_TYPES: [RegExp, OrderType][] = [
-  [/止损限价|止損限價|停损限价|停損限價|逆指値[(（ ]?指値|ストップリミット/, 'stop_limit'],
-  [/止损|止損|停损|停損|逆指値|ストップ/, 'stop'],
-  [/限价|限價|指値/, 'limit'],
-  [/市价|市價|成行/, 'market'],
+  [
+    // 止蝕 (Hong Kong's stop loss) comes back as 止蚀 or 止触, or with its second glyph lost
+    /止[损損蚀蝕触]?限[价價]|停损限价|停損限價|逆指値[(（ ]?指値|ストップリミット/,
+    'stop_limit',
+  ],
+  [/止损|止損|止蚀|止蝕|止触|停损|停損|逆指値|ストップ/, 'stop'],
+  // 寄指 / 引指 (at the open, at the close), 指値不成: limits
+  [/限价|限價|指値|寄指|引指/, 'limit'],
+  // 競價盤 (Hong Kong's at-auction order), 寄成 / 引成: markets
+  [/市价|市價|成行|竞价|競價|寄成|引成/, 'market'],
 ];
 
 export function parseOrderType(text: string): OrderType | null {
@@ -266,6 +291,8 @@ function addDays(d: DateRead, days: number): DateRead {
   return { year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() };
 }
 
+const notAfter = (d: DateRead, today: DateRead) => formatDate(d) <= formatDate(today);
+
 /**
  * The first date in the text: M/D/YY, M/D/YYYY, YYYY-MM-DD, D/M/YYYY where the day cannot be a month,
  * "Mar 7, 2024", "7 Mar 2024", "Mar 7", "03/07 14:05" and "03-07 14:05" (month and day before a time,
@@ -295,9 +322,30 @@ export function findDate(
   scan(/\b(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})\b/g, (m) => validDate(+m[1], +m[2], +m[3]));
   scan(/\b(\d{1,2})[/-](\d{1,2})[/-](\d{4}|\d{2})\b/g, (m) => {
     const year = m[3].length === 2 ? 2000 + +m[3] : +m[3];
-    return validDate(year, +m[1], +m[2]) ?? (+m[1] > 12 ? validDate(year, +m[2], +m[1]) : null);
+    const read =
+      validDate(year, +m[1], +m[2]) ?? (+m[1] > 12 ? validDate(year, +m[2], +m[1]) : null);
+    // "24/05/31": a first field that cannot be a month is a day (D/M/YY) or, as Japanese and
+    // Chinese brokers print it, a two-digit year (YY/MM/DD); an order is never after today, and
+    // of two past readings the later one is the likelier
+    const ymd =
+      m[3].length === 2 && m[1].length === 2 && +m[1] > 12 && typeof today !== 'number'
+        ? validDate(2000 + +m[1], +m[2], +m[3])
+        : null;
+    if (!ymd || !notAfter(ymd, today as DateRead)) return read;
+    if (!read || !notAfter(read, today as DateRead) || formatDate(ymd) > formatDate(read))
+      return ymd;
+    return read;
   });
-  scan(/\b(\d{1,2})[/-](\d{1,2}) +(?=\d{1,2}:\d{2})/g, (m) => yearless(+m[1], +m[2]));
+  // month and day before a time, or day and month where the first cannot be a month ("31/05 22:13")
+  scan(
+    /\b(\d{1,2})[/-](\d{1,2}) +(?=\d{1,2}:\d{2})/g,
+    (m) => yearless(+m[1], +m[2]) ?? (+m[1] > 12 ? yearless(+m[2], +m[1]) : null),
+  );
+  // "5/31(金)", "05/31 (Fri)": month and day before a weekday, as Japanese and Chinese lists head days
+  scan(
+    /\b(\d{1,2})[/-](\d{1,2}) ?[(（](?:[月火水木金土日]|[一二三四五六天]|[周週]\S|星期\S|[A-Za-z]{3})[)）]/g,
+    (m) => yearless(+m[1], +m[2]),
+  );
   // "20240522 14:05:33", as trading platforms print executions; only before a time, so an order
   // number is never taken for a day
   scan(/\b(20\d{2})(\d{2})(\d{2}) +(?=\d{1,2}:\d{2})/g, (m) => validDate(+m[1], +m[2], +m[3]));
@@ -361,6 +409,30 @@ export function formatTime(t: TimeRead): string {
 }
 
 /**
+ * A date run into the time after it ("05/3121:01:26", "2024/6/323:56", "11/13/202412:27"): parted
+ * where the date's last field and the hour are both valid; of two such places, the one that pads the
+ * last field as the field before it is padded, else the one that gives the hour two digits.
+ */
+function partGluedTime(run: string): string {
+  const sep = /[/.-]/.exec(run)![0];
+  const fields = run.split(sep);
+  if (fields.length > 3) return run;
+  const last = fields.pop()!;
+  // after a month and a day stands the year; after a year and a month, or a month alone, the day
+  const isYear = fields.length === 2 && fields[0].length !== 4;
+  const fits = (head: string) =>
+    isYear ? head.length === 2 || head.length === 4 : head.length <= 2 && +head >= 1 && +head <= 31;
+  const cuts = [2, 1].filter((k) => {
+    const head = last.slice(0, -k);
+    return head !== '' && fits(head) && +last.slice(-k) <= 23;
+  });
+  if (cuts.length === 0) return run;
+  const padded = fields[fields.length - 1].length === 2;
+  const k = cuts.find((c) => !isYear && padded && last.length - c === 2) ?? cuts[0];
+  return `${[...fields, last.slice(0, -k)].join(sep)} ${last.slice(-k)}`;
+}
+
+/**
  * Date and time text as OCR gives it, tidied: a date wrapped in a narrow column at its hyphen ("2024-"
  * over "03-08") joined again, a time glued to the year before it ("11/13/202412:27") parted, and the
  * middle dots that separate them made spaces.
@@ -368,12 +440,8 @@ export function formatTime(t: TimeRead): string {
 export function dateText(raw: string): string {
   return raw
     .replace(/(\d[/-])\s+(?=\d)/g, '$1')
-    .replace(
-      /(\b\d{1,2}([/.-])\d{1,2}\2\d{4}|\b\d{4}([/.-])\d{1,2}\3\d{2})(?=\d{1,2}:\d{2})/g,
-      '$1 ',
-    )
-    .replace(/(\b\d{1,2}\/\d{1,2}\/\d{2})(?=\d{1,2}:\d{2})/g, '$1 ')
     .replace(/(\b20\d{2}[01]\d[0-3]\d)(?=\d{1,2}:\d{2})/g, '$1 ')
+    .replace(/\b\d{1,4}(?:[/.-]\d+)+(?=:\d{2})/g, partGluedTime)
     .replace(/(\b[A-Za-z]{3,9}\.? ?\d{1,2},? ?\d{4})(?=\d{1,2}:\d{2})/g, '$1 ')
     .replace(/[·•|]/g, ' ');
 }

@@ -151,6 +151,19 @@ describe.skipIf(!browser)('reading a rendered screenshot through the route', () 
     expect(words.map((w) => w.text).slice(0, 4)).toEqual(['Filled', '57@8.63', 'F', 'Sell']);
   }, 60_000);
 
+  it('reads a symbol beside its name in kana', async () => {
+    const card = (symbol: string, name: string) =>
+      `<div style="display:flex;justify-content:space-between;padding:10px 0"><span><b style="font-size:15px">${symbol}</b> <span style="color:#8a99a8;font-size:11px">${name}</span></span><span>約定済</span></div><div>現物買 指値 注文数量 10株</div>`;
+    const html = [
+      card('NFLX', 'ネットフリックス'),
+      card('F', 'フォード・モーター'),
+      card('PLTR', 'パランティア・テクノロジーズ'),
+    ].join('');
+    const words = await reader.readWords(await shot(html, CJK_FONTS.ja, false));
+    const symbols = words.flatMap((w) => /^(NFLX|F|PLTR)(?![A-Z])/.exec(w.text)?.[1] ?? []);
+    expect(symbols).toEqual(['NFLX', 'F', 'PLTR']);
+  }, 60_000);
+
   it('reads the symbols of a list', async () => {
     const html = `<div style="line-height: 2.4"><div>Symbol</div><div>NVDA &nbsp; 880.10 USD</div><div>AMD &nbsp; 160.20 USD</div></div>`;
     const words = await reader.readWords(await shot(html, INTER, false));

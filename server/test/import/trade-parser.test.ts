@@ -595,8 +595,14 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
     ['現物売', 'sell'],
     ['現物壳', 'sell'],
     ['出', 'sell'],
+    // 賣出 and 買入 with the first glyph misread
+    ['黄出', 'sell'],
+    ['查入', 'buy'],
+    ['實', 'buy'],
+    ['沽出', 'sell'],
   ])('side %s reads as %s', (side, direction) => {
-    expect(one(side, '已成交', '限价').direction).toBe(direction);
+    const trade = one(side, '已成交', '限价');
+    expect([trade.direction, trade.uncertain ?? []]).toEqual([direction, []]);
   });
 
   it.each([
@@ -612,6 +618,15 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
     ['—部約定', 'partial'],
     ['取消済', 'cancelled'],
     ['注文中', 'pending'],
+    ['受付済', 'pending'],
+    ['已撤', 'cancelled'],
+    ['已撒', 'cancelled'],
+    ['等待成交 改单 撤单', 'pending'],
+    ['部成', 'partial'],
+    ['全部成交', 'filled'],
+    ['已成', 'filled'],
+    ['废单', 'cancelled'],
+    ['未报', 'pending'],
   ])('status %s reads as %s', (status, expected) => {
     expect(one('买入', status, '限价').status).toBe(expected);
   });
@@ -626,6 +641,14 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
     ['指值', 'limit'],
     ['逆指値', 'stop'],
     ['逆指值(指值)', 'stop_limit'],
+    ['止蝕盤', 'stop'],
+    ['止触盤', 'stop'],
+    ['止蚀限價盤', 'stop_limit'],
+    ['止限價盤', 'stop_limit'],
+    ['競價盤', 'market'],
+    ['競價限價盤', 'limit'],
+    ['寄成', 'market'],
+    ['引指', 'limit'],
   ])('order type %s reads as %s', (type, orderType) => {
     expect(one('买入', '已成交', type).orderType).toBe(orderType);
   });
@@ -634,6 +657,8 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
     [['銘柄', '売買', '数量', '約定単価', '約定日時'], '現物買'],
     [['代號', '買賣', '數量', '成交價', '時間'], '買入'],
     [['銘柄', '壳買', '数量', '約定单', '約定日時'], '買い'],
+    [['证券代码', '委托方向', '申报数量', '平均成交价', '发生时间'], '买入'],
+    [['銘柄', '取引区分', '注文数', '平均約定単価', '発注日時'], '買付'],
   ])('finds the columns of the header %j', (header, side) => {
     const [trade] = parse(
       table(header, [['AAPL', side, '10株', '187.25', '2024/03/07 14:05']]),
@@ -641,6 +666,34 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
     expect([trade.ticker, trade.direction, trade.quantity, trade.price, trade.datetime]).toEqual([
       'AAPL',
       'buy',
+      10,
+      187.25,
+      '2024-03-07 14:05',
+    ]);
+  });
+});
+
+describe('headers read a glyph apart', () => {
+  // a glyph read in the other script (单 for 單 or 単), a side header's second glyph lost, columns
+  // that carry no order field
+  it.each([
+    [
+      ['代號', '買/', '訂单類型', '數量', '成交均價', '狀熊', '落單時間'],
+      ['AAPL', '黄出', '止触盤', '10', '187.25', '全部成交', '2024-03-07 14:05'],
+    ],
+    [
+      ['代號', '名', '買/真', '價格', '数量', '货幣', '落单時間'],
+      ['AAPL', '蘋果', '黄出', '187.25', '10', '美元', '2024-03-07 14:05'],
+    ],
+    [
+      ['約定日時', '銘柄', '売買', '執行条件', '預り', '数量', '单価', '決済通貨'],
+      ['24/03/0714:05', 'AAPL', '現売', '逆指値', '特定', '10', '187.25', 'USD'],
+    ],
+  ])('reads the table under %j', (header, cells) => {
+    const [trade] = parse(table(header, [cells])).trades;
+    expect([trade.ticker, trade.direction, trade.quantity, trade.price, trade.datetime]).toEqual([
+      'AAPL',
+      'sell',
       10,
       187.25,
       '2024-03-07 14:05',
@@ -742,6 +795,14 @@ describe('values seen on other screens', () => {
     ['2024/11/12 14:15:09', '2024-11-12 14:15:09'],
     ['11/13/202412:27PM', '2024-11-13 12:27'],
     ['07/12/2410:42 AM', '2024-07-12 10:42'],
+    ['05/3121:01:26', '2024-05-31 21:01:26'],
+    ['2024/6/323:56', '2024-06-03 23:56'],
+    ['2024/5/2322:03', '2024-05-23 22:03'],
+    ['24/05/3123:24', '2024-05-31 23:24'],
+    // two-digit year first, as Japanese brokers print it: 2031 would be after today
+    ['24/05/14 22:07', '2024-05-14 22:07'],
+    ['15/03/24 10:00', '2024-03-15 10:00'],
+    ['31/05 22:13', '2024-05-31 22:13'],
   ])('date and time %s read as %s', (time, datetime) => {
     expect(one('AAPL', '1,250', time).datetime).toBe(datetime);
   });
@@ -791,6 +852,27 @@ describe('records found by what labels them', () => {
         datetime: '2024-11-12 14:15',
       }),
       row({ status: 'cancelled', datetime: '2024-11-13 10:07:02' }),
+    ]);
+  });
+
+  it.each([
+    ['5/31(金)', '5/30(木)'],
+    ['05/31（五）', '05/30（四）'],
+    ['05/31 (Fri)', '05/30 (Thu)'],
+  ])('takes %s and %s, a month and day beside a weekday, as headings', (first, second) => {
+    const screen = [
+      first,
+      'AAPL   買   10 @ 187.25',
+      '約定   22:15',
+      '',
+      '',
+      second,
+      'TSLA   売   5 @ 201.50',
+      '約定   23:31',
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => t.datetime)).toEqual([
+      '2024-05-31 22:15',
+      '2024-05-30 23:31',
     ]);
   });
 
@@ -1168,6 +1250,108 @@ describe('layouts of phone apps, exchanges and tablets', () => {
           price: 604.1,
           datetime: '2024-06-03 14:43:17',
           uncertain: ['datetime'],
+        }),
+      ],
+    ],
+    [
+      'cards under a market tag, price × quantity pairs, a date run into its time, buttons after the status',
+      [
+        '美股 SPY 标普500ETF              等待成交',
+        '卖出 止损限价单         05/3121:01:26',
+        '委托价格 ×委托数量      251.420 x 225',
+        '成交均价 ×成交数量      --x0',
+        '                        改单  撤单',
+        '',
+        '美股 AMD超威半导体               部分成交',
+        '买入 限价单             05/24 21:07:15',
+        '委托价格 × 委托数量     234.980 x 181',
+        '成交均价 × 成交数量     234.980 x 62',
+        '                        改单  撤单',
+      ],
+      [
+        row({
+          ticker: 'SPY',
+          direction: 'sell',
+          orderType: 'stop_limit',
+          status: 'pending',
+          quantity: 225,
+          price: 251.42,
+          datetime: '2024-05-31 21:01:26',
+        }),
+        row({
+          ticker: 'AMD',
+          orderType: 'limit',
+          status: 'partial',
+          quantity: 62,
+          price: 234.98,
+          datetime: '2024-05-24 21:07:15',
+        }),
+      ],
+    ],
+    [
+      'cards whose side badge stands before the symbol, glued to it or beside a symbol read in part lower case',
+      [
+        '現物 売NFLX                    一部約定',
+        '注文数量   約定数量   注文単価   約定単価',
+        '77株       43株      275.99     275.99',
+        '指値 · 当日中          2024/5/623:50',
+        '',
+        '現物 買 COIn                   受付済',
+        '注文数量   約定数量   注文単価   約定単価',
+        '219株      0株       261.10     -',
+        '逆指値 · 期間指定      2024/5/6 23:39',
+      ],
+      [
+        row({
+          ticker: 'NFLX',
+          direction: 'sell',
+          orderType: 'limit',
+          status: 'partial',
+          quantity: 43,
+          price: 275.99,
+          datetime: '2024-05-06 23:50',
+        }),
+        row({
+          ticker: 'COIN',
+          orderType: 'stop',
+          status: 'pending',
+          quantity: 219,
+          price: 261.1,
+          datetime: '2024-05-06 23:39',
+        }),
+      ],
+    ],
+    [
+      "the same labels over each card's figures, one of them read a glyph apart",
+      [
+        '賣出 NVDA輝達              已成交',
+        '委價       委股數     成交股數',
+        '297.68     280        120',
+        '條件       委時間',
+        '限價 ROD   2024/05/16 23:57',
+        '',
+        '買進 SPY                   已取消',
+        '委價       委股數     成交股數',
+        '302.10     144        0',
+        '條件       委托時間',
+        '限價 ROD   2024/05/03 21:42',
+      ],
+      [
+        row({
+          ticker: 'NVDA',
+          direction: 'sell',
+          orderType: 'limit',
+          quantity: 120,
+          price: 297.68,
+          datetime: '2024-05-16 23:57',
+        }),
+        row({
+          ticker: 'SPY',
+          orderType: 'limit',
+          status: 'cancelled',
+          quantity: 144,
+          price: 302.1,
+          datetime: '2024-05-03 21:42',
         }),
       ],
     ],

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { AppText } from '../app-text';
 import { statusColor } from '../../theme/colors';
 import { pnlBadgeTexts, withOpacity } from './timeline-rules';
+import type { AppStrings } from '../../utils/strings/app-strings';
 import { themedStyles, useColors } from '../../theme/theme-colors';
 
 /** The status as stored, in its status colour. */
@@ -34,10 +35,10 @@ export function _SmallChip({ label }: { label: string }) {
   );
 }
 
-export function _PnlBadge({ pnl, language }: { pnl: _Pnl; language: string }) {
+export function _PnlBadge({ pnl, strings }: { pnl: _Pnl; strings: AppStrings }) {
   const colors = useColors();
   const styles = useStyles();
-  const t = pnlBadgeTexts(pnl, colors, language);
+  const t = pnlBadgeTexts(pnl, colors, strings);
   return (
     <View style={styles.badge} testID="pnl-badge">
       <AppText style={styles.caption}>{t.caption}</AppText>

@@ -42,7 +42,7 @@ export function _SummaryStrip({
         </View>
         {price > 0 ? <AppText style={styles.price}>{fmtPrice(price, language)}</AppText> : null}
         {status !== '' ? <_StatusChip status={status} /> : null}
-        {pnl ? <_PnlBadge pnl={pnl} language={language} /> : null}
+        {pnl ? <_PnlBadge pnl={pnl} strings={strings} /> : null}
       </View>
       {closes.length > 0 ? (
         <View style={styles.fill} testID={`closes-${thread.root.id}`}>

@@ -11,6 +11,7 @@ import {
   type TradeLog,
 } from '@tavrin/core';
 import { argb, type Colors } from '../../theme/colors';
+import type { AppStrings } from '../../utils/strings/app-strings';
 
 const _CANCEL_ROOT = argb(0xff9e9e9e);
 
@@ -120,10 +121,15 @@ export interface PnlBadgeTexts {
   readonly color: string;
 }
 
-export function pnlBadgeTexts(pnl: _Pnl, colors: Colors, language = 'en'): PnlBadgeTexts {
+export function pnlBadgeTexts(pnl: _Pnl, colors: Colors, strings: AppStrings): PnlBadgeTexts {
   const sign = pnl.isProfit ? 1 : -1;
+  const language = strings.languageCode;
   return {
-    caption: pnl.realized ? 'realized' : pnl.ifFilled ? 'if filled' : 'unrealized',
+    caption: pnl.realized
+      ? strings.tlRealized
+      : pnl.ifFilled
+        ? strings.tlIfFilled
+        : strings.tlUnrealized,
     amount: fmtSignedMoney(sign * pnl.amount, language),
     pct: fmtSignedPercent(sign * pnl.pct, language),
     color: pnl.isProfit ? colors.gain : colors.loss,

@@ -624,4 +624,13 @@ export class AppStrings implements Translations {
   get tlCloses(): string {
     return this._pack.texts.tlCloses;
   }
+  get tlRealized(): string {
+    return this._pack.texts.tlRealized;
+  }
+  get tlUnrealized(): string {
+    return this._pack.texts.tlUnrealized;
+  }
+  get tlIfFilled(): string {
+    return this._pack.texts.tlIfFilled;
+  }
 }

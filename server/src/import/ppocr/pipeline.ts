@@ -415,6 +415,14 @@ function mergeReadings(
     const n = nearest(ja, c);
     return !n || !CJK.test(n.text) || digit(c);
   });
+  // a capital the first recogniser lost beside kana it could not read ("NFL" for "NFLX ネットフリックス",
+  // "PLR" for "PLTR"): the Japanese one saw it where the first saw nothing
+  const lost = ja.filter(
+    (j) =>
+      /^[A-Z]$/.test(j.text) &&
+      j.p >= 0.8 &&
+      first.every((c) => Math.abs(centre(c) - centre(j)) >= em * 0.3),
+  );
   const firstHan = first.filter((c) => HAN.test(c.text));
   const fromJa = ja
     .filter((c) => CJK.test(c.text))
@@ -425,7 +433,7 @@ function mergeReadings(
       const n = nearest(firstHan, j);
       return [n && n.p > j.p && Math.abs(centre(n) - centre(j)) < em / 2 ? n : j];
     });
-  return [...kept, ...fromJa].sort((a, b) => a.from - b.from);
+  return [...kept, ...lost, ...fromJa].sort((a, b) => a.from - b.from);
 }
 
 /**
@@ -440,11 +448,23 @@ async function rereadJapanese(
   japanese: NonNullable<Models['japanese']>,
   batchSize: number,
 ): Promise<void> {
-  const ids = lines
+  const ids: number[] = lines
     .map((l, i) =>
       l.chars.some((c) => CJK.test(c.text)) || l.chars.every((c) => c.p < 0.5) ? i : -1,
     )
     .filter((i) => i >= 0);
+  // a line whose reading stops well short of its text, or holds no letter at all (a symbol, then a
+  // name in kana the first recogniser printed nothing for) is read again too
+  const short = lines
+    .map((l, i) => {
+      const cs = l.chars.filter((c) => /[\p{L}\p{N}]/u.test(c.text));
+      const r = l.region;
+      const wide = (r.x1 - r.x0) / Math.max(1, r.y1 - r.y0) > 4;
+      return wide && (cs.length === 0 || cs[cs.length - 1].to - cs[0].from < 0.6) ? i : -1;
+    })
+    .filter((i) => i >= 0 && !ids.includes(i));
+  // (only where CJK stands elsewhere: a Latin screen is never read twice)
+  if (ids.length > 0) ids.push(...short);
   // kana the first recogniser cannot print it reads unsurely (い as "L"): such lines are read again
   // first, and only a screen where they hold kana is read again whole
   const least = (i: number) => Math.min(1, ...lines[i].chars.map((c) => c.p));

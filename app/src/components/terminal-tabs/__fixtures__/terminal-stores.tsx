@@ -95,10 +95,12 @@ export async function renderWithStores(
     ticker?: string;
     /** Leave the ticker for the component to open. */
     unopened?: boolean;
+    language?: string;
   } = {},
 ) {
   const journal = options.journal ?? new MemoryJournal();
   const harness = await startStores();
+  if (options.language) await harness.stores.settings.setLanguage(options.language);
   const api = new TickerApi(journal);
   const stock = new StockProvider({ preferences: harness.adapters.preferences, api });
   if (options.logs) {

@@ -16,7 +16,7 @@ interface Inputs {
   focusLogId?: number | null;
 }
 
-async function showTimeline(inputs: Inputs) {
+async function showTimeline(inputs: Inputs, language?: string) {
   const handlers = { onEdit: jest.fn(), onDelete: jest.fn(), onThreadTap: jest.fn() };
   const element = (i: Inputs) => (
     <TradeTimeline
@@ -26,7 +26,7 @@ async function showTimeline(inputs: Inputs) {
       {...handlers}
     />
   );
-  const rendered = await renderWithStores(element(inputs));
+  const rendered = await renderWithStores(element(inputs), { language });
   return { ...rendered, handlers, rerenderWith: (i: Inputs) => rendered.rerender(element(i)) };
 }
 
@@ -81,6 +81,23 @@ it('labels what a pending sell would realize at its price as such, not as an ope
   // (110 − 100) × 4 at the sell's limit, whatever the market says.
   const badge = within(screen.getByTestId('summary-strip-2')).getByTestId('pnl-badge');
   expect(badge).toHaveTextContent('if filled+$40.00+10.00%');
+});
+
+it("names the kind of P&L in the trader's language", async () => {
+  await showTimeline(
+    {
+      logs: entries([
+        { id: 1, direction: 'buy', price: 100, quantity: 10, status: 'filled' },
+        { id: 2, direction: 'sell', parent: 1, price: 110, quantity: 4, status: 'pending' },
+      ]),
+      currentPrice: 105,
+    },
+    'ja',
+  );
+  const badge = (id: number) =>
+    within(screen.getByTestId(`summary-strip-${id}`)).getByTestId('pnl-badge');
+  expect(badge(1)).toHaveTextContent(/^含み損益/);
+  expect(badge(2)).toHaveTextContent(/^約定時/);
 });
 
 it('shows which buys a sell without a parent closed, and what it sold beyond them', async () => {

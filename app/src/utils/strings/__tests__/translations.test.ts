@@ -8,8 +8,8 @@ const KEYS = Object.keys(en) as TextKey[];
 const LANGUAGES = ['en', 'zh', 'zh-tw', 'ja'] as const;
 
 describe('getters', () => {
-  it('cover the English set of 161 texts', () => {
-    expect(KEYS).toHaveLength(161);
+  it('cover the English set of 164 texts', () => {
+    expect(KEYS).toHaveLength(164);
   });
 
   it('are getters of AppStrings, one per text', () => {
