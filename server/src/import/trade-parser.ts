@@ -212,6 +212,7 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['type', 'type'],
     ['px', 'price'],
     ['when', 'time'],
+    ['rate', 'price'],
     ['fill', 'fillPrice'],
     ['volume', 'qty'],
     ['lots', 'qty'],
@@ -811,9 +812,64 @@ function findTables(lines: Line[], hint: string | null): Table[] {
         break;
       }
     }
+    typeUnknownColumns(cols, lines.slice(last + 1, last + 11));
     tables.push({ header: i, last, cols, title, titleLine });
   });
   return tables;
+}
+
+/** What a cell's word is, for a column whose label says nothing. */
+function kindOf(text: string): Role | 'money' | 'count' | null {
+  if (/^\$\d|^\d[\d,]*\.\d{2,}$/.test(text) && parseNumber(text)) return 'money';
+  if (/^\d[\d,]*(\.\d)?$/.test(text)) return 'count';
+  if (DATEISH.test(text)) return 'time';
+  if (parseSide(text)) return 'side';
+  if (parseStatus(text)) return 'status';
+  if (parseOrderType(text)) return 'type';
+  return isSymbolLike(text) ? 'ticker' : null;
+}
+
+/**
+ * Columns whose labels no vocabulary knows take the field their values show, where the table has no
+ * column for it: money figures the price, counts the quantity, symbols, sides, statuses, types and
+ * times theirs.
+ */
+function typeUnknownColumns(cols: Column[], rows: Line[]): void {
+  const unknown = cols
+    .map((c, i) =>
+      c.role === 'other' && !c.below && !PHRASE_ROLE.has(c.label) && !isCjk(c.label) ? i : -1,
+    )
+    .filter((i) => i >= 0);
+  if (unknown.length === 0 || rows.length === 0) return;
+  const kinds = new Map<number, (Role | 'money' | 'count' | null)[]>();
+  for (const line of rows)
+    for (const t of line.tokens) {
+      const i = columnOf(t, cols);
+      if (unknown.includes(i)) kinds.set(i, [...(kinds.get(i) ?? []), kindOf(t.text)]);
+    }
+  const has = (role: Role) =>
+    cols.some(
+      (c) => c.role === role || c.below === role || (role === 'price' && c.role === 'fillPrice'),
+    );
+  // each column's kind where most of its words (two at least) are of it
+  const typed = [...kinds]
+    .map(([i, ks]) => {
+      const counts = new Map<string, number>();
+      for (const k of ks) if (k) counts.set(k, (counts.get(k) ?? 0) + 1);
+      const [kind, n] = [...counts].sort((a, b) => b[1] - a[1])[0] ?? [null, 0];
+      return { i, kind, share: n / ks.length, n };
+    })
+    .filter((t) => t.kind && t.n >= 2 && t.share >= 0.6)
+    .sort((a, b) => b.share - a.share);
+  const give = (i: number, role: Role) => {
+    cols[i].role = role;
+  };
+  for (const t of typed.filter((x) => x.kind === 'money'))
+    if (!has('price')) give(t.i, 'price');
+    else if (!has('qty')) give(t.i, 'qty');
+  for (const t of typed.filter((x) => x.kind === 'count')) if (!has('qty')) give(t.i, 'qty');
+  for (const t of typed)
+    if (!['money', 'count'].includes(t.kind!) && !has(t.kind as Role)) give(t.i, t.kind as Role);
 }
 
 function tableRows(

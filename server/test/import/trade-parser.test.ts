@@ -266,6 +266,48 @@ describe('column tables', () => {
     );
   });
 
+  it.each([
+    [
+      ['Symbol', 'Side', 'Units', 'Exec', 'Time'],
+      ['10', '187.25'],
+    ],
+    [
+      ['Ticker', 'Action', 'Nominal', 'Exec', 'Status', 'Time'],
+      ['10', '$187.25'],
+    ],
+    [
+      ['Contract', 'Dir', 'Qty', 'Px.', 'Time'],
+      ['10', '187.25'],
+    ],
+  ])(
+    'gives columns whose labels it does not know the field their values show: %j',
+    (columns, [qty, price]) => {
+      const values: Record<string, string[]> = {
+        Symbol: ['AAPL', 'TSLA'],
+        Ticker: ['AAPL', 'TSLA'],
+        Contract: ['AAPL', 'TSLA'],
+        Side: ['Buy', 'Sell'],
+        Action: ['Buy', 'Sell'],
+        Dir: ['Buy', 'Sell'],
+        Status: ['Filled', 'Filled'],
+        Time: ['03/07/24 2:05 PM', '03/08/24 10:15 AM'],
+      };
+      const cell = (c: string, r: number) =>
+        values[c]?.[r] ??
+        (['Units', 'Nominal', 'Qty'].includes(c) ? [qty, '5'][r] : [price, '201.50'][r]);
+      const trades = parse(
+        table(
+          columns,
+          [0, 1].map((r) => columns.map((c) => cell(c, r))),
+        ),
+      ).trades;
+      expect(trades.map((t) => [t.ticker, t.direction, t.quantity, t.price])).toEqual([
+        ['AAPL', 'buy', 10, 187.25],
+        ['TSLA', 'sell', 5, 201.5],
+      ]);
+    },
+  );
+
   it('takes the filled part of "5/10" and the fill price over the limit price', () => {
     const screen = table(
       ['Symbol', 'Qty', 'Limit Price', 'Avg Price', 'Status'],
