@@ -657,12 +657,7 @@ async function readLoneGlyphs(
     ...cropForRecognition(grey, img.width, img.height, box),
   }));
   const read = await recognise(crops, models, batch);
-  return read.flatMap((line) => {
-    const text = line.chars.map((c) => c.text).join('');
-    const sure = Math.min(...line.chars.map((c) => c.p));
-    if (!/^[A-Z]{1,2}$/.test(text) || sure < 0.8) return [];
-    return [{ ...line.region, text, confidence: Math.round(sure * 100) }];
-  });
+  return read.flatMap((line) => sureCapitals(line, line.region) ?? []);
 }
 
 /**
@@ -696,7 +691,7 @@ export async function readImage(
   const lines = await recognise(crops, models, batch);
   if (models.japanese) await rereadJapanese(lines, crops, models.japanese, batch);
   const words: OcrWord[] = await readLoneGlyphs(grey, img, found.regions, lines, models, batch);
-  for (const line of lines) {
+  const reads = lines.map((line) => {
     // the recogniser often ends a line with a kanji it made up from the blank after the text
     // ("Qty觸", "201.50個"), always unsure of it; a real one it reads surely
     const chars = [...line.chars];
@@ -706,29 +701,47 @@ export async function readImage(
       chars[chars.length - 1].p < 0.35
     )
       chars.pop();
-    const read = wordsOf({ ...line, chars }).filter((w) => w.confidence >= 50);
-    const again =
-      read.length === 0 ? await readWithMargin(grey, img, line.region, found, models) : null;
-    if (again) read.push(again);
+    return wordsOf({ ...line, chars }).filter((w) => w.confidence >= 50);
+  });
+  // regions of a glyph or two read as nothing are read again, together, with a margin
+  const again = reads.flatMap((read, i) => {
+    const box = read.length === 0 ? marginBox(grey, img, lines[i].region, found.regions) : null;
+    return box ? [{ i, box }] : [];
+  });
+  if (again.length > 0) {
+    const crops = again.map(({ box }) => ({
+      r: box,
+      ...cropForRecognition(grey, img.width, img.height, box),
+    }));
+    (await recognise(crops, models, batch)).forEach((line, k) => {
+      const word = sureCapitals(line, lines[again[k].i].region);
+      if (word) reads[again[k].i].push(word);
+    });
+  }
+  reads.forEach((read, i) => {
     // text the recogniser could not read (Japanese kana are outside its alphabet) is kept as a box:
     // a side that cannot be read is then known to be there, not missing
-    if (read.length === 0) words.push({ ...line.region, text: '', confidence: 0, unread: true });
+    if (read.length === 0)
+      words.push({ ...lines[i].region, text: '', confidence: 0, unread: true });
     words.push(...read);
-  }
+  });
   return words;
 }
 
+/** A reading of one or two capitals, every one read surely, as a word over the box. */
+function sureCapitals(line: ReadLine, box: Region): OcrWord | null {
+  const text = line.chars.map((c) => c.text).join('');
+  const sure = Math.min(...line.chars.map((c) => c.p));
+  if (!/^[A-Z]{1,2}$/.test(text) || sure < 0.8) return null;
+  return { ...box, text, confidence: Math.round(sure * 100) };
+}
+
 /**
- * A region of a glyph or two read as nothing, read again with a blank margin around it: the
- * recogniser reads a lone letter cropped tight ("F" beside its badge) as nothing at all.
+ * Where a region of a glyph or two read as nothing, the box to read it again in: the recogniser reads
+ * a lone letter cropped tight ("F" beside its badge) as nothing at all, and the detector may box only
+ * its middle. Null where the glyph is smaller than the page's text or runs into another region.
  */
-async function readWithMargin(
-  grey: Uint8Array,
-  img: RgbaImage,
-  r: Region,
-  found: { regions: Region[]; textHeight: number },
-  models: Models,
-): Promise<OcrWord | null> {
+function marginBox(grey: Uint8Array, img: RgbaImage, r: Region, regions: Region[]): Region | null {
   if (r.x1 - r.x0 > (r.y1 - r.y0) * 1.5) return null;
   // the detector may box a glyph's middle only: its ink above and below belongs to it
   const x0 = Math.max(0, Math.floor(r.x0));
@@ -754,7 +767,7 @@ async function readWithMargin(
     bottom++;
   const h = Math.max(r.y1, bottom + 1) - Math.min(r.y0, top);
   // a letter as tall as the page's text, apart from every other region (a fragment of a word is not)
-  const usual = median(found.regions.map((q) => q.y1 - q.y0));
+  const usual = median(regions.map((q) => q.y1 - q.y0));
   if (h < usual * 0.6) return null;
   const box = {
     x0: Math.max(0, r.x0 - h * 0.3),
@@ -767,14 +780,5 @@ async function readWithMargin(
     q !== r &&
     Math.min(q.x1, inner.x1) - Math.max(q.x0, inner.x0) > 0 &&
     Math.min(q.y1, inner.y1) - Math.max(q.y0, inner.y0) > 0;
-  if (found.regions.some(over)) return null;
-  const [line] = await recognise(
-    [{ r: box, ...cropForRecognition(grey, img.width, img.height, box) }],
-    models,
-    1,
-  );
-  const text = line.chars.map((c) => c.text).join('');
-  const sure = Math.min(...line.chars.map((c) => c.p));
-  if (!/^[A-Z]{1,2}$/.test(text) || sure < 0.8) return null;
-  return { ...r, text, confidence: Math.round(sure * 100) };
+  return regions.some(over) ? null : box;
 }
