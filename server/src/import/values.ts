@@ -90,7 +90,8 @@ export interface StatusRead {
 const STATUS_PHRASES: [RegExp, StatusRead][] = [
   [
     // "Partiall Filled": a partial word with its end misread still says partial
-    /\b(partial\w*|part\.? ?fill\w*|partly filled|part\w{0,3}ll?y filled)\b/,
+    // "Partallyfilled": a letter lost and the blank too
+    /\b(partial\w*|part\.? ?fill\w*|partly filled|part\w{0,3}ll?y ?fill\w*)\b/,
     { status: 'partial', actionType: 'entry' },
   ],
   [

@@ -371,6 +371,7 @@ describe('values in a table', () => {
     ['Partiall Filled', 'partial', 'entry'],
     ['Part. Filled', 'partial', 'entry'],
     ['Partilly Filled', 'partial', 'entry'],
+    ['Partallyfilled', 'partial', 'entry'],
     ['Unfilled', 'pending', 'entry'],
     ['キャンセル済', 'cancelled', 'entry'],
   ])('status %s reads as %s', (text, status, actionType) => {
