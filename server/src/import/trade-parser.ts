@@ -264,8 +264,22 @@ function headerWord(t: Token): string {
   ).replace(/[:.]+$/, '');
   // "買/賣" with its second glyph lost or misread ("買/", "買/真")
   if (/^[买卖]\/\p{Script=Han}?$/u.test(w)) return '买卖';
-  if (HEADER_VOCABULARY.has(w) || !/^[a-z]{3,}$/.test(w)) return w;
+  if (HEADER_VOCABULARY.has(w)) return w;
+  if (/^[\p{Script=Han}\p{Script=Katakana}]{3,}$/u.test(w)) return misreadCjkHeader(w) ?? w;
+  if (!/^[a-z]{3,}$/.test(w)) return w;
   return misreadHeader(w) ?? w;
+}
+
+/** A CJK label of three glyphs or more with one of them misread: the label it can be, where all it can be name one field. */
+function misreadCjkHeader(w: string): string | null {
+  const glyphs = [...w];
+  const near = CJK_VOCABULARY.filter((v) => {
+    const g = [...v];
+    return g.length === glyphs.length && g.filter((ch, i) => ch !== glyphs[i]).length === 1;
+  });
+  return near.length > 0 && near.every((v) => PHRASE_ROLE.get(v) === PHRASE_ROLE.get(near[0]))
+    ? near[0]
+    : null;
 }
 
 /**
@@ -378,6 +392,9 @@ function unstack(tokens: Token[]): [Token[], Token[]] {
 
 const PHRASE_ROLE = new Map(HEADER_PHRASES.map(([words, role]) => [words.join(' '), role]));
 const HEADER_VOCABULARY = new Set(HEADER_PHRASES.flatMap(([words]) => words));
+const CJK_VOCABULARY = [...HEADER_VOCABULARY].filter((v) =>
+  /^[\p{Script=Han}\p{Script=Katakana}]{3,}$/u.test(v),
+);
 
 /**
  * Header cells wrapped onto two lines ("Order" over "Type", "Avg" over "Price"): words on the lines just
