@@ -222,7 +222,7 @@ const HEADER_PHRASES: [string[], Role][] = (
     ),
     ...cjk(
       'filledQty',
-      '成交数量 成交數量 约定数量 約定数量 約定株数 成交量 已成交数量 已成交數量 成交股數 成交股数 成交数 約定数 已成交量',
+      '成交 成交数量 成交數量 约定数量 約定数量 約定株数 成交量 已成交数量 已成交數量 成交股數 成交股数 成交数 約定数 已成交量',
     ),
     ...cjk(
       'fillPrice',
@@ -374,9 +374,30 @@ function stackedHeader(word: string): { role: Role; below: Role } | null {
   if (PHRASE_ROLE.has(word)) return null;
   const parts = word.split('/');
   if (parts.length !== 2) return null;
-  const [top, low] = parts.map((p) => PHRASE_ROLE.get(p));
+
+  // "委托价/量": the second label shares the first one's opening glyphs (委托量)
+  const shared =
+    /^\p{Script=Han}+$/u.test(parts[0]) && /^\p{Script=Han}$/u.test(parts[1] ?? '')
+      ? parts[0].slice(0, -1) + parts[1]
+      : '';
+  const [top, low] = [
+    PHRASE_ROLE.get(parts[0]),
+    PHRASE_ROLE.get(parts[1]) ?? PHRASE_ROLE.get(shared),
+  ];
   if (!top || !low || top === 'other' || low === 'other') return null;
   return { role: top, below: top === 'fillPrice' && low === 'qty' ? 'filledQty' : low };
+}
+
+/** A two-value cell OCR read on one line ("187.25/10"): the value before the slash, the one after it. */
+function oneLinePair([top, low]: [Token[], Token[]]): [Token[], Token[]] {
+  const pair = top.length === 1 && low.length === 0 ? /^([^/]+)\/([^/]+)$/.exec(top[0].text) : null;
+  if (!pair) return [top, low];
+  const t = top[0];
+  const cut = t.x0 + ((t.x1 - t.x0) * pair[1].length) / t.text.length;
+  return [
+    [{ ...t, text: pair[1], x1: cut, gaps: undefined }],
+    [{ ...t, text: pair[2], x0: cut, gaps: undefined }],
+  ];
 }
 
 /** A stacked cell's tokens: its first line, and the lines below it. */
@@ -732,7 +753,7 @@ function tableRows(
     const byRole = (role: Role) =>
       cols.flatMap((c, i) => {
         if (!c.below) return c.role === role ? cells[i] : [];
-        const [top, low] = unstack(cells[i]);
+        const [top, low] = oneLinePair(unstack(cells[i]));
         return [...(c.role === role ? top : []), ...(c.below === role ? low : [])];
       });
     let ticker: string | null = tickerCols.length

@@ -1092,6 +1092,44 @@ describe('layouts of phone apps, exchanges and tablets', () => {
         }),
       ],
     ],
+    [
+      "stacked header cells whose second label shares the first one's glyphs, both values on one line",
+      [
+        '代码/名称   方向   委托价/量     成交价/量     状态       时间',
+        'AAPL        买入   187.25/10     187.25/10     全部成交   05-31 21:01',
+        'TSLA        卖出   201.50/5      --/0          已撤单     05-30 21:05',
+      ],
+      [
+        row({ datetime: '2024-05-31 21:01', uncertain: ['orderType'] }),
+        row({
+          ticker: 'TSLA',
+          direction: 'sell',
+          status: 'cancelled',
+          quantity: 5,
+          price: 201.5,
+          datetime: '2024-05-30 21:05',
+          uncertain: ['orderType'],
+        }),
+      ],
+    ],
+    [
+      'a card whose filled part stands after 成交',
+      [
+        'NVDA 輝達   買進',
+        '成交 40/100 股   均價 120.50',
+        '委託時間 2024/05/31 09:30:00   部分成交',
+      ],
+      [
+        row({
+          ticker: 'NVDA',
+          status: 'partial',
+          quantity: 40,
+          price: 120.5,
+          datetime: '2024-05-31 09:30:00',
+          uncertain: ['orderType'],
+        }),
+      ],
+    ],
   ])('reads %s', (_what, lines, trades) => {
     expect(parse(lines.join('\n')).trades).toEqual(trades);
   });
