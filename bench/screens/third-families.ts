@@ -6,6 +6,9 @@
 // broker's desktop fills table and phone order cards, a phone held sideways, and an emailed trade
 // confirmation.
 //
+// Written by another hand and held out for one round, measured without being tuned on; since then they are
+// tuned on like the others, and newer families written apart are the held-out measurement.
+//
 // As in new-families.ts: where a screen shows both the ordered quantity and the part filled, the part
 // filled is expected; a cancelled or open order keeps its ordered quantity; a date shown without its
 // year is the latest such day up to the benchmark's today.
@@ -618,7 +621,7 @@ function emailConfirmation(r: Rand, l: Look): Built {
 
 // ---------- families ----------
 
-/** Never tuned on: drawn after every other family, so the screens drawn before them keep their seeds. */
+/** Drawn after every other family, so the screens drawn before them keep their seeds. */
 export const THIRD_FAMILIES: Family[] = [
   {
     name: 'order-status-expandable',

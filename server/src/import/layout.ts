@@ -15,6 +15,9 @@ export interface Line {
   height: number;
 }
 
+// how long an order stands, printed after its price ("$256.86 GTC")
+const TIME_IN_FORCE = /^(GTC|GTD|DAY|IOC|FOK|EXT|OPG)\b/i;
+
 const KEYWORD = (s: string) =>
   parseSide(s) !== null || parseStatus(s) !== null || parseOrderType(s) !== null;
 
@@ -69,6 +72,15 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       todo.push({ ...w, text: side[2], x0: cut, gaps: undefined });
       continue;
     }
+    // a symbol run into the side in the bordered badge after it ("AMDBuy", "METASeIL": a bordered
+    // "Sell" often loses its last letters)
+    const badge = /^([A-Z]{1,5})(Buy|Sell|Se[lIL1|]{0,2})$/.exec(w.text);
+    if (badge) {
+      const cut = w.x0 + ((w.x1 - w.x0) * badge[1].length) / w.text.length;
+      out.push({ ...w, text: badge[1], x1: cut, gaps: undefined });
+      out.push({ ...w, text: badge[2] === 'Buy' ? 'Buy' : 'Sell', x0: cut, gaps: undefined });
+      continue;
+    }
     // a stray small letter before a capitalised order word ("sStop Limit")
     const stray = /^[a-z]([A-Z][a-z]{2,})$/.exec(w.text);
     if (stray && KEYWORD(stray[1])) {
@@ -96,6 +108,40 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       out.push({ ...w, text: price, x0: x(sym.length + word.length), gaps: undefined });
       continue;
     }
+    // "60 of 294" and "at $182.40" set without their blanks ("60of294", "at$182.40", "Filledat")
+    const parts =
+      /^(\d[\d,.]*)(of)(\d[\d,.]*)$/.exec(w.text) ??
+      /^()(of|at|@)(\$?\d[\d,.]*)$/.exec(w.text) ??
+      /^([A-Za-z]*[Ff]illed)(at)()$/.exec(w.text) ??
+      // an order's type and how long it stands ("MarketDay", "LimitGTC")
+      /^(Market|Limit|Stop)()(Day|GTC|GTD|IOC|FOK)$/i.exec(w.text) ??
+      /^(Stop)()(market|limit|loss)$/i.exec(w.text) ??
+      // a title's symbol, order type and side run together ("GOoGLLimitbuy")
+      /^([A-Z][A-Z0-9.]*[a-z0]?[A-Z0-9.]*)(Market|Limit|Stop)([a-z]*)$/.exec(w.text) ??
+      // a company's name in brackets run into the symbol before it or the "at" after it
+      /^([A-Z]{1,5})()(\([A-Za-z].*)$/.exec(w.text) ??
+      /^(.*\))(at|@)()$/.exec(w.text);
+    if (parts) {
+      const x = (n: number) => w.x0 + ((w.x1 - w.x0) * n) / w.text.length;
+      let at = 0;
+      for (const part of parts.slice(1)) {
+        if (part)
+          out.push({ ...w, text: part, x0: x(at), x1: x(at + part.length), gaps: undefined });
+        at += part.length;
+      }
+      continue;
+    }
+    // a price run into the date after it in the next column ("292.412024053114:00:40")
+    const dated =
+      /^([-+$]?\d[\d,]*\.\d{2,4}?)((?:20\d{2}[-/.]\d{1,2}[-/.]\d{1,2}|20\d{6}(?=\d{1,2}:\d{2}))\S*)$/.exec(
+        w.text,
+      );
+    if (dated) {
+      const cut = w.x0 + ((w.x1 - w.x0) * dated[1].length) / w.text.length;
+      out.push({ ...w, text: dated[1], x1: cut, gaps: w.gaps?.slice(0, dated[1].length - 1) });
+      out.push({ ...w, text: dated[2], x0: cut, gaps: w.gaps?.slice(dated[1].length) });
+      continue;
+    }
     // a symbol run into the "at" after it ("TSLAat 431.34")
     const at = /^([A-Z]{1,5})(at|@)$/.exec(w.text);
     if (at) {
@@ -105,7 +151,7 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       continue;
     }
     const m =
-      /^([-+$]?[\d.,]*\d[%]?)([A-Za-z]{3,}.*)$/.exec(w.text) ??
+      /^((?:[-+$]|S(?=\d))?[\d.,]*\d[%]?)([A-Za-z]{3,}.*)$/.exec(w.text) ??
       /^([A-Za-z]{3,})([-+$@]?\d[\d.,]*[·•]?)$/.exec(w.text);
     if (!m) {
       out.push(w);
@@ -113,14 +159,17 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
     }
     const [left, right] = [m[1], m[2]];
     const letters = /[A-Za-z]/.test(left[0]) ? left : right;
-    if (!KEYWORD(letters) && letters.length < 4) {
+    if (!KEYWORD(letters) && !TIME_IN_FORCE.test(letters) && letters.length < 4) {
       out.push(w);
       continue;
     }
     const cut = w.x0 + ((w.x1 - w.x0) * left.length) / w.text.length;
     const gaps = w.gaps;
-    out.push({ ...w, text: left, x1: cut, gaps: gaps?.slice(0, left.length - 1) });
+    const head = { ...w, text: left, x1: cut, gaps: gaps?.slice(0, left.length - 1) };
     todo.push({ ...w, text: right, x0: cut, gaps: gaps?.slice(left.length) });
+    // words before a figure may be glued too ("PartiallyFilledat423.54")
+    if (letters === left) todo.push(head);
+    else out.push(head);
   }
   return out;
 }

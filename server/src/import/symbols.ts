@@ -3,7 +3,7 @@
 /** Upper-case words that look like symbols but are labels, currencies, exchanges or order terms. */
 const NOT_SYMBOLS = new Set(
   (
-    'USD EUR GBP JPY CNY CNH HKD CAD AUD CHF SGD KRW INR TWD NZD USDT USDC ' +
+    'US USD EUR GBP JPY CNY CNH HKD CAD AUD CHF SGD KRW INR TWD NZD USDT USDC ' +
     'NYSE NASDAQ AMEX ARCA BATS OTC OTCMKTS ETF ETFS ADR LSE TSX HKEX CBOE ' +
     'BUY SELL BOT SLD BTO STC STO BTC SHORT LONG COVER ' +
     'MKT LMT STP LIMIT STOP MARKET TRAIL GTC GTD DAY IOC FOK EXT MOC LOC OCO ' +
@@ -52,8 +52,17 @@ export function isSymbolLike(text: string): boolean {
   return !isStopWord(w);
 }
 
+// Class shares whose point OCR lost ("BRKB"): no symbol is written so without it.
+const CLASS_SHARES: Record<string, string> = {
+  BRKA: 'BRK.A',
+  BRKB: 'BRK.B',
+  BFA: 'BF.A',
+  BFB: 'BF.B',
+};
+
 export function toSymbol(text: string): string {
-  return cleanWord(text).toUpperCase().replace('/', '-');
+  const w = cleanWord(text).toUpperCase().replace('/', '-');
+  return CLASS_SHARES[w] ?? w;
 }
 
 /** The symbol a trade is journaled under: a crypto pair's base coin (BTC/USDT, BTC-USD, BTCUSDT → BTC). */

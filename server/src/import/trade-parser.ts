@@ -110,6 +110,10 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['exec price', 'fillPrice'],
     ['execution price', 'fillPrice'],
     ['limit price', 'price'],
+    ['lmt price', 'price'],
+    ['lmt/stop', 'price'],
+    ['limit/stop', 'price'],
+    ['stop/limit', 'price'],
     ['stop price', 'price'],
     ['order price', 'price'],
     ['filled qty', 'filledQty'],
@@ -197,6 +201,9 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['id', 'other'],
     ['actions', 'other'],
     ['details', 'other'],
+    ['name', 'other'],
+    ['terms', 'other'],
+    ['order', 'other'],
     ['filled', 'filledQty'],
     ['executed', 'filledQty'],
     ...cjk(
@@ -313,7 +320,7 @@ function splitHeaderWord(t: Token): Token[] {
 
 /** The header cells of a line, or null when the line is not a header. */
 function readHeader(line: Line): Column[] | null {
-  const toks = line.tokens.flatMap(splitHeaderWord);
+  const toks = joinSlashed(line.tokens.flatMap(splitHeaderWord), line.height);
   if (toks.some((t) => /\d/.test(t.text))) return null;
   const cols: Column[] = [];
   let matched = 0;
@@ -333,7 +340,12 @@ function readHeader(line: Line): Column[] | null {
       }
     }
     const stacked = hit ? null : stackedHeader(headerWord(toks[i]));
-    if (stacked) {
+    const named = hit || stacked ? null : slashedLabel(headerWord(toks[i]));
+    if (named) {
+      cols.push({ role: named, x0: toks[i].x0, x1: toks[i].x1, label: headerWord(toks[i]) });
+      matched++;
+      i++;
+    } else if (stacked) {
       cols.push({ ...stacked, x0: toks[i].x0, x1: toks[i].x1, label: headerWord(toks[i]) });
       matched++;
       i++;
@@ -346,6 +358,7 @@ function readHeader(line: Line): Column[] | null {
       i++;
     }
   }
+  joinUnknownWords(cols, line.height);
   const has = (role: Role) => cols.some((c) => c.role === role || c.below === role);
   // crypto exchanges print the coins ordered as "Amount" and the money as "Total"; what was filled
   // of them is 0 on a cancelled order, so "Filled" is the quantity only where nothing else is
@@ -367,6 +380,62 @@ function readHeader(line: Line): Column[] | null {
 }
 
 /**
+ * A word no label knows, set as close to a known label as the words of one cell are ("Fin Instrument",
+ * "Last Price"), belongs to that label's cell: its own column would take that column's values.
+ */
+function joinUnknownWords(cols: Column[], height: number): void {
+  const unknown = (c: Column) =>
+    c.role === 'other' && !c.below && !PHRASE_ROLE.has(c.label) && !isCjk(c.label);
+  const close = (a: Column, b: Column) => b.x0 - a.x1 <= height * 0.5;
+  for (let i = 0; i < cols.length; i++) {
+    if (!unknown(cols[i])) continue;
+    const next = cols[i + 1];
+    const prev = cols[i - 1];
+    const into =
+      next && !unknown(next) && close(cols[i], next)
+        ? next
+        : prev && !unknown(prev) && close(prev, cols[i])
+          ? prev
+          : null;
+    if (!into) continue;
+    into.label =
+      into === next ? `${cols[i].label} ${into.label}` : `${into.label} ${cols[i].label}`;
+    into.x0 = Math.min(into.x0, cols[i].x0);
+    into.x1 = Math.max(into.x1, cols[i].x1);
+    cols.splice(i--, 1);
+  }
+}
+
+/** "Date /Time", "Symbol / Name": the parts of a label around a slash OCR set apart are one word. */
+function joinSlashed(toks: Token[], height: number): Token[] {
+  const out: Token[] = [];
+  for (const t of toks) {
+    const prev = out[out.length - 1];
+    if (prev && t.x0 - prev.x1 <= height * 0.8 && (/\/$/.test(prev.text) || /^\//.test(t.text)))
+      out[out.length - 1] = { ...prev, text: prev.text + t.text, x1: t.x1, gaps: undefined };
+    else out.push(t);
+  }
+  return out;
+}
+
+/** The role of one label of a pair, a word OCR got one letter wrong too ("Filed/Amount"). */
+const partRole = (p: string): Role | undefined =>
+  PHRASE_ROLE.get(p) ??
+  (/^[a-z]{3,}$/.test(p) ? PHRASE_ROLE.get(misreadHeader(p) ?? '') : undefined);
+
+/**
+ * "Symbol/Name", "Price/Terms": a label paired with one that names no order field (or none known)
+ * heads a cell holding the first one's value.
+ */
+function slashedLabel(word: string): Role | null {
+  const parts = word.split('/');
+  if (parts.length !== 2) return null;
+  const roles = parts.map((p) => partRole(p) ?? 'other');
+  const known = roles.filter((r) => r !== 'other');
+  return known.length === 1 && parts.every((p) => p !== '') ? known[0] : null;
+}
+
+/**
  * "Filled/Qty", "Avg/Price", "成交价/数量": two labels over one cell, the first value above the second
  * (or both on one line, "40/100"). A quantity beside a fill price is the filled one.
  */
@@ -374,17 +443,15 @@ function stackedHeader(word: string): { role: Role; below: Role } | null {
   if (PHRASE_ROLE.has(word)) return null;
   const parts = word.split('/');
   if (parts.length !== 2) return null;
-
   // "委托价/量": the second label shares the first one's opening glyphs (委托量)
   const shared =
     /^\p{Script=Han}+$/u.test(parts[0]) && /^\p{Script=Han}$/u.test(parts[1] ?? '')
       ? parts[0].slice(0, -1) + parts[1]
       : '';
-  const [top, low] = [
-    PHRASE_ROLE.get(parts[0]),
-    PHRASE_ROLE.get(parts[1]) ?? PHRASE_ROLE.get(shared),
-  ];
+  const [top, low] = [partRole(parts[0]), partRole(parts[1]) ?? PHRASE_ROLE.get(shared)];
   if (!top || !low || top === 'other' || low === 'other') return null;
+  // "Filled / Amount": what was filled of the amount ordered
+  if (top === 'filledQty' && low === 'total') return { role: top, below: 'qty' };
   return { role: top, below: top === 'fillPrice' && low === 'qty' ? 'filledQty' : low };
 }
 
@@ -400,11 +467,15 @@ function oneLinePair([top, low]: [Token[], Token[]]): [Token[], Token[]] {
   ];
 }
 
-/** A stacked cell's tokens: its first line, and the lines below it. */
-function unstack(tokens: Token[]): [Token[], Token[]] {
+/**
+ * A stacked cell's tokens: its first line, and the lines below it. A cell with one line below the
+ * row's own line holds the lower value alone (the upper one a dash OCR dropped).
+ */
+function unstack(tokens: Token[], row?: Line): [Token[], Token[]] {
   const rows = readingOrder(tokens);
   if (rows.length === 0) return [[], []];
   const first = rows[0];
+  if (row && centerY(first) - (row.y0 + row.y1) / 2 > row.height * 0.6) return [[], rows];
   const top = rows.filter(
     (t) => Math.abs(centerY(t) - centerY(first)) <= (first.y1 - first.y0) * 0.5,
   );
@@ -461,6 +532,76 @@ function expandHeader(
     else last = j;
   }
   return { cols: out, first, last };
+}
+
+/**
+ * A header whose two-label cells ("Filled price" over "Order price") OCR set on a line of their own,
+ * overlapping the line of the one-label cells beside them: the two read as one header, each pair of
+ * labels one above the other a stacked cell.
+ */
+function pairedHeader(upper: Line, lower: Line | undefined): Column[] | null {
+  if (!lower || lower.y0 > upper.y1 - Math.min(upper.height, lower.height) * 0.3) return null;
+  if ([...upper.tokens, ...lower.tokens].some((t) => /\d/.test(t.text))) return null;
+  const cellsOf = (l: Line) =>
+    l.tokens.reduce<Token[][]>((cells, t) => {
+      const last = cells[cells.length - 1];
+      if (last && t.x0 - last[last.length - 1].x1 <= l.height * 0.8) last.push(t);
+      else cells.push([t]);
+      return cells;
+    }, []);
+  const span = (c: Token[]) => ({ x0: c[0].x0, x1: c[c.length - 1].x1 });
+  const text = (c: Token[]) => c.map((t) => t.text).join(' ');
+  const low = cellsOf(lower);
+  const paired = new Set<number>();
+  const tokens: Token[] = [];
+  for (const c of cellsOf(upper)) {
+    const s = span(c);
+    const k = low.findIndex(
+      (d, j) => !paired.has(j) && Math.min(s.x1, span(d).x1) - Math.max(s.x0, span(d).x0) > 0,
+    );
+    if (k < 0) {
+      tokens.push(...c);
+      continue;
+    }
+    paired.add(k);
+    const d = span(low[k]);
+    tokens.push({
+      ...c[0],
+      text: `${text(c)}/${text(low[k])}`,
+      x0: Math.min(s.x0, d.x0),
+      x1: Math.max(s.x1, d.x1),
+      gaps: undefined,
+    });
+  }
+  if (paired.size === 0) return null;
+  low.forEach((d, j) => paired.has(j) || tokens.push(...d));
+  return readHeader({
+    index: upper.index,
+    tokens: tokens.sort((a, b) => a.x0 - b.x0),
+    y0: Math.min(upper.y0, lower.y0),
+    y1: Math.max(upper.y1, lower.y1),
+    height: Math.min(upper.height, lower.height),
+  });
+}
+
+/** A line's words above its middle and below it, where some stand one above another. */
+function overlapping(line: Line): [Line, Line] | null {
+  const t = line.tokens;
+  const word = (x: Token) => /[A-Za-z]{3}|\p{Script=Han}{2}/u.test(x.text);
+  const over = (a: Token, b: Token) =>
+    Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0) > Math.min(a.x1 - a.x0, b.x1 - b.x0) * 0.5;
+  const pairs = t.filter((a, i) => word(a) && t.slice(i + 1).some((b) => word(b) && over(a, b)));
+  if (pairs.length < 2) return null;
+  const mid = (line.y0 + line.y1) / 2;
+  const part = (tokens: Token[]): Line => ({
+    ...line,
+    tokens,
+    y0: Math.min(...tokens.map((x) => x.y0)),
+    y1: Math.max(...tokens.map((x) => x.y1)),
+  });
+  const upper = t.filter((x) => centerY(x) < mid);
+  const lower = t.filter((x) => centerY(x) >= mid);
+  return upper.length && lower.length ? [part(upper), part(lower)] : null;
 }
 
 /** Column of a token: the header cell it overlaps most, else the one whose edge or middle it lines up with. */
@@ -608,6 +749,20 @@ function columnSymbol(tokens: Token[]): string | null {
   return coded ? cleanWord(coded.text) : null;
 }
 
+/** "Filled at $182.40", "Partially filled @ 35.10": the price a row's order was filled at. */
+function filledAt(tokens: Token[]): NumberCell | null {
+  const toks = readingOrder(tokens);
+  const filledWord = (t: Token | undefined) => !!t && /fill|^illed$/i.test(t.text);
+  for (let i = 1; i < toks.length; i++) {
+    if (!/^\$?\d[\d,]*\.+\d+$/.test(toks[i].text)) continue;
+    const at = /^(at|@)$/i.test(toks[i - 1].text);
+    // "Filled $182.40": the "at" lost
+    if ((at && filledWord(toks[i - 2])) || (filledWord(toks[i - 1]) && /^\$/.test(toks[i].text)))
+      return numberCell([toks[i]]);
+  }
+  return null;
+}
+
 const DATEISH = /^\d{1,4}[/-]\d{1,2}[/-]\d{2,4}$|^\d{1,2}:\d{2}/;
 
 // ---------- tables ----------
@@ -624,9 +779,18 @@ interface Table {
 function findTables(lines: Line[], hint: string | null): Table[] {
   const tables: Table[] = [];
   lines.forEach((line, index) => {
-    const found = readHeader(line);
+    // the two lines of such a header, where OCR set them on one line: words one above the other
+    const halves = overlapping(line);
+    const plain = readHeader(line);
+    const named = (cols: Column[] | null) =>
+      cols ? cols.filter((c) => c.role !== 'other').length + cols.filter((c) => c.below).length : 0;
+    let paired = halves ? pairedHeader(...halves) : pairedHeader(line, lines[index + 1]);
+    if (!halves && named(paired) <= named(plain)) paired = null;
+    const found = paired ?? plain;
     if (!found || (tables.length && tables[tables.length - 1].last >= index)) return;
-    const { cols, first, last } = expandHeader(lines, index, found);
+    const { cols, first, last } = paired
+      ? { cols: paired, first: index, last: halves ? index : index + 1 }
+      : expandHeader(lines, index, found);
     const i = first;
     let title: string | null = null;
     let titleLine: number | null = null;
@@ -681,14 +845,28 @@ function tableRows(
   const valueCols = cols
     .map((c, i) => (['ticker', 'qty', 'price', 'fillPrice', 'total'].includes(c.role) ? i : -1))
     .filter((i) => i >= 0);
+  const figureCols = cols
+    .map((c, i) => (['qty', 'price', 'fillPrice', 'total', 'filledQty'].includes(c.role) ? i : -1))
+    .filter((i) => i >= 0);
+  const hasFigures = (cells: Token[][]) => figureCols.some((i) => numberCell(cells[i]) !== null);
   const anchors: typeof split = [];
+  const names = new Map<(typeof split)[number], Line>();
   for (const s of split.filter((x) => isAnchor(x.cells))) {
     const prev = anchors[anchors.length - 1];
     const overlap = prev
       ? prev.line.y1 - s.line.y0 > Math.min(prev.line.height, s.line.height) * 0.3
       : false;
     const clash = prev && valueCols.some((i) => prev.cells[i].length && s.cells[i].length);
-    if (!overlap || clash) anchors.push(s);
+    // a company's name in capitals under the symbol ("TESLA INC"), with no figures beside it, is the
+    // second line of the row above, not a row of its own
+    const nameLine =
+      prev &&
+      tickerCols.length > 0 &&
+      hasFigures(prev.cells) &&
+      !hasFigures(s.cells) &&
+      s.line.y0 - prev.line.y1 < Math.max(prev.line.height, s.line.height) * 0.8;
+    if (nameLine) names.set(s, prev.line);
+    else if (!overlap || clash) anchors.push(s);
   }
   if (anchors.length === 0) return [];
   // lines without a symbol (a second line of a cell, a row's date line) join a row: between two
@@ -701,7 +879,12 @@ function tableRows(
     const g = groups.get(to)!;
     s.cells.forEach((c, i) => g[i].push(...c));
   };
-  const loose = split.filter((s) => !groups.has(s.line));
+  const bottoms = new Map<Line, Line>();
+  for (const [s, to] of names) {
+    join(s, to);
+    bottoms.set(to, s.line);
+  }
+  const loose = split.filter((s) => !groups.has(s.line) && !names.has(s));
   for (let k = -1; k < anchors.length; k++) {
     const above = anchors[k]?.line;
     const below = anchors[k + 1]?.line;
@@ -709,7 +892,9 @@ function tableRows(
       (s) => (!above || mid(s.line) > mid(above)) && (!below || mid(s.line) <= mid(below)),
     );
     if (between.length === 0) continue;
-    const seq = [above, ...between.map((s) => s.line), below].filter((l): l is Line => !!l);
+    // a row's name line is its bottom
+    const foot = above ? (bottoms.get(above) ?? above) : undefined;
+    const seq = [foot, ...between.map((s) => s.line), below].filter((l): l is Line => !!l);
     let cut = above ? between.length : 0;
     if (above && below) {
       let widest = -Infinity;
@@ -722,7 +907,7 @@ function tableRows(
       }
     }
     // lines before the cut hang below the row above, chained to it; the rest lead into the row below
-    let prev = above;
+    let prev = foot;
     for (let i = 0; i < cut; i++) {
       if (!prev || !near(prev, between[i].line)) break;
       join(between[i], above!);
@@ -753,7 +938,7 @@ function tableRows(
     const byRole = (role: Role) =>
       cols.flatMap((c, i) => {
         if (!c.below) return c.role === role ? cells[i] : [];
-        const [top, low] = oneLinePair(unstack(cells[i]));
+        const [top, low] = oneLinePair(unstack(cells[i], a.line));
         return [...(c.role === role ? top : []), ...(c.below === role ? low : [])];
       });
     let ticker: string | null = tickerCols.length
@@ -762,7 +947,7 @@ function tableRows(
     if (!ticker)
       ticker = table.title && hint && matchesHint(table.title, hint) ? hint : (table.title ?? hint);
     // an order never filled shows its average fill price as 0: its own price is the one to keep
-    const fill = numberCell(byRole('fillPrice'));
+    const fill = numberCell(byRole('fillPrice')) ?? filledAt(cells.flat());
     const priceCell =
       (fill && fill.read.value > 0 ? fill : null) ?? numberCell(byRole('price')) ?? fill;
     const all = `${cells.map(joinText).join(' ')} ${extra}`;
@@ -772,7 +957,8 @@ function tableRows(
       ticker: ticker ?? '',
       side: joinText(byRole('side')),
       status: joinText(byRole('status')),
-      type: joinText(byRole('type')),
+      // without a type column the order's terms stand by its price ("Limit $182.40 GTC")
+      type: joinText(byRole(roleCols('type').length ? 'type' : 'price')),
       when: when.length ? joinText(when) : all,
       all,
       // what was filled, where some was; else what was ordered (a cancelled order shows 0 filled)
@@ -906,6 +1092,10 @@ function isCardStart(line: Line, hint: string | null): string | null {
   while (lead < 2 && lead + 1 < toks.length && isTag(toks[lead].text)) lead++;
   const first = toks[lead];
   if (hint && matchesHint(first.text, hint)) return hint;
+  // "All  Working  Filled  Cancelled": a filter bar of states, since one order has one
+  const states = toks.slice(1).map((t) => parseStatus(t.text)?.status);
+  const bar = states.filter((s, k) => !(s === 'filled' && states[k - 1] === 'partial'));
+  if (states.every(Boolean) && new Set(bar).size >= 2) return null;
   if (isSymbolLike(first.text)) return tradeSymbol(first.text);
   // "COIn  買": a side word beside it says the first word is the symbol
   const loose = columnSymbol([first]);
@@ -1069,10 +1259,12 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   if (fillAt) price = fillAt;
   // "10 @ 187.25", "10 shares at $187.25", "10@187.25", "10 x 187.25"
   for (let i = 0; i < toks.length && !(quantity && price); i++) {
-    const glued = /^([\d.,]+)@\$?([\d.,]+)$/.exec(toks[i].text);
+    // "78/196@460.16": what was filled of the order, at that price
+    const glued = /^([\d.,]+)(?:\/([\d.,]+))?@\$?([\d.,]+)$/.exec(toks[i].text);
     if (glued) {
-      const q = parseNumber(glued[1]);
-      const p = parseNumber(glued[2]);
+      const part = parseNumber(glued[1]);
+      const q = part?.value === 0 && glued[2] ? parseNumber(glued[2]) : part;
+      const p = parseNumber(glued[3]);
       if (q && p) {
         quantity = { read: q };
         price = { read: p };
@@ -1097,6 +1289,12 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     const at = raw === '@' || raw === '×' || w === 'at' || w === 'x' || /^@\$?\d/.test(raw);
     if (!at) continue;
     let q = i - 1;
+    // "10 shares of AAPL (APPLE INC) at": the company's name in brackets stands aside
+    if (q >= 0 && /\)$/.test(toks[q].text)) {
+      let open = q;
+      while (open > 0 && open > q - 8 && !/^\(/.test(toks[open].text)) open--;
+      if (/^\(/.test(toks[open].text)) q = open - 1;
+    }
     // "10 shares at", "10 AAPL at", "10 shares of AAPL at"
     // a money figure is never the quantity: "Sold 147.74 LINK $2,634.35" over "at $17.83"
     while (
@@ -1118,6 +1316,29 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       quantity = qc;
       price = pc;
       used.add(q).add(pIndex);
+    }
+  }
+  // "Sold 993 DOGE for $111.06" over "$0.11184 per DOGE": the count before the coin (or "shares")
+  // and the money paid for them, the price of each
+  for (let i = 1; i < toks.length && !price; i++) {
+    if (!/^per/i.test(toks[i].text) || !/^[$S]?\d/.test(toks[i - 1].text)) continue;
+    const pc = num(i - 1);
+    if (pc) {
+      price = pc;
+      used.add(i - 1);
+    }
+  }
+  for (let i = 1; i + 1 < toks.length && !quantity; i++) {
+    const unit = UNIT_WORDS.has(words[i]) || words[i] === ticker.toLowerCase();
+    if (words[i + 1] !== 'for' || !(unit || isSymbolLike(toks[i].text))) continue;
+    const qc = /^\$/.test(toks[i - 1].text) ? null : num(i - 1);
+    if (!qc) continue;
+    quantity = qc;
+    used.add(i - 1);
+    const paid = num(i + 2);
+    if (paid) {
+      amounts.push(paid);
+      used.add(i + 2);
     }
   }
   // "Qty 10", "Price: $187.25", "Total 1,872.50": a label and the number after it on the same line
@@ -1255,43 +1476,98 @@ function cardRow(lines: Line[], ticker: string): RawRow {
 }
 
 function cardRows(lines: Line[], hint: string | null, unread: Box[], today: DateRead): RawRow[] {
-  const rows: RawRow[] = [];
-  let current: { ticker: string; lines: Line[] } | null = null;
-  const flush = () => {
-    if (current) {
-      const ls = current.lines;
-      const y0 = ls[0].y0;
-      const y1 = ls[ls.length - 1].y1;
-      rows.push({
-        ...cardRow(ls, current.ticker),
-        sideUnread: unread.some((b) => within(b, y0, y1)),
-      });
-    }
-    current = null;
-  };
   // where a date alone stands above the first card, dates alone are headings over groups of cards:
   // one closes the card above it. Else they are a card's own last line.
   const first = lines.find((l) => isDateHeading(l, today) || isCardStart(l, hint));
   const headed = first !== undefined && isDateHeading(first, today) !== null;
+  const runs: Line[][] = [[]];
   for (const line of lines) {
-    if (headed && isDateHeading(line, today)) {
-      flush();
-      continue;
-    }
-    const start = isCardStart(line, hint);
-    if (start) {
-      flush();
-      current = { ticker: start, lines: [line] };
-      continue;
-    }
-    if (!current) continue;
-    const c: { ticker: string; lines: Line[] } = current;
-    const last = c.lines[c.lines.length - 1];
-    if (line.y0 - last.y1 > Math.max(line.height, last.height) * 2.5) flush();
-    else c.lines.push(line);
+    if (headed && isDateHeading(line, today)) runs.push([]);
+    else runs[runs.length - 1].push(line);
   }
-  flush();
-  return rows.filter((r) => r.quantity !== null);
+  const close = (a: Line, b: Line) => b.y0 - a.y1 <= Math.max(a.height, b.height) * 2.5;
+  type Card = { ticker: string; lines: Line[]; lead: Line[] };
+  const cards: Card[] = [];
+  const firsts: { card: Card; before: Line[] }[] = [];
+  for (const run of runs) {
+    const at = run.flatMap((l, i) => {
+      const ticker = isCardStart(l, hint);
+      return ticker ? [{ i, ticker }] : [];
+    });
+    if (at.length === 0) continue;
+    const own: Card[] = at.map((a) => ({ ticker: a.ticker, lines: [run[a.i]], lead: [] }));
+    firsts.push({ card: own[0], before: run.slice(0, at[0].i) });
+    at.forEach((a, k) => {
+      const next = at[k + 1];
+      const between = run.slice(a.i + 1, next ? next.i : run.length);
+      let cut = between.length;
+      if (next) {
+        // between two cards' symbol lines, the widest gap is the border: a card's title line above
+        // its symbol ("Sold Bitcoin  May 7" over "Sold 0.095 BTC for $5,817.93") leads into it
+        const seq = [run[a.i], ...between, run[next.i]];
+        let widest = -Infinity;
+        for (let i = 0; i + 1 < seq.length; i++) {
+          const gap = seq[i + 1].y0 - seq[i].y1;
+          // lines evenly apart stay with the card above, as they always did
+          if (gap >= widest) {
+            widest = gap;
+            cut = i;
+          }
+        }
+      }
+      // a title carries no figures: lines that do stay below the card above
+      const lead = between.slice(cut);
+      const title = next && lead.length ? cardRow(lead, next.ticker) : null;
+      if (title && (title.quantity || title.price)) cut = between.length;
+      let prev = run[a.i];
+      for (let i = 0; i < cut && close(prev, between[i]); i++) {
+        own[k].lines.push(between[i]);
+        prev = between[i];
+      }
+      let below = next ? run[next.i] : null;
+      for (let i = between.length - 1; below && i >= cut && close(between[i], below); i--) {
+        own[k + 1].lead.unshift(between[i]);
+        below = between[i];
+      }
+    });
+    cards.push(...own);
+  }
+  // the first card of a group leads in as the others do, where they do
+  const leads = cards.filter((c) => c.lead.length > 0);
+  if (leads.length > 0) {
+    const most = Math.max(...leads.map((c) => c.lead.length));
+    const gaps = leads.flatMap((c) =>
+      [...c.lead, c.lines[0]].slice(1).map((l, k) => l.y0 - [...c.lead, c.lines[0]][k].y1),
+    );
+    const widest = Math.max(...gaps) * 1.5;
+    for (const { card, before } of firsts) {
+      let below = card.lines[0];
+      for (let i = before.length - 1; i >= 0 && card.lead.length < most; i--) {
+        if (below.y0 - before[i].y1 > widest || !close(before[i], below)) break;
+        card.lead.unshift(before[i]);
+        below = before[i];
+      }
+    }
+  }
+  // a title that names the coin by its code ("Sold XRP  Jun 3") over the card's figures of it
+  for (let k = cards.length - 2; k >= 0; k--) {
+    const [a, b] = [cards[k], cards[k + 1]];
+    const top = [...a.lead, ...a.lines];
+    const bare = cardRow(top, a.ticker);
+    const lower = b.lead[0] ?? b.lines[0];
+    if (a.ticker !== b.ticker || bare.quantity || bare.price || !close(top[top.length - 1], lower))
+      continue;
+    b.lead.unshift(...top);
+    cards.splice(k, 1);
+  }
+  return cards
+    .map((c) => {
+      const ls = [...c.lead, ...c.lines];
+      const y0 = ls[0].y0;
+      const y1 = ls[ls.length - 1].y1;
+      return { ...cardRow(ls, c.ticker), sideUnread: unread.some((b) => within(b, y0, y1)) };
+    })
+    .filter((r) => r.quantity !== null);
 }
 
 // ---------- rows to trades ----------
@@ -1392,6 +1668,8 @@ function isDateHeading(line: Line, today: DateRead): DateRead | null {
   const found = findDate(text, today);
   if (!found) return null;
   const rest = (text.slice(0, found.index) + text.slice(found.index + found.length)).trim();
+  // "Sold XRP  Jun 3" is an order's title line
+  if (parseSide(rest) || rest.split(/\s+/).some(isSymbolLike)) return null;
   return rest.replace(/[^A-Za-z0-9]/g, '').length <= 9 && !/\d/.test(rest) ? found.date : null;
 }
 

@@ -37,6 +37,8 @@ const SIDE_PHRASES: [RegExp, Direction][] = [
   [/\b(sell|sold|short|sto|stc|sld)(\b|(?=[il1]?to ?(open|close)))/, 'sell'],
   // "Sell to close" with a letter lost ("Sel to close")
   [/\bsel(?=[il1]? ?to ?(open|close))/, 'sell'],
+  // a "Sell" badge whose border OCR read as letters, or that lost a letter ("Ssel", "Sel")
+  [/\bs?sel\b/, 'sell'],
 ];
 
 /** Side phrases, longest first, for removing them before looking for a status ("to open" is not open). */
@@ -88,7 +90,7 @@ export interface StatusRead {
 const STATUS_PHRASES: [RegExp, StatusRead][] = [
   [
     // "Partiall Filled": a partial word with its end misread still says partial
-    /\b(partial\w*|part\.? ?fill\w*|partly filled)\b/,
+    /\b(partial\w*|part\.? ?fill\w*|partly filled|part\w{0,3}ll?y filled)\b/,
     { status: 'partial', actionType: 'entry' },
   ],
   [
@@ -97,7 +99,8 @@ const STATUS_PHRASES: [RegExp, StatusRead][] = [
   ],
   [/\b(modified|replaced|amended)\b/, { status: 'pending', actionType: 'modify' }],
   [
-    /\b(filled|executed|complete|completed|done|fully filled)\b/,
+    // "illed": filled with its first letter lost
+    /\b(filled|illed|executed|complete|completed|done|fully filled)\b/,
     { status: 'filled', actionType: 'entry' },
   ],
   [
@@ -162,7 +165,8 @@ export function parseOrderType(text: string): OrderType | null {
   const t = t0;
   if (/\b(stop[ -]?limit|stp lmt|stop lmt|stp limit)\b/.test(t)) return 'stop_limit';
   if (/\b(stop|stp|stop loss)\b/.test(t)) return 'stop';
-  if (/\b(limit|lmt)\b/.test(t)) return 'limit';
+  // "imit": a limit whose first letter a dark theme lost
+  if (/\b(limit|lmt|imit)\b/.test(t)) return 'limit';
   if (/\b(market|mkt)\b/.test(t)) return 'market';
   return null;
 }
@@ -292,7 +296,8 @@ const notAfter = (d: DateRead, today: DateRead) => formatDate(d) <= formatDate(t
 /**
  * The first date in the text: M/D/YY, M/D/YYYY, YYYY-MM-DD, D/M/YYYY where the day cannot be a month,
  * "Mar 7, 2024", "7 Mar 2024", "Mar 7", "03/07 14:05" and "03-07 14:05" (month and day before a time,
- * as phone lists print this year's orders); given today's date, "Today" and "Yesterday" too.
+ * as phone lists print this year's orders), "20240307 14:05"; given today's date, "Today" and "Yesterday"
+ * too.
  */
 export function findDate(
   text: string,
@@ -341,6 +346,9 @@ export function findDate(
     /\b(\d{1,2})[/-](\d{1,2}) ?[(（](?:[月火水木金土日]|[一二三四五六天]|[周週]\S|星期\S|[A-Za-z]{3})[)）]/g,
     (m) => yearless(+m[1], +m[2]),
   );
+  // "20240522 14:05:33", as trading platforms print executions; only before a time, so an order
+  // number is never taken for a day
+  scan(/\b(20\d{2})(\d{2})(\d{2}) +(?=\d{1,2}:\d{2})/g, (m) => validDate(+m[1], +m[2], +m[3]));
   scan(/\b([A-Za-z]{3,9})\.? ?(\d{1,2})(?:st|nd|rd|th)?(?:,? ?(\d{4}))?\b/g, (m) =>
     monthIndex(m[1]) > 0
       ? m[3]
@@ -432,6 +440,7 @@ function partGluedTime(run: string): string {
 export function dateText(raw: string): string {
   return raw
     .replace(/(\d[/-])\s+(?=\d)/g, '$1')
+    .replace(/(\b20\d{2}[01]\d[0-3]\d)(?=\d{1,2}:\d{2})/g, '$1 ')
     .replace(/\b\d{1,4}(?:[/.-]\d+)+(?=:\d{2})/g, partGluedTime)
     .replace(/(\b[A-Za-z]{3,9}\.? ?\d{1,2},? ?\d{4})(?=\d{1,2}:\d{2})/g, '$1 ')
     .replace(/[·•|]/g, ' ');

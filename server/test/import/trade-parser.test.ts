@@ -174,6 +174,98 @@ describe('column tables', () => {
     );
   });
 
+  it('reads an order status table: labels of two words or around a slash, names under symbols, fill prices by the status', () => {
+    const screen = [
+      'Date /Time    Symbol / Name   Action   Quantity    Price / Terms       Status                       Order #',
+      '05/14/2024    INTC            Buy      60 of 200   Limit $263.21 GTC   Partially Filled at $263.21  8265-4645',
+      '12:53 PM ET   INTEL CORP',
+      '05/10/2024    NFLX            Sel      292         MarketDay           Filled at$646.16             2095-7817',
+      '10:27 AM ET   NETFLIX INC',
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({
+        ticker: 'INTC',
+        orderType: 'limit',
+        status: 'partial',
+        quantity: 60,
+        price: 263.21,
+        datetime: '2024-05-14 12:53',
+      }),
+      row({
+        ticker: 'NFLX',
+        direction: 'sell',
+        quantity: 292,
+        price: 646.16,
+        datetime: '2024-05-10 10:27',
+      }),
+    ]);
+  });
+
+  it("reads a trading platform's executions: an unknown word in a label, a compact date run into the price", () => {
+    const screen = [
+      'Account    Fin Instrument   Action   Quantity   Price    Time                Exch.    Comm.   Realized P&L',
+      'U4242148   AMZN             SLD      142        259.542024060314:23:52       ISLAND   -1.00   -582.80',
+      'U4242148   F                BOT      46         38.98    20240531 09:05:13   BATS     -1.00',
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({
+        ticker: 'AMZN',
+        direction: 'sell',
+        quantity: 142,
+        price: 259.54,
+        datetime: '2024-06-03 14:23:52',
+        uncertain: ['orderType', 'status'],
+      }),
+      row({
+        ticker: 'F',
+        quantity: 46,
+        price: 38.98,
+        datetime: '2024-05-31 09:05:13',
+        uncertain: ['orderType', 'status'],
+      }),
+    ]);
+  });
+
+  it('reads a header of stacked label pairs ("Filled price" over "Order price") beside one-line labels', () => {
+    // the one-line labels sit between the pairs' two lines, so OCR sets them on lines that overlap
+    const lines = [
+      '                       Side   Filled price   Filled',
+      'Instrument  Order type        Order price    Amount   Status     Order time',
+      'BTC-USDT    Limit      Buy    66,196.95      0.08889  Filled     06/01/2024, 16:31:35',
+      '                              66,190.00      0.08889',
+      'ETH-USDT    Stopmarket Sell                  0.0000   Canceled   05/29/2024, 01:45:05',
+      '                              3,092.49       2.7466',
+    ];
+    const words = wordsOf(lines.join('\n')).map((w) =>
+      // each second line rises into the one above it
+      w.y0 % 80 === 40 ? { ...w, y0: w.y0 - 26, y1: w.y1 - 26 } : w,
+    );
+    const expected = [
+      row({
+        ticker: 'BTC',
+        orderType: 'limit',
+        quantity: 0.08889,
+        price: 66196.95,
+        datetime: '2024-06-01 16:31:35',
+      }),
+      row({
+        ticker: 'ETH',
+        direction: 'sell',
+        orderType: 'stop',
+        status: 'cancelled',
+        quantity: 2.7466,
+        price: 3092.49,
+        datetime: '2024-05-29 01:45:05',
+      }),
+    ];
+    expect(parse(words).trades).toEqual(expected);
+    // the same header where OCR set both its lines on one
+    const flat = words.map((w) => (w.y0 === 14 ? { ...w, y0: 6, y1: 30 } : w));
+    expect(parse(flat.map((w) => (w.y0 === 0 ? { ...w, y0: 1, y1: 25 } : w))).trades).toEqual(
+      expected,
+    );
+  });
+
   it('takes the filled part of "5/10" and the fill price over the limit price', () => {
     const screen = table(
       ['Symbol', 'Qty', 'Limit Price', 'Avg Price', 'Status'],
@@ -215,6 +307,7 @@ describe('values in a table', () => {
     ['Sell to close', 'sell'],
     ['Selltoclose', 'sell'],
     ['Sel to close', 'sell'],
+    ['Sel', 'sell'],
     ['开多', 'buy'],
     ['平多', 'sell'],
     ['做空', 'sell'],
@@ -235,6 +328,7 @@ describe('values in a table', () => {
     ['Modified', 'pending', 'modify'],
     ['Partiall Filled', 'partial', 'entry'],
     ['Part. Filled', 'partial', 'entry'],
+    ['Partilly Filled', 'partial', 'entry'],
     ['Unfilled', 'pending', 'entry'],
     ['キャンセル済', 'cancelled', 'entry'],
   ])('status %s reads as %s', (text, status, actionType) => {
@@ -276,6 +370,8 @@ describe('values in a table', () => {
     ['Yesterday 9:45 AM', '2024-06-02 09:45'],
     ['23.08.202414:03', '2024-08-23 14:03'],
     ['2024.08.2314:03:05', '2024-08-23 14:03:05'],
+    ['20240823 14:03:05', '2024-08-23 14:03:05'],
+    ['2024082314:03:05', '2024-08-23 14:03:05'],
   ])('date and time %s read as %s', (time, datetime) => {
     expect(one('Buy', 'Filled', 'Market', time).datetime).toBe(datetime);
   });
@@ -987,6 +1083,177 @@ describe('layouts of phone apps, exchanges and tablets', () => {
           quantity: 228,
           price: 485.05,
           datetime: '2024-05-22 13:24',
+        }),
+      ],
+    ],
+    [
+      'a list under a filter bar, symbols run into their side badges, "filled/ordered@price"',
+      [
+        'AII     Working     Filled     Cancelled',
+        'US Stocks ▼    Last 3 months ▼',
+        'METASeIL                   Filled 246@362.60',
+        'Stop Limit · GTC        05/21/2024 10:45:19 EDT',
+        '',
+        'AMDBuy       Partially Filled 78/196@202.39',
+        'Market · DAY            03/21/2024 13:27:53 EDT',
+        '',
+        'INTC Ssel                  Filled 49@329.22',
+        'Market · DAY            04/12/2024 10:46:56 EDT',
+      ],
+      [
+        row({
+          ticker: 'META',
+          direction: 'sell',
+          orderType: 'stop_limit',
+          quantity: 246,
+          price: 362.6,
+          datetime: '2024-05-21 10:45:19',
+        }),
+        row({
+          ticker: 'AMD',
+          status: 'partial',
+          quantity: 78,
+          price: 202.39,
+          datetime: '2024-03-21 13:27:53',
+        }),
+        row({
+          ticker: 'INTC',
+          direction: 'sell',
+          quantity: 49,
+          price: 329.22,
+          datetime: '2024-04-12 10:46:56',
+        }),
+      ],
+    ],
+    [
+      'an emailed confirmation: company names in brackets, run into the symbol or the "at"',
+      [
+        'The following 2 trades were executed in your account X62-677046 on May 31, 2024:',
+        'You sold 261 shares of F(FORD MOTOR CO) at $536.80 on 05/31/2024 at 10:58:25 AM ET.',
+        'Order type: Stop. Principal: $140,104.80. Order number A62506755.',
+        '',
+        'You bought 17.5 shares of GO0GL (ALPHABET INC CL A)at $369.24 on 05/31/2024 at 1:30:06',
+        'PM ET. Order type: imit. Principal: $6,461.70. Order number B18043500.',
+      ],
+      [
+        row({
+          ticker: 'F',
+          direction: 'sell',
+          orderType: 'stop',
+          quantity: 261,
+          price: 536.8,
+          datetime: '2024-05-31 10:58:25',
+          uncertain: ['status'],
+        }),
+        row({
+          ticker: 'GOOGL',
+          orderType: 'limit',
+          quantity: 17.5,
+          price: 369.24,
+          datetime: '2024-05-31 13:30:06',
+          uncertain: ['status'],
+        }),
+      ],
+    ],
+    [
+      "one order's details under a title of symbol, type and side run together",
+      [
+        'BRKB Stop loss sell',
+        'Status                 Partially filled',
+        'Submitted              May 10, 2024 at 1:46 PM',
+        'Entered quantity       125 shares',
+        'Filled quantity        79 shares at $67.50',
+        '',
+        'GOoGLLimitbuy',
+        'Status                 Filled',
+        'Submitted              Apr 3, 2024 at 12:04 PM',
+        'Filled quantity        275 shares at $82.59',
+      ],
+      [
+        row({
+          ticker: 'BRK.B',
+          direction: 'sell',
+          orderType: 'stop',
+          status: 'partial',
+          quantity: 79,
+          price: 67.5,
+          datetime: '2024-05-10 13:46',
+        }),
+        row({
+          ticker: 'GOOGL',
+          orderType: 'limit',
+          quantity: 275,
+          price: 82.59,
+          datetime: '2024-04-03 12:04',
+        }),
+      ],
+    ],
+    [
+      'a crypto history under month headings: title lines over "N COIN for $T" and "$P per COIN"',
+      [
+        'June 2024',
+        'Sold XRP                          Jun 3',
+        'Sold 4,453.2 XRP for $2,495.13',
+        '$0.5603 perXRP',
+        '',
+        'May 2024',
+        'Bought Dogecoin                   May 31',
+        'Bought 1,567 D0GE for $254.50',
+        '$0.16241 per DOGE',
+        '',
+        'Bought Bitcoin                    May 13',
+        'Bought 0.41957 BTC for $28,089.29',
+        '$66,947.80 per BTC',
+      ],
+      [
+        row({
+          ticker: 'XRP',
+          direction: 'sell',
+          quantity: 4453.2,
+          price: 0.5603,
+          datetime: '2024-06-03',
+          uncertain: ['orderType', 'status'],
+        }),
+        row({
+          ticker: 'DOGE',
+          quantity: 1567,
+          price: 0.16241,
+          datetime: '2024-05-31',
+          uncertain: ['orderType', 'status'],
+        }),
+        row({
+          ticker: 'BTC',
+          quantity: 0.41957,
+          price: 66947.8,
+          datetime: '2024-05-13',
+          uncertain: ['orderType', 'status'],
+        }),
+      ],
+    ],
+    [
+      'a sideways phone\'s table: the order\'s own price under "Lmt/Stop" where nothing was filled',
+      [
+        'Symbol   Side   Type         Qty   Filled   Lmt/Stop   Avg Fill   Status      Time',
+        'UBER     BUY    Stop Limit   172   0        216.94     —          Cancelled   12:46:37',
+        'MU       BUY    Stop         199   199      604.06     604.10     Filled      14:43:17',
+      ],
+      [
+        row({
+          ticker: 'UBER',
+          orderType: 'stop_limit',
+          status: 'cancelled',
+          quantity: 172,
+          price: 216.94,
+          datetime: '2024-06-03 12:46:37',
+          uncertain: ['datetime'],
+        }),
+        row({
+          ticker: 'MU',
+          orderType: 'stop',
+          quantity: 199,
+          price: 604.1,
+          datetime: '2024-06-03 14:43:17',
+          uncertain: ['datetime'],
         }),
       ],
     ],
