@@ -1180,6 +1180,14 @@ function cardRow(lines: Line[], ticker: string): RawRow {
         : null)
     );
   };
+  // one of two values labelled side by side: what was filled counts where some was
+  const takePair = (role: Role | undefined, c: NumberCell | null) => {
+    if (!c) return;
+    if (role === 'filledQty' && c.read.value > 0) filled = c;
+    else if (role === 'qty') quantity ??= c;
+    else if (role === 'fillPrice' && c.read.value > 0) fillAt = c;
+    else if (role === 'price') price ??= c;
+  };
   // "Filled / Amount (BTC)  0.0042 / 0.0150", "Avg. price / Price (USDT)  -- / 62,890.07": two labels
   // and their two values on one line, the first value dropped where it was a dash
   for (const line of lines) {
@@ -1210,14 +1218,7 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     const cells = values.map((x) =>
       x ? numberCell([{ ...lt[v], text: x, gaps: undefined }]) : null,
     );
-    roles.forEach((role, k) => {
-      const c = cells[k];
-      if (!c) return;
-      if (role === 'filledQty' && c.read.value > 0) filled = c;
-      else if (role === 'qty') quantity ??= c;
-      else if (role === 'fillPrice' && c.read.value > 0) fillAt = c;
-      else if (role === 'price') price ??= c;
-    });
+    roles.forEach((role, k) => takePair(role, cells[k]));
     lt.slice(v).forEach((t) => used.add(toks.indexOf(t)));
     // "Filled" there is a label, not the order's status
     lt.slice(0, v).forEach((t) => labelWords.add(t));
@@ -1242,14 +1243,7 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     const values = [parts[1][1], parts[2][0]];
     if (!roles.every((r) => r && ['qty', 'filledQty', 'price', 'fillPrice'].includes(r))) continue;
     const cells = values.map((x) => numberCell([{ ...lt[0], text: x, gaps: undefined }]));
-    roles.forEach((role, k) => {
-      const c = cells[k];
-      if (!c) return;
-      if (role === 'filledQty' && c.read.value > 0) filled = c;
-      else if (role === 'qty') quantity ??= c;
-      else if (role === 'fillPrice' && c.read.value > 0) fillAt = c;
-      else if (role === 'price') price ??= c;
-    });
+    roles.forEach((role, k) => takePair(role, cells[k]));
     lt.forEach((t) => {
       used.add(toks.indexOf(t));
       labelWords.add(t);

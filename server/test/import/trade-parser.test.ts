@@ -965,6 +965,40 @@ describe('records found by what labels them', () => {
   });
 });
 
+// A Taiwanese broker's order cards: the same labels over each card's figures
+const GRID_CARDS = [
+  '賣出 NVDA輝達              已成交',
+  '委價       委股數     成交股數',
+  '297.68     280        120',
+  '條件       委時間',
+  '限價 ROD   2024/05/16 23:57',
+  '',
+  '買進 SPY                   已取消',
+  '委價       委股數     成交股數',
+  '302.10     144        0',
+  '條件       委時間',
+  '限價 ROD   2024/05/03 21:42',
+];
+
+const GRID_TRADES = [
+  row({
+    ticker: 'NVDA',
+    direction: 'sell',
+    orderType: 'limit',
+    quantity: 120,
+    price: 297.68,
+    datetime: '2024-05-16 23:57',
+  }),
+  row({
+    ticker: 'SPY',
+    orderType: 'limit',
+    status: 'cancelled',
+    quantity: 144,
+    price: 302.1,
+    datetime: '2024-05-03 21:42',
+  }),
+];
+
 describe('layouts of phone apps, exchanges and tablets', () => {
   it.each([
     [
@@ -1001,37 +1035,8 @@ describe('layouts of phone apps, exchanges and tablets', () => {
     ],
     [
       "the same labels over each card's figures, the filled quantity taken",
-      [
-        '賣出 NVDA輝達              已成交',
-        '委價       委股數     成交股數',
-        '297.68     280        120',
-        '條件       委時間',
-        '限價 ROD   2024/05/16 23:57',
-        '',
-        '買進 SPY                   已取消',
-        '委價       委股數     成交股數',
-        '302.10     144        0',
-        '條件       委時間',
-        '限價 ROD   2024/05/03 21:42',
-      ],
-      [
-        row({
-          ticker: 'NVDA',
-          direction: 'sell',
-          orderType: 'limit',
-          quantity: 120,
-          price: 297.68,
-          datetime: '2024-05-16 23:57',
-        }),
-        row({
-          ticker: 'SPY',
-          orderType: 'limit',
-          status: 'cancelled',
-          quantity: 144,
-          price: 302.1,
-          datetime: '2024-05-03 21:42',
-        }),
-      ],
+      GRID_CARDS,
+      GRID_TRADES,
     ],
     [
       'two labels and their two values on one line, the fill price a dash',
@@ -1327,37 +1332,8 @@ describe('layouts of phone apps, exchanges and tablets', () => {
     ],
     [
       "the same labels over each card's figures, one of them read a glyph apart",
-      [
-        '賣出 NVDA輝達              已成交',
-        '委價       委股數     成交股數',
-        '297.68     280        120',
-        '條件       委時間',
-        '限價 ROD   2024/05/16 23:57',
-        '',
-        '買進 SPY                   已取消',
-        '委價       委股數     成交股數',
-        '302.10     144        0',
-        '條件       委托時間',
-        '限價 ROD   2024/05/03 21:42',
-      ],
-      [
-        row({
-          ticker: 'NVDA',
-          direction: 'sell',
-          orderType: 'limit',
-          quantity: 120,
-          price: 297.68,
-          datetime: '2024-05-16 23:57',
-        }),
-        row({
-          ticker: 'SPY',
-          orderType: 'limit',
-          status: 'cancelled',
-          quantity: 144,
-          price: 302.1,
-          datetime: '2024-05-03 21:42',
-        }),
-      ],
+      GRID_CARDS.map((l, k) => (k === 9 ? '條件       委托時間' : l)),
+      GRID_TRADES,
     ],
     [
       "stacked header cells whose second label shares the first one's glyphs, both values on one line",
