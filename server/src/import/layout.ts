@@ -49,8 +49,7 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
     const m1 = SYMBOL_THEN_CJK.exec(w.text);
     const glued = m1 ? [m1[0], m1[1] ?? m1[3], m1[2] ?? m1[4]] : CJK_THEN_SYMBOL.exec(w.text);
     if (glued) {
-      const units = (t: string) =>
-        [...t].reduce((n, ch) => n + (/[^\x00-\x7f]/.test(ch) ? 2 : 1), 0);
+      const units = (t: string) => [...t].reduce((n, ch) => n + (/\P{ASCII}/u.test(ch) ? 2 : 1), 0);
       const cut = w.x0 + ((w.x1 - w.x0) * units(glued[1])) / units(w.text);
       out.push({ ...w, text: glued[1], x1: cut, gaps: undefined });
       todo.push({ ...w, text: glued[2], x0: cut, gaps: undefined });
