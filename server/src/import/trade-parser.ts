@@ -808,6 +808,33 @@ function findTables(lines: Line[], hint: string | null): Table[] {
   return tables;
 }
 
+/**
+ * Rows whose symbol OCR lost: where the rows found start with a side word ("卖出 AMZN …"), a line
+ * that starts with one too and holds a figure, about a row's height from every row found, starts a
+ * row. Without a symbol it is no trade, but it no longer lends its figures to the row beside it.
+ */
+function rowsWithoutSymbol<T extends { line: Line; cells: Token[][] }>(
+  split: T[],
+  anchors: T[],
+): T[] {
+  if (anchors.length < 3) return [];
+  const sideFirst = (s: T) => parseSide(s.line.tokens[0]?.text ?? '') !== null;
+  if (anchors.filter(sideFirst).length < anchors.length * 0.6) return [];
+  const ys = anchors.map((a) => a.line.y0);
+  const steps = ys
+    .slice(1)
+    .map((y, i) => y - ys[i])
+    .sort((a, b) => a - b);
+  const step = steps[Math.floor(steps.length / 2)];
+  return split.filter(
+    (s) =>
+      !anchors.includes(s) &&
+      sideFirst(s) &&
+      s.line.tokens.some((t) => numberCell([t]) !== null && !DATEISH.test(t.text)) &&
+      ys.every((y) => Math.abs(y - s.line.y0) >= step * 0.75),
+  );
+}
+
 function tableRows(
   lines: Line[],
   table: Table,
@@ -868,6 +895,9 @@ function tableRows(
     if (nameLine) names.set(s, prev.line);
     else if (!overlap || clash) anchors.push(s);
   }
+  const unnamed = tickerCols.length ? rowsWithoutSymbol(split, anchors) : [];
+  anchors.push(...unnamed);
+  anchors.sort((a, b) => a.line.y0 - b.line.y0);
   if (anchors.length === 0) return [];
   // lines without a symbol (a second line of a cell, a row's date line) join a row: between two
   // rows, the widest gap is the border between them; each line still sits close to its neighbour
@@ -944,7 +974,7 @@ function tableRows(
     let ticker: string | null = tickerCols.length
       ? (symbolIn(byRole('ticker'), hint) ?? columnSymbol(byRole('ticker')))
       : null;
-    if (!ticker)
+    if (!ticker && !unnamed.includes(a))
       ticker = table.title && hint && matchesHint(table.title, hint) ? hint : (table.title ?? hint);
     // an order never filled shows its average fill price as 0: its own price is the one to keep
     const fill = numberCell(byRole('fillPrice')) ?? filledAt(cells.flat());
