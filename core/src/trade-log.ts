@@ -1,5 +1,9 @@
 import { hourMinuteText, isoDatePrefix, parseIsoDateTime } from './iso-date-time';
 
+/** Bounds that keep every product and sum of a journal finite (1e12 × 1e15 × entries stays far below 1e308). */
+export const MAX_PRICE = 1e12;
+export const MAX_QUANTITY = 1e15;
+
 /** Action types the service stores in "action_type". */
 export const ACTION_TYPES = ['ENTRY', 'MODIFY', 'CANCEL', 'HESITATE'] as const;
 export type ActionType = (typeof ACTION_TYPES)[number];

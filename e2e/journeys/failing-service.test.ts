@@ -26,12 +26,14 @@ const LOGS_PATH = `/api/ticker/${TICKER}/logs`;
 const WRONG_SHAPE: Fault = { kind: 'status', status: 200, body: '{"data":null}' };
 
 /** Failed saves of a journal entry, and what the sheet's error box then says. */
+// The sheet says what kind of failure it was in one sentence, never the raw answer.
+const UNAVAILABLE = /^The service could not do this right now\. Try again in a moment\.$/;
 const SAVE_FAULTS: [string, Fault, RegExp][] = [
-  ['a 500', FAULTS.serverError, /^Exception: API error 500: \{"error":"stand-in failure"\}$/],
-  ['malformed JSON', FAULTS.malformed, /^FormatException: .*JSON/],
-  ['an empty body', FAULTS.empty, /^FormatException: Unexpected end of JSON input$/],
-  ['a body without the entry', WRONG_SHAPE, /^TypeError: "data": expected an object/],
-  ['a dropped connection', FAULTS.drop, /^TypeError: Failed to fetch$/],
+  ['a 500', FAULTS.serverError, UNAVAILABLE],
+  ['malformed JSON', FAULTS.malformed, UNAVAILABLE],
+  ['an empty body', FAULTS.empty, UNAVAILABLE],
+  ['a body without the entry', WRONG_SHAPE, UNAVAILABLE],
+  ['a dropped connection', FAULTS.drop, /^The service cannot be reached\. Check your connection/],
 ];
 
 interface JournalEntry {

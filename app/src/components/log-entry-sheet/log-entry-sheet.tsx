@@ -11,10 +11,11 @@ import {
 } from '../../platform/date-time-picker';
 import { argb, type Colors } from '../../theme/colors';
 import { performanceTexts } from '../../utils/strings/performance-strings';
+import type { AppStrings } from '../../utils/strings/app-strings';
 import { useAppStrings } from '../../utils/strings/use-app-strings';
 import { useStores } from '../app-stores';
 import { AppText, AppTextInput } from '../app-text';
-import { failureText } from '../failure-text';
+import { failureSentence } from '../failure-text';
 import { TerminalIcon } from '../terminal-tabs/terminal-icons';
 import { useMounted } from '../use-mounted';
 import { withOpacity } from '../trade-timeline/timeline-rules';
@@ -34,6 +35,7 @@ import {
   chooseAction,
   easternToday,
   EMOTION_CHOICES,
+  figureProblem,
   FIRST_PICKABLE_DATE,
   closePriceText,
   initialValues,
@@ -47,10 +49,18 @@ import {
   showsTradePlan,
   STATUS_CHOICES,
   timeFieldParts,
+  type FigureProblem,
   type SheetAction,
   type SheetValues,
 } from './sheet-rules';
 import { themedStyles, useColors } from '../../theme/theme-colors';
+
+function _figureProblemText(problem: FigureProblem, strings: AppStrings): string {
+  if (problem === 'price') return strings.logPriceInvalid;
+  if (problem === 'quantity') return strings.logQtyInvalid;
+  if (problem === 'priceTooLarge') return strings.logPriceTooLarge;
+  return strings.logQtyTooLarge;
+}
 
 export interface LogEntrySheetProps {
   ticker: string;
@@ -147,6 +157,11 @@ export function LogEntrySheet({
   };
 
   const submit = async () => {
+    const problem = figureProblem(values);
+    if (problem !== null) {
+      setError(_figureProblemText(problem, strings));
+      return;
+    }
     setSubmitting(true);
     setError(null);
     const payload = buildPayload(values);
@@ -157,7 +172,7 @@ export function LogEntrySheet({
     } catch (e) {
       if (!isMounted()) return;
       setSubmitting(false);
-      setError(failureText(e));
+      setError(failureSentence(e, strings));
     }
   };
 

@@ -8,6 +8,8 @@ import {
   fmtDate,
   fmtTime,
   formatFixed,
+  MAX_PRICE,
+  MAX_QUANTITY,
   joinTags,
   tagsOf,
   shortestDecimal,
@@ -213,13 +215,43 @@ export function chooseAction(values: SheetValues, action: SheetAction): SheetVal
 }
 
 const _DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// "1,234.50" as a broker writes it; a lone comma ("1,5") stays unreadable rather than a guess.
+const _GROUPED = /^[+-]?\d{1,3}(?:,\d{3})+(?:\.\d*)?$/;
+
+/** A typed figure as a number, thousands commas and blanks around it read past; NaN when not one. */
+function _parseFigure(text: string): number {
+  const t = text.trim();
+  const plain = _GROUPED.test(t) ? t.replaceAll(',', '') : t;
+  if (!_DECIMAL.test(plain)) return Number.NaN;
+  const n = Number(plain);
+  return Number.isFinite(n) ? n : Number.NaN;
+}
 
 /** A typed figure as a number; 0 when empty or not a number. */
 export function readFigure(text: string): number {
-  const t = text.trim();
-  if (!_DECIMAL.test(t)) return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
+  const n = _parseFigure(text);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+/** Why the typed figures cannot be saved, or null when they can. */
+export type FigureProblem = 'price' | 'quantity' | 'priceTooLarge' | 'quantityTooLarge';
+
+/**
+ * A buy or sell needs a price and a quantity above 0; a modification may leave either empty (unchanged).
+ * Only the order section's fields are checked: the other actions do not show them.
+ */
+export function figureProblem(values: SheetValues): FigureProblem | null {
+  if (!showsOrderSection(values.action)) return null;
+  const required = values.action !== 'MODIFY';
+  const check = (text: string, max: number, kind: 'price' | 'quantity'): FigureProblem | null => {
+    if (text.trim() === '') return required ? kind : null;
+    const n = _parseFigure(text);
+    if (Number.isNaN(n) || n < 0 || (required && n === 0)) return kind;
+    return n > max ? (kind === 'price' ? 'priceTooLarge' : 'quantityTooLarge') : null;
+  };
+  return (
+    check(values.price, MAX_PRICE, 'price') ?? check(values.quantity, MAX_QUANTITY, 'quantity')
+  );
 }
 
 export function buildPayload(values: SheetValues): LogBody {

@@ -492,6 +492,42 @@ export class AppStrings implements Translations {
   get logUpdate(): string {
     return this._pack.texts.logUpdate;
   }
+  get logPriceInvalid(): string {
+    return this._pack.texts.logPriceInvalid;
+  }
+  get logQtyInvalid(): string {
+    return this._pack.texts.logQtyInvalid;
+  }
+  get logPriceTooLarge(): string {
+    return this._pack.texts.logPriceTooLarge;
+  }
+  get logQtyTooLarge(): string {
+    return this._pack.texts.logQtyTooLarge;
+  }
+  get failRefused(): string {
+    return this._pack.texts.failRefused;
+  }
+  get failNotFound(): string {
+    return this._pack.texts.failNotFound;
+  }
+  get failConflict(): string {
+    return this._pack.texts.failConflict;
+  }
+  get failTooLarge(): string {
+    return this._pack.texts.failTooLarge;
+  }
+  get failTooMany(): string {
+    return this._pack.texts.failTooMany;
+  }
+  get failUnavailable(): string {
+    return this._pack.texts.failUnavailable;
+  }
+  get failOffline(): string {
+    return this._pack.texts.failOffline;
+  }
+  get tickerInvalid(): string {
+    return this._pack.texts.tickerInvalid;
+  }
   get newList(): string {
     return this._pack.texts.newList;
   }
