@@ -62,10 +62,10 @@ it('creates a list with a colour, renames it and deletes it', async () => {
   await page.getByTestId('list-name-field').fill('   ');
   expect(await save.isDisabled()).toBe(true);
 
-  // A name the account already has: the service refuses and the sheet says why, without "Exception: ".
+  // A name the account already has: the service refuses and the sheet says why in a sentence.
   await page.getByTestId('list-name-field').fill('Semis');
   await save.click();
-  await sheet.getByText('API error 409: {"error":"Name taken"}').waitFor();
+  await sheet.getByText('You already have a list with this name. Choose another.').waitFor();
 
   await page.getByTestId('list-name-field').fill('  Energy  ');
   await page.getByTestId('swatch-#f59e0b').click();

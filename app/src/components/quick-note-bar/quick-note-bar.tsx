@@ -19,7 +19,7 @@ import { useAppStrings } from '../../utils/strings/use-app-strings';
 import { useStores } from '../app-stores';
 import { AppText, AppTextInput } from '../app-text';
 import { ImportIcon } from '../edit-trade-sheet';
-import { failureText } from '../failure-text';
+import { failureSentence } from '../failure-text';
 import { useOverlays } from '../overlay-host';
 import { TerminalIcon } from '../terminal-tabs/terminal-icons';
 import { withOpacity } from '../trade-timeline/timeline-rules';
@@ -89,7 +89,7 @@ export function QuickNoteBar({ ticker, api }: { ticker: string; api?: TickerApi 
       void stores.stock.silentRefresh();
     } catch (e) {
       if (isMounted()) {
-        overlays.showSnackBar(`Error: ${failureText(e)}`, { background: colors.destructive });
+        overlays.showSnackBar(failureSentence(e, strings), { background: colors.destructive });
       }
     } finally {
       if (isMounted()) setSending(false);

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { AppText, AppTextInput } from '../../components/app-text';
 import { ElevatedButton, OutlinedButton } from '../../components/buttons';
-import { failureText } from '../../components/failure-text';
+import { failureSentence } from '../../components/failure-text';
 import { useMounted } from '../../components/use-mounted';
 import type { TavrinList } from '../../models/tavrin-list';
 import type { AppStrings } from '../../utils/strings/app-strings';
@@ -13,9 +13,11 @@ import { themedStyles, useColors } from '../../theme/theme-colors';
 const _SWATCH = 32;
 const _GLOW_ALPHA = '78'; // 120 of 255
 
-/** The failure as the sheet shows it: its text form without any "Exception: ". */
-export function saveErrorText(error: unknown): string {
-  return failureText(error).replaceAll('Exception: ', '');
+/** The failure as the sheet shows it; the one refusal a trader meets here is a name already used. */
+export function saveErrorText(error: unknown, strings: AppStrings): string {
+  if (error instanceof Error && /^API error 409\b/.test(error.message))
+    return strings.listNameTaken;
+  return failureSentence(error, strings);
 }
 
 export function _ListModal({
@@ -47,7 +49,7 @@ export function _ListModal({
       await save(name.trim(), selectedColor);
       if (isShown()) close();
     } catch (e) {
-      if (isShown()) setError(saveErrorText(e));
+      if (isShown()) setError(saveErrorText(e, strings));
     } finally {
       if (isShown()) setSaving(false);
     }

@@ -447,6 +447,9 @@ export class AppStrings implements Translations {
   get listSave(): string {
     return this._pack.texts.listSave;
   }
+  get listNameTaken(): string {
+    return this._pack.texts.listNameTaken;
+  }
   get logEditTitle(): string {
     return this._pack.texts.logEditTitle;
   }

@@ -109,6 +109,7 @@ export const en = {
   listCreate: 'Create',
   listName: 'List name',
   listSave: 'Save',
+  listNameTaken: 'You already have a list with this name. Choose another.',
   logEditTitle: 'Edit Log',
   logEmotionPalette: 'Emotion Palette',
   loginSubtitle: 'Trading Journal',

@@ -110,6 +110,7 @@ export const ja: Translations = {
   listCreate: '作成',
   listName: 'リスト名',
   listSave: '保存',
+  listNameTaken: '同じ名前のリストがすでにあります。別の名前にしてください。',
   logEditTitle: '記録を編集',
   logEmotionPalette: '感情パレット',
   loginSubtitle: 'トレード日誌',

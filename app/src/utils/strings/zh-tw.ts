@@ -107,6 +107,7 @@ export const zhTw: Translations = {
   listCreate: '建立',
   listName: '清單名稱',
   listSave: '儲存',
+  listNameTaken: '已有同名清單，請換一個名稱。',
   logEditTitle: '編輯記錄',
   logEmotionPalette: '情緒面板',
   loginSubtitle: '交易日誌',

@@ -106,6 +106,7 @@ export const zh: Translations = {
   listCreate: '创建',
   listName: '列表名称',
   listSave: '保存',
+  listNameTaken: '已有同名列表，请换一个名称。',
   logEditTitle: '编辑记录',
   logEmotionPalette: '情绪面板',
   loginSubtitle: '交易日志',

@@ -84,7 +84,9 @@ it('keeps the note and emotion and shows the failure in a red snack bar', async 
   fireEvent.changeText(input(), 'keep me');
   await act(async () => fireEvent.press(screen.getByTestId('quick-note-send')));
   expect(posts()).toHaveLength(1);
-  expect(screen.getByTestId('snack-bar')).toHaveTextContent('Error: Exception: Unauthorized');
+  expect(screen.getByTestId('snack-bar')).toHaveTextContent(
+    'Your session ended. Please sign in again.',
+  );
   expect(input().props.value).toBe('keep me');
   expect(screen.getByTestId('quick-emotion-fud').props.accessibilityState.selected).toBe(true);
 });
