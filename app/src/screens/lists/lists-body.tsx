@@ -158,6 +158,7 @@ export function ListsBody({ onOpen }: { onOpen: (ticker: string) => void }) {
             menuLabel={strings.edit}
             addHint={strings.addTickerHintInline}
             addLabel={strings.addTickerButton}
+            invalidText={strings.tickerInvalid}
           />
         )}
       />
