@@ -1,5 +1,5 @@
 // The form for one journal entry of the open ticker: a new one, or a correction of an existing one.
-import { emotionStyle, tagsOf, type TradeLog } from '@tavrin/core';
+import { emotionStyle, noteFits, tagsOf, type TradeLog } from '@tavrin/core';
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { StatsApi } from '../../api/stats-api';
@@ -158,8 +158,8 @@ export function LogEntrySheet({
 
   const submit = async () => {
     const problem = figureProblem(values);
-    if (problem !== null) {
-      setError(_figureProblemText(problem, strings));
+    if (problem !== null || !noteFits(values.note)) {
+      setError(problem !== null ? _figureProblemText(problem, strings) : strings.noteTooLong);
       return;
     }
     setSubmitting(true);

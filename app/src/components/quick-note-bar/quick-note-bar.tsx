@@ -1,5 +1,5 @@
 // A one-line note at the bottom of the terminal, logged as an idea with an emotion.
-import { emotionStyle } from '@tavrin/core';
+import { emotionStyle, noteFits } from '@tavrin/core';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -71,6 +71,10 @@ export function QuickNoteBar({ ticker, api }: { ticker: string; api?: TickerApi 
     if (sending) return;
     const text = noteToSend(note);
     if (text === null) return;
+    if (!noteFits(text)) {
+      overlays.showSnackBar(strings.noteTooLong, { background: colors.destructive });
+      return;
+    }
     const payload = quickNotePayload(text, emotion, stores.stock.candles);
     setSending(true);
     try {

@@ -507,6 +507,9 @@ export class AppStrings implements Translations {
   get logQtyTooLarge(): string {
     return this._pack.texts.logQtyTooLarge;
   }
+  get noteTooLong(): string {
+    return this._pack.texts.noteTooLong;
+  }
   get failRefused(): string {
     return this._pack.texts.failRefused;
   }

@@ -129,6 +129,7 @@ export const en = {
   logQtyInvalid: 'Enter the quantity as a number above 0, such as 10.',
   logPriceTooLarge: 'The price is too large. An entry holds at most 1,000,000,000,000.',
   logQtyTooLarge: 'The quantity is too large. An entry holds at most 1,000,000,000,000,000.',
+  noteTooLong: 'A note holds at most 10,000 characters. Shorten it and try again.',
   failRefused: 'The service did not accept this. Check the values and try again.',
   failNotFound: 'This is no longer there. Refresh and try again.',
   failConflict: 'This clashes with what is already stored. Refresh and try again.',

@@ -463,6 +463,17 @@ describe('figures as a trader types or pastes them', () => {
     expect([body.price, body.quantity]).toEqual([savedPrice, savedQty]);
   });
 
+  it('an idea with a note longer than the service keeps is not sent, and keeps the note', async () => {
+    const journal = new MemoryJournal();
+    await openSheet({ journal });
+    fireEvent.press(screen.getByTestId('action-IDEA'));
+    fireEvent.changeText(screen.getByTestId('note-input'), 'y'.repeat(10_001));
+    await act(async () => fireEvent.press(screen.getByTestId('sheet-save')));
+    expect(screen.getByTestId('sheet-error')).toHaveTextContent(/at most 10,000 characters/);
+    expect(journal.bodies).toHaveLength(0);
+    expect(screen.getByTestId('note-input').props.value).toHaveLength(10_001);
+  });
+
   it('a modification may leave its price empty: only the quantity changes', async () => {
     const journal = new MemoryJournal();
     const { onClose } = await openSheet({ journal });

@@ -8,8 +8,8 @@ const KEYS = Object.keys(en) as TextKey[];
 const LANGUAGES = ['en', 'zh', 'zh-tw', 'ja'] as const;
 
 describe('getters', () => {
-  it('cover the English set of 177 texts', () => {
-    expect(KEYS).toHaveLength(177);
+  it('cover the English set of 178 texts', () => {
+    expect(KEYS).toHaveLength(178);
   });
 
   it('are getters of AppStrings, one per text', () => {
