@@ -11,7 +11,6 @@ import {
 } from '../../platform/date-time-picker';
 import { argb, type Colors } from '../../theme/colors';
 import { performanceTexts } from '../../utils/strings/performance-strings';
-import type { AppStrings } from '../../utils/strings/app-strings';
 import { useAppStrings } from '../../utils/strings/use-app-strings';
 import { useStores } from '../app-stores';
 import { AppText, AppTextInput } from '../app-text';
@@ -36,6 +35,7 @@ import {
   easternToday,
   EMOTION_CHOICES,
   figureProblem,
+  figureProblemText,
   FIRST_PICKABLE_DATE,
   closePriceText,
   initialValues,
@@ -49,18 +49,10 @@ import {
   showsTradePlan,
   STATUS_CHOICES,
   timeFieldParts,
-  type FigureProblem,
   type SheetAction,
   type SheetValues,
 } from './sheet-rules';
 import { themedStyles, useColors } from '../../theme/theme-colors';
-
-function _figureProblemText(problem: FigureProblem, strings: AppStrings): string {
-  if (problem === 'price') return strings.logPriceInvalid;
-  if (problem === 'quantity') return strings.logQtyInvalid;
-  if (problem === 'priceTooLarge') return strings.logPriceTooLarge;
-  return strings.logQtyTooLarge;
-}
 
 export interface LogEntrySheetProps {
   ticker: string;
@@ -159,7 +151,7 @@ export function LogEntrySheet({
   const submit = async () => {
     const problem = figureProblem(values);
     if (problem !== null || !noteFits(values.note)) {
-      setError(problem !== null ? _figureProblemText(problem, strings) : strings.noteTooLong);
+      setError(problem !== null ? figureProblemText(problem, strings) : strings.noteTooLong);
       return;
     }
     setSubmitting(true);

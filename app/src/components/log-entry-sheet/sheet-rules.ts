@@ -10,6 +10,8 @@ import {
   formatFixed,
   MAX_PRICE,
   MAX_QUANTITY,
+  parseTypedFigure,
+  typedFigureProblem,
   joinTags,
   tagsOf,
   shortestDecimal,
@@ -20,6 +22,7 @@ import {
 import type { LogBody } from '../../api/ticker-api';
 import type { PickedDate, PickedTime } from '../../platform/date-time-picker-types';
 import { type Colors } from '../../theme/colors';
+import type { AppStrings } from '../../utils/strings/app-strings';
 
 /** The form's own actions; the service stores them as the action types of `_apiActionType`. */
 export type SheetAction = 'BUY' | 'SELL' | 'IDEA' | 'MODIFY' | 'CANCEL' | (string & {});
@@ -214,27 +217,34 @@ export function chooseAction(values: SheetValues, action: SheetAction): SheetVal
   return { ...values, action };
 }
 
-const _DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-// "1,234.50" as a broker writes it; a lone comma ("1,5") stays unreadable rather than a guess.
-const _GROUPED = /^[+-]?\d{1,3}(?:,\d{3})+(?:\.\d*)?$/;
-
-/** A typed figure as a number, thousands commas and blanks around it read past; NaN when not one. */
-function _parseFigure(text: string): number {
-  const t = text.trim();
-  const plain = _GROUPED.test(t) ? t.replaceAll(',', '') : t;
-  if (!_DECIMAL.test(plain)) return Number.NaN;
-  const n = Number(plain);
-  return Number.isFinite(n) ? n : Number.NaN;
-}
-
 /** A typed figure as a number; 0 when empty or not a number. */
 export function readFigure(text: string): number {
-  const n = _parseFigure(text);
-  return Number.isNaN(n) ? 0 : n;
+  return parseTypedFigure(text) ?? 0;
 }
 
-/** Why the typed figures cannot be saved, or null when they can. */
+/** Which typed figure cannot be saved, and why. */
 export type FigureProblem = 'price' | 'quantity' | 'priceTooLarge' | 'quantityTooLarge';
+
+/** The sentence that says why a typed figure cannot be saved. */
+export function figureProblemText(problem: FigureProblem, strings: AppStrings): string {
+  if (problem === 'price') return strings.logPriceInvalid;
+  if (problem === 'quantity') return strings.logQtyInvalid;
+  if (problem === 'priceTooLarge') return strings.logPriceTooLarge;
+  return strings.logQtyTooLarge;
+}
+
+/** Why a typed price and quantity cannot be saved, or null when they can; empty is missing when `required`. */
+export function orderFiguresProblem(
+  price: string,
+  quantity: string,
+  required: boolean,
+): FigureProblem | null {
+  const priceProblem = typedFigureProblem(price, MAX_PRICE, required);
+  if (priceProblem !== null) return priceProblem === 'invalid' ? 'price' : 'priceTooLarge';
+  const qtyProblem = typedFigureProblem(quantity, MAX_QUANTITY, required);
+  if (qtyProblem !== null) return qtyProblem === 'invalid' ? 'quantity' : 'quantityTooLarge';
+  return null;
+}
 
 /**
  * A buy or sell needs a price and a quantity above 0; a modification may leave either empty (unchanged).
@@ -242,16 +252,7 @@ export type FigureProblem = 'price' | 'quantity' | 'priceTooLarge' | 'quantityTo
  */
 export function figureProblem(values: SheetValues): FigureProblem | null {
   if (!showsOrderSection(values.action)) return null;
-  const required = values.action !== 'MODIFY';
-  const check = (text: string, max: number, kind: 'price' | 'quantity'): FigureProblem | null => {
-    if (text.trim() === '') return required ? kind : null;
-    const n = _parseFigure(text);
-    if (Number.isNaN(n) || n < 0 || (required && n === 0)) return kind;
-    return n > max ? (kind === 'price' ? 'priceTooLarge' : 'quantityTooLarge') : null;
-  };
-  return (
-    check(values.price, MAX_PRICE, 'price') ?? check(values.quantity, MAX_QUANTITY, 'quantity')
-  );
+  return orderFiguresProblem(values.price, values.quantity, values.action !== 'MODIFY');
 }
 
 export function buildPayload(values: SheetValues): LogBody {
