@@ -62,6 +62,14 @@ export class AppStrings implements Translations {
     return this._labelOf('anPeriod', period);
   }
 
+  /** A statement format's name; one the app does not know keeps the service's own name. */
+  statementFormatLabel(format: string, serviceLabel: string): string {
+    const table = this._pack.labels.statementFormat;
+    return Object.prototype.hasOwnProperty.call(table, format)
+      ? (table as { readonly [code: string]: string })[format]!
+      : serviceLabel;
+  }
+
   skipReasonLabel(reason: string): string {
     return this._labelOf('skipReason', reason);
   }

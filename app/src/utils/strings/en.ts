@@ -195,6 +195,24 @@ export type TextKey = keyof Translations;
 
 // Display labels of coded values, by kind of code. A code missing here is shown as it stands.
 export const enLabels = {
+  statementFormat: {
+    'ibkr-flex': 'Interactive Brokers (Flex Query trades)',
+    'ibkr-activity': 'Interactive Brokers (Activity Statement)',
+    thinkorswim: 'Charles Schwab / thinkorswim (account statement)',
+    schwab: 'Charles Schwab (transaction history)',
+    fidelity: 'Fidelity (account history)',
+    etrade: 'E*TRADE (transaction history)',
+    webull: 'Webull (order records)',
+    'webull-v2': 'Webull (order history, newer export)',
+    robinhood: 'Robinhood (activity report)',
+    coinbase: 'Coinbase (transaction history)',
+    kraken: 'Kraken (trades)',
+    binance: 'Binance (trade history)',
+    'binance-v1': 'Binance (trade history, older export)',
+    csv: 'CSV with plainly named columns',
+    'csv-mapped': 'CSV mapped by hand',
+    tavrin: 'Tavrin journal export',
+  },
   skipReason: {
     option: 'options',
     future: 'futures',

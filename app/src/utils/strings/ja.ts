@@ -193,6 +193,24 @@ export const ja: Translations = {
 };
 
 export const jaLabels: LabelTranslations = {
+  statementFormat: {
+    'ibkr-flex': 'Interactive Brokers（Flex Query 取引）',
+    'ibkr-activity': 'Interactive Brokers（アクティビティ・ステートメント）',
+    thinkorswim: 'Charles Schwab / thinkorswim（口座明細）',
+    schwab: 'Charles Schwab（取引履歴）',
+    fidelity: 'Fidelity（口座履歴）',
+    etrade: 'E*TRADE（取引履歴）',
+    webull: 'Webull（注文記録）',
+    'webull-v2': 'Webull（注文履歴・新形式）',
+    robinhood: 'Robinhood（アクティビティレポート）',
+    coinbase: 'Coinbase（取引履歴）',
+    kraken: 'Kraken（約定履歴）',
+    binance: 'Binance（取引履歴）',
+    'binance-v1': 'Binance（取引履歴・旧形式）',
+    csv: '列名が明確な CSV',
+    'csv-mapped': '列を手動で対応させた CSV',
+    tavrin: 'Tavrin ジャーナルの書き出し',
+  },
   skipReason: {
     option: 'オプション',
     future: '先物',

@@ -187,6 +187,24 @@ export const zhTw: Translations = {
 };
 
 export const zhTwLabels: LabelTranslations = {
+  statementFormat: {
+    'ibkr-flex': 'Interactive Brokers（Flex Query 交易）',
+    'ibkr-activity': 'Interactive Brokers（活動報表）',
+    thinkorswim: 'Charles Schwab / thinkorswim（帳戶對帳單）',
+    schwab: 'Charles Schwab（交易紀錄）',
+    fidelity: 'Fidelity（帳戶紀錄）',
+    etrade: 'E*TRADE（交易紀錄）',
+    webull: 'Webull（訂單紀錄）',
+    'webull-v2': 'Webull（訂單歷史，新版匯出）',
+    robinhood: 'Robinhood（活動報告）',
+    coinbase: 'Coinbase（交易紀錄）',
+    kraken: 'Kraken（成交紀錄）',
+    binance: 'Binance（成交歷史）',
+    'binance-v1': 'Binance（成交歷史，舊版匯出）',
+    csv: '欄名清楚的 CSV',
+    'csv-mapped': '手動對應欄位的 CSV',
+    tavrin: 'Tavrin 日誌匯出',
+  },
   skipReason: {
     option: '選擇權',
     future: '期貨',

@@ -185,6 +185,24 @@ export const zh: Translations = {
 };
 
 export const zhLabels: LabelTranslations = {
+  statementFormat: {
+    'ibkr-flex': 'Interactive Brokers（Flex Query 交易）',
+    'ibkr-activity': 'Interactive Brokers（活动报表）',
+    thinkorswim: 'Charles Schwab / thinkorswim（账户对账单）',
+    schwab: 'Charles Schwab（交易记录）',
+    fidelity: 'Fidelity（账户记录）',
+    etrade: 'E*TRADE（交易记录）',
+    webull: 'Webull（订单记录）',
+    'webull-v2': 'Webull（订单历史，新版导出）',
+    robinhood: 'Robinhood（活动报告）',
+    coinbase: 'Coinbase（交易记录）',
+    kraken: 'Kraken（成交记录）',
+    binance: 'Binance（成交历史）',
+    'binance-v1': 'Binance（成交历史，旧版导出）',
+    csv: '列名清晰的 CSV',
+    'csv-mapped': '手动对应列的 CSV',
+    tavrin: 'Tavrin 日志导出',
+  },
   skipReason: {
     option: '期权',
     future: '期货',
