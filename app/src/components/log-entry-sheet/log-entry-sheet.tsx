@@ -39,6 +39,7 @@ import {
   FIRST_PICKABLE_DATE,
   closePriceText,
   initialValues,
+  needsParent,
   ORDER_TYPE_CHOICES,
   parentChoices,
   parentSelectorPlace,
@@ -150,8 +151,16 @@ export function LogEntrySheet({
 
   const submit = async () => {
     const problem = figureProblem(values);
-    if (problem !== null || !noteFits(values.note)) {
-      setError(problem !== null ? figureProblemText(problem, strings) : strings.noteTooLong);
+    if (problem !== null) {
+      setError(figureProblemText(problem, strings));
+      return;
+    }
+    if (needsParent(values)) {
+      setError(strings.logParentRequired);
+      return;
+    }
+    if (!noteFits(values.note)) {
+      setError(strings.noteTooLong);
       return;
     }
     setSubmitting(true);

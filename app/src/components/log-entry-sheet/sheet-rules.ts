@@ -182,6 +182,11 @@ export function tagSuggestions(
   return known.filter((t) => !chosen.includes(t) && t.toLowerCase().startsWith(prefix)).slice(0, 8);
 }
 
+/** A modification or cancellation changes one order: without it the entry would change nothing. */
+export function needsParent(values: SheetValues): boolean {
+  return (values.action === 'MODIFY' || values.action === 'CANCEL') && values.parentId === null;
+}
+
 export function parentChoices(logs: readonly TradeLog[]): TradeLog[] {
   return logs.filter((l) => l.actionType === 'ENTRY').slice(0, PARENT_CHOICE_LIMIT);
 }

@@ -518,6 +518,9 @@ export class AppStrings implements Translations {
   get noteTooLong(): string {
     return this._pack.texts.noteTooLong;
   }
+  get logParentRequired(): string {
+    return this._pack.texts.logParentRequired;
+  }
   get failRefused(): string {
     return this._pack.texts.failRefused;
   }

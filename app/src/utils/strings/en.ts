@@ -130,6 +130,7 @@ export const en = {
   logPriceTooLarge: 'The price is too large. An entry holds at most 1,000,000,000,000.',
   logQtyTooLarge: 'The quantity is too large. An entry holds at most 1,000,000,000,000,000.',
   noteTooLong: 'A note holds at most 10,000 characters. Shorten it and try again.',
+  logParentRequired: 'Choose the order this changes under Parent Order.',
   failRefused: 'The service did not accept this. Check the values and try again.',
   failNotFound: 'This is no longer there. Refresh and try again.',
   failConflict: 'This clashes with what is already stored. Refresh and try again.',

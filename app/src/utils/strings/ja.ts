@@ -131,6 +131,7 @@ export const ja: Translations = {
   logPriceTooLarge: '価格が大きすぎます。上限は 1,000,000,000,000 です。',
   logQtyTooLarge: '数量が大きすぎます。上限は 1,000,000,000,000,000 です。',
   noteTooLong: 'メモは最大 10,000 文字です。短くしてからもう一度お試しください。',
+  logParentRequired: '「親注文」で変更する注文を選んでください。',
   failRefused:
     'サービスがこの操作を受け付けませんでした。入力内容を確認して、もう一度お試しください。',
   failNotFound: 'この項目はもう存在しません。更新してからもう一度お試しください。',

@@ -128,6 +128,7 @@ export const zhTw: Translations = {
   logPriceTooLarge: '價格過大，最多為 1,000,000,000,000。',
   logQtyTooLarge: '數量過大，最多為 1,000,000,000,000,000。',
   noteTooLong: '筆記最多 10,000 個字元，請縮短後重試。',
+  logParentRequired: '請在「母訂單」中選擇要變更的訂單。',
   failRefused: '服務未接受此操作。請檢查填寫內容後重試。',
   failNotFound: '該項目已不存在。請重新整理後重試。',
   failConflict: '與已儲存的內容衝突。請重新整理後重試。',

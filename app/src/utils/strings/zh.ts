@@ -127,6 +127,7 @@ export const zh: Translations = {
   logPriceTooLarge: '价格过大，最多为 1,000,000,000,000。',
   logQtyTooLarge: '数量过大，最多为 1,000,000,000,000,000。',
   noteTooLong: '笔记最多 10,000 个字符，请缩短后重试。',
+  logParentRequired: '请在“母订单”中选择要更改的订单。',
   failRefused: '服务未接受此操作。请检查填写内容后重试。',
   failNotFound: '该项已不存在。请刷新后重试。',
   failConflict: '与已保存的内容冲突。请刷新后重试。',

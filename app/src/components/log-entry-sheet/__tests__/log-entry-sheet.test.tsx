@@ -225,13 +225,19 @@ it.each([
 ])(
   '%s hides the order section but still sends its figures, status and order type',
   async (action, actionType) => {
-    const { journal, onClose } = await openSheet();
+    const { journal, onClose } = await openSheet({
+      logs: [{ id: 7, direction: 'buy', price: 150, quantity: 2 }],
+    });
     fireEvent.changeText(screen.getByTestId('price-input'), '12.5');
     fireEvent.changeText(screen.getByTestId('quantity-input'), '3');
     fireEvent.press(screen.getByTestId('status-filled'));
     fireEvent.press(screen.getByTestId('order-type-market'));
     fireEvent.press(screen.getByTestId(`action-${action}`));
     expect(screen.queryByTestId('order-section')).toBeNull();
+    if (action === 'CANCEL') {
+      fireEvent.press(screen.getByTestId('parent-selector'));
+      fireEvent.press(screen.getByTestId('parent-choice-7'));
+    }
     const body = await saveAndTakeBody(journal, onClose);
     expect(body).toMatchObject({ action_type: actionType, price: 12.5, quantity: 3 });
     expect(body.r_data).toMatchObject({
@@ -476,10 +482,35 @@ describe('figures as a trader types or pastes them', () => {
 
   it('a modification may leave its price empty: only the quantity changes', async () => {
     const journal = new MemoryJournal();
-    const { onClose } = await openSheet({ journal });
+    const { onClose } = await openSheet({
+      journal,
+      logs: [{ id: 7, direction: 'buy', price: 150, quantity: 2 }],
+    });
     fireEvent.press(screen.getByTestId('action-MODIFY'));
+    fireEvent.press(screen.getByTestId('parent-selector'));
+    fireEvent.press(screen.getByTestId('parent-choice-7'));
+    fireEvent.changeText(screen.getByTestId('price-input'), '');
     fireEvent.changeText(screen.getByTestId('quantity-input'), '5');
     const body = await saveAndTakeBody(journal, onClose);
-    expect([body.price, body.quantity]).toEqual([0, 5]);
+    expect([body.price, body.quantity, body.parent_log_id]).toEqual([0, 5, 7]);
   });
+
+  it.each(['MODIFY', 'CANCEL'])(
+    'a %s names the order it changes before it is sent',
+    async (action) => {
+      const journal = new MemoryJournal();
+      const { onClose } = await openSheet({
+        journal,
+        logs: [{ id: 7, direction: 'buy', price: 150, quantity: 2 }],
+      });
+      fireEvent.press(screen.getByTestId(`action-${action}`));
+      await act(async () => fireEvent.press(screen.getByTestId('sheet-save')));
+      expect(screen.getByTestId('sheet-error')).toHaveTextContent(/^Choose the order this changes/);
+      expect(journal.bodies).toHaveLength(0);
+      fireEvent.press(screen.getByTestId('parent-selector'));
+      fireEvent.press(screen.getByTestId('parent-choice-7'));
+      const body = await saveAndTakeBody(journal, onClose);
+      expect(body.parent_log_id).toBe(7);
+    },
+  );
 });
