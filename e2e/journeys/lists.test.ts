@@ -67,6 +67,11 @@ it('creates a list with a colour, renames it and deletes it', async () => {
   await save.click();
   await sheet.getByText('You already have a list with this name. Choose another.').waitFor();
 
+  // Typing stops at the longest name the service keeps, rather than being refused on save.
+  await page.getByTestId('list-name-field').fill('');
+  await page.getByTestId('list-name-field').pressSequentially('L'.repeat(70));
+  expect(await page.getByTestId('list-name-field').inputValue()).toHaveLength(60);
+
   await page.getByTestId('list-name-field').fill('  Energy  ');
   await page.getByTestId('swatch-#f59e0b').click();
   await j.shot('list-sheet');

@@ -1,4 +1,5 @@
 // The sheet that names and colours a list, new or existing; a failed save keeps it open with the message.
+import { LIST_NAME_MAX } from '@tavrin/core';
 import React, { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { AppText, AppTextInput } from '../../components/app-text';
@@ -68,6 +69,8 @@ export function _ListModal({
         placeholder={strings.listName}
         placeholderTextColor={colors.textMuted}
         accessibilityLabel={strings.listName}
+        // The service keeps at most this many; typing stops there instead of being refused on save.
+        maxLength={LIST_NAME_MAX}
         style={styles.field}
       />
       <AppText style={styles.label}>{strings.listColor}</AppText>
