@@ -62,27 +62,33 @@ const same = (e: ExpectedTrade, g: TradeRow, f: FieldName) => e[f] === g[f];
 const score = (e: ExpectedTrade, g: TradeRow) =>
   FIELDS.filter((f) => same(e, g, f)).length + (e.ticker === g.ticker ? 2 : 0);
 
-/** Pairs each expected order with the read row most like it; rows left over are ghosts. */
+/**
+ * Pairs expected orders with read rows, the likest pairs first over the whole screen (so a missed order
+ * does not hand its neighbour's row to the next one down); rows left over are ghosts.
+ */
 function compare(expected: ExpectedTrade[], got: TradeRow[], t: Tally): string[] {
-  const pool = [...got];
+  const pairs = expected
+    .flatMap((e, i) => got.map((g, j) => ({ i, j, s: score(e, g) })))
+    .filter((p) => p.s > 2)
+    .sort((a, b) => b.s - a.s || a.i - b.i || a.j - b.j);
+  const match = new Map<number, number>();
+  const taken = new Set<number>();
+  for (const p of pairs) {
+    if (match.has(p.i) || taken.has(p.j)) continue;
+    match.set(p.i, p.j);
+    taken.add(p.j);
+  }
+  const pool = got.filter((_, j) => !taken.has(j));
   const notes: string[] = [];
-  for (const e of expected) {
+  for (const [i, e] of expected.entries()) {
     t.orders++;
-    let best = -1;
-    let bestScore = 2;
-    pool.forEach((g, i) => {
-      const s = score(e, g);
-      if (s > bestScore) {
-        bestScore = s;
-        best = i;
-      }
-    });
     t.unshown += e.unshown?.length ?? 0;
-    if (best < 0) {
+    const j = match.get(i);
+    if (j === undefined) {
       notes.push(`missed ${JSON.stringify(e)}`);
       continue;
     }
-    const [g] = pool.splice(best, 1);
+    const g = got[j];
     const wrong = FIELDS.filter((f) => !same(e, g, f));
     for (const f of FIELDS) if (same(e, g, f)) t.fields[f]++;
     if (wrong.length === 0) t.exact++;

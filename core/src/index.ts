@@ -16,3 +16,4 @@ export * from './stats';
 export * from './market-days';
 export * from './import-rules';
 export * from './statement-import';
+export * from './typed-figure';

@@ -1,5 +1,19 @@
 import { hourMinuteText, isoDatePrefix, parseIsoDateTime } from './iso-date-time';
 
+/** Bounds that keep every product and sum of a journal finite (1e12 × 1e15 × entries stays far below 1e308). */
+export const MAX_PRICE = 1e12;
+export const MAX_QUANTITY = 1e15;
+/** A note is a few sentences; this keeps a journal a size the app can load. */
+export const MAX_NOTE_CHARS = 10_000;
+
+/** Whether a note fits, counted in characters as the service counts them (an emoji is one). */
+export function noteFits(note: string | null): boolean {
+  if (note === null || note.length <= MAX_NOTE_CHARS) return true;
+  let n = 0;
+  for (const _ of note) if (++n > MAX_NOTE_CHARS) return false;
+  return true;
+}
+
 /** Action types the service stores in "action_type". */
 export const ACTION_TYPES = ['ENTRY', 'MODIFY', 'CANCEL', 'HESITATE'] as const;
 export type ActionType = (typeof ACTION_TYPES)[number];

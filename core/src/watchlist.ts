@@ -13,3 +13,6 @@ export const DEFAULT_WATCHLIST: readonly string[] = Object.freeze([
   'BTC',
   'ETH',
 ]);
+
+/** The longest name a ticker list may have, in characters, after blanks at both ends are cut. */
+export const LIST_NAME_MAX = 60;

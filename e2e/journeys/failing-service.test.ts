@@ -26,12 +26,15 @@ const LOGS_PATH = `/api/ticker/${TICKER}/logs`;
 const WRONG_SHAPE: Fault = { kind: 'status', status: 200, body: '{"data":null}' };
 
 /** Failed saves of a journal entry, and what the sheet's error box then says. */
+// The sheet says what kind of failure it was in one sentence, never the raw answer.
+const UNAVAILABLE = /^The service could not do this right now\. Try again in a moment\.$/;
+const OFFLINE = /^The service cannot be reached\. Check your connection and try again\.$/;
 const SAVE_FAULTS: [string, Fault, RegExp][] = [
-  ['a 500', FAULTS.serverError, /^Exception: API error 500: \{"error":"stand-in failure"\}$/],
-  ['malformed JSON', FAULTS.malformed, /^FormatException: .*JSON/],
-  ['an empty body', FAULTS.empty, /^FormatException: Unexpected end of JSON input$/],
-  ['a body without the entry', WRONG_SHAPE, /^TypeError: "data": expected an object/],
-  ['a dropped connection', FAULTS.drop, /^TypeError: Failed to fetch$/],
+  ['a 500', FAULTS.serverError, UNAVAILABLE],
+  ['malformed JSON', FAULTS.malformed, UNAVAILABLE],
+  ['an empty body', FAULTS.empty, UNAVAILABLE],
+  ['a body without the entry', WRONG_SHAPE, UNAVAILABLE],
+  ['a dropped connection', FAULTS.drop, OFFLINE],
 ];
 
 interface JournalEntry {
@@ -247,9 +250,9 @@ it('keeps the typed name and colour in the list sheet when creating the list fai
   await byTestId(page, 'swatch-#818cf8').click();
 
   const cases: [Fault, RegExp][] = [
-    [FAULTS.serverError, /^API error 500: \{"error":"stand-in failure"\}$/],
-    [FAULTS.malformed, /JSON/],
-    [FAULTS.drop, /^TypeError: Failed to fetch$/],
+    [FAULTS.serverError, UNAVAILABLE],
+    [FAULTS.malformed, UNAVAILABLE],
+    [FAULTS.drop, OFFLINE],
   ];
   for (const [fault, text] of cases) {
     await withFault('/api/lists', fault, 'POST', async (f) => {
@@ -361,8 +364,8 @@ it('leaves an entry whose deletion fails on the timeline and on the service', as
   const { page } = j;
   const [entry] = await journal();
   const cases: [Fault, RegExp][] = [
-    [FAULTS.serverError, /^Error: Exception: API error 500: \{"error":"stand-in failure"\}$/],
-    [FAULTS.drop, /^Error: TypeError: Failed to fetch$/],
+    [FAULTS.serverError, UNAVAILABLE],
+    [FAULTS.drop, OFFLINE],
   ];
   for (const [fault, message] of cases) {
     await withFault(`${LOGS_PATH}/${entry.id}`, fault, 'DELETE', async (f) => {
@@ -388,9 +391,9 @@ it('keeps the quick note and its emotion when sending fails, and sends it once a
   await byTestId(page, 'quick-emotion-greed').click();
   await input.fill(text);
   const cases: [Fault, RegExp][] = [
-    [FAULTS.serverError, /^Error: Exception: API error 500: \{"error":"stand-in failure"\}$/],
-    [FAULTS.malformed, /^Error: FormatException: .*JSON/],
-    [FAULTS.drop, /^Error: TypeError: Failed to fetch$/],
+    [FAULTS.serverError, UNAVAILABLE],
+    [FAULTS.malformed, UNAVAILABLE],
+    [FAULTS.drop, OFFLINE],
   ];
   for (const [fault, message] of cases) {
     await withFault(LOGS_PATH, fault, 'POST', async (f) => {

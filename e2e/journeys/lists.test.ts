@@ -62,10 +62,15 @@ it('creates a list with a colour, renames it and deletes it', async () => {
   await page.getByTestId('list-name-field').fill('   ');
   expect(await save.isDisabled()).toBe(true);
 
-  // A name the account already has: the service refuses and the sheet says why, without "Exception: ".
+  // A name the account already has: the service refuses and the sheet says why in a sentence.
   await page.getByTestId('list-name-field').fill('Semis');
   await save.click();
-  await sheet.getByText('API error 409: {"error":"Name taken"}').waitFor();
+  await sheet.getByText('You already have a list with this name. Choose another.').waitFor();
+
+  // Typing stops at the longest name the service keeps, rather than being refused on save.
+  await page.getByTestId('list-name-field').fill('');
+  await page.getByTestId('list-name-field').pressSequentially('L'.repeat(70));
+  expect(await page.getByTestId('list-name-field').inputValue()).toHaveLength(60);
 
   await page.getByTestId('list-name-field').fill('  Energy  ');
   await page.getByTestId('swatch-#f59e0b').click();

@@ -79,3 +79,24 @@ it('reflows the summary strips and the tab bar at 150 % so nothing runs off a ph
   expect(runOff).toEqual([]);
   await j.shot('terminal-150-reflowed');
 });
+
+it.each(['ja', 'zh-tw', 'en'])(
+  'sets each home tab label on one line in %s on a phone',
+  async (code) => {
+    await j.page.evaluate((c) => localStorage.setItem('tavrin-locale', c), code);
+    await watchlistAt({ width: 390, height: 844 });
+    // The lines a label is set on: the distinct tops of its text's boxes.
+    const lines = await j.page.locator('[data-testid^="tab-"] div[dir="auto"]').evaluateAll((els) =>
+      els.map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+        return [el.textContent, tops.size];
+      }),
+    );
+    expect(lines.length).toBe(3);
+    for (const [label, n] of lines) expect([label, n]).toEqual([label, 1]);
+    await j.shot(`home-tabs-150-${code}`);
+    await j.page.evaluate(() => localStorage.setItem('tavrin-locale', 'en'));
+  },
+);

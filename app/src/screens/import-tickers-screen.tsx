@@ -7,7 +7,7 @@ import { ListsApi } from '../api/lists-api';
 import { useStores } from '../components/app-stores';
 import { AppText, AppTextInput } from '../components/app-text';
 import { ImportIcon } from '../components/edit-trade-sheet';
-import { failureText } from '../components/failure-text';
+import { failureSentence, failureText } from '../components/failure-text';
 import { useOverlays } from '../components/overlay-host';
 import { useMounted } from '../components/use-mounted';
 import type { TavrinList } from '../models/tavrin-list';
@@ -162,7 +162,7 @@ export function ImportTickersScreen({
       navigation.back();
     } catch (e) {
       if (isShown()) {
-        overlays.showSnackBar(`Error: ${failureText(e)}`, { background: colors.destructive });
+        overlays.showSnackBar(failureSentence(e, strings), { background: colors.destructive });
       }
     }
     if (isShown()) setSaving(false);

@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatsApi, type Stats, type StatsTrade } from '../api/stats-api';
 import { useAppTheme, useStores } from '../components/app-stores';
 import { AppText } from '../components/app-text';
-import { failureText } from '../components/failure-text';
+import { failureSentence } from '../components/failure-text';
 import { ScreenTopBar } from '../components/screen-top-bar';
 import { useMounted } from '../components/use-mounted';
 import { useStore } from '../providers/use-store';
@@ -48,7 +48,7 @@ const RANGE_LABELS: Record<RangeChoice, string> = {
 };
 
 type Load =
-  { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; stats: Stats };
+  { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'ready'; stats: Stats };
 
 export function PerformanceScreen({ api }: { api?: StatsApi }) {
   const colors = useColors();
@@ -95,8 +95,7 @@ export function PerformanceScreen({ api }: { api?: StatsApi }) {
         }
         setMonth((m) => m ?? monthOf(stats.daily[stats.daily.length - 1]?.date ?? today));
       } catch (e) {
-        if (isShown() && mine === request.current)
-          setLoad({ state: 'failed', message: failureText(e) });
+        if (isShown() && mine === request.current) setLoad({ state: 'failed', error: e });
       }
       // isShown is a new function every render; it reads a ref, so leaving it out changes nothing.
     },
@@ -300,7 +299,7 @@ export function PerformanceScreen({ api }: { api?: StatsApi }) {
         <View style={styles.centre} testID="performance-error">
           <AppText
             style={[styles.message, { color: look.text }]}
-          >{`${texts.loadFailed} ${load.message}`}</AppText>
+          >{`${texts.loadFailed} ${failureSentence(load.error, strings)}`}</AppText>
           {chip('performance-retry', texts.retry, false, () => void reload())}
         </View>
       );

@@ -9,7 +9,7 @@ import { useAppTheme, useStores } from '../components/app-stores';
 import { AppText } from '../components/app-text';
 import { OutlinedButton, TextButton } from '../components/buttons';
 import { AlertDialog } from '../components/dialog';
-import { failureText } from '../components/failure-text';
+import { failureSentence } from '../components/failure-text';
 import { Icon } from '../components/icons';
 import { useOverlays } from '../components/overlay-host';
 import { ScreenTopBar } from '../components/screen-top-bar';
@@ -134,7 +134,7 @@ export function SettingsScreen({ saver: givenSaver }: { saver?: FileSaver } = {}
       await auth.deleteAccount();
     } catch (error) {
       if (isShown()) {
-        overlays.showSnackBar(failedPrefix + failureText(error), {
+        overlays.showSnackBar(failedPrefix + failureSentence(error, strings), {
           background: colors.destructive,
         });
       }

@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStores } from '../components/app-stores';
 import { AppText } from '../components/app-text';
 import { CandleChartWidget } from '../components/candle-chart';
-import { failureText } from '../components/failure-text';
+import { failureSentence } from '../components/failure-text';
 import { HoldingsTab } from '../components/holdings-tab/holdings-tab';
 import { Icon } from '../components/icons';
 import { LogEntrySheet } from '../components/log-entry-sheet/log-entry-sheet';
@@ -126,10 +126,10 @@ export function TerminalScreen({
       // A refused deletion keeps the entry; the dialog has already closed, so say why it is still there.
       stores.stock.removeLog(id).catch((e: unknown) => {
         if (isMounted())
-          overlays.showSnackBar(`Error: ${failureText(e)}`, { background: colors.destructive });
+          overlays.showSnackBar(failureSentence(e, strings), { background: colors.destructive });
       });
     },
-    [stores.stock, overlays, isMounted, colors],
+    [stores.stock, overlays, isMounted, colors, strings],
   );
   const loadMore = useMemo(
     () => (stock.allCandlesLoaded ? null : () => stores.stock.loadMoreCandles()),

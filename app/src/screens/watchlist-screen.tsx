@@ -7,7 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStores } from '../components/app-stores';
 import { useOverlays } from '../components/overlay-host';
 import { MarketDataBadge } from '../components/market-data-badge';
-import { useMounted } from '../components/use-mounted';
 import { WhatsNewSheet } from '../components/whats-new-sheet';
 import { useNavigation } from '../router/navigation-context';
 import { performanceTexts } from '../utils/strings/performance-strings';
@@ -16,8 +15,8 @@ import { ListsBody } from './lists/lists-body';
 import { _AppBar } from './watchlist/app-bar';
 import { _HoldingsTab } from './watchlist/holdings-tab';
 import { _TabBar } from './watchlist/tab-bar';
-import { symbolToAdd } from './watchlist/upper-case-edit';
 import { _WatchlistTab } from './watchlist/watchlist-tab';
+import { useAddSymbols } from './watchlist/add-ticker-row';
 import { useWideLayout } from '../theme/breakpoints';
 import { themedStyles } from '../theme/theme-colors';
 
@@ -31,9 +30,7 @@ export function WatchlistScreen() {
   const strings = useAppStrings(settings);
   const navigation = useNavigation();
   const overlays = useOverlays();
-  const isShown = useMounted();
   const [tab, setTab] = useState(WATCHLIST_TAB);
-  const [addText, setAddText] = useState('');
   const wide = useWideLayout();
   // Side by side the holdings show with the watchlist, so they load with it.
   const columns = wide && tab !== LISTS_TAB;
@@ -70,20 +67,19 @@ export function WatchlistScreen() {
     [],
   );
 
-  const submitAdd = async () => {
-    const symbol = symbolToAdd(addText);
-    if (symbol === null) return;
+  const adding = useAddSymbols(async (symbol) => {
     await stock.addToWatchlist(symbol);
-    if (isShown()) setAddText('');
-  };
+    return true;
+  }, strings.tickerInvalid);
 
   const watchlist = (
     <_WatchlistTab
       stock={stock}
       onOpen={openTicker}
-      addText={addText}
-      onChangeAddText={setAddText}
-      onSubmitAdd={() => void submitAdd()}
+      addText={adding.text}
+      addError={adding.error}
+      onChangeAddText={adding.change}
+      onSubmitAdd={() => void adding.submit()}
       hint={strings.addTickerHintInline}
       addLabel={strings.addTickerButton}
     />

@@ -272,7 +272,7 @@ const HEADER_PHRASES: [string[], Role][] = (
     ),
     ...cjk(
       'filledQty',
-      '成交数量 成交數量 约定数量 約定数量 約定株数 成交量 已成交数量 已成交數量 成交股數 成交股数 成交数 約定数 已成交量',
+      '成交 成交数量 成交數量 约定数量 約定数量 約定株数 成交量 已成交数量 已成交數量 成交股數 成交股数 成交数 約定数 已成交量',
     ),
     ...cjk(
       'fillPrice',
@@ -314,8 +314,22 @@ function headerWord(t: Token): string {
   ).replace(/[:.]+$/, '');
   // "買/賣" with its second glyph lost or misread ("買/", "買/真")
   if (/^[买卖]\/\p{Script=Han}?$/u.test(w)) return '买卖';
-  if (HEADER_VOCABULARY.has(w) || !/^[a-z]{3,}$/.test(w)) return w;
+  if (HEADER_VOCABULARY.has(w)) return w;
+  if (/^[\p{Script=Han}\p{Script=Katakana}]{3,}$/u.test(w)) return misreadCjkHeader(w) ?? w;
+  if (!/^[a-z]{3,}$/.test(w)) return w;
   return misreadHeader(w) ?? w;
+}
+
+/** A CJK label of three glyphs or more with one of them misread: the label it can be, where all it can be name one field. */
+function misreadCjkHeader(w: string): string | null {
+  const glyphs = [...w];
+  const near = CJK_VOCABULARY.filter((v) => {
+    const g = [...v];
+    return g.length === glyphs.length && g.filter((ch, i) => ch !== glyphs[i]).length === 1;
+  });
+  return near.length > 0 && near.every((v) => PHRASE_ROLE.get(v) === PHRASE_ROLE.get(near[0]))
+    ? near[0]
+    : null;
 }
 
 /**
@@ -472,11 +486,28 @@ function stackedHeader(word: string): { role: Role; below: Role } | null {
   if (PHRASE_ROLE.has(word)) return null;
   const parts = word.split('/');
   if (parts.length !== 2) return null;
-  const [top, low] = parts.map(partRole);
+  // "委托价/量": the second label shares the first one's opening glyphs (委托量)
+  const shared =
+    /^\p{Script=Han}+$/u.test(parts[0]) && /^\p{Script=Han}$/u.test(parts[1] ?? '')
+      ? parts[0].slice(0, -1) + parts[1]
+      : '';
+  const [top, low] = [partRole(parts[0]), partRole(parts[1]) ?? PHRASE_ROLE.get(shared)];
   if (!top || !low || top === 'other' || low === 'other') return null;
   // "Filled / Amount": what was filled of the amount ordered
   if (top === 'filledQty' && low === 'total') return { role: top, below: 'qty' };
   return { role: top, below: top === 'fillPrice' && low === 'qty' ? 'filledQty' : low };
+}
+
+/** A two-value cell OCR read on one line ("187.25/10"): the value before the slash, the one after it. */
+function oneLinePair([top, low]: [Token[], Token[]]): [Token[], Token[]] {
+  const pair = top.length === 1 && low.length === 0 ? /^([^/]+)\/([^/]+)$/.exec(top[0].text) : null;
+  if (!pair) return [top, low];
+  const t = top[0];
+  const cut = t.x0 + ((t.x1 - t.x0) * pair[1].length) / t.text.length;
+  return [
+    [{ ...t, text: pair[1], x1: cut, gaps: undefined }],
+    [{ ...t, text: pair[2], x0: cut, gaps: undefined }],
+  ];
 }
 
 /**
@@ -496,6 +527,9 @@ function unstack(tokens: Token[], row?: Line): [Token[], Token[]] {
 
 const PHRASE_ROLE = new Map(HEADER_PHRASES.map(([words, role]) => [words.join(' '), role]));
 const HEADER_VOCABULARY = new Set(HEADER_PHRASES.flatMap(([words]) => words));
+const CJK_VOCABULARY = [...HEADER_VOCABULARY].filter((v) =>
+  /^[\p{Script=Han}\p{Script=Katakana}]{3,}$/u.test(v),
+);
 
 /**
  * Header cells wrapped onto two lines ("Order" over "Type", "Avg" over "Price"): words on the lines just
@@ -872,6 +906,33 @@ function typeUnknownColumns(cols: Column[], rows: Line[]): void {
     if (!['money', 'count'].includes(t.kind!) && !has(t.kind as Role)) give(t.i, t.kind as Role);
 }
 
+/**
+ * Rows whose symbol OCR lost: where the rows found start with a side word ("卖出 AMZN …"), a line
+ * that starts with one too and holds a figure, about a row's height from every row found, starts a
+ * row. Without a symbol it is no trade, but it no longer lends its figures to the row beside it.
+ */
+function rowsWithoutSymbol<T extends { line: Line; cells: Token[][] }>(
+  split: T[],
+  anchors: T[],
+): T[] {
+  if (anchors.length < 3) return [];
+  const sideFirst = (s: T) => parseSide(s.line.tokens[0]?.text ?? '') !== null;
+  if (anchors.filter(sideFirst).length < anchors.length * 0.6) return [];
+  const ys = anchors.map((a) => a.line.y0);
+  const steps = ys
+    .slice(1)
+    .map((y, i) => y - ys[i])
+    .sort((a, b) => a - b);
+  const step = steps[Math.floor(steps.length / 2)];
+  return split.filter(
+    (s) =>
+      !anchors.includes(s) &&
+      sideFirst(s) &&
+      s.line.tokens.some((t) => numberCell([t]) !== null && !DATEISH.test(t.text)) &&
+      ys.every((y) => Math.abs(y - s.line.y0) >= step * 0.75),
+  );
+}
+
 function tableRows(
   lines: Line[],
   table: Table,
@@ -932,6 +993,9 @@ function tableRows(
     if (nameLine) names.set(s, prev.line);
     else if (!overlap || clash) anchors.push(s);
   }
+  const unnamed = tickerCols.length ? rowsWithoutSymbol(split, anchors) : [];
+  anchors.push(...unnamed);
+  anchors.sort((a, b) => a.line.y0 - b.line.y0);
   if (anchors.length === 0) return [];
   // lines without a symbol (a second line of a cell, a row's date line) join a row: between two
   // rows, the widest gap is the border between them; each line still sits close to its neighbour
@@ -1002,13 +1066,13 @@ function tableRows(
     const byRole = (role: Role) =>
       cols.flatMap((c, i) => {
         if (!c.below) return c.role === role ? cells[i] : [];
-        const [top, low] = unstack(cells[i], a.line);
+        const [top, low] = oneLinePair(unstack(cells[i], a.line));
         return [...(c.role === role ? top : []), ...(c.below === role ? low : [])];
       });
     let ticker: string | null = tickerCols.length
       ? (symbolIn(byRole('ticker'), hint) ?? columnSymbol(byRole('ticker')))
       : null;
-    if (!ticker)
+    if (!ticker && !unnamed.includes(a))
       ticker = table.title && hint && matchesHint(table.title, hint) ? hint : (table.title ?? hint);
     // an order never filled shows its average fill price as 0: its own price is the one to keep
     const fill = numberCell(byRole('fillPrice')) ?? filledAt(cells.flat());
@@ -1244,6 +1308,14 @@ function cardRow(lines: Line[], ticker: string): RawRow {
         : null)
     );
   };
+  // one of two values labelled side by side: what was filled counts where some was
+  const takePair = (role: Role | undefined, c: NumberCell | null) => {
+    if (!c) return;
+    if (role === 'filledQty' && c.read.value > 0) filled = c;
+    else if (role === 'qty') quantity ??= c;
+    else if (role === 'fillPrice' && c.read.value > 0) fillAt = c;
+    else if (role === 'price') price ??= c;
+  };
   // "Filled / Amount (BTC)  0.0042 / 0.0150", "Avg. price / Price (USDT)  -- / 62,890.07": two labels
   // and their two values on one line, the first value dropped where it was a dash
   for (const line of lines) {
@@ -1274,14 +1346,7 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     const cells = values.map((x) =>
       x ? numberCell([{ ...lt[v], text: x, gaps: undefined }]) : null,
     );
-    roles.forEach((role, k) => {
-      const c = cells[k];
-      if (!c) return;
-      if (role === 'filledQty' && c.read.value > 0) filled = c;
-      else if (role === 'qty') quantity ??= c;
-      else if (role === 'fillPrice' && c.read.value > 0) fillAt = c;
-      else if (role === 'price') price ??= c;
-    });
+    roles.forEach((role, k) => takePair(role, cells[k]));
     lt.slice(v).forEach((t) => used.add(toks.indexOf(t)));
     // "Filled" there is a label, not the order's status
     lt.slice(0, v).forEach((t) => labelWords.add(t));
@@ -1306,14 +1371,7 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     const values = [parts[1][1], parts[2][0]];
     if (!roles.every((r) => r && ['qty', 'filledQty', 'price', 'fillPrice'].includes(r))) continue;
     const cells = values.map((x) => numberCell([{ ...lt[0], text: x, gaps: undefined }]));
-    roles.forEach((role, k) => {
-      const c = cells[k];
-      if (!c) return;
-      if (role === 'filledQty' && c.read.value > 0) filled = c;
-      else if (role === 'qty') quantity ??= c;
-      else if (role === 'fillPrice' && c.read.value > 0) fillAt = c;
-      else if (role === 'price') price ??= c;
-    });
+    roles.forEach((role, k) => takePair(role, cells[k]));
     lt.forEach((t) => {
       used.add(toks.indexOf(t));
       labelWords.add(t);

@@ -1,12 +1,8 @@
+import { MAX_NOTE_CHARS, MAX_PRICE, MAX_QUANTITY } from '@tavrin/core';
 import { tickerIdParams, tickerParams } from './common';
 
 export const ACTION_TYPES = ['ENTRY', 'MODIFY', 'CANCEL', 'HESITATE', 'BUY', 'SELL'] as const;
 
-/** Bounds that keep every product and sum of a journal finite (1e12 × 1e15 × entries stays far below 1e308). */
-export const MAX_PRICE = 1e12;
-export const MAX_QUANTITY = 1e15;
-/** A note is a few sentences; this keeps a journal a size the app can load. */
-export const MAX_NOTE_CHARS = 10_000;
 /** r_data as stored (JSON), in bytes. */
 export const MAX_R_DATA_BYTES = 16 * 1024;
 

@@ -1,10 +1,11 @@
+import { LIST_NAME_MAX } from '@tavrin/core';
 import { idParams, idSchema, tickerSchema } from './common';
 
 /** Trimmed before the length check, so the schema only bounds the raw text. */
 const nameSchema = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const colorSchema = { type: 'string', pattern: '^#[0-9A-Fa-f]{6}$' } as const;
 
-export const NAME_MAX = 60;
+export const NAME_MAX = LIST_NAME_MAX;
 export const DEFAULT_LIST_COLOR = '#2DF0B5';
 
 export const createListSchema = {

@@ -729,6 +729,10 @@ describe('headers read a glyph apart', () => {
       ['AAPL', '蘋果', '黄出', '187.25', '10', '美元', '2024-03-07 14:05'],
     ],
     [
+      ['代號', '買賣', '訂單類形', '委託數暈', '成交均價', '落單時閒'],
+      ['AAPL', '賣出', '止蝕盤', '10', '187.25', '2024-03-07 14:05'],
+    ],
+    [
       ['約定日時', '銘柄', '売買', '執行条件', '預り', '数量', '单価', '決済通貨'],
       ['24/03/0714:05', 'AAPL', '現売', '逆指値', '特定', '10', '187.25', 'USD'],
     ],
@@ -1004,6 +1008,40 @@ describe('records found by what labels them', () => {
   });
 });
 
+// A Taiwanese broker's order cards: the same labels over each card's figures
+const GRID_CARDS = [
+  '賣出 NVDA輝達              已成交',
+  '委價       委股數     成交股數',
+  '297.68     280        120',
+  '條件       委時間',
+  '限價 ROD   2024/05/16 23:57',
+  '',
+  '買進 SPY                   已取消',
+  '委價       委股數     成交股數',
+  '302.10     144        0',
+  '條件       委時間',
+  '限價 ROD   2024/05/03 21:42',
+];
+
+const GRID_TRADES = [
+  row({
+    ticker: 'NVDA',
+    direction: 'sell',
+    orderType: 'limit',
+    quantity: 120,
+    price: 297.68,
+    datetime: '2024-05-16 23:57',
+  }),
+  row({
+    ticker: 'SPY',
+    orderType: 'limit',
+    status: 'cancelled',
+    quantity: 144,
+    price: 302.1,
+    datetime: '2024-05-03 21:42',
+  }),
+];
+
 describe('layouts of phone apps, exchanges and tablets', () => {
   it.each([
     [
@@ -1040,37 +1078,8 @@ describe('layouts of phone apps, exchanges and tablets', () => {
     ],
     [
       "the same labels over each card's figures, the filled quantity taken",
-      [
-        '賣出 NVDA輝達              已成交',
-        '委價       委股數     成交股數',
-        '297.68     280        120',
-        '條件       委時間',
-        '限價 ROD   2024/05/16 23:57',
-        '',
-        '買進 SPY                   已取消',
-        '委價       委股數     成交股數',
-        '302.10     144        0',
-        '條件       委時間',
-        '限價 ROD   2024/05/03 21:42',
-      ],
-      [
-        row({
-          ticker: 'NVDA',
-          direction: 'sell',
-          orderType: 'limit',
-          quantity: 120,
-          price: 297.68,
-          datetime: '2024-05-16 23:57',
-        }),
-        row({
-          ticker: 'SPY',
-          orderType: 'limit',
-          status: 'cancelled',
-          quantity: 144,
-          price: 302.1,
-          datetime: '2024-05-03 21:42',
-        }),
-      ],
+      GRID_CARDS,
+      GRID_TRADES,
     ],
     [
       'two labels and their two values on one line, the fill price a dash',
@@ -1366,35 +1375,44 @@ describe('layouts of phone apps, exchanges and tablets', () => {
     ],
     [
       "the same labels over each card's figures, one of them read a glyph apart",
+      GRID_CARDS.map((l, k) => (k === 9 ? '條件       委托時間' : l)),
+      GRID_TRADES,
+    ],
+    [
+      "stacked header cells whose second label shares the first one's glyphs, both values on one line",
       [
-        '賣出 NVDA輝達              已成交',
-        '委價       委股數     成交股數',
-        '297.68     280        120',
-        '條件       委時間',
-        '限價 ROD   2024/05/16 23:57',
-        '',
-        '買進 SPY                   已取消',
-        '委價       委股數     成交股數',
-        '302.10     144        0',
-        '條件       委托時間',
-        '限價 ROD   2024/05/03 21:42',
+        '代码/名称   方向   委托价/量     成交价/量     状态       时间',
+        'AAPL        买入   187.25/10     187.25/10     全部成交   05-31 21:01',
+        'TSLA        卖出   201.50/5      --/0          已撤单     05-30 21:05',
+      ],
+      [
+        row({ datetime: '2024-05-31 21:01', uncertain: ['orderType'] }),
+        row({
+          ticker: 'TSLA',
+          direction: 'sell',
+          status: 'cancelled',
+          quantity: 5,
+          price: 201.5,
+          datetime: '2024-05-30 21:05',
+          uncertain: ['orderType'],
+        }),
+      ],
+    ],
+    [
+      'a card whose filled part stands after 成交',
+      [
+        'NVDA 輝達   買進',
+        '成交 40/100 股   均價 120.50',
+        '委託時間 2024/05/31 09:30:00   部分成交',
       ],
       [
         row({
           ticker: 'NVDA',
-          direction: 'sell',
-          orderType: 'limit',
-          quantity: 120,
-          price: 297.68,
-          datetime: '2024-05-16 23:57',
-        }),
-        row({
-          ticker: 'SPY',
-          orderType: 'limit',
-          status: 'cancelled',
-          quantity: 144,
-          price: 302.1,
-          datetime: '2024-05-03 21:42',
+          status: 'partial',
+          quantity: 40,
+          price: 120.5,
+          datetime: '2024-05-31 09:30:00',
+          uncertain: ['orderType'],
         }),
       ],
     ],
@@ -1466,5 +1484,84 @@ describe('layouts of phone apps, exchanges and tablets', () => {
       ],
     ).replace(/ {3}/g, '              ');
     expect(splitPanes(wordsOf(screen))).toBeNull();
+  });
+});
+
+// A Chinese broker's order list as the reader gave it (text, x0, y0, x1, y1): the third row's symbol (F)
+// was not found at all
+const LOST_SYMBOL: [string, number, number, number, number][] = [
+  ['状态', 1063, 234, 1130, 284],
+  ['名称/代码', 49, 235, 194, 283],
+  ['委托价/数量', 462, 238, 637, 279],
+  ['成交价/数量', 708, 238, 883, 279],
+  ['市价', 560, 332, 633, 385],
+  ['卖出', 57, 335, 118, 382],
+  ['AMZN', 149, 334, 252, 381],
+  ['全部成交', 976, 333, 1125, 384],
+  ['49.590', 764, 336, 875, 383],
+  ['亚马逊', 45, 389, 150, 432],
+  ['市价单', 1027, 388, 1136, 435],
+  ['41', 600, 394, 631, 439],
+  ['41', 837, 394, 882, 439],
+  ['下单时间', 57, 450, 174, 489],
+  ['2024/05/2423:47:03', 187, 450, 492, 489],
+  ['DIS', 154, 558, 205, 607],
+  ['全部成交', 976, 558, 1125, 609],
+  ['107.460', 496, 561, 638, 606],
+  ['107.460', 741, 561, 882, 606],
+  ['卖出', 55, 564, 128, 608],
+  ['迪士尼', 52, 617, 144, 656],
+  ['限价单', 1033, 615, 1126, 661],
+  ['192', 579, 617, 629, 666],
+  ['192', 816, 617, 881, 666],
+  ['下单时间', 57, 673, 174, 712],
+  ['2024/05/1421:50:52', 187, 673, 492, 712],
+  ['待成交', 1008, 781, 1136, 835],
+  ['SMCI', 149, 784, 246, 833],
+  ['卖出', 59, 787, 122, 834],
+  ['390.020', 495, 786, 636, 831],
+  ['止损市价单', 966, 837, 1130, 886],
+  ['超微电脑', 52, 841, 181, 882],
+  ['268', 573, 841, 640, 891],
+  ['Q', 866, 851, 879, 878],
+  ['下单时间', 57, 900, 174, 939],
+  ['2024/05/1421:33:04', 187, 900, 492, 939],
+  ['已撤单', 1011, 1008, 1129, 1059],
+  ['卖出', 59, 1012, 122, 1059],
+  ['176.400', 495, 1011, 636, 1056],
+  ['限价单', 1027, 1063, 1136, 1110],
+  ['福特汽车', 50, 1065, 176, 1109],
+  ['181', 575, 1067, 637, 1114],
+  ['0', 868, 1073, 884, 1106],
+  ['下单时间', 60, 1122, 167, 1165],
+  ['2024/05/1323:44:55', 188, 1122, 489, 1165],
+  ['待成交', 1008, 1231, 1137, 1285],
+  ['QQQ', 150, 1233, 233, 1288],
+  ['571.950', 492, 1234, 637, 1282],
+  ['买入', 56, 1240, 125, 1280],
+  ['限价单', 1031, 1288, 1125, 1335],
+  ['35', 592, 1292, 632, 1340],
+  ['纳指100ETF-Invesco', 57, 1292, 349, 1334],
+  ['下单时间', 57, 1350, 174, 1389],
+  ['2024/05/1321:16:06', 187, 1350, 492, 1389],
+];
+
+describe('a row whose symbol OCR lost', () => {
+  it('makes no trade of it and leaves its figures out of the row below', () => {
+    const words = LOST_SYMBOL.map(([text, x0, y0, x1, y1]) => ({
+      text,
+      confidence: 95,
+      x0,
+      y0,
+      x1,
+      y1,
+    }));
+    const trades = parseTrades(words, { today, pointsReliable: true }).trades;
+    expect(trades.map((t) => [t.ticker, t.direction, t.status, t.quantity, t.price])).toEqual([
+      ['AMZN', 'sell', 'filled', 41, 49.59],
+      ['DIS', 'sell', 'filled', 192, 107.46],
+      ['SMCI', 'sell', 'pending', 268, 390.02],
+      ['QQQ', 'buy', 'pending', 35, 571.95],
+    ]);
   });
 });

@@ -1,6 +1,12 @@
 // The sheet that corrects one read trade before import: price, quantity, date, time, status, emotion.
 // It edits the trade in place and tells the review screen through `onSaved`.
-import { EMOTIONS, emotionStyle, formatFixed, shortestDecimal } from '@tavrin/core';
+import {
+  EMOTIONS,
+  emotionStyle,
+  formatFixed,
+  parseTypedFigure,
+  shortestDecimal,
+} from '@tavrin/core';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import type { ParsedTrade } from '../../models/parsed-trade';
@@ -9,22 +15,13 @@ import type { AppStrings } from '../../utils/strings/app-strings';
 import { useAppTheme } from '../app-stores';
 import { AppText } from '../app-text';
 import { ElevatedButton } from '../buttons';
+import { figureProblemText, orderFiguresProblem } from '../log-entry-sheet/sheet-rules';
 import { _ChipRow } from './chip-row';
 import { _FieldInput } from './field-input';
 import { ImportIcon } from './import-icons';
 import { themedStyles, useColors } from '../../theme/theme-colors';
 
 export const EDIT_STATUSES = ['pending', 'filled', 'cancelled'] as const;
-
-const _DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A typed number, or null when the text is not one (empty included). */
-export function readDecimalInput(text: string): number | null {
-  const t = text.trim();
-  if (!_DECIMAL.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
 
 function _editStatusColor(status: string, colors: Colors): string {
   if (status === 'filled') return colors.accent;
@@ -59,9 +56,17 @@ export function _EditTradeSheet({
   const isBuy = trade.direction === 'buy';
   const theme = useAppTheme();
 
+  const [error, setError] = useState<string | null>(null);
+
+  // A figure the trader typed is taken as typed or not at all: the sheet stays open and says why.
   const save = () => {
-    trade.price = readDecimalInput(price) ?? trade.price;
-    trade.quantity = readDecimalInput(qty) ?? trade.quantity;
+    const problem = orderFiguresProblem(price, qty, true);
+    if (problem !== null) {
+      setError(figureProblemText(problem, strings));
+      return;
+    }
+    trade.price = parseTypedFigure(price) ?? trade.price;
+    trade.quantity = parseTypedFigure(qty) ?? trade.quantity;
     trade.dateText = date.trim();
     trade.timeText = time.trim();
     trade.status = status;
@@ -145,6 +150,11 @@ export function _EditTradeSheet({
         onTap={setEmotion}
         testID="edit-trade-emotion"
       />
+      {error !== null ? (
+        <AppText style={[styles.error, { color: colors.destructive }]} testID="edit-trade-error">
+          {error}
+        </AppText>
+      ) : null}
       <ElevatedButton
         label={strings.logSave}
         onPress={save}
@@ -157,6 +167,7 @@ export function _EditTradeSheet({
 
 const useStyles = themedStyles((c) => ({
   content: { gap: 14, paddingBottom: 8 },
+  error: { fontSize: 13 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   tag: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
   tagText: { fontSize: 12, fontWeight: '700' },

@@ -1,5 +1,5 @@
 // The form for one journal entry of the open ticker: a new one, or a correction of an existing one.
-import { emotionStyle, tagsOf, type TradeLog } from '@tavrin/core';
+import { emotionStyle, noteFits, tagsOf, type TradeLog } from '@tavrin/core';
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { StatsApi } from '../../api/stats-api';
@@ -14,7 +14,7 @@ import { performanceTexts } from '../../utils/strings/performance-strings';
 import { useAppStrings } from '../../utils/strings/use-app-strings';
 import { useStores } from '../app-stores';
 import { AppText, AppTextInput } from '../app-text';
-import { failureText } from '../failure-text';
+import { failureSentence } from '../failure-text';
 import { TerminalIcon } from '../terminal-tabs/terminal-icons';
 import { useMounted } from '../use-mounted';
 import { withOpacity } from '../trade-timeline/timeline-rules';
@@ -34,9 +34,12 @@ import {
   chooseAction,
   easternToday,
   EMOTION_CHOICES,
+  figureProblem,
+  figureProblemText,
   FIRST_PICKABLE_DATE,
   closePriceText,
   initialValues,
+  needsParent,
   ORDER_TYPE_CHOICES,
   parentChoices,
   parentSelectorPlace,
@@ -147,6 +150,19 @@ export function LogEntrySheet({
   };
 
   const submit = async () => {
+    const problem = figureProblem(values);
+    if (problem !== null) {
+      setError(figureProblemText(problem, strings));
+      return;
+    }
+    if (needsParent(values)) {
+      setError(strings.logParentRequired);
+      return;
+    }
+    if (!noteFits(values.note)) {
+      setError(strings.noteTooLong);
+      return;
+    }
     setSubmitting(true);
     setError(null);
     const payload = buildPayload(values);
@@ -157,7 +173,7 @@ export function LogEntrySheet({
     } catch (e) {
       if (!isMounted()) return;
       setSubmitting(false);
-      setError(failureText(e));
+      setError(failureSentence(e, strings));
     }
   };
 

@@ -8,6 +8,10 @@ import {
   fmtDate,
   fmtTime,
   formatFixed,
+  MAX_PRICE,
+  MAX_QUANTITY,
+  parseTypedFigure,
+  typedFigureProblem,
   joinTags,
   tagsOf,
   shortestDecimal,
@@ -18,6 +22,7 @@ import {
 import type { LogBody } from '../../api/ticker-api';
 import type { PickedDate, PickedTime } from '../../platform/date-time-picker-types';
 import { type Colors } from '../../theme/colors';
+import type { AppStrings } from '../../utils/strings/app-strings';
 
 /** The form's own actions; the service stores them as the action types of `_apiActionType`. */
 export type SheetAction = 'BUY' | 'SELL' | 'IDEA' | 'MODIFY' | 'CANCEL' | (string & {});
@@ -177,6 +182,11 @@ export function tagSuggestions(
   return known.filter((t) => !chosen.includes(t) && t.toLowerCase().startsWith(prefix)).slice(0, 8);
 }
 
+/** A modification or cancellation changes one order: without it the entry would change nothing. */
+export function needsParent(values: SheetValues): boolean {
+  return (values.action === 'MODIFY' || values.action === 'CANCEL') && values.parentId === null;
+}
+
 export function parentChoices(logs: readonly TradeLog[]): TradeLog[] {
   return logs.filter((l) => l.actionType === 'ENTRY').slice(0, PARENT_CHOICE_LIMIT);
 }
@@ -212,14 +222,42 @@ export function chooseAction(values: SheetValues, action: SheetAction): SheetVal
   return { ...values, action };
 }
 
-const _DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /** A typed figure as a number; 0 when empty or not a number. */
 export function readFigure(text: string): number {
-  const t = text.trim();
-  if (!_DECIMAL.test(t)) return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
+  return parseTypedFigure(text) ?? 0;
+}
+
+/** Which typed figure cannot be saved, and why. */
+export type FigureProblem = 'price' | 'quantity' | 'priceTooLarge' | 'quantityTooLarge';
+
+/** The sentence that says why a typed figure cannot be saved. */
+export function figureProblemText(problem: FigureProblem, strings: AppStrings): string {
+  if (problem === 'price') return strings.logPriceInvalid;
+  if (problem === 'quantity') return strings.logQtyInvalid;
+  if (problem === 'priceTooLarge') return strings.logPriceTooLarge;
+  return strings.logQtyTooLarge;
+}
+
+/** Why a typed price and quantity cannot be saved, or null when they can; empty is missing when `required`. */
+export function orderFiguresProblem(
+  price: string,
+  quantity: string,
+  required: boolean,
+): FigureProblem | null {
+  const priceProblem = typedFigureProblem(price, MAX_PRICE, required);
+  if (priceProblem !== null) return priceProblem === 'invalid' ? 'price' : 'priceTooLarge';
+  const qtyProblem = typedFigureProblem(quantity, MAX_QUANTITY, required);
+  if (qtyProblem !== null) return qtyProblem === 'invalid' ? 'quantity' : 'quantityTooLarge';
+  return null;
+}
+
+/**
+ * A buy or sell needs a price and a quantity above 0; a modification may leave either empty (unchanged).
+ * Only the order section's fields are checked: the other actions do not show them.
+ */
+export function figureProblem(values: SheetValues): FigureProblem | null {
+  if (!showsOrderSection(values.action)) return null;
+  return orderFiguresProblem(values.price, values.quantity, values.action !== 'MODIFY');
 }
 
 export function buildPayload(values: SheetValues): LogBody {

@@ -1,5 +1,5 @@
 // A one-line note at the bottom of the terminal, logged as an idea with an emotion.
-import { emotionStyle } from '@tavrin/core';
+import { emotionStyle, noteFits } from '@tavrin/core';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -19,7 +19,7 @@ import { useAppStrings } from '../../utils/strings/use-app-strings';
 import { useStores } from '../app-stores';
 import { AppText, AppTextInput } from '../app-text';
 import { ImportIcon } from '../edit-trade-sheet';
-import { failureText } from '../failure-text';
+import { failureSentence } from '../failure-text';
 import { useOverlays } from '../overlay-host';
 import { TerminalIcon } from '../terminal-tabs/terminal-icons';
 import { withOpacity } from '../trade-timeline/timeline-rules';
@@ -71,6 +71,10 @@ export function QuickNoteBar({ ticker, api }: { ticker: string; api?: TickerApi 
     if (sending) return;
     const text = noteToSend(note);
     if (text === null) return;
+    if (!noteFits(text)) {
+      overlays.showSnackBar(strings.noteTooLong, { background: colors.destructive });
+      return;
+    }
     const payload = quickNotePayload(text, emotion, stores.stock.candles);
     setSending(true);
     try {
@@ -89,7 +93,7 @@ export function QuickNoteBar({ ticker, api }: { ticker: string; api?: TickerApi 
       void stores.stock.silentRefresh();
     } catch (e) {
       if (isMounted()) {
-        overlays.showSnackBar(`Error: ${failureText(e)}`, { background: colors.destructive });
+        overlays.showSnackBar(failureSentence(e, strings), { background: colors.destructive });
       }
     } finally {
       if (isMounted()) setSending(false);

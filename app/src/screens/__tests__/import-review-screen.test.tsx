@@ -250,7 +250,7 @@ describe('ImportReviewScreen', () => {
     fireEvent.press(screen.getByTestId('trade-edit-0'));
     expect(screen.getByTestId('edit-trade-price').props.value).toBe('150.00');
     expect(screen.getByTestId('edit-trade-qty').props.value).toBe('2.5');
-    fireEvent.changeText(screen.getByTestId('edit-trade-price'), 'abc');
+    fireEvent.changeText(screen.getByTestId('edit-trade-price'), '1,150.5');
     fireEvent.changeText(screen.getByTestId('edit-trade-qty'), '4');
     fireEvent.changeText(screen.getByTestId('edit-trade-date'), '  2024-02-01 ');
     fireEvent.press(screen.getByTestId('edit-trade-status-cancelled'));
@@ -258,10 +258,34 @@ describe('ImportReviewScreen', () => {
     fireEvent.press(screen.getByTestId('edit-trade-save'));
     await waitFor(() => expect(screen.queryByTestId('edit-trade-sheet')).toBeNull());
     expect(screen.getByTestId('trade-status-0')).toHaveTextContent('cancelled');
-    expect(screen.getByText('$150.00')).toBeTruthy();
+    expect(screen.getByText('$1,150.50')).toBeTruthy();
     expect(screen.getByText('×4')).toBeTruthy();
     expect(screen.getByText('2024-02-01  10:00')).toBeTruthy();
   });
+
+  it.each([
+    ['abc', '4', /^Enter the price as a number above 0/],
+    ['-5', '4', /^Enter the price as a number above 0/],
+    ['150', '0', /^Enter the quantity as a number above 0/],
+    ['150', '4 shares', /^Enter the quantity as a number above 0/],
+    ['1e13', '4', /^The price is too large/],
+  ])(
+    'keeps the sheet open for price %p and quantity %p, and the trade as read',
+    async (p, q, why) => {
+      await openAndRead(null, [row({ quantity: 2.5, price: 150 })]);
+      fireEvent.press(screen.getByTestId('trade-edit-0'));
+      fireEvent.changeText(screen.getByTestId('edit-trade-price'), p);
+      fireEvent.changeText(screen.getByTestId('edit-trade-qty'), q);
+      fireEvent.press(screen.getByTestId('edit-trade-save'));
+      expect(screen.getByTestId('edit-trade-error')).toHaveTextContent(why);
+      expect(screen.getByTestId('edit-trade-price').props.value).toBe(p);
+      expect(screen.getByTestId('edit-trade-qty').props.value).toBe(q);
+      fireEvent.press(screen.getByTestId('edit-trade-close'));
+      await waitFor(() => expect(screen.queryByTestId('edit-trade-sheet')).toBeNull());
+      expect(screen.getByText('$150.00')).toBeTruthy();
+      expect(screen.getByText('×2.5')).toBeTruthy();
+    },
+  );
 
   it('names the fields the reader defaulted until the trader sees to them', async () => {
     await openAndRead(null, [

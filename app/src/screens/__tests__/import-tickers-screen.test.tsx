@@ -146,7 +146,9 @@ describe('ImportTickersScreen', () => {
     api.failAfter = 1;
     const view = await openAndRead(growth, ['AAPL', 'NVDA'], api);
     await act(async () => fireEvent.press(screen.getByTestId('tickers-import')));
-    expect(screen.getByText('Error: Exception: API error 500: no')).toBeTruthy();
+    expect(
+      screen.getByText('The service could not do this right now. Try again in a moment.'),
+    ).toBeTruthy();
     expect(view.back).not.toHaveBeenCalled();
     api.failAfter = null;
     await act(async () => fireEvent.press(screen.getByTestId('tickers-import')));

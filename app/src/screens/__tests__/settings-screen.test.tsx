@@ -138,7 +138,9 @@ describe('SettingsScreen', () => {
       fireEvent.press(screen.getByText('Delete Account'));
       fireEvent.press(screen.getByText('Delete'));
       expect(
-        await screen.findByText('Failed to delete account: Exception: API error 500: db down'),
+        await screen.findByText(
+          'Failed to delete account: The service could not do this right now. Try again in a moment.',
+        ),
       ).toBeTruthy();
       expect(accountCalls(standIn)).toEqual([['DELETE', '/auth/account']]);
       expect(harness.stores.auth.isLoggedIn).toBe(true);

@@ -1,5 +1,7 @@
 // Statement import and journal export in the app, against the real service.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import React from 'react';
 import { renderScreen, startStores } from '../../../test/app-harness';
 import { startService, type RunningService } from '../../../test/start-service';
@@ -7,6 +9,7 @@ import { ApiClient } from '../../api/api-client';
 import { StatementService } from '../../services/statement-service';
 import { MemoryDocumentPicker, MemoryFileSaver } from '../../platform/memory';
 import { DocumentTooLargeError } from '../../platform/types';
+import { AppStrings } from '../../utils/strings/app-strings';
 import { ImportReviewScreen } from '../import-review-screen';
 import { SettingsScreen } from '../settings-screen';
 
@@ -45,6 +48,27 @@ const exported = async () =>
   ).entries;
 
 describe('statement import', () => {
+  it("names every format the service reads in the app's language, and in English as the service does", async () => {
+    await signedIn();
+    const fixtures = path.join(__dirname, '../../../../server/test/statements/fixtures');
+    const files = readdirSync(fixtures).filter((f) => f.endsWith('.csv'));
+    expect(files.length).toBeGreaterThan(10);
+    for (const file of files) {
+      const text = readFileSync(path.join(fixtures, file), 'utf8');
+      const { report } = (await ApiClient.post('/api/import/statement', { text, name: file })) as {
+        report: { format: string; label: string };
+      };
+      expect([file, new AppStrings('en').statementFormatLabel(report.format, '')]).toEqual([
+        file,
+        report.label,
+      ]);
+      for (const code of ['zh', 'zh-tw', 'ja']) {
+        const label = new AppStrings(code).statementFormatLabel(report.format, report.label);
+        expect([file, code, label === report.label]).toEqual([file, code, false]);
+      }
+    }
+  }, 60_000);
+
   it('reads 2,000 rows, shows the report above the cards and imports them in batches with progress', async () => {
     const harness = await signedIn();
     const documents = new MemoryDocumentPicker();

@@ -83,6 +83,31 @@ describe('the add field', () => {
     ]);
     expect(await stored(h)).toEqual(['NVDA', 'AMD']);
   });
+
+  it('adds every symbol of a pasted list, and the service keeps them', async () => {
+    const h = await showScreen(['NVDA']);
+    type(' pltr, sofi  coin,');
+    await act(async () => fireEvent.press(screen.getByTestId('add-ticker-button')));
+    await waitFor(() => expect(field().props.value).toBe(''));
+    await waitFor(async () => expect(await stored(h)).toEqual(['NVDA', 'PLTR', 'SOFI', 'COIN']));
+  });
+
+  it.each(['PLTR, <SCRIPT>', 'X'.repeat(16), '$SOFI'])(
+    'keeps %p in the field with a sentence, and the saved watchlist as it was',
+    async (text) => {
+      const h = await showScreen(['NVDA'], { 'tavrin-locale': 'ja' });
+      type(text);
+      await act(async () => fireEvent.press(screen.getByTestId('add-ticker-button')));
+      expect(screen.getByTestId('add-ticker-error')).toHaveTextContent(/ティッカーは 1〜15 文字/);
+      expect(field().props.value).toBe(text);
+      expect(screen.queryByTestId('ticker-row-PLTR')).toBeNull();
+      // A later, valid symbol is still saved: nothing unsavable sits in the list.
+      type('coin');
+      expect(screen.queryByTestId('add-ticker-error')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByTestId('add-ticker-button')));
+      await waitFor(async () => expect(await stored(h)).toEqual(['NVDA', 'COIN']));
+    },
+  );
 });
 
 describe('the watchlist rows', () => {

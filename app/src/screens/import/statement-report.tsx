@@ -50,7 +50,7 @@ export function _StatementReport({
   return (
     <View style={styles.card} testID="statement-report">
       <AppText style={styles.title}>
-        {strings.reportTitle} · {report.label}
+        {strings.reportTitle} · {strings.statementFormatLabel(report.format, report.label)}
       </AppText>
       <AppText style={styles.hint}>{strings.reportZone(report.zone)}</AppText>
       <_Line

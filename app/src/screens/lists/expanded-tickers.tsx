@@ -1,14 +1,13 @@
 // The rows of the selected list, under its tile, with prices from the ticker store.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { useStores } from '../../components/app-stores';
 import { AppText } from '../../components/app-text';
 import { _TickerRow } from '../../components/ticker-row';
 import type { TavrinList } from '../../models/tavrin-list';
 import { useStore } from '../../providers/use-store';
-import { _AddTickerRow } from '../watchlist/add-ticker-row';
+import { _AddTickerRow, useAddSymbols } from '../watchlist/add-ticker-row';
 import { rowFigures } from '../watchlist/row-figures';
-import { symbolToAdd } from '../watchlist/upper-case-edit';
 import { _Divider } from '../watchlist/watchlist-tab';
 import { themedStyles, useColors } from '../../theme/theme-colors';
 
@@ -21,6 +20,7 @@ export function _ExpandedTickers({
   emptyText,
   addHint,
   addLabel,
+  invalidText,
 }: {
   list: TavrinList;
   detailLoading: boolean;
@@ -31,17 +31,14 @@ export function _ExpandedTickers({
   emptyText: string;
   addHint: string;
   addLabel: string;
+  /** Shown under the add field when the text holds something that cannot be a ticker. */
+  invalidText: string;
 }) {
   const colors = useColors();
   const styles = useStyles();
   const { stock } = useStores();
   useStore(stock);
-  const [addText, setAddText] = useState('');
-  const submitAdd = async () => {
-    const symbol = symbolToAdd(addText);
-    if (symbol === null) return;
-    if (await onAdd(symbol)) setAddText('');
-  };
+  const adding = useAddSymbols(onAdd, invalidText);
   const items = list.items;
   const symbols = items === null ? '' : items.map((i) => i.ticker).join(' ');
 
@@ -79,9 +76,10 @@ export function _ExpandedTickers({
       {body}
       {detailLoading ? null : (
         <_AddTickerRow
-          text={addText}
-          onChangeText={setAddText}
-          onSubmit={() => void submitAdd()}
+          text={adding.text}
+          onChangeText={adding.change}
+          onSubmit={() => void adding.submit()}
+          error={adding.error}
           hint={addHint}
           buttonLabel={addLabel}
           testID={`list-add-${list.id}`}

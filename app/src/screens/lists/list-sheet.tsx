@@ -1,9 +1,10 @@
 // The sheet that names and colours a list, new or existing; a failed save keeps it open with the message.
+import { LIST_NAME_MAX } from '@tavrin/core';
 import React, { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { AppText, AppTextInput } from '../../components/app-text';
 import { ElevatedButton, OutlinedButton } from '../../components/buttons';
-import { failureText } from '../../components/failure-text';
+import { failureSentence } from '../../components/failure-text';
 import { useMounted } from '../../components/use-mounted';
 import type { TavrinList } from '../../models/tavrin-list';
 import type { AppStrings } from '../../utils/strings/app-strings';
@@ -13,9 +14,11 @@ import { themedStyles, useColors } from '../../theme/theme-colors';
 const _SWATCH = 32;
 const _GLOW_ALPHA = '78'; // 120 of 255
 
-/** The failure as the sheet shows it: its text form without any "Exception: ". */
-export function saveErrorText(error: unknown): string {
-  return failureText(error).replaceAll('Exception: ', '');
+/** The failure as the sheet shows it; the one refusal a trader meets here is a name already used. */
+export function saveErrorText(error: unknown, strings: AppStrings): string {
+  if (error instanceof Error && /^API error 409\b/.test(error.message))
+    return strings.listNameTaken;
+  return failureSentence(error, strings);
 }
 
 export function _ListModal({
@@ -47,7 +50,7 @@ export function _ListModal({
       await save(name.trim(), selectedColor);
       if (isShown()) close();
     } catch (e) {
-      if (isShown()) setError(saveErrorText(e));
+      if (isShown()) setError(saveErrorText(e, strings));
     } finally {
       if (isShown()) setSaving(false);
     }
@@ -66,6 +69,8 @@ export function _ListModal({
         placeholder={strings.listName}
         placeholderTextColor={colors.textMuted}
         accessibilityLabel={strings.listName}
+        // The service keeps at most this many; typing stops there instead of being refused on save.
+        maxLength={LIST_NAME_MAX}
         style={styles.field}
       />
       <AppText style={styles.label}>{strings.listColor}</AppText>

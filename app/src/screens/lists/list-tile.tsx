@@ -31,6 +31,7 @@ function ListTile({
   menuLabel,
   addHint,
   addLabel,
+  invalidText,
 }: {
   list: TavrinList;
   selected: boolean;
@@ -40,6 +41,7 @@ function ListTile({
   menuLabel: string;
   addHint: string;
   addLabel: string;
+  invalidText: string;
 }) {
   const colors = useColors();
   const styles = useStyles();
@@ -94,6 +96,7 @@ function ListTile({
           emptyText={emptyText}
           addHint={addHint}
           addLabel={addLabel}
+          invalidText={invalidText}
         />
       ) : null}
     </View>

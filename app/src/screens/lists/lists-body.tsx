@@ -5,7 +5,7 @@ import { useStores } from '../../components/app-stores';
 import { AppText } from '../../components/app-text';
 import { OutlinedButton } from '../../components/buttons';
 import { ImportIcon } from '../../components/edit-trade-sheet';
-import { failureText } from '../../components/failure-text';
+import { failureSentence } from '../../components/failure-text';
 import { Icon } from '../../components/icons';
 import { useOverlays, type Overlays } from '../../components/overlay-host';
 import type { TavrinList } from '../../models/tavrin-list';
@@ -109,7 +109,7 @@ export function ListsBody({ onOpen }: { onOpen: (ticker: string) => void }) {
         store.addTicker(list.id, ticker).then(
           () => true,
           (e: unknown) => {
-            overlays.showSnackBar(`Error: ${failureText(e)}`, { background: colors.destructive });
+            overlays.showSnackBar(failureSentence(e, strings), { background: colors.destructive });
             return false;
           },
         ),
@@ -158,6 +158,7 @@ export function ListsBody({ onOpen }: { onOpen: (ticker: string) => void }) {
             menuLabel={strings.edit}
             addHint={strings.addTickerHintInline}
             addLabel={strings.addTickerButton}
+            invalidText={strings.tickerInvalid}
           />
         )}
       />

@@ -1,9 +1,10 @@
 // The field under the watchlist that adds a symbol; letters turn upper case as they are typed.
 import React, { useEffect, useState } from 'react';
 import { View, type NativeSyntheticEvent, type TextInputChangeEventData } from 'react-native';
-import { AppTextInput } from '../../components/app-text';
+import { AppText, AppTextInput } from '../../components/app-text';
 import { TextButton } from '../../components/buttons';
-import { upperCaseEdit, type TextSelection } from './upper-case-edit';
+import { useMounted } from '../../components/use-mounted';
+import { symbolsToAdd, upperCaseEdit, type TextSelection } from './upper-case-edit';
 import { themedStyles, useColors } from '../../theme/theme-colors';
 
 // A browser input reports where its caret is when it changes; native fields keep the caret themselves
@@ -16,12 +17,36 @@ function caretOf(e: NativeSyntheticEvent<TextInputChangeEventData>): TextSelecti
     : null;
 }
 
+/** The add field's text and error, and its submit: every symbol in the text, or why it cannot be one. */
+export function useAddSymbols(add: (symbol: string) => Promise<boolean>, invalidText: string) {
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const isShown = useMounted();
+  const change = (typed: string) => {
+    setText(typed);
+    setError(null);
+  };
+  const submit = async () => {
+    const read = symbolsToAdd(text);
+    if (read === null) return;
+    if ('invalid' in read) {
+      setError(invalidText);
+      return;
+    }
+    // A failed add has been reported by `add`; the text stays so nothing typed is lost.
+    for (const symbol of read.symbols) if (!(await add(symbol))) return;
+    if (isShown()) setText('');
+  };
+  return { text, error, change, submit };
+}
+
 export function _AddTickerRow({
   text,
   onChangeText,
   onSubmit,
   hint,
   buttonLabel,
+  error = null,
   testID = 'add-ticker',
 }: {
   text: string;
@@ -29,6 +54,8 @@ export function _AddTickerRow({
   onSubmit: () => void;
   hint: string;
   buttonLabel: string;
+  /** Shown under the field; the field keeps its text. */
+  error?: string | null;
   /** The field is `${testID}-field`, the button `${testID}-button`. */
   testID?: string;
 }) {
@@ -52,27 +79,35 @@ export function _AddTickerRow({
   };
 
   return (
-    <View style={styles.row}>
-      <AppTextInput
-        testID={`${testID}-field`}
-        value={text}
-        onChange={onChange}
-        selection={selection}
-        onSubmitEditing={onSubmit}
-        placeholder={hint}
-        placeholderTextColor={colors.textMuted}
-        autoCapitalize="characters"
-        autoCorrect={false}
-        returnKeyType="done"
-        style={styles.field}
-      />
-      <TextButton testID={`${testID}-button`} label={buttonLabel} onPress={onSubmit} />
+    <View>
+      <View style={styles.row}>
+        <AppTextInput
+          testID={`${testID}-field`}
+          value={text}
+          onChange={onChange}
+          selection={selection}
+          onSubmitEditing={onSubmit}
+          placeholder={hint}
+          placeholderTextColor={colors.textMuted}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          returnKeyType="done"
+          style={styles.field}
+        />
+        <TextButton testID={`${testID}-button`} label={buttonLabel} onPress={onSubmit} />
+      </View>
+      {error !== null ? (
+        <AppText style={styles.error} testID={`${testID}-error`}>
+          {error}
+        </AppText>
+      ) : null}
     </View>
   );
 }
 
 const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
+  error: { color: c.destructive, fontSize: 12, paddingHorizontal: 16, paddingBottom: 8 },
   field: {
     flex: 1,
     color: c.textBright,

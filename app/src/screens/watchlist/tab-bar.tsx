@@ -45,7 +45,16 @@ const useStyles = themedStyles((c) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: c.card,
   },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  // Sized by their labels and sharing what is left, so a long label (ウォッチリスト at 150 %) is not
+  // squeezed onto two lines beside two short ones.
+  tab: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    alignItems: 'center',
+    paddingTop: 12,
+    paddingHorizontal: 6,
+  },
   label: { fontSize: 13, fontWeight: '700', letterSpacing: 1, marginBottom: 10 },
   indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
   indicatorOn: { backgroundColor: c.accent },

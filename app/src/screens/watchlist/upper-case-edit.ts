@@ -1,4 +1,5 @@
 // Symbols are typed in upper case whatever the keyboard sends; the cursor stays where it was.
+import { isValidTicker, normalizeTicker } from '@tavrin/core';
 
 export interface TextSelection {
   start: number;
@@ -21,8 +22,18 @@ export function upperCaseEdit(
   return { text: upper, selection: { start: clamp(selection.start), end: clamp(selection.end) } };
 }
 
-/** What `_submitAdd` adds: the text trimmed and upper-cased, or null for a blank field. */
-export function symbolToAdd(text: string): string | null {
-  const symbol = text.trim().toUpperCase();
-  return symbol === '' ? null : symbol;
+/**
+ * What the add field adds: every symbol in the typed or pasted text ("aapl, msft" is two),
+ * upper-cased, each once; null for a blank field, or when a part cannot be a ticker, which the
+ * service would refuse (the field then keeps the text for the trader to correct).
+ */
+export function symbolsToAdd(text: string): { symbols: string[] } | { invalid: string } | null {
+  const parts = text
+    .split(/[\s,;]+/)
+    .map(normalizeTicker)
+    .filter((p) => p !== '');
+  if (parts.length === 0) return null;
+  const invalid = parts.find((p) => !isValidTicker(p));
+  if (invalid !== undefined) return { invalid };
+  return { symbols: [...new Set(parts)] };
 }

@@ -18,6 +18,7 @@ export function _WatchlistTab({
   stock,
   onOpen,
   addText,
+  addError,
   onChangeAddText,
   onSubmitAdd,
   hint,
@@ -26,6 +27,7 @@ export function _WatchlistTab({
   stock: StockProvider;
   onOpen: (ticker: string) => void;
   addText: string;
+  addError: string | null;
   onChangeAddText: (text: string) => void;
   onSubmitAdd: () => void;
   hint: string;
@@ -61,6 +63,7 @@ export function _WatchlistTab({
         text={addText}
         onChangeText={onChangeAddText}
         onSubmit={onSubmitAdd}
+        error={addError}
         hint={hint}
         buttonLabel={addLabel}
       />

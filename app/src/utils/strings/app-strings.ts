@@ -62,6 +62,14 @@ export class AppStrings implements Translations {
     return this._labelOf('anPeriod', period);
   }
 
+  /** A statement format's name; one the app does not know keeps the service's own name. */
+  statementFormatLabel(format: string, serviceLabel: string): string {
+    const table = this._pack.labels.statementFormat;
+    return Object.prototype.hasOwnProperty.call(table, format)
+      ? (table as { readonly [code: string]: string })[format]!
+      : serviceLabel;
+  }
+
   skipReasonLabel(reason: string): string {
     return this._labelOf('skipReason', reason);
   }
@@ -447,6 +455,9 @@ export class AppStrings implements Translations {
   get listSave(): string {
     return this._pack.texts.listSave;
   }
+  get listNameTaken(): string {
+    return this._pack.texts.listNameTaken;
+  }
   get logEditTitle(): string {
     return this._pack.texts.logEditTitle;
   }
@@ -491,6 +502,48 @@ export class AppStrings implements Translations {
   }
   get logUpdate(): string {
     return this._pack.texts.logUpdate;
+  }
+  get logPriceInvalid(): string {
+    return this._pack.texts.logPriceInvalid;
+  }
+  get logQtyInvalid(): string {
+    return this._pack.texts.logQtyInvalid;
+  }
+  get logPriceTooLarge(): string {
+    return this._pack.texts.logPriceTooLarge;
+  }
+  get logQtyTooLarge(): string {
+    return this._pack.texts.logQtyTooLarge;
+  }
+  get noteTooLong(): string {
+    return this._pack.texts.noteTooLong;
+  }
+  get logParentRequired(): string {
+    return this._pack.texts.logParentRequired;
+  }
+  get failRefused(): string {
+    return this._pack.texts.failRefused;
+  }
+  get failNotFound(): string {
+    return this._pack.texts.failNotFound;
+  }
+  get failConflict(): string {
+    return this._pack.texts.failConflict;
+  }
+  get failTooLarge(): string {
+    return this._pack.texts.failTooLarge;
+  }
+  get failTooMany(): string {
+    return this._pack.texts.failTooMany;
+  }
+  get failUnavailable(): string {
+    return this._pack.texts.failUnavailable;
+  }
+  get failOffline(): string {
+    return this._pack.texts.failOffline;
+  }
+  get tickerInvalid(): string {
+    return this._pack.texts.tickerInvalid;
   }
   get newList(): string {
     return this._pack.texts.newList;

@@ -416,11 +416,11 @@ function mergeReadings(
     return !n || !CJK.test(n.text) || digit(c);
   });
   // a capital the first recogniser lost beside kana it could not read ("NFL" for "NFLX ネットフリックス",
-  // "PLR" for "PLTR"): the Japanese one saw it where the first saw nothing
+  // "PLR" for "PLTR"): the Japanese one saw it where the first saw nothing, if only half surely
   const lost = ja.filter(
     (j) =>
       /^[A-Z]$/.test(j.text) &&
-      j.p >= 0.8 &&
+      j.p >= 0.5 &&
       first.every((c) => Math.abs(centre(c) - centre(j)) >= em * 0.3),
   );
   const firstHan = first.filter((c) => HAN.test(c.text));

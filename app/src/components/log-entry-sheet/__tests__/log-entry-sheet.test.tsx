@@ -90,6 +90,7 @@ describe('a new entry', () => {
     expect(screen.getByTestId('quantity-input').props.value).toBe('1');
     expect(screen.getByTestId('price-input').props.value).toBe('');
 
+    fireEvent.changeText(screen.getByTestId('price-input'), '182.5');
     const body = await saveAndTakeBody(journal, onClose);
     expect(Object.keys(body)).toEqual([
       'action_type',
@@ -103,7 +104,7 @@ describe('a new entry', () => {
     expect(body).toMatchObject({
       action_type: 'ENTRY',
       tif: 'DAY',
-      price: 0,
+      price: 182.5,
       quantity: 1,
       orid_text: null,
       parent_log_id: null,
@@ -127,6 +128,7 @@ describe('a new entry', () => {
   ])('sends the note %j as %j', async (typed, sent) => {
     const { journal, onClose } = await openSheet();
     fireEvent.changeText(screen.getByTestId('note-input'), typed);
+    fireEvent.changeText(screen.getByTestId('price-input'), '10');
     const body = await saveAndTakeBody(journal, onClose);
     expect(body.orid_text).toBe(sent);
   });
@@ -146,6 +148,7 @@ describe('setup tags and a stop on a buy', () => {
     const { journal, onClose } = await openSheet();
     for (const text of typing) fireEvent.changeText(screen.getByTestId('tags-input'), text);
     fireEvent.changeText(screen.getByTestId('stop-input'), stop);
+    fireEvent.changeText(screen.getByTestId('price-input'), '100');
     const body = await saveAndTakeBody(journal, onClose);
     expect({ tags: body.r_data.tags, stopPrice: body.r_data.stopPrice }).toEqual({
       tags: undefined,
@@ -163,6 +166,7 @@ describe('setup tags and a stop on a buy', () => {
     expect(screen.queryByTestId('tag-suggestion-opening range')).toBeNull();
     fireEvent.changeText(screen.getByTestId('tags-input'), 'x,');
     fireEvent.press(screen.getByTestId('tag-chip-x'));
+    fireEvent.changeText(screen.getByTestId('price-input'), '10');
     const body = await saveAndTakeBody(journal, onClose);
     expect(body.r_data.tags).toBe('opening range');
   });
@@ -221,13 +225,19 @@ it.each([
 ])(
   '%s hides the order section but still sends its figures, status and order type',
   async (action, actionType) => {
-    const { journal, onClose } = await openSheet();
+    const { journal, onClose } = await openSheet({
+      logs: [{ id: 7, direction: 'buy', price: 150, quantity: 2 }],
+    });
     fireEvent.changeText(screen.getByTestId('price-input'), '12.5');
     fireEvent.changeText(screen.getByTestId('quantity-input'), '3');
     fireEvent.press(screen.getByTestId('status-filled'));
     fireEvent.press(screen.getByTestId('order-type-market'));
     fireEvent.press(screen.getByTestId(`action-${action}`));
     expect(screen.queryByTestId('order-section')).toBeNull();
+    if (action === 'CANCEL') {
+      fireEvent.press(screen.getByTestId('parent-selector'));
+      fireEvent.press(screen.getByTestId('parent-choice-7'));
+    }
     const body = await saveAndTakeBody(journal, onClose);
     expect(body).toMatchObject({ action_type: actionType, price: 12.5, quantity: 3 });
     expect(body.r_data).toMatchObject({
@@ -283,6 +293,7 @@ describe('the parent selector', () => {
       expect(screen.getByTestId('price-input').props.value).toBe(price);
       expect(screen.getByTestId('quantity-input').props.value).toBe(qty);
       expect(screen.getByTestId('parent-selector')).toHaveTextContent('#7 BUY $150.00 ×2.5');
+      fireEvent.changeText(screen.getByTestId('price-input'), '155');
       const body = await saveAndTakeBody(journal, onClose);
       expect(body.parent_log_id).toBe(7);
     },
@@ -325,6 +336,7 @@ describe('the parent selector', () => {
     fireEvent.press(screen.getByTestId('parent-choice-7'));
     fireEvent.press(screen.getByTestId('action-BUY'));
     expect(screen.queryByTestId('parent-section')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('price-input'), '150');
     const body = await saveAndTakeBody(journal, onClose);
     expect(body.parent_log_id).toBe(7);
   });
@@ -400,14 +412,105 @@ it('keeps the sheet open with the failure text and every value when the save fai
   const journal = new MemoryJournal();
   const { onClose } = await openSheet({ journal });
   fireEvent.changeText(screen.getByTestId('note-input'), 'kept');
+  fireEvent.changeText(screen.getByTestId('price-input'), '12');
   journal.failNext = new Error('API error 400: {"error":"bad price"}');
   fireEvent.press(screen.getByTestId('sheet-save'));
+  // One sentence in the app's language, not the service's JSON.
   await waitFor(() =>
     expect(screen.getByTestId('sheet-error')).toHaveTextContent(
-      'Exception: API error 400: {"error":"bad price"}',
+      'The service did not accept this. Check the values and try again.',
     ),
   );
   expect(onClose).not.toHaveBeenCalled();
   expect(screen.getByTestId('note-input').props.value).toBe('kept');
+  expect(screen.getByTestId('price-input').props.value).toBe('12');
   expect(screen.getByTestId('sheet-save').props.accessibilityState?.disabled).toBe(false);
+});
+
+describe('figures as a trader types or pastes them', () => {
+  const PRICE = 'Enter the price as a number above 0, such as 182.50.';
+  const QTY = 'Enter the quantity as a number above 0, such as 10.';
+  it.each([
+    ['', '1', PRICE],
+    ['abc', '1', PRICE],
+    ['-5', '1', PRICE],
+    ['12.3.4', '1', PRICE],
+    ['1,5', '1', PRICE],
+    ['10', '0', QTY],
+    ['10', '', QTY],
+    ['10', 'ten', QTY],
+    ['1e13', '1', 'The price is too large. An entry holds at most 1,000,000,000,000.'],
+    ['10', '2e15', 'The quantity is too large. An entry holds at most 1,000,000,000,000,000.'],
+  ])(
+    'price %p and quantity %p are not sent; the sheet says why and keeps them',
+    async (price, qty, why) => {
+      const journal = new MemoryJournal();
+      const { onClose } = await openSheet({ journal });
+      fireEvent.changeText(screen.getByTestId('price-input'), price);
+      fireEvent.changeText(screen.getByTestId('quantity-input'), qty);
+      await act(async () => fireEvent.press(screen.getByTestId('sheet-save')));
+      expect(screen.getByTestId('sheet-error')).toHaveTextContent(why);
+      expect(journal.bodies).toHaveLength(0);
+      expect(onClose).not.toHaveBeenCalled();
+      expect(screen.getByTestId('price-input').props.value).toBe(price);
+      expect(screen.getByTestId('quantity-input').props.value).toBe(qty);
+    },
+  );
+
+  it.each([
+    ['1,234.50', ' 10 ', 1234.5, 10],
+    [' 0.000042 ', '1,000,000', 0.000042, 1_000_000],
+  ])('%p × %p is saved as the figures it shows', async (price, qty, savedPrice, savedQty) => {
+    const journal = new MemoryJournal();
+    const { onClose } = await openSheet({ journal });
+    fireEvent.changeText(screen.getByTestId('price-input'), price);
+    fireEvent.changeText(screen.getByTestId('quantity-input'), qty);
+    const body = await saveAndTakeBody(journal, onClose);
+    expect([body.price, body.quantity]).toEqual([savedPrice, savedQty]);
+  });
+
+  it('an idea with a note longer than the service keeps is not sent, and keeps the note', async () => {
+    const journal = new MemoryJournal();
+    await openSheet({ journal });
+    fireEvent.press(screen.getByTestId('action-IDEA'));
+    fireEvent.changeText(screen.getByTestId('note-input'), 'y'.repeat(10_001));
+    await act(async () => fireEvent.press(screen.getByTestId('sheet-save')));
+    expect(screen.getByTestId('sheet-error')).toHaveTextContent(/at most 10,000 characters/);
+    expect(journal.bodies).toHaveLength(0);
+    expect(screen.getByTestId('note-input').props.value).toHaveLength(10_001);
+  });
+
+  it('a modification may leave its price empty: only the quantity changes', async () => {
+    const journal = new MemoryJournal();
+    const { onClose } = await openSheet({
+      journal,
+      logs: [{ id: 7, direction: 'buy', price: 150, quantity: 2 }],
+    });
+    fireEvent.press(screen.getByTestId('action-MODIFY'));
+    fireEvent.press(screen.getByTestId('parent-selector'));
+    fireEvent.press(screen.getByTestId('parent-choice-7'));
+    fireEvent.changeText(screen.getByTestId('price-input'), '');
+    fireEvent.changeText(screen.getByTestId('quantity-input'), '5');
+    const body = await saveAndTakeBody(journal, onClose);
+    expect([body.price, body.quantity, body.parent_log_id]).toEqual([0, 5, 7]);
+  });
+
+  it.each(['MODIFY', 'CANCEL'])(
+    'a %s names the order it changes before it is sent',
+    async (action) => {
+      const journal = new MemoryJournal();
+      const { onClose } = await openSheet({
+        journal,
+        logs: [{ id: 7, direction: 'buy', price: 150, quantity: 2 }],
+      });
+      fireEvent.press(screen.getByTestId(`action-${action}`));
+      await act(async () => fireEvent.press(screen.getByTestId('sheet-save')));
+      expect(screen.getByTestId('sheet-error')).toHaveTextContent(/^Choose the order this changes/);
+      expect(journal.bodies).toHaveLength(0);
+      fireEvent.press(screen.getByTestId('parent-selector'));
+      fireEvent.press(screen.getByTestId('parent-choice-7'));
+      const body = await saveAndTakeBody(journal, onClose);
+      expect(body.parent_log_id).toBe(7);
+    },
+  );
 });

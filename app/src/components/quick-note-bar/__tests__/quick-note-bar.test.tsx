@@ -75,6 +75,20 @@ it('sends with price 0 without candles, and nothing for a note of blanks', async
   expect(posts().map((p) => p.body?.price)).toEqual([0]);
 });
 
+it.each([
+  ['10,001 letters', 'x'.repeat(10_001), false],
+  ['10,000 emoji, one character each as the service counts', '🚀'.repeat(10_000), true],
+])('a note of %s is sent only when it fits', async (_name, note, sent) => {
+  const { posts } = await showBar();
+  fireEvent.changeText(input(), note);
+  await act(async () => fireEvent.press(screen.getByTestId('quick-note-send')));
+  expect(posts()).toHaveLength(sent ? 1 : 0);
+  if (!sent) {
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(/^A note holds at most 10,000/);
+    expect(input().props.value).toBe(note);
+  }
+});
+
 it('keeps the note and emotion and shows the failure in a red snack bar', async () => {
   const journal = new MemoryJournal();
   journal.failNext = new Error('Unauthorized');
@@ -84,7 +98,9 @@ it('keeps the note and emotion and shows the failure in a red snack bar', async 
   fireEvent.changeText(input(), 'keep me');
   await act(async () => fireEvent.press(screen.getByTestId('quick-note-send')));
   expect(posts()).toHaveLength(1);
-  expect(screen.getByTestId('snack-bar')).toHaveTextContent('Error: Exception: Unauthorized');
+  expect(screen.getByTestId('snack-bar')).toHaveTextContent(
+    'Your session ended. Please sign in again.',
+  );
   expect(input().props.value).toBe('keep me');
   expect(screen.getByTestId('quick-emotion-fud').props.accessibilityState.selected).toBe(true);
 });

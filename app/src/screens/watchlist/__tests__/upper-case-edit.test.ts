@@ -1,5 +1,5 @@
 import { holdingFigures, readHoldingRow, type HoldingRow } from '../holding-row';
-import { symbolToAdd, upperCaseEdit } from '../upper-case-edit';
+import { symbolsToAdd, upperCaseEdit } from '../upper-case-edit';
 
 describe('upperCaseEdit', () => {
   it('leaves an upper-case text alone', () => {
@@ -27,15 +27,21 @@ describe('upperCaseEdit', () => {
   });
 });
 
-describe('symbolToAdd', () => {
+describe('symbolsToAdd', () => {
   it.each([
-    ['  aapl  ', 'AAPL'],
-    ['brk.b', 'BRK.B'],
-    ['\tbtc-usd\n', 'BTC-USD'],
+    ['  aapl  ', { symbols: ['AAPL'] }],
+    ['brk.b', { symbols: ['BRK.B'] }],
+    ['\tbtc-usd\n', { symbols: ['BTC-USD'] }],
+    ['aapl, msft ,nvda', { symbols: ['AAPL', 'MSFT', 'NVDA'] }],
+    ['AAPL MSFT\nAAPL', { symbols: ['AAPL', 'MSFT'] }],
+    ['AAPL, <script>', { invalid: '<SCRIPT>' }],
+    ['X'.repeat(16), { invalid: 'X'.repeat(16) }],
+    ['$TSLA', { invalid: '$TSLA' }],
+    [' , ', null],
     ['   ', null],
     ['', null],
-  ])('%p adds %p', (text, symbol) => {
-    expect(symbolToAdd(text)).toBe(symbol);
+  ])('%p adds %p', (text, expected) => {
+    expect(symbolsToAdd(text)).toEqual(expected);
   });
 });
 

@@ -8,8 +8,8 @@ const KEYS = Object.keys(en) as TextKey[];
 const LANGUAGES = ['en', 'zh', 'zh-tw', 'ja'] as const;
 
 describe('getters', () => {
-  it('cover the English set of 164 texts', () => {
-    expect(KEYS).toHaveLength(164);
+  it('cover the English set of 179 texts', () => {
+    expect(KEYS).toHaveLength(179);
   });
 
   it('are getters of AppStrings, one per text', () => {
