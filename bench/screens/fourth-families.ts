@@ -72,8 +72,16 @@ function businessDaysAfter(d: When, n: number): When {
   }
   return dayBack(back);
 }
+// names that title case would spoil
+const PLAIN: Record<string, string> = {
+  SOFI: 'SoFi Technologies',
+  QQQ: 'Invesco QQQ Trust',
+  SPY: 'SPDR S&P 500 ETF Trust',
+  AMD: 'AMD',
+};
 /** "Tesla", "Nvidia" from "TESLA INC", "NVIDIA CORP", as consumer apps name a company. */
 const plainName = (ticker: string) =>
+  PLAIN[ticker]?.replace('&', '&amp;') ??
   nameOf(ticker, 0)
     .replace(/&amp;/g, '&')
     .replace(/\s+(INC|CORP|CO|PLC|LTD|ADR|CL [AB]|TRUST)\b.*$/, '')
@@ -124,6 +132,18 @@ function phraseOrders(r: Rand, l: Look): Built {
 
 // ---------- a charting site's broker dock under a chart ----------
 
+/** Candle bodies on a random walk, `span` pixels high, as a chart behind an order panel draws them. */
+function candles(r: Rand, n: number, c: (typeof PALETTE)['light'], span: number): string {
+  const step = Math.round(span / 14);
+  let level = span / 2;
+  return Array.from({ length: n }, () => {
+    const move = between(r, -step, step);
+    const low = Math.max(0, move >= 0 ? level : level + move);
+    level = Math.min(span - step, Math.max(step, level + move));
+    return `<i style="height:${Math.max(2, Math.abs(move))}px;margin-bottom:${low}px;background:${move >= 0 ? c.buy : c.sell}"></i>`;
+  }).join('');
+}
+
 function chartDock(r: Rand, l: Look): Built {
   const c = PALETTE[l.theme];
   const draws = orders(r, 11);
@@ -154,10 +174,6 @@ function chartDock(r: Rand, l: Look): Built {
       <td style="color:${statusColour(l, t.status)}">${words[t.status]}</td><td class="muted">${between(r, 10000000, 99999999)}</td><td>${iso(d)} ${hms(d)}</td></tr>`;
     })
     .join('');
-  const candles = Array.from({ length: 70 }, () => {
-    const up = r() < 0.5;
-    return `<i style="height:${between(r, 6, 60)}px;margin-bottom:${between(r, 10, 160)}px;background:${up ? c.buy : c.sell}"></i>`;
-  }).join('');
   const axis = Array.from(
     { length: 6 },
     (_, k) => `<span>${money(shown.price * (1.04 - k * 0.016))}</span>`,
@@ -171,7 +187,7 @@ function chartDock(r: Rand, l: Look): Built {
     table { width: 100%; border-collapse: collapse; } th { text-align: left; font-weight: 400; color: ${c.muted}; padding: 4px 10px; white-space: nowrap; border-bottom: 1px solid ${c.line}; } th.n { text-align: right; }
     td { padding: 4px 10px; white-space: nowrap; border-bottom: 1px solid ${c.line}; } .sym { color: #2962ff; }`;
   const body = `<div class="wrap"><div class="head"><b>${shown.ticker}</b><span class="muted">15 · ${listing(shown.ticker)}</span><span class="muted">O ${money(shown.price * 0.998)} H ${money(shown.price * 1.006)} L ${money(shown.price * 0.991)} C ${money(shown.price)}</span></div>
-  <div class="chart"><div class="plot">${candles}</div><div class="axis">${axis}</div></div>
+  <div class="chart"><div class="plot">${candles(r, 70, c, 300)}</div><div class="axis">${axis}</div></div>
   <div class="dock"><div class="tabs"><span>Positions</span><span class="on">Orders</span><span>History</span><span>Account Summary</span><span>Notifications log</span></div>
   <div class="sub muted"><span class="on">All ${draws.length}</span><span>Working</span><span>Inactive</span><span>Filled</span><span>Cancelled</span></div>
   <table><tr><th>Symbol</th><th>Side</th><th>Type</th><th class="n">Qty</th><th class="n">Filled Qty</th><th class="n">Limit Price</th><th class="n">Stop Price</th><th class="n">Fill Price</th><th>Status</th><th>Order ID</th><th>Placed Time</th></tr>${rows}</table></div></div>`;
@@ -203,11 +219,12 @@ function dollarFeed(r: Rand, l: Look): Built {
     if (back === 1) return 'Yesterday';
     return back < 7 ? `${back}d` : `${MONTHS[d.m - 1]} ${d.day}`;
   };
-  const others = [
-    `<div class="f"><div class="ic">$</div><div class="body"><div class="row"><b>Deposit from Checking ••${between(r, 1000, 9999)}</b><span class="muted">${pick(r, ['3d', '5d', 'Yesterday'])}</span></div><div class="muted">+$${money(pick(r, [500, 1000, 2500]))}</div></div></div>`,
-    `<div class="f"><div class="ic">%</div><div class="body"><div class="row"><b>Dividend from ${pick(r, ['AAPL', 'MSFT', 'SPY'])}</b><span class="muted">${pick(r, ['4d', '6d'])}</span></div><div class="muted">+$${money(0.2 + r() * 5)}</div></div></div>`,
-  ];
   const slot = between(r, 2, 5);
+  // a deposit and a dividend between the trades, dated as the trades beside them
+  const others = [
+    `<div class="f"><div class="ic">$</div><div class="body"><div class="row"><b>Deposit from Checking ••${between(r, 1000, 9999)}</b><span class="muted">${when(draws[slot - 1].d)}</span></div><div class="muted">+$${money(pick(r, [500, 1000, 2500]))}</div></div></div>`,
+    `<div class="f"><div class="ic">%</div><div class="body"><div class="row"><b>Dividend from ${pick(r, ['AAPL', 'MSFT', 'SPY'])}</b><span class="muted">${when(draws[slot + 1].d)}</span></div><div class="muted">+$${money(0.2 + r() * 5)}</div></div></div>`,
+  ];
   const items = draws.map(({ trade: t, d }, i) => {
     const spend = spent.get(t);
     const head = spend
@@ -346,7 +363,7 @@ function cryptoTradeHistory(r: Rand, l: Look): Built {
     .kv { display: flex; justify-content: space-between; padding: 2px 0; }`;
   const body = `<div class="nav"><span>‹</span><span>Spot</span><span>⇩</span></div>
   <div class="tabs"><span>Open Orders</span><span>Order History</span><span class="on">Trade History</span></div>
-  <div class="filters muted small"><span>All pairs ▾</span><span>Buy/Sell ▾</span><span>7 days ▾</span></div>${items}`;
+  <div class="filters muted small"><span>All pairs ▾</span><span>Buy/Sell ▾</span><span>1 month ▾</span></div>${items}`;
   return {
     html: shell(l, body, css),
     trades: draws.map((x) =>
@@ -371,9 +388,10 @@ function zhOrderTabs(r: Rand, l: Look): Built {
     .map(({ trade: t, d }, i) => {
       const done = filledPart(r, t);
       const side = t.direction === 'buy' ? '买入' : '卖出';
+      // Chinese apps paint a buy red and a sell green
       const asked =
         t.orderType === 'market' ? `${t.quantity} 股` : `${t.quantity} 股 @ ${money(t.price, 3)}`;
-      return `<div class="o" data-row="${i}"><div class="row"><span><span class="tag" style="background:${t.direction === 'buy' ? c.buy : c.sell}">${side}</span> <b>${t.ticker}</b> <span class="muted small">${nameOf(t.ticker, 1)}</span></span><span style="color:${statusColour(l, t.status)}">${ZH_STATUS[t.status]}</span></div>
+      return `<div class="o" data-row="${i}"><div class="row"><span><span class="tag" style="background:${t.direction === 'buy' ? c.sell : c.buy}">${side}</span> <b>${t.ticker}</b> <span class="muted small">${nameOf(t.ticker, 1)}</span></span><span style="color:${statusColour(l, t.status)}">${ZH_STATUS[t.status]}</span></div>
       <div class="row muted small"><span>${ZH_TYPES[t.orderType]} · 委托 ${asked}</span><span>${today ? hms(d) : `${iso(d)} ${hms(d)}`}</span></div>
       <div class="row"><span>成交 ${done} 股${done ? ` @ ${money(t.price, 3)}` : ''}</span>${t.status === 'pending' ? '<span class="btn">撤单</span>' : ''}</div></div>`;
     })
@@ -546,7 +564,7 @@ function zhFillsTotal(r: Rand, l: Look): Built {
       fees += fee;
       const net = t.direction === 'buy' ? -(amount + fee) : amount - fee;
       return `<tr data-row="${i}"><td>${d.y}${pad(d.m)}${pad(d.day)}</td><td>${hms(d)}</td><td>${t.ticker}</td><td class="nm">${nameOf(t.ticker, 1)}</td>
-      <td class="${t.direction}">${t.direction === 'buy' ? '证券买入' : '证券卖出'}</td><td class="n">${t.quantity}</td><td class="n">${money(t.price, 3)}</td><td class="n">${money(amount)}</td>
+      <td class="${t.direction === 'buy' ? 'sell' : 'buy'}">${t.direction === 'buy' ? '证券买入' : '证券卖出'}</td><td class="n">${t.quantity}</td><td class="n">${money(t.price, 3)}</td><td class="n">${money(amount)}</td>
       <td class="n">${money(fee)}</td><td class="n">${money(cents(net))}</td><td class="muted">${between(r, 10000000, 99999999)}</td><td>美元</td></tr>`;
     })
     .join('');
@@ -605,14 +623,9 @@ function proTerminal(r: Rand, l: Look): Built {
     .tabs { display: flex; gap: 18px; padding: 5px 12px; } .tabs .on { font-weight: 700; border-bottom: 2px solid #f7a600; }
     table { width: 100%; border-collapse: collapse; } th { font-weight: 400; color: ${c.muted}; padding: 3px 10px; white-space: nowrap; text-align: left; } th.n { text-align: right; }
     td { padding: 2px 10px; white-space: nowrap; }`;
-  const bars = Array.from(
-    { length: 90 },
-    () =>
-      `<i style="height:${between(r, 4, 44)}px;margin-bottom:${between(r, 20, 240)}px;background:${r() < 0.5 ? c.buy : c.sell}"></i>`,
-  ).join('');
   const body = `<div class="top"><b>PRO</b><span>${lead.ticker}-${quote}</span><span class="muted">24h change <span class="buy">+${(r() * 5).toFixed(2)}%</span></span><span class="muted">24h volume ${money(between(r, 1000, 90000))} ${lead.ticker}</span></div>
   <div class="grid"><div class="ob"><div class="lv muted"><span>Price</span><span>Size</span><span>Total</span></div>${book('ask')}<div class="mid">${coinPrice(lead)}</div>${book('bid')}</div>
-  <div class="chart">${bars}</div>
+  <div class="chart">${candles(r, 90, c, 380)}</div>
   <div class="form"><div class="seg"><span class="b">Buy</span><span>Sell</span></div><div class="seg"><span>Limit</span><span>Market</span><span>Stop</span></div>
   <div class="field"><span class="muted">Price</span><span>${coinPrice(lead)}</span></div><div class="field"><span class="muted">Amount</span><span>0.00</span></div>
   <div class="field"><span class="muted">Available</span><span>${money(between(r, 100, 20000))} ${quote}</span></div></div></div>
@@ -643,7 +656,11 @@ function tabletGrid(r: Rand, l: Look): Built {
       const kv = (k: string, v: string) =>
         `<div class="kv"><span class="muted">${k}</span><span>${v}</span></div>`;
       const priceLabel =
-        t.status === 'filled' || t.status === 'partial' ? 'Avg. price' : `${EN_TYPE(t)} price`;
+        t.status === 'filled' || t.status === 'partial'
+          ? 'Avg. price'
+          : t.orderType === 'stop'
+            ? 'Stop price'
+            : 'Limit price';
       return `<div class="card" data-row="${i}"><div class="row"><span><b class="tk">${t.ticker}</b> <span class="muted small">${plainName(t.ticker)}</span></span><span class="pill" style="color:${colour};border-color:${colour}">${words[t.status]}</span></div>
       <div class="row"><span class="${t.direction}"><b>${t.direction === 'buy' ? 'Buy' : 'Sell'}</b></span><span class="muted">${EN_TYPE(t)}</span></div>
       ${kv('Quantity', t.status === 'partial' ? `${qtyText(done)} of ${qtyText(t.quantity)}` : qtyText(t.quantity))}${kv(priceLabel, `$${money(t.price)}`)}${kv('Placed', `${long(d)}, ${timeText(d, '12')}`)}</div>`;
@@ -686,13 +703,13 @@ function cookieNotice(r: Rand, l: Look): Built {
       <div class="row small"><span style="color:${statusColour(l, t.status)}">${words[t.status]}</span><span class="muted">${us(d)} ${timeText(d, '12')}</span></div></div>`;
     })
     .join('');
-  const cover = between(r, 30, 42);
+  const below = between(r, 14, 48);
   const css = `.url { margin: 4px 10px 6px; padding: 6px 12px; border-radius: 10px; background: ${c.card}; text-align: center; }
     .site { display: flex; justify-content: space-between; padding: 10px 16px; border-bottom: 1px solid ${c.line}; } .site b { color: #0b6bcb; }
     h1 { font-size: ${l.size + 6}px; margin: 12px 16px 4px; } .f { padding: 0 16px 8px; }
     .o { padding: 10px 16px; border-bottom: 1px solid ${c.line}; } .row { display: flex; justify-content: space-between; gap: 8px; padding: 2px 0; }
     .act { font-size: ${Math.max(11, l.size - 3)}px; font-weight: 700; padding: 0 5px; border: 1px solid currentColor; border-radius: 3px; }
-    .cookie { position: fixed; left: 0; right: 0; bottom: 0; height: ${cover}vh; padding: 16px 18px; background: ${l.theme === 'light' ? '#1f2933' : '#f4f6f8'}; color: ${l.theme === 'light' ? '#f4f6f8' : '#1f2933'}; box-shadow: 0 -4px 16px #0006; }
+    .cookie { position: fixed; left: 0; right: 0; bottom: 0; padding: 16px 18px ${below}px; background: ${l.theme === 'light' ? '#1f2933' : '#f4f6f8'}; color: ${l.theme === 'light' ? '#f4f6f8' : '#1f2933'}; box-shadow: 0 -4px 16px #0006; }
     .cookie p { margin: 0 0 12px; line-height: 1.4; } .cookie .b { display: block; text-align: center; padding: 10px; margin-top: 8px; border-radius: 6px; font-weight: 700; }
     .cookie .yes { background: #0b6bcb; color: #fff; } .cookie .no { border: 1px solid currentColor; }`;
   const body = `<div class="url small">🔒 invest.example.com</div><div class="site"><b>Invest</b><span>☰</span></div>
