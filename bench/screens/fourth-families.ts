@@ -210,9 +210,11 @@ function dollarFeed(r: Rand, l: Look): Built {
       const spend = pick(r, [25, 50, 100, 250, 500, 1000]);
       t.quantity = Math.max(0.0001, Math.round((spend / t.price) * 1e4) / 1e4);
       spent.set(t, spend);
+      // amounts in dollars are bought at the market
+      t.orderType = 'market';
     } else if (!Number.isInteger(t.quantity)) t.quantity = Math.ceil(t.quantity);
   }
-  recent(r, draws, 40, { weekdays: true });
+  recent(r, draws, 20, { weekdays: true });
   const when = (d: When) => {
     const back = daysAgo(d);
     if (back === 0) return timeText(d, '12');
