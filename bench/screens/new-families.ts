@@ -46,7 +46,7 @@ export function dayBack(n: number): When {
   const d = new Date(TODAY - n * DAY);
   return { y: d.getUTCFullYear(), m: d.getUTCMonth() + 1, day: d.getUTCDate(), h: 0, min: 0, s: 0 };
 }
-export const weekday = (w: When) => new Date(Date.UTC(w.y, w.m - 1, w.day)).getUTCDay();
+const weekday = (w: When) => new Date(Date.UTC(w.y, w.m - 1, w.day)).getUTCDay();
 // US market holidays over the days drawn from
 const HOLIDAYS = new Set([
   '2023-09-04',
@@ -60,7 +60,7 @@ const HOLIDAYS = new Set([
 ]);
 export const closed = (w: When) => [0, 6].includes(weekday(w)) || HOLIDAYS.has(iso(w));
 export const daysAgo = (w: When) => Math.round((TODAY - Date.UTC(w.y, w.m - 1, w.day)) / DAY);
-export const sameDay = (a: When, b: When) => a.y === b.y && a.m === b.m && a.day === b.day;
+const sameDay = (a: When, b: When) => a.y === b.y && a.m === b.m && a.day === b.day;
 
 /**
  * Gives the orders dates within `span` days before today, newest first as order lists show them;

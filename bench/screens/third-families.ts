@@ -74,7 +74,7 @@ const DST: Record<number, [string, string]> = {
   2023: ['2023-03-12', '2023-11-05'],
   2024: ['2024-03-10', '2024-11-03'],
 };
-export const zone = (w: When) => {
+const zone = (w: When) => {
   const [from, to] = DST[w.y];
   return iso(w) >= from && iso(w) < to ? 'EDT' : 'EST';
 };
@@ -297,7 +297,7 @@ function segmentedList(r: Rand, l: Look): Built {
 
 // ---------- a crypto app's history under month headings ----------
 
-export const COIN_NAMES: Record<string, string> = {
+const COIN_NAMES: Record<string, string> = {
   BTC: 'Bitcoin',
   ETH: 'Ethereum',
   SOL: 'Solana',
