@@ -71,3 +71,6 @@ export function fontFaces(font: FontChoice, weights: number[], text: string): st
   }
   return out.join('\n');
 }
+
+/** Figures on printed statements are set in a monospace face. */
+export const MONO_FONT: FontChoice = { pkg: 'ibm-plex-mono', family: 'IBM Plex Mono' };

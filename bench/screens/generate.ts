@@ -38,10 +38,17 @@ export async function renderScreens(
       // rows cut by an edge are hidden: whether a half-shown row should be read is anyone's guess
       const fit = await page.evaluate(() => {
         const rows = [...document.querySelectorAll<HTMLElement>('[data-row]')];
+        // so are rows under a notice drawn over the list
+        const covers = [...document.querySelectorAll('[data-cover]')].map((e) =>
+          e.getBoundingClientRect(),
+        );
         const shown: number[] = [];
         for (const e of rows) {
           const r = e.getBoundingClientRect();
-          if (r.bottom <= window.innerHeight && r.right <= window.innerWidth + 0.5)
+          const under = covers.some(
+            (c) => r.bottom > c.top && r.top < c.bottom && r.right > c.left && r.left < c.right,
+          );
+          if (r.bottom <= window.innerHeight && r.right <= window.innerWidth + 0.5 && !under)
             shown.push(Number(e.dataset.row));
           else e.style.visibility = 'hidden';
         }

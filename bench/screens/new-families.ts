@@ -42,7 +42,7 @@ export type Built = { html: string; trades: ExpectedTrade[] };
 const TODAY = Date.UTC(2024, 5, 3);
 const DAY = 86_400_000;
 
-function dayBack(n: number): When {
+export function dayBack(n: number): When {
   const d = new Date(TODAY - n * DAY);
   return { y: d.getUTCFullYear(), m: d.getUTCMonth() + 1, day: d.getUTCDate(), h: 0, min: 0, s: 0 };
 }
@@ -58,8 +58,8 @@ const HOLIDAYS = new Set([
   '2024-03-29',
   '2024-05-27',
 ]);
-const closed = (w: When) => [0, 6].includes(weekday(w)) || HOLIDAYS.has(iso(w));
-const daysAgo = (w: When) => Math.round((TODAY - Date.UTC(w.y, w.m - 1, w.day)) / DAY);
+export const closed = (w: When) => [0, 6].includes(weekday(w)) || HOLIDAYS.has(iso(w));
+export const daysAgo = (w: When) => Math.round((TODAY - Date.UTC(w.y, w.m - 1, w.day)) / DAY);
 const sameDay = (a: When, b: When) => a.y === b.y && a.m === b.m && a.day === b.day;
 
 /**
@@ -125,7 +125,7 @@ export function expectedFill(x: Draw, shown: Col[], time: TimeStyle | null): Exp
 }
 
 export const us = (w: When) => `${pad(w.m)}/${pad(w.day)}/${w.y}`;
-const slash = (w: When) => `${w.y}/${pad(w.m)}/${pad(w.day)}`;
+export const slash = (w: When) => `${w.y}/${pad(w.m)}/${pad(w.day)}`;
 export const iso = (w: When) => `${w.y}-${pad(w.m)}-${pad(w.day)}`;
 export const hms = (w: When) => `${pad(w.h)}:${pad(w.min)}:${pad(w.s)}`;
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];

@@ -8,10 +8,12 @@
 // reader, held-out for one round, tuned on since); those in third-families.ts, written apart from the
 // reader and never tuned on, are held-out. Each set is drawn after the ones before, so every earlier
 // screen stays as it was.
+// Those in fourth-families.ts, written apart from the reader after all the others, are held-out.
 // Values, fonts, text sizes, widths and JPEG quality vary by a seeded generator, so every run draws
 // the same.
 import { CJK_FONTS, fontFaces, LATIN_FONTS, type FontChoice } from './fonts';
 import { NEW_FAMILIES } from './new-families';
+import { FOURTH_FAMILIES } from './fourth-families';
 import { THIRD_FAMILIES } from './third-families';
 
 export type Field = 'direction' | 'orderType' | 'status' | 'datetime';
@@ -1059,7 +1061,7 @@ export function allScreens(perFamily = 4): Screen[] {
   const screens: Screen[] = [];
   let seed = 1;
   // families added later come last, so the screens drawn before them keep their seeds
-  for (const f of [...FAMILIES, ...NEW_FAMILIES, ...THIRD_FAMILIES]) {
+  for (const f of [...FAMILIES, ...NEW_FAMILIES, ...THIRD_FAMILIES, ...FOURTH_FAMILIES]) {
     for (let k = 0; k < perFamily; k++, seed++) {
       const r = rng(seed * 7919);
       const theme: Theme = k % 2 === 0 ? 'light' : 'dark';

@@ -52,7 +52,7 @@ import {
   type When,
 } from './templates';
 
-const FULL_MONTHS = [
+export const FULL_MONTHS = [
   'January',
   'February',
   'March',
@@ -66,9 +66,9 @@ const FULL_MONTHS = [
   'November',
   'December',
 ];
-const long = (w: When) => `${MONTHS[w.m - 1]} ${w.day}, ${w.y}`;
+export const long = (w: When) => `${MONTHS[w.m - 1]} ${w.day}, ${w.y}`;
 /** 12-hour time with its seconds, as desktop order pages print it ("10:14:23 AM"). */
-const time12s = (w: When) => {
+export const time12s = (w: When) => {
   const h = w.h % 12 === 0 ? 12 : w.h % 12;
   return `${h}:${pad(w.min)}:${pad(w.s)} ${w.h < 12 ? 'AM' : 'PM'}`;
 };
@@ -81,7 +81,7 @@ const zone = (w: When) => {
   const [from, to] = DST[w.y];
   return iso(w) >= from && iso(w) < to ? 'EDT' : 'EST';
 };
-const whole = (draws: Draw[]) => {
+export const whole = (draws: Draw[]) => {
   for (const { trade: t } of draws)
     if (!Number.isInteger(t.quantity)) t.quantity = Math.ceil(t.quantity);
 };
