@@ -784,7 +784,7 @@ function statementPage(r: Rand, l: Look): Built {
 export const FOURTH_FAMILIES: Family[] = [
   {
     name: 'phrase-orders-table',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1280, 1920],
     scales: [1, 2],
@@ -793,7 +793,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'chart-broker-dock',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1366, 1920],
     scales: [1],
@@ -802,7 +802,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'dollar-activity-feed',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [375, 430],
     scales: [2, 3],
@@ -811,7 +811,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'chip-trade-list',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [360, 414],
     scales: [3],
@@ -820,7 +820,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'exchange-trades-table',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1440, 1920],
     scales: [1],
@@ -829,7 +829,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'crypto-trade-history',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [360, 414],
     scales: [3],
@@ -838,7 +838,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'zh-order-tabs',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh',
     widths: [375, 430],
     scales: [3],
@@ -847,7 +847,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'zh-tw-order-reports',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh-tw',
     widths: [360, 414],
     scales: [3],
@@ -856,7 +856,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'ja-inquiry-forms',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'ja',
     widths: [375, 414],
     scales: [2, 3],
@@ -865,7 +865,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'ja-two-line-fills',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'ja',
     widths: [1280, 1600],
     scales: [1],
@@ -874,7 +874,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'zh-fills-total',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh',
     widths: [1280, 1680],
     scales: [1, 2],
@@ -883,7 +883,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'pro-terminal',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1440, 1920],
     scales: [1],
@@ -892,7 +892,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'tablet-card-grid',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [768, 834],
     scales: [2],
@@ -902,7 +902,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'cookie-notice-orders',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [360, 414],
     scales: [3],
@@ -911,7 +911,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'statement-pdf-trades',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1024, 1440],
     scales: [1, 2],
