@@ -468,11 +468,12 @@ const partRole = (p: string): Role | undefined =>
 
 /**
  * "Symbol/Name", "Price/Terms": a label paired with one that names no order field (or none known)
- * heads a cell holding the first one's value.
+ * heads a cell holding the first one's value; so does one over a slashed pair of its own
+ * ("銘柄名" over "ティッカー/市場").
  */
 function slashedLabel(word: string): Role | null {
   const parts = word.split('/');
-  if (parts.length !== 2) return null;
+  if (parts.length < 2 || parts.length > 3) return null;
   const roles = parts.map((p) => partRole(p) ?? 'other');
   const known = roles.filter((r) => r !== 'other');
   return known.length === 1 && parts.every((p) => p !== '') ? known[0] : null;
@@ -672,6 +673,33 @@ function columnOf(t: Token, cols: Column[]): number {
     }
   });
   return best;
+}
+
+/** The stretches across the page that the rows' words cover, blank corridors between them. */
+function valueBands(lines: Line[]): { x0: number; x1: number }[] {
+  const spans = lines.flatMap((l) => l.tokens.map((t) => ({ x0: t.x0, x1: t.x1 })));
+  spans.sort((a, b) => a.x0 - b.x0);
+  const bands: { x0: number; x1: number }[] = [];
+  for (const s of spans) {
+    const last = bands[bands.length - 1];
+    if (last && s.x0 <= last.x1) last.x1 = Math.max(last.x1, s.x1);
+    else bands.push({ ...s });
+  }
+  return bands;
+}
+
+/**
+ * A word under no header cell, in a stretch of the rows that one header cell alone stands over: that
+ * cell's column. A header centred over a wide column of left-set values (a company's name over its
+ * symbol) stands far from the words that start the column.
+ */
+function bandColumn(t: Token, bands: { x0: number; x1: number }[], cols: Column[]): number | null {
+  const band = bands.find((b) => b.x0 <= t.x0 && t.x1 <= b.x1);
+  if (!band) return null;
+  const over = cols
+    .map((c, i) => (Math.min(c.x1, band.x1) - Math.max(c.x0, band.x0) > 0 ? i : -1))
+    .filter((i) => i >= 0);
+  return over.length === 1 ? over[0] : null;
 }
 
 interface RawRow {
@@ -945,6 +973,7 @@ function tableRows(
     cols.map((c, i) => (c.role === role ? i : -1)).filter((i) => i >= 0);
   const tickerCols = roleCols('ticker');
   const data = lines.slice(table.last + 1, end);
+  const bands = valueBands(data);
   const cellsOf = (line: Line) => {
     const cells: Token[][] = cols.map(() => []);
     let prev: { t: Token; col: number } | null = null;
@@ -952,7 +981,11 @@ function tableRows(
       const overlaps = cols.some((c) => Math.min(c.x1, t.x1) - Math.max(c.x0, t.x0) > 0);
       // a word past its header's edge ("PM" after "2:05") stays with the word just before it
       const col: number =
-        !overlaps && prev && t.x0 - prev.t.x1 <= line.height * 0.8 ? prev.col : columnOf(t, cols);
+        !overlaps && prev && t.x0 - prev.t.x1 <= line.height * 0.8
+          ? prev.col
+          : overlaps
+            ? columnOf(t, cols)
+            : (bandColumn(t, bands, cols) ?? columnOf(t, cols));
       cells[col].push(t);
       prev = { t, col };
     }

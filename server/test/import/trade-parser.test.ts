@@ -1565,3 +1565,85 @@ describe('a row whose symbol OCR lost', () => {
     ]);
   });
 });
+
+describe('a header centred over a wide column of left-set values', () => {
+  /** Lines of words set at the given character columns. */
+  const placed = (lines: [number, string][][]) =>
+    lines
+      .map((l) => l.reduce((out, [at, text]) => out.padEnd(at) + text + ' ', '').trimEnd())
+      .join('\n');
+  const rows = ([n1, n2, s1, s2]: string[]): [number, string][][] => [
+    [
+      [0, '2024/05/21'],
+      [13, '2024/05/23'],
+      [26, n1],
+      [60, s1],
+      [68, '109'],
+      [76, '27.21'],
+    ],
+    [
+      [0, '22:54:55'],
+      [26, 'AVGO'],
+      [31, '/'],
+      [33, 'NASDAQ'],
+    ],
+    [
+      [0, '2024/05/17'],
+      [13, '2024/05/21'],
+      [26, n2],
+      [60, s2],
+      [68, '198'],
+      [76, '150.81'],
+    ],
+    [
+      [0, '22:04:40'],
+      [26, 'ARM'],
+      [30, '/'],
+      [32, 'NASDAQ'],
+    ],
+  ];
+  it.each([
+    [
+      'the symbol under the company name, nearer the column to its left than its own header',
+      [
+        [
+          [0, 'Date'],
+          [14, 'Settled'],
+          [40, 'Symbol'],
+          [60, 'Side'],
+          [68, 'Qty'],
+          [76, 'Price'],
+        ],
+      ],
+      ['Broadcom Incorporated', 'Arm Holdings Plc', 'Sell', 'Buy'],
+    ],
+    [
+      'a header label over a slashed pair of its own',
+      [
+        [
+          [0, '約定日'],
+          [14, '受渡日'],
+          [40, '銘柄名'],
+          [60, '取引'],
+          [68, '約定数量'],
+          [76, '約定単価'],
+        ],
+        [
+          [0, '約定時刻'],
+          [38, 'ティッカー/市場'],
+        ],
+      ],
+      ['ブロードコム', 'アーム', '売付', '買付'],
+    ],
+  ] as [string, [number, string][][], string[]][])(
+    'reads each row with its symbol: %s',
+    (_, header, names) => {
+      const screen = placed([...header, ...rows(names)]);
+      const trades = parse(screen).trades;
+      expect(trades.map((t) => [t.ticker, t.direction, t.quantity, t.price, t.datetime])).toEqual([
+        ['AVGO', 'sell', 109, 27.21, '2024-05-21 22:54:55'],
+        ['ARM', 'buy', 198, 150.81, '2024-05-17 22:04:40'],
+      ]);
+    },
+  );
+});
