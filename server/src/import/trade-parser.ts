@@ -1196,6 +1196,10 @@ function splitLabels(words: OcrWord[]): OcrWord[] {
         (l) => foldHan(w.text).startsWith(l) && /^\d/.test(w.text.slice(l.length)),
       );
       if (glued) cut = glued.length;
+      // "TSLA特斯拉", "]GOOGL谷歌-A": a symbol run into the company's CJK name
+      const named =
+        /^[^\p{L}\d]*[A-Z]{1,5}(?:\.[A-Z])?(?=[\p{Script=Han}\p{Script=Katakana}])/u.exec(w.text);
+      if (!glued && named) cut = named[0].length;
     }
     if (cut < 0) return [w];
     // CJK glyphs are about twice as wide as digits and latin letters
@@ -1224,6 +1228,28 @@ function leadingLabel(line: Line): { role: Role; words: number } | null {
   return null;
 }
 const UNIT_WORDS = new Set(['shares', 'share', 'sh', 'shs', 'units', 'contracts', 'x']);
+/** Shares and lots as CJK screens count them ("16 股 @ 13.810"). */
+const CJK_UNITS = /^[股株张張口]$/u;
+
+/**
+ * "委托 45 股 @ 118.880" over "成交 16 股 @ 118.880": of an order's terms and its fill, each a count
+ * at a price, the fill is the trade where some was filled.
+ */
+function labelledFill(toks: Token[]): { quantity: NumberCell; price: NumberCell } | null {
+  for (let i = 2; i + 1 < toks.length; i++) {
+    if (toks[i].text !== '@') continue;
+    let q = i - 1;
+    if (CJK_UNITS.test(toks[q].text) || UNIT_WORDS.has(toks[q].text.toLowerCase())) q--;
+    const label = toks[q - 1];
+    if (!label || label.line !== toks[i].line || PHRASE_ROLE.get(headerWord(label)) !== 'filledQty')
+      continue;
+    const quantity = numberCell([toks[q]]);
+    const price = numberCell([toks[i + 1]]);
+    if (quantity && quantity.read.value > 0 && price && !DATEISH.test(toks[i + 1].text))
+      return { quantity, price };
+  }
+  return null;
+}
 
 /** A short CJK word that is no side and no label: a market or account tag ("美股", "現物"). */
 const isTag = (raw: string) => {
@@ -1455,6 +1481,7 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     while (
       q >= 0 &&
       (UNIT_WORDS.has(words[q]) ||
+        CJK_UNITS.test(toks[q].text) ||
         /^[$€£¥]/.test(toks[q].text) ||
         words[q] === 'of' ||
         isSymbolLike(toks[q].text) ||
@@ -1473,6 +1500,8 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       used.add(q).add(pIndex);
     }
   }
+  const fill = filled ? null : labelledFill(toks);
+  if (fill) ({ quantity, price } = fill);
   // "Sold 993 DOGE for $111.06" over "$0.11184 per DOGE": the count before the coin (or "shares")
   // and the money paid for them, the price of each
   for (let i = 1; i < toks.length && !price; i++) {

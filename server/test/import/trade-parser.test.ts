@@ -1647,3 +1647,28 @@ describe('a header centred over a wide column of left-set values', () => {
     },
   );
 });
+
+describe('order cards with the terms over the fill', () => {
+  it('takes the part filled where some was, the ordered count where none was, and symbols run into names', () => {
+    const screen = [
+      '买入  AAPL苹果                      部分成交',
+      '限价单 · 委托 45 股 @ 118.880        21:23:42',
+      '成交 16 股 @ 118.880',
+      '',
+      '卖出  ]GOOGL谷歌-A                  已撤单',
+      '限价单 · 委托 218 股 @ 272.580       21:19:04',
+      '成交 0股',
+      '',
+      '卖出  NFLX奈飞                      已成交',
+      '市价单 · 委托 96 股                  21:07:08',
+      '成交 96 股 @ 316.520',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.status, t.quantity, t.price]),
+    ).toEqual([
+      ['AAPL', 'buy', 'partial', 16, 118.88],
+      ['GOOGL', 'sell', 'cancelled', 218, 272.58],
+      ['NFLX', 'sell', 'filled', 96, 316.52],
+    ]);
+  });
+});
