@@ -1228,6 +1228,8 @@ function leadingLabel(line: Line): { role: Role; words: number } | null {
   return null;
 }
 const UNIT_WORDS = new Set(['shares', 'share', 'sh', 'shs', 'units', 'contracts', 'x']);
+const BUTTON = /^(取消|撤单|撤單|删单|刪單|cancel)$/i;
+const EDIT_BUTTON = /^(訂正|改单|改單|修改|modify|edit|amend|replace)$/i;
 /** Shares and lots as CJK screens count them ("16 股 @ 13.810"). */
 const CJK_UNITS = /^[股株张張口]$/u;
 
@@ -1329,7 +1331,7 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   // values on a line of their own after their label ("Status  Pending", "Filled At  2024-03-08 10:15")
   const labelled: Partial<Record<Role, string>> = {};
   // several to a line ("方向：卖出  类型：限价"): each value runs up to the next label
-  for (const line of lines) {
+  lines.forEach((line, li) => {
     const lead = leadingLabel(line);
     const starts: { at: number; role: Role; words: number }[] = lead ? [{ at: 0, ...lead }] : [];
     for (let k = lead?.words ?? 1; k < line.tokens.length; k++) {
@@ -1341,8 +1343,19 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       if (labelled[role] !== undefined) return;
       const value = line.tokens.slice(label.at + label.words, starts[n + 1]?.at);
       if (value.length) labelled[role] = value.map((t) => t.text).join(' ');
+      // a form's date over its time, both in the value's place ("2024/05/30" over "23:15:21")
+      const below = lines[li + 1]?.tokens ?? [];
+      if (
+        role === 'time' &&
+        value.length &&
+        !/\d:\d\d/.test(labelled.time ?? '') &&
+        below.length > 0 &&
+        below.every((t) => /^\d{1,2}:\d{2}(:\d{2})?$|^[AP]M$/i.test(t.text)) &&
+        Math.abs(below[0].x0 - value[0].x0) <= line.height
+      )
+        labelled.time += ` ${below.map((t) => t.text).join(' ')}`;
     });
-  }
+  });
   const words = toks.map((t) => cleanWord(t.text).toLowerCase());
   let quantity: NumberCell | null = null;
   let filled: NumberCell | null = null;
@@ -1632,6 +1645,24 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     price = numberCell([toks[money[0]]]);
     used.add(money[0]);
   }
+  // "注文方法  指値 201.80 USD": an order's limit or stop price after its type word
+  for (let i = 0; i + 1 < toks.length && quantity && !price; i++) {
+    const type = parseOrderType(toks[i].text);
+    if (!type || type === 'market' || toks[i + 1].line !== toks[i].line) continue;
+    const after = toks[i + 2]?.line === toks[i].line ? toks[i + 2].text : '';
+    const c = UNIT_WORDS.has(after.toLowerCase()) || CJK_UNITS.test(after) ? null : num(i + 1);
+    if (c && /^\$?\d[\d,]*(\.\d+)?$/.test(toks[i + 1].text)) {
+      price = c;
+      used.add(i + 1);
+    }
+  }
+  // a line of buttons ("訂正  取消", "Modify  Cancel") names no status, though 取消 may
+  for (const line of lines)
+    if (
+      line.tokens.every((t) => BUTTON.test(t.text) || EDIT_BUTTON.test(t.text)) &&
+      line.tokens.some((t) => EDIT_BUTTON.test(t.text))
+    )
+      for (const t of line.tokens) labelWords.add(t);
   // any other money figure may be the amount
   toks.forEach((t, i) => {
     if (!used.has(i) && /^\$/.test(t.text) && !DATEISH.test(t.text)) {

@@ -150,12 +150,12 @@ export function parseStatus(text: string): StatusRead | null {
 const CJK_TYPES: [RegExp, OrderType][] = [
   [
     // 止蝕 (Hong Kong's stop loss) comes back as 止蚀 or 止触, or with its second glyph lost
-    /止[损損蚀蝕触]?限[价價]|停损限价|停損限價|逆指値[(（ ]?指値|ストップリミット/,
+    /止[损損蚀蝕触]?限[价價]|停损限价|停損限價|逆指[値值][(（ ]?(?:付き?)?指[値值]|ストップリミット/,
     'stop_limit',
   ],
-  [/止损|止損|止蚀|止蝕|止触|停损|停損|逆指値|ストップ/, 'stop'],
+  [/止损|止損|止蚀|止蝕|止触|停损|停損|逆指[値值]|ストップ/, 'stop'],
   // 寄指 / 引指 (at the open, at the close), 指値不成: limits
-  [/限价|限價|指値|寄指|引指/, 'limit'],
+  [/限价|限價|指[値值]|寄指|引指/, 'limit'],
   // 競價盤 (Hong Kong's at-auction order), 寄成 / 引成: markets
   [/市价|市價|成行|竞价|競價|寄成|引成/, 'market'],
 ];

@@ -1672,3 +1672,42 @@ describe('order cards with the terms over the fill', () => {
     ]);
   });
 });
+
+describe('order forms of labelled rows', () => {
+  it('reads the price after the type, the time under the date, and no status from buttons or a tax account', () => {
+    const screen = [
+      '米国株式  NISA                注文中',
+      'AVGO ブロードコム',
+      '取引        買付',
+      '注文方法    指値 201.80 USD',
+      '注文株数    169株',
+      '注文日時    2024/05/24',
+      '        22:07:44',
+      '                         訂正  取消',
+      '',
+      '米国株式  特定                一部約定',
+      'SMCI スーパー',
+      '取引        買付',
+      '注文方法    逆指値付指値 495.32 USD',
+      '注文株数    133株',
+      '約定株数    89株',
+      '約定単価    495.32 USD',
+      '注文日時    2024/05/14',
+      '        22:16:17',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [
+        t.ticker,
+        t.direction,
+        t.orderType,
+        t.status,
+        t.quantity,
+        t.price,
+        t.datetime,
+      ]),
+    ).toEqual([
+      ['AVGO', 'buy', 'limit', 'pending', 169, 201.8, '2024-05-24 22:07:44'],
+      ['SMCI', 'buy', 'stop_limit', 'partial', 89, 495.32, '2024-05-14 22:16:17'],
+    ]);
+  });
+});
