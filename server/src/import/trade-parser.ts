@@ -492,7 +492,12 @@ function stackedHeader(word: string): { role: Role; below: Role } | null {
     /^\p{Script=Han}+$/u.test(parts[0]) && /^\p{Script=Han}$/u.test(parts[1] ?? '')
       ? parts[0].slice(0, -1) + parts[1]
       : '';
-  const [top, low] = [partRole(parts[0]), partRole(parts[1]) ?? PHRASE_ROLE.get(shared)];
+  // "委託/成交": what was ordered over what was filled (委 alone where OCR lost 託)
+  const ordered = (p: string) => (/^委[托託]?$/u.test(p) ? 'qty' : undefined);
+  const [top, low] = [
+    partRole(parts[0]) ?? ordered(parts[0]),
+    partRole(parts[1]) ?? PHRASE_ROLE.get(shared),
+  ];
   if (!top || !low || top === 'other' || low === 'other') return null;
   // "Filled / Amount": what was filled of the amount ordered
   if (top === 'filledQty' && low === 'total') return { role: top, below: 'qty' };

@@ -1711,3 +1711,21 @@ describe('order forms of labelled rows', () => {
     ]);
   });
 });
+
+describe('an order report with what was ordered over what was filled', () => {
+  it.each([
+    ['委託/成交', '已刪單', 'cancelled', 244],
+    ['委/成交', '已删單', 'cancelled', 244],
+    ['委託/成交', '委成功', 'pending', 244],
+    ['委/成交', '部分成交', 'partial', 89],
+  ])('reads %j over a row whose status is %j', (label, word, status, quantity) => {
+    const filled = status === 'partial' ? '89' : '0';
+    const screen = [
+      `商品/時間    買賣/條件    委託價/均價    ${label.padEnd(10)}狀態`,
+      `TSLA     現股賣出  566.09    244       ${word}`,
+      `22:53:45 限價 ROD  --        ${filled}`,
+    ].join('\n');
+    const [trade] = parse(screen).trades;
+    expect([trade.status, trade.quantity, trade.price]).toEqual([status, quantity, 566.09]);
+  });
+});
