@@ -680,6 +680,8 @@ function columnOf(t: Token, cols: Column[]): number {
   return best;
 }
 
+const TOTAL_ROW = /^(合计|合計|总计|總計|小计|小計|total|totals|subtotal)[:：]?$/i;
+
 /** The stretches across the page that the rows' words cover, blank corridors between them. */
 function valueBands(lines: Line[]): { x0: number; x1: number }[] {
   const spans = lines.flatMap((l) => l.tokens.map((t) => ({ x0: t.x0, x1: t.x1 })));
@@ -977,12 +979,25 @@ function tableRows(
   const roleCols = (role: Role) =>
     cols.map((c, i) => (c.role === role ? i : -1)).filter((i) => i >= 0);
   const tickerCols = roleCols('ticker');
-  const data = lines.slice(table.last + 1, end);
+  // a total row under the table ("合计  2489  864,480.09") is no part of the last row
+  const data = lines
+    .slice(table.last + 1, end)
+    .filter((l) => !TOTAL_ROW.test(l.tokens[0]?.text ?? ''));
   const bands = valueBands(data);
+  // words in a stretch of the page wholly beside the header's labels, well apart from them (a menu
+  // down the side of the window, whose item on the header's line joined it), belong to no column
+  const labels = cols.filter((c) => c.role !== 'other' || PHRASE_ROLE.has(c.label));
+  const left = Math.min(...labels.map((c) => c.x0));
+  const right = Math.max(...labels.map((c) => c.x1));
+  const aside = (t: Token, height: number) => {
+    const band = bands.find((b) => b.x0 <= t.x0 && t.x1 <= b.x1);
+    return !!band && (band.x1 < left - height * 3 || band.x0 > right + height * 3);
+  };
   const cellsOf = (line: Line) => {
     const cells: Token[][] = cols.map(() => []);
     let prev: { t: Token; col: number } | null = null;
     for (const t of line.tokens) {
+      if (aside(t, line.height)) continue;
       const overlaps = cols.some((c) => Math.min(c.x1, t.x1) - Math.max(c.x0, t.x0) > 0);
       // a word past its header's edge ("PM" after "2:05") stays with the word just before it
       const col: number =

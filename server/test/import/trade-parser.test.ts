@@ -1729,3 +1729,23 @@ describe('an order report with what was ordered over what was filled', () => {
     expect([trade.status, trade.quantity, trade.price]).toEqual([status, quantity, 566.09]);
   });
 });
+
+describe('a fills table beside a side menu, over a total', () => {
+  it('reads no menu item into a row and no total into the last one', () => {
+    const at = (cells: string[]) =>
+      cells.reduce((line, c, k) => (c ? line.padEnd(k * 12) + c : line), '');
+    const screen = [
+      at(['买入']),
+      at(['卖出', '成交日期', '成交时间', '证券代码', '操作', '成交数量', '成交均价']),
+      at(['撤单', '20240531', '23:10:09', 'PLTR', '证券买入', '210', '339.200']),
+      at(['当日成交', '20240503', '22:42:42', 'NFLX', '证券卖出', '273', '545.220']),
+      at(['', '合计', '', '', '', '483']),
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.status, t.quantity, t.datetime]),
+    ).toEqual([
+      ['PLTR', 'buy', 'filled', 210, '2024-05-31 23:10:09'],
+      ['NFLX', 'sell', 'filled', 273, '2024-05-03 22:42:42'],
+    ]);
+  });
+});
