@@ -686,10 +686,13 @@ const TOTAL_ROW = /^(合计|合計|总计|總計|小计|小計|total|totals|subt
 function valueBands(lines: Line[]): { x0: number; x1: number }[] {
   const spans = lines.flatMap((l) => l.tokens.map((t) => ({ x0: t.x0, x1: t.x1 })));
   spans.sort((a, b) => a.x0 - b.x0);
+  // the blank between the words of one cell ("2:05 PM") is no corridor
+  const heights = lines.map((l) => l.height).sort((a, b) => a - b);
+  const space = heights[Math.floor(heights.length / 2)] ?? 0;
   const bands: { x0: number; x1: number }[] = [];
   for (const s of spans) {
     const last = bands[bands.length - 1];
-    if (last && s.x0 <= last.x1) last.x1 = Math.max(last.x1, s.x1);
+    if (last && s.x0 <= last.x1 + space) last.x1 = Math.max(last.x1, s.x1);
     else bands.push({ ...s });
   }
   return bands;
@@ -984,14 +987,13 @@ function tableRows(
     .slice(table.last + 1, end)
     .filter((l) => !TOTAL_ROW.test(l.tokens[0]?.text ?? ''));
   const bands = valueBands(data);
-  // words in a stretch of the page wholly beside the header's labels, well apart from them (a menu
+  // words in a stretch of the page wholly left of the header's labels, well apart from them (a menu
   // down the side of the window, whose item on the header's line joined it), belong to no column
   const labels = cols.filter((c) => c.role !== 'other' || PHRASE_ROLE.has(c.label));
   const left = Math.min(...labels.map((c) => c.x0));
-  const right = Math.max(...labels.map((c) => c.x1));
   const aside = (t: Token, height: number) => {
     const band = bands.find((b) => b.x0 <= t.x0 && t.x1 <= b.x1);
-    return !!band && (band.x1 < left - height * 3 || band.x0 > right + height * 3);
+    return !!band && band.x1 < left - height * 3;
   };
   const cellsOf = (line: Line) => {
     const cells: Token[][] = cols.map(() => []);
