@@ -1523,7 +1523,13 @@ function cardRow(lines: Line[], ticker: string): RawRow {
         words[q] === ticker.toLowerCase())
     )
       q--;
-    const qc = num(q);
+    // "委托45 股 @ 186.000": the count run into the word before it
+    const runOn = toks[q] && /^\p{Script=Han}+(\d[\d,]*(?:\.\d+)?)$/u.exec(toks[q].text);
+    const qc =
+      num(q) ??
+      (runOn && !used.has(q)
+        ? numberCell([{ ...toks[q], text: runOn[1], gaps: undefined }])
+        : null);
     const pIndex = /^@\$?\d/.test(toks[i].text) ? i : i + 1;
     const pc =
       pIndex === i

@@ -1662,6 +1662,10 @@ describe('order cards with the terms over the fill', () => {
       '卖出  NFLX奈飞                      已成交',
       '市价单 · 委托 96 股                  21:07:08',
       '成交 96 股 @ 316.520',
+      '',
+      '卖出  SHOP Shopify                  待成交',
+      '止损单 · 委托45 股 @ 186.000          22:42:26',
+      '成交0股                              撤单',
     ].join('\n');
     expect(
       parse(screen).trades.map((t) => [t.ticker, t.direction, t.status, t.quantity, t.price]),
@@ -1669,6 +1673,7 @@ describe('order cards with the terms over the fill', () => {
       ['AAPL', 'buy', 'partial', 16, 118.88],
       ['GOOGL', 'sell', 'cancelled', 218, 272.58],
       ['NFLX', 'sell', 'filled', 96, 316.52],
+      ['SHOP', 'sell', 'pending', 45, 186],
     ]);
   });
 });
