@@ -682,6 +682,27 @@ function columnOf(t: Token, cols: Column[]): number {
 
 const TOTAL_ROW = /^(合计|合計|总计|總計|小计|小計|total|totals|subtotal)[:：]?$/i;
 
+const EXCHANGE = /^\/?(NASDAQ|NYSE|ARCA|AMEX|BATS|CBOE|OTC|LSE|TSE|HKEX|SSE|SZSE)$/;
+
+/**
+ * "SPY / NYSE" under "SPDR S&P 500 ETF": the symbol is the word its market is written beside, though
+ * the company's name above holds capitals too.
+ */
+function listedSymbol(tokens: Token[]): string | null {
+  for (let i = 0; i < tokens.length; i++) {
+    // "SPY/AMEX" read as one word
+    const [sym, market] = tokens[i].text.split('/');
+    if (market && EXCHANGE.test(market) && isSymbolLike(sym)) return tradeSymbol(sym);
+    const word = cleanWord(tokens[i].text);
+    if (!isSymbolLike(word) || i + 1 >= tokens.length) continue;
+    const next = tokens[i + 1].text === '/' ? tokens[i + 2]?.text : tokens[i + 1].text;
+    const slashed =
+      tokens[i + 1].text === '/' || /\/$/.test(tokens[i].text) || /^\//.test(next ?? '');
+    if (slashed && next && EXCHANGE.test(next)) return tradeSymbol(word);
+  }
+  return null;
+}
+
 /** The stretches across the page that the rows' words cover, blank corridors between them. */
 function valueBands(lines: Line[]): { x0: number; x1: number }[] {
   const spans = lines.flatMap((l) => l.tokens.map((t) => ({ x0: t.x0, x1: t.x1 })));
@@ -1125,7 +1146,9 @@ function tableRows(
         return [...(c.role === role ? top : []), ...(c.below === role ? low : [])];
       });
     let ticker: string | null = tickerCols.length
-      ? (symbolIn(byRole('ticker'), hint) ?? columnSymbol(byRole('ticker')))
+      ? (listedSymbol(readingOrder(byRole('ticker'))) ??
+        symbolIn(byRole('ticker'), hint) ??
+        columnSymbol(byRole('ticker')))
       : null;
     if (!ticker && !unnamed.includes(a))
       ticker = table.title && hint && matchesHint(table.title, hint) ? hint : (table.title ?? hint);

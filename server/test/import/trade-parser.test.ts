@@ -1754,3 +1754,13 @@ describe('a fills table beside a side menu, over a total', () => {
     ]);
   });
 });
+
+describe('a symbol beside its market', () => {
+  it.each([['SPDR SPY/ARCA'], ['SPDR SPY / NYSE'], ['SPDR SPY/ NYSE']])(
+    'is the symbol of %j, not the capitals of the name before it',
+    (cell) => {
+      const screen = table(['Symbol', 'Side', 'Qty', 'Price'], [[cell, 'Sell', '10', '187.25']]);
+      expect(parse(screen).trades.map((t) => t.ticker)).toEqual(['SPY']);
+    },
+  );
+});
