@@ -7,6 +7,7 @@
 // as bordered forms, a Japanese desktop fills table with two-line cells, a Chinese desktop fills table
 // with a total row, a dark trading terminal in small print beside its order book, a tablet's grid of
 // order cards, a phone web page under a cookie notice, and a monthly statement's trades in a PDF viewer.
+// They were held out for one round, written apart and never tuned on; since then they are tuned on.
 //
 // As in the earlier sets: where a screen shows both the ordered quantity and the part filled, the part
 // filled is expected; a cancelled or open order keeps its ordered quantity; a date shown without its
@@ -780,11 +781,11 @@ function statementPage(r: Rand, l: Look): Built {
 
 // ---------- families ----------
 
-/** Never tuned on: drawn after every other family, so the screens drawn before them keep their seeds. */
+/** Held out for one round, tuned on since; drawn after every other family, so the screens drawn before them keep their seeds. */
 export const FOURTH_FAMILIES: Family[] = [
   {
     name: 'phrase-orders-table',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1280, 1920],
     scales: [1, 2],
@@ -793,7 +794,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'chart-broker-dock',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1366, 1920],
     scales: [1],
@@ -802,7 +803,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'dollar-activity-feed',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [375, 430],
     scales: [2, 3],
@@ -811,7 +812,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'chip-trade-list',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [360, 414],
     scales: [3],
@@ -820,7 +821,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'exchange-trades-table',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1440, 1920],
     scales: [1],
@@ -829,7 +830,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'crypto-trade-history',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [360, 414],
     scales: [3],
@@ -838,7 +839,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'zh-order-tabs',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh',
     widths: [375, 430],
     scales: [3],
@@ -847,7 +848,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'zh-tw-order-reports',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh-tw',
     widths: [360, 414],
     scales: [3],
@@ -856,7 +857,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'ja-inquiry-forms',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'ja',
     widths: [375, 414],
     scales: [2, 3],
@@ -865,7 +866,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'ja-two-line-fills',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'ja',
     widths: [1280, 1600],
     scales: [1],
@@ -874,7 +875,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'zh-fills-total',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh',
     widths: [1280, 1680],
     scales: [1, 2],
@@ -883,7 +884,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'pro-terminal',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1440, 1920],
     scales: [1],
@@ -892,7 +893,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'tablet-card-grid',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [768, 834],
     scales: [2],
@@ -902,7 +903,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'cookie-notice-orders',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [360, 414],
     scales: [3],
@@ -911,7 +912,7 @@ export const FOURTH_FAMILIES: Family[] = [
   },
   {
     name: 'statement-pdf-trades',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1024, 1440],
     scales: [1, 2],
