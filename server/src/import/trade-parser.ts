@@ -144,6 +144,15 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['stop price', 'price'],
     ['order price', 'price'],
     ['filled qty', 'filledQty'],
+    ['qty executed', 'filledQty'],
+    ['quantity executed', 'filledQty'],
+    ['shares executed', 'filledQty'],
+    ['price executed', 'fillPrice'],
+    ['order placed', 'time'],
+    ['date placed', 'time'],
+    ['order description', 'other'],
+    ['order term', 'other'],
+    ['order #', 'other'],
     ['qty filled', 'filledQty'],
     ['filled quantity', 'filledQty'],
     ['filled shares', 'filledQty'],
@@ -933,6 +942,79 @@ function rowsWithoutSymbol<T extends { line: Line; cells: Token[][] }>(
   );
 }
 
+/** The words of an order phrase OCR read as one ("Sell162AVGOStop$3,824.71"), or null. */
+function gluedPhrase(text: string): string[] | null {
+  const m =
+    /^([Bb]uy|[Ss]ell|[Bb]ought|[Ss]old|BUY|SELL)(\d[\d,]*(?:\.\d+)?)([A-Z][A-Z.]*)?([A-Za-z]*)(\$?\d[\d,]*(?:\.\d+)?)?$/.exec(
+      text,
+    );
+  if (!m) return null;
+  let [symbol, words] = [m[3] ?? '', m[4]];
+  // the type word's capital ends the run of the symbol's capitals ("AVGOStop")
+  const spaced = (w: string) => w.replace(/(?<=[a-z])(?=[A-Z])/g, ' ');
+  if (symbol.length > 1 && parseOrderType(spaced(symbol.slice(-1) + words))) {
+    words = symbol.slice(-1) + words;
+    symbol = symbol.slice(0, -1);
+  }
+  return [m[1], m[2], symbol, ...spaced(words).split(' '), m[5] ?? ''].filter(Boolean);
+}
+
+/**
+ * A cell that writes the whole order as one phrase ("Sell 5,579 F Stop $1,342.14", "Buy 25 NVDA Limit
+ * @ 182.40"): a side word, then the quantity ordered and the symbol, and the order's price where it has
+ * one ($-marked or after "@" / "at"). Tables that print orders so give no column for those values.
+ */
+function orderPhrase(
+  tokens: Token[],
+  hint: string | null,
+): {
+  ticker: string;
+  side: string;
+  type: string;
+  quantity: NumberCell | null;
+  price: NumberCell | null;
+} | null {
+  // OCR runs the phrase's words together ("Sell5,579", "Sell162AVGOStop$3,824.71")
+  const toks = readingOrder(tokens).flatMap((t) => {
+    const parts = gluedPhrase(t.text);
+    if (!parts) return [t];
+    const step = (t.x1 - t.x0) / t.text.length;
+    let at = t.x0;
+    return parts.map((text) => {
+      const x0 = at;
+      at += step * text.length;
+      return { ...t, text, x0, x1: at, gaps: undefined };
+    });
+  });
+  const side = toks.findIndex((t) => parseSide(t.text) !== null);
+  if (side < 0) return null;
+  const rest = toks.slice(side + 1, side + 8);
+  const sym = rest.findIndex(
+    (t) =>
+      isSymbolLike(t.text) && !parseOrderType(t.text) && !parseSide(t.text) && !/\d/.test(t.text),
+  );
+  if (sym < 0) return null;
+  const ticker = symbolIn([rest[sym]], hint);
+  if (!ticker) return null;
+  const count = rest.find((t) => /^\d[\d,]*(\.\d+)?$/.test(t.text) && !DATEISH.test(t.text));
+  const priced = rest.findIndex(
+    (t, i) =>
+      /^\$\d/.test(t.text) || (i > 0 && /^(@|at)$/i.test(rest[i - 1].text) && /^\d/.test(t.text)),
+  );
+  return {
+    ticker,
+    side: toks[side].text,
+    type: joinText(rest.slice(sym + 1)),
+    quantity: count ? numberCell([count]) : null,
+    price:
+      priced >= 0
+        ? numberCell([{ ...rest[priced], text: rest[priced].text.replace(/^\$/, '') }])
+        : null,
+  };
+}
+
+const positive = (c: NumberCell | null) => (c && c.read.value > 0 ? c : null);
+
 function tableRows(
   lines: Line[],
   table: Table,
@@ -961,10 +1043,21 @@ function tableRows(
   const split = data.map((l) => ({ line: l, cells: cellsOf(l) }));
   const numberIn = (cells: Token[][], role: Role) =>
     roleCols(role).some((c) => numberCell(cells[c]) !== null);
+  const otherCols = roleCols('other');
+  const phraseOf = (cells: Token[][]) =>
+    tickerCols.length
+      ? null
+      : orderPhrase(
+          otherCols.flatMap((c) => cells[c]),
+          hint,
+        );
   const isAnchor = (cells: Token[][]) =>
     tickerCols.length > 0
       ? tickerCols.some((c) => (symbolIn(cells[c], hint) ?? columnSymbol(cells[c])) !== null)
-      : numberIn(cells, 'qty') || numberIn(cells, 'price') || numberIn(cells, 'fillPrice');
+      : numberIn(cells, 'qty') ||
+        numberIn(cells, 'price') ||
+        numberIn(cells, 'fillPrice') ||
+        phraseOf(cells) !== null;
   // a row whose cells sit at different heights (a two-line cell beside one-line ones) can come apart
   // into overlapping lines, one with the quantity and one with the price: those are one row
   const valueCols = cols
@@ -1072,28 +1165,38 @@ function tableRows(
     let ticker: string | null = tickerCols.length
       ? (symbolIn(byRole('ticker'), hint) ?? columnSymbol(byRole('ticker')))
       : null;
+    const phrase = phraseOf(cells);
+    if (!ticker && phrase) ticker = phrase.ticker;
     if (!ticker && !unnamed.includes(a))
       ticker = table.title && hint && matchesHint(table.title, hint) ? hint : (table.title ?? hint);
     // an order never filled shows its average fill price as 0: its own price is the one to keep
     const fill = numberCell(byRole('fillPrice')) ?? filledAt(cells.flat());
+    const ownPrice = numberCell(byRole('price'));
     const priceCell =
-      (fill && fill.read.value > 0 ? fill : null) ?? numberCell(byRole('price')) ?? fill;
+      (fill && fill.read.value > 0 ? fill : null) ??
+      (ownPrice && ownPrice.read.value > 0 ? ownPrice : null) ??
+      phrase?.price ??
+      ownPrice ??
+      fill;
     const all = `${cells.map(joinText).join(' ')} ${extra}`;
     const filled = numberCell(byRole('filledQty'));
     const when = [...byRole('date'), ...byRole('time')];
     rows.push({
       ticker: ticker ?? '',
-      side: joinText(byRole('side')),
+      side: joinText(byRole('side')) || (phrase?.side ?? ''),
       status: joinText(byRole('status')),
       // without a type column the order's terms stand by its price ("Limit $182.40 GTC")
-      type: joinText(byRole(roleCols('type').length ? 'type' : 'price')),
+      type: joinText(byRole(roleCols('type').length ? 'type' : 'price')) || (phrase?.type ?? ''),
       when: when.length ? joinText(when) : all,
       all,
       // what was filled, where some was; else what was ordered (a cancelled order shows 0 filled)
       quantity:
         (filled && filled.read.value > 0 ? filled : null) ??
-        numberCell(byRole('qty')) ??
+        positive(numberCell(byRole('qty'))) ??
         negativeCell(byRole('qty')) ??
+        // an order phrase gives what was ordered, where nothing shows as filled
+        phrase?.quantity ??
+        numberCell(byRole('qty')) ??
         filled,
       negativeQty: numberCell(byRole('qty')) === null && negativeCell(byRole('qty')) !== null,
       price: priceCell,

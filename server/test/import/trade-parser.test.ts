@@ -1565,3 +1565,48 @@ describe('a row whose symbol OCR lost', () => {
     ]);
   });
 });
+
+describe('orders written as one phrase in a cell', () => {
+  const columns = [
+    'Order Placed',
+    'Order #',
+    'Order Description',
+    'Status',
+    'Qty Executed',
+    'Price Executed',
+  ];
+  it.each([
+    [
+      'a partial fill: what was filled, at its price',
+      [
+        '05/29/2024 3:24 PM',
+        '838',
+        'Sell 5,579 F Stop $1,342.14',
+        'Partially executed',
+        '3,858',
+        '$1,342.10',
+      ],
+      { ticker: 'F', direction: 'sell', orderType: 'stop', quantity: 3858, price: 1342.1 },
+    ],
+    [
+      'an open order: nothing executed, the phrase gives quantity and price',
+      ['05/17/2024 3:09 PM', '789', 'Buy 6,846 DIS Stop Limit $3,923.44', 'Open', '', ''],
+      { ticker: 'DIS', orderType: 'stop_limit', quantity: 6846, price: 3923.44 },
+    ],
+    [
+      'a cancelled order showing 0 executed keeps what was ordered',
+      ['05/07/2024 1:15 PM', '504', 'Sell 144 SHOP Stop $328.22', 'Cancelled', '0', '$0.00'],
+      { ticker: 'SHOP', direction: 'sell', orderType: 'stop', quantity: 144, price: 328.22 },
+    ],
+    [
+      'the phrase read as one word',
+      ['05/31/2024 12:39 PM', '784', 'Sell162AVGOStop$3,824.71', 'Executed', '162', '$3,824.71'],
+      { ticker: 'AVGO', direction: 'sell', orderType: 'stop', quantity: 162, price: 3824.71 },
+    ],
+  ])('%s', (_, cells, want) => {
+    const [trade, ...more] = parse(table(columns, [cells])).trades;
+    expect(more).toEqual([]);
+    expect(trade).toMatchObject({ direction: 'buy', ...want });
+    expect(trade.uncertain ?? []).not.toContain('direction');
+  });
+});
