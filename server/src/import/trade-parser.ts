@@ -1926,7 +1926,11 @@ function round(v: number, digits: number): number {
  * that no word crosses, with text on both sides whose lines do not line up as a table's cells do.
  * The words left and right of it, or null where the page is one pane.
  */
-export function splitPanes(words: OcrWord[]): [OcrWord[], OcrWord[]] | null {
+/** Blank runs down the page that no word of its body crosses, widest first: a gutter between panes. */
+function gutters(
+  words: OcrWord[],
+  panes: boolean,
+): { body: OcrWord[]; h: number; runs: number[] } | null {
   const read = words.filter((w) => !w.unread && w.text.trim() !== '');
   if (read.length < 12) return null;
   const x0 = Math.min(...read.map((w) => w.x0));
@@ -1934,7 +1938,7 @@ export function splitPanes(words: OcrWord[]): [OcrWord[], OcrWord[]] | null {
   const top = Math.min(...read.map((w) => w.y0));
   const bottom = Math.max(...read.map((w) => w.y1));
   // panes side by side need a wide screen: a phone's columns are a table's or a card's
-  if (x1 - x0 < (bottom - top) * 0.9) return null;
+  if (panes && x1 - x0 < (bottom - top) * 0.9) return null;
   // a status bar or title across the top may cross the gutter
   const body = read.filter((w) => w.y0 > top + (bottom - top) * 0.08);
   const heights = body.map((w) => w.y1 - w.y0).sort((a, b) => a - b);
@@ -1954,11 +1958,18 @@ export function splitPanes(words: OcrWord[]): [OcrWord[], OcrWord[]] | null {
     if ((e - b) * step >= h * 1.5) runs.push({ at: x0 + ((b + e) / 2) * step, width: e - b });
     b = e;
   }
+  return { body, h, runs: runs.sort((p, q) => q.width - p.width).map((r) => r.at) };
+}
+
+export function splitPanes(words: OcrWord[]): [OcrWord[], OcrWord[]] | null {
+  const found = gutters(words, true);
+  if (!found) return null;
+  const { body, h } = found;
   // a table's columns share its lines: most words on one side have one beside them on the other
   const beside = (w: OcrWord, others: OcrWord[]) =>
     others.some((o) => Math.abs(centerY(o) - centerY(w)) < h * 0.25);
   const aligned = (a: OcrWord[], b: OcrWord[]) => a.filter((w) => beside(w, b)).length / a.length;
-  for (const { at } of runs.sort((p, q) => q.width - p.width)) {
+  for (const at of found.runs) {
     const leftBody = body.filter((w) => w.x1 <= at);
     const rightBody = body.filter((w) => w.x0 >= at);
     if (leftBody.length < body.length * 0.15 || rightBody.length < body.length * 0.15) continue;
@@ -1971,6 +1982,32 @@ export function splitPanes(words: OcrWord[]): [OcrWord[], OcrWord[]] | null {
   return null;
 }
 
+/**
+ * A grid of cards (a tablet's orders two or three abreast): a blank gutter down the page with cards
+ * on both sides, each side with two or more lines that start a card at its left edge. Its lines line up
+ * as a table's do, so only a page with no table header is read so; each column is read on its own.
+ */
+function gridColumns(words: OcrWord[], hint: string | null): OcrWord[][] | null {
+  const found = gutters(words, false);
+  if (!found) return null;
+  const { body } = found;
+  const starts = (side: OcrWord[]) => {
+    const lines = toLines(side);
+    const left = Math.min(...side.map((w) => w.x0));
+    return lines.filter(
+      (l) => l.tokens[0].x0 - left < found.h * 1.5 && isCardStart(l, hint) !== null,
+    ).length;
+  };
+  for (const at of found.runs) {
+    const left = body.filter((w) => w.x1 <= at);
+    const right = body.filter((w) => w.x0 >= at);
+    if (left.length < body.length * 0.2 || right.length < body.length * 0.2) continue;
+    if (starts(left) < 2 || starts(right) < 2) continue;
+    return [words.filter((w) => w.x1 <= at), words.filter((w) => w.x1 > at)];
+  }
+  return null;
+}
+
 const sameOrder = (a: TradeRow, b: TradeRow) =>
   a.ticker === b.ticker &&
   a.direction === b.direction &&
@@ -1979,7 +2016,7 @@ const sameOrder = (a: TradeRow, b: TradeRow) =>
 
 export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradeParse {
   const panes = splitPanes(all);
-  if (!panes) return parsePane(all, options);
+  if (!panes) return parseGrid(all, options, 2);
   const reads = panes.map((p) => parsePane(p, options));
   // the selected order stands in the list and in the details beside it: one trade, each field
   // taken from the reading that shows it
@@ -2017,7 +2054,18 @@ export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradePa
   return { found: reads.some((r) => r.found), trades };
 }
 
-function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse {
+/** A page of cards side by side is read column by column; anything else as one pane. */
+function parseGrid(all: OcrWord[], options: TradeParseOptions, depth: number): TradeParse {
+  const whole = parsePane(all, options);
+  if (depth === 0 || whole.table) return whole;
+  const hint = options.tickerHint ? options.tickerHint.trim().toUpperCase() || null : null;
+  const columns = gridColumns(all, hint);
+  if (!columns) return whole;
+  const reads = columns.map((c) => parseGrid(c, options, depth - 1));
+  return { found: reads.some((r) => r.found), trades: reads.flatMap((r) => r.trades) };
+}
+
+function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse & { table?: boolean } {
   const hint = options.tickerHint ? options.tickerHint.trim().toUpperCase() || null : null;
   const unread = all.filter((w) => w.unread);
   const lines = toLines(splitLabels(all.filter((w) => !w.unread).map(halfWidth)));
@@ -2052,6 +2100,7 @@ function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse {
     if (cutOff) return { found: false, trades: [] };
     return {
       found: true,
+      table: true,
       trades: finish(rows, options.today, lines, options.pointsReliable ?? false),
     };
   }

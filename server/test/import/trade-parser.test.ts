@@ -1610,3 +1610,40 @@ describe('orders written as one phrase in a cell', () => {
     expect(trade.uncertain ?? []).not.toContain('direction');
   });
 });
+
+describe('cards side by side', () => {
+  it('reads a grid of cards column by column, each card its own trade', () => {
+    const screen = [
+      'Order History',
+      '',
+      'AMD   Advanced Micro    Filled        SOFI   SoFi Tech        Open',
+      'Sell             Limit                Buy               Stop',
+      'Quantity            70                Quantity           219',
+      'Avg. price     $544.76                Stop price     $510.95',
+      'Placed   May 31, 2024 3:36 PM         Placed   May 23, 2024 2:06 PM',
+      '',
+      'META   Meta Platforms   Filled        SHOP   Shopify        Cancelled',
+      'Buy             Market                Sell              Limit',
+      'Quantity            12                Quantity             2',
+      'Avg. price     $163.46                Limit price    $472.09',
+      'Placed   May 17, 2024 3:46 PM         Placed   May 7, 2024 1:14 PM',
+    ].join('\n');
+    const trades = parse(screen).trades;
+    expect(
+      trades.map((t) => [
+        t.ticker,
+        t.direction,
+        t.orderType,
+        t.status,
+        t.quantity,
+        t.price,
+        t.datetime,
+      ]),
+    ).toEqual([
+      ['AMD', 'sell', 'limit', 'filled', 70, 544.76, '2024-05-31 15:36'],
+      ['META', 'buy', 'market', 'filled', 12, 163.46, '2024-05-17 15:46'],
+      ['SOFI', 'buy', 'stop', 'pending', 219, 510.95, '2024-05-23 14:06'],
+      ['SHOP', 'sell', 'limit', 'cancelled', 2, 472.09, '2024-05-07 13:14'],
+    ]);
+  });
+});
