@@ -2056,8 +2056,8 @@ export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradePa
 
 /** A page of cards side by side is read column by column; anything else as one pane. */
 function parseGrid(all: OcrWord[], options: TradeParseOptions, depth: number): TradeParse {
-  const whole = parsePane(all, options);
-  if (depth === 0 || whole.table) return whole;
+  const { table, ...whole } = parsePane(all, options);
+  if (depth === 0 || table) return whole;
   const hint = options.tickerHint ? options.tickerHint.trim().toUpperCase() || null : null;
   const columns = gridColumns(all, hint);
   if (!columns) return whole;
