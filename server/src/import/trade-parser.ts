@@ -2054,6 +2054,26 @@ export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradePa
   return { found: reads.some((r) => r.found), trades };
 }
 
+/**
+ * A lone capital beside a record ("A" in a round badge by "You sold 121 shares of AAPL") is the
+ * record's logo, drawn from its symbol's first letter: it starts no card of its own.
+ */
+function withoutAvatars(lines: Line[]): Line[] {
+  return lines.filter((line, i) => {
+    if (line.tokens.length !== 1 || !/^[A-Z]$/.test(line.tokens[0].text)) return true;
+    const letter = line.tokens[0].text;
+    const t = line.tokens[0];
+    return !lines.some(
+      (other, j) =>
+        j !== i &&
+        Math.abs(other.y0 - line.y0) <= line.height * 3 &&
+        other.tokens.some(
+          (o) => o.x0 > t.x1 && isSymbolLike(o.text) && tradeSymbol(o.text).startsWith(letter),
+        ),
+    );
+  });
+}
+
 /** A page of cards side by side is read column by column; anything else as one pane. */
 function parseGrid(all: OcrWord[], options: TradeParseOptions, depth: number): TradeParse {
   const { table, ...whole } = parsePane(all, options);
@@ -2068,7 +2088,7 @@ function parseGrid(all: OcrWord[], options: TradeParseOptions, depth: number): T
 function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse & { table?: boolean } {
   const hint = options.tickerHint ? options.tickerHint.trim().toUpperCase() || null : null;
   const unread = all.filter((w) => w.unread);
-  const lines = toLines(splitLabels(all.filter((w) => !w.unread).map(halfWidth)));
+  const lines = withoutAvatars(toLines(splitLabels(all.filter((w) => !w.unread).map(halfWidth))));
   // labels over the figures of a card ("Qty  Price  Amount") name no order field that tells rows apart:
   // they are read with their card
   const found = findTables(lines, hint);

@@ -367,10 +367,13 @@ export function findDate(
   scan(/(?:(\d{4}) ?年 ?)?(\d{1,2}) ?月 ?(\d{1,2}) ?日/g, (m) =>
     m[1] ? validDate(+m[1], +m[2], +m[3]) : yearless(+m[2], +m[3]),
   );
-  if (typeof today !== 'number')
+  if (typeof today !== 'number') {
     scan(/\b(today|yesterday)\b|今天|今日|昨天|昨日/gi, (m) =>
       addDays(today, /yesterday|昨/i.test(m[0]) ? -1 : 0),
     );
+    // an activity feed's age of an item: "3d", "3 days ago"; a spaced "60 Days" is an order's term
+    scan(/\b(\d{1,2})d\b|\b(\d{1,2}) ?days? ago\b/gi, (m) => addDays(today, -(m[1] ?? m[2])));
+  }
   found.sort((a, b) => a.index - b.index);
   return found[0] ?? null;
 }

@@ -1647,3 +1647,30 @@ describe('cards side by side', () => {
     ]);
   });
 });
+
+describe('an activity feed', () => {
+  it('takes no logo letter for a symbol and dates an item by its age', () => {
+    const screen = [
+      '          You sold 121 shares of AAPL             3d',
+      'A',
+      '          121 shares at $318.54 · Stop Limit order',
+      '',
+      '          You bought 4 shares of NVDA       Yesterday',
+      'N',
+      '          4 shares at $120.10 · Market order',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [
+        t.ticker,
+        t.direction,
+        t.orderType,
+        t.quantity,
+        t.price,
+        t.datetime,
+      ]),
+    ).toEqual([
+      ['AAPL', 'sell', 'stop_limit', 121, 318.54, '2024-05-31'],
+      ['NVDA', 'buy', 'market', 4, 120.1, '2024-06-02'],
+    ]);
+  });
+});
