@@ -66,10 +66,13 @@ export function toSymbol(text: string): string {
 }
 
 /** The symbol a trade is journaled under: a crypto pair's base coin (BTC/USDT, BTC-USD, BTCUSDT → BTC). */
+const COIN_ALIAS: Record<string, string> = { XBT: 'BTC' };
+
 export function tradeSymbol(text: string): string {
   const w = foldCase(cleanWord(text)).toUpperCase();
   const pair = CRYPTO_PAIR.test(w) ? w.split(/[-/]/)[0] : GLUED_PAIR.exec(w)?.[1];
-  return pair ?? toSymbol(w);
+  // some exchanges write bitcoin by its ISO-style code, XBT
+  return pair ? (COIN_ALIAS[pair] ?? pair) : toSymbol(w);
 }
 
 // Pairs OCR confuses in capitals.

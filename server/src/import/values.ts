@@ -164,7 +164,7 @@ export function parseOrderType(text: string): OrderType | null {
   const t0 = simplify(text);
   for (const [re, type] of CJK_TYPES) if (re.test(t0)) return type;
   const t = t0;
-  if (/\b(stop[ -]?limit|stp lmt|stop lmt|stp limit)\b/.test(t)) return 'stop_limit';
+  if (/\b(stop(?:[ -]?loss)?[ -]?limit|stp lmt|stop lmt|stp limit)\b/.test(t)) return 'stop_limit';
   if (/\b(stop|stp|stop loss)\b/.test(t)) return 'stop';
   // "imit": a limit whose first letter a dark theme lost
   if (/\b(limit|lmt|imit)\b/.test(t)) return 'limit';

@@ -386,6 +386,8 @@ describe('values in a table', () => {
     ['Stop limit', 'stop_limit'],
     ['LMT', 'limit'],
     ['sStop Limit', 'stop_limit'],
+    ['stop-loss-limit', 'stop_limit'],
+    ['stop-loss', 'stop'],
   ])('order type %s reads as %s', (type, orderType) => {
     expect(one('Buy', 'Filled', type, '03/07/24').orderType).toBe(orderType);
   });
@@ -825,6 +827,7 @@ describe('values seen on other screens', () => {
     ['BTC-USD', 'BTC'],
     ['BTCUSDT', 'BTC'],
     ['ETH/BTC', 'ETH'],
+    ['XBT/USD', 'BTC'],
     ['SMcI', 'SMCI'],
     ['C0IN', 'COIN'],
     ['SMCl', 'SMCI'],
