@@ -1224,6 +1224,7 @@ const QTY_LABELS = new Set([
   'size',
   'units',
   'filled',
+  'executed',
   ...cjkLabels('qty', 'filledQty'),
 ]);
 const PRICE_LABELS = new Set([
@@ -1574,11 +1575,14 @@ function cardRow(lines: Line[], ticker: string): RawRow {
         : headerWord(toks[i]);
     const next = toks[i + 1].line === toks[i].line ? i + 1 : -1;
     if (next < 0) continue;
-    const skip =
+    let skip =
       (['price', 'qty'].includes(words[next]) || /^[:：|]$/.test(toks[next].text)) &&
       toks[next + 1]?.line === toks[i].line
         ? next + 1
         : next;
+    // a unit after the label ("Price (USDT)  0.5495") stands between it and its value
+    if (/^[(（][^)）\d]*[)）]$/u.test(toks[skip].text) && toks[skip + 1]?.line === toks[i].line)
+      skip++;
     if (isCjk(w) && PHRASE_ROLE.get(w) === 'filledQty' && !filled) {
       // "注文数量 33株 約定数量 25株": what was filled, where some was, is the quantity
       const c = labelledNum(skip);

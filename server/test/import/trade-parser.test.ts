@@ -1677,3 +1677,26 @@ describe('an activity feed', () => {
     ]);
   });
 });
+
+describe('a card of labels with their units', () => {
+  it('reads the value past the unit, and "Executed" as the quantity', () => {
+    const screen = [
+      'XRP/USDT',
+      'Buy                                   Filled',
+      'Price (USDT)                          0.5495',
+      'Executed (XRP)                       1,354.1',
+      'Fee                              1.35410000 XRP',
+      'Total (USDT)                          744.08',
+      '06-03 19:17:51',
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({
+        ticker: 'XRP',
+        quantity: 1354.1,
+        price: 0.5495,
+        datetime: '2024-06-03 19:17:51',
+        uncertain: ['orderType'],
+      }),
+    ]);
+  });
+});
