@@ -358,8 +358,14 @@ function misreadHeader(w: string): string | null {
 function splitHeaderWord(t: Token): Token[] {
   const w = headerWord(t);
   if (HEADER_VOCABULARY.has(w) || w.length < 5) return [t];
+  // one of the two may be a glyph apart ("FiledQty"), the other read right
+  const near = (part: string) => /^[a-z]{4,}$/.test(part) && misreadHeader(part) !== null;
+  const known = (a: string, b: string) =>
+    HEADER_VOCABULARY.has(a)
+      ? HEADER_VOCABULARY.has(b) || near(b)
+      : HEADER_VOCABULARY.has(b) && near(a);
   for (let i = 2; i <= w.length - 2; i++) {
-    if (HEADER_VOCABULARY.has(w.slice(0, i)) && HEADER_VOCABULARY.has(w.slice(i))) {
+    if (known(w.slice(0, i), w.slice(i))) {
       const cut = t.x0 + ((t.x1 - t.x0) * i) / w.length;
       return [
         { ...t, text: t.text.slice(0, i), x1: cut, gaps: undefined },

@@ -828,6 +828,8 @@ describe('values seen on other screens', () => {
     ['BTCUSDT', 'BTC'],
     ['ETH/BTC', 'ETH'],
     ['XBT/USD', 'BTC'],
+    ['NASDAQ:MU', 'MU'],
+    ['NYSE:BRK.B', 'BRK.B'],
     ['SMcI', 'SMCI'],
     ['C0IN', 'COIN'],
     ['SMCl', 'SMCI'],
@@ -1697,6 +1699,22 @@ describe('a card of labels with their units', () => {
         datetime: '2024-06-03 19:17:51',
         uncertain: ['orderType'],
       }),
+    ]);
+  });
+});
+
+describe('a header of two labels run together, one a glyph apart', () => {
+  it('parts "FiledQty" into its two columns and takes what was filled', () => {
+    const screen = table(
+      ['Symbol', 'Side', 'Qty', 'FiledQty', 'Price', 'Status'],
+      [
+        ['QQQ', 'Sell', '278', '66', '328.16', 'Partially filled'],
+        ['MU', 'Buy', '175', '0', '220.27', 'Cancelled'],
+      ],
+    );
+    expect(parse(screen).trades.map((t) => [t.ticker, t.quantity, t.status])).toEqual([
+      ['QQQ', 66, 'partial'],
+      ['MU', 175, 'cancelled'],
     ]);
   });
 });
