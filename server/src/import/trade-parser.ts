@@ -358,6 +358,15 @@ function misreadHeader(w: string): string | null {
 function splitHeaderWord(t: Token): Token[] {
   const w = headerWord(t);
   if (HEADER_VOCABULARY.has(w) || w.length < 5) return [t];
+  // "Avg.fill": an abbreviation's point with no space after it
+  const dot = /^([a-z]{2,})\.([a-z]{2,})$/.exec(w);
+  if (dot && HEADER_VOCABULARY.has(dot[1]) && HEADER_VOCABULARY.has(dot[2])) {
+    const cut = t.x0 + ((t.x1 - t.x0) * (dot[1].length + 1)) / w.length;
+    return [
+      { ...t, text: t.text.slice(0, dot[1].length + 1), x1: cut, gaps: undefined },
+      { ...t, text: t.text.slice(dot[1].length + 1), x0: cut, gaps: undefined },
+    ];
+  }
   // one of the two may be a glyph apart ("FiledQty"), the other read right
   const near = (part: string) => /^[a-z]{4,}$/.test(part) && misreadHeader(part) !== null;
   const known = (a: string, b: string) =>

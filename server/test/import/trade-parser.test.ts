@@ -1718,3 +1718,28 @@ describe('a header of two labels run together, one a glyph apart', () => {
     ]);
   });
 });
+
+describe('a label with its point and no space', () => {
+  it('reads "Avg.fill" as the average fill, the price of a market order', () => {
+    const screen = table(
+      ['Time', 'Pair', 'Side', 'Type', 'Price', 'Filled', 'Avg.fill', 'Status'],
+      [
+        ['2024-06-03 19:42', 'BTC-USDT', 'Buy', 'Market', '', '0.32113', '69,839.82', 'Filled'],
+        [
+          '2024-06-03 20:32',
+          'DOGE-USDT',
+          'Sell',
+          'Limit',
+          '0.14190',
+          '18,585',
+          '0.14190',
+          'Filled',
+        ],
+      ],
+    );
+    expect(parse(screen).trades.map((t) => [t.ticker, t.orderType, t.quantity, t.price])).toEqual([
+      ['BTC', 'market', 0.32113, 69839.82],
+      ['DOGE', 'limit', 18585, 0.1419],
+    ]);
+  });
+});
