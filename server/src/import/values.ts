@@ -212,6 +212,8 @@ export function parseNumber(text: string): NumberRead | null {
     .replace(/[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]+$/u, '')
     .trim();
   t = t.replace(/^\$/, '').replace(/[$]/g, '');
+  // a sentence's full stop after a figure with its own point ("at $441.81.")
+  t = t.replace(/(?<=\.\d{1,8})\.$/, '');
   // a dollar sign read as an S before a money figure ("S431.34")
   t = t.replace(/^[Ss](?=\d[\d,]*\.\d{2}$)/, '');
   if (!/\d/.test(t)) return null;

@@ -1743,3 +1743,12 @@ describe('a label with its point and no space', () => {
     ]);
   });
 });
+
+describe('a figure at the end of a sentence', () => {
+  it.each([
+    ['Bought 10 AAPL at $187.25.', 187.25],
+    ['Bought 10 AAPL at $1,187.25.', 1187.25],
+  ])('%s keeps its decimals', (sentence, price) => {
+    expect(parse(`${sentence}\nMar 7, 2024 2:05 PM`).trades[0]?.price).toBe(price);
+  });
+});
