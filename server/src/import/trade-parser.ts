@@ -2078,18 +2078,25 @@ export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradePa
  * record's logo, drawn from its symbol's first letter: it starts no card of its own.
  */
 function withoutAvatars(lines: Line[]): Line[] {
-  return lines.filter((line, i) => {
-    if (line.tokens.length !== 1 || !/^[A-Z]$/.test(line.tokens[0].text)) return true;
-    const letter = line.tokens[0].text;
-    const t = line.tokens[0];
-    return !lines.some(
-      (other, j) =>
-        j !== i &&
+  const logo = (line: Line) => {
+    const [t, next] = line.tokens;
+    // alone on its line, or set on the record's line well apart from its words
+    if (!/^[A-Z]$/.test(t.text) || (next && next.x0 - t.x1 < line.height * 1.5)) return false;
+    return lines.some(
+      (other) =>
         Math.abs(other.y0 - line.y0) <= line.height * 3 &&
         other.tokens.some(
-          (o) => o.x0 > t.x1 && isSymbolLike(o.text) && tradeSymbol(o.text).startsWith(letter),
+          (o) =>
+            o !== t &&
+            o.x0 > t.x1 &&
+            isSymbolLike(o.text) &&
+            tradeSymbol(o.text).startsWith(t.text),
         ),
     );
+  };
+  return lines.flatMap((line) => {
+    if (!logo(line)) return [line];
+    return line.tokens.length > 1 ? [{ ...line, tokens: line.tokens.slice(1) }] : [];
   });
 }
 

@@ -1663,6 +1663,9 @@ describe('an activity feed', () => {
       '          You bought 4 shares of NVDA       Yesterday',
       'N',
       '          4 shares at $120.10 · Market order',
+      '',
+      'M         You sold 5 shares of META          2d',
+      '          5 shares at $24.01 · Limit order',
     ].join('\n');
     expect(
       parse(screen).trades.map((t) => [
@@ -1676,6 +1679,7 @@ describe('an activity feed', () => {
     ).toEqual([
       ['AAPL', 'sell', 'stop_limit', 121, 318.54, '2024-05-31'],
       ['NVDA', 'buy', 'market', 4, 120.1, '2024-06-02'],
+      ['META', 'sell', 'limit', 5, 24.01, '2024-06-01'],
     ]);
   });
 });
