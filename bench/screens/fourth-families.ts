@@ -7,6 +7,7 @@
 // as bordered forms, a Japanese desktop fills table with two-line cells, a Chinese desktop fills table
 // with a total row, a dark trading terminal in small print beside its order book, a tablet's grid of
 // order cards, a phone web page under a cookie notice, and a monthly statement's trades in a PDF viewer.
+// They were held out for one round, written apart and never tuned on; since then they are tuned on.
 //
 // As in the earlier sets: where a screen shows both the ordered quantity and the part filled, the part
 // filled is expected; a cancelled or open order keeps its ordered quantity; a date shown without its
@@ -780,7 +781,7 @@ function statementPage(r: Rand, l: Look): Built {
 
 // ---------- families ----------
 
-/** Never tuned on: drawn after every other family, so the screens drawn before them keep their seeds. */
+/** Held out for one round, tuned on since; drawn after every other family, so the screens drawn before them keep their seeds. */
 export const FOURTH_FAMILIES: Family[] = [
   {
     name: 'phrase-orders-table',

@@ -44,7 +44,11 @@ function foldCase(word: string): string {
 }
 
 /** An upper-case word of one to five letters (optionally a class suffix, BRK.B) that is not a label. */
-export function isSymbolLike(text: string): boolean {
+/** "NASDAQ:MU", "NYSE:BRK.B": a charting site writes the symbol after its exchange. */
+const EXCHANGE_PREFIX = /^[A-Z]{3,10}:(?=[A-Z])/;
+
+export function isSymbolLike(raw: string): boolean {
+  const text = raw.replace(EXCHANGE_PREFIX, '');
   // a company's name with a class letter ("伯克希尔-B") is no symbol
   if (/^[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u.test(text)) return false;
   const w = foldCase(cleanWord(text));
@@ -66,10 +70,13 @@ export function toSymbol(text: string): string {
 }
 
 /** The symbol a trade is journaled under: a crypto pair's base coin (BTC/USDT, BTC-USD, BTCUSDT → BTC). */
+const COIN_ALIAS: Record<string, string> = { XBT: 'BTC' };
+
 export function tradeSymbol(text: string): string {
-  const w = foldCase(cleanWord(text)).toUpperCase();
+  const w = foldCase(cleanWord(text.replace(EXCHANGE_PREFIX, ''))).toUpperCase();
   const pair = CRYPTO_PAIR.test(w) ? w.split(/[-/]/)[0] : GLUED_PAIR.exec(w)?.[1];
-  return pair ?? toSymbol(w);
+  // some exchanges write bitcoin by its ISO-style code, XBT
+  return pair ? (COIN_ALIAS[pair] ?? pair) : toSymbol(w);
 }
 
 // Pairs OCR confuses in capitals.

@@ -144,6 +144,15 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['stop price', 'price'],
     ['order price', 'price'],
     ['filled qty', 'filledQty'],
+    ['qty executed', 'filledQty'],
+    ['quantity executed', 'filledQty'],
+    ['shares executed', 'filledQty'],
+    ['price executed', 'fillPrice'],
+    ['order placed', 'time'],
+    ['date placed', 'time'],
+    ['order description', 'other'],
+    ['order term', 'other'],
+    ['order #', 'other'],
     ['qty filled', 'filledQty'],
     ['filled quantity', 'filledQty'],
     ['filled shares', 'filledQty'],
@@ -349,8 +358,23 @@ function misreadHeader(w: string): string | null {
 function splitHeaderWord(t: Token): Token[] {
   const w = headerWord(t);
   if (HEADER_VOCABULARY.has(w) || w.length < 5) return [t];
+  // "Avg.fill": an abbreviation's point with no space after it
+  const dot = /^([a-z]{2,})\.([a-z]{2,})$/.exec(w);
+  if (dot && HEADER_VOCABULARY.has(dot[1]) && HEADER_VOCABULARY.has(dot[2])) {
+    const cut = t.x0 + ((t.x1 - t.x0) * (dot[1].length + 1)) / w.length;
+    return [
+      { ...t, text: t.text.slice(0, dot[1].length + 1), x1: cut, gaps: undefined },
+      { ...t, text: t.text.slice(dot[1].length + 1), x0: cut, gaps: undefined },
+    ];
+  }
+  // one of the two may be a glyph apart ("FiledQty"), the other read right
+  const near = (part: string) => /^[a-z]{4,}$/.test(part) && misreadHeader(part) !== null;
+  const known = (a: string, b: string) =>
+    HEADER_VOCABULARY.has(a)
+      ? HEADER_VOCABULARY.has(b) || near(b)
+      : HEADER_VOCABULARY.has(b) && near(a);
   for (let i = 2; i <= w.length - 2; i++) {
-    if (HEADER_VOCABULARY.has(w.slice(0, i)) && HEADER_VOCABULARY.has(w.slice(i))) {
+    if (known(w.slice(0, i), w.slice(i))) {
       const cut = t.x0 + ((t.x1 - t.x0) * i) / w.length;
       return [
         { ...t, text: t.text.slice(0, i), x1: cut, gaps: undefined },
@@ -992,6 +1016,79 @@ function rowsWithoutSymbol<T extends { line: Line; cells: Token[][] }>(
   );
 }
 
+/** The words of an order phrase OCR read as one ("Sell162AVGOStop$3,824.71"), or null. */
+function gluedPhrase(text: string): string[] | null {
+  const m =
+    /^([Bb]uy|[Ss]ell|[Bb]ought|[Ss]old|BUY|SELL)(\d[\d,]*(?:\.\d+)?)([A-Z][A-Z.]*)?([A-Za-z]*)(\$?\d[\d,]*(?:\.\d+)?)?$/.exec(
+      text,
+    );
+  if (!m) return null;
+  let [symbol, words] = [m[3] ?? '', m[4]];
+  // the type word's capital ends the run of the symbol's capitals ("AVGOStop")
+  const spaced = (w: string) => w.replace(/(?<=[a-z])(?=[A-Z])/g, ' ');
+  if (symbol.length > 1 && parseOrderType(spaced(symbol.slice(-1) + words))) {
+    words = symbol.slice(-1) + words;
+    symbol = symbol.slice(0, -1);
+  }
+  return [m[1], m[2], symbol, ...spaced(words).split(' '), m[5] ?? ''].filter(Boolean);
+}
+
+/**
+ * A cell that writes the whole order as one phrase ("Sell 5,579 F Stop $1,342.14", "Buy 25 NVDA Limit
+ * @ 182.40"): a side word, then the quantity ordered and the symbol, and the order's price where it has
+ * one ($-marked or after "@" / "at"). Tables that print orders so give no column for those values.
+ */
+function orderPhrase(
+  tokens: Token[],
+  hint: string | null,
+): {
+  ticker: string;
+  side: string;
+  type: string;
+  quantity: NumberCell | null;
+  price: NumberCell | null;
+} | null {
+  // OCR runs the phrase's words together ("Sell5,579", "Sell162AVGOStop$3,824.71")
+  const toks = readingOrder(tokens).flatMap((t) => {
+    const parts = gluedPhrase(t.text);
+    if (!parts) return [t];
+    const step = (t.x1 - t.x0) / t.text.length;
+    let at = t.x0;
+    return parts.map((text) => {
+      const x0 = at;
+      at += step * text.length;
+      return { ...t, text, x0, x1: at, gaps: undefined };
+    });
+  });
+  const side = toks.findIndex((t) => parseSide(t.text) !== null);
+  if (side < 0) return null;
+  const rest = toks.slice(side + 1, side + 8);
+  const sym = rest.findIndex(
+    (t) =>
+      isSymbolLike(t.text) && !parseOrderType(t.text) && !parseSide(t.text) && !/\d/.test(t.text),
+  );
+  if (sym < 0) return null;
+  const ticker = symbolIn([rest[sym]], hint);
+  if (!ticker) return null;
+  const count = rest.find((t) => /^\d[\d,]*(\.\d+)?$/.test(t.text) && !DATEISH.test(t.text));
+  const priced = rest.findIndex(
+    (t, i) =>
+      /^\$\d/.test(t.text) || (i > 0 && /^(@|at)$/i.test(rest[i - 1].text) && /^\d/.test(t.text)),
+  );
+  return {
+    ticker,
+    side: toks[side].text,
+    type: joinText(rest.slice(sym + 1)),
+    quantity: count ? numberCell([count]) : null,
+    price:
+      priced >= 0
+        ? numberCell([{ ...rest[priced], text: rest[priced].text.replace(/^\$/, '') }])
+        : null,
+  };
+}
+
+const positive = (c: NumberCell | null) => (c && c.read.value > 0 ? c : null);
+
 function tableRows(
   lines: Line[],
   table: Table,
@@ -1037,10 +1134,21 @@ function tableRows(
   const split = data.map((l) => ({ line: l, cells: cellsOf(l) }));
   const numberIn = (cells: Token[][], role: Role) =>
     roleCols(role).some((c) => numberCell(cells[c]) !== null);
+  const otherCols = roleCols('other');
+  const phraseOf = (cells: Token[][]) =>
+    tickerCols.length
+      ? null
+      : orderPhrase(
+          otherCols.flatMap((c) => cells[c]),
+          hint,
+        );
   const isAnchor = (cells: Token[][]) =>
     tickerCols.length > 0
       ? tickerCols.some((c) => (symbolIn(cells[c], hint) ?? columnSymbol(cells[c])) !== null)
-      : numberIn(cells, 'qty') || numberIn(cells, 'price') || numberIn(cells, 'fillPrice');
+      : numberIn(cells, 'qty') ||
+        numberIn(cells, 'price') ||
+        numberIn(cells, 'fillPrice') ||
+        phraseOf(cells) !== null;
   // a row whose cells sit at different heights (a two-line cell beside one-line ones) can come apart
   // into overlapping lines, one with the quantity and one with the price: those are one row
   const valueCols = cols
@@ -1150,28 +1258,38 @@ function tableRows(
         symbolIn(byRole('ticker'), hint) ??
         columnSymbol(byRole('ticker')))
       : null;
+    const phrase = phraseOf(cells);
+    if (!ticker && phrase) ticker = phrase.ticker;
     if (!ticker && !unnamed.includes(a))
       ticker = table.title && hint && matchesHint(table.title, hint) ? hint : (table.title ?? hint);
     // an order never filled shows its average fill price as 0: its own price is the one to keep
     const fill = numberCell(byRole('fillPrice')) ?? filledAt(cells.flat());
+    const ownPrice = numberCell(byRole('price'));
     const priceCell =
-      (fill && fill.read.value > 0 ? fill : null) ?? numberCell(byRole('price')) ?? fill;
+      (fill && fill.read.value > 0 ? fill : null) ??
+      (ownPrice && ownPrice.read.value > 0 ? ownPrice : null) ??
+      phrase?.price ??
+      ownPrice ??
+      fill;
     const all = `${cells.map(joinText).join(' ')} ${extra}`;
     const filled = numberCell(byRole('filledQty'));
     const when = [...byRole('date'), ...byRole('time')];
     rows.push({
       ticker: ticker ?? '',
-      side: joinText(byRole('side')),
+      side: joinText(byRole('side')) || (phrase?.side ?? ''),
       status: joinText(byRole('status')),
       // without a type column the order's terms stand by its price ("Limit $182.40 GTC")
-      type: joinText(byRole(roleCols('type').length ? 'type' : 'price')),
+      type: joinText(byRole(roleCols('type').length ? 'type' : 'price')) || (phrase?.type ?? ''),
       when: when.length ? joinText(when) : all,
       all,
       // what was filled, where some was; else what was ordered (a cancelled order shows 0 filled)
       quantity:
         (filled && filled.read.value > 0 ? filled : null) ??
-        numberCell(byRole('qty')) ??
+        positive(numberCell(byRole('qty'))) ??
         negativeCell(byRole('qty')) ??
+        // an order phrase gives what was ordered, where nothing shows as filled
+        phrase?.quantity ??
+        numberCell(byRole('qty')) ??
         filled,
       negativeQty: numberCell(byRole('qty')) === null && negativeCell(byRole('qty')) !== null,
       price: priceCell,
@@ -1199,6 +1317,7 @@ const QTY_LABELS = new Set([
   'size',
   'units',
   'filled',
+  'executed',
   ...cjkLabels('qty', 'filledQty'),
 ]);
 const PRICE_LABELS = new Set([
@@ -1597,11 +1716,14 @@ function cardRow(lines: Line[], ticker: string): RawRow {
         : headerWord(toks[i]);
     const next = toks[i + 1].line === toks[i].line ? i + 1 : -1;
     if (next < 0) continue;
-    const skip =
+    let skip =
       (['price', 'qty'].includes(words[next]) || /^[:：|]$/.test(toks[next].text)) &&
       toks[next + 1]?.line === toks[i].line
         ? next + 1
         : next;
+    // a unit after the label ("Price (USDT)  0.5495") stands between it and its value
+    if (/^[(（][^)）\d]*[)）]$/u.test(toks[skip].text) && toks[skip + 1]?.line === toks[i].line)
+      skip++;
     if (isCjk(w) && PHRASE_ROLE.get(w) === 'filledQty' && !filled) {
       // "注文数量 33株 約定数量 25株": what was filled, where some was, is the quantity
       const c = labelledNum(skip);
@@ -1967,7 +2089,11 @@ function round(v: number, digits: number): number {
  * that no word crosses, with text on both sides whose lines do not line up as a table's cells do.
  * The words left and right of it, or null where the page is one pane.
  */
-export function splitPanes(words: OcrWord[]): [OcrWord[], OcrWord[]] | null {
+/** Blank runs down the page that no word of its body crosses, widest first: a gutter between panes. */
+function gutters(
+  words: OcrWord[],
+  panes: boolean,
+): { body: OcrWord[]; h: number; runs: number[] } | null {
   const read = words.filter((w) => !w.unread && w.text.trim() !== '');
   if (read.length < 12) return null;
   const x0 = Math.min(...read.map((w) => w.x0));
@@ -1975,7 +2101,7 @@ export function splitPanes(words: OcrWord[]): [OcrWord[], OcrWord[]] | null {
   const top = Math.min(...read.map((w) => w.y0));
   const bottom = Math.max(...read.map((w) => w.y1));
   // panes side by side need a wide screen: a phone's columns are a table's or a card's
-  if (x1 - x0 < (bottom - top) * 0.9) return null;
+  if (panes && x1 - x0 < (bottom - top) * 0.9) return null;
   // a status bar or title across the top may cross the gutter
   const body = read.filter((w) => w.y0 > top + (bottom - top) * 0.08);
   const heights = body.map((w) => w.y1 - w.y0).sort((a, b) => a - b);
@@ -1995,11 +2121,18 @@ export function splitPanes(words: OcrWord[]): [OcrWord[], OcrWord[]] | null {
     if ((e - b) * step >= h * 1.5) runs.push({ at: x0 + ((b + e) / 2) * step, width: e - b });
     b = e;
   }
+  return { body, h, runs: runs.sort((p, q) => q.width - p.width).map((r) => r.at) };
+}
+
+export function splitPanes(words: OcrWord[]): [OcrWord[], OcrWord[]] | null {
+  const found = gutters(words, true);
+  if (!found) return null;
+  const { body, h } = found;
   // a table's columns share its lines: most words on one side have one beside them on the other
   const beside = (w: OcrWord, others: OcrWord[]) =>
     others.some((o) => Math.abs(centerY(o) - centerY(w)) < h * 0.25);
   const aligned = (a: OcrWord[], b: OcrWord[]) => a.filter((w) => beside(w, b)).length / a.length;
-  for (const { at } of runs.sort((p, q) => q.width - p.width)) {
+  for (const at of found.runs) {
     const leftBody = body.filter((w) => w.x1 <= at);
     const rightBody = body.filter((w) => w.x0 >= at);
     if (leftBody.length < body.length * 0.15 || rightBody.length < body.length * 0.15) continue;
@@ -2012,6 +2145,32 @@ export function splitPanes(words: OcrWord[]): [OcrWord[], OcrWord[]] | null {
   return null;
 }
 
+/**
+ * A grid of cards (a tablet's orders two or three abreast): a blank gutter down the page with cards
+ * on both sides, each side with two or more lines that start a card at its left edge. Its lines line up
+ * as a table's do, so only a page with no table header is read so; each column is read on its own.
+ */
+function gridColumns(words: OcrWord[], hint: string | null): OcrWord[][] | null {
+  const found = gutters(words, false);
+  if (!found) return null;
+  const { body } = found;
+  const starts = (side: OcrWord[]) => {
+    const lines = toLines(side);
+    const left = Math.min(...side.map((w) => w.x0));
+    return lines.filter(
+      (l) => l.tokens[0].x0 - left < found.h * 1.5 && isCardStart(l, hint) !== null,
+    ).length;
+  };
+  for (const at of found.runs) {
+    const left = body.filter((w) => w.x1 <= at);
+    const right = body.filter((w) => w.x0 >= at);
+    if (left.length < body.length * 0.2 || right.length < body.length * 0.2) continue;
+    if (starts(left) < 2 || starts(right) < 2) continue;
+    return [words.filter((w) => w.x1 <= at), words.filter((w) => w.x1 > at)];
+  }
+  return null;
+}
+
 const sameOrder = (a: TradeRow, b: TradeRow) =>
   a.ticker === b.ticker &&
   a.direction === b.direction &&
@@ -2020,7 +2179,7 @@ const sameOrder = (a: TradeRow, b: TradeRow) =>
 
 export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradeParse {
   const panes = splitPanes(all);
-  if (!panes) return parsePane(all, options);
+  if (!panes) return parseGrid(all, options, 2);
   const reads = panes.map((p) => parsePane(p, options));
   // the selected order stands in the list and in the details beside it: one trade, each field
   // taken from the reading that shows it
@@ -2058,10 +2217,48 @@ export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradePa
   return { found: reads.some((r) => r.found), trades };
 }
 
-function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse {
+/**
+ * A lone capital beside a record ("A" in a round badge by "You sold 121 shares of AAPL") is the
+ * record's logo, drawn from its symbol's first letter: it starts no card of its own.
+ */
+function withoutAvatars(lines: Line[]): Line[] {
+  const logo = (line: Line) => {
+    const [t, next] = line.tokens;
+    // alone on its line, or set on the record's line well apart from its words
+    if (!/^[A-Z]$/.test(t.text) || (next && next.x0 - t.x1 < line.height * 1.5)) return false;
+    return lines.some(
+      (other) =>
+        Math.abs(other.y0 - line.y0) <= line.height * 3 &&
+        other.tokens.some(
+          (o) =>
+            o !== t &&
+            o.x0 > t.x1 &&
+            isSymbolLike(o.text) &&
+            tradeSymbol(o.text).startsWith(t.text),
+        ),
+    );
+  };
+  return lines.flatMap((line) => {
+    if (!logo(line)) return [line];
+    return line.tokens.length > 1 ? [{ ...line, tokens: line.tokens.slice(1) }] : [];
+  });
+}
+
+/** A page of cards side by side is read column by column; anything else as one pane. */
+function parseGrid(all: OcrWord[], options: TradeParseOptions, depth: number): TradeParse {
+  const { table, ...whole } = parsePane(all, options);
+  if (depth === 0 || table) return whole;
+  const hint = options.tickerHint ? options.tickerHint.trim().toUpperCase() || null : null;
+  const columns = gridColumns(all, hint);
+  if (!columns) return whole;
+  const reads = columns.map((c) => parseGrid(c, options, depth - 1));
+  return { found: reads.some((r) => r.found), trades: reads.flatMap((r) => r.trades) };
+}
+
+function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse & { table?: boolean } {
   const hint = options.tickerHint ? options.tickerHint.trim().toUpperCase() || null : null;
   const unread = all.filter((w) => w.unread);
-  const lines = toLines(splitLabels(all.filter((w) => !w.unread).map(halfWidth)));
+  const lines = withoutAvatars(toLines(splitLabels(all.filter((w) => !w.unread).map(halfWidth))));
   // labels over the figures of a card ("Qty  Price  Amount") name no order field that tells rows apart:
   // they are read with their card
   const found = findTables(lines, hint);
@@ -2093,6 +2290,7 @@ function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse {
     if (cutOff) return { found: false, trades: [] };
     return {
       found: true,
+      table: true,
       trades: finish(rows, options.today, lines, options.pointsReliable ?? false),
     };
   }

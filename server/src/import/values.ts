@@ -164,7 +164,7 @@ export function parseOrderType(text: string): OrderType | null {
   const t0 = simplify(text);
   for (const [re, type] of CJK_TYPES) if (re.test(t0)) return type;
   const t = t0;
-  if (/\b(stop[ -]?limit|stp lmt|stop lmt|stp limit)\b/.test(t)) return 'stop_limit';
+  if (/\b(stop(?:[ -]?loss)?[ -]?limit|stp lmt|stop lmt|stp limit)\b/.test(t)) return 'stop_limit';
   if (/\b(stop|stp|stop loss)\b/.test(t)) return 'stop';
   // "imit": a limit whose first letter a dark theme lost
   if (/\b(limit|lmt|imit)\b/.test(t)) return 'limit';
@@ -212,6 +212,8 @@ export function parseNumber(text: string): NumberRead | null {
     .replace(/[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]+$/u, '')
     .trim();
   t = t.replace(/^\$/, '').replace(/[$]/g, '');
+  // a sentence's full stop after a figure with its own point ("at $441.81.")
+  t = t.replace(/(?<=\.\d{1,8})\.$/, '');
   // a dollar sign read as an S before a money figure ("S431.34")
   t = t.replace(/^[Ss](?=\d[\d,]*\.\d{2}$)/, '');
   if (!/\d/.test(t)) return null;
@@ -367,10 +369,13 @@ export function findDate(
   scan(/(?:(\d{4}) ?年 ?)?(\d{1,2}) ?月 ?(\d{1,2}) ?日/g, (m) =>
     m[1] ? validDate(+m[1], +m[2], +m[3]) : yearless(+m[2], +m[3]),
   );
-  if (typeof today !== 'number')
+  if (typeof today !== 'number') {
     scan(/\b(today|yesterday)\b|今天|今日|昨天|昨日/gi, (m) =>
       addDays(today, /yesterday|昨/i.test(m[0]) ? -1 : 0),
     );
+    // an activity feed's age of an item: "3d", "3 days ago"; a spaced "60 Days" is an order's term
+    scan(/\b(\d{1,2})d\b|\b(\d{1,2}) ?days? ago\b/gi, (m) => addDays(today, -(m[1] ?? m[2])));
+  }
   found.sort((a, b) => a.index - b.index);
   return found[0] ?? null;
 }

@@ -386,6 +386,8 @@ describe('values in a table', () => {
     ['Stop limit', 'stop_limit'],
     ['LMT', 'limit'],
     ['sStop Limit', 'stop_limit'],
+    ['stop-loss-limit', 'stop_limit'],
+    ['stop-loss', 'stop'],
   ])('order type %s reads as %s', (type, orderType) => {
     expect(one('Buy', 'Filled', type, '03/07/24').orderType).toBe(orderType);
   });
@@ -825,6 +827,9 @@ describe('values seen on other screens', () => {
     ['BTC-USD', 'BTC'],
     ['BTCUSDT', 'BTC'],
     ['ETH/BTC', 'ETH'],
+    ['XBT/USD', 'BTC'],
+    ['NASDAQ:MU', 'MU'],
+    ['NYSE:BRK.B', 'BRK.B'],
     ['SMcI', 'SMCI'],
     ['C0IN', 'COIN'],
     ['SMCl', 'SMCI'],
@@ -1763,4 +1768,190 @@ describe('a symbol beside its market', () => {
       expect(parse(screen).trades.map((t) => t.ticker)).toEqual(['SPY']);
     },
   );
+});
+
+describe('orders written as one phrase in a cell', () => {
+  const columns = [
+    'Order Placed',
+    'Order #',
+    'Order Description',
+    'Status',
+    'Qty Executed',
+    'Price Executed',
+  ];
+  it.each([
+    [
+      'a partial fill: what was filled, at its price',
+      [
+        '05/29/2024 3:24 PM',
+        '838',
+        'Sell 5,579 F Stop $1,342.14',
+        'Partially executed',
+        '3,858',
+        '$1,342.10',
+      ],
+      { ticker: 'F', direction: 'sell', orderType: 'stop', quantity: 3858, price: 1342.1 },
+    ],
+    [
+      'an open order: nothing executed, the phrase gives quantity and price',
+      ['05/17/2024 3:09 PM', '789', 'Buy 6,846 DIS Stop Limit $3,923.44', 'Open', '', ''],
+      { ticker: 'DIS', orderType: 'stop_limit', quantity: 6846, price: 3923.44 },
+    ],
+    [
+      'a cancelled order showing 0 executed keeps what was ordered',
+      ['05/07/2024 1:15 PM', '504', 'Sell 144 SHOP Stop $328.22', 'Cancelled', '0', '$0.00'],
+      { ticker: 'SHOP', direction: 'sell', orderType: 'stop', quantity: 144, price: 328.22 },
+    ],
+    [
+      'the phrase read as one word',
+      ['05/31/2024 12:39 PM', '784', 'Sell162AVGOStop$3,824.71', 'Executed', '162', '$3,824.71'],
+      { ticker: 'AVGO', direction: 'sell', orderType: 'stop', quantity: 162, price: 3824.71 },
+    ],
+  ])('%s', (_, cells, want) => {
+    const [trade, ...more] = parse(table(columns, [cells])).trades;
+    expect(more).toEqual([]);
+    expect(trade).toMatchObject({ direction: 'buy', ...want });
+    expect(trade.uncertain ?? []).not.toContain('direction');
+  });
+});
+
+describe('cards side by side', () => {
+  it('reads a grid of cards column by column, each card its own trade', () => {
+    const screen = [
+      'Order History',
+      '',
+      'AMD   Advanced Micro    Filled        SOFI   SoFi Tech        Open',
+      'Sell             Limit                Buy               Stop',
+      'Quantity            70                Quantity           219',
+      'Avg. price     $544.76                Stop price     $510.95',
+      'Placed   May 31, 2024 3:36 PM         Placed   May 23, 2024 2:06 PM',
+      '',
+      'META   Meta Platforms   Filled        SHOP   Shopify        Cancelled',
+      'Buy             Market                Sell              Limit',
+      'Quantity            12                Quantity             2',
+      'Avg. price     $163.46                Limit price    $472.09',
+      'Placed   May 17, 2024 3:46 PM         Placed   May 7, 2024 1:14 PM',
+    ].join('\n');
+    const trades = parse(screen).trades;
+    expect(
+      trades.map((t) => [
+        t.ticker,
+        t.direction,
+        t.orderType,
+        t.status,
+        t.quantity,
+        t.price,
+        t.datetime,
+      ]),
+    ).toEqual([
+      ['AMD', 'sell', 'limit', 'filled', 70, 544.76, '2024-05-31 15:36'],
+      ['META', 'buy', 'market', 'filled', 12, 163.46, '2024-05-17 15:46'],
+      ['SOFI', 'buy', 'stop', 'pending', 219, 510.95, '2024-05-23 14:06'],
+      ['SHOP', 'sell', 'limit', 'cancelled', 2, 472.09, '2024-05-07 13:14'],
+    ]);
+  });
+});
+
+describe('an activity feed', () => {
+  it('takes no logo letter for a symbol and dates an item by its age', () => {
+    const screen = [
+      '          You sold 121 shares of AAPL             3d',
+      'A',
+      '          121 shares at $318.54 · Stop Limit order',
+      '',
+      '          You bought 4 shares of NVDA       Yesterday',
+      'N',
+      '          4 shares at $120.10 · Market order',
+      '',
+      'M         You sold 5 shares of META          2d',
+      '          5 shares at $24.01 · Limit order',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [
+        t.ticker,
+        t.direction,
+        t.orderType,
+        t.quantity,
+        t.price,
+        t.datetime,
+      ]),
+    ).toEqual([
+      ['AAPL', 'sell', 'stop_limit', 121, 318.54, '2024-05-31'],
+      ['NVDA', 'buy', 'market', 4, 120.1, '2024-06-02'],
+      ['META', 'sell', 'limit', 5, 24.01, '2024-06-01'],
+    ]);
+  });
+});
+
+describe('a card of labels with their units', () => {
+  it('reads the value past the unit, and "Executed" as the quantity', () => {
+    const screen = [
+      'XRP/USDT',
+      'Buy                                   Filled',
+      'Price (USDT)                          0.5495',
+      'Executed (XRP)                       1,354.1',
+      'Fee                              1.35410000 XRP',
+      'Total (USDT)                          744.08',
+      '06-03 19:17:51',
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({
+        ticker: 'XRP',
+        quantity: 1354.1,
+        price: 0.5495,
+        datetime: '2024-06-03 19:17:51',
+        uncertain: ['orderType'],
+      }),
+    ]);
+  });
+});
+
+describe('a header of two labels run together, one a glyph apart', () => {
+  it('parts "FiledQty" into its two columns and takes what was filled', () => {
+    const screen = table(
+      ['Symbol', 'Side', 'Qty', 'FiledQty', 'Price', 'Status'],
+      [
+        ['QQQ', 'Sell', '278', '66', '328.16', 'Partially filled'],
+        ['MU', 'Buy', '175', '0', '220.27', 'Cancelled'],
+      ],
+    );
+    expect(parse(screen).trades.map((t) => [t.ticker, t.quantity, t.status])).toEqual([
+      ['QQQ', 66, 'partial'],
+      ['MU', 175, 'cancelled'],
+    ]);
+  });
+});
+
+describe('a label with its point and no space', () => {
+  it('reads "Avg.fill" as the average fill, the price of a market order', () => {
+    const screen = table(
+      ['Time', 'Pair', 'Side', 'Type', 'Price', 'Filled', 'Avg.fill', 'Status'],
+      [
+        ['2024-06-03 19:42', 'BTC-USDT', 'Buy', 'Market', '', '0.32113', '69,839.82', 'Filled'],
+        [
+          '2024-06-03 20:32',
+          'DOGE-USDT',
+          'Sell',
+          'Limit',
+          '0.14190',
+          '18,585',
+          '0.14190',
+          'Filled',
+        ],
+      ],
+    );
+    expect(parse(screen).trades.map((t) => [t.ticker, t.orderType, t.quantity, t.price])).toEqual([
+      ['BTC', 'market', 0.32113, 69839.82],
+      ['DOGE', 'limit', 18585, 0.1419],
+    ]);
+  });
+});
+
+describe('a figure at the end of a sentence', () => {
+  it.each([
+    ['Bought 10 AAPL at $187.25.', 187.25],
+    ['Bought 10 AAPL at $1,187.25.', 1187.25],
+  ])('%s keeps its decimals', (sentence, price) => {
+    expect(parse(`${sentence}\nMar 7, 2024 2:05 PM`).trades[0]?.price).toBe(price);
+  });
 });
