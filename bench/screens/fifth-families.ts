@@ -67,10 +67,12 @@ function transactionHistory(r: Rand, l: Look): Built {
   allFilled(draws);
   recent(r, draws, 80, { weekdays: true });
   const rows = draws.map(({ trade: t, d }, i) => {
-    const fee = r() < 0.8 ? '' : `$${money(0.01 + r() * 0.05)}`;
-    const amount = `${t.direction === 'buy' ? '-' : ''}$${amountOf(t)}`;
+    // regulatory fees fall on sales only
+    const fee = t.direction === 'sell' && r() < 0.6 ? cents(0.01 + r() * 0.05) : 0;
+    const net = cents(t.quantity * t.price + (t.direction === 'buy' ? fee : -fee));
+    const amount = `${t.direction === 'buy' ? '-' : ''}$${money(net)}`;
     return `<tr data-row="${i}"><td>${us(d)}</td><td>${t.direction === 'buy' ? 'Buy' : 'Sell'}</td><td class="sym">${t.ticker}</td><td class="desc">${nameOf(t.ticker, 0)}</td>
-    <td class="n">${qtyText(t.quantity)}</td><td class="n">$${money(t.price)}</td><td class="n">${fee}</td><td class="n">${amount}</td></tr>`;
+    <td class="n">${qtyText(t.quantity)}</td><td class="n">$${money(t.price)}</td><td class="n">${fee ? `$${money(fee)}` : ''}</td><td class="n">${amount}</td></tr>`;
   });
   // a dividend and its reinvestment between the trades: money moved, but no order was placed
   const payer = pick(r, ['SPY', 'MSFT', 'AAPL', 'QQQ']);
@@ -172,7 +174,7 @@ function sideBarOrders(r: Rand, l: Look): Built {
     .row { display: flex; justify-content: space-between; gap: 8px; padding: 1px 0; white-space: nowrap; } .sym { font-size: ${l.size + 2}px; }`;
   const body = `<div class="hd"><span>Orders</span><span class="muted">⋯</span></div><div class="seg"><span class="on">Orders</span><span>Trades</span><span>Alerts</span></div>${rows}`;
   return {
-    html: shell(l, body, css),
+    html: shell(l, body, css, { phone: true, clock: '16:07' }),
     // today's orders, by their time
     trades: draws.map((x) => expectedFill(x, ALL, '24s')),
   };
@@ -282,7 +284,7 @@ function lockScreen(r: Rand, l: Look): Built {
     })
     .join('');
   const wall = l.theme === 'light' ? '#7fa7d6, #e7b3c7' : '#101a33, #3a2150';
-  const css = `body { background: linear-gradient(160deg, ${wall}); color: #fff; }
+  const css = `body { min-height: 100vh; background: linear-gradient(160deg, ${wall}); color: #fff; }
     .date { text-align: center; margin-top: 26px; font-size: ${l.size + 3}px; font-weight: 700; } .clock { text-align: center; font-size: ${l.size * 5}px; font-weight: 700; line-height: 1.1; }
     .n1 { margin: 8px 10px; padding: 10px 12px; border-radius: 16px; background: ${l.theme === 'light' ? '#ffffffcc' : '#26262cdd'}; color: ${l.theme === 'light' ? '#111' : '#f2f2f2'}; }
     .row { display: flex; justify-content: space-between; font-size: ${Math.max(11, l.size - 2)}px; opacity: 0.75; padding-bottom: 3px; }
@@ -415,9 +417,9 @@ function jaOrderChips(r: Rand, l: Look): Built {
         t.orderType === 'market' ? '成行' : `${JA_TERMS[t.orderType]} ${money(t.price)} USD`;
       return `<div class="card" data-row="${i}"><div class="row"><span><span class="chip" style="border-color:${chip[t.status]};color:${chip[t.status]}">${JA_CHIP[t.status]}</span> <b>${t.ticker}</b> <span class="small">${nameOf(t.ticker, 3)}</span></span>
       <span class="${t.direction === 'buy' ? 'sell' : 'buy'}">${t.direction === 'buy' ? '買付' : '売付'}</span></div>
-      <div class="grid"><span class="muted">注文単価</span><span>${price}</span><span class="muted">注文数量</span><span>${qtyText(t.quantity)}株</span>
-      <span class="muted">約定数量</span><span>${qtyText(done)}株</span><span class="muted">約定単価</span><span>${done ? `${money(t.price)} USD` : '-'}</span>
-      <span class="muted">注文日時</span><span>${pad(d.m)}/${pad(d.day)} ${timeText(d, '24')}</span></div></div>`;
+      <div class="pr"><span class="muted">注文単価</span> ${price}</div>
+      <div class="grid"><span class="muted">注文数量</span><span>${qtyText(t.quantity)}株</span><span class="muted">約定数量</span><span>${qtyText(done)}株</span>
+      <span class="muted">約定単価</span><span>${done ? `${money(t.price)} USD` : '-'}</span><span class="muted">注文日時</span><span>${pad(d.m)}/${pad(d.day)} ${timeText(d, '24')}</span></div></div>`;
     })
     .join('');
   const css = `.hd { padding: 8px 16px; font-size: ${l.size + 4}px; font-weight: 700; text-align: center; }
@@ -425,6 +427,7 @@ function jaOrderChips(r: Rand, l: Look): Built {
     .card { margin: 8px 10px; padding: 10px 12px; border-radius: 8px; background: ${c.card}; word-break: keep-all; }
     .row { display: flex; justify-content: space-between; gap: 8px; padding-bottom: 6px; white-space: nowrap; }
     .chip { border: 1px solid; border-radius: 3px; padding: 0 5px; font-size: ${Math.max(11, l.size - 2)}px; }
+    .pr { padding-bottom: 3px; white-space: nowrap; }
     .grid { display: grid; grid-template-columns: auto 1fr auto 1fr; gap: 3px 10px; } .grid span { white-space: nowrap; }`;
   const body = `<div class="hd">注文一覧</div><div class="seg"><span>国内株式</span><span class="on">米国株式</span></div>${cards}`;
   return {
@@ -518,17 +521,19 @@ function materialOrders(r: Rand, l: Look): Built {
     .map(({ trade: t, d }, i) => {
       const done = filledPart(r, t);
       const terms = t.orderType === 'market' ? 'Market' : `${EN_TYPE(t)} $${money(t.price)}`;
-      const fill =
-        t.status === 'partial' ? ` · ${qtyText(done)} of ${qtyText(t.quantity)} filled` : '';
+      const qty =
+        t.status === 'partial'
+          ? `${qtyText(done)} of ${qtyText(t.quantity)} shares`
+          : `${qtyText(t.quantity)} shares`;
       return `<div class="li" data-row="${i}"><div class="av">${t.ticker.slice(0, 2)}</div><div class="tx"><div class="hl">${t.direction === 'buy' ? 'Buy' : 'Sell'} ${t.ticker}</div>
-      <div class="sp">${qtyText(t.quantity)} shares · ${terms}${fill}</div><div class="sp">${MONTHS[d.m - 1]} ${d.day} · ${timeText(d, '12')}</div></div>
+      <div class="sp">${qty} · ${terms}</div><div class="sp">${MONTHS[d.m - 1]} ${d.day} · ${timeText(d, '12')}</div></div>
       <div class="tr"><span class="chip" style="color:${statusColour(l, t.status)}">${words[t.status]}</span>${t.status === 'filled' || t.status === 'partial' ? `<div class="sp">@ $${money(t.price)}</div>` : ''}</div></div>`;
     })
     .join('');
   const css = `body { background: ${surface}; } .app { display: flex; align-items: center; gap: 20px; padding: 14px 16px; font-size: ${l.size + 6}px; }
     .chips { display: flex; gap: 8px; padding: 4px 16px 10px; } .chips span { border: 1px solid ${c.muted}; border-radius: 8px; padding: 5px 12px; white-space: nowrap; } .chips .on { background: ${accent}33; border-color: transparent; }
     .li { display: flex; gap: 14px; align-items: center; padding: 10px 16px; } .av { width: 40px; height: 40px; border-radius: 20px; background: ${accent}; color: ${surface}; flex: none; text-align: center; line-height: 40px; font-weight: 700; }
-    .tx { flex: 1; min-width: 0; } .hl { font-size: ${l.size + 2}px; } .sp { color: ${c.muted}; white-space: nowrap; } .tr { text-align: right; }
+    .tx { flex: 1; min-width: 0; } .hl { font-size: ${l.size + 2}px; } .sp { color: ${c.muted}; } .tr { text-align: right; white-space: nowrap; }
     .chip { display: inline-block; border: 1px solid ${c.line}; border-radius: 8px; padding: 2px 8px; white-space: nowrap; }
     .nav { position: fixed; bottom: 0; left: 0; right: 0; display: flex; justify-content: space-around; padding: 12px 0 18px; background: ${l.theme === 'light' ? '#f3edf7' : '#211f26'}; }
     .nav span { text-align: center; } .nav .on b { display: block; margin: 0 auto 4px; width: 56px; height: 28px; border-radius: 14px; background: ${accent}44; } .nav b { display: block; margin: 0 auto 4px; width: 24px; height: 28px; }`;
@@ -536,7 +541,7 @@ function materialOrders(r: Rand, l: Look): Built {
   <div class="chips"><span class="on">✓ All</span><span>Filled</span><span>Open</span><span>Canceled</span></div>${items}
   <div class="nav small" data-cover><span><b></b>Home</span><span><b></b>Portfolio</span><span class="on"><b></b>Orders</span><span><b></b>Account</span></div>`;
   return {
-    html: shell(l, body, css),
+    html: shell(l, body, css, { phone: true, clock: '16:32' }),
     trades: draws.map((x) => expectedFill(x, ALL, '12')),
   };
 }
