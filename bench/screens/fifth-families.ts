@@ -346,7 +346,7 @@ function spreadsheet(r: Rand, l: Look): Built {
     th.cl, th.rn { background: ${c.card}; color: ${c.muted}; font-weight: 400; border: 1px solid ${c.line}; padding: 2px; text-align: center; }
     td { border: 1px solid ${c.line}; padding: 3px 6px; white-space: nowrap; overflow: hidden; height: ${Math.round(l.size * 1.8)}px; }
     tr.h td { font-weight: 700; } .tabs { position: fixed; bottom: 0; left: 0; right: 0; display: flex; gap: 2px; padding: 4px 10px; background: ${c.card}; } .tabs span { padding: 3px 14px; } .tabs .on { background: ${c.bg}; font-weight: 700; }`;
-  const body = `<div class="menu"><b>Trading log ${2024}</b><span>File</span><span>Edit</span><span>View</span><span>Insert</span><span>Format</span><span>Data</span></div>
+  const body = `<div class="menu"><b>Trading log 2024</b><span>File</span><span>Edit</span><span>View</span><span>Insert</span><span>Format</span><span>Data</span></div>
   <div class="fx"><span>F${n + 1}</span><span>=SUM(F2:F${n - 1})</span></div>
   <table><colgroup><col class="rn"></colgroup><tr><th class="rn"></th>${letters}</tr><tr class="h"><th class="rn">1</th>${head.map((v) => cell(v)).join('')}<td></td></tr>${rows.join('')}
   <tr><th class="rn">${n}</th>${'<td></td>'.repeat(8)}</tr><tr class="h"><th class="rn">${n + 1}</th><td>Total</td><td></td><td></td><td></td><td></td><td class="n">$${money(total)}</td><td></td><td></td></tr></table>
@@ -386,7 +386,7 @@ function jaFillInquiry(r: Rand, l: Look): Built {
     td { border: 1px solid ${c.line}; padding: 6px 8px; white-space: nowrap; vertical-align: top; }`;
   const body = `<div class="top"><b>オンライン証券</b><span>ポートフォリオ</span><span>取引</span><span>口座管理</span><span>入出金</span></div>
   <div class="tabs"><span>国内株式</span><span class="on">米国株式</span><span>投資信託</span></div>
-  <h2>約定照会</h2><div class="cond muted small">期間：直近1ヶ月　口座区分：すべて　表示件数：${draws.length}件</div>
+  <h2>約定照会</h2><div class="cond muted small">期間：直近1ヶ月&#x3000;口座区分：すべて&#x3000;表示件数：${draws.length}件</div>
   <table><tr><th>約定日</th><th>銘柄</th><th>口座</th><th>取引</th><th>約定数量</th><th>約定単価</th><th>為替レート</th><th>受渡金額</th></tr>${rows}</table>`;
   return {
     html: shell(l, body, css, { phone: false }),
