@@ -39,6 +39,7 @@ import {
   ALL,
   amountOf,
   between,
+  expected,
   money,
   MONTHS,
   PALETTE,
@@ -47,6 +48,7 @@ import {
   qtyText,
   timeText,
   type Col,
+  type Draw,
   type Family,
   type Look,
   type Rand,
@@ -74,16 +76,31 @@ function transactionHistory(r: Rand, l: Look): Built {
     return `<tr data-row="${i}"><td>${us(d)}</td><td>${t.direction === 'buy' ? 'Buy' : 'Sell'}</td><td class="sym">${t.ticker}</td><td class="desc">${nameOf(t.ticker, 0)}</td>
     <td class="n">${qtyText(t.quantity)}</td><td class="n">$${money(t.price)}</td><td class="n">${fee ? `$${money(fee)}` : ''}</td><td class="n">${amount}</td></tr>`;
   });
-  // a dividend and its reinvestment between the trades: money moved, but no order was placed
+  // a dividend and its reinvestment between the trades: the dividend moves only money, the
+  // reinvestment buys shares (a market buy the screen does not call one)
   const payer = pick(r, ['SPY', 'MSFT', 'AAPL', 'QQQ']);
   const dividend = cents(0.5 + r() * 30);
   const at = between(r, 2, 7);
   const when = us(draws[at].d);
   const reinvestPrice = cents(100 + r() * 400);
+  const reinvestQty = (dividend / reinvestPrice).toFixed(4);
+  const reinvest: Draw = {
+    trade: {
+      ticker: payer,
+      direction: 'buy',
+      orderType: 'market',
+      status: 'filled',
+      actionType: 'entry',
+      quantity: Number(reinvestQty),
+      price: reinvestPrice,
+      datetime: '',
+    },
+    d: draws[at].d,
+  };
   rows.splice(
     at,
     0,
-    `<tr><td>${when}</td><td>Reinvest Shares</td><td class="sym">${payer}</td><td class="desc">${nameOf(payer, 0)}</td><td class="n">${(dividend / reinvestPrice).toFixed(4)}</td><td class="n">$${money(reinvestPrice)}</td><td class="n"></td><td class="n">-$${money(dividend)}</td></tr>`,
+    `<tr data-row="${draws.length}"><td>${when}</td><td>Reinvest Shares</td><td class="sym">${payer}</td><td class="desc">${nameOf(payer, 0)}</td><td class="n">${reinvestQty}</td><td class="n">$${money(reinvestPrice)}</td><td class="n"></td><td class="n">-$${money(dividend)}</td></tr>`,
     `<tr><td>${when}</td><td>Qualified Dividend</td><td class="sym">${payer}</td><td class="desc">${nameOf(payer, 0)}</td><td class="n"></td><td class="n"></td><td class="n"></td><td class="n">$${money(dividend)}</td></tr>`,
   );
   const css = `.top { display: flex; gap: 30px; align-items: center; padding: 12px 28px; background: ${l.theme === 'light' ? '#00a0df' : '#05324a'}; color: #fff; } .top b { font-size: ${l.size + 4}px; margin-right: 20px; }
@@ -98,7 +115,7 @@ function transactionHistory(r: Rand, l: Look): Built {
   <table><tr><th>Date</th><th>Action</th><th>Symbol</th><th>Description</th><th class="n">Quantity</th><th class="n">Price</th><th class="n">Fees &amp; Comm</th><th class="n">Amount</th></tr>${rows.join('')}</table>`;
   return {
     html: shell(l, body, css, { phone: false }),
-    trades: draws.map((x) => expectedFill(x, FILLS, null)),
+    trades: [...draws.map((x) => expectedFill(x, FILLS, null)), expected(reinvest, FILLS, null)],
   };
 }
 
