@@ -10,8 +10,10 @@
 // held-out. Each set is drawn after the ones before, so every earlier screen stays as it was.
 // Values, fonts, text sizes, widths and JPEG quality vary by a seeded generator, so every run draws
 // the same.
+// Those in fifth-families.ts, written apart from the reader after the fourth set, are held-out too.
 import { CJK_FONTS, fontFaces, LATIN_FONTS, type FontChoice } from './fonts';
 import { NEW_FAMILIES } from './new-families';
+import { FIFTH_FAMILIES } from './fifth-families';
 import { FOURTH_FAMILIES } from './fourth-families';
 import { THIRD_FAMILIES } from './third-families';
 
@@ -1060,7 +1062,13 @@ export function allScreens(perFamily = 4): Screen[] {
   const screens: Screen[] = [];
   let seed = 1;
   // families added later come last, so the screens drawn before them keep their seeds
-  for (const f of [...FAMILIES, ...NEW_FAMILIES, ...THIRD_FAMILIES, ...FOURTH_FAMILIES]) {
+  for (const f of [
+    ...FAMILIES,
+    ...NEW_FAMILIES,
+    ...THIRD_FAMILIES,
+    ...FOURTH_FAMILIES,
+    ...FIFTH_FAMILIES,
+  ]) {
     for (let k = 0; k < perFamily; k++, seed++) {
       const r = rng(seed * 7919);
       const theme: Theme = k % 2 === 0 ? 'light' : 'dark';
