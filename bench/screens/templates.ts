@@ -5,12 +5,11 @@
 // Traditional Chinese, Japanese). Each family belongs to one split: the reader is tuned on the "tuned"
 // families only, and the "held-out" ones measure how it does on layouts it was never tuned on. All the
 // families in this file are tuned on, and so are those in new-families.ts (written apart from the
-// reader, held-out for one round, tuned on since), and those in third-families.ts (the same); those in
-// fourth-families.ts, written apart from the reader after all the others and never tuned on, are
-// held-out. Each set is drawn after the ones before, so every earlier screen stays as it was.
+// reader, held-out for one round, tuned on since), and those in third- and fourth-families.ts (the
+// same); those in fifth-families.ts, written apart from the reader after all the others and never tuned
+// on, are held-out. Each set is drawn after the ones before, so every earlier screen stays as it was.
 // Values, fonts, text sizes, widths and JPEG quality vary by a seeded generator, so every run draws
 // the same.
-// Those in fifth-families.ts, written apart from the reader after the fourth set, are held-out too.
 import { CJK_FONTS, fontFaces, LATIN_FONTS, type FontChoice } from './fonts';
 import { NEW_FAMILIES } from './new-families';
 import { FIFTH_FAMILIES } from './fifth-families';
