@@ -3,6 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp, startStores, type Harness } from '../../test/app-harness';
 import { nodeFetch } from '../../test/node-fetch';
+import { pressWhenShown } from '../../test/press-when-shown';
 import { startService, type RunningService } from '../../test/start-service';
 
 jest.setTimeout(60_000);
@@ -31,7 +32,7 @@ async function status(baseUrl: string, token: string, path = '/auth/me'): Promis
 
 async function signInAsDemo(harness: Harness): Promise<string> {
   fireEvent.press(screen.getAllByText('Enter Terminal →')[0]!);
-  await act(async () => fireEvent.press(await screen.findByText('Demo Login')));
+  await pressWhenShown(screen.findByText('Demo Login'));
   await screen.findByTestId('watchlist-screen');
   return harness.adapters.secureStore.entries.get('tavrin-token')!;
 }
@@ -45,7 +46,7 @@ it('signs a demo out after the warning, and the next account starts from nothing
   const harness = await startStores({ baseUrl: service.baseUrl, preferences: SEEN });
   renderApp(harness);
   const first = await signInAsDemo(harness);
-  await act(async () => fireEvent.press(await screen.findByTestId('ticker-remove-NVDA')));
+  await pressWhenShown(screen.findByTestId('ticker-remove-NVDA'));
   expect(screen.queryByTestId('ticker-row-NVDA')).toBeNull();
   await waitFor(async () => {
     const res = await nodeFetch(`${service.baseUrl}/api/watchlist`, {
@@ -62,7 +63,7 @@ it('signs a demo out after the warning, and the next account starts from nothing
   await act(async () => fireEvent.press(screen.getByText('Cancel')));
   expect(screen.getByTestId('settings-screen')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByText('LOGOUT')));
-  await act(async () => fireEvent.press(await screen.findByText('Sign out')));
+  await pressWhenShown(screen.findByText('Sign out'));
 
   expect(await screen.findByTestId('landing-screen')).toBeTruthy();
   expect(screen.queryByTestId('session-ended')).toBeNull();
@@ -129,7 +130,7 @@ it('keeps a demo journal through a Google sign-in, which then holds the session'
   harness.adapters.webAuthSession.finalUrl = `tavrin://auth?token=${googleToken}`;
 
   await pressLogout();
-  await act(async () => fireEvent.press(await screen.findByText('Keep this journal')));
+  await pressWhenShown(screen.findByText('Keep this journal'));
   expect(
     await screen.findByText('Your journal is now kept with your Google account.'),
   ).toBeTruthy();

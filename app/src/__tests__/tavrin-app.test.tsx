@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { renderApp, startStores } from '../../test/app-harness';
+import { pressWhenShown } from '../../test/press-when-shown';
 import { startService, type RunningService } from '../../test/start-service';
 import { startStandIn, type StandIn } from '../../test/stand-in';
 
@@ -30,7 +31,7 @@ describe('the app root against the real service', () => {
 
     fireEvent.press(screen.getByTestId('settings-gear'));
     await act(async () => fireEvent.press(screen.getByText('LOGOUT')));
-    await act(async () => fireEvent.press(await screen.findByText('Sign out')));
+    await pressWhenShown(screen.findByText('Sign out'));
     expect(await screen.findByText('◈ WHAT IS TAVRIN?')).toBeTruthy();
     expect(harness.adapters.secureStore.entries.has('tavrin-token')).toBe(false);
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp, startStores, type Harness } from '../../../test/app-harness';
+import { pressWhenShown } from '../../../test/press-when-shown';
 import { startService, type RunningService } from '../../../test/start-service';
 import { startStandIn, type StandIn } from '../../../test/stand-in';
 
@@ -98,7 +99,7 @@ describe('LoginScreen', () => {
     harness.adapters.webAuthSession.finalUrl = 'tavrin://?token=g-123';
     renderApp(harness);
     fireEvent.press(screen.getAllByText('Enter Terminal →')[0]!);
-    await act(async () => fireEvent.press(await screen.findByText('Continue with Google')));
+    await pressWhenShown(screen.findByText('Continue with Google'));
     expect(harness.adapters.webAuthSession.requests).toEqual([
       { url: `${standIn.baseUrl}/auth/google/mobile`, callbackScheme: 'tavrin' },
     ]);
