@@ -7,6 +7,8 @@
 // Chinese phone fill record, a Taiwanese broker's US-stock fill details, and an Android order list
 // with filter chips and a bottom navigation bar.
 //
+// They were held out for one round, written apart and never tuned on; since then they are tuned on.
+//
 // As in the earlier sets: where a screen shows both the ordered quantity and the part filled, the part
 // filled is expected; a cancelled or open order keeps its ordered quantity; a date shown without its
 // year is the latest such day up to the benchmark's today (2024-06-03), and "Yesterday" counts back
@@ -569,7 +571,7 @@ function materialOrders(r: Rand, l: Look): Built {
 export const FIFTH_FAMILIES: Family[] = [
   {
     name: 'transaction-history-table',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1280, 1920],
     scales: [1, 2],
@@ -578,7 +580,7 @@ export const FIFTH_FAMILIES: Family[] = [
   },
   {
     name: 'you-bought-activity',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [375, 430],
     scales: [2, 3],
@@ -587,7 +589,7 @@ export const FIFTH_FAMILIES: Family[] = [
   },
   {
     name: 'side-bar-orders',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [360, 414],
     scales: [3],
@@ -596,7 +598,7 @@ export const FIFTH_FAMILIES: Family[] = [
   },
   {
     name: 'coin-tab-history',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [360, 414],
     scales: [3],
@@ -605,7 +607,7 @@ export const FIFTH_FAMILIES: Family[] = [
   },
   {
     name: 'coin-fills-table',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1366, 1920],
     scales: [1],
@@ -614,7 +616,7 @@ export const FIFTH_FAMILIES: Family[] = [
   },
   {
     name: 'lock-screen-notices',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [375, 430],
     scales: [3],
@@ -623,7 +625,7 @@ export const FIFTH_FAMILIES: Family[] = [
   },
   {
     name: 'trade-log-sheet',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1024, 1440],
     scales: [1, 2],
@@ -632,7 +634,7 @@ export const FIFTH_FAMILIES: Family[] = [
   },
   {
     name: 'ja-yen-fill-inquiry',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'ja',
     widths: [1280, 1600],
     scales: [1],
@@ -641,7 +643,7 @@ export const FIFTH_FAMILIES: Family[] = [
   },
   {
     name: 'ja-order-chips',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'ja',
     widths: [375, 414],
     scales: [3],
@@ -650,7 +652,7 @@ export const FIFTH_FAMILIES: Family[] = [
   },
   {
     name: 'zh-fill-record',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh',
     widths: [360, 414],
     scales: [3],
@@ -659,7 +661,7 @@ export const FIFTH_FAMILIES: Family[] = [
   },
   {
     name: 'zh-tw-us-fill-details',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh-tw',
     widths: [1280, 1680],
     scales: [1, 2],
@@ -668,7 +670,7 @@ export const FIFTH_FAMILIES: Family[] = [
   },
   {
     name: 'material-order-list',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [360, 412],
     scales: [2, 3],
