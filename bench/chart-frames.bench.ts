@@ -7,6 +7,9 @@
 // few drags at a time, so that a change in the shared machine's load falls on both alike; a bare
 // canvas of the same size, filled once per step, takes its turns too and gives the floor of any full
 // redraw at that size.
+// Each size gets its own browser whose screen has that size's pixel ratio: an emulated ratio alone
+// reaches window.devicePixelRatio but not the device-pixel-content-box size that lightweight-charts
+// sizes its canvases by, which then draw one pixel per CSS pixel, a quarter (at 3×, a ninth) of ours.
 // Also checks that a real mouse and a real touch drag and tap the chart, and saves a screenshot of
 // the demo-like journal's markers to e2e/artifacts/screenshots/ for review.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -31,8 +34,8 @@ const SEEDS = [
   { seed: 1, label: 'tuned-on' },
 ] as const;
 const SIZES = [
-  { name: 'phone', label: '390×295 chart on a 390×844 page at 3×', query: 'phone' },
-  { name: 'desktop', label: '1440×900 chart on a 1440×900 page at 2×', query: 'desktop' },
+  { name: 'phone', label: '390×295 chart on a 390×844 page at 3×', query: 'phone', ratio: 3 },
+  { name: 'desktop', label: '1440×900 chart on a 1440×900 page at 2×', query: 'desktop', ratio: 2 },
 ] as const;
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -146,6 +149,21 @@ async function panFrames(page: Page, steps: number): Promise<number[]> {
   );
 }
 
+/** Canvas pixels per CSS pixel of the chart's coarsest canvas, read once before the pan. */
+function drawingScale(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const root = document.querySelector('[data-testid="candle-chart"]') as HTMLElement;
+    const canvases =
+      root instanceof HTMLCanvasElement ? [root] : [...root.querySelectorAll('canvas')];
+    let scale = Infinity;
+    for (const c of canvases) {
+      const css = c.getBoundingClientRect().width;
+      if (css > 0) scale = Math.min(scale, c.width / css);
+    }
+    return Math.round(scale * 100) / 100;
+  });
+}
+
 function stats(times: number[]) {
   const s = [...times].sort((a, b) => a - b);
   const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
@@ -240,10 +258,18 @@ async function checkPointers(page: Page): Promise<string> {
 }
 
 export default async function run(): Promise<void> {
-  let browser: Browser;
+  const { launchBrowser } = await import('../e2e/browser');
+  const browsers = new Map<number, Browser>();
+  const browserAt = async (ratio: number): Promise<Browser> => {
+    let b = browsers.get(ratio);
+    if (!b) {
+      b = await launchBrowser([`--force-device-scale-factor=${ratio}`]);
+      browsers.set(ratio, b);
+    }
+    return b;
+  };
   try {
-    const { launchBrowser } = await import('../e2e/browser');
-    browser = await launchBrowser();
+    await browserAt(SIZES[0].ratio);
   } catch (err) {
     console.log(`skipped: no Chromium found (${(err as Error).message.split('\n')[0]})`);
     return;
@@ -262,6 +288,7 @@ export default async function run(): Promise<void> {
     );
     for (const { seed, label } of SEEDS) {
       for (const size of SIZES) {
+        const browser = await browserAt(size.ratio);
         const query = `?size=${size.query}&seed=${seed}`;
         const page = await openChart(browser, ours + query, size.name);
         const drawn = await page.evaluate(() => {
@@ -274,14 +301,23 @@ export default async function run(): Promise<void> {
         });
         const refPage = await openChart(browser, reference + query, size.name);
         const floorPage = await openChart(browser, floorUrl + query, size.name);
+        const scales = await Promise.all([page, refPage, floorPage].map(drawingScale));
         const { a, b, f, ratios } = await panAll(page, refPage, floorPage);
         for (const p of [page, refPage, floorPage]) await p.context().close();
 
         const ratio = a.median / b.median;
         const p95ok = size.name !== 'desktop' || a.p95 < TARGET_P95_MS;
-        const verdict = ratio <= TARGET_RATIO && p95ok ? 'met' : 'MISSED';
+        const fair = scales.every((v) => v === size.ratio);
+        const verdict = !fair
+          ? 'NOT COMPARABLE: the charts draw at different scales'
+          : ratio <= TARGET_RATIO && p95ok
+            ? 'met'
+            : 'MISSED';
         console.log(
           `${label} market and journal (seed ${seed}), ${size.label}, markers in view: median ${drawn.median}, max ${drawn.max}`,
+        );
+        console.log(
+          `  canvas pixels per CSS pixel: ours ${scales[0]}, lightweight-charts ${scales[1]}, floor ${scales[2]}`,
         );
         console.log(
           `  Tavrin chart        median ${fmt(a.median)} ms  p95 ${fmt(a.p95)} ms  max ${fmt(a.max)} ms`,
@@ -301,7 +337,7 @@ export default async function run(): Promise<void> {
       }
     }
 
-    const demo = await openChart(browser, `${ours}?journal=demo`, 'phone');
+    const demo = await openChart(await browserAt(SIZES[0].ratio), `${ours}?journal=demo`, 'phone');
     console.log(`  ${await checkPointers(demo)}`);
     // Back to start index 0, where the pending buy near the price scale shows its flipped pill.
     await mouseDrag(demo, 60);
@@ -311,7 +347,7 @@ export default async function run(): Promise<void> {
     console.log(`  screenshot: ${path.relative(root, file)}`);
     await demo.context().close();
   } finally {
-    await browser.close();
+    for (const b of browsers.values()) await b.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }
