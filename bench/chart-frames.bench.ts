@@ -12,6 +12,7 @@
 // sizes its canvases by, which then draw one pixel per CSS pixel, a quarter (at 3×, a ninth) of ours.
 // Also checks that a real mouse and a real touch drag and tap the chart, and saves a screenshot of
 // the demo-like journal's markers to e2e/artifacts/screenshots/ for review.
+// CHART_PROFILE=1 also traces each chart on a fresh page and prints where its main thread's time goes.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -200,6 +201,90 @@ async function panAll(ours: Page, reference: Page, floor: Page) {
   return { a, b, f, ratios: ratios.sort((x, y) => x - y) };
 }
 
+/** Steps traced per chart with CHART_PROFILE=1. */
+const PROFILE_STEPS = 150;
+const PROFILE_TOP = 8;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/**
+ * The renderer main thread's CPU time per step by trace event, each event's own time without the
+ * events inside it: thread time, so a busy machine's waits are left out.
+ */
+function mainThreadProfile(events: TraceEvent[], steps: number): string[] {
+  const main = new Set<string>();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      main.add(`${e.pid}:${e.tid}`);
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const e of events) {
+    const k = `${e.pid}:${e.tid}`;
+    if (e.ph !== 'X' || e.tdur === undefined || !main.has(k)) continue;
+    const list = byThread.get(k);
+    if (list) list.push(e);
+    else byThread.set(k, [e]);
+  }
+  // The busiest main thread is the page's.
+  const list = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  list.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const own = new Map<string, number>();
+  const stack: TraceEvent[] = [];
+  let total = 0;
+  for (const e of list) {
+    while (stack.length && stack[stack.length - 1].ts + (stack[stack.length - 1].dur ?? 0) <= e.ts)
+      stack.pop();
+    const t = e.tdur ?? 0;
+    const parent = stack[stack.length - 1];
+    if (parent) own.set(parent.name, (own.get(parent.name) ?? 0) - t);
+    else total += t;
+    own.set(e.name, (own.get(e.name) ?? 0) + t);
+    stack.push(e);
+  }
+  const ms = (us: number) => (us / 1000 / steps).toFixed(2).padStart(6);
+  return [
+    `${ms(total)} ms per step in all`,
+    ...[...own]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, PROFILE_TOP)
+      .map(([name, us]) => `${ms(us)}  ${name}`),
+  ];
+}
+
+/** Traces a fresh page of each chart panning PROFILE_STEPS steps. */
+async function profileCharts(browser: Browser, urls: string[], size: 'phone' | 'desktop') {
+  const names = ['Tavrin chart', 'lightweight-charts', 'floor (bare canvas)'];
+  for (const [k, url] of urls.entries()) {
+    const page = await openChart(browser, url, size);
+    await panFrames(page, STEPS_PER_DRAG);
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink',
+        'cc',
+        'toplevel',
+      ],
+    });
+    await panFrames(page, PROFILE_STEPS);
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+      traceEvents: TraceEvent[];
+    };
+    await page.context().close();
+    console.log(`  profile, ${names[k]}: main thread CPU time, traced`);
+    for (const line of mainThreadProfile(trace.traceEvents, PROFILE_STEPS))
+      console.log(`    ${line}`);
+  }
+}
+
 type Anchor = { x: number; y: number } | null;
 const anchorOf = (page: Page, id: number, startIndex: number) =>
   page.evaluate(
@@ -334,6 +419,12 @@ export default async function run(): Promise<void> {
             (size.name === 'desktop' ? `, p95 < ${TARGET_P95_MS} ms` : '') +
             `: ${verdict})`,
         );
+        if (process.env.CHART_PROFILE === '1')
+          await profileCharts(
+            browser,
+            [ours, reference, floorUrl].map((u) => u + query),
+            size.name,
+          );
       }
     }
 
