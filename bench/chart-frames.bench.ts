@@ -155,7 +155,7 @@ function drawingScale(page: Page): Promise<number> {
   return page.evaluate(() => {
     const root = document.querySelector('[data-testid="candle-chart"]') as HTMLElement;
     const canvases =
-      root instanceof HTMLCanvasElement ? [root] : [...root.querySelectorAll('canvas')];
+      root instanceof HTMLCanvasElement ? [root] : Array.from(root.querySelectorAll('canvas'));
     let scale = Infinity;
     for (const c of canvases) {
       const css = c.getBoundingClientRect().width;
