@@ -97,7 +97,10 @@ function lotsOf(logs: readonly TradeLog[]): Lot[] {
   }
   const moment = (l: TradeLog) => tradeMomentOf(l);
   const byTime = (a: { l: TradeLog; i: number }, b: { l: TradeLog; i: number }) =>
-    moment(a.l) - moment(b.l) || a.i - b.i;
+    moment(a.l) - moment(b.l) ||
+    a.l.createdAt.getTime() - b.l.createdAt.getTime() ||
+    a.l.id - b.l.id ||
+    a.i - b.i;
   const queue = lots.map((lot) => ({ lot, l: lot.buy, i: logs.indexOf(lot.buy) })).sort(byTime);
   const unlinked = sells
     .filter(({ s }) => s.parentLogId === null)

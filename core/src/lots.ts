@@ -289,8 +289,22 @@ function close(lot: MutableLot, fill: MutableFill, qty: number): void {
   fill.matches.push(match);
 }
 
-function byMoment(a: { when: number; index: number }, b: { when: number; index: number }): number {
-  return a.when - b.when || a.index - b.index;
+interface Timed {
+  when: number;
+  index: number;
+  buy?: TradeLog;
+  sell?: TradeLog;
+}
+
+/**
+ * Trade time first; within one minute, the entry logged first came first (the journal itself is
+ * newest first, so its order would put the later of two same-minute trades ahead).
+ */
+function byMoment(a: Timed, b: Timed): number {
+  if (a.when !== b.when) return a.when - b.when;
+  const la = (a.sell ?? a.buy) as TradeLog;
+  const lb = (b.sell ?? b.buy) as TradeLog;
+  return la.createdAt.getTime() - lb.createdAt.getTime() || la.id - lb.id || a.index - b.index;
 }
 
 /**
@@ -349,9 +363,7 @@ export function matchLots(logs: readonly TradeLog[]): LotBook {
   }
   // Trade times are read only when some sell is left to FIFO.
   const unlinked = fills.filter((f) => !f.linked);
-  const timed = <T extends { when: number; index: number; sell?: TradeLog; buy?: TradeLog }>(
-    items: T[],
-  ) => {
+  const timed = <T extends Timed>(items: T[]) => {
     for (const item of items) item.when = tradeMomentOf((item.sell ?? item.buy) as TradeLog);
     return items.sort(byMoment);
   };

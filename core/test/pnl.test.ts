@@ -328,6 +328,29 @@ const cases: Case[] = [
     summary: { realized: 100 },
   },
   {
+    // The service sends a journal newest first; of two trades in the same minute, the one logged
+    // first is the older.
+    name: 'FIFO takes same-minute buys and sells in the order they were logged',
+    logs: [
+      sell(4, null, 99, 1, { tradeDate: '2024-03-05' }),
+      sell(3, null, 120, 12, { tradeDate: '2024-03-05' }),
+      buy(2, 110, 5, { tradeDate: '2024-03-01' }),
+      buy(1, 100, 10, { tradeDate: '2024-03-01' }),
+    ],
+    // Sell 3: 10 × 20 of buy 1, 2 × 10 of buy 2; sell 4: 1 × −11 of buy 2.
+    net: { avgCost: 110, qty: 2 },
+    map: [
+      [2, { pnl: 9, fullyClosed: false }],
+      [1, { pnl: 200, fullyClosed: true }],
+    ],
+    matches: [
+      [3, 1, 10, 200],
+      [3, 2, 2, 20],
+      [4, 2, 1, -11],
+    ],
+    summary: { realized: 209, wins: 1, losses: 0, hasOpen: true },
+  },
+  {
     name: 'FIFO never closes a buy traded after the sell',
     logs: [
       buy(1, 100, 10, { tradeDate: '2024-03-05' }),
