@@ -141,8 +141,10 @@ export function referenceNetPosition(logs: readonly TradeLog[]): NetPosition {
     }
   }
   if (!(openQty > 0)) return { avgCost: null, qty: openQty };
-  const x = (openCost / openQty) * 1000;
-  return { avgCost: (Math.sign(x) * Math.round(Math.abs(x))) / 1000, qty: openQty };
+  const avg = openCost / openQty;
+  const scale = Math.abs(avg) < 1 ? 1e8 : 1000;
+  const x = avg * scale;
+  return { avgCost: (Math.sign(x) * Math.round(Math.abs(x))) / scale, qty: openQty };
 }
 
 export function referenceRemainingQty(buy: TradeLog, logs: readonly TradeLog[]): number {

@@ -6,7 +6,10 @@ import type { TradeLog } from './trade-log';
 // `matchLots`: effective orders, executed buys only, linked sells on their buy, the rest FIFO.
 
 export interface NetPosition {
-  /** Weighted average cost of the open quantity, 3 decimals; null when nothing is open. */
+  /**
+   * Weighted average cost of the open quantity: 3 decimals, or 8 under $1 (a coin bought at
+   * $0.00001234 would otherwise average $0); null when nothing is open.
+   */
   readonly avgCost: number | null;
   readonly qty: number;
 }
@@ -30,6 +33,12 @@ const CLOSE_TOLERANCE = 0.0001;
 
 function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** An average cost to 3 decimals, or to 8 under $1, halves away from zero. */
+export function roundedAvgCost(avgCost: number): number {
+  const scale = Math.abs(avgCost) < 1 ? 1e8 : 1000;
+  return roundHalfAwayFromZero(avgCost * scale) / scale;
 }
 
 /** A buy's own quantity as a lot; one that is not above 0 counts as 1. */
@@ -56,7 +65,7 @@ export function getRemainingQty(buy: TradeLog, logs: readonly TradeLog[]): numbe
   return matchLots(logs).lotOf(buy)?.open ?? 0;
 }
 
-/** The open quantity of the executed buys and its average cost, 3 decimals. */
+/** The open quantity of the executed buys and its average cost (3 decimals, 8 under $1). */
 export function computeNetPosition(logs: readonly TradeLog[]): NetPosition {
   return netPositionOf(matchLots(logs));
 }
@@ -65,7 +74,7 @@ export function computeNetPosition(logs: readonly TradeLog[]): NetPosition {
 export function netPositionOf(book: LotBook): NetPosition {
   const { qty, avgCost } = openPositionOf(book);
   if (avgCost === null) return { avgCost: null, qty };
-  return { avgCost: roundHalfAwayFromZero(avgCost * 1000) / 1000, qty };
+  return { avgCost: roundedAvgCost(avgCost), qty };
 }
 
 /** The realized profit of every lot that at least one sell closed part of. */

@@ -351,6 +351,21 @@ const cases: Case[] = [
     summary: { realized: 209, wins: 1, losses: 0, hasOpen: true },
   },
   {
+    name: 'a coin under a cent keeps its average cost',
+    logs: [buy(1, 0.00001234, 100_000_000), sell(2, null, 0.00001234, 40_000_000)],
+    net: { avgCost: 0.00001234, qty: 60_000_000 },
+    map: [[1, { pnl: 0, fullyClosed: false }]],
+    summary: { hasOpen: true },
+  },
+  {
+    name: 'an average under $1 keeps 8 decimals',
+    logs: [buy(1, 0.1234, 1), buy(2, 0.1235, 2)],
+    // 0.3704 / 3 = 0.123466666…
+    net: { avgCost: 0.12346667, qty: 3 },
+    map: [],
+    summary: { hasOpen: true },
+  },
+  {
     name: 'FIFO never closes a buy traded after the sell',
     logs: [
       buy(1, 100, 10, { tradeDate: '2024-03-05' }),
