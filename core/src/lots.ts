@@ -103,7 +103,7 @@ export interface LotMatch {
   readonly cost: number;
   /** sellPrice × qty. */
   readonly proceeds: number;
-  /** proceeds − cost. */
+  /** (sellPrice − buyPrice) × qty: proceeds − cost without the float residue of two products. */
   readonly pnl: number;
   /** The sell named this buy; false when FIFO chose it. */
   readonly linked: boolean;
@@ -264,6 +264,22 @@ function readMoment(log: TradeLog): number {
   return day + Math.floor((created - dayStart(created)) / MS_PER_MINUTE) * MS_PER_MINUTE;
 }
 
+/**
+ * `a − b` for two prices as they were written: the binary difference rounded to the 15 significant
+ * digits of the larger, so 100.02 − 100.01 is 0.01 (not 0.0100000000000051) and a half-cent result
+ * stays a half cent for the formatter to round.
+ */
+export function priceDifference(a: number, b: number): number {
+  const d = a - b;
+  const m = Math.max(Math.abs(a), Math.abs(b));
+  if (d === 0 || !Number.isFinite(d)) return d;
+  const decimals = 14 - Math.floor(Math.log10(m));
+  if (decimals <= 0 || decimals > 22) return d;
+  const scale = 10 ** decimals;
+  const scaled = d * scale;
+  return Math.abs(scaled) < Number.MAX_SAFE_INTEGER ? Math.round(scaled) / scale : d;
+}
+
 function close(lot: MutableLot, fill: MutableFill, qty: number): void {
   const cost = lot.price * qty;
   const proceeds = fill.order.price * qty;
@@ -275,7 +291,7 @@ function close(lot: MutableLot, fill: MutableFill, qty: number): void {
     sellPrice: fill.order.price,
     cost,
     proceeds,
-    pnl: proceeds - cost,
+    pnl: priceDifference(fill.order.price, lot.price) * qty,
     linked: fill.linked,
   };
   lot.closed += qty;

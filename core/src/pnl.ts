@@ -1,5 +1,6 @@
 import { tradeDateOf, wholeDaysBetween } from './hold-time';
 import { lotQtyOf, matchLots, openPositionOf, type BuyLot, type LotBook } from './lots';
+import { outcomeOf } from './stats';
 import type { TradeLog } from './trade-log';
 
 // Position and profit figures of one ticker's journal, all read from the lot matching of
@@ -82,11 +83,11 @@ export function computeBuyPnlMap(logs: readonly TradeLog[]): Map<number, BuyPnlI
   return buyPnlMapOf(matchLots(logs));
 }
 
-/** The realized profit of one lot: its proceeds less its price times the quantity closed. */
+/** The realized profit of one lot: what its matches realized (its proceeds less its price times the quantity closed). */
 export function lotRealized(lot: BuyLot): number {
-  let proceeds = 0;
-  for (const m of lot.matches) proceeds += m.proceeds;
-  return proceeds - lot.price * lot.closed;
+  let pnl = 0;
+  for (const m of lot.matches) pnl += m.pnl;
+  return pnl;
 }
 
 /** `computeBuyPnlMap` from a book already matched. */
@@ -104,7 +105,7 @@ export function buyPnlMapOf(book: LotBook): Map<number, BuyPnlInfo> {
 
 /**
  * Realized and open profit, wins, losses and mean holding time over the lots. A lot is won when
- * fully closed above 0 and lost when fully closed at or below; it is held until its last sell, or
+ * fully closed at half a cent or more (what reads as at least +$0.01) and lost otherwise; it is held until its last sell, or
  * until `now` while open.
  */
 export function computeTradeSummary(
@@ -138,7 +139,7 @@ export function tradeSummaryOf(
     realized += pnl;
     let exit = now;
     if (lot.open === 0 && lot.closed > 0) {
-      if (pnl > 0) wins++;
+      if (outcomeOf(pnl) === 'win') wins++;
       else losses++;
       exit = lastExitOf(lot) ?? now;
     }
