@@ -318,9 +318,19 @@ interface Timed {
  */
 function byMoment(a: Timed, b: Timed): number {
   if (a.when !== b.when) return a.when - b.when;
-  const la = (a.sell ?? a.buy) as TradeLog;
-  const lb = (b.sell ?? b.buy) as TradeLog;
-  return la.createdAt.getTime() - lb.createdAt.getTime() || la.id - lb.id || a.index - b.index;
+  return (
+    loggedOrder((a.sell ?? a.buy) as TradeLog, (b.sell ?? b.buy) as TradeLog) || a.index - b.index
+  );
+}
+
+/** The order two entries were logged in: creation time, then id. */
+export function loggedOrder(a: TradeLog, b: TradeLog): number {
+  return a.createdAt.getTime() - b.createdAt.getTime() || a.id - b.id;
+}
+
+/** The order first in, first out goes by: trade time, then the order logged. */
+export function tradeOrder(a: TradeLog, b: TradeLog): number {
+  return tradeMomentOf(a) - tradeMomentOf(b) || loggedOrder(a, b);
 }
 
 /**
