@@ -157,7 +157,7 @@ it('a buy tagged and given a stop through the sheet, then sold, shows in the tag
   await byTestId(page, 'section-tag').waitFor({ state: 'detached' });
 });
 
-it('writes every headline figure whole on a phone, in Japanese too', async () => {
+it('writes every headline figure and day amount whole on a phone, in Japanese too', async () => {
   const { page } = j;
   await page.evaluate(() => localStorage.setItem('tavrin-locale', JSON.stringify('ja')));
   await page.goto(j.url('/performance'));
@@ -165,7 +165,7 @@ it('writes every headline figure whole on a phone, in Japanese too', async () =>
   await expect.poll(() => text(page, 'stat-netRealized')).toMatch(/\$/);
   await j.shot('performance-ja');
   const cut = await page
-    .locator('[data-testid^="stat-"]')
+    .locator('[data-testid^="stat-"], [data-testid^="calendar-pnl-"]')
     .evaluateAll((els) =>
       els
         .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
