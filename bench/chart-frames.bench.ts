@@ -7,8 +7,12 @@
 // few drags at a time, so that a change in the shared machine's load falls on both alike; a bare
 // canvas of the same size, filled once per step, takes its turns too and gives the floor of any full
 // redraw at that size.
+// Each size gets its own browser whose screen has that size's pixel ratio: an emulated ratio alone
+// reaches window.devicePixelRatio but not the device-pixel-content-box size that lightweight-charts
+// sizes its canvases by, which then draw one pixel per CSS pixel, a quarter (at 3×, a ninth) of ours.
 // Also checks that a real mouse and a real touch drag and tap the chart, and saves a screenshot of
 // the demo-like journal's markers to e2e/artifacts/screenshots/ for review.
+// CHART_PROFILE=1 also traces each chart on a fresh page and prints where its main thread's time goes.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -31,8 +35,8 @@ const SEEDS = [
   { seed: 1, label: 'tuned-on' },
 ] as const;
 const SIZES = [
-  { name: 'phone', label: '390×295 chart on a 390×844 page at 3×', query: 'phone' },
-  { name: 'desktop', label: '1440×900 chart on a 1440×900 page at 2×', query: 'desktop' },
+  { name: 'phone', label: '390×295 chart on a 390×844 page at 3×', query: 'phone', ratio: 3 },
+  { name: 'desktop', label: '1440×900 chart on a 1440×900 page at 2×', query: 'desktop', ratio: 2 },
 ] as const;
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -146,6 +150,21 @@ async function panFrames(page: Page, steps: number): Promise<number[]> {
   );
 }
 
+/** Canvas pixels per CSS pixel of the chart's coarsest canvas, read once before the pan. */
+function drawingScale(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const root = document.querySelector('[data-testid="candle-chart"]') as HTMLElement;
+    const canvases =
+      root instanceof HTMLCanvasElement ? [root] : Array.from(root.querySelectorAll('canvas'));
+    let scale = Infinity;
+    for (const c of canvases) {
+      const css = c.getBoundingClientRect().width;
+      if (css > 0) scale = Math.min(scale, c.width / css);
+    }
+    return Math.round(scale * 100) / 100;
+  });
+}
+
 function stats(times: number[]) {
   const s = [...times].sort((a, b) => a - b);
   const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
@@ -180,6 +199,90 @@ async function panAll(ours: Page, reference: Page, floor: Page) {
   }
   const [a, b, f] = times.map(stats);
   return { a, b, f, ratios: ratios.sort((x, y) => x - y) };
+}
+
+/** Steps traced per chart with CHART_PROFILE=1. */
+const PROFILE_STEPS = 150;
+const PROFILE_TOP = 8;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/**
+ * The renderer main thread's CPU time per step by trace event, each event's own time without the
+ * events inside it: thread time, so a busy machine's waits are left out.
+ */
+function mainThreadProfile(events: TraceEvent[], steps: number): string[] {
+  const main = new Set<string>();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      main.add(`${e.pid}:${e.tid}`);
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const e of events) {
+    const k = `${e.pid}:${e.tid}`;
+    if (e.ph !== 'X' || e.tdur === undefined || !main.has(k)) continue;
+    const list = byThread.get(k);
+    if (list) list.push(e);
+    else byThread.set(k, [e]);
+  }
+  // The busiest main thread is the page's.
+  const list = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  list.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const own = new Map<string, number>();
+  const stack: TraceEvent[] = [];
+  let total = 0;
+  for (const e of list) {
+    while (stack.length && stack[stack.length - 1].ts + (stack[stack.length - 1].dur ?? 0) <= e.ts)
+      stack.pop();
+    const t = e.tdur ?? 0;
+    const parent = stack[stack.length - 1];
+    if (parent) own.set(parent.name, (own.get(parent.name) ?? 0) - t);
+    else total += t;
+    own.set(e.name, (own.get(e.name) ?? 0) + t);
+    stack.push(e);
+  }
+  const ms = (us: number) => (us / 1000 / steps).toFixed(2).padStart(6);
+  return [
+    `${ms(total)} ms per step in all`,
+    ...[...own]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, PROFILE_TOP)
+      .map(([name, us]) => `${ms(us)}  ${name}`),
+  ];
+}
+
+/** Traces a fresh page of each chart panning PROFILE_STEPS steps. */
+async function profileCharts(browser: Browser, urls: string[], size: 'phone' | 'desktop') {
+  const names = ['Tavrin chart', 'lightweight-charts', 'floor (bare canvas)'];
+  for (const [k, url] of urls.entries()) {
+    const page = await openChart(browser, url, size);
+    await panFrames(page, STEPS_PER_DRAG);
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink',
+        'cc',
+        'toplevel',
+      ],
+    });
+    await panFrames(page, PROFILE_STEPS);
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+      traceEvents: TraceEvent[];
+    };
+    await page.context().close();
+    console.log(`  profile, ${names[k]}: main thread CPU time, traced`);
+    for (const line of mainThreadProfile(trace.traceEvents, PROFILE_STEPS))
+      console.log(`    ${line}`);
+  }
 }
 
 type Anchor = { x: number; y: number } | null;
@@ -240,10 +343,18 @@ async function checkPointers(page: Page): Promise<string> {
 }
 
 export default async function run(): Promise<void> {
-  let browser: Browser;
+  const { launchBrowser } = await import('../e2e/browser');
+  const browsers = new Map<number, Browser>();
+  const browserAt = async (ratio: number): Promise<Browser> => {
+    let b = browsers.get(ratio);
+    if (!b) {
+      b = await launchBrowser([`--force-device-scale-factor=${ratio}`]);
+      browsers.set(ratio, b);
+    }
+    return b;
+  };
   try {
-    const { launchBrowser } = await import('../e2e/browser');
-    browser = await launchBrowser();
+    await browserAt(SIZES[0].ratio);
   } catch (err) {
     console.log(`skipped: no Chromium found (${(err as Error).message.split('\n')[0]})`);
     return;
@@ -262,6 +373,7 @@ export default async function run(): Promise<void> {
     );
     for (const { seed, label } of SEEDS) {
       for (const size of SIZES) {
+        const browser = await browserAt(size.ratio);
         const query = `?size=${size.query}&seed=${seed}`;
         const page = await openChart(browser, ours + query, size.name);
         const drawn = await page.evaluate(() => {
@@ -274,14 +386,23 @@ export default async function run(): Promise<void> {
         });
         const refPage = await openChart(browser, reference + query, size.name);
         const floorPage = await openChart(browser, floorUrl + query, size.name);
+        const scales = await Promise.all([page, refPage, floorPage].map(drawingScale));
         const { a, b, f, ratios } = await panAll(page, refPage, floorPage);
         for (const p of [page, refPage, floorPage]) await p.context().close();
 
         const ratio = a.median / b.median;
         const p95ok = size.name !== 'desktop' || a.p95 < TARGET_P95_MS;
-        const verdict = ratio <= TARGET_RATIO && p95ok ? 'met' : 'MISSED';
+        const fair = scales.every((v) => v === size.ratio);
+        const verdict = !fair
+          ? 'NOT COMPARABLE: the charts draw at different scales'
+          : ratio <= TARGET_RATIO && p95ok
+            ? 'met'
+            : 'MISSED';
         console.log(
           `${label} market and journal (seed ${seed}), ${size.label}, markers in view: median ${drawn.median}, max ${drawn.max}`,
+        );
+        console.log(
+          `  canvas pixels per CSS pixel: ours ${scales[0]}, lightweight-charts ${scales[1]}, floor ${scales[2]}`,
         );
         console.log(
           `  Tavrin chart        median ${fmt(a.median)} ms  p95 ${fmt(a.p95)} ms  max ${fmt(a.max)} ms`,
@@ -298,10 +419,16 @@ export default async function run(): Promise<void> {
             (size.name === 'desktop' ? `, p95 < ${TARGET_P95_MS} ms` : '') +
             `: ${verdict})`,
         );
+        if (process.env.CHART_PROFILE === '1')
+          await profileCharts(
+            browser,
+            [ours, reference, floorUrl].map((u) => u + query),
+            size.name,
+          );
       }
     }
 
-    const demo = await openChart(browser, `${ours}?journal=demo`, 'phone');
+    const demo = await openChart(await browserAt(SIZES[0].ratio), `${ours}?journal=demo`, 'phone');
     console.log(`  ${await checkPointers(demo)}`);
     // Back to start index 0, where the pending buy near the price scale shows its flipped pill.
     await mouseDrag(demo, 60);
@@ -311,7 +438,7 @@ export default async function run(): Promise<void> {
     console.log(`  screenshot: ${path.relative(root, file)}`);
     await demo.context().close();
   } finally {
-    await browser.close();
+    for (const b of browsers.values()) await b.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }

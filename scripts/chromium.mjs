@@ -54,11 +54,11 @@ function packagedFontEnv(executablePath) {
   return { ...process.env, FONTCONFIG_PATH: process.env.FONTCONFIG_PATH ?? fonts };
 }
 
-export async function launchBrowser() {
+export async function launchBrowser(extraArgs = []) {
   const executablePath = await findChromium();
   return chromium.launch({
     executablePath,
-    args: FLAGS,
+    args: [...FLAGS, ...extraArgs],
     headless: true,
     env: packagedFontEnv(executablePath),
   });
