@@ -466,11 +466,13 @@ async function rereadJapanese(
   // (only where CJK stands elsewhere: a Latin screen is never read twice)
   if (ids.length > 0) ids.push(...short);
   // kana the first recogniser cannot print it reads unsurely (い as "L"): such lines are read again
-  // first, and only a screen where they hold kana is read again whole
-  const least = (i: number) => Math.min(1, ...lines[i].chars.map((c) => c.p));
+  // first, and only a screen where they hold kana is read again whole; a wide line read as marks alone
+  // ("·" for "COIN コインベース・グローバル") is the likeliest kana of all
+  const bare = (i: number) => !lines[i].chars.some((c) => /[\p{L}\p{N}]/u.test(c.text));
+  const least = (i: number) => (bare(i) ? 0 : Math.min(1, ...lines[i].chars.map((c) => c.p)));
   const unsure = ids
-    .filter((i) => lines[i].chars.length === 0 || least(i) < 0.85)
-    .sort((a, b) => (lines[a].chars.length ? least(a) : 0) - (lines[b].chars.length ? least(b) : 0))
+    .filter((i) => least(i) < 0.85)
+    .sort((a, b) => least(a) - least(b))
     .slice(0, batchSize);
   if (unsure.length === 0) return;
   const probed = await recognise(
