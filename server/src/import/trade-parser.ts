@@ -1442,7 +1442,17 @@ function isCardStart(line: Line, hint: string | null): string | null {
   }
   // "美股 SPY", "現物 MSFT": a market or account tag may stand before the symbol
   let lead = 0;
-  while (lead < 2 && lead + 1 < toks.length && isTag(toks[lead].text)) lead++;
+  // and so may a status chip ("約定  NVDA", "Filled  AAPL"), which a bare symbol must then follow (not
+  // a label's unit: "Executed (XRP)")
+  while (
+    lead < 2 &&
+    lead + 1 < toks.length &&
+    (isTag(toks[lead].text) ||
+      (parseStatus(toks[lead].text) !== null &&
+        /^[A-Z]/.test(toks[lead + 1].text) &&
+        isSymbolLike(toks[lead + 1].text)))
+  )
+    lead++;
   const first = toks[lead];
   if (hint && matchesHint(first.text, hint)) return hint;
   // "All  Working  Filled  Cancelled": a filter bar of states, since one order has one
@@ -1557,7 +1567,8 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   for (const line of lines) {
     const lt = line.tokens;
     const v = lt.findIndex((t) => /\d/.test(t.text));
-    if (v < 2 || !lt.slice(0, v).some((t) => t.text === '/')) continue;
+    // (OCR may glue the slash to the words beside it: "Filled/Amount  0/74.01")
+    if (v < 1 || !lt.slice(0, v).some((t) => t.text.includes('/'))) continue;
     const labelText = lt
       .slice(0, v)
       .map((t) => t.text)
@@ -1573,11 +1584,14 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       .map((x) => x.trim());
     if (dashed) values.unshift('');
     if (labels.length !== 2 || values.length !== 2) continue;
-    const roles = labels.map((l) => {
+    const roles = labels.map((l, k) => {
       const unit = /[(（]([^)）]*)[)）]/.exec(l)?.[1].trim().toUpperCase();
       const role = labelRole(l.replace(/[(（][^)）]*[)）]?/g, '').replace(/\./g, ' '));
-      // "Amount (BTC)": counted in the coin, so the quantity
-      return unit && unit === ticker && role === 'total' ? 'qty' : role;
+      // "Amount (BTC)": counted in the coin, so the quantity; so is the amount a fill is part of
+      // ("Filled / Amount  0 / 74.01")
+      const ofFill =
+        k === 1 && labelRole(labels[0].replace(/[(（][^)）]*[)）]?/g, '')) === 'filledQty';
+      return ((unit && unit === ticker) || ofFill) && role === 'total' ? 'qty' : role;
     });
     const cells = values.map((x) =>
       x ? numberCell([{ ...lt[v], text: x, gaps: undefined }]) : null,

@@ -1955,3 +1955,53 @@ describe('a figure at the end of a sentence', () => {
     expect(parse(`${sentence}\nMar 7, 2024 2:05 PM`).trades[0]?.price).toBe(price);
   });
 });
+
+describe('two labels and two values OCR read with their slashes glued', () => {
+  it.each([
+    ['a cancelled order, nothing filled', '0/74.01', '--/17.263', 'Cancelled', 74.01, 'cancelled'],
+    ['a part filled', '1.9574/2.9562', '2,905.30/2,905.30', 'Partially Filled', 1.9574, 'partial'],
+  ])('%s', (_, amounts, prices, status, quantity, read) => {
+    const screen = [
+      `LINKUSDT  Limit / Buy      ${status}`,
+      `Filled/Amount               ${amounts}`,
+      `Avg. price/Order price      ${prices}`,
+      'Order time        2024-05-30 04:36:38',
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({
+        ticker: 'LINK',
+        orderType: 'limit',
+        status: read as TradeRow['status'],
+        quantity,
+        price: quantity === 74.01 ? 17.263 : 2905.3,
+        datetime: '2024-05-30 04:36:38',
+      }),
+    ]);
+  });
+});
+
+describe('a status chip before the symbol', () => {
+  it.each([
+    ['約定', '買付', 'buy', 'filled', 40],
+    ['取消', '売付', 'sell', 'cancelled', 100],
+    ['Filled', 'Buy', 'buy', 'filled', 40],
+  ])('"%s NVDA … %s" starts a card', (chip, side, direction, status, quantity) => {
+    const screen = [
+      `${chip} NVDA エヌビディア            ${side}`,
+      '注文単価 指値 524.82 USD',
+      `注文数量 100株       約定数量 ${status === 'filled' ? '40株' : '0株'}`,
+      '約定単価 524.82 USD  注文日時 05/22 22:45',
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({
+        ticker: 'NVDA',
+        direction: direction as TradeRow['direction'],
+        orderType: 'limit',
+        status: status as TradeRow['status'],
+        quantity,
+        price: 524.82,
+        datetime: '2024-05-22 22:45',
+      }),
+    ]);
+  });
+});
