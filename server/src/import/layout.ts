@@ -24,8 +24,9 @@ const KEYWORD = (s: string) =>
 // (a lone capital only before kana: "A股" is a word)
 const SYMBOL_THEN_CJK =
   /^([A-Z]{2,5}(?:\.[A-Z])?)([\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}].*)$|^([A-Z])([\p{Script=Katakana}\p{Script=Hiragana}].*)$/u;
+// a name of any length, with its share class ("谷歌-A"), before the symbol
 const CJK_THEN_SYMBOL =
-  /^([\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}]{1,3})([A-Z]{2,5}(?:\.[A-Z])?)$/u;
+  /^([\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}]{1,12}(?:[-－][A-Z])?)([A-Z]{2,5}(?:\.[A-Z])?)$/u;
 
 /**
  * OCR glues neighbouring cells when the gap is narrow ("100.00Filled"): split a number from the word

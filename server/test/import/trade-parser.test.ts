@@ -1346,6 +1346,35 @@ describe('layouts of phone apps, exchanges and tablets', () => {
       ],
     ],
     [
+      'the side, a long name and the symbol run into one word, or a name with its share class',
+      [
+        '卖出  谷歌-AGOOGL            2024-05-17 22:22:54',
+        '数量  109            价格  331.280',
+        '金额  36,109.52      币种  美元',
+        '',
+        '买入超威半导体AMD            2024-05-17 21:29:11',
+        '数量  5              价格  292.950',
+        '金额  1,464.75       币种  美元',
+      ],
+      [
+        row({
+          ticker: 'GOOGL',
+          direction: 'sell',
+          quantity: 109,
+          price: 331.28,
+          datetime: '2024-05-17 22:22:54',
+          uncertain: ['orderType', 'status'],
+        }),
+        row({
+          ticker: 'AMD',
+          quantity: 5,
+          price: 292.95,
+          datetime: '2024-05-17 21:29:11',
+          uncertain: ['orderType', 'status'],
+        }),
+      ],
+    ],
+    [
       'cards whose side badge stands before the symbol, glued to it or beside a symbol read in part lower case',
       [
         '現物 売NFLX                    一部約定',
