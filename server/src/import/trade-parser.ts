@@ -751,10 +751,19 @@ function valueBands(lines: Line[]): { x0: number; x1: number }[] {
 function bandColumn(t: Token, bands: { x0: number; x1: number }[], cols: Column[]): number | null {
   const band = bands.find((b) => b.x0 <= t.x0 && t.x1 <= b.x1);
   if (!band) return null;
-  const over = cols
-    .map((c, i) => (Math.min(c.x1, band.x1) - Math.max(c.x0, band.x0) > 0 ? i : -1))
+  const meets = (c: Column, b: { x0: number; x1: number }) =>
+    Math.min(c.x1, b.x1) - Math.max(c.x0, b.x0) > 0;
+  const over = cols.map((c, i) => (meets(c, band) ? i : -1)).filter((i) => i >= 0);
+  if (over.length > 0) return over.length === 1 ? over[0] : null;
+  // a band no label stands over, and a label over no band, alone between the bands on either side:
+  // the label is centred over values set short to the left of it
+  const k = bands.indexOf(band);
+  const from = bands[k - 1]?.x1 ?? -Infinity;
+  const to = bands[k + 1]?.x0 ?? Infinity;
+  const orphans = cols
+    .map((c, i) => (c.x0 >= from && c.x1 <= to && !bands.some((b) => meets(c, b)) ? i : -1))
     .filter((i) => i >= 0);
-  return over.length === 1 ? over[0] : null;
+  return orphans.length === 1 ? orphans[0] : null;
 }
 
 interface RawRow {
@@ -844,6 +853,24 @@ function symbolIn(tokens: Token[], hint: string | null): string | null {
   if (hint && tokens.some((t) => matchesHint(t.text, hint))) return hint;
   const t = tokens.find((x) => isSymbolLike(x.text));
   return t ? tradeSymbol(t.text) : null;
+}
+
+/**
+ * In a symbol column, capitals OCR parted at a narrow gap ("N FLX", "U BER" for NFLX and UBER, where a
+ * bold capital's straight edge leaves a wide blank beside it) are one symbol.
+ */
+function partedSymbol(tokens: Token[]): string | null {
+  const toks = readingOrder(tokens);
+  for (let i = 0; i + 1 < toks.length; i++) {
+    const [a, b] = [toks[i], toks[i + 1]];
+    if (a.line !== b.line || !/^[A-Z]{1,4}$/.test(a.text) || !/^[A-Z]{1,4}$/.test(b.text)) continue;
+    const joined = a.text + b.text;
+    const narrow = b.x0 - a.x1 < 0.5 * Math.min(a.y1 - a.y0, b.y1 - b.y0);
+    const next = toks[i + 2];
+    const alone = !next || next.line !== a.line || !/^[A-Z]/.test(next.text);
+    if (narrow && alone && joined.length <= 5 && isSymbolLike(joined)) return tradeSymbol(joined);
+  }
+  return null;
 }
 
 /**
@@ -1254,7 +1281,8 @@ function tableRows(
         return [...(c.role === role ? top : []), ...(c.below === role ? low : [])];
       });
     let ticker: string | null = tickerCols.length
-      ? (listedSymbol(readingOrder(byRole('ticker'))) ??
+      ? (partedSymbol(byRole('ticker')) ??
+        listedSymbol(readingOrder(byRole('ticker'))) ??
         symbolIn(byRole('ticker'), hint) ??
         columnSymbol(byRole('ticker')))
       : null;

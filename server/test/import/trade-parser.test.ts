@@ -1669,6 +1669,20 @@ describe('a header centred over a wide column of left-set values', () => {
       ],
       ['ブロードコム', 'アーム', '売付', '買付'],
     ],
+    [
+      'a header right of every value of its column, over no value at all',
+      [
+        [
+          [0, '約定日'],
+          [14, '受渡日'],
+          [46, '銘柄'],
+          [60, '取引'],
+          [68, '約定数量'],
+          [76, '約定単価'],
+        ],
+      ],
+      ['ブロードコム', 'アーム', '売付', '買付'],
+    ],
   ] as [string, [number, string][][], string[]][])(
     'reads each row with its symbol: %s',
     (_, header, names) => {
@@ -2032,5 +2046,27 @@ describe('a status chip before the symbol', () => {
         datetime: '2024-05-22 22:45',
       }),
     ]);
+  });
+});
+
+describe('a symbol OCR parted at a narrow gap', () => {
+  it.each([
+    ['N', 'FLX', 1, 'NFLX'],
+    ['U', 'BER', 2, 'UBER'],
+    ['F', 'SELL', 40, 'F'],
+  ])('"%s" and "%s" %d px apart', (a, b, gap, symbol) => {
+    const screen = table(
+      ['Date', 'Symbol', 'Qty', 'Price'],
+      [['2024/05/28', 'XX', '177', '171.39']],
+    );
+    const words = wordsOf(screen).flatMap((w) => {
+      if (w.text !== 'XX') return [w];
+      const x1 = w.x0 + a.length * 8;
+      return [
+        { ...w, text: a, x1 },
+        { ...w, text: b, x0: x1 + gap, x1: x1 + gap + b.length * 8 },
+      ];
+    });
+    expect(parse(words).trades.map((t) => t.ticker)).toEqual([symbol]);
   });
 });
