@@ -417,12 +417,19 @@ function mergeReadings(
   });
   // a capital the first recogniser lost beside kana it could not read ("NFL" for "NFLX ネットフリックス",
   // "PLR" for "PLTR"): the Japanese one saw it where the first saw nothing, if only half surely
-  const lost = ja.filter(
-    (j) =>
-      /^[A-Z]$/.test(j.text) &&
-      j.p >= 0.5 &&
-      first.every((c) => Math.abs(centre(c) - centre(j)) >= em * 0.3),
-  );
+  // (which it may print full width: "AＭZＮ")
+  const ascii = (c: Char) =>
+    /^[\uff21-\uff3a]$/.test(c.text)
+      ? { ...c, text: String.fromCharCode(c.text.charCodeAt(0) - 0xfee0) }
+      : c;
+  const lost = ja
+    .map(ascii)
+    .filter(
+      (j) =>
+        /^[A-Z]$/.test(j.text) &&
+        j.p >= 0.5 &&
+        first.every((c) => Math.abs(centre(c) - centre(j)) >= em * 0.3),
+    );
   const firstHan = first.filter((c) => HAN.test(c.text));
   const fromJa = ja
     .filter((c) => CJK.test(c.text))
