@@ -324,9 +324,20 @@ function headerWord(t: Token): string {
   // "買/賣" with its second glyph lost or misread ("買/", "買/真")
   if (/^[买卖]\/\p{Script=Han}?$/u.test(w)) return '买卖';
   if (HEADER_VOCABULARY.has(w)) return w;
-  if (/^[\p{Script=Han}\p{Script=Katakana}]{3,}$/u.test(w)) return misreadCjkHeader(w) ?? w;
+  if (/^[\p{Script=Han}\p{Script=Katakana}]{3,}$/u.test(w))
+    return misreadCjkHeader(w) ?? slashLost(w) ?? w;
   if (!/^[a-z]{3,}$/.test(w)) return w;
   return misreadHeader(w) ?? w;
+}
+
+/** Two CJK labels of a pair whose slash OCR lost ("名称代码" for 名称/代码), with the slash back. */
+function slashLost(w: string): string | null {
+  const glyphs = [...w];
+  for (let i = 2; i <= glyphs.length - 2; i++) {
+    const [a, b] = [glyphs.slice(0, i).join(''), glyphs.slice(i).join('')];
+    if (HEADER_VOCABULARY.has(a) && HEADER_VOCABULARY.has(b)) return `${a}/${b}`;
+  }
+  return null;
 }
 
 /** A CJK label of three glyphs or more with one of them misread: the label it can be, where all it can be name one field. */

@@ -2070,3 +2070,19 @@ describe('a symbol OCR parted at a narrow gap', () => {
     expect(parse(words).trades.map((t) => t.ticker)).toEqual([symbol]);
   });
 });
+
+describe('a CJK header pair whose slash OCR lost', () => {
+  it.each([['名称/代码'], ['名称代码']])('reads "%s" over the symbol', (label) => {
+    const screen = table(
+      [label, '委托价/数量', '成交价/数量', '状态'],
+      [
+        ['买入 DIS', '53.890', '53.890', '全部成交'],
+        ['迪士尼', '120', '120', '市价单'],
+        ['下单时间 2024/05/31 23:32:15', '', '', ''],
+      ],
+    );
+    expect(parse(screen).trades).toEqual([
+      row({ ticker: 'DIS', quantity: 120, price: 53.89, datetime: '2024-05-31 23:32:15' }),
+    ]);
+  });
+});
