@@ -1182,7 +1182,13 @@ function tableRows(
         );
   const isAnchor = (cells: Token[][]) =>
     tickerCols.length > 0
-      ? tickerCols.some((c) => (symbolIn(cells[c], hint) ?? columnSymbol(cells[c])) !== null)
+      ? tickerCols.some(
+          (c) =>
+            (symbolIn(cells[c], hint) ??
+              columnSymbol(cells[c]) ??
+              // "NFLX/NASDAQ" read as one word
+              listedSymbol(readingOrder(cells[c]))) !== null,
+        )
       : numberIn(cells, 'qty') ||
         numberIn(cells, 'price') ||
         numberIn(cells, 'fillPrice') ||

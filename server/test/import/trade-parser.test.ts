@@ -2086,3 +2086,25 @@ describe('a CJK header pair whose slash OCR lost', () => {
     ]);
   });
 });
+
+describe('rows whose symbol and market OCR read as one word', () => {
+  it('starts a row at "NFLX/NASDAQ" as at "META / NASDAQ"', () => {
+    const screen = [
+      '約定日       銘柄名                  取引   約定数量   約定単価',
+      '約定時刻     ティッカー/市場',
+      '2024/05/31   ネットフリックス        売付   184        403.90',
+      '23:27:55     NFLX/NASDAQ',
+      '2024/05/29   メタ                    売付   159        433.49',
+      '22:48:13     META / NASDAQ',
+      '2024/05/22   アドバンスト            買付   208        381.18',
+      '22:25:49     AMD/NASDAQ',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.datetime]),
+    ).toEqual([
+      ['NFLX', 'sell', 184, '2024-05-31 23:27:55'],
+      ['META', 'sell', 159, '2024-05-29 22:48:13'],
+      ['AMD', 'buy', 208, '2024-05-22 22:25:49'],
+    ]);
+  });
+});
