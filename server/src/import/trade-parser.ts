@@ -766,15 +766,20 @@ function bandColumn(t: Token, bands: { x0: number; x1: number }[], cols: Column[
     Math.min(c.x1, b.x1) - Math.max(c.x0, b.x0) > 0;
   const over = cols.map((c, i) => (meets(c, band) ? i : -1)).filter((i) => i >= 0);
   if (over.length > 0) return over.length === 1 ? over[0] : null;
-  // a band no label stands over, and a label over no band, alone between the bands on either side:
-  // the label is centred over values set short to the left of it
+  // bands no label stands over, and labels over no band, as many of each between two bands that have
+  // their labels: they pair in order (a label centred over values set short to the left of it)
+  const claimed = bands.map((b) => cols.some((c) => meets(c, b)));
   const k = bands.indexOf(band);
-  const from = bands[k - 1]?.x1 ?? -Infinity;
-  const to = bands[k + 1]?.x0 ?? Infinity;
+  let lo = k;
+  while (lo > 0 && !claimed[lo - 1]) lo--;
+  let hi = k;
+  while (hi + 1 < bands.length && !claimed[hi + 1]) hi++;
+  const from = bands[lo - 1]?.x1 ?? -Infinity;
+  const to = bands[hi + 1]?.x0 ?? Infinity;
   const orphans = cols
     .map((c, i) => (c.x0 >= from && c.x1 <= to && !bands.some((b) => meets(c, b)) ? i : -1))
     .filter((i) => i >= 0);
-  return orphans.length === 1 ? orphans[0] : null;
+  return orphans.length === hi - lo + 1 ? orphans[k - lo] : null;
 }
 
 interface RawRow {
@@ -871,17 +876,14 @@ function symbolIn(tokens: Token[], hint: string | null): string | null {
  * bold capital's straight edge leaves a wide blank beside it) are one symbol.
  */
 function partedSymbol(tokens: Token[]): string | null {
-  const toks = readingOrder(tokens);
-  for (let i = 0; i + 1 < toks.length; i++) {
-    const [a, b] = [toks[i], toks[i + 1]];
-    if (a.line !== b.line || !/^[A-Z]{1,4}$/.test(a.text) || !/^[A-Z]{1,4}$/.test(b.text)) continue;
-    const joined = a.text + b.text;
-    const narrow = b.x0 - a.x1 < 0.5 * Math.min(a.y1 - a.y0, b.y1 - b.y0);
-    const next = toks[i + 2];
-    const alone = !next || next.line !== a.line || !/^[A-Z]/.test(next.text);
-    if (narrow && alone && joined.length <= 5 && isSymbolLike(joined)) return tradeSymbol(joined);
-  }
-  return null;
+  // (the cell's first two words only: "SHOPIFY INC CL A" under the symbol is its name)
+  const [a, b, next] = readingOrder(tokens);
+  if (!a || !b || a.line !== b.line || !/^[A-Z]{1,4}$/.test(a.text) || !/^[A-Z]{1,4}$/.test(b.text))
+    return null;
+  const joined = a.text + b.text;
+  const narrow = b.x0 - a.x1 < 0.4 * Math.min(a.y1 - a.y0, b.y1 - b.y0);
+  const alone = !next || next.line !== a.line || !/^[A-Z]/.test(next.text);
+  return narrow && alone && joined.length <= 5 && isSymbolLike(joined) ? tradeSymbol(joined) : null;
 }
 
 /**

@@ -1683,6 +1683,20 @@ describe('a header centred over a wide column of left-set values', () => {
       ],
       ['ブロードコム', 'アーム', '売付', '買付'],
     ],
+    [
+      "the dates' headers too right of their values",
+      [
+        [
+          [10, '約定日'],
+          [23, '受渡日'],
+          [46, '銘柄'],
+          [60, '取引'],
+          [68, '約定数量'],
+          [76, '約定単価'],
+        ],
+      ],
+      ['ブロードコム', 'アーム', '売付', '買付'],
+    ],
   ] as [string, [number, string][][], string[]][])(
     'reads each row with its symbol: %s',
     (_, header, names) => {
