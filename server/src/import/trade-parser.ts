@@ -980,7 +980,7 @@ function kindOf(text: string): Role | 'money' | 'count' | null {
   if (/^\$\d|^\d[\d,]*\.\d{2,}$/.test(text) && parseNumber(text)) return 'money';
   if (/^\d[\d,]*(\.\d)?$/.test(text)) return 'count';
   if (DATEISH.test(text)) return 'time';
-  if (parseSide(text)) return 'side';
+  if (parseSide(text) || parseSideCell(text)) return 'side';
   if (parseStatus(text)) return 'status';
   if (parseOrderType(text)) return 'type';
   return isSymbolLike(text) ? 'ticker' : null;
@@ -993,10 +993,11 @@ function kindOf(text: string): Role | 'money' | 'count' | null {
  */
 function typeUnknownColumns(cols: Column[], rows: Line[]): void {
   const unknown = cols
-    .map((c, i) =>
-      c.role === 'other' && !c.below && !PHRASE_ROLE.has(c.label) && !isCjk(c.label) ? i : -1,
-    )
+    .map((c, i) => (c.role === 'other' && !c.below && !PHRASE_ROLE.has(c.label) ? i : -1))
     .filter((i) => i >= 0);
+  // a CJK label misread beyond knowing (買别 for 買賣別) gives its column the words it holds, never
+  // figures: a column of fees or of exchange rates is no price
+  const wordsOnly = (i: number) => isCjk(cols[i].label);
   if (unknown.length === 0 || rows.length === 0) return;
   const kinds = new Map<number, (Role | 'money' | 'count' | null)[]>();
   for (const line of rows)
@@ -1021,10 +1022,11 @@ function typeUnknownColumns(cols: Column[], rows: Line[]): void {
   const give = (i: number, role: Role) => {
     cols[i].role = role;
   };
-  for (const t of typed.filter((x) => x.kind === 'money'))
+  const figures = typed.filter((x) => !wordsOnly(x.i));
+  for (const t of figures.filter((x) => x.kind === 'money'))
     if (!has('price')) give(t.i, 'price');
     else if (!has('qty')) give(t.i, 'qty');
-  for (const t of typed.filter((x) => x.kind === 'count')) if (!has('qty')) give(t.i, 'qty');
+  for (const t of figures.filter((x) => x.kind === 'count')) if (!has('qty')) give(t.i, 'qty');
   for (const t of typed)
     if (!['money', 'count'].includes(t.kind!) && !has(t.kind as Role)) give(t.i, t.kind as Role);
 }

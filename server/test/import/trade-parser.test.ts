@@ -2122,3 +2122,21 @@ describe('rows whose symbol and market OCR read as one word', () => {
     ]);
   });
 });
+
+describe('a side column whose CJK label OCR misread beyond knowing', () => {
+  it('reads the sides its words show, a sell word a glyph apart included', () => {
+    const screen = table(
+      ['成交日期', '股票代號', '買别', '成交股數', '成交單價', '手續費'],
+      [
+        ['2024/05/31', 'UBER', '買進', '141', '61.5900', '21.71'],
+        ['2024/05/24', 'INTC', '青出', '26', '306.5400', '19.93'],
+        ['2024/05/21', 'NFLX', '買進', '262', '389.7200', '255.27'],
+      ],
+    );
+    expect(parse(screen).trades.map((t) => [t.ticker, t.direction, t.price, t.uncertain])).toEqual([
+      ['UBER', 'buy', 61.59, ['orderType', 'status']],
+      ['INTC', 'sell', 306.54, ['orderType', 'status']],
+      ['NFLX', 'buy', 389.72, ['orderType', 'status']],
+    ]);
+  });
+});
