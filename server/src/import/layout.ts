@@ -45,6 +45,21 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       todo.push({ ...w, text: of[2], x0: cut, gaps: undefined });
       continue;
     }
+    // a count's unit run into the sign of its price ("26股@55.880", "股@"): the sign is a word
+    const unitAt = /^(.*[股株张張])@+(.*)$/u.exec(w.text);
+    if (unitAt) {
+      const units = (t: string) => [...t].reduce((n, ch) => n + (/\P{ASCII}/u.test(ch) ? 2 : 1), 0);
+      const x = (t: string) => w.x0 + ((w.x1 - w.x0) * units(t)) / units(w.text);
+      const at = x(`${unitAt[1]}@`);
+      todo.push(
+        ...[
+          { ...w, text: unitAt[1], x1: x(unitAt[1]), gaps: undefined },
+          { ...w, text: '@', x0: x(unitAt[1]), x1: at, gaps: undefined },
+          ...(unitAt[2] ? [{ ...w, text: unitAt[2], x0: at, gaps: undefined }] : []),
+        ].reverse(),
+      );
+      continue;
+    }
     // a symbol run into the name or the side word beside it ("AMD超威半导体", "売NFLX"); CJK glyphs
     // are about twice as wide as capitals
     const m1 = SYMBOL_THEN_CJK.exec(w.text);

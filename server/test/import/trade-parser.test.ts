@@ -2140,3 +2140,18 @@ describe('a side column whose CJK label OCR misread beyond knowing', () => {
     ]);
   });
 });
+
+describe("a count's unit run into the sign of its price", () => {
+  it.each([['委托 26股@55.880'], ['委托 26 股@55.880'], ['委托 26 股@ 55.880']])(
+    'reads "%s"',
+    (terms) => {
+      const screen = [
+        '买入  SOFI  SoFi           待成交',
+        `限价单  ${terms}   2024-04-19 21:07:30`,
+      ].join('\n');
+      expect(parse(screen).trades.map((t) => [t.ticker, t.quantity, t.price, t.status])).toEqual([
+        ['SOFI', 26, 55.88, 'pending'],
+      ]);
+    },
+  );
+});
