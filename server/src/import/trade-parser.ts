@@ -2077,10 +2077,17 @@ function finish(
       parseSide(r.all) ??
       (r.negativeQty ? 'sell' : null);
     // sale proceeds are a sell's wording; still a guess the trader checks
+    // a two-glyph word ending as Chinese side words end (蕒出 for 賣出) is the likelier side too
+    const glyphApart = r.all
+      .split(/\s+/)
+      .filter((w) => [...w].length === 2)
+      .map(parseSideCell)
+      .find(Boolean);
     const direction =
       read ??
       (japanese && r.sideUnread ? 'sell' : null) ??
-      (/\bproceeds\b/i.test(r.all) ? 'sell' : null);
+      (/\bproceeds\b/i.test(r.all) ? 'sell' : null) ??
+      glyphApart;
     const orderType = parseOrderType(r.type) ?? parseOrderType(r.all);
     const when = readWhen(r.when, r.top, headings, today);
     const uncertain: UncertainField[] = [];

@@ -2155,3 +2155,21 @@ describe("a count's unit run into the sign of its price", () => {
     },
   );
 });
+
+describe('a side word a glyph apart where no side was read', () => {
+  it.each([
+    ['蕒出', 'sell'],
+    ['賣出', 'sell'],
+    ['買入', 'buy'],
+  ])('"%s" gives the side', (side, direction) => {
+    const screen = [
+      `${side}  MU  美光              已成交`,
+      '委託價 181.75    委託股數 81',
+      '2024/05/17 22:59',
+    ].join('\n');
+    const [trade] = parse(screen).trades;
+    expect([trade?.ticker, trade?.direction]).toEqual(['MU', direction]);
+    // read where the word was known, a guess the trader checks where it was not
+    expect(trade?.uncertain?.includes('direction') ?? false).toBe(side === '蕒出');
+  });
+});
