@@ -2173,3 +2173,16 @@ describe('a side word a glyph apart where no side was read', () => {
     expect(trade?.uncertain?.includes('direction') ?? false).toBe(side === '蕒出');
   });
 });
+
+describe('a price label whose last glyph OCR misread as one of the same left half', () => {
+  it.each([['約定単価'], ['約定单俩'], ['約定単俩'], ['約定单']])('reads "%s"', (label) => {
+    const screen = [
+      'DIS   現物買   指値   注文中',
+      `数量  157  ${label}  238.40   約定金额 37,428.80`,
+      '2024-10-10 13:57',
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => [t.ticker, t.quantity, t.price])).toEqual([
+      ['DIS', 157, 238.4],
+    ]);
+  });
+});
