@@ -2011,6 +2011,19 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
     b.lead.unshift(...top);
     cards.splice(k, 1);
   }
+  // a company's name in capitals under the symbol's line ("SPY  一部約定" over "SPDR S&P500 ETF"):
+  // the card above has no figures of its own and the side or status it shows, the name line none
+  const says = (l: Line) => parseSide(lineText(l)) !== null || parseStatus(lineText(l)) !== null;
+  for (let k = cards.length - 2; k >= 0; k--) {
+    const [a, b] = [cards[k], cards[k + 1]];
+    const own = cardRow([...a.lead, ...a.lines], a.ticker);
+    const name = b.lead[0] ?? b.lines[0];
+    if (own.quantity || own.price || b.lead.length || !says(a.lines[0]) || says(b.lines[0]))
+      continue;
+    if (!close(a.lines[a.lines.length - 1], name)) continue;
+    a.lines.push(...b.lines);
+    cards.splice(k + 1, 1);
+  }
   return cards
     .map((c) => {
       const ls = [...c.lead, ...c.lines];

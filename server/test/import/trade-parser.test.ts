@@ -2186,3 +2186,18 @@ describe('a price label whose last glyph OCR misread as one of the same left hal
     ]);
   });
 });
+
+describe("a company's name in capitals under the symbol's line", () => {
+  it('is the card above, not a card of its own', () => {
+    const screen = [
+      '現物  売  SPY                 一部約定',
+      'SPDR S&P500 ETF',
+      '注文数量     約定数量     注文単価     約定単価',
+      '279株        174株        207.43       207.43',
+      '指値 · 当日中               2024/5/29 22:10',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.status, t.quantity, t.price]),
+    ).toEqual([['SPY', 'sell', 'partial', 174, 207.43]]);
+  });
+});
