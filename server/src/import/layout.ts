@@ -24,8 +24,9 @@ const KEYWORD = (s: string) =>
 // (a lone capital only before kana: "A股" is a word)
 const SYMBOL_THEN_CJK =
   /^([A-Z]{2,5}(?:\.[A-Z])?)([\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}].*)$|^([A-Z])([\p{Script=Katakana}\p{Script=Hiragana}].*)$/u;
+// a name of any length, with its share class ("谷歌-A"), before the symbol
 const CJK_THEN_SYMBOL =
-  /^([\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}]{1,3})([A-Z]{2,5}(?:\.[A-Z])?)$/u;
+  /^([\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}]{1,12}(?:[-－][A-Z])?)([A-Z]{2,5}(?:\.[A-Z])?)$/u;
 
 /**
  * OCR glues neighbouring cells when the gap is narrow ("100.00Filled"): split a number from the word
@@ -42,6 +43,21 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       const cut = w.x0 + ((w.x1 - w.x0) * 2) / w.text.length;
       out.push({ ...w, text: 'of', x1: cut, gaps: undefined });
       todo.push({ ...w, text: of[2], x0: cut, gaps: undefined });
+      continue;
+    }
+    // a count's unit run into the sign of its price ("26股@55.880", "股@"): the sign is a word
+    const unitAt = /^(.*[股株张張])@+(.*)$/u.exec(w.text);
+    if (unitAt) {
+      const units = (t: string) => [...t].reduce((n, ch) => n + (/\P{ASCII}/u.test(ch) ? 2 : 1), 0);
+      const x = (t: string) => w.x0 + ((w.x1 - w.x0) * units(t)) / units(w.text);
+      const at = x(`${unitAt[1]}@`);
+      todo.push(
+        ...[
+          { ...w, text: unitAt[1], x1: x(unitAt[1]), gaps: undefined },
+          { ...w, text: '@', x0: x(unitAt[1]), x1: at, gaps: undefined },
+          ...(unitAt[2] ? [{ ...w, text: unitAt[2], x0: at, gaps: undefined }] : []),
+        ].reverse(),
+      );
       continue;
     }
     // a symbol run into the name or the side word beside it ("AMD超威半导体", "売NFLX"); CJK glyphs

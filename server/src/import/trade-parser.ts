@@ -324,9 +324,20 @@ function headerWord(t: Token): string {
   // "買/賣" with its second glyph lost or misread ("買/", "買/真")
   if (/^[买卖]\/\p{Script=Han}?$/u.test(w)) return '买卖';
   if (HEADER_VOCABULARY.has(w)) return w;
-  if (/^[\p{Script=Han}\p{Script=Katakana}]{3,}$/u.test(w)) return misreadCjkHeader(w) ?? w;
+  if (/^[\p{Script=Han}\p{Script=Katakana}]{3,}$/u.test(w))
+    return misreadCjkHeader(w) ?? slashLost(w) ?? w;
   if (!/^[a-z]{3,}$/.test(w)) return w;
   return misreadHeader(w) ?? w;
+}
+
+/** Two CJK labels of a pair whose slash OCR lost ("名称代码" for 名称/代码), with the slash back. */
+function slashLost(w: string): string | null {
+  const glyphs = [...w];
+  for (let i = 2; i <= glyphs.length - 2; i++) {
+    const [a, b] = [glyphs.slice(0, i).join(''), glyphs.slice(i).join('')];
+    if (HEADER_VOCABULARY.has(a) && HEADER_VOCABULARY.has(b)) return `${a}/${b}`;
+  }
+  return null;
 }
 
 /** A CJK label of three glyphs or more with one of them misread: the label it can be, where all it can be name one field. */
@@ -751,10 +762,24 @@ function valueBands(lines: Line[]): { x0: number; x1: number }[] {
 function bandColumn(t: Token, bands: { x0: number; x1: number }[], cols: Column[]): number | null {
   const band = bands.find((b) => b.x0 <= t.x0 && t.x1 <= b.x1);
   if (!band) return null;
-  const over = cols
-    .map((c, i) => (Math.min(c.x1, band.x1) - Math.max(c.x0, band.x0) > 0 ? i : -1))
+  const meets = (c: Column, b: { x0: number; x1: number }) =>
+    Math.min(c.x1, b.x1) - Math.max(c.x0, b.x0) > 0;
+  const over = cols.map((c, i) => (meets(c, band) ? i : -1)).filter((i) => i >= 0);
+  if (over.length > 0) return over.length === 1 ? over[0] : null;
+  // bands no label stands over, and labels over no band, as many of each between two bands that have
+  // their labels: they pair in order (a label centred over values set short to the left of it)
+  const claimed = bands.map((b) => cols.some((c) => meets(c, b)));
+  const k = bands.indexOf(band);
+  let lo = k;
+  while (lo > 0 && !claimed[lo - 1]) lo--;
+  let hi = k;
+  while (hi + 1 < bands.length && !claimed[hi + 1]) hi++;
+  const from = bands[lo - 1]?.x1 ?? -Infinity;
+  const to = bands[hi + 1]?.x0 ?? Infinity;
+  const orphans = cols
+    .map((c, i) => (c.x0 >= from && c.x1 <= to && !bands.some((b) => meets(c, b)) ? i : -1))
     .filter((i) => i >= 0);
-  return over.length === 1 ? over[0] : null;
+  return orphans.length === hi - lo + 1 ? orphans[k - lo] : null;
 }
 
 interface RawRow {
@@ -844,6 +869,21 @@ function symbolIn(tokens: Token[], hint: string | null): string | null {
   if (hint && tokens.some((t) => matchesHint(t.text, hint))) return hint;
   const t = tokens.find((x) => isSymbolLike(x.text));
   return t ? tradeSymbol(t.text) : null;
+}
+
+/**
+ * In a symbol column, capitals OCR parted at a narrow gap ("N FLX", "U BER" for NFLX and UBER, where a
+ * bold capital's straight edge leaves a wide blank beside it) are one symbol.
+ */
+function partedSymbol(tokens: Token[]): string | null {
+  // (the cell's first two words only: "SHOPIFY INC CL A" under the symbol is its name)
+  const [a, b, next] = readingOrder(tokens);
+  if (!a || !b || a.line !== b.line || !/^[A-Z]{1,4}$/.test(a.text) || !/^[A-Z]{1,4}$/.test(b.text))
+    return null;
+  const joined = a.text + b.text;
+  const narrow = b.x0 - a.x1 < 0.4 * Math.min(a.y1 - a.y0, b.y1 - b.y0);
+  const alone = !next || next.line !== a.line || !/^[A-Z]/.test(next.text);
+  return narrow && alone && joined.length <= 5 && isSymbolLike(joined) ? tradeSymbol(joined) : null;
 }
 
 /**
@@ -940,7 +980,7 @@ function kindOf(text: string): Role | 'money' | 'count' | null {
   if (/^\$\d|^\d[\d,]*\.\d{2,}$/.test(text) && parseNumber(text)) return 'money';
   if (/^\d[\d,]*(\.\d)?$/.test(text)) return 'count';
   if (DATEISH.test(text)) return 'time';
-  if (parseSide(text)) return 'side';
+  if (parseSide(text) || parseSideCell(text)) return 'side';
   if (parseStatus(text)) return 'status';
   if (parseOrderType(text)) return 'type';
   return isSymbolLike(text) ? 'ticker' : null;
@@ -953,10 +993,11 @@ function kindOf(text: string): Role | 'money' | 'count' | null {
  */
 function typeUnknownColumns(cols: Column[], rows: Line[]): void {
   const unknown = cols
-    .map((c, i) =>
-      c.role === 'other' && !c.below && !PHRASE_ROLE.has(c.label) && !isCjk(c.label) ? i : -1,
-    )
+    .map((c, i) => (c.role === 'other' && !c.below && !PHRASE_ROLE.has(c.label) ? i : -1))
     .filter((i) => i >= 0);
+  // a CJK label misread beyond knowing (買别 for 買賣別) gives its column the words it holds, never
+  // figures: a column of fees or of exchange rates is no price
+  const wordsOnly = (i: number) => isCjk(cols[i].label);
   if (unknown.length === 0 || rows.length === 0) return;
   const kinds = new Map<number, (Role | 'money' | 'count' | null)[]>();
   for (const line of rows)
@@ -981,10 +1022,11 @@ function typeUnknownColumns(cols: Column[], rows: Line[]): void {
   const give = (i: number, role: Role) => {
     cols[i].role = role;
   };
-  for (const t of typed.filter((x) => x.kind === 'money'))
+  const figures = typed.filter((x) => !wordsOnly(x.i));
+  for (const t of figures.filter((x) => x.kind === 'money'))
     if (!has('price')) give(t.i, 'price');
     else if (!has('qty')) give(t.i, 'qty');
-  for (const t of typed.filter((x) => x.kind === 'count')) if (!has('qty')) give(t.i, 'qty');
+  for (const t of figures.filter((x) => x.kind === 'count')) if (!has('qty')) give(t.i, 'qty');
   for (const t of typed)
     if (!['money', 'count'].includes(t.kind!) && !has(t.kind as Role)) give(t.i, t.kind as Role);
 }
@@ -1144,7 +1186,13 @@ function tableRows(
         );
   const isAnchor = (cells: Token[][]) =>
     tickerCols.length > 0
-      ? tickerCols.some((c) => (symbolIn(cells[c], hint) ?? columnSymbol(cells[c])) !== null)
+      ? tickerCols.some(
+          (c) =>
+            (symbolIn(cells[c], hint) ??
+              columnSymbol(cells[c]) ??
+              // "NFLX/NASDAQ" read as one word
+              listedSymbol(readingOrder(cells[c]))) !== null,
+        )
       : numberIn(cells, 'qty') ||
         numberIn(cells, 'price') ||
         numberIn(cells, 'fillPrice') ||
@@ -1254,7 +1302,8 @@ function tableRows(
         return [...(c.role === role ? top : []), ...(c.below === role ? low : [])];
       });
     let ticker: string | null = tickerCols.length
-      ? (listedSymbol(readingOrder(byRole('ticker'))) ??
+      ? (partedSymbol(byRole('ticker')) ??
+        listedSymbol(readingOrder(byRole('ticker'))) ??
         symbolIn(byRole('ticker'), hint) ??
         columnSymbol(byRole('ticker')))
       : null;
@@ -1442,7 +1491,17 @@ function isCardStart(line: Line, hint: string | null): string | null {
   }
   // "美股 SPY", "現物 MSFT": a market or account tag may stand before the symbol
   let lead = 0;
-  while (lead < 2 && lead + 1 < toks.length && isTag(toks[lead].text)) lead++;
+  // and so may a status chip ("約定  NVDA", "Filled  AAPL"), which a bare symbol must then follow (not
+  // a label's unit: "Executed (XRP)")
+  while (
+    lead < 2 &&
+    lead + 1 < toks.length &&
+    (isTag(toks[lead].text) ||
+      (parseStatus(toks[lead].text) !== null &&
+        /^[A-Z]/.test(toks[lead + 1].text) &&
+        isSymbolLike(toks[lead + 1].text)))
+  )
+    lead++;
   const first = toks[lead];
   if (hint && matchesHint(first.text, hint)) return hint;
   // "All  Working  Filled  Cancelled": a filter bar of states, since one order has one
@@ -1557,7 +1616,8 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   for (const line of lines) {
     const lt = line.tokens;
     const v = lt.findIndex((t) => /\d/.test(t.text));
-    if (v < 2 || !lt.slice(0, v).some((t) => t.text === '/')) continue;
+    // (OCR may glue the slash to the words beside it: "Filled/Amount  0/74.01")
+    if (v < 1 || !lt.slice(0, v).some((t) => t.text.includes('/'))) continue;
     const labelText = lt
       .slice(0, v)
       .map((t) => t.text)
@@ -1573,11 +1633,14 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       .map((x) => x.trim());
     if (dashed) values.unshift('');
     if (labels.length !== 2 || values.length !== 2) continue;
-    const roles = labels.map((l) => {
+    const roles = labels.map((l, k) => {
       const unit = /[(（]([^)）]*)[)）]/.exec(l)?.[1].trim().toUpperCase();
       const role = labelRole(l.replace(/[(（][^)）]*[)）]?/g, '').replace(/\./g, ' '));
-      // "Amount (BTC)": counted in the coin, so the quantity
-      return unit && unit === ticker && role === 'total' ? 'qty' : role;
+      // "Amount (BTC)": counted in the coin, so the quantity; so is the amount a fill is part of
+      // ("Filled / Amount  0 / 74.01")
+      const ofFill =
+        k === 1 && labelRole(labels[0].replace(/[(（][^)）]*[)）]?/g, '')) === 'filledQty';
+      return ((unit && unit === ticker) || ofFill) && role === 'total' ? 'qty' : role;
     });
     const cells = values.map((x) =>
       x ? numberCell([{ ...lt[v], text: x, gaps: undefined }]) : null,
@@ -1948,6 +2011,19 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
     b.lead.unshift(...top);
     cards.splice(k, 1);
   }
+  // a company's name in capitals under the symbol's line ("SPY  一部約定" over "SPDR S&P500 ETF"):
+  // the card above has no figures of its own and the side or status it shows, the name line none
+  const says = (l: Line) => parseSide(lineText(l)) !== null || parseStatus(lineText(l)) !== null;
+  for (let k = cards.length - 2; k >= 0; k--) {
+    const [a, b] = [cards[k], cards[k + 1]];
+    const own = cardRow([...a.lead, ...a.lines], a.ticker);
+    const name = b.lead[0] ?? b.lines[0];
+    if (own.quantity || own.price || b.lead.length || !says(a.lines[0]) || says(b.lines[0]))
+      continue;
+    if (!close(a.lines[a.lines.length - 1], name)) continue;
+    a.lines.push(...b.lines);
+    cards.splice(k + 1, 1);
+  }
   return cards
     .map((c) => {
       const ls = [...c.lead, ...c.lines];
@@ -2014,10 +2090,17 @@ function finish(
       parseSide(r.all) ??
       (r.negativeQty ? 'sell' : null);
     // sale proceeds are a sell's wording; still a guess the trader checks
+    // a two-glyph word ending as Chinese side words end (蕒出 for 賣出) is the likelier side too
+    const glyphApart = r.all
+      .split(/\s+/)
+      .filter((w) => [...w].length === 2)
+      .map(parseSideCell)
+      .find(Boolean);
     const direction =
       read ??
       (japanese && r.sideUnread ? 'sell' : null) ??
-      (/\bproceeds\b/i.test(r.all) ? 'sell' : null);
+      (/\bproceeds\b/i.test(r.all) ? 'sell' : null) ??
+      glyphApart;
     const orderType = parseOrderType(r.type) ?? parseOrderType(r.all);
     const when = readWhen(r.when, r.top, headings, today);
     const uncertain: UncertainField[] = [];

@@ -14,7 +14,8 @@ const JAPANESE_LOOKALIKES: [RegExp, string][] = [
   [/[济洛]/g, '済'],
   [/(^|[^一])(?:[—-]|)部約定/g, '$1一部約定'],
   [/别/g, '別'],
-  [/(約定|注文)[单単]価?/g, '$1単価'],
+  // 価 lost, or misread as a glyph of the same left half (約定单俩, 注文单佃)
+  [/(約定|注文)[单単][価俩倆佃個]?/g, '$1単価'],
   [/状熊/g, '状態'],
   [/狀熊/g, '狀態'],
 ];

@@ -1346,6 +1346,35 @@ describe('layouts of phone apps, exchanges and tablets', () => {
       ],
     ],
     [
+      'the side, a long name and the symbol run into one word, or a name with its share class',
+      [
+        '卖出  谷歌-AGOOGL            2024-05-17 22:22:54',
+        '数量  109            价格  331.280',
+        '金额  36,109.52      币种  美元',
+        '',
+        '买入超威半导体AMD            2024-05-17 21:29:11',
+        '数量  5              价格  292.950',
+        '金额  1,464.75       币种  美元',
+      ],
+      [
+        row({
+          ticker: 'GOOGL',
+          direction: 'sell',
+          quantity: 109,
+          price: 331.28,
+          datetime: '2024-05-17 22:22:54',
+          uncertain: ['orderType', 'status'],
+        }),
+        row({
+          ticker: 'AMD',
+          quantity: 5,
+          price: 292.95,
+          datetime: '2024-05-17 21:29:11',
+          uncertain: ['orderType', 'status'],
+        }),
+      ],
+    ],
+    [
       'cards whose side badge stands before the symbol, glued to it or beside a symbol read in part lower case',
       [
         '現物 売NFLX                    一部約定',
@@ -1636,6 +1665,34 @@ describe('a header centred over a wide column of left-set values', () => {
         [
           [0, '約定時刻'],
           [38, 'ティッカー/市場'],
+        ],
+      ],
+      ['ブロードコム', 'アーム', '売付', '買付'],
+    ],
+    [
+      'a header right of every value of its column, over no value at all',
+      [
+        [
+          [0, '約定日'],
+          [14, '受渡日'],
+          [46, '銘柄'],
+          [60, '取引'],
+          [68, '約定数量'],
+          [76, '約定単価'],
+        ],
+      ],
+      ['ブロードコム', 'アーム', '売付', '買付'],
+    ],
+    [
+      "the dates' headers too right of their values",
+      [
+        [
+          [10, '約定日'],
+          [23, '受渡日'],
+          [46, '銘柄'],
+          [60, '取引'],
+          [68, '約定数量'],
+          [76, '約定単価'],
         ],
       ],
       ['ブロードコム', 'アーム', '売付', '買付'],
@@ -1953,5 +2010,194 @@ describe('a figure at the end of a sentence', () => {
     ['Bought 10 AAPL at $1,187.25.', 1187.25],
   ])('%s keeps its decimals', (sentence, price) => {
     expect(parse(`${sentence}\nMar 7, 2024 2:05 PM`).trades[0]?.price).toBe(price);
+  });
+});
+
+describe('two labels and two values OCR read with their slashes glued', () => {
+  it.each([
+    ['a cancelled order, nothing filled', '0/74.01', '--/17.263', 'Cancelled', 74.01, 'cancelled'],
+    ['a part filled', '1.9574/2.9562', '2,905.30/2,905.30', 'Partially Filled', 1.9574, 'partial'],
+  ])('%s', (_, amounts, prices, status, quantity, read) => {
+    const screen = [
+      `LINKUSDT  Limit / Buy      ${status}`,
+      `Filled/Amount               ${amounts}`,
+      `Avg. price/Order price      ${prices}`,
+      'Order time        2024-05-30 04:36:38',
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({
+        ticker: 'LINK',
+        orderType: 'limit',
+        status: read as TradeRow['status'],
+        quantity,
+        price: quantity === 74.01 ? 17.263 : 2905.3,
+        datetime: '2024-05-30 04:36:38',
+      }),
+    ]);
+  });
+});
+
+describe('a status chip before the symbol', () => {
+  it.each([
+    ['約定', '買付', 'buy', 'filled', 40],
+    ['取消', '売付', 'sell', 'cancelled', 100],
+    ['Filled', 'Buy', 'buy', 'filled', 40],
+  ])('"%s NVDA … %s" starts a card', (chip, side, direction, status, quantity) => {
+    const screen = [
+      `${chip} NVDA エヌビディア            ${side}`,
+      '注文単価 指値 524.82 USD',
+      `注文数量 100株       約定数量 ${status === 'filled' ? '40株' : '0株'}`,
+      '約定単価 524.82 USD  注文日時 05/22 22:45',
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({
+        ticker: 'NVDA',
+        direction: direction as TradeRow['direction'],
+        orderType: 'limit',
+        status: status as TradeRow['status'],
+        quantity,
+        price: 524.82,
+        datetime: '2024-05-22 22:45',
+      }),
+    ]);
+  });
+});
+
+describe('a symbol OCR parted at a narrow gap', () => {
+  it.each([
+    ['N', 'FLX', 1, 'NFLX'],
+    ['U', 'BER', 2, 'UBER'],
+    ['F', 'SELL', 40, 'F'],
+  ])('"%s" and "%s" %d px apart', (a, b, gap, symbol) => {
+    const screen = table(
+      ['Date', 'Symbol', 'Qty', 'Price'],
+      [['2024/05/28', 'XX', '177', '171.39']],
+    );
+    const words = wordsOf(screen).flatMap((w) => {
+      if (w.text !== 'XX') return [w];
+      const x1 = w.x0 + a.length * 8;
+      return [
+        { ...w, text: a, x1 },
+        { ...w, text: b, x0: x1 + gap, x1: x1 + gap + b.length * 8 },
+      ];
+    });
+    expect(parse(words).trades.map((t) => t.ticker)).toEqual([symbol]);
+  });
+});
+
+describe('a CJK header pair whose slash OCR lost', () => {
+  it.each([['名称/代码'], ['名称代码']])('reads "%s" over the symbol', (label) => {
+    const screen = table(
+      [label, '委托价/数量', '成交价/数量', '状态'],
+      [
+        ['买入 DIS', '53.890', '53.890', '全部成交'],
+        ['迪士尼', '120', '120', '市价单'],
+        ['下单时间 2024/05/31 23:32:15', '', '', ''],
+      ],
+    );
+    expect(parse(screen).trades).toEqual([
+      row({ ticker: 'DIS', quantity: 120, price: 53.89, datetime: '2024-05-31 23:32:15' }),
+    ]);
+  });
+});
+
+describe('rows whose symbol and market OCR read as one word', () => {
+  it('starts a row at "NFLX/NASDAQ" as at "META / NASDAQ"', () => {
+    const screen = [
+      '約定日       銘柄名                  取引   約定数量   約定単価',
+      '約定時刻     ティッカー/市場',
+      '2024/05/31   ネットフリックス        売付   184        403.90',
+      '23:27:55     NFLX/NASDAQ',
+      '2024/05/29   メタ                    売付   159        433.49',
+      '22:48:13     META / NASDAQ',
+      '2024/05/22   アドバンスト            買付   208        381.18',
+      '22:25:49     AMD/NASDAQ',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.datetime]),
+    ).toEqual([
+      ['NFLX', 'sell', 184, '2024-05-31 23:27:55'],
+      ['META', 'sell', 159, '2024-05-29 22:48:13'],
+      ['AMD', 'buy', 208, '2024-05-22 22:25:49'],
+    ]);
+  });
+});
+
+describe('a side column whose CJK label OCR misread beyond knowing', () => {
+  it('reads the sides its words show, a sell word a glyph apart included', () => {
+    const screen = table(
+      ['成交日期', '股票代號', '買别', '成交股數', '成交單價', '手續費'],
+      [
+        ['2024/05/31', 'UBER', '買進', '141', '61.5900', '21.71'],
+        ['2024/05/24', 'INTC', '青出', '26', '306.5400', '19.93'],
+        ['2024/05/21', 'NFLX', '買進', '262', '389.7200', '255.27'],
+      ],
+    );
+    expect(parse(screen).trades.map((t) => [t.ticker, t.direction, t.price, t.uncertain])).toEqual([
+      ['UBER', 'buy', 61.59, ['orderType', 'status']],
+      ['INTC', 'sell', 306.54, ['orderType', 'status']],
+      ['NFLX', 'buy', 389.72, ['orderType', 'status']],
+    ]);
+  });
+});
+
+describe("a count's unit run into the sign of its price", () => {
+  it.each([['委托 26股@55.880'], ['委托 26 股@55.880'], ['委托 26 股@ 55.880']])(
+    'reads "%s"',
+    (terms) => {
+      const screen = [
+        '买入  SOFI  SoFi           待成交',
+        `限价单  ${terms}   2024-04-19 21:07:30`,
+      ].join('\n');
+      expect(parse(screen).trades.map((t) => [t.ticker, t.quantity, t.price, t.status])).toEqual([
+        ['SOFI', 26, 55.88, 'pending'],
+      ]);
+    },
+  );
+});
+
+describe('a side word a glyph apart where no side was read', () => {
+  it.each([
+    ['蕒出', 'sell'],
+    ['賣出', 'sell'],
+    ['買入', 'buy'],
+  ])('"%s" gives the side', (side, direction) => {
+    const screen = [
+      `${side}  MU  美光              已成交`,
+      '委託價 181.75    委託股數 81',
+      '2024/05/17 22:59',
+    ].join('\n');
+    const [trade] = parse(screen).trades;
+    expect([trade?.ticker, trade?.direction]).toEqual(['MU', direction]);
+    // read where the word was known, a guess the trader checks where it was not
+    expect(trade?.uncertain?.includes('direction') ?? false).toBe(side === '蕒出');
+  });
+});
+
+describe('a price label whose last glyph OCR misread as one of the same left half', () => {
+  it.each([['約定単価'], ['約定单俩'], ['約定単俩'], ['約定单']])('reads "%s"', (label) => {
+    const screen = [
+      'DIS   現物買   指値   注文中',
+      `数量  157  ${label}  238.40   約定金额 37,428.80`,
+      '2024-10-10 13:57',
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => [t.ticker, t.quantity, t.price])).toEqual([
+      ['DIS', 157, 238.4],
+    ]);
+  });
+});
+
+describe("a company's name in capitals under the symbol's line", () => {
+  it('is the card above, not a card of its own', () => {
+    const screen = [
+      '現物  売  SPY                 一部約定',
+      'SPDR S&P500 ETF',
+      '注文数量     約定数量     注文単価     約定単価',
+      '279株        174株        207.43       207.43',
+      '指値 · 当日中               2024/5/29 22:10',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.status, t.quantity, t.price]),
+    ).toEqual([['SPY', 'sell', 'partial', 174, 207.43]]);
   });
 });

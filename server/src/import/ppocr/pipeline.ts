@@ -417,12 +417,19 @@ function mergeReadings(
   });
   // a capital the first recogniser lost beside kana it could not read ("NFL" for "NFLX ネットフリックス",
   // "PLR" for "PLTR"): the Japanese one saw it where the first saw nothing, if only half surely
-  const lost = ja.filter(
-    (j) =>
-      /^[A-Z]$/.test(j.text) &&
-      j.p >= 0.5 &&
-      first.every((c) => Math.abs(centre(c) - centre(j)) >= em * 0.3),
-  );
+  // (which it may print full width: "AＭZＮ")
+  const ascii = (c: Char) =>
+    /^[\uff21-\uff3a]$/.test(c.text)
+      ? { ...c, text: String.fromCharCode(c.text.charCodeAt(0) - 0xfee0) }
+      : c;
+  const lost = ja
+    .map(ascii)
+    .filter(
+      (j) =>
+        /^[A-Z]$/.test(j.text) &&
+        j.p >= 0.5 &&
+        first.every((c) => Math.abs(centre(c) - centre(j)) >= em * 0.3),
+    );
   const firstHan = first.filter((c) => HAN.test(c.text));
   const fromJa = ja
     .filter((c) => CJK.test(c.text))
@@ -466,11 +473,13 @@ async function rereadJapanese(
   // (only where CJK stands elsewhere: a Latin screen is never read twice)
   if (ids.length > 0) ids.push(...short);
   // kana the first recogniser cannot print it reads unsurely (い as "L"): such lines are read again
-  // first, and only a screen where they hold kana is read again whole
-  const least = (i: number) => Math.min(1, ...lines[i].chars.map((c) => c.p));
+  // first, and only a screen where they hold kana is read again whole; a wide line read as marks alone
+  // ("·" for "COIN コインベース・グローバル") is the likeliest kana of all
+  const bare = (i: number) => !lines[i].chars.some((c) => /[\p{L}\p{N}]/u.test(c.text));
+  const least = (i: number) => (bare(i) ? 0 : Math.min(1, ...lines[i].chars.map((c) => c.p)));
   const unsure = ids
-    .filter((i) => lines[i].chars.length === 0 || least(i) < 0.85)
-    .sort((a, b) => (lines[a].chars.length ? least(a) : 0) - (lines[b].chars.length ? least(b) : 0))
+    .filter((i) => least(i) < 0.85)
+    .sort((a, b) => least(a) - least(b))
     .slice(0, batchSize);
   if (unsure.length === 0) return;
   const probed = await recognise(
