@@ -36,6 +36,34 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
   // a part split off may be glued again ("176NFLXat": a number, a symbol and "at")
   const todo = [...words].reverse();
   for (let w = todo.pop(); w; w = todo.pop()) {
+    // a separator's dot stuck to the word beside it ("·227 shares", "Sell·") is no part of it
+    const stuck = /^[·•]+(?=[^·•])|(?<=[^·•])[·•]+$/.exec(w.text);
+    if (stuck) {
+      const head = stuck.index === 0;
+      const step = (w.x1 - w.x0) / w.text.length;
+      const n = stuck[0].length;
+      todo.push({
+        ...w,
+        text: head ? w.text.slice(n) : w.text.slice(0, -n),
+        x0: head ? w.x0 + step * n : w.x0,
+        x1: head ? w.x1 : w.x1 - step * n,
+        gaps: undefined,
+      });
+      continue;
+    }
+    // a count and a money figure OCR joined at the dot between them ("130-$571.78", "Buy21-$267.50")
+    const joined = /^(.*\d)[-–—~](\$\d[\d,]*(?:\.\d+)?)$/.exec(w.text);
+    if (joined) {
+      const x = (n: number) => w.x0 + ((w.x1 - w.x0) * n) / w.text.length;
+      todo.push({
+        ...w,
+        text: joined[2],
+        x0: x(w.text.length - joined[2].length),
+        gaps: undefined,
+      });
+      todo.push({ ...w, text: joined[1], x1: x(joined[1].length), gaps: undefined });
+      continue;
+    }
     // "of" run into the symbol after it ("ofAMD at")
     const of = /^(of)([A-Z]{1,5}(?:at|@)?)$/.exec(w.text);
     if (of) {
@@ -115,6 +143,8 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       // an order's type and how long it stands ("MarketDay", "LimitGTC")
       /^(Market|Limit|Stop)()(Day|GTC|GTD|IOC|FOK)$/i.exec(w.text) ??
       /^(Stop)()(market|limit|loss)$/i.exec(w.text) ??
+      // an order's type run into its side ("Limitsell")
+      /^(Market|Limit|Stop)()(buy|sell)$/i.exec(w.text) ??
       // a title's symbol, order type and side run together ("GOoGLLimitbuy")
       /^([A-Z][A-Z0-9.]*[a-z0]?[A-Z0-9.]*)(Market|Limit|Stop)([a-z]*)$/.exec(w.text) ??
       // a company's name in brackets run into the symbol before it or the "at" after it

@@ -33,8 +33,9 @@ export function simplify(text: string): string {
 
 // "Sell to close" often comes glued ("Selltoclose", "Sellitoclose"), so the side word needs no end.
 const SIDE_PHRASES: [RegExp, Direction][] = [
-  [/\b(buy|bought|bto|bot|long)(\b|(?=[il1]?to ?(open|close|cover)))/, 'buy'],
-  [/\b(sell|sold|short|sto|stc|sld)(\b|(?=[il1]?to ?(open|close)))/, 'sell'],
+  // (or with the blank inside "to": "Sellt o close")
+  [/\b(buy|bought|bto|bot|long)(\b|(?=[il1]?t ?o ?(open|close|cover)))/, 'buy'],
+  [/\b(sell|sold|short|sto|stc|sld)(\b|(?=[il1]?t ?o ?(open|close)))/, 'sell'],
   // "Sell to close" with a letter lost ("Sel to close")
   [/\bsel(?=[il1]? ?to ?(open|close))/, 'sell'],
   // a "Sell" badge whose border OCR read as letters, or that lost a letter ("Ssel", "Sel")
@@ -43,7 +44,7 @@ const SIDE_PHRASES: [RegExp, Direction][] = [
 
 /** Side phrases, longest first, for removing them before looking for a status ("to open" is not open). */
 export const SIDE_TEXT =
-  /\b((buy|sell?)[il1]? ?to ?(open|close|cover)|buy|bought|sell|sold|sell short|short|long)\b/gi;
+  /\b((buy|sell?)[il1]? ?t ?o ?(open|close|cover)|buy|bought|sell|sold|sell short|short|long)\b/gi;
 
 // Chinese and Japanese words have no spaces around them: they are found inside longer runs of text.
 const CJK_SIDES: [RegExp, Direction][] = [
@@ -166,9 +167,9 @@ export function parseOrderType(text: string): OrderType | null {
   const t = t0;
   if (/\b(stop(?:[ -]?loss)?[ -]?limit|stp lmt|stop lmt|stp limit)\b/.test(t)) return 'stop_limit';
   if (/\b(stop|stp|stop loss)\b/.test(t)) return 'stop';
-  // "imit": a limit whose first letter a dark theme lost
-  if (/\b(limit|lmt|imit)\b/.test(t)) return 'limit';
-  if (/\b(market|mkt)\b/.test(t)) return 'market';
+  // "imit", "limi": a limit whose first or last letter OCR lost (a dark theme, a narrow cell)
+  if (/\b(limit|lmt|imit|limi)\b/.test(t)) return 'limit';
+  if (/\b(market|mkt|arket|marke)\b/.test(t)) return 'market';
   return null;
 }
 
