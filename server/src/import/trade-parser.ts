@@ -875,16 +875,32 @@ function columnSymbol(tokens: Token[]): string | null {
   return coded ? cleanWord(coded.text) : null;
 }
 
+/**
+ * Capitals OCR gave partly in small letters ("coiN", "AmzN"): a symbol where the words around it say one
+ * stands there. A capitalised word ("Buy", "Stop") is not one.
+ */
+function caselessSymbol(text: string): string | null {
+  const w = cleanWord(text);
+  if (isSymbolLike(w)) return tradeSymbol(w);
+  if (!/^[A-Za-z0]{2,5}$/.test(w) || !/[A-Z]/.test(w) || /^[A-Z]?[a-z]+$/.test(w)) return null;
+  const up = w.toUpperCase().replace(/0/g, 'O');
+  if (isStopWord(up) || parseSide(up) || parseStatus(up) || parseOrderType(up)) return null;
+  return isSymbolLike(up) ? tradeSymbol(up) : null;
+}
+
 /** "Filled at $182.40", "Partially filled @ 35.10": the price a row's order was filled at. */
 function filledAt(tokens: Token[]): NumberCell | null {
   const toks = readingOrder(tokens);
   const filledWord = (t: Token | undefined) => !!t && /fill|^illed$/i.test(t.text);
   for (let i = 1; i < toks.length; i++) {
-    if (!/^\$?\d[\d,]*\.+\d+$/.test(toks[i].text)) continue;
-    const at = /^(at|@)$/i.test(toks[i - 1].text);
+    // the dollar sign may come back as an S ("at S540.95")
+    const text = toks[i].text.replace(/^S(?=\d)/, '$');
+    if (!/^\$?\d[\d,]*\.+\d+$/.test(text)) continue;
+    // "at" with its last letter lost before a dollar figure ("Filled a $437.58")
+    const at = /^(at|@)$/i.test(toks[i - 1].text) || (toks[i - 1].text === 'a' && /^\$/.test(text));
     // "Filled $182.40": the "at" lost
-    if ((at && filledWord(toks[i - 2])) || (filledWord(toks[i - 1]) && /^\$/.test(toks[i].text)))
-      return numberCell([toks[i]]);
+    if ((at && filledWord(toks[i - 2])) || (filledWord(toks[i - 1]) && /^\$/.test(text)))
+      return numberCell([{ ...toks[i], text }]);
   }
   return null;
 }
@@ -1472,6 +1488,12 @@ function isCardStart(line: Line, hint: string | null): string | null {
       !isSymbolLike(toks[i].text);
     if (framed && toks.slice(0, i).some((t) => parseSide(t.text)))
       return tradeSymbol(toks[i].text.toUpperCase().replace(/0/g, 'O'));
+    // "sold 137 shares of coiN": after "shares of" stands the symbol too
+    const ofShares =
+      i >= 2 && /^of$/i.test(toks[i - 1].text) && UNIT_WORDS.has(toks[i - 2].text.toLowerCase())
+        ? caselessSymbol(toks[i].text)
+        : null;
+    if (ofShares && toks.slice(0, i).some((t) => parseSide(t.text))) return ofShares;
     // "Sold 0.29 BTC": after a side and a quantity, capitals are the coin even where they are also a
     // trading term elsewhere (BTC, "buy to close")
     const coin =
@@ -2226,15 +2248,18 @@ function withoutAvatars(lines: Line[]): Line[] {
     const [t, next] = line.tokens;
     // alone on its line, or set on the record's line well apart from its words
     if (!/^[A-Z]$/.test(t.text) || (next && next.x0 - t.x1 < line.height * 1.5)) return false;
+    // the badge's letter may be read as a sliver of a box: the record's own lines set the distance
     return lines.some(
       (other) =>
-        Math.abs(other.y0 - line.y0) <= line.height * 3 &&
+        Math.abs(other.y0 - line.y0) <= Math.max(line.height, other.height) * 3 &&
         other.tokens.some(
           (o) =>
             o !== t &&
             o.x0 > t.x1 &&
-            isSymbolLike(o.text) &&
-            tradeSymbol(o.text).startsWith(t.text),
+            (isSymbolLike(o.text)
+              ? tradeSymbol(o.text)
+              : (caselessSymbol(o.text) ?? '')
+            ).startsWith(t.text),
         ),
     );
   };

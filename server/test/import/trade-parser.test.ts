@@ -1955,3 +1955,77 @@ describe('a figure at the end of a sentence', () => {
     expect(parse(`${sentence}\nMar 7, 2024 2:05 PM`).trades[0]?.price).toBe(price);
   });
 });
+
+describe('words OCR ran together or broke apart', () => {
+  const brief = (t: TradeRow) => [t.ticker, t.direction, t.orderType, t.quantity, t.price];
+  it.each([
+    [
+      'a count and a money figure joined at the dot between them',
+      ['SPY                      Filled', 'Buy 130-$571.78          May 3, 2024'],
+      ['SPY', 'buy', 'market', 130, 571.78],
+    ],
+    [
+      'a side run into such a pair',
+      ['INTC                     Canceled', 'Sell288-$224.88          Apr 10, 2024'],
+      ['INTC', 'sell', 'market', 288, 224.88],
+    ],
+    [
+      "a separator's dot stuck to the count",
+      ['DIS                      Queued', 'Limit Sell ·227 shares at $541.13   May 28'],
+      ['DIS', 'sell', 'limit', 227, 541.13],
+    ],
+    [
+      'the blank of "to" in the wrong place',
+      [
+        'Symbol   Side            Type    Qty   Price    Status',
+        'TSLA     Sellt o close   Limit   33    210.47   Filled',
+      ],
+      ['TSLA', 'sell', 'limit', 33, 210.47],
+    ],
+    [
+      "a type word's last letter lost",
+      ['Pair       Side   Type    Price    Volume', 'LINK/USD   buy    limi    15.924   117.79'],
+      ['LINK', 'buy', 'limit', 117.79, 15.924],
+    ],
+    [
+      'the fill price after "at" with its letter lost, or an S for its dollar sign',
+      [
+        'Date         Symbol   Action   Quantity    Price / Terms   Status',
+        '04/17/2024   SPY      Buy      35 of 77    Market Day      Partially Filled a $437.58',
+        '05/24/2024   SHOP     Sell     21 of 114   Market Day      Partially Filled at S540.95',
+      ],
+      ['SPY', 'buy', 'market', 35, 437.58],
+      ['SHOP', 'sell', 'market', 21, 540.95],
+    ],
+    [
+      "a perpetual contract's mark run into its pair",
+      [
+        'Instrument     Side       Price     Size    Status',
+        'AVAXUSDTPerp   Buy/Long   30.69     72.13   Filled',
+        'ETH-PERP       Sell       2857.51   1.15    Filled',
+      ],
+      ['AVAX', 'buy', 'market', 72.13, 30.69],
+      ['ETH', 'sell', 'market', 1.15, 2857.51],
+    ],
+  ])('%s', (_, screen, ...expected) => {
+    expect(parse(screen.join('\n')).trades.map(brief)).toEqual(expected);
+  });
+
+  it('takes no logo letter read as a sliver for a record, and a symbol\'s capitals read small after "shares of"', () => {
+    const screen = wordsOf(
+      [
+        '          You sold 137 shares of coiN         May 24',
+        'C',
+        '          137 shares at $484.35 · Stop order',
+        '',
+        '          You sold 64 shares of AVG0          May 20',
+        'A',
+        '          64 shares at $288.27 · Limit order',
+      ].join('\n'),
+    ).map((w) => (w.text.length === 1 ? { ...w, y0: w.y0 + 8, y1: w.y0 + 12 } : w));
+    expect(parse(screen).trades.map(brief)).toEqual([
+      ['COIN', 'sell', 'stop', 137, 484.35],
+      ['AVGO', 'sell', 'limit', 64, 288.27],
+    ]);
+  });
+});
