@@ -1,5 +1,6 @@
 // From loose OCR words to lines of tokens in reading order.
 import { boxHeight, centerY, type OcrWord } from './words';
+import { isSymbolLike } from './symbols';
 import { parseOrderType, parseSide, parseStatus } from './values';
 
 export interface Token extends OcrWord {
@@ -145,6 +146,8 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       /^(Stop)()(market|limit|loss)$/i.exec(w.text) ??
       // an order's type run into its side ("Limitsell")
       /^(Market|Limit|Stop)()(buy|sell)$/i.exec(w.text) ??
+      // a symbol run into a two-word type ("SMCIStopLimit")
+      /^([A-Z]{1,5}(?:\.[A-Z])?)(Stop)(Limit|Loss)$/.exec(w.text) ??
       // a title's symbol, order type and side run together ("GOoGLLimitbuy")
       /^([A-Z][A-Z0-9.]*[a-z0]?[A-Z0-9.]*)(Market|Limit|Stop)([a-z]*)$/.exec(w.text) ??
       // a company's name in brackets run into the symbol before it or the "at" after it
@@ -188,7 +191,9 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
     }
     const [left, right] = [m[1], m[2]];
     const letters = /[A-Za-z]/.test(left[0]) ? left : right;
-    if (!KEYWORD(letters) && !TIME_IN_FORCE.test(letters) && letters.length < 4) {
+    // a count run into the symbol after it ("3,829QQQ")
+    const symbol = letters === right && /^[A-Z]{2,5}$/.test(right) && isSymbolLike(right);
+    if (!KEYWORD(letters) && !TIME_IN_FORCE.test(letters) && letters.length < 4 && !symbol) {
       out.push(w);
       continue;
     }

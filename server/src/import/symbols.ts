@@ -40,7 +40,8 @@ function foldCase(word: string): string {
   if (!/^[A-Z0-9cosuvwxzkl]{2,6}$/.test(word) || !/[A-Z]/.test(word)) return word;
   if ((word.match(/[A-Z0]/g) ?? []).length < 2 || /^\d/.test(word)) return word;
   if (!/[a-z0]/.test(word)) return word;
-  return word.replace(/l/g, 'I').toUpperCase().replace(/0/g, 'O');
+  // a capital I may come back as a one among them too ("sOF1")
+  return word.replace(/l/g, 'I').toUpperCase().replace(/0/g, 'O').replace(/1/g, 'I');
 }
 
 /** An upper-case word of one to five letters (optionally a class suffix, BRK.B) that is not a label. */

@@ -324,6 +324,8 @@ function headerWord(t: Token): string {
   // "買/賣" with its second glyph lost or misread ("買/", "買/真")
   if (/^[买卖]\/\p{Script=Han}?$/u.test(w)) return '买卖';
   if (HEADER_VOCABULARY.has(w)) return w;
+  // an average's label cut short by its cell ("Avg.fl", "Avg. F"): the average fill price
+  if (/^avg\.[a-z]{0,3}$/.test(w)) return 'avg';
   if (/^[\p{Script=Han}\p{Script=Katakana}]{3,}$/u.test(w)) return misreadCjkHeader(w) ?? w;
   if (!/^[a-z]{3,}$/.test(w)) return w;
   return misreadHeader(w) ?? w;
@@ -1035,7 +1037,7 @@ function rowsWithoutSymbol<T extends { line: Line; cells: Token[][] }>(
 /** The words of an order phrase OCR read as one ("Sell162AVGOStop$3,824.71"), or null. */
 function gluedPhrase(text: string): string[] | null {
   const m =
-    /^([Bb]uy|[Ss]ell|[Bb]ought|[Ss]old|BUY|SELL)(\d[\d,]*(?:\.\d+)?)([A-Z][A-Z.]*)?([A-Za-z]*)(\$?\d[\d,]*(?:\.\d+)?)?$/.exec(
+    /^([Bb]uy|[Ss]ell|[Bb]ought|[Ss]old|BUY|SELL)(\d[\d,]*(?:\.\d+)?)([A-Z][A-Z.]*)?([A-Za-z]*?)((?:\$|S(?=\d[\d,]*\.\d))?\d[\d,]*(?:\.\d+)?)?$/.exec(
       text,
     );
   if (!m) return null;
@@ -1087,9 +1089,10 @@ function orderPhrase(
   const ticker = symbolIn([rest[sym]], hint);
   if (!ticker) return null;
   const count = rest.find((t) => /^\d[\d,]*(\.\d+)?$/.test(t.text) && !DATEISH.test(t.text));
+  // the dollar sign may come back as an S ("S140.89")
+  const money = (t: Token) => /^\$\d|^S\d[\d,]*\.\d+$/.test(t.text);
   const priced = rest.findIndex(
-    (t, i) =>
-      /^\$\d/.test(t.text) || (i > 0 && /^(@|at)$/i.test(rest[i - 1].text) && /^\d/.test(t.text)),
+    (t, i) => money(t) || (i > 0 && /^(@|at)$/i.test(rest[i - 1].text) && /^\d/.test(t.text)),
   );
   return {
     ticker,
@@ -1098,7 +1101,7 @@ function orderPhrase(
     quantity: count ? numberCell([count]) : null,
     price:
       priced >= 0
-        ? numberCell([{ ...rest[priced], text: rest[priced].text.replace(/^\$/, '') }])
+        ? numberCell([{ ...rest[priced], text: rest[priced].text.replace(/^[$S]/, '') }])
         : null,
   };
 }

@@ -1,4 +1,5 @@
 // Reading single values the way brokers print them: sides, statuses, order types, numbers, dates, times.
+import { editDistance } from './symbols';
 
 export type Direction = 'buy' | 'sell';
 export type TradeStatus = 'filled' | 'partial' | 'cancelled' | 'pending';
@@ -92,7 +93,8 @@ const STATUS_PHRASES: [RegExp, StatusRead][] = [
   [
     // "Partiall Filled": a partial word with its end misread still says partial
     // "Partallyfilled": a letter lost and the blank too
-    /\b(partial\w*|part\.? ?fill\w*|partly filled|part\w{0,3}ll?y ?fill\w*)\b/,
+    // "Partally", "Partialy": a letter lost before the "ly"
+    /\b(partial\w*|part\.? ?fill\w*|partly filled|part\w{0,3}ll?y ?fill\w*|part[a-z]{0,3}l+y)\b/,
     { status: 'partial', actionType: 'entry' },
   ],
   [
@@ -170,6 +172,11 @@ export function parseOrderType(text: string): OrderType | null {
   // "imit", "limi": a limit whose first or last letter OCR lost (a dark theme, a narrow cell)
   if (/\b(limit|lmt|imit|limi)\b/.test(t)) return 'limit';
   if (/\b(market|mkt|arket|marke)\b/.test(t)) return 'market';
+  // a letter lost or misread inside the word ("Markt", "Limlt")
+  for (const w of t.split(/[^a-z]+/)) {
+    if (w.length >= 5 && w[0] === 'm' && editDistance(w, 'market') <= 1) return 'market';
+    if (w.length >= 4 && w[0] === 'l' && editDistance(w, 'limit') <= 1) return 'limit';
+  }
   return null;
 }
 

@@ -2007,6 +2007,30 @@ describe('words OCR ran together or broke apart', () => {
       ['AVAX', 'buy', 'market', 72.13, 30.69],
       ['ETH', 'sell', 'market', 1.15, 2857.51],
     ],
+    [
+      "an average's label cut short, over a market order's fill",
+      [
+        'Time                 Pair        Side   Type     Price   Filled   Avg.fl   Status',
+        '2024-06-02 19:03:53  LINK-USDT   Buy    Market           62.38    14.109   Filled',
+      ],
+      ['LINK', 'buy', 'market', 62.38, 14.109],
+    ],
+    [
+      'orders as phrases, with S for a dollar sign, words run together and letters lost',
+      [
+        'Order Placed   Order Description               Status              Qty Executed   Price Executed',
+        '05/03/2024     Sell 108 UBER Limit S140.89      Open                0',
+        '05/14/2024     Sell143AMDLimitS598.83          Expired             0',
+        '05/24/2024     Buy 171 SMCIStopLimit S93.83    Expired             0',
+        '05/03/2024     Sell 8,965 TSLA Markt           Partally Executed   2,000          $46.32',
+        '04/12/2024     Buy 3,829QQQ Limit $529.85      Open                0',
+      ],
+      ['UBER', 'sell', 'limit', 108, 140.89],
+      ['AMD', 'sell', 'limit', 143, 598.83],
+      ['SMCI', 'buy', 'stop_limit', 171, 93.83],
+      ['TSLA', 'sell', 'market', 2000, 46.32],
+      ['QQQ', 'buy', 'limit', 3829, 529.85],
+    ],
   ])('%s', (_, screen, ...expected) => {
     expect(parse(screen.join('\n')).trades.map(brief)).toEqual(expected);
   });
