@@ -66,7 +66,7 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       continue;
     }
     // "of" run into the symbol after it ("ofAMD at")
-    const of = /^(of)([A-Z]{1,5}(?:at|@)?)$/.exec(w.text);
+    const of = /^(of)([A-Z][A-Za-z]{0,4}(?:at|@)?)$/.exec(w.text);
     if (of) {
       const cut = w.x0 + ((w.x1 - w.x0) * 2) / w.text.length;
       out.push({ ...w, text: 'of', x1: cut, gaps: undefined });

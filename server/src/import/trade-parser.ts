@@ -885,7 +885,8 @@ function caselessSymbol(text: string): string | null {
   const w = cleanWord(text);
   if (isSymbolLike(w)) return tradeSymbol(w);
   if (!/^[A-Za-z0]{2,5}$/.test(w) || !/[A-Z]/.test(w) || /^[A-Z]?[a-z]+$/.test(w)) return null;
-  const up = w.toUpperCase().replace(/0/g, 'O');
+  // a small l stands for a capital I ("soFl")
+  const up = w.replace(/l/g, 'I').toUpperCase().replace(/0/g, 'O');
   if (isStopWord(up) || parseSide(up) || parseStatus(up) || parseOrderType(up)) return null;
   return isSymbolLike(up) ? tradeSymbol(up) : null;
 }
@@ -2250,7 +2251,7 @@ function withoutAvatars(lines: Line[]): Line[] {
   const logo = (line: Line) => {
     const [t, next] = line.tokens;
     // alone on its line, or set on the record's line well apart from its words
-    if (!/^[A-Z]$/.test(t.text) || (next && next.x0 - t.x1 < line.height * 1.5)) return false;
+    if (!/^[A-Z]$/.test(t.text) || (next && next.x0 - t.x1 < line.height * 1.2)) return false;
     // the badge's letter may be read as a sliver of a box: the record's own lines set the distance
     return lines.some(
       (other) =>

@@ -2045,11 +2045,19 @@ describe('words OCR ran together or broke apart', () => {
         '          You sold 64 shares of AVG0          May 20',
         'A',
         '          64 shares at $288.27 · Limit order',
+        '',
+        'A   You sold 111 shares ofAMzN     May 17',
+        '    111 shares at $262.94 · Stop Limit order',
+        '',
+        '          You sold 41 shares of soFl          May 16',
+        '          41 shares at $17.58 · Stop order',
       ].join('\n'),
     ).map((w) => (w.text.length === 1 ? { ...w, y0: w.y0 + 8, y1: w.y0 + 12 } : w));
     expect(parse(screen).trades.map(brief)).toEqual([
       ['COIN', 'sell', 'stop', 137, 484.35],
       ['AVGO', 'sell', 'limit', 64, 288.27],
+      ['AMZN', 'sell', 'stop_limit', 111, 262.94],
+      ['SOFI', 'sell', 'stop', 41, 17.58],
     ]);
   });
 });
