@@ -204,6 +204,7 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['units', 'qty'],
     ['price', 'price'],
     ['avg', 'fillPrice'],
+    ['average', 'fillPrice'],
     ['amount', 'total'],
     ['total', 'total'],
     ['value', 'total'],

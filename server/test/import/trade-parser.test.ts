@@ -2016,6 +2016,16 @@ describe('words OCR ran together or broke apart', () => {
       ['LINK', 'buy', 'market', 62.38, 14.109],
     ],
     [
+      '"Average" alone, beside the order\'s own price',
+      [
+        'Date                 Pair      Side   Average    Price     Executed   Status',
+        '2024-05-18 22:10:51  ETHUSDT   Buy    3,182.17   Market    4.4732     Filled',
+        '2024-05-18 11:46:26  ETHUSDT   Buy               3,035.15  1.5945     Filled',
+      ],
+      ['ETH', 'buy', 'market', 4.4732, 3182.17],
+      ['ETH', 'buy', 'market', 1.5945, 3035.15],
+    ],
+    [
       'orders as phrases, with S for a dollar sign, words run together and letters lost',
       [
         'Order Placed   Order Description               Status              Qty Executed   Price Executed',
