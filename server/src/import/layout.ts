@@ -1,5 +1,6 @@
 // From loose OCR words to lines of tokens in reading order.
 import { boxHeight, centerY, type OcrWord } from './words';
+import { isSymbolLike } from './symbols';
 import { parseOrderType, parseSide, parseStatus } from './values';
 
 export interface Token extends OcrWord {
@@ -37,8 +38,36 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
   // a part split off may be glued again ("176NFLXat": a number, a symbol and "at")
   const todo = [...words].reverse();
   for (let w = todo.pop(); w; w = todo.pop()) {
+    // a separator's dot stuck to the word beside it ("·227 shares", "Sell·") is no part of it
+    const stuck = /^[·•]+(?=[^·•])|(?<=[^·•])[·•]+$/.exec(w.text);
+    if (stuck) {
+      const head = stuck.index === 0;
+      const step = (w.x1 - w.x0) / w.text.length;
+      const n = stuck[0].length;
+      todo.push({
+        ...w,
+        text: head ? w.text.slice(n) : w.text.slice(0, -n),
+        x0: head ? w.x0 + step * n : w.x0,
+        x1: head ? w.x1 : w.x1 - step * n,
+        gaps: undefined,
+      });
+      continue;
+    }
+    // a count and a money figure OCR joined at the dot between them ("130-$571.78", "Buy21-$267.50")
+    const joined = /^(.*\d)[-–—~](\$\d[\d,]*(?:\.\d+)?)$/.exec(w.text);
+    if (joined) {
+      const x = (n: number) => w.x0 + ((w.x1 - w.x0) * n) / w.text.length;
+      todo.push({
+        ...w,
+        text: joined[2],
+        x0: x(w.text.length - joined[2].length),
+        gaps: undefined,
+      });
+      todo.push({ ...w, text: joined[1], x1: x(joined[1].length), gaps: undefined });
+      continue;
+    }
     // "of" run into the symbol after it ("ofAMD at")
-    const of = /^(of)([A-Z]{1,5}(?:at|@)?)$/.exec(w.text);
+    const of = /^(of)([A-Z][A-Za-z]{0,4}(?:at|@)?)$/.exec(w.text);
     if (of) {
       const cut = w.x0 + ((w.x1 - w.x0) * 2) / w.text.length;
       out.push({ ...w, text: 'of', x1: cut, gaps: undefined });
@@ -131,6 +160,10 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       // an order's type and how long it stands ("MarketDay", "LimitGTC")
       /^(Market|Limit|Stop)()(Day|GTC|GTD|IOC|FOK)$/i.exec(w.text) ??
       /^(Stop)()(market|limit|loss)$/i.exec(w.text) ??
+      // an order's type run into its side ("Limitsell")
+      /^(Market|Limit|Stop)()(buy|sell)$/i.exec(w.text) ??
+      // a symbol run into a two-word type ("SMCIStopLimit")
+      /^([A-Z]{1,5}(?:\.[A-Z])?)(Stop)(Limit|Loss)$/.exec(w.text) ??
       // a title's symbol, order type and side run together ("GOoGLLimitbuy")
       /^([A-Z][A-Z0-9.]*[a-z0]?[A-Z0-9.]*)(Market|Limit|Stop)([a-z]*)$/.exec(w.text) ??
       // a company's name in brackets run into the symbol before it or the "at" after it
@@ -174,7 +207,9 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
     }
     const [left, right] = [m[1], m[2]];
     const letters = /[A-Za-z]/.test(left[0]) ? left : right;
-    if (!KEYWORD(letters) && !TIME_IN_FORCE.test(letters) && letters.length < 4) {
+    // a count run into the symbol after it ("3,829QQQ")
+    const symbol = letters === right && /^[A-Z]{2,5}$/.test(right) && isSymbolLike(right);
+    if (!KEYWORD(letters) && !TIME_IN_FORCE.test(letters) && letters.length < 4 && !symbol) {
       out.push(w);
       continue;
     }

@@ -40,15 +40,20 @@ function foldCase(word: string): string {
   if (!/^[A-Z0-9cosuvwxzkl]{2,6}$/.test(word) || !/[A-Z]/.test(word)) return word;
   if ((word.match(/[A-Z0]/g) ?? []).length < 2 || /^\d/.test(word)) return word;
   if (!/[a-z0]/.test(word)) return word;
-  return word.replace(/l/g, 'I').toUpperCase().replace(/0/g, 'O');
+  // a capital I may come back as a one among them too ("sOF1")
+  return word.replace(/l/g, 'I').toUpperCase().replace(/0/g, 'O').replace(/1/g, 'I');
 }
 
 /** An upper-case word of one to five letters (optionally a class suffix, BRK.B) that is not a label. */
 /** "NASDAQ:MU", "NYSE:BRK.B": a charting site writes the symbol after its exchange. */
 const EXCHANGE_PREFIX = /^[A-Z]{3,10}:(?=[A-Z])/;
+/** "BTCUSDTPerp", "ETH-PERP": a perpetual contract's mark written onto its pair, no part of the coin. */
+const CONTRACT_SUFFIX =
+  /(?<=[A-Z]{2,5}(?:USDT|USDC|USD|BUSD)|^[A-Z]{2,5})[-_]?(?:PERP|Perp|perp|SWAP|Swap)$/;
+const bare = (raw: string) => raw.replace(EXCHANGE_PREFIX, '').replace(CONTRACT_SUFFIX, '');
 
 export function isSymbolLike(raw: string): boolean {
-  const text = raw.replace(EXCHANGE_PREFIX, '');
+  const text = bare(raw);
   // a company's name with a class letter ("伯克希尔-B") is no symbol
   if (/^[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u.test(text)) return false;
   const w = foldCase(cleanWord(text));
@@ -73,7 +78,7 @@ export function toSymbol(text: string): string {
 const COIN_ALIAS: Record<string, string> = { XBT: 'BTC' };
 
 export function tradeSymbol(text: string): string {
-  const w = foldCase(cleanWord(text.replace(EXCHANGE_PREFIX, ''))).toUpperCase();
+  const w = foldCase(cleanWord(bare(text))).toUpperCase();
   const pair = CRYPTO_PAIR.test(w) ? w.split(/[-/]/)[0] : GLUED_PAIR.exec(w)?.[1];
   // some exchanges write bitcoin by its ISO-style code, XBT
   return pair ? (COIN_ALIAS[pair] ?? pair) : toSymbol(w);

@@ -204,6 +204,7 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['units', 'qty'],
     ['price', 'price'],
     ['avg', 'fillPrice'],
+    ['average', 'fillPrice'],
     ['amount', 'total'],
     ['total', 'total'],
     ['value', 'total'],
@@ -324,6 +325,8 @@ function headerWord(t: Token): string {
   // "買/賣" with its second glyph lost or misread ("買/", "買/真")
   if (/^[买卖]\/\p{Script=Han}?$/u.test(w)) return '买卖';
   if (HEADER_VOCABULARY.has(w)) return w;
+  // an average's label cut short by its cell ("Avg.fl", "Avg. F"): the average fill price
+  if (/^avg\.[a-z]{0,3}$/.test(w)) return 'avg';
   if (/^[\p{Script=Han}\p{Script=Katakana}]{3,}$/u.test(w))
     return misreadCjkHeader(w) ?? slashLost(w) ?? w;
   if (!/^[a-z]{3,}$/.test(w)) return w;
@@ -915,16 +918,33 @@ function columnSymbol(tokens: Token[]): string | null {
   return coded ? cleanWord(coded.text) : null;
 }
 
+/**
+ * Capitals OCR gave partly in small letters ("coiN", "AmzN"): a symbol where the words around it say one
+ * stands there. A capitalised word ("Buy", "Stop") is not one.
+ */
+function caselessSymbol(text: string): string | null {
+  const w = cleanWord(text);
+  if (isSymbolLike(w)) return tradeSymbol(w);
+  if (!/^[A-Za-z0]{2,5}$/.test(w) || !/[A-Z]/.test(w) || /^[A-Z]?[a-z]+$/.test(w)) return null;
+  // a small l stands for a capital I ("soFl")
+  const up = w.replace(/l/g, 'I').toUpperCase().replace(/0/g, 'O');
+  if (isStopWord(up) || parseSide(up) || parseStatus(up) || parseOrderType(up)) return null;
+  return isSymbolLike(up) ? tradeSymbol(up) : null;
+}
+
 /** "Filled at $182.40", "Partially filled @ 35.10": the price a row's order was filled at. */
 function filledAt(tokens: Token[]): NumberCell | null {
   const toks = readingOrder(tokens);
   const filledWord = (t: Token | undefined) => !!t && /fill|^illed$/i.test(t.text);
   for (let i = 1; i < toks.length; i++) {
-    if (!/^\$?\d[\d,]*\.+\d+$/.test(toks[i].text)) continue;
-    const at = /^(at|@)$/i.test(toks[i - 1].text);
+    // the dollar sign may come back as an S ("at S540.95")
+    const text = toks[i].text.replace(/^S(?=\d)/, '$');
+    if (!/^\$?\d[\d,]*\.+\d+$/.test(text)) continue;
+    // "at" with its last letter lost before a dollar figure ("Filled a $437.58")
+    const at = /^(at|@)$/i.test(toks[i - 1].text) || (toks[i - 1].text === 'a' && /^\$/.test(text));
     // "Filled $182.40": the "at" lost
-    if ((at && filledWord(toks[i - 2])) || (filledWord(toks[i - 1]) && /^\$/.test(toks[i].text)))
-      return numberCell([toks[i]]);
+    if ((at && filledWord(toks[i - 2])) || (filledWord(toks[i - 1]) && /^\$/.test(text)))
+      return numberCell([{ ...toks[i], text }]);
   }
   return null;
 }
@@ -1061,7 +1081,7 @@ function rowsWithoutSymbol<T extends { line: Line; cells: Token[][] }>(
 /** The words of an order phrase OCR read as one ("Sell162AVGOStop$3,824.71"), or null. */
 function gluedPhrase(text: string): string[] | null {
   const m =
-    /^([Bb]uy|[Ss]ell|[Bb]ought|[Ss]old|BUY|SELL)(\d[\d,]*(?:\.\d+)?)([A-Z][A-Z.]*)?([A-Za-z]*)(\$?\d[\d,]*(?:\.\d+)?)?$/.exec(
+    /^([Bb]uy|[Ss]ell|[Bb]ought|[Ss]old|BUY|SELL)(\d[\d,]*(?:\.\d+)?)([A-Z][A-Z.]*)?([A-Za-z]*?)((?:\$|S(?=\d[\d,]*\.\d))?\d[\d,]*(?:\.\d+)?)?$/.exec(
       text,
     );
   if (!m) return null;
@@ -1113,9 +1133,10 @@ function orderPhrase(
   const ticker = symbolIn([rest[sym]], hint);
   if (!ticker) return null;
   const count = rest.find((t) => /^\d[\d,]*(\.\d+)?$/.test(t.text) && !DATEISH.test(t.text));
+  // the dollar sign may come back as an S ("S140.89")
+  const money = (t: Token) => /^\$\d|^S\d[\d,]*\.\d+$/.test(t.text);
   const priced = rest.findIndex(
-    (t, i) =>
-      /^\$\d/.test(t.text) || (i > 0 && /^(@|at)$/i.test(rest[i - 1].text) && /^\d/.test(t.text)),
+    (t, i) => money(t) || (i > 0 && /^(@|at)$/i.test(rest[i - 1].text) && /^\d/.test(t.text)),
   );
   return {
     ticker,
@@ -1124,7 +1145,7 @@ function orderPhrase(
     quantity: count ? numberCell([count]) : null,
     price:
       priced >= 0
-        ? numberCell([{ ...rest[priced], text: rest[priced].text.replace(/^\$/, '') }])
+        ? numberCell([{ ...rest[priced], text: rest[priced].text.replace(/^[$S]/, '') }])
         : null,
   };
 }
@@ -1531,6 +1552,12 @@ function isCardStart(line: Line, hint: string | null): string | null {
       !isSymbolLike(toks[i].text);
     if (framed && toks.slice(0, i).some((t) => parseSide(t.text)))
       return tradeSymbol(toks[i].text.toUpperCase().replace(/0/g, 'O'));
+    // "sold 137 shares of coiN": after "shares of" stands the symbol too
+    const ofShares =
+      i >= 2 && /^of$/i.test(toks[i - 1].text) && UNIT_WORDS.has(toks[i - 2].text.toLowerCase())
+        ? caselessSymbol(toks[i].text)
+        : null;
+    if (ofShares && toks.slice(0, i).some((t) => parseSide(t.text))) return ofShares;
     // "Sold 0.29 BTC": after a side and a quantity, capitals are the coin even where they are also a
     // trading term elsewhere (BTC, "buy to close")
     const coin =
@@ -2308,16 +2335,19 @@ function withoutAvatars(lines: Line[]): Line[] {
   const logo = (line: Line) => {
     const [t, next] = line.tokens;
     // alone on its line, or set on the record's line well apart from its words
-    if (!/^[A-Z]$/.test(t.text) || (next && next.x0 - t.x1 < line.height * 1.5)) return false;
+    if (!/^[A-Z]$/.test(t.text) || (next && next.x0 - t.x1 < line.height * 1.2)) return false;
+    // the badge's letter may be read as a sliver of a box: the record's own lines set the distance
     return lines.some(
       (other) =>
-        Math.abs(other.y0 - line.y0) <= line.height * 3 &&
+        Math.abs(other.y0 - line.y0) <= Math.max(line.height, other.height) * 3 &&
         other.tokens.some(
           (o) =>
             o !== t &&
             o.x0 > t.x1 &&
-            isSymbolLike(o.text) &&
-            tradeSymbol(o.text).startsWith(t.text),
+            (isSymbolLike(o.text)
+              ? tradeSymbol(o.text)
+              : (caselessSymbol(o.text) ?? '')
+            ).startsWith(t.text),
         ),
     );
   };

@@ -1,4 +1,5 @@
 // Reading single values the way brokers print them: sides, statuses, order types, numbers, dates, times.
+import { editDistance } from './symbols';
 
 export type Direction = 'buy' | 'sell';
 export type TradeStatus = 'filled' | 'partial' | 'cancelled' | 'pending';
@@ -34,8 +35,9 @@ export function simplify(text: string): string {
 
 // "Sell to close" often comes glued ("Selltoclose", "Sellitoclose"), so the side word needs no end.
 const SIDE_PHRASES: [RegExp, Direction][] = [
-  [/\b(buy|bought|bto|bot|long)(\b|(?=[il1]?to ?(open|close|cover)))/, 'buy'],
-  [/\b(sell|sold|short|sto|stc|sld)(\b|(?=[il1]?to ?(open|close)))/, 'sell'],
+  // (or with the blank inside "to": "Sellt o close")
+  [/\b(buy|bought|bto|bot|long)(\b|(?=[il1]?t ?o ?(open|close|cover)))/, 'buy'],
+  [/\b(sell|sold|short|sto|stc|sld)(\b|(?=[il1]?t ?o ?(open|close)))/, 'sell'],
   // "Sell to close" with a letter lost ("Sel to close")
   [/\bsel(?=[il1]? ?to ?(open|close))/, 'sell'],
   // a "Sell" badge whose border OCR read as letters, or that lost a letter ("Ssel", "Sel")
@@ -44,7 +46,7 @@ const SIDE_PHRASES: [RegExp, Direction][] = [
 
 /** Side phrases, longest first, for removing them before looking for a status ("to open" is not open). */
 export const SIDE_TEXT =
-  /\b((buy|sell?)[il1]? ?to ?(open|close|cover)|buy|bought|sell|sold|sell short|short|long)\b/gi;
+  /\b((buy|sell?)[il1]? ?t ?o ?(open|close|cover)|buy|bought|sell|sold|sell short|short|long)\b/gi;
 
 // Chinese and Japanese words have no spaces around them: they are found inside longer runs of text.
 const CJK_SIDES: [RegExp, Direction][] = [
@@ -92,7 +94,8 @@ const STATUS_PHRASES: [RegExp, StatusRead][] = [
   [
     // "Partiall Filled": a partial word with its end misread still says partial
     // "Partallyfilled": a letter lost and the blank too
-    /\b(partial\w*|part\.? ?fill\w*|partly filled|part\w{0,3}ll?y ?fill\w*)\b/,
+    // "Partally", "Partialy": a letter lost before the "ly"
+    /\b(partial\w*|part\.? ?fill\w*|partly filled|part\w{0,3}ll?y ?fill\w*|part[a-z]{0,3}l+y)\b/,
     { status: 'partial', actionType: 'entry' },
   ],
   [
@@ -167,9 +170,14 @@ export function parseOrderType(text: string): OrderType | null {
   const t = t0;
   if (/\b(stop(?:[ -]?loss)?[ -]?limit|stp lmt|stop lmt|stp limit)\b/.test(t)) return 'stop_limit';
   if (/\b(stop|stp|stop loss)\b/.test(t)) return 'stop';
-  // "imit": a limit whose first letter a dark theme lost
-  if (/\b(limit|lmt|imit)\b/.test(t)) return 'limit';
-  if (/\b(market|mkt)\b/.test(t)) return 'market';
+  // "imit", "limi": a limit whose first or last letter OCR lost (a dark theme, a narrow cell)
+  if (/\b(limit|lmt|imit|limi)\b/.test(t)) return 'limit';
+  if (/\b(market|mkt|arket|marke)\b/.test(t)) return 'market';
+  // a letter lost or misread inside the word ("Markt", "Limlt")
+  for (const w of t.split(/[^a-z]+/)) {
+    if (w.length >= 5 && w[0] === 'm' && editDistance(w, 'market') <= 1) return 'market';
+    if (w.length >= 4 && w[0] === 'l' && editDistance(w, 'limit') <= 1) return 'limit';
+  }
   return null;
 }
 

@@ -2201,3 +2201,119 @@ describe("a company's name in capitals under the symbol's line", () => {
     ).toEqual([['SPY', 'sell', 'partial', 174, 207.43]]);
   });
 });
+
+describe('words OCR ran together or broke apart', () => {
+  const brief = (t: TradeRow) => [t.ticker, t.direction, t.orderType, t.quantity, t.price];
+  it.each([
+    [
+      'a count and a money figure joined at the dot between them',
+      ['SPY                      Filled', 'Buy 130-$571.78          May 3, 2024'],
+      ['SPY', 'buy', 'market', 130, 571.78],
+    ],
+    [
+      'a side run into such a pair',
+      ['INTC                     Canceled', 'Sell288-$224.88          Apr 10, 2024'],
+      ['INTC', 'sell', 'market', 288, 224.88],
+    ],
+    [
+      "a separator's dot stuck to the count",
+      ['DIS                      Queued', 'Limit Sell ·227 shares at $541.13   May 28'],
+      ['DIS', 'sell', 'limit', 227, 541.13],
+    ],
+    [
+      'the blank of "to" in the wrong place',
+      [
+        'Symbol   Side            Type    Qty   Price    Status',
+        'TSLA     Sellt o close   Limit   33    210.47   Filled',
+      ],
+      ['TSLA', 'sell', 'limit', 33, 210.47],
+    ],
+    [
+      "a type word's last letter lost",
+      ['Pair       Side   Type    Price    Volume', 'LINK/USD   buy    limi    15.924   117.79'],
+      ['LINK', 'buy', 'limit', 117.79, 15.924],
+    ],
+    [
+      'the fill price after "at" with its letter lost, or an S for its dollar sign',
+      [
+        'Date         Symbol   Action   Quantity    Price / Terms   Status',
+        '04/17/2024   SPY      Buy      35 of 77    Market Day      Partially Filled a $437.58',
+        '05/24/2024   SHOP     Sell     21 of 114   Market Day      Partially Filled at S540.95',
+      ],
+      ['SPY', 'buy', 'market', 35, 437.58],
+      ['SHOP', 'sell', 'market', 21, 540.95],
+    ],
+    [
+      "a perpetual contract's mark run into its pair",
+      [
+        'Instrument     Side       Price     Size    Status',
+        'AVAXUSDTPerp   Buy/Long   30.69     72.13   Filled',
+        'ETH-PERP       Sell       2857.51   1.15    Filled',
+      ],
+      ['AVAX', 'buy', 'market', 72.13, 30.69],
+      ['ETH', 'sell', 'market', 1.15, 2857.51],
+    ],
+    [
+      "an average's label cut short, over a market order's fill",
+      [
+        'Time                 Pair        Side   Type     Price   Filled   Avg.fl   Status',
+        '2024-06-02 19:03:53  LINK-USDT   Buy    Market           62.38    14.109   Filled',
+      ],
+      ['LINK', 'buy', 'market', 62.38, 14.109],
+    ],
+    [
+      '"Average" alone, beside the order\'s own price',
+      [
+        'Date                 Pair      Side   Average    Price     Executed   Status',
+        '2024-05-18 22:10:51  ETHUSDT   Buy    3,182.17   Market    4.4732     Filled',
+        '2024-05-18 11:46:26  ETHUSDT   Buy               3,035.15  1.5945     Filled',
+      ],
+      ['ETH', 'buy', 'market', 4.4732, 3182.17],
+      ['ETH', 'buy', 'market', 1.5945, 3035.15],
+    ],
+    [
+      'orders as phrases, with S for a dollar sign, words run together and letters lost',
+      [
+        'Order Placed   Order Description               Status              Qty Executed   Price Executed',
+        '05/03/2024     Sell 108 UBER Limit S140.89      Open                0',
+        '05/14/2024     Sell143AMDLimitS598.83          Expired             0',
+        '05/24/2024     Buy 171 SMCIStopLimit S93.83    Expired             0',
+        '05/03/2024     Sell 8,965 TSLA Markt           Partally Executed   2,000          $46.32',
+        '04/12/2024     Buy 3,829QQQ Limit $529.85      Open                0',
+      ],
+      ['UBER', 'sell', 'limit', 108, 140.89],
+      ['AMD', 'sell', 'limit', 143, 598.83],
+      ['SMCI', 'buy', 'stop_limit', 171, 93.83],
+      ['TSLA', 'sell', 'market', 2000, 46.32],
+      ['QQQ', 'buy', 'limit', 3829, 529.85],
+    ],
+  ])('%s', (_, screen, ...expected) => {
+    expect(parse(screen.join('\n')).trades.map(brief)).toEqual(expected);
+  });
+
+  it('takes no logo letter read as a sliver for a record, and a symbol\'s capitals read small after "shares of"', () => {
+    const screen = wordsOf(
+      [
+        '          You sold 137 shares of coiN         May 24',
+        'C',
+        '          137 shares at $484.35 · Stop order',
+        '',
+        '          You sold 64 shares of AVG0          May 20',
+        'A',
+        '          64 shares at $288.27 · Limit order',
+        '',
+        'A   You sold 111 shares ofAMzN     May 17',
+        '    111 shares at $262.94 · Stop Limit order',
+        '',
+        '          You sold 41 shares of soFl          May 16',
+        '          41 shares at $17.58 · Stop order',
+      ].join('\n'),
+    ).map((w) => (w.text.length === 1 ? { ...w, y0: w.y0 + 8, y1: w.y0 + 12 } : w));
+    expect(parse(screen).trades.map(brief)).toEqual([
+      ['COIN', 'sell', 'stop', 137, 484.35],
+      ['AVGO', 'sell', 'limit', 64, 288.27],
+      ['AMZN', 'sell', 'stop_limit', 111, 262.94],
+      ['SOFI', 'sell', 'stop', 41, 17.58],
+    ]);
+  });
+});
