@@ -153,6 +153,7 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['order description', 'other'],
     ['order term', 'other'],
     ['order #', 'other'],
+    ['#', 'other'],
     ['qty filled', 'filledQty'],
     ['filled quantity', 'filledQty'],
     ['filled shares', 'filledQty'],
@@ -387,9 +388,17 @@ function splitHeaderWord(t: Token): Token[] {
 
 /** The header cells of a line, or null when the line is not a header. */
 function readHeader(line: Line): Column[] | null {
-  const toks = joinSlashed(line.tokens.flatMap(splitHeaderWord), line.height);
+  let toks = joinSlashed(line.tokens.flatMap(splitHeaderWord), line.height);
+  // a sheet's row number or a list's index before the labels: a column of its own that is no field
+  const index =
+    toks.length >= 4 &&
+    /^\d{1,3}$/.test(toks[0].text) &&
+    toks[1].x0 - toks[0].x1 > line.height * 0.6
+      ? toks[0]
+      : null;
+  if (index) toks = toks.slice(1);
   if (toks.some((t) => /\d/.test(t.text))) return null;
-  const cols: Column[] = [];
+  const cols: Column[] = index ? [{ role: 'other', x0: index.x0, x1: index.x1, label: '#' }] : [];
   let matched = 0;
   for (let i = 0; i < toks.length;) {
     let hit: { n: number; role: Role; label: string } | null = null;
@@ -757,6 +766,82 @@ function bandColumn(t: Token, bands: { x0: number; x1: number }[], cols: Column[
   return over.length === 1 ? over[0] : null;
 }
 
+/** Whether a cell's word is of the kind its column's label names. */
+function fitsRole(role: Role, text: string): boolean {
+  switch (role) {
+    case 'date':
+    case 'time':
+      return DATEISH.test(text) || /^\d{1,2}:\d{2}/.test(text);
+    case 'ticker':
+      return isSymbolLike(text) && !parseSide(text) && !parseStatus(text);
+    case 'side':
+      return parseSide(text) !== null;
+    case 'status':
+      return parseStatus(text) !== null;
+    case 'type':
+      return parseOrderType(text) !== null;
+    case 'qty':
+    case 'filledQty':
+      return /^[+-]?\d[\d,]*(\.\d+)?$/.test(text);
+    case 'price':
+    case 'fillPrice':
+    case 'total':
+      return !DATEISH.test(text) && parseNumber(text) !== null;
+    default:
+      return false;
+  }
+}
+
+/**
+ * How the words of a table's rows fall into its columns. Mostly by the header cell a word stands under
+ * (`null`); but a sheet sets its labels at the left of each cell and its figures at the right, so a
+ * figure stands nearer the next label than its own: where giving each label the stretch from its left
+ * edge to the next label's (or from the label before's right edge to its own) puts clearly more words
+ * under labels of their kind, that is how the table is set.
+ */
+function cellSpans(cols: Column[], data: Line[], nearest: (t: Token, l: Line) => number) {
+  const leftSet = (t: Token, l: Line) => {
+    const mid = (t.x0 + t.x1) / 2;
+    let col = 0;
+    cols.forEach((c, i) => {
+      if (c.x0 - l.height * 0.5 <= mid) col = i;
+    });
+    return col;
+  };
+  const rightSet = (t: Token, l: Line) => {
+    const mid = (t.x0 + t.x1) / 2;
+    const i = cols.findIndex((c) => mid <= c.x1 + l.height * 0.5);
+    return i < 0 ? cols.length - 1 : i;
+  };
+  const sample = data.slice(0, 16);
+  const figure = (role: Role) => ['qty', 'filledQty', 'price', 'fillPrice', 'total'].includes(role);
+  // the cells that hold a word of their label's kind, and of figures that one alone
+  const fits = (by: (t: Token, l: Line) => number) =>
+    sample.reduce((n, l) => {
+      const cells = cols.map(() => [] as Token[]);
+      for (const t of l.tokens) if (by(t, l) >= 0) cells[by(t, l)].push(t);
+      return (
+        n +
+        cells.filter((cell, i) =>
+          figure(cols[i].role)
+            ? cell.length === 1 && fitsRole(cols[i].role, cell[0].text)
+            : cell.some((t) => fitsRole(cols[i].role, t.text)),
+        ).length
+      );
+    }, 0);
+  const base = fits(nearest);
+  let best: ((t: Token, l: Line) => number) | null = null;
+  let bestFits = base;
+  for (const by of [leftSet, rightSet]) {
+    const n = fits(by);
+    if (n >= bestFits * 1.25 && n >= bestFits + 3) {
+      best = by;
+      bestFits = n;
+    }
+  }
+  return best;
+}
+
 interface RawRow {
   ticker: string;
   /** Text of cells by role (tables), or the whole card. */
@@ -1113,11 +1198,14 @@ function tableRows(
     const band = bands.find((b) => b.x0 <= t.x0 && t.x1 <= b.x1);
     return !!band && band.x1 < left - height * 3;
   };
-  const cellsOf = (line: Line) => {
-    const cells: Token[][] = cols.map(() => []);
+  const underLabels = (line: Line) => {
+    const at: number[] = [];
     let prev: { t: Token; col: number } | null = null;
     for (const t of line.tokens) {
-      if (aside(t, line.height)) continue;
+      if (aside(t, line.height)) {
+        at.push(-1);
+        continue;
+      }
       const overlaps = cols.some((c) => Math.min(c.x1, t.x1) - Math.max(c.x0, t.x0) > 0);
       // a word past its header's edge ("PM" after "2:05") stays with the word just before it
       const col: number =
@@ -1126,9 +1214,19 @@ function tableRows(
           : overlaps
             ? columnOf(t, cols)
             : (bandColumn(t, bands, cols) ?? columnOf(t, cols));
-      cells[col].push(t);
+      at.push(col);
       prev = { t, col };
     }
+    return at;
+  };
+  const placed = new Map(data.map((l) => [l, underLabels(l)]));
+  const spans = cellSpans(cols, data, (t, l) => placed.get(l)![l.tokens.indexOf(t)]);
+  const cellsOf = (line: Line) => {
+    const cells: Token[][] = cols.map(() => []);
+    placed.get(line)!.forEach((col, k) => {
+      const t = line.tokens[k];
+      if (col >= 0) cells[spans ? spans(t, line) : col].push(t);
+    });
     return cells;
   };
   const split = data.map((l) => ({ line: l, cells: cellsOf(l) }));
@@ -1462,8 +1560,9 @@ function isCardStart(line: Line, hint: string | null): string | null {
     )
   )
     return loose;
-  // "Bought 10 AAPL at 187.25", "Sell 5 shares of TSLA"
-  for (let i = 1; i < Math.min(toks.length, 6); i++) {
+  // "Bought 10 AAPL at 187.25", "Sell 5 shares of TSLA", "Stop order partially filled: Bought 19
+  // of 26 NVDA"
+  for (let i = 1; i < Math.min(toks.length, 12); i++) {
     // between "of" and "at" stands the symbol, whatever case OCR gave its letters
     const framed =
       /^of$/i.test(toks[i - 1].text) &&
@@ -1506,7 +1605,10 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       const role = label.role === 'date' ? 'time' : label.role;
       if (labelled[role] !== undefined) return;
       const value = line.tokens.slice(label.at + label.words, starts[n + 1]?.at);
-      if (value.length) labelled[role] = value.map((t) => t.text).join(' ');
+      const text = value.map((t) => t.text).join(' ');
+      // "Stop order placed: Sell 6 MU at $486.15": a word that labels a time elsewhere, here a verb
+      if (role === 'time' && readDateTime(text, { year: 9999, month: 12, day: 31 }) === '') return;
+      if (value.length) labelled[role] = text;
       // a form's date over its time, both in the value's place ("2024/05/30" over "23:15:21")
       const below = lines[li + 1]?.tokens ?? [];
       if (
@@ -1665,6 +1767,8 @@ function cardRow(lines: Line[], ticker: string): RawRow {
         words[q] === ticker.toLowerCase())
     )
       q--;
+    // "Bought 19 of 26 NVDA at": what was filled of what was ordered
+    if (words[q - 1] === 'of' && num(q) && num(q - 2)) q -= 2;
     // "委托45 股 @ 186.000": the count run into the word before it
     const runOn = toks[q] && /^\p{Script=Han}+(\d[\d,]*(?:\.\d+)?)$/u.exec(toks[q].text);
     const qc =
@@ -1937,6 +2041,20 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
       }
     }
   }
+  // a line that starts a card but carries no figures and no side ("TRADE  May 31", a notice's app and
+  // age), close over the next card and nearer it than the card above, is that card's title
+  for (let k = cards.length - 2; k >= 0; k--) {
+    const [a, b] = [cards[k], cards[k + 1]];
+    if (a.lead.length || a.lines.length !== 1) continue;
+    const line = a.lines[0];
+    const bare = cardRow([line], a.ticker);
+    const lower = b.lead[0] ?? b.lines[0];
+    const above = cards[k - 1]?.lines.at(-1);
+    if (bare.quantity || bare.price || parseSide(bare.all) || !close(line, lower)) continue;
+    if (above && line.y0 - above.y1 < lower.y0 - line.y1) continue;
+    b.lead.unshift(line);
+    cards.splice(k, 1);
+  }
   // a title that names the coin by its code ("Sold XRP  Jun 3") over the card's figures of it
   for (let k = cards.length - 2; k >= 0; k--) {
     const [a, b] = [cards[k], cards[k + 1]];
@@ -2072,9 +2190,11 @@ function readWhen(
   today: DateRead,
 ): { datetime: string; read: boolean } {
   const own = readDateTime(text, today);
-  if (own === '') return { datetime: '', read: false };
-  if (findDate(dateText(text), today)) return { datetime: own, read: true };
   const above = headings.filter((h) => h.y <= top + 2).pop();
+  // a row that shows neither day nor time, under a day's heading, is of that day
+  if (own === '')
+    return above ? { datetime: formatDate(above.date), read: true } : { datetime: '', read: false };
+  if (findDate(dateText(text), today)) return { datetime: own, read: true };
   if (!above) return { datetime: own, read: false };
   return { datetime: readDateTime(`${formatDate(above.date)} ${text}`, today), read: true };
 }

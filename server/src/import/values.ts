@@ -375,6 +375,8 @@ export function findDate(
     );
     // an activity feed's age of an item: "3d", "3 days ago"; a spaced "60 Days" is an order's term
     scan(/\b(\d{1,2})d\b|\b(\d{1,2}) ?days? ago\b/gi, (m) => addDays(today, -(m[1] ?? m[2])));
+    // a notice's age in minutes or hours ("4h ago", "12 min ago", "just now"): today
+    scan(/\b\d{1,2} ?(?:m|min|mins|minutes?|h|hr|hrs|hours?) ago\b|\bjust now\b/gi, () => today);
   }
   found.sort((a, b) => a.index - b.index);
   return found[0] ?? null;

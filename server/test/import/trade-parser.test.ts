@@ -1421,6 +1421,74 @@ describe('layouts of phone apps, exchanges and tablets', () => {
         }),
       ],
     ],
+    [
+      "a sheet's rows under its row numbers, each label at its cell's left and the figures at its right",
+      [
+        '    A             B        C       D             E             F',
+        '11  Date          Ticker   Side    Shares        Price         Total       Notes',
+        '12     2/13/2024  MSFT     Sell              10       $418.77    $4,187.70  stopped out',
+        '13      3/1/2024  TSLA     Buy              2.5       $334.89      $837.23',
+        '14',
+        '15  Total                                                        $5,024.93',
+      ],
+      [
+        row({
+          ticker: 'MSFT',
+          direction: 'sell',
+          quantity: 10,
+          price: 418.77,
+          datetime: '2024-02-13',
+          uncertain: ['orderType', 'status'],
+        }),
+        row({
+          ticker: 'TSLA',
+          quantity: 2.5,
+          price: 334.89,
+          datetime: '2024-03-01',
+          uncertain: ['orderType', 'status'],
+        }),
+      ],
+    ],
+    [
+      "notices under their app's name and age, a fill of part of an order, a sentence that wraps",
+      [
+        'TRADE                                  4h ago',
+        'Limit order filled: Bought 51 COIN at $549.69',
+        '',
+        'TRADE                                  May 31',
+        'Stop order partially filled: Bought 19 of 26 NVDA',
+        'at $199.65',
+        '',
+        'TRADE                                  12 min ago',
+        'Stop Limit order placed: Sell 6 MU at $486.15',
+      ],
+      [
+        row({
+          ticker: 'COIN',
+          orderType: 'limit',
+          quantity: 51,
+          price: 549.69,
+          datetime: '2024-06-03',
+        }),
+        row({
+          ticker: 'NVDA',
+          orderType: 'stop',
+          status: 'partial',
+          quantity: 19,
+          price: 199.65,
+          datetime: '2024-05-31',
+        }),
+        row({
+          ticker: 'MU',
+          direction: 'sell',
+          orderType: 'stop_limit',
+          status: 'pending',
+          quantity: 6,
+          price: 486.15,
+          datetime: '2024-06-03',
+        }),
+      ],
+    ],
   ])('reads %s', (_what, lines, trades) => {
     expect(parse(lines.join('\n')).trades).toEqual(trades);
   });
