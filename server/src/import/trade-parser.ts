@@ -1589,6 +1589,27 @@ function isCardStart(line: Line, hint: string | null): string | null {
   return null;
 }
 
+/**
+ * An order's terms of two words wrapped at the end of a line's text ("44 of 67 shares · Stop" over
+ * "Limit $533.37", a status chip set right beside the first): the two words, else null.
+ */
+function wrappedType(lines: Line[]): string | null {
+  for (let i = 0; i + 1 < lines.length; i++) {
+    const [line, next] = [lines[i], lines[i + 1]];
+    const gap = line.tokens.findIndex(
+      (t, k) => k > 0 && t.x0 - line.tokens[k - 1].x1 >= line.height * 1.5,
+    );
+    const text = gap < 0 ? line.tokens : line.tokens.slice(0, gap);
+    const last = text[text.length - 1];
+    const first = next.tokens[0];
+    if (!first || text.length < 2 || Math.abs(first.x0 - line.tokens[0].x0) > line.height) continue;
+    if (parseOrderType(last.text) === null || parseOrderType(first.text) === null) continue;
+    const both = `${last.text} ${first.text}`;
+    if (parseOrderType(both) === 'stop_limit') return both;
+  }
+  return null;
+}
+
 function cardRow(lines: Line[], ticker: string): RawRow {
   const toks = lines.flatMap((l) => l.tokens);
   // values on a line of their own after their label ("Status  Pending", "Filled At  2024-03-08 10:15")
@@ -1789,6 +1810,25 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   }
   const fill = filled ? null : labelledFill(toks);
   if (fill) ({ quantity, price } = fill);
+  // "230 shares · Stop Limit $377.24", "44 of 67 shares": a count its unit names, wherever it stands
+  // (of two, the part filled); the price then after "@" or "at" on any line of the card
+  for (let i = 1; i < toks.length && !quantity; i++) {
+    if (!UNIT_WORDS.has(words[i]) || words[i] === 'x' || toks[i].line !== toks[i - 1].line)
+      continue;
+    const of = words[i - 2] === 'of' ? num(i - 3) : null;
+    const qc = of && of.read.value > 0 ? of : num(i - 1);
+    if (!qc || qc.read.value <= 0 || /^[$€£¥]/.test(toks[i - 1].text)) continue;
+    quantity = qc;
+    used.add(toks.indexOf(qc.source as Token));
+    for (let k = 0; k + 1 < toks.length && !price; k++) {
+      if (!/^(@|at)$/i.test(toks[k].text) || used.has(k + 1)) continue;
+      const pc = num(k + 1);
+      if (pc && pc.read.value > 0) {
+        price = pc;
+        used.add(k + 1);
+      }
+    }
+  }
   // "Sold 993 DOGE for $111.06" over "$0.11184 per DOGE": the count before the coin (or "shares")
   // and the money paid for them, the price of each
   for (let i = 1; i < toks.length && !price; i++) {
@@ -1957,7 +1997,7 @@ function cardRow(lines: Line[], ticker: string): RawRow {
         .filter((t) => !labelWords.has(t))
         .map((t) => t.text)
         .join(' '),
-    type: labelled.type ?? all,
+    type: labelled.type ?? wrappedType(lines) ?? all,
     when: labelled.time ?? all,
     all,
     quantity,
@@ -2338,14 +2378,15 @@ export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradePa
 }
 
 /**
- * A lone capital beside a record ("A" in a round badge by "You sold 121 shares of AAPL") is the
- * record's logo, drawn from its symbol's first letter: it starts no card of its own.
+ * A lone capital or two beside a record ("A" in a round badge by "You sold 121 shares of AAPL", "QQ"
+ * by "Sell QQQ") is the record's logo, drawn from its symbol's first letters: it starts no card of
+ * its own.
  */
 function withoutAvatars(lines: Line[]): Line[] {
   const logo = (line: Line) => {
     const [t, next] = line.tokens;
     // alone on its line, or set on the record's line well apart from its words
-    if (!/^[A-Z]$/.test(t.text) || (next && next.x0 - t.x1 < line.height * 1.5)) return false;
+    if (!/^[A-Z]{1,2}$/.test(t.text) || (next && next.x0 - t.x1 < line.height)) return false;
     return lines.some(
       (other) =>
         Math.abs(other.y0 - line.y0) <= line.height * 3 &&

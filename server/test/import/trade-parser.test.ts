@@ -1489,6 +1489,37 @@ describe('layouts of phone apps, exchanges and tablets', () => {
         }),
       ],
     ],
+    [
+      'list items by their logos of two letters, counts their unit names, terms wrapped over two lines',
+      [
+        '     Sell MSFT',
+        'MS   242 shares · Limit $367.42                      Canceled',
+        '     Apr 9 · 3:01 PM',
+        '     Buy NFLX',
+        'NF   44 of 67 shares · Stop                   Partially filled',
+        '     Limit $533.37                                 @ $533.37',
+        '     Feb 2 · 11:50 AM',
+      ],
+      [
+        row({
+          ticker: 'MSFT',
+          direction: 'sell',
+          orderType: 'limit',
+          status: 'cancelled',
+          quantity: 242,
+          price: 367.42,
+          datetime: '2024-04-09 15:01',
+        }),
+        row({
+          ticker: 'NFLX',
+          orderType: 'stop_limit',
+          status: 'partial',
+          quantity: 44,
+          price: 533.37,
+          datetime: '2024-02-02 11:50',
+        }),
+      ],
+    ],
   ])('reads %s', (_what, lines, trades) => {
     expect(parse(lines.join('\n')).trades).toEqual(trades);
   });
