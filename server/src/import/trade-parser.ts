@@ -1790,6 +1790,13 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       q--;
     // "Bought 19 of 26 NVDA at": what was filled of what was ordered
     if (words[q - 1] === 'of' && num(q) && num(q - 2)) q -= 2;
+    // "SELL 27 LMT 243.66 @ 243.66": a figure after the order's type is its limit, the count before
+    // (where a count stands before the type: "Limit 98 x $104.70" prices 98 shares)
+    if (q >= 2 && num(q) && parseOrderType(toks[q - 1].text)) {
+      let before = q - 1;
+      while (before > 0 && parseOrderType(toks[before].text)) before--;
+      if (num(before) && !/^[$€£¥]/.test(toks[before].text)) q = before;
+    }
     // "委托45 股 @ 186.000": the count run into the word before it
     const runOn = toks[q] && /^\p{Script=Han}+(\d[\d,]*(?:\.\d+)?)$/u.exec(toks[q].text);
     const qc =
@@ -1810,6 +1817,34 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   }
   const fill = filled ? null : labelledFill(toks);
   if (fill) ({ quantity, price } = fill);
+  // "Filled 177/247" beside the symbol: what was filled of the order, the trade's quantity where some
+  // was; the order's own where none was ("Cancelled 0/186")
+  let fillState: string | null = null;
+  for (let i = 1; i < toks.length && !filled && !fill; i++) {
+    const count = /^(\d[\d,]*(?:\.\d+)?)\/(\d[\d,]*(?:\.\d+)?)$/.exec(toks[i].text);
+    if (!count || !parseStatus(toks[i - 1].text) || toks[i - 1].line !== toks[i].line) continue;
+    const [done, of] = [parseNumber(count[1]), parseNumber(count[2])];
+    if (!done || !of || of.value <= 0 || done.value > of.value) continue;
+    quantity = { read: done.value > 0 ? done : of, source: toks[i] };
+    // (nothing filled says nothing of the state: an open order and a cancelled one show 0/100)
+    fillState =
+      done.value > 0 && done.value < of.value
+        ? 'Partially filled'
+        : done.value === of.value
+          ? 'Filled'
+          : null;
+    used.add(i);
+    break;
+  }
+  // "SELL 79 MKT @ 236.86": the price after "@", where the count stood elsewhere
+  for (let k = 0; k + 1 < toks.length && quantity && !price; k++) {
+    if (!/^(@|at)$/i.test(toks[k].text) || used.has(k + 1)) continue;
+    const pc = num(k + 1);
+    if (pc && pc.read.value > 0) {
+      price = pc;
+      used.add(k + 1);
+    }
+  }
   // "230 shares · Stop Limit $377.24", "44 of 67 shares": a count its unit names, wherever it stands
   // (of two, the part filled); the price then after "@" or "at" on any line of the card
   for (let i = 1; i < toks.length && !quantity; i++) {
@@ -1993,6 +2028,7 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     side: labelled.side ?? all,
     status:
       labelled.status ??
+      fillState ??
       toks
         .filter((t) => !labelWords.has(t))
         .map((t) => t.text)

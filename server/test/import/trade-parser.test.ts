@@ -1520,6 +1520,49 @@ describe('layouts of phone apps, exchanges and tablets', () => {
         }),
       ],
     ],
+    [
+      "orders with what was filled of them beside the state, the terms' own price before the fill's",
+      [
+        'QQQ                   Filled 177/247',
+        'BUY 247 LMT 402.76          @ 402.76',
+        'DAY · SMART                 13:39:55',
+        'AAPL                Cancelled 0/186',
+        'SELL 186 STP LMT 495.54',
+        'DAY · SMART                 12:38:17',
+        'SPY                     Filled 79/79',
+        'SELL 79 MKT                 @ 236.86',
+        'GTC · SMART                 12:01:18',
+      ],
+      [
+        row({
+          ticker: 'QQQ',
+          orderType: 'limit',
+          status: 'partial',
+          quantity: 177,
+          price: 402.76,
+          datetime: '2024-06-03 13:39:55',
+          uncertain: ['datetime'],
+        }),
+        row({
+          ticker: 'AAPL',
+          direction: 'sell',
+          orderType: 'stop_limit',
+          status: 'cancelled',
+          quantity: 186,
+          price: 495.54,
+          datetime: '2024-06-03 12:38:17',
+          uncertain: ['datetime'],
+        }),
+        row({
+          ticker: 'SPY',
+          direction: 'sell',
+          quantity: 79,
+          price: 236.86,
+          datetime: '2024-06-03 12:01:18',
+          uncertain: ['datetime'],
+        }),
+      ],
+    ],
   ])('reads %s', (_what, lines, trades) => {
     expect(parse(lines.join('\n')).trades).toEqual(trades);
   });
