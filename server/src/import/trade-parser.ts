@@ -2422,7 +2422,9 @@ function withoutAvatars(lines: Line[]): Line[] {
   const logo = (line: Line) => {
     const [t, next] = line.tokens;
     // alone on its line, or set on the record's line well apart from its words
-    if (!/^[A-Z]{1,2}$/.test(t.text) || (next && next.x0 - t.x1 < line.height)) return false;
+    const apart = t.text.length === 1 ? 1.5 : 1;
+    if (!/^[A-Z]{1,2}$/.test(t.text) || (next && next.x0 - t.x1 < line.height * apart))
+      return false;
     return lines.some(
       (other) =>
         Math.abs(other.y0 - line.y0) <= line.height * 3 &&
@@ -2435,8 +2437,19 @@ function withoutAvatars(lines: Line[]): Line[] {
         ),
     );
   };
+  const logos = new Set(lines.filter(logo));
+  // logos of two letters come one to each record of a list, set one under the other: a lone pair
+  // of capitals by a symbol is more likely that symbol misread in a table's column
+  for (const line of logos) {
+    const t = line.tokens[0];
+    if (t.text.length < 2) continue;
+    const under = [...logos].filter(
+      (l) => l.tokens[0].text.length === 2 && Math.abs(l.tokens[0].x0 - t.x0) <= line.height,
+    );
+    if (under.length < 2) logos.delete(line);
+  }
   return lines.flatMap((line) => {
-    if (!logo(line)) return [line];
+    if (!logos.has(line)) return [line];
     return line.tokens.length > 1 ? [{ ...line, tokens: line.tokens.slice(1) }] : [];
   });
 }
