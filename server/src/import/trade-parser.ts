@@ -1538,6 +1538,15 @@ function isCardStart(line: Line, hint: string | null): string | null {
     // the label says a symbol follows, so one letter OCR gave in lower case ("COIn") is forgiven
     return isSymbolLike(t.text) ? tradeSymbol(t.text) : columnSymbol([t]);
   }
+  // "NETFLIX INC (NFLX) (Cash)": a company's name in capitals, its symbol in brackets after it
+  for (let k = 0; k < toks.length; k++) {
+    const inner = /^\(([A-Z]{1,5}(?:\.[A-Z]{1,2})?)\)(?:\(.*)?$/.exec(toks[k].text)?.[1];
+    if (!inner || !isSymbolLike(inner)) continue;
+    const name = toks.slice(0, k);
+    if (name.every((t) => /^[A-Z0-9][A-Z0-9&.,'-]*$/.test(t.text) && !labelRole(t.text)))
+      return tradeSymbol(inner);
+    break;
+  }
   // "美股 SPY", "現物 MSFT": a market or account tag may stand before the symbol
   let lead = 0;
   while (lead < 2 && lead + 1 < toks.length && isTag(toks[lead].text)) lead++;
@@ -1820,6 +1829,7 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   // "Filled 177/247" beside the symbol: what was filled of the order, the trade's quantity where some
   // was; the order's own where none was ("Cancelled 0/186")
   let fillState: string | null = null;
+  let soldCount = false;
   for (let i = 1; i < toks.length && !filled && !fill; i++) {
     const count = /^(\d[\d,]*(?:\.\d+)?)\/(\d[\d,]*(?:\.\d+)?)$/.exec(toks[i].text);
     if (!count || !parseStatus(toks[i - 1].text) || toks[i - 1].line !== toks[i].line) continue;
@@ -1927,6 +1937,12 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       if (whole && whole.read.value > 0) {
         c = whole;
         used.add(slash);
+      }
+      // "Quantity -95.000": shares that left the account, a sale's count
+      const sold = c || used.has(skip) ? null : negativeCell([toks[skip]]);
+      if (sold) {
+        c = sold;
+        soldCount = true;
       }
       if (c) {
         quantity = c;
@@ -2040,6 +2056,7 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     price,
     amounts,
     top: lines[0].y0,
+    negativeQty: soldCount,
   };
 }
 
@@ -2064,7 +2081,16 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
     });
     if (at.length === 0) continue;
     const own: Card[] = at.map((a) => ({ ticker: a.ticker, lines: [run[a.i]], lead: [] }));
-    firsts.push({ card: own[0], before: run.slice(0, at[0].i) });
+    const before = run.slice(0, at[0].i);
+    // under a day's heading, the lines over the first card that tell its side where the card does
+    // not ("YOU SOLD  +$22,496.47" over "NETFLIX INC (NFLX)") are its title
+    const sided = (ls: Line[]) => ls.some((l) => parseSide(lineText(l)) !== null);
+    const end = at[1]?.i ?? run.length;
+    let top = before.length;
+    while (top > 0 && close(before[top - 1], before[top] ?? run[at[0].i])) top--;
+    if (headed && run !== runs[0] && !sided(run.slice(at[0].i, end)) && sided(before.slice(top)))
+      own[0].lead.push(...before.splice(top));
+    firsts.push({ card: own[0], before });
     at.forEach((a, k) => {
       const next = at[k + 1];
       const between = run.slice(a.i + 1, next ? next.i : run.length);

@@ -352,7 +352,8 @@ export function findDate(
   // "20240522 14:05:33", as trading platforms print executions; only before a time, so an order
   // number is never taken for a day
   scan(/\b(20\d{2})(\d{2})(\d{2}) +(?=\d{1,2}:\d{2})/g, (m) => validDate(+m[1], +m[2], +m[3]));
-  scan(/\b([A-Za-z]{3,9})\.? ?(\d{1,2})(?:st|nd|rd|th)?(?:,? ?(\d{4}))?\b/g, (m) =>
+  // (also "May-31-2024", as some US brokers print activity)
+  scan(/\b([A-Za-z]{3,9})(?:\.? ?|-)(\d{1,2})(?:st|nd|rd|th)?(?:(?:,? ?|-)(\d{4}))?\b/g, (m) =>
     monthIndex(m[1]) > 0
       ? m[3]
         ? validDate(+m[3], monthIndex(m[1]), +m[2])

@@ -1563,6 +1563,42 @@ describe('layouts of phone apps, exchanges and tablets', () => {
         }),
       ],
     ],
+    [
+      "activity under days' headings, the side over a company's name with its symbol in brackets",
+      [
+        'May-31-2024',
+        'YOU SOLD                            +$22,496.47',
+        'NETFLIX INC (NFLX) (Cash)',
+        '269 Shares at $83.63',
+        'May-30-2024',
+        'YOU SOLD                            +$21,116.60',
+        'WALT DISNEY CO (DIS)(Cash)',
+        'Quantity                              -95.000',
+        'Price                                 $222.28',
+        'Commission                              $0.00',
+        'May-30-2024',
+        'DIVIDEND RECEIVED                       +$7.10',
+        'SPDR S&P 500 ETF TRUST (SPY) (Cash)',
+      ],
+      [
+        row({
+          ticker: 'NFLX',
+          direction: 'sell',
+          quantity: 269,
+          price: 83.63,
+          datetime: '2024-05-31',
+          uncertain: ['orderType', 'status'],
+        }),
+        row({
+          ticker: 'DIS',
+          direction: 'sell',
+          quantity: 95,
+          price: 222.28,
+          datetime: '2024-05-30',
+          uncertain: ['orderType', 'status'],
+        }),
+      ],
+    ],
   ])('reads %s', (_what, lines, trades) => {
     expect(parse(lines.join('\n')).trades).toEqual(trades);
   });
