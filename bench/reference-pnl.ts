@@ -2,6 +2,8 @@
 // by scanning the whole journal, and every sell finds its buy by a scan, so the cost grows with the
 // square of its length. Kept as the reference the indexed functions of @tavrin/core must match.
 import {
+  BREAK_EVEN_TOLERANCE,
+  priceDifference,
   tradeDateOf,
   tradeMomentOf,
   wholeDaysBetween,
@@ -57,7 +59,8 @@ interface Lot {
   price: number;
   qty: number;
   closed: number;
-  proceeds: number[];
+  /** What each sell realized on the lot: (sell price − buy price) × quantity. */
+  realized: number[];
   exits: TradeLog[];
 }
 
@@ -74,7 +77,7 @@ function lotsOf(logs: readonly TradeLog[]): Lot[] {
       price: e.price,
       qty: e.qty > 0 ? e.qty : 1,
       closed: 0,
-      proceeds: [],
+      realized: [],
       exits: [],
     });
   }
@@ -82,7 +85,7 @@ function lotsOf(logs: readonly TradeLog[]): Lot[] {
     .map((s, index) => ({ s, index }))
     .filter(({ s }) => isSellLog(s) && effective(s, logs).executed);
   const take = (lot: Lot, sell: TradeLog, qty: number) => {
-    lot.proceeds.push(effective(sell, logs).price * qty);
+    lot.realized.push(priceDifference(effective(sell, logs).price, lot.price) * qty);
     lot.exits.push(sell);
     lot.closed += qty;
     if (lot.qty - lot.closed <= lot.qty * RESIDUE) lot.closed = lot.qty;
@@ -97,7 +100,10 @@ function lotsOf(logs: readonly TradeLog[]): Lot[] {
   }
   const moment = (l: TradeLog) => tradeMomentOf(l);
   const byTime = (a: { l: TradeLog; i: number }, b: { l: TradeLog; i: number }) =>
-    moment(a.l) - moment(b.l) || a.i - b.i;
+    moment(a.l) - moment(b.l) ||
+    a.l.createdAt.getTime() - b.l.createdAt.getTime() ||
+    a.l.id - b.l.id ||
+    a.i - b.i;
   const queue = lots.map((lot) => ({ lot, l: lot.buy, i: logs.indexOf(lot.buy) })).sort(byTime);
   const unlinked = sells
     .filter(({ s }) => s.parentLogId === null)
@@ -122,9 +128,9 @@ function lotsOf(logs: readonly TradeLog[]): Lot[] {
 const openOf = (lot: Lot) => lot.qty - lot.closed;
 
 function realizedOf(lot: Lot): number {
-  let proceeds = 0;
-  for (const p of lot.proceeds) proceeds += p;
-  return proceeds - lot.price * lot.closed;
+  let sum = 0;
+  for (const r of lot.realized) sum += r;
+  return sum;
 }
 
 export function referenceNetPosition(logs: readonly TradeLog[]): NetPosition {
@@ -138,8 +144,10 @@ export function referenceNetPosition(logs: readonly TradeLog[]): NetPosition {
     }
   }
   if (!(openQty > 0)) return { avgCost: null, qty: openQty };
-  const x = (openCost / openQty) * 1000;
-  return { avgCost: (Math.sign(x) * Math.round(Math.abs(x))) / 1000, qty: openQty };
+  const avg = openCost / openQty;
+  const scale = Math.abs(avg) < 1 ? 1e8 : 1000;
+  const x = avg * scale;
+  return { avgCost: (Math.sign(x) * Math.round(Math.abs(x))) / scale, qty: openQty };
 }
 
 export function referenceRemainingQty(buy: TradeLog, logs: readonly TradeLog[]): number {
@@ -161,7 +169,7 @@ export function referenceRemainingQtys(
 export function referenceBuyPnlMap(logs: readonly TradeLog[]): Map<number, BuyPnlInfo> {
   const result = new Map<number, BuyPnlInfo>();
   for (const lot of lotsOf(logs)) {
-    if (lot.proceeds.length === 0 || result.has(lot.buy.id)) continue;
+    if (lot.realized.length === 0 || result.has(lot.buy.id)) continue;
     result.set(lot.buy.id, { pnl: realizedOf(lot), fullyClosed: lot.closed >= lot.qty - 0.0001 });
   }
   return result;
@@ -189,7 +197,7 @@ export function referenceTradeSummary(
     realized += pnl;
     let exit = now;
     if (remaining === 0 && lot.closed > 0) {
-      if (pnl > 0) wins++;
+      if (pnl >= BREAK_EVEN_TOLERANCE) wins++;
       else losses++;
       let latest: Date | null = null;
       for (const s of lot.exits) {

@@ -88,9 +88,20 @@ function numberFormat(language: string, minDecimals: number, maxDecimals: number
   return f;
 }
 
+/**
+ * |value| to 12 significant digits (never fewer decimals than `decimals` + 2): a sum of amounts
+ * carries float residue in its last digits (74.805 added up as 74.80499999999962), which must not
+ * decide a half cent.
+ */
+function withoutResidue(abs: number, decimals: number): number {
+  if (abs === 0) return abs;
+  const keep = Math.max(decimals + 2, 11 - Math.floor(Math.log10(abs)));
+  return keep > 100 ? abs : Number(abs.toFixed(keep));
+}
+
 /** |value| rounded half away from zero to `decimals`, laid out for `language`; "" sign info apart. */
 function layout(value: number, minDecimals: number, maxDecimals: number, language: string) {
-  const fixed = formatFixed(Math.abs(value), maxDecimals);
+  const fixed = formatFixed(withoutResidue(Math.abs(value), maxDecimals), maxDecimals);
   const zero = Number(fixed) === 0;
   return {
     text: numberFormat(language, minDecimals, maxDecimals).format(Number(fixed)),

@@ -1,4 +1,4 @@
-import { matchLots, tradeMomentOf } from './lots';
+import { matchLots, tradeMomentOf, tradeOrder } from './lots';
 import { TradeLog } from './trade-log';
 
 // What an import (a broker screenshot, a statement) writes into a journal, decided in one place:
@@ -95,7 +95,7 @@ export function parentForImportedSell(row: ImportRow, journal: readonly TradeLog
   const book = matchLots(journal);
   const first = book.lots
     .filter((lot) => lot.open > 0 && tradeMomentOf(lot.buy) <= when)
-    .sort((a, b) => tradeMomentOf(a.buy) - tradeMomentOf(b.buy))[0];
+    .sort((a, b) => tradeOrder(a.buy, b.buy))[0];
   return first && first.open >= row.quantity ? first.buy.id : null;
 }
 

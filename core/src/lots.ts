@@ -103,7 +103,7 @@ export interface LotMatch {
   readonly cost: number;
   /** sellPrice × qty. */
   readonly proceeds: number;
-  /** proceeds − cost. */
+  /** (sellPrice − buyPrice) × qty: proceeds − cost without the float residue of two products. */
   readonly pnl: number;
   /** The sell named this buy; false when FIFO chose it. */
   readonly linked: boolean;
@@ -264,6 +264,22 @@ function readMoment(log: TradeLog): number {
   return day + Math.floor((created - dayStart(created)) / MS_PER_MINUTE) * MS_PER_MINUTE;
 }
 
+/**
+ * `a − b` for two prices as they were written: the binary difference rounded to the 15 significant
+ * digits of the larger, so 100.02 − 100.01 is 0.01 (not 0.0100000000000051) and a half-cent result
+ * stays a half cent for the formatter to round.
+ */
+export function priceDifference(a: number, b: number): number {
+  const d = a - b;
+  const m = Math.max(Math.abs(a), Math.abs(b));
+  if (d === 0 || !Number.isFinite(d)) return d;
+  const decimals = 14 - Math.floor(Math.log10(m));
+  if (decimals <= 0 || decimals > 22) return d;
+  const scale = 10 ** decimals;
+  const scaled = d * scale;
+  return Math.abs(scaled) < Number.MAX_SAFE_INTEGER ? Math.round(scaled) / scale : d;
+}
+
 function close(lot: MutableLot, fill: MutableFill, qty: number): void {
   const cost = lot.price * qty;
   const proceeds = fill.order.price * qty;
@@ -275,7 +291,7 @@ function close(lot: MutableLot, fill: MutableFill, qty: number): void {
     sellPrice: fill.order.price,
     cost,
     proceeds,
-    pnl: proceeds - cost,
+    pnl: priceDifference(fill.order.price, lot.price) * qty,
     linked: fill.linked,
   };
   lot.closed += qty;
@@ -289,8 +305,32 @@ function close(lot: MutableLot, fill: MutableFill, qty: number): void {
   fill.matches.push(match);
 }
 
-function byMoment(a: { when: number; index: number }, b: { when: number; index: number }): number {
-  return a.when - b.when || a.index - b.index;
+interface Timed {
+  when: number;
+  index: number;
+  buy?: TradeLog;
+  sell?: TradeLog;
+}
+
+/**
+ * Trade time first; within one minute, the entry logged first came first (the journal itself is
+ * newest first, so its order would put the later of two same-minute trades ahead).
+ */
+function byMoment(a: Timed, b: Timed): number {
+  if (a.when !== b.when) return a.when - b.when;
+  return (
+    loggedOrder((a.sell ?? a.buy) as TradeLog, (b.sell ?? b.buy) as TradeLog) || a.index - b.index
+  );
+}
+
+/** The order two entries were logged in: creation time, then id. */
+export function loggedOrder(a: TradeLog, b: TradeLog): number {
+  return a.createdAt.getTime() - b.createdAt.getTime() || a.id - b.id;
+}
+
+/** The order first in, first out goes by: trade time, then the order logged. */
+export function tradeOrder(a: TradeLog, b: TradeLog): number {
+  return tradeMomentOf(a) - tradeMomentOf(b) || loggedOrder(a, b);
 }
 
 /**
@@ -349,9 +389,7 @@ export function matchLots(logs: readonly TradeLog[]): LotBook {
   }
   // Trade times are read only when some sell is left to FIFO.
   const unlinked = fills.filter((f) => !f.linked);
-  const timed = <T extends { when: number; index: number; sell?: TradeLog; buy?: TradeLog }>(
-    items: T[],
-  ) => {
+  const timed = <T extends Timed>(items: T[]) => {
     for (const item of items) item.when = tradeMomentOf((item.sell ?? item.buy) as TradeLog);
     return items.sort(byMoment);
   };

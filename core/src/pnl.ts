@@ -1,12 +1,16 @@
 import { tradeDateOf, wholeDaysBetween } from './hold-time';
 import { lotQtyOf, matchLots, openPositionOf, type BuyLot, type LotBook } from './lots';
+import { outcomeOf } from './stats';
 import type { TradeLog } from './trade-log';
 
 // Position and profit figures of one ticker's journal, all read from the lot matching of
 // `matchLots`: effective orders, executed buys only, linked sells on their buy, the rest FIFO.
 
 export interface NetPosition {
-  /** Weighted average cost of the open quantity, 3 decimals; null when nothing is open. */
+  /**
+   * Weighted average cost of the open quantity: 3 decimals, or 8 under $1 (a coin bought at
+   * $0.00001234 would otherwise average $0); null when nothing is open.
+   */
   readonly avgCost: number | null;
   readonly qty: number;
 }
@@ -30,6 +34,12 @@ const CLOSE_TOLERANCE = 0.0001;
 
 function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** An average cost to 3 decimals, or to 8 under $1, halves away from zero. */
+export function roundedAvgCost(avgCost: number): number {
+  const scale = Math.abs(avgCost) < 1 ? 1e8 : 1000;
+  return roundHalfAwayFromZero(avgCost * scale) / scale;
 }
 
 /** A buy's own quantity as a lot; one that is not above 0 counts as 1. */
@@ -56,7 +66,7 @@ export function getRemainingQty(buy: TradeLog, logs: readonly TradeLog[]): numbe
   return matchLots(logs).lotOf(buy)?.open ?? 0;
 }
 
-/** The open quantity of the executed buys and its average cost, 3 decimals. */
+/** The open quantity of the executed buys and its average cost (3 decimals, 8 under $1). */
 export function computeNetPosition(logs: readonly TradeLog[]): NetPosition {
   return netPositionOf(matchLots(logs));
 }
@@ -65,7 +75,7 @@ export function computeNetPosition(logs: readonly TradeLog[]): NetPosition {
 export function netPositionOf(book: LotBook): NetPosition {
   const { qty, avgCost } = openPositionOf(book);
   if (avgCost === null) return { avgCost: null, qty };
-  return { avgCost: roundHalfAwayFromZero(avgCost * 1000) / 1000, qty };
+  return { avgCost: roundedAvgCost(avgCost), qty };
 }
 
 /** The realized profit of every lot that at least one sell closed part of. */
@@ -73,11 +83,11 @@ export function computeBuyPnlMap(logs: readonly TradeLog[]): Map<number, BuyPnlI
   return buyPnlMapOf(matchLots(logs));
 }
 
-/** The realized profit of one lot: its proceeds less its price times the quantity closed. */
+/** The realized profit of one lot: what its matches realized (its proceeds less its price times the quantity closed). */
 export function lotRealized(lot: BuyLot): number {
-  let proceeds = 0;
-  for (const m of lot.matches) proceeds += m.proceeds;
-  return proceeds - lot.price * lot.closed;
+  let pnl = 0;
+  for (const m of lot.matches) pnl += m.pnl;
+  return pnl;
 }
 
 /** `computeBuyPnlMap` from a book already matched. */
@@ -95,7 +105,7 @@ export function buyPnlMapOf(book: LotBook): Map<number, BuyPnlInfo> {
 
 /**
  * Realized and open profit, wins, losses and mean holding time over the lots. A lot is won when
- * fully closed above 0 and lost when fully closed at or below; it is held until its last sell, or
+ * fully closed at half a cent or more (what reads as at least +$0.01) and lost otherwise; it is held until its last sell, or
  * until `now` while open.
  */
 export function computeTradeSummary(
@@ -129,7 +139,7 @@ export function tradeSummaryOf(
     realized += pnl;
     let exit = now;
     if (lot.open === 0 && lot.closed > 0) {
-      if (pnl > 0) wins++;
+      if (outcomeOf(pnl) === 'win') wins++;
       else losses++;
       exit = lastExitOf(lot) ?? now;
     }

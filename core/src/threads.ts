@@ -7,6 +7,7 @@ import {
   type OrderChanges,
 } from './lots';
 import { lotRealized } from './pnl';
+import { outcomeOf } from './stats';
 import { directionOf, isOrderChange } from './roles';
 import type { TradeLog } from './trade-log';
 
@@ -51,7 +52,7 @@ export interface _Pnl {
   readonly amount: number;
   /** Absolute profit or loss in percent. */
   readonly pct: number;
-  /** The signed result is 0 or above. */
+  /** The signed result is not a loss of half a cent or more. */
   readonly isProfit: boolean;
   readonly realized: boolean;
   /** A pending sell's result were it filled at its price: neither realized nor open. */
@@ -154,7 +155,8 @@ function pnlOf(signed: number, cost: number, realized: boolean, ifFilled = false
   return {
     amount: Math.abs(signed),
     pct: cost > 0 ? Math.abs((signed / cost) * 100) : 0,
-    isProfit: signed >= 0,
+    // A residue that reads as $0.00 is no loss.
+    isProfit: outcomeOf(signed) !== 'loss',
     realized,
     ifFilled,
   };

@@ -50,6 +50,12 @@ describe('the buy an imported sell names', () => {
       3,
     ],
     [
+      'of two buys in the same minute, the one logged first (the journal lists it last)',
+      [buy(2, 110, 5, { tradeDate: '2024-03-01' }), buy(1, 100, 5, { tradeDate: '2024-03-01' })],
+      {},
+      1,
+    ],
+    [
       'none for a buy traded after the sell',
       [buy(1, 100, 10, { tradeDate: '2024-03-06' })],
       {},

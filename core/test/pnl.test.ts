@@ -6,6 +6,7 @@ import {
   computeTradeSummary,
   getRemainingQty,
   effectiveOrder,
+  fmtSignedMoney,
   matchLots,
   TradeLog,
 } from '../src';
@@ -328,6 +329,44 @@ const cases: Case[] = [
     summary: { realized: 100 },
   },
   {
+    // The service sends a journal newest first; of two trades in the same minute, the one logged
+    // first is the older.
+    name: 'FIFO takes same-minute buys and sells in the order they were logged',
+    logs: [
+      sell(4, null, 99, 1, { tradeDate: '2024-03-05' }),
+      sell(3, null, 120, 12, { tradeDate: '2024-03-05' }),
+      buy(2, 110, 5, { tradeDate: '2024-03-01' }),
+      buy(1, 100, 10, { tradeDate: '2024-03-01' }),
+    ],
+    // Sell 3: 10 × 20 of buy 1, 2 × 10 of buy 2; sell 4: 1 × −11 of buy 2.
+    net: { avgCost: 110, qty: 2 },
+    map: [
+      [2, { pnl: 9, fullyClosed: false }],
+      [1, { pnl: 200, fullyClosed: true }],
+    ],
+    matches: [
+      [3, 1, 10, 200],
+      [3, 2, 2, 20],
+      [4, 2, 1, -11],
+    ],
+    summary: { realized: 209, wins: 1, losses: 0, hasOpen: true },
+  },
+  {
+    name: 'a coin under a cent keeps its average cost',
+    logs: [buy(1, 0.00001234, 100_000_000), sell(2, null, 0.00001234, 40_000_000)],
+    net: { avgCost: 0.00001234, qty: 60_000_000 },
+    map: [[1, { pnl: 0, fullyClosed: false }]],
+    summary: { hasOpen: true },
+  },
+  {
+    name: 'an average under $1 keeps 8 decimals',
+    logs: [buy(1, 0.1234, 1), buy(2, 0.1235, 2)],
+    // 0.3704 / 3 = 0.123466666…
+    net: { avgCost: 0.12346667, qty: 3 },
+    map: [],
+    summary: { hasOpen: true },
+  },
+  {
     name: 'FIFO never closes a buy traded after the sell',
     logs: [
       buy(1, 100, 10, { tradeDate: '2024-03-05' }),
@@ -496,6 +535,76 @@ describe('position and P&L', () => {
       [1, 4],
       [3, 2],
     ]);
+  });
+});
+
+// Worked by hand to the cent; half a cent rounds away from zero, as everywhere money is written.
+describe('realized P&L to the cent', () => {
+  const d = (day: number) => ({ tradeDate: `2024-03-${String(day).padStart(2, '0')}` });
+  it.each([
+    {
+      name: 'half a share one cent up realizes half a cent',
+      logs: [buy(1, 100.01, 0.5, d(1)), sell(2, null, 100.02, 0.5, d(1))],
+      realized: '+$0.01',
+      wins: 1,
+    },
+    {
+      name: 'a sub-penny fill over two lots',
+      // 9 × (405.555 − 400.10) − 1 × 0.11 = 48.985; 3 × (405.555 − 402.37) = 9.555.
+      logs: [
+        sell(4, null, 405.555, 12, d(5)),
+        sell(3, null, 399.99, 1, d(4)),
+        buy(2, 402.37, 5, d(2)),
+        buy(1, 400.1, 10, d(1)),
+      ],
+      realized: '+$58.54',
+      perLot: ['+$9.56', '+$48.99'],
+      wins: 1,
+    },
+    {
+      name: 'a coin at $0.00001234',
+      logs: [buy(1, 0.00001234, 100_000_000, d(1)), sell(2, null, 0.00001301, 40_000_000, d(2))],
+      realized: '+$26.80',
+      perLot: ['+$26.80'],
+      wins: 0,
+    },
+    {
+      name: 'break-even over two sells is no win',
+      // +0.02 − 0.02, which float arithmetic left at +1.1e-16.
+      logs: [buy(1, 0.3, 2, d(1)), sell(2, null, 0.32, 1, d(2)), sell(3, null, 0.28, 1, d(3))],
+      realized: '$0.00',
+      wins: 0,
+    },
+    {
+      name: 'break-even over three sells is no win',
+      // +0.1 + 0.2 − 0.3, which float arithmetic adds up to +5.6e-17.
+      logs: [
+        buy(1, 10, 3, d(1)),
+        sell(2, null, 10.1, 1, d(2)),
+        sell(3, null, 10.2, 1, d(3)),
+        sell(4, null, 9.7, 1, d(4)),
+      ],
+      realized: '$0.00',
+      wins: 0,
+    },
+    {
+      name: 'ten round trips of ten cents add up to a dollar',
+      logs: Array.from({ length: 10 }, (_, i) => [
+        buy(2 * i + 1, 10.1, 1, d(1 + 2 * i)),
+        sell(2 * i + 2, null, 10.2, 1, d(2 + 2 * i)),
+      ]).flat(),
+      realized: '+$1.00',
+      wins: 10,
+    },
+  ])('$name', ({ logs, realized, perLot, wins }) => {
+    const summary = computeTradeSummary(logs, null, NOW);
+    expect(fmtSignedMoney(summary.realized)).toBe(realized);
+    expect(summary.wins).toBe(wins);
+    if (perLot) {
+      expect([...computeBuyPnlMap(logs).values()].map((p) => fmtSignedMoney(p.pnl))).toEqual(
+        perLot,
+      );
+    }
   });
 });
 

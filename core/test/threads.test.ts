@@ -201,6 +201,19 @@ describe('threadPnl', () => {
       { amount: 100, pct: 10, isProfit: true, realized: true, ifFilled: false },
     ],
     [
+      'a buy sold at +0.3, −0.1 and −0.2 a share: break-even, not a loss',
+      [buy(1, 10, 3), sell(2, 1, 10.3, 1), sell(3, 1, 9.9, 1), sell(4, 1, 9.8, 1)],
+      1,
+      null,
+      {
+        amount: expect.any(Number),
+        pct: expect.any(Number),
+        isProfit: true,
+        realized: true,
+        ifFilled: false,
+      },
+    ],
+    [
       'a filled sell of 3 at 110 against 100',
       [parent, sell(2, 1, 110, 3)],
       2,

@@ -156,3 +156,21 @@ it('a buy tagged and given a stop through the sheet, then sold, shows in the tag
   await expect.poll(() => text(page, 'stat-trades')).toBe(String(trades - 1));
   await byTestId(page, 'section-tag').waitFor({ state: 'detached' });
 });
+
+it('writes every headline figure and day amount whole on a phone, in Japanese too', async () => {
+  const { page } = j;
+  await page.evaluate(() => localStorage.setItem('tavrin-locale', JSON.stringify('ja')));
+  await page.goto(j.url('/performance'));
+  await byTestId(page, 'headlines').waitFor({ timeout: 20_000 });
+  await expect.poll(() => text(page, 'stat-netRealized')).toMatch(/\$/);
+  await j.shot('performance-ja');
+  const cut = await page
+    .locator('[data-testid^="stat-"], [data-testid^="calendar-pnl-"]')
+    .evaluateAll((els) =>
+      els
+        .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+        .map((e) => `${e.getAttribute('data-testid')}: ${e.textContent}`),
+    );
+  expect(cut).toEqual([]);
+  await page.evaluate(() => localStorage.setItem('tavrin-locale', JSON.stringify('en')));
+});

@@ -330,9 +330,10 @@ export function PerformanceScreen({ api }: { api?: StatsApi }) {
               <AppText style={[styles.figureLabel, { color: look.muted }]} numberOfLines={1}>
                 {h.label}
               </AppText>
+              {/* Two lines, not an ellipsis: a figure cut short ("11 連勝 / 0 …") hides what it says. */}
               <AppText
                 testID={`stat-${h.id}`}
-                numberOfLines={1}
+                numberOfLines={2}
                 style={[
                   styles.figureValue,
                   { color: h.tone > 0 ? colors.gain : h.tone < 0 ? colors.loss : look.text },
@@ -341,7 +342,11 @@ export function PerformanceScreen({ api }: { api?: StatsApi }) {
                 {h.value}
               </AppText>
               {h.detail ? (
-                <AppText style={[styles.figureDetail, { color: look.muted }]} numberOfLines={1}>
+                <AppText
+                  testID={`stat-${h.id}-detail`}
+                  style={[styles.figureDetail, { color: look.muted }]}
+                  numberOfLines={2}
+                >
                   {h.detail}
                 </AppText>
               ) : null}

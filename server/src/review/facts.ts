@@ -14,6 +14,7 @@ import {
   lotRealized,
   matchLots,
   orderChangesOf,
+  outcomeOf,
   tradeDateOf,
   wholeDaysBetween,
   type LotBook,
@@ -187,7 +188,8 @@ function closedBuys(book: LotBook, changes: JournalChanges): ClosedBuy[] {
       buy: cite(lot.buy, changes),
       exit: exits[exits.length - 1],
       pnl,
-      win: pnl > 0,
+      // Counted as the holdings tab counts it: a float residue of a break-even is no win.
+      win: outcomeOf(pnl) === 'win',
       holdDays: exit ? wholeDaysBetween(tradeDateOf(lot.buy), exit) : null,
     });
   }

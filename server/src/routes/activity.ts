@@ -47,7 +47,7 @@ export interface TickerPosition {
 /**
  * The holding line of one journal from its rows, newest first (null for a journal now empty): the
  * position by the same lot matching the app's tabs use, open quantity of executed buys, its cost
- * and the average cost to 3 decimals.
+ * and the average cost (3 decimals, 8 under $1).
  */
 export function tickerPosition(
   ticker: string,

@@ -9,6 +9,7 @@ import {
   matchLots,
   TradeLog,
   tradeMomentOf,
+  tradeOrder,
   type ImportRow,
 } from '@tavrin/core';
 
@@ -42,8 +43,10 @@ const RESIDUE = 1e-9;
 /** For each row of one ticker, in the order given (trade time), the buy it names, or null. */
 export function linkSells(journal: readonly TradeLog[], rows: readonly ImportRow[]): LinkTarget[] {
   const book = matchLots(journal);
+  // In the order the journal matches them: trade time, then the order they were logged.
   const lots: OpenLot[] = book.lots
     .filter((lot) => lot.open > RESIDUE)
+    .sort((a, b) => tradeOrder(a.buy, b.buy))
     .map((lot) => ({
       target: { logId: lot.buy.id },
       when: tradeMomentOf(lot.buy),
@@ -69,7 +72,7 @@ export function linkSells(journal: readonly TradeLog[], rows: readonly ImportRow
       lots.push(lot);
       return null;
     }
-    // Oldest first, ties in journal order (the sort is stable).
+    // Oldest first, ties in the order logged (the sort is stable; rows come after the journal).
     const before = lots
       .filter((lot) => lot.open > RESIDUE && lot.when <= when)
       .sort((a, b) => a.when - b.when);

@@ -44,7 +44,8 @@ export function importRowOf(trade: StatementTrade): ImportRow {
  * in one pass rather than one per sell.
  */
 function realizedWith(journal: readonly TradeLog[], trades: readonly StatementTrade[]): number {
-  const added = trades.map((t, i) => logOfRow(importRowOf(t), -1 - i, null));
+  // Ids below the journal's, rising in file order: same-minute trades match in the order logged.
+  const added = trades.map((t, i) => logOfRow(importRowOf(t), i - trades.length, null));
   return computeTradeSummary([...journal, ...added], null).realized;
 }
 

@@ -62,6 +62,22 @@ describe('emotions and outcomes', () => {
     ]);
   });
 
+  it('counts a break-even over three sells as the holdings tab does: no win', () => {
+    // +0.10, +0.20 and −0.30 a share, which float arithmetic adds up to +5.6e-17.
+    const facts = analyzeJournal(
+      journal([
+        { id: 1, action: 'BUY', date: '2024-04-01', price: 10, qty: 3, emotion: 'zen' },
+        { id: 2, action: 'SELL', date: '2024-04-02', price: 10.1, qty: 1, parent: 1 },
+        { id: 3, action: 'SELL', date: '2024-04-03', price: 10.2, qty: 1, parent: 1 },
+        { id: 4, action: 'SELL', date: '2024-04-04', price: 9.7, qty: 1, parent: 1 },
+      ]),
+      new Map(),
+    );
+    expect(facts.holding.closed.map((t) => [t.win, signedMoney(t.pnl)])).toEqual([
+      [false, '$0.00'],
+    ]);
+  });
+
   it('says so when no buy has been closed', () => {
     const open = AAPL.filter((e) => e.action !== 'SELL');
     const md = review(open);

@@ -22,6 +22,20 @@ function call(
 }
 
 describe('POST /api/import/statement', () => {
+  it('reports the realized P&L the import gives when two buys share a day', async () => {
+    const s = await signedIn();
+    // Dates only: the two buys share a moment, so first in is the first row. 10 × (120 − 100).
+    const text = [
+      'Date,Symbol,Side,Quantity,Price',
+      '2024-03-01,AMD,Buy,10,100',
+      '2024-03-01,AMD,Buy,10,110',
+      '2024-03-02,AMD,Sell,10,120',
+    ].join('\n');
+    const res = await call(s, 'POST', '/api/import/statement', { text, name: 'amd.csv' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().report.totals.realizedPnl).toBe(200);
+  });
+
   it('answers trades and a report that marks journal duplicates and sets totals beside the file', async () => {
     const s = await signedIn();
     // Already in the journal: the first NVDA buy, entered by hand.

@@ -16,9 +16,20 @@ export function priceText(price: number, language = 'en'): string {
   return fmtPrice(price, language);
 }
 
-/** "+$1.25" on a rise, "−$1.25" on a fall: the sign follows the percent, not the delta's own. */
-export function deltaText(delta: number, changePercent: number, language = 'en'): string {
-  const text = fmtMoney(Math.abs(delta), language);
+/**
+ * "+$1.25" on a rise, "−$1.25" on a fall: the sign follows the percent, not the delta's own. Of a
+ * price under $1 the change keeps the price's decimals ("−$0.0007"), where cents would read −$0.00.
+ */
+export function deltaText(
+  delta: number,
+  changePercent: number,
+  language = 'en',
+  price: number | null = null,
+): string {
+  const underDollar = price !== null && price > 0 && price < 1;
+  const text = underDollar
+    ? fmtPrice(Math.abs(delta), language)
+    : fmtMoney(Math.abs(delta), language);
   return `${isRise(changePercent) ? '+' : MINUS_SIGN}${text}`;
 }
 

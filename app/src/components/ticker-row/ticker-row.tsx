@@ -68,7 +68,7 @@ function TickerRow({
     price: priced ? priceText(price, language) : undefined,
     change: priced
       ? [
-          ...(delta !== null ? [deltaText(delta, changePercent, language)] : []),
+          ...(delta !== null ? [deltaText(delta, changePercent, language, price)] : []),
           percentText(changePercent, language),
         ]
       : undefined,
@@ -122,7 +122,7 @@ function TickerRow({
             ) : null}
             {delta !== null ? (
               <AppText style={[styles.change, { color }]}>
-                {deltaText(delta, changePercent, language)}
+                {deltaText(delta, changePercent, language, price)}
               </AppText>
             ) : null}
             <AppText style={[styles.change, { color }]}>

@@ -1,4 +1,5 @@
 // The ticker store against the real service, signed in as a fresh demo user.
+import { waitFor } from '@testing-library/react-native';
 import { ApiClient } from '../../api/api-client';
 import { TickerApi, type LogBody } from '../../api/ticker-api';
 import { MemoryPreferences, MemorySecureStore } from '../../platform/memory';
@@ -178,8 +179,9 @@ it('loads watchlist prices, recents with their cache, and holdings', async () =>
   expect(store.sortedWatchlist).toEqual(['META', 'SPY']);
   const cached = JSON.parse((await prefs.getString(RECENTS_CACHE_KEY)) ?? '[]') as unknown[];
   expect(cached).toContainEqual(expect.objectContaining({ ticker: 'META', logCount: 1 }));
-  // Recent tickers outside the watchlist get their prices too.
-  expect(store.prices.has('NVDA')).toBe(true);
+  // Recent tickers outside the watchlist get their prices too, asked for only once the recents have
+  // come, so a quiet spell before them proves nothing.
+  await waitFor(() => expect(store.prices.has('NVDA')).toBe(true));
 
   await store.loadHoldings();
   expect(store.holdings.map((h) => h.ticker)).toContain('META');

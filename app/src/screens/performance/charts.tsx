@@ -27,6 +27,10 @@ function pnlColor(value: number, colors: Colors): string {
   return value >= 0 ? colors.gain : colors.loss;
 }
 
+// A phone's day cell is narrower than "+$1,234.56": the amount may break after the dollar sign and
+// at its thousands separators (a zero-width space each) rather than be cut to "+$1,2…".
+const wrappable = (amount: string) => amount.replace(/([$,])/g, '$1\u200b');
+
 export function MonthCalendar({
   month,
   daily,
@@ -110,8 +114,11 @@ export function MonthCalendar({
               >
                 <AppText style={[styles.dayNumber, { color: look.text }]}>{cell.day}</AppText>
                 {r !== null ? (
-                  <AppText numberOfLines={1} style={[styles.dayPnl, { color: look.text }]}>
-                    {pnlText(r, texts.code)}
+                  <AppText
+                    testID={`calendar-pnl-${cell.date}`}
+                    style={[styles.dayPnl, { color: look.text }]}
+                  >
+                    {wrappable(pnlText(r, texts.code))}
                   </AppText>
                 ) : null}
               </Pressable>

@@ -27,6 +27,16 @@ describe('row texts and colours', () => {
     expect(signColor(pct, DARK_COLORS)).toBe(color);
   });
 
+  it.each([
+    // A coin under $1 keeps the price's decimals; a share keeps cents.
+    [-0.0007, -0.63, 0.1108, '−$0.0007'],
+    [0.00000012, 1.2, 0.00001012, '+$0.00000012'],
+    [-0.57, -0.23, 246.84, '−$0.57'],
+    [0.5712, 0.23, 246.84, '+$0.57'],
+  ])('delta %p at %p%% of a price of %p reads %p', (delta, pct, price, text) => {
+    expect(deltaText(delta, pct, 'en', price)).toBe(text);
+  });
+
   it('draws a row without a price in the rise colour', () => {
     expect(signColor(null, DARK_COLORS)).toBe(DARK_COLORS.gain);
   });
