@@ -1540,7 +1540,10 @@ function isCardStart(line: Line, hint: string | null): string | null {
   }
   // "NETFLIX INC (NFLX) (Cash)": a company's name in capitals, its symbol in brackets after it
   for (let k = 0; k < toks.length; k++) {
-    const inner = /^\(([A-Z]{1,5}(?:\.[A-Z]{1,2})?)\)(?:\(.*)?$/.exec(toks[k].text)?.[1];
+    // (OCR may run the name into it: "TESLAINC(TSLA)", "(NVDA)(Cash)")
+    const inner = /^[A-Z0-9&.,'-]*\(([A-Z]{1,5}(?:\.[A-Z]{1,2})?)\)(?:\(.*)?$/.exec(
+      toks[k].text,
+    )?.[1];
     if (!inner || !isSymbolLike(inner)) continue;
     const name = toks.slice(0, k);
     if (name.every((t) => /^[A-Z0-9][A-Z0-9&.,'-]*$/.test(t.text) && !labelRole(t.text)))
