@@ -1850,14 +1850,17 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     break;
   }
   // "SELL 79 MKT @ 236.86": the price after "@", where the count stood elsewhere
-  for (let k = 0; k + 1 < toks.length && quantity && !price; k++) {
-    if (!/^(@|at)$/i.test(toks[k].text) || used.has(k + 1)) continue;
-    const pc = num(k + 1);
-    if (pc && pc.read.value > 0) {
-      price = pc;
-      used.add(k + 1);
+  const priceAfterAt = () => {
+    for (let k = 0; k + 1 < toks.length && !price; k++) {
+      if (!/^(@|at)$/i.test(toks[k].text) || used.has(k + 1)) continue;
+      const pc = num(k + 1);
+      if (pc && pc.read.value > 0) {
+        price = pc;
+        used.add(k + 1);
+      }
     }
-  }
+  };
+  if (quantity) priceAfterAt();
   // "230 shares · Stop Limit $377.24", "44 of 67 shares": a count its unit names, wherever it stands
   // (of two, the part filled); the price then after "@" or "at" on any line of the card
   for (let i = 1; i < toks.length && !quantity; i++) {
@@ -1868,14 +1871,7 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     if (!qc || qc.read.value <= 0 || /^[$€£¥]/.test(toks[i - 1].text)) continue;
     quantity = qc;
     used.add(toks.indexOf(qc.source as Token));
-    for (let k = 0; k + 1 < toks.length && !price; k++) {
-      if (!/^(@|at)$/i.test(toks[k].text) || used.has(k + 1)) continue;
-      const pc = num(k + 1);
-      if (pc && pc.read.value > 0) {
-        price = pc;
-        used.add(k + 1);
-      }
-    }
+    priceAfterAt();
   }
   // "Sold 993 DOGE for $111.06" over "$0.11184 per DOGE": the count before the coin (or "shares")
   // and the money paid for them, the price of each
