@@ -153,6 +153,7 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['order description', 'other'],
     ['order term', 'other'],
     ['order #', 'other'],
+    ['#', 'other'],
     ['qty filled', 'filledQty'],
     ['filled quantity', 'filledQty'],
     ['filled shares', 'filledQty'],
@@ -401,9 +402,17 @@ function splitHeaderWord(t: Token): Token[] {
 
 /** The header cells of a line, or null when the line is not a header. */
 function readHeader(line: Line): Column[] | null {
-  const toks = joinSlashed(line.tokens.flatMap(splitHeaderWord), line.height);
+  let toks = joinSlashed(line.tokens.flatMap(splitHeaderWord), line.height);
+  // a sheet's row number or a list's index before the labels: a column of its own that is no field
+  const index =
+    toks.length >= 4 &&
+    /^\d{1,3}$/.test(toks[0].text) &&
+    toks[1].x0 - toks[0].x1 > line.height * 0.6
+      ? toks[0]
+      : null;
+  if (index) toks = toks.slice(1);
   if (toks.some((t) => /\d/.test(t.text))) return null;
-  const cols: Column[] = [];
+  const cols: Column[] = index ? [{ role: 'other', x0: index.x0, x1: index.x1, label: '#' }] : [];
   let matched = 0;
   for (let i = 0; i < toks.length;) {
     let hit: { n: number; role: Role; label: string } | null = null;
@@ -783,6 +792,82 @@ function bandColumn(t: Token, bands: { x0: number; x1: number }[], cols: Column[
     .map((c, i) => (c.x0 >= from && c.x1 <= to && !bands.some((b) => meets(c, b)) ? i : -1))
     .filter((i) => i >= 0);
   return orphans.length === hi - lo + 1 ? orphans[k - lo] : null;
+}
+
+/** Whether a cell's word is of the kind its column's label names. */
+function fitsRole(role: Role, text: string): boolean {
+  switch (role) {
+    case 'date':
+    case 'time':
+      return DATEISH.test(text) || /^\d{1,2}:\d{2}/.test(text);
+    case 'ticker':
+      return isSymbolLike(text) && !parseSide(text) && !parseStatus(text);
+    case 'side':
+      return parseSide(text) !== null;
+    case 'status':
+      return parseStatus(text) !== null;
+    case 'type':
+      return parseOrderType(text) !== null;
+    case 'qty':
+    case 'filledQty':
+      return /^[+-]?\d[\d,]*(\.\d+)?$/.test(text);
+    case 'price':
+    case 'fillPrice':
+    case 'total':
+      return !DATEISH.test(text) && parseNumber(text) !== null;
+    default:
+      return false;
+  }
+}
+
+/**
+ * How the words of a table's rows fall into its columns. Mostly by the header cell a word stands under
+ * (`null`); but a sheet sets its labels at the left of each cell and its figures at the right, so a
+ * figure stands nearer the next label than its own: where giving each label the stretch from its left
+ * edge to the next label's (or from the label before's right edge to its own) puts clearly more words
+ * under labels of their kind, that is how the table is set.
+ */
+function cellSpans(cols: Column[], data: Line[], nearest: (t: Token, l: Line) => number) {
+  const leftSet = (t: Token, l: Line) => {
+    const mid = (t.x0 + t.x1) / 2;
+    let col = 0;
+    cols.forEach((c, i) => {
+      if (c.x0 - l.height * 0.5 <= mid) col = i;
+    });
+    return col;
+  };
+  const rightSet = (t: Token, l: Line) => {
+    const mid = (t.x0 + t.x1) / 2;
+    const i = cols.findIndex((c) => mid <= c.x1 + l.height * 0.5);
+    return i < 0 ? cols.length - 1 : i;
+  };
+  const sample = data.slice(0, 16);
+  const figure = (role: Role) => ['qty', 'filledQty', 'price', 'fillPrice', 'total'].includes(role);
+  // the cells that hold a word of their label's kind, and of figures that one alone
+  const fits = (by: (t: Token, l: Line) => number) =>
+    sample.reduce((n, l) => {
+      const cells = cols.map(() => [] as Token[]);
+      for (const t of l.tokens) if (by(t, l) >= 0) cells[by(t, l)].push(t);
+      return (
+        n +
+        cells.filter((cell, i) =>
+          figure(cols[i].role)
+            ? cell.length === 1 && fitsRole(cols[i].role, cell[0].text)
+            : cell.some((t) => fitsRole(cols[i].role, t.text)),
+        ).length
+      );
+    }, 0);
+  const base = fits(nearest);
+  let best: ((t: Token, l: Line) => number) | null = null;
+  let bestFits = base;
+  for (const by of [leftSet, rightSet]) {
+    const n = fits(by);
+    if (n >= bestFits * 1.25 && n >= bestFits + 3) {
+      best = by;
+      bestFits = n;
+    }
+  }
+  return best;
 }
 
 interface RawRow {
@@ -1176,11 +1261,14 @@ function tableRows(
     const band = bands.find((b) => b.x0 <= t.x0 && t.x1 <= b.x1);
     return !!band && band.x1 < left - height * 3;
   };
-  const cellsOf = (line: Line) => {
-    const cells: Token[][] = cols.map(() => []);
+  const underLabels = (line: Line) => {
+    const at: number[] = [];
     let prev: { t: Token; col: number } | null = null;
     for (const t of line.tokens) {
-      if (aside(t, line.height)) continue;
+      if (aside(t, line.height)) {
+        at.push(-1);
+        continue;
+      }
       const overlaps = cols.some((c) => Math.min(c.x1, t.x1) - Math.max(c.x0, t.x0) > 0);
       // a word past its header's edge ("PM" after "2:05") stays with the word just before it
       const col: number =
@@ -1189,9 +1277,19 @@ function tableRows(
           : overlaps
             ? columnOf(t, cols)
             : (bandColumn(t, bands, cols) ?? columnOf(t, cols));
-      cells[col].push(t);
+      at.push(col);
       prev = { t, col };
     }
+    return at;
+  };
+  const placed = new Map(data.map((l) => [l, underLabels(l)]));
+  const spans = cellSpans(cols, data, (t, l) => placed.get(l)![l.tokens.indexOf(t)]);
+  const cellsOf = (line: Line) => {
+    const cells: Token[][] = cols.map(() => []);
+    placed.get(line)!.forEach((col, k) => {
+      const t = line.tokens[k];
+      if (col >= 0) cells[spans ? spans(t, line) : col].push(t);
+    });
     return cells;
   };
   const split = data.map((l) => ({ line: l, cells: cellsOf(l) }));
@@ -1510,6 +1608,18 @@ function isCardStart(line: Line, hint: string | null): string | null {
     // the label says a symbol follows, so one letter OCR gave in lower case ("COIn") is forgiven
     return isSymbolLike(t.text) ? tradeSymbol(t.text) : columnSymbol([t]);
   }
+  // "NETFLIX INC (NFLX) (Cash)": a company's name in capitals, its symbol in brackets after it
+  for (let k = 0; k < toks.length; k++) {
+    // (OCR may run the name into it: "TESLAINC(TSLA)", "(NVDA)(Cash)")
+    const inner = /^[A-Z0-9&.,'-]*\(([A-Z]{1,5}(?:\.[A-Z]{1,2})?)\)(?:\(.*)?$/.exec(
+      toks[k].text,
+    )?.[1];
+    if (!inner || !isSymbolLike(inner)) continue;
+    const name = toks.slice(0, k);
+    if (name.every((t) => /^[A-Z0-9][A-Z0-9&.,'-]*$/.test(t.text) && !labelRole(t.text)))
+      return tradeSymbol(inner);
+    break;
+  }
   // "美股 SPY", "現物 MSFT": a market or account tag may stand before the symbol
   let lead = 0;
   // and so may a status chip ("約定  NVDA", "Filled  AAPL"), which a bare symbol must then follow (not
@@ -1542,8 +1652,9 @@ function isCardStart(line: Line, hint: string | null): string | null {
     )
   )
     return loose;
-  // "Bought 10 AAPL at 187.25", "Sell 5 shares of TSLA"
-  for (let i = 1; i < Math.min(toks.length, 6); i++) {
+  // "Bought 10 AAPL at 187.25", "Sell 5 shares of TSLA", "Stop order partially filled: Bought 19
+  // of 26 NVDA"
+  for (let i = 1; i < Math.min(toks.length, 12); i++) {
     // between "of" and "at" stands the symbol, whatever case OCR gave its letters
     const framed =
       /^of$/i.test(toks[i - 1].text) &&
@@ -1576,6 +1687,27 @@ function isCardStart(line: Line, hint: string | null): string | null {
   return null;
 }
 
+/**
+ * An order's terms of two words wrapped at the end of a line's text ("44 of 67 shares · Stop" over
+ * "Limit $533.37", a status chip set right beside the first): the two words, else null.
+ */
+function wrappedType(lines: Line[]): string | null {
+  for (let i = 0; i + 1 < lines.length; i++) {
+    const [line, next] = [lines[i], lines[i + 1]];
+    const gap = line.tokens.findIndex(
+      (t, k) => k > 0 && t.x0 - line.tokens[k - 1].x1 >= line.height * 1.5,
+    );
+    const text = gap < 0 ? line.tokens : line.tokens.slice(0, gap);
+    const last = text[text.length - 1];
+    const first = next.tokens[0];
+    if (!first || text.length < 2 || Math.abs(first.x0 - line.tokens[0].x0) > line.height) continue;
+    if (parseOrderType(last.text) === null || parseOrderType(first.text) === null) continue;
+    const both = `${last.text} ${first.text}`;
+    if (parseOrderType(both) === 'stop_limit') return both;
+  }
+  return null;
+}
+
 function cardRow(lines: Line[], ticker: string): RawRow {
   const toks = lines.flatMap((l) => l.tokens);
   // values on a line of their own after their label ("Status  Pending", "Filled At  2024-03-08 10:15")
@@ -1592,7 +1724,10 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       const role = label.role === 'date' ? 'time' : label.role;
       if (labelled[role] !== undefined) return;
       const value = line.tokens.slice(label.at + label.words, starts[n + 1]?.at);
-      if (value.length) labelled[role] = value.map((t) => t.text).join(' ');
+      const text = value.map((t) => t.text).join(' ');
+      // "Stop order placed: Sell 6 MU at $486.15": a word that labels a time elsewhere, here a verb
+      if (role === 'time' && readDateTime(text, { year: 9999, month: 12, day: 31 }) === '') return;
+      if (value.length) labelled[role] = text;
       // a form's date over its time, both in the value's place ("2024/05/30" over "23:15:21")
       const below = lines[li + 1]?.tokens ?? [];
       if (
@@ -1755,6 +1890,15 @@ function cardRow(lines: Line[], ticker: string): RawRow {
         words[q] === ticker.toLowerCase())
     )
       q--;
+    // "Bought 19 of 26 NVDA at": what was filled of what was ordered
+    if (words[q - 1] === 'of' && num(q) && num(q - 2)) q -= 2;
+    // "SELL 27 LMT 243.66 @ 243.66": a figure after the order's type is its limit, the count before
+    // (where a count stands before the type: "Limit 98 x $104.70" prices 98 shares)
+    if (q >= 2 && num(q) && parseOrderType(toks[q - 1].text)) {
+      let before = q - 1;
+      while (before > 0 && parseOrderType(toks[before].text)) before--;
+      if (num(before) && !/^[$€£¥]/.test(toks[before].text)) q = before;
+    }
     // "委托45 股 @ 186.000": the count run into the word before it
     const runOn = toks[q] && /^\p{Script=Han}+(\d[\d,]*(?:\.\d+)?)$/u.exec(toks[q].text);
     const qc =
@@ -1775,6 +1919,50 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   }
   const fill = filled ? null : labelledFill(toks);
   if (fill) ({ quantity, price } = fill);
+  // "Filled 177/247" beside the symbol: what was filled of the order, the trade's quantity where some
+  // was; the order's own where none was ("Cancelled 0/186")
+  let fillState: string | null = null;
+  let soldCount = false;
+  for (let i = 1; i < toks.length && !filled && !fill; i++) {
+    const count = /^(\d[\d,]*(?:\.\d+)?)\/(\d[\d,]*(?:\.\d+)?)$/.exec(toks[i].text);
+    if (!count || !parseStatus(toks[i - 1].text) || toks[i - 1].line !== toks[i].line) continue;
+    const [done, of] = [parseNumber(count[1]), parseNumber(count[2])];
+    if (!done || !of || of.value <= 0 || done.value > of.value) continue;
+    quantity = { read: done.value > 0 ? done : of, source: toks[i] };
+    // (nothing filled says nothing of the state: an open order and a cancelled one show 0/100)
+    fillState =
+      done.value > 0 && done.value < of.value
+        ? 'Partially filled'
+        : done.value === of.value
+          ? 'Filled'
+          : null;
+    used.add(i);
+    break;
+  }
+  // "SELL 79 MKT @ 236.86": the price after "@", where the count stood elsewhere
+  const priceAfterAt = () => {
+    for (let k = 0; k + 1 < toks.length && !price; k++) {
+      if (!/^(@|at)$/i.test(toks[k].text) || used.has(k + 1)) continue;
+      const pc = num(k + 1);
+      if (pc && pc.read.value > 0) {
+        price = pc;
+        used.add(k + 1);
+      }
+    }
+  };
+  if (quantity) priceAfterAt();
+  // "230 shares · Stop Limit $377.24", "44 of 67 shares": a count its unit names, wherever it stands
+  // (of two, the part filled); the price then after "@" or "at" on any line of the card
+  for (let i = 1; i < toks.length && !quantity; i++) {
+    if (!UNIT_WORDS.has(words[i]) || words[i] === 'x' || toks[i].line !== toks[i - 1].line)
+      continue;
+    const of = words[i - 2] === 'of' ? num(i - 3) : null;
+    const qc = of && of.read.value > 0 ? of : num(i - 1);
+    if (!qc || qc.read.value <= 0 || /^[$€£¥]/.test(toks[i - 1].text)) continue;
+    quantity = qc;
+    used.add(toks.indexOf(qc.source as Token));
+    priceAfterAt();
+  }
   // "Sold 993 DOGE for $111.06" over "$0.11184 per DOGE": the count before the coin (or "shares")
   // and the money paid for them, the price of each
   for (let i = 1; i < toks.length && !price; i++) {
@@ -1838,6 +2026,12 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       if (whole && whole.read.value > 0) {
         c = whole;
         used.add(slash);
+      }
+      // "Quantity -95.000": shares that left the account, a sale's count
+      const sold = c || used.has(skip) ? null : negativeCell([toks[skip]]);
+      if (sold) {
+        c = sold;
+        soldCount = true;
       }
       if (c) {
         quantity = c;
@@ -1939,17 +2133,19 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     side: labelled.side ?? all,
     status:
       labelled.status ??
+      fillState ??
       toks
         .filter((t) => !labelWords.has(t))
         .map((t) => t.text)
         .join(' '),
-    type: labelled.type ?? all,
+    type: labelled.type ?? wrappedType(lines) ?? all,
     when: labelled.time ?? all,
     all,
     quantity,
     price,
     amounts,
     top: lines[0].y0,
+    negativeQty: soldCount,
   };
 }
 
@@ -1974,7 +2170,16 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
     });
     if (at.length === 0) continue;
     const own: Card[] = at.map((a) => ({ ticker: a.ticker, lines: [run[a.i]], lead: [] }));
-    firsts.push({ card: own[0], before: run.slice(0, at[0].i) });
+    const before = run.slice(0, at[0].i);
+    // under a day's heading, the lines over the first card that tell its side where the card does
+    // not ("YOU SOLD  +$22,496.47" over "NETFLIX INC (NFLX)") are its title
+    const sided = (ls: Line[]) => ls.some((l) => parseSide(lineText(l)) !== null);
+    const end = at[1]?.i ?? run.length;
+    let top = before.length;
+    while (top > 0 && close(before[top - 1], before[top] ?? run[at[0].i])) top--;
+    if (headed && run !== runs[0] && !sided(run.slice(at[0].i, end)) && sided(before.slice(top)))
+      own[0].lead.push(...before.splice(top));
+    firsts.push({ card: own[0], before });
     at.forEach((a, k) => {
       const next = at[k + 1];
       const between = run.slice(a.i + 1, next ? next.i : run.length);
@@ -2026,6 +2231,20 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
         below = before[i];
       }
     }
+  }
+  // a line that starts a card but carries no figures and no side ("TRADE  May 31", a notice's app and
+  // age), close over the next card and nearer it than the card above, is that card's title
+  for (let k = cards.length - 2; k >= 0; k--) {
+    const [a, b] = [cards[k], cards[k + 1]];
+    if (a.lead.length || a.lines.length !== 1) continue;
+    const line = a.lines[0];
+    const bare = cardRow([line], a.ticker);
+    const lower = b.lead[0] ?? b.lines[0];
+    const above = cards[k - 1]?.lines.at(-1);
+    if (bare.quantity || bare.price || parseSide(bare.all) || !close(line, lower)) continue;
+    if (above && line.y0 - above.y1 < lower.y0 - line.y1) continue;
+    b.lead.unshift(line);
+    cards.splice(k, 1);
   }
   // a title that names the coin by its code ("Sold XRP  Jun 3") over the card's figures of it
   for (let k = cards.length - 2; k >= 0; k--) {
@@ -2182,9 +2401,11 @@ function readWhen(
   today: DateRead,
 ): { datetime: string; read: boolean } {
   const own = readDateTime(text, today);
-  if (own === '') return { datetime: '', read: false };
-  if (findDate(dateText(text), today)) return { datetime: own, read: true };
   const above = headings.filter((h) => h.y <= top + 2).pop();
+  // a row that shows neither day nor time, under a day's heading, is of that day
+  if (own === '')
+    return above ? { datetime: formatDate(above.date), read: true } : { datetime: '', read: false };
+  if (findDate(dateText(text), today)) return { datetime: own, read: true };
   if (!above) return { datetime: own, read: false };
   return { datetime: readDateTime(`${formatDate(above.date)} ${text}`, today), read: true };
 }
@@ -2328,14 +2549,17 @@ export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradePa
 }
 
 /**
- * A lone capital beside a record ("A" in a round badge by "You sold 121 shares of AAPL") is the
- * record's logo, drawn from its symbol's first letter: it starts no card of its own.
+ * A lone capital or two beside a record ("A" in a round badge by "You sold 121 shares of AAPL", "QQ"
+ * by "Sell QQQ") is the record's logo, drawn from its symbol's first letters: it starts no card of
+ * its own.
  */
 function withoutAvatars(lines: Line[]): Line[] {
   const logo = (line: Line) => {
     const [t, next] = line.tokens;
     // alone on its line, or set on the record's line well apart from its words
-    if (!/^[A-Z]$/.test(t.text) || (next && next.x0 - t.x1 < line.height * 1.2)) return false;
+    const apart = t.text.length === 1 ? 1.2 : 1;
+    if (!/^[A-Z]{1,2}$/.test(t.text) || (next && next.x0 - t.x1 < line.height * apart))
+      return false;
     // the badge's letter may be read as a sliver of a box: the record's own lines set the distance
     return lines.some(
       (other) =>
@@ -2351,8 +2575,19 @@ function withoutAvatars(lines: Line[]): Line[] {
         ),
     );
   };
+  const logos = new Set(lines.filter(logo));
+  // logos of two letters come one to each record of a list, set one under the other: a lone pair
+  // of capitals by a symbol is more likely that symbol misread in a table's column
+  for (const line of logos) {
+    const t = line.tokens[0];
+    if (t.text.length < 2) continue;
+    const under = [...logos].filter(
+      (l) => l.tokens[0].text.length === 2 && Math.abs(l.tokens[0].x0 - t.x0) <= line.height,
+    );
+    if (under.length < 2) logos.delete(line);
+  }
   return lines.flatMap((line) => {
-    if (!logo(line)) return [line];
+    if (!logos.has(line)) return [line];
     return line.tokens.length > 1 ? [{ ...line, tokens: line.tokens.slice(1) }] : [];
   });
 }

@@ -361,7 +361,8 @@ export function findDate(
   // "20240522 14:05:33", as trading platforms print executions; only before a time, so an order
   // number is never taken for a day
   scan(/\b(20\d{2})(\d{2})(\d{2}) +(?=\d{1,2}:\d{2})/g, (m) => validDate(+m[1], +m[2], +m[3]));
-  scan(/\b([A-Za-z]{3,9})\.? ?(\d{1,2})(?:st|nd|rd|th)?(?:,? ?(\d{4}))?\b/g, (m) =>
+  // (also "May-31-2024", as some US brokers print activity)
+  scan(/\b([A-Za-z]{3,9})(?:\.? ?|-)(\d{1,2})(?:st|nd|rd|th)?(?:(?:,? ?|-)(\d{4}))?\b/g, (m) =>
     monthIndex(m[1]) > 0
       ? m[3]
         ? validDate(+m[3], monthIndex(m[1]), +m[2])
@@ -384,6 +385,8 @@ export function findDate(
     );
     // an activity feed's age of an item: "3d", "3 days ago"; a spaced "60 Days" is an order's term
     scan(/\b(\d{1,2})d\b|\b(\d{1,2}) ?days? ago\b/gi, (m) => addDays(today, -(m[1] ?? m[2])));
+    // a notice's age in minutes or hours ("4h ago", "12 min ago", "just now"): today
+    scan(/\b\d{1,2} ?(?:m|min|mins|minutes?|h|hr|hrs|hours?) ago\b|\bjust now\b/gi, () => today);
   }
   found.sort((a, b) => a.index - b.index);
   return found[0] ?? null;
