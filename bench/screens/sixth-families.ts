@@ -84,6 +84,9 @@ function stockPage(r: Rand, l: Look): Built & { hint: string } {
   const ticker = pick(r, STOCKS);
   const draws = orders(r, 8, { ticker, fractional: true });
   recent(r, draws, 240, { weekdays: true });
+  // one stock's orders stay near one price
+  const base = draws[0].trade.price;
+  for (const { trade: t } of draws) t.price = cents(base * (0.8 + r() * 0.35));
   const last = cents(draws[0].trade.price * (0.97 + r() * 0.06));
   const held = cents(5 + r() * 80);
   const rows = draws.map(({ trade: t, d }, i) => {
@@ -118,7 +121,7 @@ function stockPage(r: Rand, l: Look): Built & { hint: string } {
   const css = `.nav { display: flex; justify-content: space-between; padding: 6px 16px; font-size: ${l.size + 4}px; }
     .tk { padding: 4px 16px 0; font-size: ${l.size + 13}px; font-weight: 700; } .nm { padding: 0 16px; }
     .px { padding: 2px 16px; font-size: ${l.size + 13}px; } .chg { padding: 0 16px 6px; color: ${line}; }
-    svg { display: block; width: 100%; height: 110px; }
+    svg { display: block; width: 100%; height: 90px; }
     .rng { display: flex; justify-content: space-around; padding: 6px 8px 12px; border-bottom: 1px solid ${c.line}; } .rng .on { color: ${c.bg}; background: ${line}; border-radius: 4px; padding: 0 6px; }
     h3 { margin: 14px 16px 6px; font-size: ${l.size + 5}px; }
     .pos { display: grid; grid-template-columns: 1fr 1fr; gap: 8px 16px; padding: 0 16px 12px; border-bottom: 1px solid ${c.line}; } .pos b { display: block; font-size: ${l.size + 2}px; font-weight: 400; }
@@ -185,7 +188,7 @@ function tabbedOrders(r: Rand, l: Look): Built {
   const body = `<div class="top small"><b>Trade</b><span>Markets</span><span>Watchlists</span><span>Paper Trade</span><span>Account</span></div>
   <div class="quote"><b>${first.ticker}</b><span>${money(first.price)}</span><span class="buy">+${(r() * 3).toFixed(2)}%</span><span class="muted">Vol ${between(r, 2, 90)}.${between(r, 1, 9)}M</span></div>
   <div class="chart"></div><div class="tabs">${tabs}<span class="muted">Positions</span></div>
-  <table><tr><th>Symbol</th><th>Side</th><th>Type</th><th class="n">Filled Qty/Total Qty</th><th class="n">Limit Price</th><th class="n">Avg Price</th><th>Status</th><th>Time-in-Force</th><th>Placed Time</th></tr>${rows}</table>`;
+  <table><tr><th>Symbol</th><th>Side</th><th>Type</th><th class="n">Filled Qty/Total Qty</th><th class="n">Price</th><th class="n">Avg Price</th><th>Status</th><th>Time-in-Force</th><th>Placed Time</th></tr>${rows}</table>`;
   return {
     html: shell(l, body, css, { phone: false }),
     trades: draws.map((x) => expectedFill(x, ALL, '24s')),
@@ -300,7 +303,7 @@ const TOS_STATUS = {
 
 function bracketStatus(r: Rand, l: Look): Built {
   const c = PALETTE[l.theme];
-  const base = orders(r, 6);
+  const base = orders(r, 8);
   whole(base);
   noPartial(base);
   recent(r, base, 6, { weekdays: true });
@@ -383,7 +386,7 @@ const GLUED_TYPES = {
 
 function gluedHistory(r: Rand, l: Look): Built {
   const c = PALETTE[l.theme];
-  const draws = coinOrders(r, 10);
+  const draws = coinOrders(r, 13);
   for (const { trade: t } of draws) {
     // spot stop orders here are stop-limit orders; open ones sit in another tab
     if (t.orderType === 'stop') t.orderType = 'stop_limit';
@@ -557,7 +560,8 @@ function zhTagOrders(r: Rand, l: Look): Built {
   const today = r() < 0.4;
   const draws = orders(r, 8);
   whole(draws);
-  recent(r, draws, today ? 0 : 25, { weekdays: true, hours: [21, 23] });
+  // US orders, at New York times
+  recent(r, draws, today ? 0 : 25, { weekdays: true });
   const rowsHtml = draws
     .map(({ trade: t, d }, i) => {
       const done = filledPart(r, t);
@@ -650,7 +654,7 @@ function twPhoneReports(r: Rand, l: Look): Built {
   const c = PALETTE[l.theme];
   const draws = orders(r, 7);
   whole(draws);
-  recent(r, draws, 3, { weekdays: true, hours: [21, 23] });
+  recent(r, draws, 3, { weekdays: true, hours: [21, 22] });
   const cards = draws
     .map(({ trade: t, d }, i) => {
       const done = filledPart(r, t);
@@ -660,7 +664,7 @@ function twPhoneReports(r: Rand, l: Look): Built {
       <table><tr><td class="muted">委託價</td><td>${t.orderType === 'market' ? '市價' : money(t.price)}</td><td class="muted">委託量</td><td>${qtyText(t.quantity)}</td></tr>
       <tr><td class="muted">成交均價</td><td>${done ? money(t.price) : '-'}</td><td class="muted">成交量</td><td>${qtyText(done)}</td></tr></table>
       <div class="row muted small"><span>${TW_WORDS[t.orderType]} ${t.orderType === 'market' ? 'IOC' : pick(r, ['ROD', 'ROD', 'IOC'])} · 複委託</span><span>${pad(d.m)}/${pad(d.day)} ${hms(d)}</span></div>
-      ${t.status === 'pending' || t.status === 'partial' ? '<div class="btns"><span>改價</span><span>刪單</span></div>' : ''}</div>`;
+      ${(t.status === 'pending' || t.status === 'partial') && t.orderType !== 'market' ? '<div class="btns"><span>改價</span><span>刪單</span></div>' : ''}</div>`;
     })
     .join('');
   const css = `.hd { padding: 8px 16px; text-align: center; font-weight: 700; font-size: ${l.size + 4}px; }
