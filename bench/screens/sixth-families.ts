@@ -37,7 +37,7 @@ import {
   usdt,
   type Built,
 } from './new-families';
-import { time12s, whole } from './third-families';
+import { whole } from './third-families';
 import {
   ALL,
   amountOf,
@@ -615,12 +615,12 @@ function zhClientGrid(r: Rand, l: Look): Built {
     '卖出',
     '撤单',
     '查询',
-    '　资金股份',
-    '　当日委托',
-    '　当日成交',
-    '　历史委托',
-    '　历史成交',
-    '　资金流水',
+    '&#x3000;资金股份',
+    '&#x3000;当日委托',
+    '&#x3000;当日成交',
+    '&#x3000;历史委托',
+    '&#x3000;历史成交',
+    '&#x3000;资金流水',
     '修改密码',
   ]
     .map((k) => `<div${k.includes('历史委托') ? ' class="on"' : ''}>${k}</div>`)
@@ -707,7 +707,7 @@ function jaSettledFills(r: Rand, l: Look): Built {
     i { font-style: normal; padding: 0 5px; border-radius: 2px; color: #fff; } i.b { background: #d0253f; } i.s { background: #1d6fd6; } .nm { padding: 2px 0 5px; }
     .g { display: grid; grid-template-columns: auto 1fr auto 1fr; gap: 3px 10px; white-space: nowrap; } .g span:nth-child(even) { text-align: right; }`;
   const body = `<div class="hd"><span>＜</span><b>約定履歴</b><span>絞込</span></div><div class="seg small"><span>国内株式</span><span class="on">米国株式</span><span>投資信託</span></div>
-  <div class="muted small" style="padding: 0 14px 6px">期間：過去3ヶ月　${draws.length}件</div>${cards}`;
+  <div class="muted small" style="padding: 0 14px 6px">期間：過去3ヶ月&#x3000;${draws.length}件</div>${cards}`;
   return {
     html: shell(l, body, css, { phone: true, clock: '7:48' }),
     // a fill history: no order type, no status, the trade day without its time
