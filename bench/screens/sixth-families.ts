@@ -86,7 +86,11 @@ function stockPage(r: Rand, l: Look): Built & { hint: string } {
   recent(r, draws, 240, { weekdays: true });
   // one stock's orders stay near one price
   const base = draws[0].trade.price;
-  for (const { trade: t } of draws) t.price = cents(base * (0.8 + r() * 0.35));
+  for (const { trade: t, d } of draws) {
+    t.price = cents(base * (0.8 + r() * 0.35));
+    // good-till-cancelled orders lapse after some weeks
+    if (t.status === 'pending' && daysAgo(d) > 60) t.status = 'cancelled';
+  }
   const last = cents(draws[0].trade.price * (0.97 + r() * 0.06));
   const held = cents(5 + r() * 80);
   const rows = draws.map(({ trade: t, d }, i) => {
