@@ -9,7 +9,7 @@
 // a Japanese phone fill history with 現物買 / 現物売 and two-digit years beside the settlement day, and a
 // Japanese crypto exchange's history in yen (BTC/JPY).
 //
-// Written apart from the reader and never tuned on: these families are held out.
+// They were held out for one round, written apart and never tuned on; since then they are tuned on.
 //
 // As in the earlier sets: where a screen shows both the ordered quantity and the part filled, the part
 // filled is expected; a cancelled or open order keeps its ordered quantity; a date shown without its
@@ -785,7 +785,7 @@ function jaYenCoins(r: Rand, l: Look): Built {
 export const SIXTH_FAMILIES: Family[] = [
   {
     name: 'stock-page-history',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [375, 430],
     scales: [2, 3],
@@ -794,7 +794,7 @@ export const SIXTH_FAMILIES: Family[] = [
   },
   {
     name: 'tabbed-orders-panel',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1280, 1920],
     scales: [1, 2],
@@ -803,7 +803,7 @@ export const SIXTH_FAMILIES: Family[] = [
   },
   {
     name: 'mail-inbox-orders',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [375, 430],
     scales: [3],
@@ -812,7 +812,7 @@ export const SIXTH_FAMILIES: Family[] = [
   },
   {
     name: 'bracket-order-status',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1366, 1920],
     scales: [1, 2],
@@ -821,7 +821,7 @@ export const SIXTH_FAMILIES: Family[] = [
   },
   {
     name: 'glued-unit-order-history',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1366, 1920],
     scales: [1],
@@ -830,7 +830,7 @@ export const SIXTH_FAMILIES: Family[] = [
   },
   {
     name: 'bot-chat-alerts',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [360, 414],
     scales: [2, 3],
@@ -839,7 +839,7 @@ export const SIXTH_FAMILIES: Family[] = [
   },
   {
     name: 'status-section-orders',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [375, 428],
     scales: [3],
@@ -848,7 +848,7 @@ export const SIXTH_FAMILIES: Family[] = [
   },
   {
     name: 'zh-tag-order-list',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh',
     widths: [360, 414],
     scales: [3],
@@ -857,7 +857,7 @@ export const SIXTH_FAMILIES: Family[] = [
   },
   {
     name: 'zh-client-order-grid',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh',
     widths: [1024, 1440],
     scales: [1],
@@ -866,7 +866,7 @@ export const SIXTH_FAMILIES: Family[] = [
   },
   {
     name: 'zh-tw-phone-order-reports',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh-tw',
     widths: [375, 414],
     scales: [3],
@@ -875,7 +875,7 @@ export const SIXTH_FAMILIES: Family[] = [
   },
   {
     name: 'ja-settled-fill-history',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'ja',
     widths: [375, 414],
     scales: [2, 3],
@@ -884,7 +884,7 @@ export const SIXTH_FAMILIES: Family[] = [
   },
   {
     name: 'ja-yen-coin-history',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'ja',
     widths: [360, 414],
     scales: [3],

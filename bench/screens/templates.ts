@@ -5,10 +5,9 @@
 // Traditional Chinese, Japanese). Each family belongs to one split: the reader is tuned on the "tuned"
 // families only, and the "held-out" ones measure how it does on layouts it was never tuned on. All the
 // families in this file are tuned on, and so are those in new-families.ts (written apart from the
-// reader, held-out for one round, tuned on since), and those in third-, fourth- and fifth-families.ts
-// (the same); those in sixth-families.ts, written apart from the reader after all the others and never
-// tuned on, are held-out. Each set is drawn after the ones before, so every earlier screen stays as it
-// was.
+// reader, held-out for one round, tuned on since), and those in third-, fourth-, fifth- and
+// sixth-families.ts (the same). Each set is drawn after the ones before, so every earlier screen stays
+// as it was.
 // Values, fonts, text sizes, widths and JPEG quality vary by a seeded generator, so every run draws
 // the same.
 import { CJK_FONTS, fontFaces, LATIN_FONTS, type FontChoice } from './fonts';
