@@ -190,6 +190,23 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       out.push({ ...w, text: dated[2], x0: cut, gaps: w.gaps?.slice(dated[1].length) });
       continue;
     }
+    // a sentence's mark between a word and a figure, the blank after it lost ("executed:20",
+    // "$412.75.The rest"), or a side run into a count OCR read with a letter ("sell2O shares")
+    const prose =
+      /^([A-Za-z]{2,}[:;])(\$?\d[\d,]*(?:\.\d+)?)$/.exec(w.text) ??
+      /^(\$?\d[\d,]*\.\d+)\.([A-Z][a-z]+)$/.exec(w.text) ??
+      /^(buy|sell|bought|sold)(\d[\dOo,]*)$/i.exec(w.text);
+    if (prose) {
+      const cut = w.x0 + ((w.x1 - w.x0) * prose[1].length) / w.text.length;
+      out.push({ ...w, text: prose[1], x1: cut, gaps: undefined });
+      out.push({
+        ...w,
+        text: w.text.slice(w.text.length - prose[2].length),
+        x0: cut,
+        gaps: undefined,
+      });
+      continue;
+    }
     // a symbol run into the "at" after it ("TSLAat 431.34")
     const at = /^([A-Z]{1,5})(at|@)$/.exec(w.text);
     if (at) {

@@ -1559,6 +1559,7 @@ function leadingLabel(line: Line): { role: Role; words: number } | null {
   }
   return null;
 }
+const PRICE_WORDS = /^(an|a|the|average|avg|price|of|fill|limit|stop|market)$/;
 const UNIT_WORDS = new Set(['shares', 'share', 'sh', 'shs', 'units', 'contracts', 'x']);
 const BUTTON = /^(取消|撤单|撤單|删单|刪單|cancel)$/i;
 const EDIT_BUTTON = /^(訂正|改单|改單|修改|modify|edit|amend|replace)$/i;
@@ -1640,18 +1641,10 @@ function isCardStart(line: Line, hint: string | null): string | null {
   const bar = states.filter((s, k) => !(s === 'filled' && states[k - 1] === 'partial'));
   if (states.every(Boolean) && new Set(bar).size >= 2) return null;
   if (isSymbolLike(first.text)) return tradeSymbol(first.text);
-  // "COIn  買": a side word beside it says the first word is the symbol
+  // "COIn  買": a side word beside it says the first word is the symbol (a sentence's side further on
+  // says nothing of its first word: "We received your order to buy")
   const loose = columnSymbol([first]);
-  if (
-    loose &&
-    parseSide(
-      toks
-        .slice(1)
-        .map((t) => t.text)
-        .join(' '),
-    )
-  )
-    return loose;
+  if (loose && toks[1] && parseSide(toks[1].text)) return loose;
   // "Bought 10 AAPL at 187.25", "Sell 5 shares of TSLA", "Stop order partially filled: Bought 19
   // of 26 NVDA"
   for (let i = 1; i < Math.min(toks.length, 12); i++) {
@@ -1684,7 +1677,33 @@ function isCardStart(line: Line, hint: string | null): string | null {
     if (toks.slice(0, i).some((t) => parseSide(t.text)))
       return hint && matchesHint(toks[i].text, hint) ? hint : tradeSymbol(toks[i].text);
   }
-  return null;
+  return hint && sideTitle(line) ? hint : null;
+}
+
+/**
+ * A stock's own page names its symbol once, alone on a line at the top, over records that name none
+ * ("Limit Buy", "Sold"): that symbol is the page's, as if the trader had given it.
+ */
+function pageSymbol(lines: Line[]): string | null {
+  const starts = lines.flatMap((l, i) => {
+    const ticker = isCardStart(l, null);
+    return ticker ? [{ i, ticker }] : [];
+  });
+  if (starts.length !== 1) return null;
+  const [{ i, ticker }] = starts;
+  if (lines[i].tokens.length !== 1) return null;
+  return lines.slice(i + 1).filter(sideTitle).length >= 2 ? ticker : null;
+}
+
+/**
+ * On one symbol's page (the symbol given) an order's record need not repeat it: a short line of words
+ * that names a side and holds no figure ("Limit Buy", "Sold") starts one.
+ */
+function sideTitle(line: Line): boolean {
+  const toks = line.tokens;
+  if (toks.length > 4 || toks.some((t) => /\d/.test(t.text))) return false;
+  const text = lineText(line);
+  return parseSide(text) !== null && text.length <= 24;
 }
 
 /**
@@ -1906,7 +1925,10 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       (runOn && !used.has(q)
         ? numberCell([{ ...toks[q], text: runOn[1], gaps: undefined }])
         : null);
-    const pIndex = /^@\$?\d/.test(toks[i].text) ? i : i + 1;
+    let pIndex = /^@\$?\d/.test(toks[i].text) ? i : i + 1;
+    // "at an average price of $156.64": the figure after the words that say which price it is
+    for (let k = pIndex; k < pIndex + 5 && PRICE_WORDS.test(words[k] ?? ''); k++)
+      if (/^\$\d/.test(toks[k + 1]?.text ?? '')) pIndex = k + 1;
     const pc =
       pIndex === i
         ? numberCell([{ ...toks[i], text: toks[i].text.replace(/^@/, '') }])
@@ -1943,7 +1965,9 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   const priceAfterAt = () => {
     for (let k = 0; k + 1 < toks.length && !price; k++) {
       if (!/^(@|at)$/i.test(toks[k].text) || used.has(k + 1)) continue;
-      const pc = num(k + 1);
+      let after = k + 1;
+      while (after < k + 6 && PRICE_WORDS.test(words[after] ?? '') && toks[after + 1]) after++;
+      const pc = num(after === k + 1 || /^\$\d/.test(toks[after].text) ? after : k + 1);
       if (pc && pc.read.value > 0) {
         price = pc;
         used.add(k + 1);
@@ -1961,6 +1985,18 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     if (!qc || qc.read.value <= 0 || /^[$€£¥]/.test(toks[i - 1].text)) continue;
     quantity = qc;
     used.add(toks.indexOf(qc.source as Token));
+    priceAfterAt();
+  }
+  // "Sold 20 TSLA", "Buy 60 shares of DIS": a side, a count and the symbol it counts, the price
+  // after "at" elsewhere in the record
+  for (let i = 0; i + 2 < toks.length && !quantity; i++) {
+    if (!parseSide(toks[i].text) || /^\$/.test(toks[i + 1].text)) continue;
+    let s = i + 2;
+    while (s < i + 4 && (UNIT_WORDS.has(words[s]) || words[s] === 'of')) s++;
+    const qc = num(i + 1);
+    if (!qc || qc.read.value <= 0 || caselessSymbol(toks[s]?.text ?? '') !== ticker) continue;
+    quantity = qc;
+    used.add(i + 1);
     priceAfterAt();
   }
   // "Sold 993 DOGE for $111.06" over "$0.11184 per DOGE": the count before the coin (or "shares")
@@ -2180,6 +2216,7 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
     if (headed && run !== runs[0] && !sided(run.slice(at[0].i, end)) && sided(before.slice(top)))
       own[0].lead.push(...before.splice(top));
     firsts.push({ card: own[0], before });
+    let border = -Infinity;
     at.forEach((a, k) => {
       const next = at[k + 1];
       const between = run.slice(a.i + 1, next ? next.i : run.length);
@@ -2197,13 +2234,18 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
             cut = i;
           }
         }
+        border = Math.max(border, widest);
       }
       // a title carries no figures: lines that do stay below the card above
       const lead = between.slice(cut);
       const title = next && lead.length ? cardRow(lead, next.ticker) : null;
       if (title && (title.quantity || title.price)) cut = between.length;
       let prev = run[a.i];
+      // a gap as wide as those that part the cards, after the card's own lines, ends it: what
+      // follows is another item of the list that starts no card (a mail that is no order, a notice)
       for (let i = 0; i < cut && close(prev, between[i]); i++) {
+        const gap = between[i].y0 - prev.y1;
+        if (i >= 1 && border > prev.height && gap >= border * 0.8) break;
         own[k].lines.push(between[i]);
         prev = between[i];
       }
@@ -2226,7 +2268,9 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
     for (const { card, before } of firsts) {
       let below = card.lines[0];
       for (let i = before.length - 1; i >= 0 && card.lead.length < most; i--) {
-        if (below.y0 - before[i].y1 > widest || !close(before[i], below)) break;
+        // (lines set tight together differ by a few pixels: a glyph's height sets the slack)
+        const slack = Math.max(widest, below.height * 0.4);
+        if (below.y0 - before[i].y1 > slack || !close(before[i], below)) break;
         card.lead.unshift(before[i]);
         below = before[i];
       }
@@ -2252,8 +2296,8 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
     const top = [...a.lead, ...a.lines];
     const bare = cardRow(top, a.ticker);
     const lower = b.lead[0] ?? b.lines[0];
-    if (a.ticker !== b.ticker || bare.quantity || bare.price || !close(top[top.length - 1], lower))
-      continue;
+    // (a count alone, "Order executed: Sold 20 TSLA" over the mail's sentence, is no record yet)
+    if (a.ticker !== b.ticker || bare.price || !close(top[top.length - 1], lower)) continue;
     b.lead.unshift(...top);
     cards.splice(k, 1);
   }
@@ -2642,7 +2686,7 @@ function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse & { t
       trades: finish(rows, options.today, lines, options.pointsReliable ?? false),
     };
   }
-  const cards = cardRows(lines, hint, unread, options.today);
+  const cards = cardRows(lines, hint ?? pageSymbol(lines), unread, options.today);
   if (cards.length === 0) return { found: false, trades: [] };
   return {
     found: true,

@@ -413,6 +413,10 @@ describe('values in a table', () => {
     ['12月14日 10:05', '2023-12-14 10:05'],
     ['Today 9:45 AM', '2024-06-03 09:45'],
     ['Yesterday 9:45 AM', '2024-06-02 09:45'],
+    // a weekday this week: the latest such day up to today, a Monday
+    ['Friday 9:45 AM', '2024-05-31 09:45'],
+    ['Monday', '2024-06-03'],
+    ['Tuesday', '2024-05-28'],
     ['23.08.202414:03', '2024-08-23 14:03'],
     ['2024.08.2314:03:05', '2024-08-23 14:03:05'],
     ['20240823 14:03:05', '2024-08-23 14:03:05'],
@@ -2493,5 +2497,77 @@ describe('words OCR ran together or broke apart', () => {
       ['AMZN', 'sell', 'stop_limit', 111, 262.94],
       ['SOFI', 'sell', 'stop', 41, 17.58],
     ]);
+  });
+});
+
+describe('records without a known first word', () => {
+  const fields = (t: TradeRow) => [
+    t.ticker,
+    t.direction,
+    t.orderType,
+    t.status,
+    t.quantity,
+    t.price,
+    t.datetime,
+  ];
+
+  it('reads an inbox of order mails by their sentences, past the mails that are no orders', () => {
+    const screen = [
+      'Trade Desk                     11:14 AM',
+      'Partial execution: Bought 20 of 52 DiS',
+      'Your stop order to buy 52 shares of DiS was',
+      'partially executed:20 shares at $412.75.The rest',
+      'of the order remains open.',
+      '',
+      '',
+      'Trade Desk                       Friday',
+      'Order executed: Sold 20 TSLA',
+      'Your market order to sell2O shares of TSLA was',
+      'executed at an average price of $156.64.',
+      '',
+      '',
+      'Statements                      Tuesday',
+      'Your May account statement is ready',
+      'Your monthly statement is now available.',
+      '',
+      '',
+      'Trade Desk                     Thursday',
+      'Order received: Buy 219 INTC',
+      'We received your limit order to buy 219 shares',
+      'of INTC at $79.01. It stays open until it is',
+      'executed or canceled.',
+    ].join('\n');
+    expect(parse(screen).trades.map(fields)).toEqual([
+      ['DIS', 'buy', 'stop', 'partial', 20, 412.75, '2024-06-03 11:14'],
+      ['TSLA', 'sell', 'market', 'filled', 20, 156.64, '2024-05-31'],
+      ['INTC', 'buy', 'limit', 'pending', 219, 79.01, '2024-05-30'],
+    ]);
+  });
+
+  it('starts a record at its side on one symbol page', () => {
+    const screen = [
+      'QQQ',
+      'INVESCO QQQ TRUST',
+      '$406.36',
+      '',
+      'History',
+      'Stop Buy',
+      '                        $59,765.42',
+      'May 31  143 shares at $417.94',
+      '',
+      'Limit Sell',
+      '                         Canceled',
+      'Mar 21  231 shares at $457.75',
+      '',
+      'Dividend',
+      '                            +$1.29',
+      'Feb 9',
+    ].join('\n');
+    expect(parse(screen, 'QQQ').trades.map(fields)).toEqual([
+      ['QQQ', 'buy', 'stop', 'filled', 143, 417.94, '2024-05-31'],
+      ['QQQ', 'sell', 'limit', 'cancelled', 231, 457.75, '2024-03-21'],
+    ]);
+    // the symbol alone at the top names the page's, where the trader gave none
+    expect(parse(screen).trades.map(fields)).toEqual(parse(screen, 'QQQ').trades.map(fields));
   });
 });
