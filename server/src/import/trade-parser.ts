@@ -955,7 +955,9 @@ function joinText(tokens: Token[]): string {
 
 function symbolIn(tokens: Token[], hint: string | null): string | null {
   if (hint && tokens.some((t) => matchesHint(t.text, hint))) return hint;
-  const t = tokens.find((x) => isSymbolLike(x.text));
+  // a cell's lines top first: the symbol over the company's name in capitals ("SMCI" over "SUPER
+  // MICRO COMPUTER"), though OCR may start the name a pixel further left
+  const t = readingOrder(tokens).find((x) => isSymbolLike(x.text));
   return t ? tradeSymbol(t.text) : null;
 }
 
@@ -1075,9 +1077,34 @@ function findTables(lines: Line[], hint: string | null): Table[] {
       }
     }
     typeUnknownColumns(cols, lines.slice(last + 1, last + 11));
+    typeCountPairs(cols, lines.slice(last + 1, last + 11));
     tables.push({ header: i, last, cols, title, titleLine });
   });
   return tables;
+}
+
+/**
+ * A column whose cells hold two counts, the first no more than the second ("138/138", "0/40"), is
+ * what was filled of what was ordered, whatever its label came back as ("Filled QtyTotal" read as a
+ * total): no price, amount or date is written so.
+ */
+function typeCountPairs(cols: Column[], rows: Line[]): void {
+  if (cols.some((c) => c.below === 'qty' || c.role === 'filledQty')) return;
+  const pairs = new Map<number, number>();
+  for (const line of rows)
+    for (const t of line.tokens) {
+      const m = /^(\d[\d,]*(?:\.\d+)?)\/(\d[\d,]*(?:\.\d+)?)$/.exec(t.text);
+      const [done, of] = m ? [parseNumber(m[1]), parseNumber(m[2])] : [null, null];
+      if (!done || !of || of.value <= 0 || done.value > of.value) continue;
+      const i = columnOf(t, cols);
+      pairs.set(i, (pairs.get(i) ?? 0) + 1);
+    }
+  const [best] = [...pairs].sort((a, b) => b[1] - a[1]);
+  if (!best || best[1] < Math.max(2, rows.length * 0.5)) return;
+  const col = cols[best[0]];
+  if (!['qty', 'total', 'other'].includes(col.role) || col.below) return;
+  col.role = 'filledQty';
+  col.below = 'qty';
 }
 
 /** What a cell's word is, for a column whose label says nothing. */

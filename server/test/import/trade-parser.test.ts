@@ -2571,3 +2571,60 @@ describe('records without a known first word', () => {
     expect(parse(screen).trades.map(fields)).toEqual(parse(screen, 'QQQ').trades.map(fields));
   });
 });
+
+describe('table columns typed by their values', () => {
+  it('reads a cell of two counts as filled of ordered, and a symbol over its name, whatever the header came back as', () => {
+    // as OCR read a desktop orders panel: "Filled Qty/Total Qty" came back as "Filled  QtyTotal", and
+    // each company's name, set under its symbol, was grouped on the symbol's line, a pixel to its left
+    const boxes: [string, number, number, number, number][] = [
+      ['Side', 737, 533, 790, 579],
+      ['Type', 929, 532, 980, 583],
+      ['Price', 1898, 532, 1961, 580],
+      ['Symbol', 24, 535, 113, 580],
+      ['Filled', 1495, 533, 1568, 581],
+      ['QtyTotal', 1577, 533, 1674, 581],
+      ['Avg', 2162, 535, 2193, 580],
+      ['Price', 2209, 535, 2255, 580],
+      ['Status', 2309, 537, 2375, 575],
+      ['Time-in-Force', 2540, 534, 2691, 581],
+      ['Placed', 2938, 534, 3008, 581],
+      ['Time', 3016, 534, 3071, 581],
+      ['SMCI', 20, 595, 86, 637],
+      ['Buy', 737, 611, 782, 656],
+      ['Limit', 929, 610, 985, 657],
+      ['225/225', 1623, 610, 1719, 655],
+      ['479.72', 1882, 611, 1964, 654],
+      ['479.72', 2182, 611, 2264, 654],
+      ['Filled', 2308, 611, 2366, 654],
+      ['DAY', 2539, 611, 2583, 656],
+      ['05/31/2024', 2935, 613, 3064, 655],
+      ['15:13:49', 3071, 613, 3171, 655],
+      ['EDT', 3171, 613, 3214, 655],
+      ['SUPER', 19, 630, 90, 672],
+      ['MICRO', 97, 630, 169, 672],
+      ['COMPUTER', 176, 630, 290, 672],
+      ['INC', 290, 630, 333, 672],
+      ['F', 25, 694, 38, 721],
+      ['Buy', 737, 699, 786, 749],
+      ['Limit', 925, 699, 988, 746],
+      ['305.99', 1881, 698, 1963, 747],
+      ['305.99', 2185, 698, 2268, 747],
+      ['Filled', 2308, 699, 2364, 747],
+      ['DAY', 2539, 700, 2583, 745],
+      ['232/232', 1623, 702, 1721, 747],
+      ['05/31/2024', 2937, 700, 3062, 748],
+      ['09:48:28', 3071, 700, 3162, 748],
+      ['EDT', 3171, 700, 3212, 748],
+      ['FORD', 19, 719, 82, 760],
+      ['MOTOR', 89, 719, 165, 760],
+      ['CO', 172, 719, 200, 760],
+    ];
+    const words = boxes.map(([text, x0, y0, x1, y1]) => ({ text, confidence: 95, x0, y0, x1, y1 }));
+    expect(
+      parse(words).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price, t.datetime]),
+    ).toEqual([
+      ['SMCI', 'buy', 225, 479.72, '2024-05-31 15:13:49'],
+      ['F', 'buy', 232, 305.99, '2024-05-31 09:48:28'],
+    ]);
+  });
+});
