@@ -28,6 +28,7 @@ import {
   type DateRead,
   type Direction,
   type OrderType,
+  type StatusRead,
   type TradeStatus,
 } from './values';
 import { centerY, halfWidth, type Box, type OcrWord } from './words';
@@ -2219,7 +2220,7 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
   const headed = first !== undefined && isDateHeading(first, today) !== null;
   const runs: Line[][] = [[]];
   for (const line of lines) {
-    if (headed && isDateHeading(line, today)) runs.push([]);
+    if ((headed && isDateHeading(line, today)) || isStatusHeading(line)) runs.push([]);
     else runs[runs.length - 1].push(line);
   }
   const close = (a: Line, b: Line) => b.y0 - a.y1 <= Math.max(a.height, b.height) * 2.5;
@@ -2388,6 +2389,10 @@ function finish(
         ),
       };
   const headings = dateHeadings(lines, today);
+  const statusHeads = lines.flatMap((l) => {
+    const read = isStatusHeading(l);
+    return read ? [{ y: l.y1, read }] : [];
+  });
   const trades: TradeRow[] = [];
   for (const r of rows) {
     const fixed = repairRow(r.quantity, r.price, r.amounts, ctx);
@@ -2400,7 +2405,9 @@ function finish(
       .replace(/\bfilled:?\s*(?=[\d.,]+\s*\/\s*[\d.,]+(?![\d.,]*\/))/gi, ' ');
     const status =
       (r.status !== r.all ? parseStatus(r.status.replace(SIDE_TEXT, ' ')) : null) ??
-      parseStatus(noSides);
+      parseStatus(noSides) ??
+      statusHeads.filter((h) => h.y <= r.top + 2).pop()?.read ??
+      null;
     const read =
       parseSide(r.side) ??
       (r.side !== r.all ? parseSideCell(r.side) : null) ??
@@ -2438,6 +2445,20 @@ function finish(
     });
   }
   return trades;
+}
+
+/**
+ * A line that is one status with the count of orders under it ("Filled (5)", "Open (2) ⌃"): a
+ * section's heading, the status of the orders under it that show none of their own. (A status alone
+ * may be a record's own, set on a line of its own.)
+ */
+function isStatusHeading(line: Line): StatusRead | null {
+  const text = lineText(line);
+  const read = parseStatus(text);
+  const count = /[(（]\s*[\dOoIl]+\s*[)）]/g;
+  if (!read || line.tokens.length > 3 || !count.test(text)) return null;
+  const words = text.replace(count, ' ').match(/\p{L}+/gu) ?? [];
+  return words.length === 1 || (words.length === 2 && /^orders?$/i.test(words[1])) ? read : null;
 }
 
 /** Lines that are a date alone ("Nov 12, 2024", "2024年11月12日"): headings for the rows below them. */

@@ -41,7 +41,8 @@ const SIDE_PHRASES: [RegExp, Direction][] = [
   // "Sell to close" with a letter lost ("Sel to close")
   [/\bsel(?=[il1]? ?to ?(open|close))/, 'sell'],
   // a "Sell" badge whose border OCR read as letters, or that lost a letter ("Ssel", "Sel")
-  [/\bs?sel\b/, 'sell'],
+  // (or its last l read as a capital I: "SelI")
+  [/\bs?sel[il1]?\b/, 'sell'],
 ];
 
 /** Side phrases, longest first, for removing them before looking for a status ("to open" is not open). */

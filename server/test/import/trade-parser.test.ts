@@ -2544,6 +2544,33 @@ describe('records without a known first word', () => {
     ]);
   });
 
+  it('gives orders the status of the section they stand under', () => {
+    const screen = [
+      'Open (1)                                ⌃',
+      'Buy 45 SHOP                Limit $300.22',
+      '05/30/24 3:26 PM ET                  Day',
+      '',
+      'Filled (2)                              ⌃',
+      'Buy 208 NFLX               Limit $117.26',
+      '05/28/24 9:59 AM ET              Day+Ext',
+      'Avg price $117.26',
+      '',
+      'SelI 49 NVDA                      Market',
+      '05/23/24 10:25 AM ET                 Day',
+      'Avg price $322.54',
+      '',
+      'Canceled (1)                            ⌃',
+      'Sell 12 AMD                 Stop $150.10',
+      '05/21/24 10:04 AM ET                 GTC',
+    ].join('\n');
+    expect(parse(screen).trades.map(fields)).toEqual([
+      ['SHOP', 'buy', 'limit', 'pending', 45, 300.22, '2024-05-30 15:26'],
+      ['NFLX', 'buy', 'limit', 'filled', 208, 117.26, '2024-05-28 09:59'],
+      ['NVDA', 'sell', 'market', 'filled', 49, 322.54, '2024-05-23 10:25'],
+      ['AMD', 'sell', 'stop', 'cancelled', 12, 150.1, '2024-05-21 10:04'],
+    ]);
+  });
+
   it('starts a record at its side on one symbol page', () => {
     const screen = [
       'QQQ',
