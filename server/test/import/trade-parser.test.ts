@@ -2546,11 +2546,14 @@ describe('records without a known first word', () => {
 
   it('gives orders the status of the section they stand under', () => {
     const screen = [
+      // each heading as near the card above as the card below, the gaps of a card's own lines
       'Open (1)                                ⌃',
+      '',
       'Buy 45 SHOP                Limit $300.22',
       '05/30/24 3:26 PM ET                  Day',
       '',
       'Filled (2)                              ⌃',
+      '',
       'Buy 208 NFLX               Limit $117.26',
       '05/28/24 9:59 AM ET              Day+Ext',
       'Avg price $117.26',
@@ -2560,6 +2563,7 @@ describe('records without a known first word', () => {
       'Avg price $322.54',
       '',
       'Canceled (1)                            ⌃',
+      '',
       'Sell 12 AMD                 Stop $150.10',
       '05/21/24 10:04 AM ET                 GTC',
     ].join('\n');
