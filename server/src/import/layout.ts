@@ -161,7 +161,7 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       /^(Market|Limit|Stop)()(Day|GTC|GTD|IOC|FOK)$/i.exec(w.text) ??
       /^(Stop)()(market|limit|loss)$/i.exec(w.text) ??
       // an order's type run into its side ("Limitsell")
-      /^(Market|Limit|Stop)()(buy|sell)$/i.exec(w.text) ??
+      /^(Market|Limit|Stop)()(buy|sell?)$/i.exec(w.text) ??
       // a symbol run into a two-word type ("SMCIStopLimit")
       /^([A-Z]{1,5}(?:\.[A-Z])?)(Stop)(Limit|Loss)$/.exec(w.text) ??
       // a title's symbol, order type and side run together ("GOoGLLimitbuy")

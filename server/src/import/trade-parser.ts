@@ -1887,6 +1887,8 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   }
   if (filled) quantity = filled;
   if (fillAt) price = fillAt;
+  // "24 of 42 shares": some of the order filled, where no status word says more
+  let partOf = false;
   // "10 @ 187.25", "10 shares at $187.25", "10@187.25", "10 x 187.25"
   for (let i = 0; i < toks.length && !(quantity && price); i++) {
     // "78/196@460.16": what was filled of the order, at that price
@@ -1938,7 +1940,10 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     )
       q--;
     // "Bought 19 of 26 NVDA at": what was filled of what was ordered
-    if (words[q - 1] === 'of' && num(q) && num(q - 2)) q -= 2;
+    if (words[q - 1] === 'of' && num(q) && num(q - 2)) {
+      partOf = num(q - 2)!.read.value < num(q)!.read.value;
+      q -= 2;
+    }
     // "SELL 27 LMT 243.66 @ 243.66": a figure after the order's type is its limit, the count before
     // (where a count stands before the type: "Limit 98 x $104.70" prices 98 shares)
     if (q >= 2 && num(q) && parseOrderType(toks[q - 1].text)) {
@@ -2011,6 +2016,7 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     const of = words[i - 2] === 'of' ? num(i - 3) : null;
     const qc = of && of.read.value > 0 ? of : num(i - 1);
     if (!qc || qc.read.value <= 0 || /^[$€£¥]/.test(toks[i - 1].text)) continue;
+    partOf = qc === of && of.read.value < (num(i - 1)?.read.value ?? 0);
     quantity = qc;
     used.add(toks.indexOf(qc.source as Token));
     priceAfterAt();
@@ -2192,16 +2198,17 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     }
   });
   const all = toks.map((t) => t.text).join(' ');
+  const statusText = toks
+    .filter((t) => !labelWords.has(t))
+    .map((t) => t.text)
+    .join(' ');
   return {
     ticker,
     side: labelled.side ?? all,
     status:
       labelled.status ??
       fillState ??
-      toks
-        .filter((t) => !labelWords.has(t))
-        .map((t) => t.text)
-        .join(' '),
+      (partOf && !parseStatus(statusText) ? 'Partially filled' : statusText),
     type: labelled.type ?? wrappedType(lines) ?? all,
     when: labelled.time ?? all,
     all,

@@ -2586,7 +2586,11 @@ describe('records without a known first word', () => {
       '                        $59,765.42',
       'May 31  143 shares at $417.94',
       '',
-      'Limit Sell',
+      'Market Sell',
+      '                           $408.48',
+      'May 24  24 of 42 shares at $17.02',
+      '',
+      'Stop LimitSel',
       '                         Canceled',
       'Mar 21  231 shares at $457.75',
       '',
@@ -2596,7 +2600,8 @@ describe('records without a known first word', () => {
     ].join('\n');
     expect(parse(screen, 'QQQ').trades.map(fields)).toEqual([
       ['QQQ', 'buy', 'stop', 'filled', 143, 417.94, '2024-05-31'],
-      ['QQQ', 'sell', 'limit', 'cancelled', 231, 457.75, '2024-03-21'],
+      ['QQQ', 'sell', 'market', 'partial', 24, 17.02, '2024-05-24'],
+      ['QQQ', 'sell', 'stop_limit', 'cancelled', 231, 457.75, '2024-03-21'],
     ]);
     // the symbol alone at the top names the page's, where the trader gave none
     expect(parse(screen).trades.map(fields)).toEqual(parse(screen, 'QQQ').trades.map(fields));
