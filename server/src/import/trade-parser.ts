@@ -954,11 +954,18 @@ function joinText(tokens: Token[]): string {
   return tokens.map((t) => t.text).join(' ');
 }
 
+/** After a company's form on its line ("ALPHABET INC CL A") the words are its name's, no symbol. */
+function namePart(tokens: Token[]): Set<Token> {
+  const form = tokens.filter((t) => /^(INC|CORP|LTD|PLC|LLC|HLDGS)\.?$/.test(t.text));
+  return new Set(tokens.filter((t) => form.some((f) => f.line === t.line && t.x0 > f.x0)));
+}
+
 function symbolIn(tokens: Token[], hint: string | null): string | null {
   if (hint && tokens.some((t) => matchesHint(t.text, hint))) return hint;
   // a cell's lines top first: the symbol over the company's name in capitals ("SMCI" over "SUPER
   // MICRO COMPUTER"), though OCR may start the name a pixel further left
-  const t = readingOrder(tokens).find((x) => isSymbolLike(x.text));
+  const name = namePart(tokens);
+  const t = readingOrder(tokens).find((x) => !name.has(x) && isSymbolLike(x.text));
   return t ? tradeSymbol(t.text) : null;
 }
 
@@ -990,9 +997,11 @@ function columnSymbol(tokens: Token[]): string | null {
   if (t && isSymbolLike(w)) return tradeSymbol(w);
   // a coin whose code is also a trading term elsewhere (BTC, "buy to close"): where a symbol is
   // expected, capitals that are no side, status, type or label are one
+  const name = namePart(tokens);
   const coded = tokens.find((x) => {
     const c = cleanWord(x.text);
     return (
+      !name.has(x) &&
       /^[A-Z]{2,5}$/.test(c) &&
       !HEADER_VOCABULARY.has(c.toLowerCase()) &&
       !parseSide(c) &&
@@ -2569,6 +2578,13 @@ export function splitPanes(words: OcrWord[]): [OcrWord[], OcrWord[]] | null {
     // each pane is a list or a page of its own, several lines long
     if (groupLines(leftBody).length < 4 || groupLines(rightBody).length < 4) continue;
     if (Math.max(aligned(leftBody, rightBody), aligned(rightBody, leftBody)) > 0.6) continue;
+    // a table's header across the gutter makes one table (a symbol column whose names, set under
+    // each symbol, stand beside nothing on the right)
+    const across = toLines(body).some((l) => {
+      const cols = readHeader(l);
+      return !!cols && cols.some((c) => c.x1 <= at) && cols.some((c) => c.x0 >= at);
+    });
+    if (across) continue;
     const side = (w: OcrWord, l: boolean) => (l ? w.x1 <= at : w.x0 >= at);
     return [words.filter((w) => side(w, true)), words.filter((w) => side(w, false))];
   }
