@@ -2033,7 +2033,8 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   // "Sold 20 TSLA", "Buy 60 shares of DIS": a side, a count and the symbol it counts, the price
   // after "at" elsewhere in the record
   for (let i = 0; i + 2 < toks.length && !quantity; i++) {
-    if (!parseSide(toks[i].text) || /^\$/.test(toks[i + 1].text)) continue;
+    // (a count, not money: "YOU SOLD  +$90,290.80" over "META PLATFORMS INC (META)")
+    if (!parseSide(toks[i].text) || !/^\d/.test(toks[i + 1].text)) continue;
     let s = i + 2;
     while (s < i + 4 && (UNIT_WORDS.has(words[s]) || words[s] === 'of')) s++;
     const qc = num(i + 1);
