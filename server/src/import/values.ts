@@ -110,7 +110,8 @@ const STATUS_PHRASES: [RegExp, StatusRead][] = [
     { status: 'filled', actionType: 'entry' },
   ],
   [
-    /\b(pending|open|working|queued|submitted|placed|accepted|received|new|unfilled|active)\b/,
+    // an exit order waiting for its entry to fill ("WAIT TRG"), or held until its trigger
+    /\b(pending|open|working|queued|submitted|placed|accepted|received|new|unfilled|active|wait|waiting|presubmitted|untriggered)\b/,
     { status: 'pending', actionType: 'entry' },
   ],
 ];

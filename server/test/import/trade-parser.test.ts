@@ -367,6 +367,7 @@ describe('values in a table', () => {
     ['Pending', 'pending', 'entry'],
     ['Open', 'pending', 'entry'],
     ['Working', 'pending', 'entry'],
+    ['WAIT TRG', 'pending', 'entry'],
     ['Modified', 'pending', 'modify'],
     ['Partiall Filled', 'partial', 'entry'],
     ['Part. Filled', 'partial', 'entry'],
