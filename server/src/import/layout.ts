@@ -161,7 +161,7 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       /^(Market|Limit|Stop)()(Day|GTC|GTD|IOC|FOK)$/i.exec(w.text) ??
       /^(Stop)()(market|limit|loss)$/i.exec(w.text) ??
       // an order's type run into its side ("Limitsell")
-      /^(Market|Limit|Stop)()(buy|sell)$/i.exec(w.text) ??
+      /^(Market|Limit|Stop)()(buy|sell?)$/i.exec(w.text) ??
       // a symbol run into a two-word type ("SMCIStopLimit")
       /^([A-Z]{1,5}(?:\.[A-Z])?)(Stop)(Limit|Loss)$/.exec(w.text) ??
       // a title's symbol, order type and side run together ("GOoGLLimitbuy")
@@ -188,6 +188,23 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       const cut = w.x0 + ((w.x1 - w.x0) * dated[1].length) / w.text.length;
       out.push({ ...w, text: dated[1], x1: cut, gaps: w.gaps?.slice(0, dated[1].length - 1) });
       out.push({ ...w, text: dated[2], x0: cut, gaps: w.gaps?.slice(dated[1].length) });
+      continue;
+    }
+    // a sentence's mark between a word and a figure, the blank after it lost ("executed:20",
+    // "$412.75.The rest"), or a side run into a count OCR read with a letter ("sell2O shares")
+    const prose =
+      /^([A-Za-z]{2,}[:;])(\$?\d[\d,]*(?:\.\d+)?)$/.exec(w.text) ??
+      /^(\$?\d[\d,]*\.\d+)\.([A-Z][a-z]+)$/.exec(w.text) ??
+      /^(buy|sell|bought|sold)(\d[\dOo,]*)$/i.exec(w.text);
+    if (prose) {
+      const cut = w.x0 + ((w.x1 - w.x0) * prose[1].length) / w.text.length;
+      out.push({ ...w, text: prose[1], x1: cut, gaps: undefined });
+      out.push({
+        ...w,
+        text: w.text.slice(w.text.length - prose[2].length),
+        x0: cut,
+        gaps: undefined,
+      });
       continue;
     }
     // a symbol run into the "at" after it ("TSLAat 431.34")

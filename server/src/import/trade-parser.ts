@@ -28,6 +28,7 @@ import {
   type DateRead,
   type Direction,
   type OrderType,
+  type StatusRead,
   type TradeStatus,
 } from './values';
 import { centerY, halfWidth, type Box, type OcrWord } from './words';
@@ -953,9 +954,18 @@ function joinText(tokens: Token[]): string {
   return tokens.map((t) => t.text).join(' ');
 }
 
+/** After a company's form on its line ("ALPHABET INC CL A") the words are its name's, no symbol. */
+function namePart(tokens: Token[]): Set<Token> {
+  const form = tokens.filter((t) => /^(INC|CORP|LTD|PLC|LLC|HLDGS)\.?$/.test(t.text));
+  return new Set(tokens.filter((t) => form.some((f) => f.line === t.line && t.x0 > f.x0)));
+}
+
 function symbolIn(tokens: Token[], hint: string | null): string | null {
   if (hint && tokens.some((t) => matchesHint(t.text, hint))) return hint;
-  const t = tokens.find((x) => isSymbolLike(x.text));
+  // a cell's lines top first: the symbol over the company's name in capitals ("SMCI" over "SUPER
+  // MICRO COMPUTER"), though OCR may start the name a pixel further left
+  const name = namePart(tokens);
+  const t = readingOrder(tokens).find((x) => !name.has(x) && isSymbolLike(x.text));
   return t ? tradeSymbol(t.text) : null;
 }
 
@@ -987,9 +997,11 @@ function columnSymbol(tokens: Token[]): string | null {
   if (t && isSymbolLike(w)) return tradeSymbol(w);
   // a coin whose code is also a trading term elsewhere (BTC, "buy to close"): where a symbol is
   // expected, capitals that are no side, status, type or label are one
+  const name = namePart(tokens);
   const coded = tokens.find((x) => {
     const c = cleanWord(x.text);
     return (
+      !name.has(x) &&
       /^[A-Z]{2,5}$/.test(c) &&
       !HEADER_VOCABULARY.has(c.toLowerCase()) &&
       !parseSide(c) &&
@@ -1075,9 +1087,34 @@ function findTables(lines: Line[], hint: string | null): Table[] {
       }
     }
     typeUnknownColumns(cols, lines.slice(last + 1, last + 11));
+    typeCountPairs(cols, lines.slice(last + 1, last + 11));
     tables.push({ header: i, last, cols, title, titleLine });
   });
   return tables;
+}
+
+/**
+ * A column whose cells hold two counts, the first no more than the second ("138/138", "0/40"), is
+ * what was filled of what was ordered, whatever its label came back as ("Filled QtyTotal" read as a
+ * total): no price, amount or date is written so.
+ */
+function typeCountPairs(cols: Column[], rows: Line[]): void {
+  if (cols.some((c) => c.below === 'qty' || c.role === 'filledQty')) return;
+  const pairs = new Map<number, number>();
+  for (const line of rows)
+    for (const t of line.tokens) {
+      const m = /^(\d[\d,]*(?:\.\d+)?)\/(\d[\d,]*(?:\.\d+)?)$/.exec(t.text);
+      const [done, of] = m ? [parseNumber(m[1]), parseNumber(m[2])] : [null, null];
+      if (!done || !of || of.value <= 0 || done.value > of.value) continue;
+      const i = columnOf(t, cols);
+      pairs.set(i, (pairs.get(i) ?? 0) + 1);
+    }
+  const [best] = [...pairs].sort((a, b) => b[1] - a[1]);
+  if (!best || best[1] < Math.max(2, rows.length * 0.5)) return;
+  const col = cols[best[0]];
+  if (!['qty', 'total', 'other'].includes(col.role) || col.below) return;
+  col.role = 'filledQty';
+  col.below = 'qty';
 }
 
 /** What a cell's word is, for a column whose label says nothing. */
@@ -1559,6 +1596,7 @@ function leadingLabel(line: Line): { role: Role; words: number } | null {
   }
   return null;
 }
+const PRICE_WORDS = /^(an|a|the|average|avg|price|of|fill|limit|stop|market)$/;
 const UNIT_WORDS = new Set(['shares', 'share', 'sh', 'shs', 'units', 'contracts', 'x']);
 const BUTTON = /^(取消|撤单|撤單|删单|刪單|cancel)$/i;
 const EDIT_BUTTON = /^(訂正|改单|改單|修改|modify|edit|amend|replace)$/i;
@@ -1640,18 +1678,10 @@ function isCardStart(line: Line, hint: string | null): string | null {
   const bar = states.filter((s, k) => !(s === 'filled' && states[k - 1] === 'partial'));
   if (states.every(Boolean) && new Set(bar).size >= 2) return null;
   if (isSymbolLike(first.text)) return tradeSymbol(first.text);
-  // "COIn  買": a side word beside it says the first word is the symbol
+  // "COIn  買": a side word beside it says the first word is the symbol (a sentence's side further on
+  // says nothing of its first word: "We received your order to buy")
   const loose = columnSymbol([first]);
-  if (
-    loose &&
-    parseSide(
-      toks
-        .slice(1)
-        .map((t) => t.text)
-        .join(' '),
-    )
-  )
-    return loose;
+  if (loose && toks[1] && parseSide(toks[1].text)) return loose;
   // "Bought 10 AAPL at 187.25", "Sell 5 shares of TSLA", "Stop order partially filled: Bought 19
   // of 26 NVDA"
   for (let i = 1; i < Math.min(toks.length, 12); i++) {
@@ -1684,7 +1714,33 @@ function isCardStart(line: Line, hint: string | null): string | null {
     if (toks.slice(0, i).some((t) => parseSide(t.text)))
       return hint && matchesHint(toks[i].text, hint) ? hint : tradeSymbol(toks[i].text);
   }
-  return null;
+  return hint && sideTitle(line) ? hint : null;
+}
+
+/**
+ * A stock's own page names its symbol once, alone on a line at the top, over records that name none
+ * ("Limit Buy", "Sold"): that symbol is the page's, as if the trader had given it.
+ */
+function pageSymbol(lines: Line[]): string | null {
+  const starts = lines.flatMap((l, i) => {
+    const ticker = isCardStart(l, null);
+    return ticker ? [{ i, ticker }] : [];
+  });
+  if (starts.length !== 1) return null;
+  const [{ i, ticker }] = starts;
+  if (lines[i].tokens.length !== 1) return null;
+  return lines.slice(i + 1).filter(sideTitle).length >= 2 ? ticker : null;
+}
+
+/**
+ * On one symbol's page (the symbol given) an order's record need not repeat it: a short line of words
+ * that names a side and holds no figure ("Limit Buy", "Sold") starts one.
+ */
+function sideTitle(line: Line): boolean {
+  const toks = line.tokens;
+  if (toks.length > 4 || toks.some((t) => /\d/.test(t.text))) return false;
+  const text = lineText(line);
+  return parseSide(text) !== null && text.length <= 24;
 }
 
 /**
@@ -1840,6 +1896,8 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   }
   if (filled) quantity = filled;
   if (fillAt) price = fillAt;
+  // "24 of 42 shares": some of the order filled, where no status word says more
+  let partOf = false;
   // "10 @ 187.25", "10 shares at $187.25", "10@187.25", "10 x 187.25"
   for (let i = 0; i < toks.length && !(quantity && price); i++) {
     // "78/196@460.16": what was filled of the order, at that price
@@ -1891,7 +1949,10 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     )
       q--;
     // "Bought 19 of 26 NVDA at": what was filled of what was ordered
-    if (words[q - 1] === 'of' && num(q) && num(q - 2)) q -= 2;
+    if (words[q - 1] === 'of' && num(q) && num(q - 2)) {
+      partOf = num(q - 2)!.read.value < num(q)!.read.value;
+      q -= 2;
+    }
     // "SELL 27 LMT 243.66 @ 243.66": a figure after the order's type is its limit, the count before
     // (where a count stands before the type: "Limit 98 x $104.70" prices 98 shares)
     if (q >= 2 && num(q) && parseOrderType(toks[q - 1].text)) {
@@ -1906,7 +1967,10 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       (runOn && !used.has(q)
         ? numberCell([{ ...toks[q], text: runOn[1], gaps: undefined }])
         : null);
-    const pIndex = /^@\$?\d/.test(toks[i].text) ? i : i + 1;
+    let pIndex = /^@\$?\d/.test(toks[i].text) ? i : i + 1;
+    // "at an average price of $156.64": the figure after the words that say which price it is
+    for (let k = pIndex; k < pIndex + 5 && PRICE_WORDS.test(words[k] ?? ''); k++)
+      if (/^\$\d/.test(toks[k + 1]?.text ?? '')) pIndex = k + 1;
     const pc =
       pIndex === i
         ? numberCell([{ ...toks[i], text: toks[i].text.replace(/^@/, '') }])
@@ -1943,7 +2007,9 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   const priceAfterAt = () => {
     for (let k = 0; k + 1 < toks.length && !price; k++) {
       if (!/^(@|at)$/i.test(toks[k].text) || used.has(k + 1)) continue;
-      const pc = num(k + 1);
+      let after = k + 1;
+      while (after < k + 6 && PRICE_WORDS.test(words[after] ?? '') && toks[after + 1]) after++;
+      const pc = num(after === k + 1 || /^\$\d/.test(toks[after].text) ? after : k + 1);
       if (pc && pc.read.value > 0) {
         price = pc;
         used.add(k + 1);
@@ -1959,8 +2025,22 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     const of = words[i - 2] === 'of' ? num(i - 3) : null;
     const qc = of && of.read.value > 0 ? of : num(i - 1);
     if (!qc || qc.read.value <= 0 || /^[$€£¥]/.test(toks[i - 1].text)) continue;
+    partOf = qc === of && of.read.value < (num(i - 1)?.read.value ?? 0);
     quantity = qc;
     used.add(toks.indexOf(qc.source as Token));
+    priceAfterAt();
+  }
+  // "Sold 20 TSLA", "Buy 60 shares of DIS": a side, a count and the symbol it counts, the price
+  // after "at" elsewhere in the record
+  for (let i = 0; i + 2 < toks.length && !quantity; i++) {
+    // (a count, not money: "YOU SOLD  +$90,290.80" over "META PLATFORMS INC (META)")
+    if (!parseSide(toks[i].text) || !/^\d/.test(toks[i + 1].text)) continue;
+    let s = i + 2;
+    while (s < i + 4 && (UNIT_WORDS.has(words[s]) || words[s] === 'of')) s++;
+    const qc = num(i + 1);
+    if (!qc || qc.read.value <= 0 || caselessSymbol(toks[s]?.text ?? '') !== ticker) continue;
+    quantity = qc;
+    used.add(i + 1);
     priceAfterAt();
   }
   // "Sold 993 DOGE for $111.06" over "$0.11184 per DOGE": the count before the coin (or "shares")
@@ -2128,16 +2208,17 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     }
   });
   const all = toks.map((t) => t.text).join(' ');
+  const statusText = toks
+    .filter((t) => !labelWords.has(t))
+    .map((t) => t.text)
+    .join(' ');
   return {
     ticker,
     side: labelled.side ?? all,
     status:
       labelled.status ??
       fillState ??
-      toks
-        .filter((t) => !labelWords.has(t))
-        .map((t) => t.text)
-        .join(' '),
+      (partOf && !parseStatus(statusText) ? 'Partially filled' : statusText),
     type: labelled.type ?? wrappedType(lines) ?? all,
     when: labelled.time ?? all,
     all,
@@ -2156,7 +2237,7 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
   const headed = first !== undefined && isDateHeading(first, today) !== null;
   const runs: Line[][] = [[]];
   for (const line of lines) {
-    if (headed && isDateHeading(line, today)) runs.push([]);
+    if ((headed && isDateHeading(line, today)) || isStatusHeading(line)) runs.push([]);
     else runs[runs.length - 1].push(line);
   }
   const close = (a: Line, b: Line) => b.y0 - a.y1 <= Math.max(a.height, b.height) * 2.5;
@@ -2180,6 +2261,7 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
     if (headed && run !== runs[0] && !sided(run.slice(at[0].i, end)) && sided(before.slice(top)))
       own[0].lead.push(...before.splice(top));
     firsts.push({ card: own[0], before });
+    let border = -Infinity;
     at.forEach((a, k) => {
       const next = at[k + 1];
       const between = run.slice(a.i + 1, next ? next.i : run.length);
@@ -2197,13 +2279,18 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
             cut = i;
           }
         }
+        border = Math.max(border, widest);
       }
       // a title carries no figures: lines that do stay below the card above
       const lead = between.slice(cut);
       const title = next && lead.length ? cardRow(lead, next.ticker) : null;
       if (title && (title.quantity || title.price)) cut = between.length;
       let prev = run[a.i];
+      // a gap as wide as those that part the cards, after the card's own lines, ends it: what
+      // follows is another item of the list that starts no card (a mail that is no order, a notice)
       for (let i = 0; i < cut && close(prev, between[i]); i++) {
+        const gap = between[i].y0 - prev.y1;
+        if (i >= 1 && border > prev.height && gap >= border * 0.8) break;
         own[k].lines.push(between[i]);
         prev = between[i];
       }
@@ -2226,7 +2313,9 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
     for (const { card, before } of firsts) {
       let below = card.lines[0];
       for (let i = before.length - 1; i >= 0 && card.lead.length < most; i--) {
-        if (below.y0 - before[i].y1 > widest || !close(before[i], below)) break;
+        // (lines set tight together differ by a few pixels: a glyph's height sets the slack)
+        const slack = Math.max(widest, below.height * 0.4);
+        if (below.y0 - before[i].y1 > slack || !close(before[i], below)) break;
         card.lead.unshift(before[i]);
         below = before[i];
       }
@@ -2252,8 +2341,8 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
     const top = [...a.lead, ...a.lines];
     const bare = cardRow(top, a.ticker);
     const lower = b.lead[0] ?? b.lines[0];
-    if (a.ticker !== b.ticker || bare.quantity || bare.price || !close(top[top.length - 1], lower))
-      continue;
+    // (a count alone, "Order executed: Sold 20 TSLA" over the mail's sentence, is no record yet)
+    if (a.ticker !== b.ticker || bare.price || !close(top[top.length - 1], lower)) continue;
     b.lead.unshift(...top);
     cards.splice(k, 1);
   }
@@ -2317,6 +2406,10 @@ function finish(
         ),
       };
   const headings = dateHeadings(lines, today);
+  const statusHeads = lines.flatMap((l) => {
+    const read = isStatusHeading(l);
+    return read ? [{ y: l.y1, read }] : [];
+  });
   const trades: TradeRow[] = [];
   for (const r of rows) {
     const fixed = repairRow(r.quantity, r.price, r.amounts, ctx);
@@ -2329,7 +2422,9 @@ function finish(
       .replace(/\bfilled:?\s*(?=[\d.,]+\s*\/\s*[\d.,]+(?![\d.,]*\/))/gi, ' ');
     const status =
       (r.status !== r.all ? parseStatus(r.status.replace(SIDE_TEXT, ' ')) : null) ??
-      parseStatus(noSides);
+      parseStatus(noSides) ??
+      statusHeads.filter((h) => h.y <= r.top + 2).pop()?.read ??
+      null;
     const read =
       parseSide(r.side) ??
       (r.side !== r.all ? parseSideCell(r.side) : null) ??
@@ -2367,6 +2462,20 @@ function finish(
     });
   }
   return trades;
+}
+
+/**
+ * A line that is one status with the count of orders under it ("Filled (5)", "Open (2) ⌃"): a
+ * section's heading, the status of the orders under it that show none of their own. (A status alone
+ * may be a record's own, set on a line of its own.)
+ */
+function isStatusHeading(line: Line): StatusRead | null {
+  const text = lineText(line);
+  const read = parseStatus(text);
+  const count = /[(（]\s*[\dOoIl]+\s*[)）]/g;
+  if (!read || line.tokens.length > 3 || !count.test(text)) return null;
+  const words = text.replace(count, ' ').match(/\p{L}+/gu) ?? [];
+  return words.length === 1 || (words.length === 2 && /^orders?$/i.test(words[1])) ? read : null;
 }
 
 /** Lines that are a date alone ("Nov 12, 2024", "2024年11月12日"): headings for the rows below them. */
@@ -2470,6 +2579,13 @@ export function splitPanes(words: OcrWord[]): [OcrWord[], OcrWord[]] | null {
     // each pane is a list or a page of its own, several lines long
     if (groupLines(leftBody).length < 4 || groupLines(rightBody).length < 4) continue;
     if (Math.max(aligned(leftBody, rightBody), aligned(rightBody, leftBody)) > 0.6) continue;
+    // a table's header across the gutter makes one table (a symbol column whose names, set under
+    // each symbol, stand beside nothing on the right)
+    const across = toLines(body).some((l) => {
+      const cols = readHeader(l);
+      return !!cols && cols.some((c) => c.x1 <= at) && cols.some((c) => c.x0 >= at);
+    });
+    if (across) continue;
     const side = (w: OcrWord, l: boolean) => (l ? w.x1 <= at : w.x0 >= at);
     return [words.filter((w) => side(w, true)), words.filter((w) => side(w, false))];
   }
@@ -2642,7 +2758,7 @@ function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse & { t
       trades: finish(rows, options.today, lines, options.pointsReliable ?? false),
     };
   }
-  const cards = cardRows(lines, hint, unread, options.today);
+  const cards = cardRows(lines, hint ?? pageSymbol(lines), unread, options.today);
   if (cards.length === 0) return { found: false, trades: [] };
   return {
     found: true,

@@ -41,7 +41,8 @@ const SIDE_PHRASES: [RegExp, Direction][] = [
   // "Sell to close" with a letter lost ("Sel to close")
   [/\bsel(?=[il1]? ?to ?(open|close))/, 'sell'],
   // a "Sell" badge whose border OCR read as letters, or that lost a letter ("Ssel", "Sel")
-  [/\bs?sel\b/, 'sell'],
+  // (or its last l read as a capital I: "SelI")
+  [/\bs?sel[il1]?\b/, 'sell'],
 ];
 
 /** Side phrases, longest first, for removing them before looking for a status ("to open" is not open). */
@@ -109,7 +110,8 @@ const STATUS_PHRASES: [RegExp, StatusRead][] = [
     { status: 'filled', actionType: 'entry' },
   ],
   [
-    /\b(pending|open|working|queued|submitted|placed|accepted|received|new|unfilled|active)\b/,
+    // an exit order waiting for its entry to fill ("WAIT TRG"), or held until its trigger
+    /\b(pending|open|working|queued|submitted|placed|accepted|received|new|unfilled|active|wait|waiting|presubmitted|untriggered)\b/,
     { status: 'pending', actionType: 'entry' },
   ],
 ];
@@ -138,7 +140,8 @@ const CJK_LABEL =
   /约定(日|时|价|数|金)|約定(日|時|単|価|数|金)|成交(价|價|量|数|數|额|額|金|时|時|日|均)/g;
 
 export function parseStatus(text: string): StatusRead | null {
-  const t = simplify(text);
+  // what an order awaits is not its state: "It stays open until it is executed or canceled."
+  const t = simplify(text).replace(/\b(until|unless|once)\b[^.]*/g, ' ');
   for (const [re, read] of STATUS_PHRASES) if (re.test(t)) return read;
   const bare = t.replace(CJK_LABEL, ' ');
   // the status a card or row shows comes before its buttons ("等待成交 … 改单 撤单"): the first
@@ -303,6 +306,8 @@ function addDays(d: DateRead, days: number): DateRead {
   return { year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() };
 }
 
+const WEEKDAYS = ['sun', 'mon', 'tues', 'wednes', 'thurs', 'fri', 'satur'];
+
 const notAfter = (d: DateRead, today: DateRead) => formatDate(d) <= formatDate(today);
 
 /**
@@ -383,6 +388,12 @@ export function findDate(
     scan(/\b(today|yesterday)\b|今天|今日|昨天|昨日/gi, (m) =>
       addDays(today, /yesterday|昨/i.test(m[0]) ? -1 : 0),
     );
+    // a list's stamp for this week's items ("Friday"): the latest such day up to today
+    scan(/\b(sun|mon|tues|wednes|thurs|fri|satur)day\b/gi, (m) => {
+      const want = WEEKDAYS.indexOf(m[1].toLowerCase());
+      const now = new Date(Date.UTC(today.year, today.month - 1, today.day)).getUTCDay();
+      return addDays(today, -((now - want + 7) % 7));
+    });
     // an activity feed's age of an item: "3d", "3 days ago"; a spaced "60 Days" is an order's term
     scan(/\b(\d{1,2})d\b|\b(\d{1,2}) ?days? ago\b/gi, (m) => addDays(today, -(m[1] ?? m[2])));
     // a notice's age in minutes or hours ("4h ago", "12 min ago", "just now"): today

@@ -367,6 +367,7 @@ describe('values in a table', () => {
     ['Pending', 'pending', 'entry'],
     ['Open', 'pending', 'entry'],
     ['Working', 'pending', 'entry'],
+    ['WAIT TRG', 'pending', 'entry'],
     ['Modified', 'pending', 'modify'],
     ['Partiall Filled', 'partial', 'entry'],
     ['Part. Filled', 'partial', 'entry'],
@@ -413,6 +414,10 @@ describe('values in a table', () => {
     ['12月14日 10:05', '2023-12-14 10:05'],
     ['Today 9:45 AM', '2024-06-03 09:45'],
     ['Yesterday 9:45 AM', '2024-06-02 09:45'],
+    // a weekday this week: the latest such day up to today, a Monday
+    ['Friday 9:45 AM', '2024-05-31 09:45'],
+    ['Monday', '2024-06-03'],
+    ['Tuesday', '2024-05-28'],
     ['23.08.202414:03', '2024-08-23 14:03'],
     ['2024.08.2314:03:05', '2024-08-23 14:03:05'],
     ['20240823 14:03:05', '2024-08-23 14:03:05'],
@@ -2492,6 +2497,171 @@ describe('words OCR ran together or broke apart', () => {
       ['AVGO', 'sell', 'limit', 64, 288.27],
       ['AMZN', 'sell', 'stop_limit', 111, 262.94],
       ['SOFI', 'sell', 'stop', 41, 17.58],
+    ]);
+  });
+});
+
+describe('records without a known first word', () => {
+  const fields = (t: TradeRow) => [
+    t.ticker,
+    t.direction,
+    t.orderType,
+    t.status,
+    t.quantity,
+    t.price,
+    t.datetime,
+  ];
+
+  it('reads an inbox of order mails by their sentences, past the mails that are no orders', () => {
+    const screen = [
+      'Trade Desk                     11:14 AM',
+      'Partial execution: Bought 20 of 52 DiS',
+      'Your stop order to buy 52 shares of DiS was',
+      'partially executed:20 shares at $412.75.The rest',
+      'of the order remains open.',
+      '',
+      '',
+      'Trade Desk                       Friday',
+      'Order executed: Sold 20 TSLA',
+      'Your market order to sell2O shares of TSLA was',
+      'executed at an average price of $156.64.',
+      '',
+      '',
+      'Statements                      Tuesday',
+      'Your May account statement is ready',
+      'Your monthly statement is now available.',
+      '',
+      '',
+      'Trade Desk                     Thursday',
+      'Order received: Buy 219 INTC',
+      'We received your limit order to buy 219 shares',
+      'of INTC at $79.01. It stays open until it is',
+      'executed or canceled.',
+    ].join('\n');
+    expect(parse(screen).trades.map(fields)).toEqual([
+      ['DIS', 'buy', 'stop', 'partial', 20, 412.75, '2024-06-03 11:14'],
+      ['TSLA', 'sell', 'market', 'filled', 20, 156.64, '2024-05-31'],
+      ['INTC', 'buy', 'limit', 'pending', 219, 79.01, '2024-05-30'],
+    ]);
+  });
+
+  it('gives orders the status of the section they stand under', () => {
+    const screen = [
+      // each heading as near the card above as the card below, the gaps of a card's own lines
+      'Open (1)                                ⌃',
+      '',
+      'Buy 45 SHOP                Limit $300.22',
+      '05/30/24 3:26 PM ET                  Day',
+      '',
+      'Filled (2)                              ⌃',
+      '',
+      'Buy 208 NFLX               Limit $117.26',
+      '05/28/24 9:59 AM ET              Day+Ext',
+      'Avg price $117.26',
+      '',
+      'SelI 49 NVDA                      Market',
+      '05/23/24 10:25 AM ET                 Day',
+      'Avg price $322.54',
+      '',
+      'Canceled (1)                            ⌃',
+      '',
+      'Sell 12 AMD                 Stop $150.10',
+      '05/21/24 10:04 AM ET                 GTC',
+    ].join('\n');
+    expect(parse(screen).trades.map(fields)).toEqual([
+      ['SHOP', 'buy', 'limit', 'pending', 45, 300.22, '2024-05-30 15:26'],
+      ['NFLX', 'buy', 'limit', 'filled', 208, 117.26, '2024-05-28 09:59'],
+      ['NVDA', 'sell', 'market', 'filled', 49, 322.54, '2024-05-23 10:25'],
+      ['AMD', 'sell', 'stop', 'cancelled', 12, 150.1, '2024-05-21 10:04'],
+    ]);
+  });
+
+  it('starts a record at its side on one symbol page', () => {
+    const screen = [
+      'QQQ',
+      'INVESCO QQQ TRUST',
+      '$406.36',
+      '',
+      'History',
+      'Stop Buy',
+      '                        $59,765.42',
+      'May 31  143 shares at $417.94',
+      '',
+      'Market Sell',
+      '                           $408.48',
+      'May 24  24 of 42 shares at $17.02',
+      '',
+      'Stop LimitSel',
+      '                         Canceled',
+      'Mar 21  231 shares at $457.75',
+      '',
+      'Dividend',
+      '                            +$1.29',
+      'Feb 9',
+    ].join('\n');
+    expect(parse(screen, 'QQQ').trades.map(fields)).toEqual([
+      ['QQQ', 'buy', 'stop', 'filled', 143, 417.94, '2024-05-31'],
+      ['QQQ', 'sell', 'market', 'partial', 24, 17.02, '2024-05-24'],
+      ['QQQ', 'sell', 'stop_limit', 'cancelled', 231, 457.75, '2024-03-21'],
+    ]);
+    // the symbol alone at the top names the page's, where the trader gave none
+    expect(parse(screen).trades.map(fields)).toEqual(parse(screen, 'QQQ').trades.map(fields));
+  });
+});
+
+describe('table columns typed by their values', () => {
+  it('reads a cell of two counts as filled of ordered, and a symbol over its name, whatever the header came back as', () => {
+    // as OCR read a desktop orders panel: "Filled Qty/Total Qty" came back as "Filled  QtyTotal", and
+    // each company's name, set under its symbol, was grouped on the symbol's line, a pixel to its left
+    const boxes: [string, number, number, number, number][] = [
+      ['Side', 737, 533, 790, 579],
+      ['Type', 929, 532, 980, 583],
+      ['Price', 1898, 532, 1961, 580],
+      ['Symbol', 24, 535, 113, 580],
+      ['Filled', 1495, 533, 1568, 581],
+      ['QtyTotal', 1577, 533, 1674, 581],
+      ['Avg', 2162, 535, 2193, 580],
+      ['Price', 2209, 535, 2255, 580],
+      ['Status', 2309, 537, 2375, 575],
+      ['Time-in-Force', 2540, 534, 2691, 581],
+      ['Placed', 2938, 534, 3008, 581],
+      ['Time', 3016, 534, 3071, 581],
+      ['SMCI', 20, 595, 86, 637],
+      ['Buy', 737, 611, 782, 656],
+      ['Limit', 929, 610, 985, 657],
+      ['225/225', 1623, 610, 1719, 655],
+      ['479.72', 1882, 611, 1964, 654],
+      ['479.72', 2182, 611, 2264, 654],
+      ['Filled', 2308, 611, 2366, 654],
+      ['DAY', 2539, 611, 2583, 656],
+      ['05/31/2024', 2935, 613, 3064, 655],
+      ['15:13:49', 3071, 613, 3171, 655],
+      ['EDT', 3171, 613, 3214, 655],
+      ['SUPER', 19, 630, 90, 672],
+      ['MICRO', 97, 630, 169, 672],
+      ['COMPUTER', 176, 630, 290, 672],
+      ['INC', 290, 630, 333, 672],
+      ['F', 25, 694, 38, 721],
+      ['Buy', 737, 699, 786, 749],
+      ['Limit', 925, 699, 988, 746],
+      ['305.99', 1881, 698, 1963, 747],
+      ['305.99', 2185, 698, 2268, 747],
+      ['Filled', 2308, 699, 2364, 747],
+      ['DAY', 2539, 700, 2583, 745],
+      ['232/232', 1623, 702, 1721, 747],
+      ['05/31/2024', 2937, 700, 3062, 748],
+      ['09:48:28', 3071, 700, 3162, 748],
+      ['EDT', 3171, 700, 3212, 748],
+      ['FORD', 19, 719, 82, 760],
+      ['MOTOR', 89, 719, 165, 760],
+      ['CO', 172, 719, 200, 760],
+    ];
+    const words = boxes.map(([text, x0, y0, x1, y1]) => ({ text, confidence: 95, x0, y0, x1, y1 }));
+    expect(
+      parse(words).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price, t.datetime]),
+    ).toEqual([
+      ['SMCI', 'buy', 225, 479.72, '2024-05-31 15:13:49'],
+      ['F', 'buy', 232, 305.99, '2024-05-31 09:48:28'],
     ]);
   });
 });
