@@ -326,6 +326,9 @@ function headerWord(t: Token): string {
   // "買/賣" with its second glyph lost or misread ("買/", "買/真")
   if (/^[买卖]\/\p{Script=Han}?$/u.test(w)) return '买卖';
   if (HEADER_VOCABULARY.has(w)) return w;
+  // the recogniser lacks 託 and reads 委託量 as 委量: a label known with it is that label
+  if (/^委\p{Script=Han}/u.test(w) && HEADER_VOCABULARY.has(`委托${w.slice(1)}`))
+    return `委托${w.slice(1)}`;
   // an average's label cut short by its cell ("Avg.fl", "Avg. F"): the average fill price
   if (/^avg\.[a-z]{0,3}$/.test(w)) return 'avg';
   if (/^[\p{Script=Han}\p{Script=Katakana}]{3,}$/u.test(w))
@@ -1708,6 +1711,38 @@ function wrappedType(lines: Line[]): string | null {
   return null;
 }
 
+/**
+ * A line of paired labels ("成交数量/委托数量  成交均价/委托价格", "Filled/Qty  Avg/Price") over a line of
+ * paired values ("23/107  414.620/--"): each value with the role its label gives it, those before
+ * the slash first. A value that is no figure (a dash, "市价") is left out.
+ */
+function pairsBelow(lines: Line[]): [Role, NumberCell, Token[]][] {
+  const out: [Role, NumberCell, Token[]][] = [];
+  for (let li = 0; li + 1 < lines.length; li++) {
+    const labels = lines[li].tokens;
+    if (labels.some((t) => /\d/.test(t.text))) continue;
+    const pairs = labels.map((t) => stackedHeader(headerWord(t)));
+    if (!pairs.some(Boolean)) continue;
+    const cols = labels.map((t) => ({ role: 'other' as Role, x0: t.x0, x1: t.x1 }));
+    const cells = labels.map((): Token[] => []);
+    for (const v of lines[li + 1].tokens) cells[columnOf(v, cols)].push(v);
+    const later: [Role, NumberCell, Token[]][] = [];
+    pairs.forEach((pair, k) => {
+      const text = cells[k].map((t) => t.text).join('');
+      const parts = text.split('/');
+      if (!pair || parts.length !== 2) return;
+      [pair.role, pair.below].forEach((role, n) => {
+        const cell = /\d/.test(parts[n])
+          ? numberCell([{ ...cells[k][0], text: parts[n], gaps: undefined }])
+          : null;
+        if (cell && !DATEISH.test(parts[n])) (n === 0 ? out : later).push([role, cell, cells[k]]);
+      });
+    });
+    out.push(...later);
+  }
+  return out;
+}
+
 function cardRow(lines: Line[], ticker: string): RawRow {
   const toks = lines.flatMap((l) => l.tokens);
   // values on a line of their own after their label ("Status  Pending", "Filled At  2024-03-08 10:15")
@@ -2065,6 +2100,18 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       used.add(i + 1).add(p);
     }
   }
+  // "成交数量/委托数量" over "23/107": labels of a pair over their values, paired the same way
+  for (const [role, cell, source] of pairsBelow(lines)) {
+    if (role === 'filledQty' && cell.read.value > 0) filled = quantity = cell;
+    else if (role === 'qty' && !filled) quantity ??= cell;
+    else if (role === 'fillPrice' && cell.read.value > 0) fillAt = price = cell;
+    else if (role === 'price' && !fillAt) price ??= cell;
+    else continue;
+    for (const t of source) used.add(toks.indexOf(t));
+  }
+  for (const line of lines)
+    if (line.tokens.some((t) => stackedHeader(headerWord(t))))
+      line.tokens.forEach((t) => labelWords.add(t));
   // label lines with their values on the line below ("Qty  Price  Total" over "10  187.25  1,872.50")
   for (let li = 0; li + 1 < lines.length; li++) {
     const labels = lines[li].tokens.filter((t) => !/\d/.test(t.text));

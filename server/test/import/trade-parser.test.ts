@@ -2495,3 +2495,134 @@ describe('words OCR ran together or broke apart', () => {
     ]);
   });
 });
+
+describe('paired labels over paired values', () => {
+  it.each([
+    ['137/137', '129.530/129.530', '已成交', '止损限价单', 137, 129.53, 'filled', 'stop_limit'],
+    ['23/107', '414.620/414.620', '部分成交', '限价单', 23, 414.62, 'partial', 'limit'],
+    ['0/257', '--/551.020', '待成交', '限价单', 257, 551.02, 'pending', 'limit'],
+    ['30/30', '363.840/市价', '已成交', '市价单', 30, 363.84, 'filled', 'market'],
+  ])(
+    '"%s" under 成交数量/委托数量, "%s" under 成交均价/委托价格',
+    (qty, px, state, type, ...read) => {
+      const [quantity, price, status, orderType] = read;
+      const screen = [
+        `买入 AVGO 博通                  ${state}`,
+        '成交数量/委托数量       成交均价/委托价格',
+        `${qty.padEnd(24)}${px.padStart(17)}`,
+        `${type} · 撤单前有效    2024/05/30 14:47:40`,
+      ].join('\n');
+      expect(parse(screen).trades).toEqual([
+        row({
+          ticker: 'AVGO',
+          quantity: quantity as number,
+          price: price as number,
+          status: status as TradeRow['status'],
+          orderType: orderType as TradeRow['orderType'],
+          datetime: '2024-05-30 14:47:40',
+        }),
+      ]);
+    },
+  );
+});
+
+describe('coin cards priced in yen, their words run together', () => {
+  it('reads pairs glued to the side or the type, a slash read as a letter or lost', () => {
+    const screen = [
+      '2024/06/03 04:05:09',
+      '買 ETH/JPYストップ リミット         注文中',
+      '注文数量                 0.3906 ETH',
+      '約定数量                 0.0000 ETH',
+      '注文価格                546,162 円',
+      '約定価格',
+      '',
+      '2024/05/27 17:42:12',
+      '売SOLIJPY 成行                     約定',
+      '注文数量                   3.50 SOL',
+      '約定数量                   3.50 SOL',
+      '注文価格                     成行',
+      '約定価格                 22,069 円',
+      '',
+      '2024/05/22 13:56:14',
+      '売 BTCJPYストップ              ▒ 部約定',
+      '注文数量                0.23288 BTC',
+      '約定数量                0.17546 BTC',
+      '注文価格             10,195,922 円',
+      '約定価格             10,195,922 円',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [
+        t.ticker,
+        t.direction,
+        t.orderType,
+        t.status,
+        t.quantity,
+        t.price,
+        t.datetime,
+      ]),
+    ).toEqual([
+      ['ETH', 'buy', 'stop_limit', 'pending', 0.3906, 546162, '2024-06-03 04:05:09'],
+      ['SOL', 'sell', 'market', 'filled', 3.5, 22069, '2024-05-27 17:42:12'],
+      ['BTC', 'sell', 'stop', 'partial', 0.17546, 10195922, '2024-05-22 13:56:14'],
+    ]);
+  });
+});
+
+describe('a Taiwanese order report whose 託 the recogniser lost', () => {
+  it('reads 委量 as 委託量, and a figure run into the next label', () => {
+    const screen = [
+      '委買 SHOP Shopify               刪單成功',
+      '委價          456.70委量          76',
+      '成交均價     －     成交量          0',
+      '停損市價 IOC · 複委       06/03 22:47:48',
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({
+        ticker: 'SHOP',
+        orderType: 'stop',
+        status: 'cancelled',
+        quantity: 76,
+        price: 456.7,
+        datetime: '2024-06-03 22:47:48',
+      }),
+    ]);
+  });
+});
+
+describe('figures run into their coin', () => {
+  it('parts "0.43490BTC" and "30,426.02USDT" as it parts "3.3017ETH"', () => {
+    const screen = table(
+      ['Date', 'Pair', 'Type', 'Side', 'Average', 'Price', 'Executed', 'Amount', 'Total', 'Status'],
+      [
+        [
+          '2024-05-26 07:54:11',
+          'BTC/USDT',
+          'Limit',
+          'Sell',
+          '69,960.95',
+          '69,960.95',
+          '0.43490BTC',
+          '0.43490BTC',
+          '30,426.02USDT',
+          'Filled',
+        ],
+        [
+          '2024-05-25 13:10:52',
+          'ETH/USDT',
+          'Limit',
+          'Buy',
+          '3,520.77',
+          '3,520.77',
+          '3.3017ETH',
+          '3.3017ETH',
+          '11,624.50USDT',
+          'Filled',
+        ],
+      ],
+    );
+    expect(parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price])).toEqual([
+      ['BTC', 'sell', 0.4349, 69960.95],
+      ['ETH', 'buy', 3.3017, 3520.77],
+    ]);
+  });
+});
