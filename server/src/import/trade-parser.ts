@@ -1723,7 +1723,7 @@ function pairsBelow(lines: Line[]): [Role, NumberCell, Token[]][] {
     if (labels.some((t) => /\d/.test(t.text))) continue;
     const pairs = labels.map((t) => stackedHeader(headerWord(t)));
     if (!pairs.some(Boolean)) continue;
-    const cols = labels.map((t) => ({ role: 'other' as Role, x0: t.x0, x1: t.x1 }));
+    const cols = labels.map((t) => ({ role: 'other' as Role, x0: t.x0, x1: t.x1, label: '' }));
     const cells = labels.map((): Token[] => []);
     for (const v of lines[li + 1].tokens) cells[columnOf(v, cols)].push(v);
     const later: [Role, NumberCell, Token[]][] = [];
