@@ -2022,6 +2022,7 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     }
   }
   // "Qty 10", "Price: $187.25", "Total 1,872.50": a label and the number after it on the same line
+  let priceFilled = false;
   for (let i = 0; i + 1 < toks.length; i++) {
     const w =
       QTY_LABELS.has(words[i]) || PRICE_LABELS.has(words[i]) || AMOUNT_LABELS.has(words[i])
@@ -2072,10 +2073,13 @@ function cardRow(lines: Line[], ticker: string): RawRow {
         quantity = c;
         used.add(skip);
       }
-    } else if (!price && PRICE_LABELS.has(w)) {
+    } else if ((!price || (!priceFilled && isCjk(w))) && PRICE_LABELS.has(w)) {
+      // "注文単価 524.82" then "約定単価 523.10": the price filled at is the trade's, where some was
       const c = labelledNum(skip);
-      if (c) {
+      const fill = PHRASE_ROLE.get(w) === 'fillPrice';
+      if (c && (!price || (fill && c.read.value > 0))) {
         price = c;
+        priceFilled = fill;
         used.add(skip);
       }
     } else if (AMOUNT_LABELS.has(w)) {

@@ -13,7 +13,8 @@ const JAPANESE_LOOKALIKES: [RegExp, string][] = [
   [/值/g, '値'],
   [/[壳殼売]/g, '売'],
   [/[济洛]/g, '済'],
-  [/(^|[^一])(?:[—-]|)部約定/g, '$1一部約定'],
+  // (全部約定 is all of it filled)
+  [/(^|[^一全])(?:[—-]|)部約定/g, '$1一部約定'],
   [/别/g, '別'],
   // 価 lost, or misread as a glyph of the same left half (約定单俩, 注文单佃)
   [/(約定|注文)[单単][価俩倆佃個]?/g, '$1単価'],
@@ -116,20 +117,19 @@ const STATUS_PHRASES: [RegExp, StatusRead][] = [
 
 // Longest first: 部分成交 before 成交, 一部約定 and 未約定 before 約定.
 const CJK_STATUSES: [RegExp, StatusRead][] = [
-  // (一 is a lone stroke the recogniser may lose: 部約定)
-  [/部分成交|部份成交|一?部約定|一部成立|部成/, { status: 'partial', actionType: 'entry' }],
+  [/部分成交|部份成交|一部約定|一部成立|部成/, { status: 'partial', actionType: 'entry' }],
   [
     // 已撤 stands for 已撤單 / 已撤銷 cut short; 撒 is how the recogniser may read 撤
-    /已[撤撒删刪]|撤单|撤單|删單|已撤销|已撤銷|已取消|取消済|取消|已拒绝|已拒絕|已失效|失効|期限切れ|キャンセル|不成立|已过期|已過期|已作废|已作廢|废单|廢單|刪單|删单|出来ず/,
+    /已[撤撒删刪]|撤单|撤單|删單|已撤销|已撤銷|已取消|取消済|取消|已拒绝|已拒絕|已失效|失効|期限切れ|キャンセル|不成立|已过期|已過期|已作废|已作廢|废单|廢單|刪單|删单|出来ず|已终止|已終止|委托失败|委託失敗|下单失败|下單失敗/,
     { status: 'cancelled', actionType: 'entry' },
   ],
   [
     // 委中, 委成功: 委託中, 委託成功 with the 託 the recogniser does not know
-    /待成交|未成交|委[托託]?成功|委托中|委託中|委中|已报|已報|已委托|已委託|已提交|待提交|等待成交|注文中|受付中|受付済|待機中|未約定|発注済|発注中|執行中|未报|待报|注文受付|訂正中/,
+    /待成交|未成交|委[托託]?成功|委托中|委託中|委中|已报|已報|已委托|已委託|已提交|待提交|等待成交|注文中|受付中|受付済|待機中|未約定|発注済|発注中|執行中|未报|待报|注文受付|訂正中|訂正済|注文済|[待未已]触发|[待未已]觸發|等待中|排[队隊]中|已下[单單]|[处處]理中/,
     { status: 'pending', actionType: 'entry' },
   ],
   [
-    /已成交|全部成交|完全成交|已完成|約定済|約定|全部約定|已成/,
+    /已成交|全部成交|全[数數]成交|成交完[毕畢]|完全成交|已完成|約定済|約定|全部約定|已成/,
     { status: 'filled', actionType: 'entry' },
   ],
 ];

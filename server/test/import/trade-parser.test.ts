@@ -672,6 +672,14 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
     ['已成', 'filled'],
     ['废单', 'cancelled'],
     ['未报', 'pending'],
+    ['全部約定', 'filled'],
+    ['全數成交', 'filled'],
+    ['待触发', 'pending'],
+    ['已觸發', 'pending'],
+    ['排队中', 'pending'],
+    ['注文済', 'pending'],
+    ['已終止', 'cancelled'],
+    ['委託失敗', 'cancelled'],
   ])('status %s reads as %s', (status, expected) => {
     expect(one('买入', status, '限价').status).toBe(expected);
   });
@@ -694,6 +702,7 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
     ['競價限價盤', 'limit'],
     ['寄成', 'market'],
     ['引指', 'limit'],
+    ['ストップ リミット', 'stop_limit'],
   ])('order type %s reads as %s', (type, orderType) => {
     expect(one('买入', '已成交', type).orderType).toBe(orderType);
   });
@@ -2624,5 +2633,20 @@ describe('figures run into their coin', () => {
       ['BTC', 'sell', 0.4349, 69960.95],
       ['ETH', 'buy', 3.3017, 3520.77],
     ]);
+  });
+});
+
+describe('an order price and the price filled at, labelled apart', () => {
+  it.each([
+    ['523.10 USD', 523.1],
+    ['-', 524.82],
+  ])('約定単価 %s', (fill, price) => {
+    const screen = [
+      '約定 NVDA エヌビディア            買付',
+      '注文単価 524.82 USD',
+      '注文数量 100株       約定数量 40株',
+      `約定単価 ${fill}  注文日時 05/22 22:45`,
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => [t.quantity, t.price])).toEqual([[40, price]]);
   });
 });
