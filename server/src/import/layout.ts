@@ -27,9 +27,9 @@ const KEYWORD = (s: string) =>
 const SYMBOL_THEN_CJK =
   /^([A-Z]{2,5}(?:\.[A-Z]|[-/Il1|J]?[A-Z]{3,4})?)([\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}].*)$|^([A-Z])([\p{Script=Katakana}\p{Script=Hiragana}].*)$/u;
 // a name of any length, with its share class ("谷歌-A"), before the symbol (and the words after it:
-// "売XRP/JPYストップ")
+// "売XRP/JPYストップ"); a side chip's frame may come back as a mark ("買」XRP/JPY")
 const CJK_THEN_SYMBOL =
-  /^([\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}]{1,12}(?:[-－][A-Z])?)([A-Z]{2,5}(?:\.[A-Z]|[-/Il1|J]?[A-Z]{3,4})?(?:[\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}].*)?)$/u;
+  /^([\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}]{1,12}(?:[-－][A-Z]|[」』】］\]|])?)([A-Z]{2,5}(?:\.[A-Z]|[-/Il1|J]?[A-Z]{3,4})?(?:[\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}].*)?)$/u;
 
 /**
  * OCR glues neighbouring cells when the gap is narrow ("100.00Filled"): split a number from the word

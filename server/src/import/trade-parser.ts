@@ -813,7 +813,8 @@ function fitsRole(role: Role, text: string): boolean {
       return parseOrderType(text) !== null;
     case 'qty':
     case 'filledQty':
-      return /^[+-]?\d[\d,]*(\.\d+)?$/.test(text);
+      // (a count with its unit: "73株", "100股")
+      return /^[+-]?\d[\d,]*(\.\d+)?[股株张張口]?$/u.test(text);
     case 'price':
     case 'fillPrice':
     case 'total':
@@ -846,16 +847,21 @@ function cellSpans(cols: Column[], data: Line[], nearest: (t: Token, l: Line) =>
   };
   const sample = data.slice(0, 16);
   const figure = (role: Role) => ['qty', 'filledQty', 'price', 'fillPrice', 'total'].includes(role);
-  // the cells that hold a word of their label's kind, and of figures that one alone
+  // the cells that hold a word of their label's kind, and of figures that one alone (beside its
+  // currency or unit: "203.16 USD", "2,264,645 円")
+  const unit = (t: Token) =>
+    CJK_UNITS.test(t.text) ||
+    /^(?:[円元]|USDT?|USDC|EUR|GBP|JPY|HKD|CN[YH]|TWD|KRW)$/u.test(t.text);
   const fits = (by: (t: Token, l: Line) => number) =>
     sample.reduce((n, l) => {
       const cells = cols.map(() => [] as Token[]);
       for (const t of l.tokens) if (by(t, l) >= 0) cells[by(t, l)].push(t);
+      const figures = cells.map((cell) => cell.filter((t) => !unit(t)));
       return (
         n +
         cells.filter((cell, i) =>
           figure(cols[i].role)
-            ? cell.length === 1 && fitsRole(cols[i].role, cell[0].text)
+            ? figures[i].length === 1 && fitsRole(cols[i].role, figures[i][0].text)
             : cell.some((t) => fitsRole(cols[i].role, t.text)),
         ).length
       );

@@ -2650,3 +2650,73 @@ describe('an order price and the price filled at, labelled apart', () => {
     expect(parse(screen).trades.map((t) => [t.quantity, t.price])).toEqual([[40, price]]);
   });
 });
+
+describe('a table whose figures stand right of their labels, with their units', () => {
+  it('reads "73株" and "203.16 USD" under the labels to their left', () => {
+    // each figure set past the right edge of its label, short of the next label
+    const at = (cells: [number, string][]) =>
+      cells.reduce((line, [col, text]) => line.padEnd(col) + text + ' ', '').trimEnd();
+    const header = at([
+      [0, '約定日'],
+      [14, '銘柄'],
+      [30, '口座'],
+      [37, '取引'],
+      [44, '約定数量'],
+      [60, '約定単価'],
+      [80, '為替レート'],
+      [97, '受金额'],
+    ]);
+    const rows = [
+      ['2024/05/31', 'MU', '買付', '73株', '203.16', '152.70', '2,264,645'],
+      ['2024/05/31', 'UBER', '売付', '160株', '90.92', '152.18', '2,213,793'],
+      ['2024/05/28', 'COIN', '売付', '144株', '452.68', '155.29', '10,122,722'],
+      ['2024/05/22', 'NFLX', '売付', '129株', '393.89', '158.61', '8,059,261'],
+    ].map(([date, symbol, side, qty, price, rate, total]) =>
+      at([
+        [0, date],
+        [14, symbol],
+        [30, '特定'],
+        [37, side],
+        [55 - qty.length, qty],
+        [72 - price.length, `${price} USD`],
+        [92 - rate.length, rate],
+        [111 - total.length, total],
+      ]),
+    );
+    expect(
+      parse([header, ...rows].join('\n')).trades.map((t) => [
+        t.ticker,
+        t.direction,
+        t.quantity,
+        t.price,
+      ]),
+    ).toEqual([
+      ['MU', 'buy', 73, 203.16],
+      ['UBER', 'sell', 160, 90.92],
+      ['COIN', 'sell', 144, 452.68],
+      ['NFLX', 'sell', 129, 393.89],
+    ]);
+  });
+});
+
+describe('a side chip whose frame OCR read as a mark', () => {
+  it('parts "買」XRP/JPY" into the side and the pair', () => {
+    const screen = [
+      '2024/05/29 23:04:33',
+      '売 XRP/JPY 成行                   約定',
+      '注文数量               4,407.6 XRP',
+      '約定数量               4,407.6 XRP',
+      '約定価格                 76.25 円',
+      '',
+      '2024/05/26 19:31:37',
+      '買」XRP/JPY 指値                注文中',
+      '注文数量               1,497.5 XRP',
+      '約定数量                   0.0 XRP',
+      '注文価格                 76.53 円',
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => [t.ticker, t.direction, t.status, t.quantity])).toEqual([
+      ['XRP', 'sell', 'filled', 4407.6],
+      ['XRP', 'buy', 'pending', 1497.5],
+    ]);
+  });
+});
