@@ -332,7 +332,7 @@ function headerWord(t: Token): string {
   // an average's label cut short by its cell ("Avg.fl", "Avg. F"): the average fill price
   if (/^avg\.[a-z]{0,3}$/.test(w)) return 'avg';
   if (/^[\p{Script=Han}\p{Script=Katakana}]{3,}$/u.test(w))
-    return misreadCjkHeader(w) ?? slashLost(w) ?? w;
+    return misreadCjkHeader(w) ?? slashLost(w) ?? lostGlyphHeader(w) ?? w;
   if (!/^[a-z]{3,}$/.test(w)) return w;
   return misreadHeader(w) ?? w;
 }
@@ -353,6 +353,27 @@ function misreadCjkHeader(w: string): string | null {
   const near = CJK_VOCABULARY.filter((v) => {
     const g = [...v];
     return g.length === glyphs.length && g.filter((ch, i) => ch !== glyphs[i]).length === 1;
+  });
+  return near.length > 0 && near.every((v) => PHRASE_ROLE.get(v) === PHRASE_ROLE.get(near[0]))
+    ? near[0]
+    : null;
+}
+
+/**
+ * A CJK label of four glyphs or more with one the recogniser lost ("注文格" for 注文価格, "約定格"): the
+ * label it can be, where all it can be name one field. A side, state or type word is no label
+ * (已成交 is not 已成交量 cut short).
+ */
+function lostGlyphHeader(w: string): string | null {
+  if (parseStatus(w) || parseSide(w) || parseOrderType(w)) return null;
+  const glyphs = [...w];
+  const near = CJK_VOCABULARY.filter((v) => {
+    const g = [...v];
+    return (
+      g.length === glyphs.length + 1 &&
+      g.length >= 4 &&
+      g.some((_, k) => [...g.slice(0, k), ...g.slice(k + 1)].join('') === w)
+    );
   });
   return near.length > 0 && near.every((v) => PHRASE_ROLE.get(v) === PHRASE_ROLE.get(near[0]))
     ? near[0]

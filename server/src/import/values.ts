@@ -166,7 +166,11 @@ const CJK_TYPES: [RegExp, OrderType][] = [
 ];
 
 export function parseOrderType(text: string): OrderType | null {
-  const t0 = simplify(text);
+  // a katakana word the detector boxed in pieces ("ス トップ") is one word
+  const t0 = simplify(text).replace(
+    /(?<=[\p{Script=Katakana}ー])\s+(?=[\p{Script=Katakana}ー])/gu,
+    '',
+  );
   for (const [re, type] of CJK_TYPES) if (re.test(t0)) return type;
   const t = t0;
   if (/\b(stop(?:[ -]?loss)?[ -]?limit|stp lmt|stop lmt|stp limit)\b/.test(t)) return 'stop_limit';

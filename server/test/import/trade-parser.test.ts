@@ -703,6 +703,7 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
     ['寄成', 'market'],
     ['引指', 'limit'],
     ['ストップ リミット', 'stop_limit'],
+    ['ス トップ', 'stop'],
   ])('order type %s reads as %s', (type, orderType) => {
     expect(one('买入', '已成交', type).orderType).toBe(orderType);
   });
@@ -713,6 +714,8 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
     [['銘柄', '壳買', '数量', '約定单', '約定日時'], '買い'],
     [['证券代码', '委托方向', '申报数量', '平均成交价', '发生时间'], '买入'],
     [['銘柄', '取引区分', '注文数', '平均約定単価', '発注日時'], '買付'],
+    // 価 lost from 約定価格
+    [['銘柄', '売買', '数量', '約定格', '約定日時'], '買付'],
   ])('finds the columns of the header %j', (header, side) => {
     const [trade] = parse(
       table(header, [['AAPL', side, '10株', '187.25', '2024/03/07 14:05']]),
