@@ -91,6 +91,20 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       );
       continue;
     }
+    // a CJK side, state or type word run into the figure after it ("指值422.99")
+    const wordFigure = /^(\p{Script=Han}{1,6})(\d[\d,]*(?:\.\d+)?)$/u.exec(w.text);
+    if (wordFigure && KEYWORD(wordFigure[1])) {
+      const n = 2 * [...wordFigure[1]].length;
+      const cut = w.x0 + ((w.x1 - w.x0) * n) / (n + wordFigure[2].length);
+      out.push({ ...w, text: wordFigure[1], x1: cut, gaps: undefined });
+      out.push({
+        ...w,
+        text: wordFigure[2],
+        x0: cut,
+        gaps: w.gaps?.slice(-(wordFigure[2].length - 1)),
+      });
+      continue;
+    }
     // a figure run into the CJK label of the next cell ("102.62關委量")
     const figureLabel = /^([-+]?\d[\d,]*(?:\.\d+)?)(\p{Script=Han}{2,})$/u.exec(w.text);
     if (figureLabel) {

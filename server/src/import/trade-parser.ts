@@ -1557,7 +1557,22 @@ function splitLabels(words: OcrWord[]): OcrWord[] {
       const glued = CJK_LABEL_WORDS.find(
         (l) => foldHan(w.text).startsWith(l) && /^\d/.test(w.text.slice(l.length)),
       );
+      // (a blank between them read as a stray glyph: "注文数量銀129株")
+      const stray = glued
+        ? undefined
+        : CJK_LABEL_WORDS.find(
+            (l) =>
+              foldHan(w.text).startsWith(l) && /^\p{Script=Han}\d/u.test(w.text.slice(l.length)),
+          );
       if (glued) cut = glued.length;
+      else if (stray) {
+        const units = (t: string) => [...t].reduce((n, ch) => n + (isCjk(ch) ? 2 : 1), 0);
+        const x = (k: number) => w.x0 + ((w.x1 - w.x0) * units(w.text.slice(0, k))) / units(w.text);
+        return [
+          { ...w, text: stray, x1: x(stray.length), gaps: undefined },
+          { ...w, text: w.text.slice(stray.length + 1), x0: x(stray.length + 1), gaps: undefined },
+        ];
+      }
       // "TSLA特斯拉", "]GOOGL谷歌-A": a symbol run into the company's CJK name
       const named =
         /^[^\p{L}\d]*[A-Z]{1,5}(?:\.[A-Z])?(?=[\p{Script=Han}\p{Script=Katakana}])/u.exec(w.text);

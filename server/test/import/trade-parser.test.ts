@@ -2723,3 +2723,24 @@ describe('a side chip whose frame OCR read as a mark', () => {
     ]);
   });
 });
+
+describe('a label or a type run into its figure past a stray glyph', () => {
+  it('reads "逆指値付指値560.19" and "注文数量銀238株"', () => {
+    const screen = [
+      '取消 AMD アドバンスト              買付',
+      '注文単価 逆指値付指値560.19 USD',
+      '注文数量銀238株       約定数量 0株',
+      '約定単価 -            注文日時 05/03 22:58',
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({
+        ticker: 'AMD',
+        orderType: 'stop_limit',
+        status: 'cancelled',
+        quantity: 238,
+        price: 560.19,
+        datetime: '2024-05-03 22:58',
+      }),
+    ]);
+  });
+});
