@@ -18,6 +18,8 @@ const JAPANESE_LOOKALIKES: [RegExp, string][] = [
   [/别/g, '別'],
   // 価 lost, or misread as a glyph of the same left half (約定单俩, 注文单佃)
   [/(約定|注文)[单単][価俩倆佃個]?/g, '$1単価'],
+  // and 単価 alone, its 価 read as 画
+  [/(?<!\p{Script=Han})[单単][画俩倆佃](?!\p{Script=Han})/gu, '単価'],
   [/状熊/g, '状態'],
   [/狀熊/g, '狀態'],
 ];

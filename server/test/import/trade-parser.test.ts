@@ -716,6 +716,8 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
     [['銘柄', '取引区分', '注文数', '平均約定単価', '発注日時'], '買付'],
     // 価 lost from 約定価格
     [['銘柄', '売買', '数量', '約定格', '約定日時'], '買付'],
+    // 単価 with its 価 read as 画
+    [['銘柄', '売買', '数量', '单画', '約定日時'], '現買'],
   ])('finds the columns of the header %j', (header, side) => {
     const [trade] = parse(
       table(header, [['AAPL', side, '10株', '187.25', '2024/03/07 14:05']]),
