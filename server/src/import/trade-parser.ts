@@ -2563,6 +2563,14 @@ export function splitPanes(words: OcrWord[]): [OcrWord[], OcrWord[]] | null {
     // each pane is a list or a page of its own, several lines long
     if (groupLines(leftBody).length < 4 || groupLines(rightBody).length < 4) continue;
     if (Math.max(aligned(leftBody, rightBody), aligned(rightBody, leftBody)) > 0.6) continue;
+    // a header whose labels stand on both sides is one table's, its last column set far apart
+    const across = groupLines(body).some(
+      (l) =>
+        l.tokens.some((t) => t.x1 <= at) &&
+        l.tokens.some((t) => t.x0 >= at) &&
+        readHeader(l) !== null,
+    );
+    if (across) continue;
     const side = (w: OcrWord, l: boolean) => (l ? w.x1 <= at : w.x0 >= at);
     return [words.filter((w) => side(w, true)), words.filter((w) => side(w, false))];
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseTrades, splitPanes, type TradeRow } from '../../src/import/trade-parser';
 import type { OcrWord } from '../../src/import/words';
-import { wordsOf } from './layout';
+import { LINE, wordsOf } from './layout';
 
 const today = { year: 2024, month: 6, day: 3 };
 const parse = (screen: string | OcrWord[], tickerHint?: string) =>
@@ -2744,5 +2744,40 @@ describe('a label or a type run into its figure past a stray glyph', () => {
         datetime: '2024-05-03 22:58',
       }),
     ]);
+  });
+});
+
+describe('a wide table whose last column stands far apart', () => {
+  it('is one table, not two panes, where its header crosses the gap', () => {
+    const rows = [
+      ['PLTR', '27.97', '卖出', '90', '限价', '待成交', '2024/05/10', '11:42'],
+      ['META', '9.38', '卖出', '177', '限价', '已成交', '2024/04/28', '10:47'],
+      ['AAPL', '220.66', '买入', '173', '止损', '已成交', '2024/03/17', '09:25'],
+      ['MSFT', '297.60', '卖出', '122', '限价', '已撤单', '2024/01/11', '13:30'],
+    ];
+    const left = `历史委托\n\n${table(
+      ['代码', '成交价', '方向', '数量', '类型', '状态'],
+      rows.flatMap((r) => [r.slice(0, 6), ['', '', '', '', '', ''], ['', '', '', '', '', '']]),
+    )}`;
+    const far = 1500;
+    // the time cell's date over its time, the row's own line between them
+    const right: OcrWord[] = rows.flatMap(([, , , , , , date, time], k) => {
+      const y = (3 + 3 * k) * LINE;
+      return [
+        { text: date, confidence: 95, x0: far, x1: far + 100, y0: y - 14, y1: y + 10 },
+        { text: time, confidence: 95, x0: far, x1: far + 50, y0: y + 14, y1: y + 38 },
+      ];
+    });
+    const header: OcrWord = {
+      text: '时间',
+      confidence: 95,
+      x0: far,
+      x1: far + 20,
+      y0: 2 * LINE,
+      y1: 2 * LINE + 24,
+    };
+    expect(
+      parse([...wordsOf(left), header, ...right]).trades.map((t) => [t.ticker, t.datetime]),
+    ).toEqual(rows.map((r) => [r[0], `${r[6].replace(/\//g, '-')} ${r[7]}`]));
   });
 });
