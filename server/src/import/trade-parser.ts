@@ -535,7 +535,11 @@ function joinSlashed(toks: Token[], height: number): Token[] {
 /** The role of one label of a pair, a word OCR got one letter wrong too ("Filed/Amount"). */
 const partRole = (p: string): Role | undefined =>
   PHRASE_ROLE.get(p) ??
-  (/^[a-z]{3,}$/.test(p) ? PHRASE_ROLE.get(misreadHeader(p) ?? '') : undefined);
+  (/^[a-z]{3,}$/.test(p) ? PHRASE_ROLE.get(misreadHeader(p) ?? '') : undefined) ??
+  // (a CJK one a glyph apart too: "路柄名" for 銘柄名)
+  (/^[\p{Script=Han}\p{Script=Katakana}]{3,}$/u.test(p)
+    ? PHRASE_ROLE.get(headerWord({ text: p } as Token))
+    : undefined);
 
 /**
  * "Symbol/Name", "Price/Terms": a label paired with one that names no order field (or none known)

@@ -2781,3 +2781,22 @@ describe('a wide table whose last column stands far apart', () => {
     ).toEqual(rows.map((r) => [r[0], `${r[6].replace(/\//g, '-')} ${r[7]}`]));
   });
 });
+
+describe('a header pair with a glyph of one label misread', () => {
+  it.each([['委托价格/数量'], ['委托价恪/数量']])(
+    'reads "%s" over the price and the count',
+    (label) => {
+      const screen = table(
+        ['名称/代码', label, '状态'],
+        [
+          ['买入 DIS', '53.890', '全部成交'],
+          ['迪士尼', '120', '限价单'],
+          ['下单时间 2024/05/31 23:32:15', '', ''],
+        ],
+      );
+      expect(parse(screen).trades.map((t) => [t.ticker, t.quantity, t.price])).toEqual([
+        ['DIS', 120, 53.89],
+      ]);
+    },
+  );
+});
