@@ -1,6 +1,6 @@
 // From loose OCR words to lines of tokens in reading order.
 import { boxHeight, centerY, type OcrWord } from './words';
-import { isSymbolLike } from './symbols';
+import { isStopWord, isSymbolLike } from './symbols';
 import { parseOrderType, parseSide, parseStatus } from './values';
 
 export interface Token extends OcrWord {
@@ -23,11 +23,13 @@ const KEYWORD = (s: string) =>
   parseSide(s) !== null || parseStatus(s) !== null || parseOrderType(s) !== null;
 
 // (a lone capital only before kana: "A股" is a word)
+// (a crypto pair too: "ETH/JPYストップ", the slash perhaps read as a stroke, "SOLIJPY")
 const SYMBOL_THEN_CJK =
-  /^([A-Z]{2,5}(?:\.[A-Z])?)([\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}].*)$|^([A-Z])([\p{Script=Katakana}\p{Script=Hiragana}].*)$/u;
-// a name of any length, with its share class ("谷歌-A"), before the symbol
+  /^([A-Z]{2,5}(?:\.[A-Z]|[-/Il1|J]?[A-Z]{3,4})?)([\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}].*)$|^([A-Z])([\p{Script=Katakana}\p{Script=Hiragana}].*)$/u;
+// a name of any length, with its share class ("谷歌-A"), before the symbol (and the words after it:
+// "売XRP/JPYストップ"); a side chip's frame may come back as a mark ("買」XRP/JPY")
 const CJK_THEN_SYMBOL =
-  /^([\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}]{1,12}(?:[-－][A-Z])?)([A-Z]{2,5}(?:\.[A-Z])?)$/u;
+  /^([\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}]{1,12}(?:[-－][A-Z]|[」』】］\]|])?)([A-Z]{2,5}(?:\.[A-Z]|[-/Il1|J]?[A-Z]{3,4})?(?:[\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}].*)?)$/u;
 
 /**
  * OCR glues neighbouring cells when the gap is narrow ("100.00Filled"): split a number from the word
@@ -87,6 +89,36 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
           ...(unitAt[2] ? [{ ...w, text: unitAt[2], x0: at, gaps: undefined }] : []),
         ].reverse(),
       );
+      continue;
+    }
+    // a CJK side, state or type word run into the figure after it ("指值422.99")
+    const wordFigure = /^(\p{Script=Han}{1,6})(\d[\d,]*(?:\.\d+)?)$/u.exec(w.text);
+    if (wordFigure && KEYWORD(wordFigure[1])) {
+      const n = 2 * [...wordFigure[1]].length;
+      const cut = w.x0 + ((w.x1 - w.x0) * n) / (n + wordFigure[2].length);
+      out.push({ ...w, text: wordFigure[1], x1: cut, gaps: undefined });
+      out.push({
+        ...w,
+        text: wordFigure[2],
+        x0: cut,
+        gaps: w.gaps?.slice(-(wordFigure[2].length - 1)),
+      });
+      continue;
+    }
+    // a figure run into the CJK label of the next cell ("102.62關委量")
+    const figureLabel = /^([-+]?\d[\d,]*(?:\.\d+)?)(\p{Script=Han}{2,})$/u.exec(w.text);
+    if (figureLabel) {
+      const cut =
+        w.x0 +
+        ((w.x1 - w.x0) * figureLabel[1].length) /
+          (figureLabel[1].length + 2 * [...figureLabel[2]].length);
+      out.push({
+        ...w,
+        text: figureLabel[1],
+        x1: cut,
+        gaps: w.gaps?.slice(0, figureLabel[1].length - 1),
+      });
+      out.push({ ...w, text: figureLabel[2], x0: cut, gaps: undefined });
       continue;
     }
     // a symbol run into the name or the side word beside it ("AMD超威半导体", "売NFLX"); CJK glyphs
@@ -224,8 +256,10 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
     }
     const [left, right] = [m[1], m[2]];
     const letters = /[A-Za-z]/.test(left[0]) ? left : right;
-    // a count run into the symbol after it ("3,829QQQ")
-    const symbol = letters === right && /^[A-Z]{2,5}$/.test(right) && isSymbolLike(right);
+    // a count run into the symbol after it ("3,829QQQ") or into its coin or currency ("0.43490BTC",
+    // "11,624.5USDT")
+    const symbol =
+      letters === right && /^[A-Z]{2,5}$/.test(right) && (isSymbolLike(right) || isStopWord(right));
     if (!KEYWORD(letters) && !TIME_IN_FORCE.test(letters) && letters.length < 4 && !symbol) {
       out.push(w);
       continue;

@@ -24,9 +24,15 @@ export function isStopWord(word: string): boolean {
 }
 
 const SYMBOL = /^[A-Z]{1,5}(?:[.-][A-Z]{1,2})?$/;
-const CRYPTO_PAIR = /^[A-Z]{2,5}[-/](?:USD|USDT|USDC|EUR|BTC)$/;
-// Exchanges print pairs glued only with a stablecoin ("BTCUSDT"); "AAPLUSD" is not a thing.
+// what a coin is priced in: a stablecoin, a major coin or the exchange's own currency (BTC/JPY, ETH/KRW)
+const QUOTES = 'USD|USDT|USDC|EUR|BTC|ETH|JPY|KRW|GBP|AUD|CAD|TRY|BRL';
+const CRYPTO_PAIR = new RegExp(`^[A-Z]{2,5}[-/_](?:${QUOTES})$`);
+// the pair's slash read as a stroke letter ("SOLIJPY" for SOL/JPY): only before a quote of three
+const SLASH_LOST_PAIR = new RegExp(`^([A-Z]{2,5})[Il1|J](?=[A-Z]{3,4}$)(?:${QUOTES})$`);
+// Exchanges print pairs glued only with a stablecoin ("BTCUSDT") or the currency of a coin exchange
+// that trades in its own ("BTCJPY", "XRPKRW"); "AAPLUSD" is not a thing.
 const GLUED_PAIR = /^([A-Z]{2,5})(USDT|USDC|BUSD|FDUSD)$/;
+const GLUED_FIAT_PAIR = /^([A-Z]{2,5})(JPY|KRW)$/;
 
 /** Strips the punctuation OCR leaves around a word ("AAPL," "(TSLA)" "$NVDA"). */
 export function cleanWord(text: string): string {
@@ -59,7 +65,8 @@ export function isSymbolLike(raw: string): boolean {
   // a company's name with a class letter ("伯克希尔-B") is no symbol
   if (/^[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u.test(text)) return false;
   const w = foldCase(cleanWord(text));
-  if (!SYMBOL.test(w) && !CRYPTO_PAIR.test(w) && !GLUED_PAIR.test(w)) return false;
+  const pair = [CRYPTO_PAIR, GLUED_PAIR, SLASH_LOST_PAIR, GLUED_FIAT_PAIR].some((re) => re.test(w));
+  if (!SYMBOL.test(w) && !pair) return false;
   return !isStopWord(w);
 }
 
@@ -81,7 +88,10 @@ const COIN_ALIAS: Record<string, string> = { XBT: 'BTC' };
 
 export function tradeSymbol(text: string): string {
   const w = foldCase(cleanWord(bare(text))).toUpperCase();
-  const pair = CRYPTO_PAIR.test(w) ? w.split(/[-/]/)[0] : GLUED_PAIR.exec(w)?.[1];
+  // (a slash read as a stroke before a fiat glued on: "SOLIJPY" is SOL/JPY)
+  const pair = CRYPTO_PAIR.test(w)
+    ? w.split(/[-/_]/)[0]
+    : (GLUED_PAIR.exec(w)?.[1] ?? SLASH_LOST_PAIR.exec(w)?.[1] ?? GLUED_FIAT_PAIR.exec(w)?.[1]);
   // some exchanges write bitcoin by its ISO-style code, XBT
   return pair ? (COIN_ALIAS[pair] ?? pair) : toSymbol(w);
 }

@@ -327,10 +327,13 @@ function headerWord(t: Token): string {
   // "買/賣" with its second glyph lost or misread ("買/", "買/真")
   if (/^[买卖]\/\p{Script=Han}?$/u.test(w)) return '买卖';
   if (HEADER_VOCABULARY.has(w)) return w;
+  // the recogniser lacks 託 and reads 委託量 as 委量: a label known with it is that label
+  if (/^委\p{Script=Han}/u.test(w) && HEADER_VOCABULARY.has(`委托${w.slice(1)}`))
+    return `委托${w.slice(1)}`;
   // an average's label cut short by its cell ("Avg.fl", "Avg. F"): the average fill price
   if (/^avg\.[a-z]{0,3}$/.test(w)) return 'avg';
   if (/^[\p{Script=Han}\p{Script=Katakana}]{3,}$/u.test(w))
-    return misreadCjkHeader(w) ?? slashLost(w) ?? w;
+    return misreadCjkHeader(w) ?? slashLost(w) ?? lostGlyphHeader(w) ?? w;
   if (!/^[a-z]{3,}$/.test(w)) return w;
   return misreadHeader(w) ?? w;
 }
@@ -351,6 +354,27 @@ function misreadCjkHeader(w: string): string | null {
   const near = CJK_VOCABULARY.filter((v) => {
     const g = [...v];
     return g.length === glyphs.length && g.filter((ch, i) => ch !== glyphs[i]).length === 1;
+  });
+  return near.length > 0 && near.every((v) => PHRASE_ROLE.get(v) === PHRASE_ROLE.get(near[0]))
+    ? near[0]
+    : null;
+}
+
+/**
+ * A CJK label of four glyphs or more with one the recogniser lost ("注文格" for 注文価格, "約定格"): the
+ * label it can be, where all it can be name one field. A side, state or type word is no label
+ * (已成交 is not 已成交量 cut short).
+ */
+function lostGlyphHeader(w: string): string | null {
+  if (parseStatus(w) || parseSide(w) || parseOrderType(w)) return null;
+  const glyphs = [...w];
+  const near = CJK_VOCABULARY.filter((v) => {
+    const g = [...v];
+    return (
+      g.length === glyphs.length + 1 &&
+      g.length >= 4 &&
+      g.some((_, k) => [...g.slice(0, k), ...g.slice(k + 1)].join('') === w)
+    );
   });
   return near.length > 0 && near.every((v) => PHRASE_ROLE.get(v) === PHRASE_ROLE.get(near[0]))
     ? near[0]
@@ -512,7 +536,11 @@ function joinSlashed(toks: Token[], height: number): Token[] {
 /** The role of one label of a pair, a word OCR got one letter wrong too ("Filed/Amount"). */
 const partRole = (p: string): Role | undefined =>
   PHRASE_ROLE.get(p) ??
-  (/^[a-z]{3,}$/.test(p) ? PHRASE_ROLE.get(misreadHeader(p) ?? '') : undefined);
+  (/^[a-z]{3,}$/.test(p) ? PHRASE_ROLE.get(misreadHeader(p) ?? '') : undefined) ??
+  // (a CJK one a glyph apart too: "路柄名" for 銘柄名)
+  (/^[\p{Script=Han}\p{Script=Katakana}]{3,}$/u.test(p)
+    ? PHRASE_ROLE.get(headerWord({ text: p } as Token))
+    : undefined);
 
 /**
  * "Symbol/Name", "Price/Terms": a label paired with one that names no order field (or none known)
@@ -811,7 +839,8 @@ function fitsRole(role: Role, text: string): boolean {
       return parseOrderType(text) !== null;
     case 'qty':
     case 'filledQty':
-      return /^[+-]?\d[\d,]*(\.\d+)?$/.test(text);
+      // (a count with its unit: "73株", "100股")
+      return /^[+-]?\d[\d,]*(\.\d+)?[股株张張口]?$/u.test(text);
     case 'price':
     case 'fillPrice':
     case 'total':
@@ -844,16 +873,21 @@ function cellSpans(cols: Column[], data: Line[], nearest: (t: Token, l: Line) =>
   };
   const sample = data.slice(0, 16);
   const figure = (role: Role) => ['qty', 'filledQty', 'price', 'fillPrice', 'total'].includes(role);
-  // the cells that hold a word of their label's kind, and of figures that one alone
+  // the cells that hold a word of their label's kind, and of figures that one alone (beside its
+  // currency or unit: "203.16 USD", "2,264,645 円")
+  const unit = (t: Token) =>
+    CJK_UNITS.test(t.text) ||
+    /^(?:[円元]|USDT?|USDC|EUR|GBP|JPY|HKD|CN[YH]|TWD|KRW)$/u.test(t.text);
   const fits = (by: (t: Token, l: Line) => number) =>
     sample.reduce((n, l) => {
       const cells = cols.map(() => [] as Token[]);
       for (const t of l.tokens) if (by(t, l) >= 0) cells[by(t, l)].push(t);
+      const figures = cells.map((cell) => cell.filter((t) => !unit(t)));
       return (
         n +
         cells.filter((cell, i) =>
           figure(cols[i].role)
-            ? cell.length === 1 && fitsRole(cols[i].role, cell[0].text)
+            ? figures[i].length === 1 && fitsRole(cols[i].role, figures[i][0].text)
             : cell.some((t) => fitsRole(cols[i].role, t.text)),
         ).length
       );
@@ -1564,7 +1598,22 @@ function splitLabels(words: OcrWord[]): OcrWord[] {
       const glued = CJK_LABEL_WORDS.find(
         (l) => foldHan(w.text).startsWith(l) && /^\d/.test(w.text.slice(l.length)),
       );
+      // (a blank between them read as a stray glyph: "注文数量銀129株")
+      const stray = glued
+        ? undefined
+        : CJK_LABEL_WORDS.find(
+            (l) =>
+              foldHan(w.text).startsWith(l) && /^\p{Script=Han}\d/u.test(w.text.slice(l.length)),
+          );
       if (glued) cut = glued.length;
+      else if (stray) {
+        const units = (t: string) => [...t].reduce((n, ch) => n + (isCjk(ch) ? 2 : 1), 0);
+        const x = (k: number) => w.x0 + ((w.x1 - w.x0) * units(w.text.slice(0, k))) / units(w.text);
+        return [
+          { ...w, text: stray, x1: x(stray.length), gaps: undefined },
+          { ...w, text: w.text.slice(stray.length + 1), x0: x(stray.length + 1), gaps: undefined },
+        ];
+      }
       // "TSLA特斯拉", "]GOOGL谷歌-A": a symbol run into the company's CJK name
       const named =
         /^[^\p{L}\d]*[A-Z]{1,5}(?:\.[A-Z])?(?=[\p{Script=Han}\p{Script=Katakana}])/u.exec(w.text);
@@ -1762,6 +1811,38 @@ function wrappedType(lines: Line[]): string | null {
     if (parseOrderType(both) === 'stop_limit') return both;
   }
   return null;
+}
+
+/**
+ * A line of paired labels ("成交数量/委托数量  成交均价/委托价格", "Filled/Qty  Avg/Price") over a line of
+ * paired values ("23/107  414.620/--"): each value with the role its label gives it, those before
+ * the slash first. A value that is no figure (a dash, "市价") is left out.
+ */
+function pairsBelow(lines: Line[]): [Role, NumberCell, Token[]][] {
+  const out: [Role, NumberCell, Token[]][] = [];
+  for (let li = 0; li + 1 < lines.length; li++) {
+    const labels = lines[li].tokens;
+    if (labels.some((t) => /\d/.test(t.text))) continue;
+    const pairs = labels.map((t) => stackedHeader(headerWord(t)));
+    if (!pairs.some(Boolean)) continue;
+    const cols = labels.map((t) => ({ role: 'other' as Role, x0: t.x0, x1: t.x1, label: '' }));
+    const cells = labels.map((): Token[] => []);
+    for (const v of lines[li + 1].tokens) cells[columnOf(v, cols)].push(v);
+    const later: [Role, NumberCell, Token[]][] = [];
+    pairs.forEach((pair, k) => {
+      const text = cells[k].map((t) => t.text).join('');
+      const parts = text.split('/');
+      if (!pair || parts.length !== 2) return;
+      [pair.role, pair.below].forEach((role, n) => {
+        const cell = /\d/.test(parts[n])
+          ? numberCell([{ ...cells[k][0], text: parts[n], gaps: undefined }])
+          : null;
+        if (cell && !DATEISH.test(parts[n])) (n === 0 ? out : later).push([role, cell, cells[k]]);
+      });
+    });
+    out.push(...later);
+  }
+  return out;
 }
 
 function cardRow(lines: Line[], ticker: string): RawRow {
@@ -2067,6 +2148,7 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     }
   }
   // "Qty 10", "Price: $187.25", "Total 1,872.50": a label and the number after it on the same line
+  let priceFilled = false;
   for (let i = 0; i + 1 < toks.length; i++) {
     const w =
       QTY_LABELS.has(words[i]) || PRICE_LABELS.has(words[i]) || AMOUNT_LABELS.has(words[i])
@@ -2117,10 +2199,13 @@ function cardRow(lines: Line[], ticker: string): RawRow {
         quantity = c;
         used.add(skip);
       }
-    } else if (!price && PRICE_LABELS.has(w)) {
+    } else if ((!price || (!priceFilled && isCjk(w))) && PRICE_LABELS.has(w)) {
+      // "注文単価 524.82" then "約定単価 523.10": the price filled at is the trade's, where some was
       const c = labelledNum(skip);
-      if (c) {
+      const fill = PHRASE_ROLE.get(w) === 'fillPrice';
+      if (c && (!price || (fill && c.read.value > 0))) {
         price = c;
+        priceFilled = fill;
         used.add(skip);
       }
     } else if (AMOUNT_LABELS.has(w)) {
@@ -2145,6 +2230,18 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       used.add(i + 1).add(p);
     }
   }
+  // "成交数量/委托数量" over "23/107": labels of a pair over their values, paired the same way
+  for (const [role, cell, source] of pairsBelow(lines)) {
+    if (role === 'filledQty' && cell.read.value > 0) filled = quantity = cell;
+    else if (role === 'qty' && !filled) quantity ??= cell;
+    else if (role === 'fillPrice' && cell.read.value > 0) fillAt = price = cell;
+    else if (role === 'price' && !fillAt) price ??= cell;
+    else continue;
+    for (const t of source) used.add(toks.indexOf(t));
+  }
+  for (const line of lines)
+    if (line.tokens.some((t) => stackedHeader(headerWord(t))))
+      line.tokens.forEach((t) => labelWords.add(t));
   // label lines with their values on the line below ("Qty  Price  Total" over "10  187.25  1,872.50")
   for (let li = 0; li + 1 < lines.length; li++) {
     const labels = lines[li].tokens.filter((t) => !/\d/.test(t.text));
@@ -2579,12 +2676,14 @@ export function splitPanes(words: OcrWord[]): [OcrWord[], OcrWord[]] | null {
     // each pane is a list or a page of its own, several lines long
     if (groupLines(leftBody).length < 4 || groupLines(rightBody).length < 4) continue;
     if (Math.max(aligned(leftBody, rightBody), aligned(rightBody, leftBody)) > 0.6) continue;
-    // a table's header across the gutter makes one table (a symbol column whose names, set under
-    // each symbol, stand beside nothing on the right)
-    const across = toLines(body).some((l) => {
-      const cols = readHeader(l);
-      return !!cols && cols.some((c) => c.x1 <= at) && cols.some((c) => c.x0 >= at);
-    });
+    // a header whose labels stand on both sides of the gutter is one table's: its last column set
+    // far apart, or a symbol column whose names, set under each symbol, stand beside nothing
+    const across = groupLines(body).some(
+      (l) =>
+        l.tokens.some((t) => t.x1 <= at) &&
+        l.tokens.some((t) => t.x0 >= at) &&
+        readHeader(l) !== null,
+    );
     if (across) continue;
     const side = (w: OcrWord, l: boolean) => (l ? w.x1 <= at : w.x0 >= at);
     return [words.filter((w) => side(w, true)), words.filter((w) => side(w, false))];

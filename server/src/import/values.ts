@@ -13,10 +13,13 @@ const JAPANESE_LOOKALIKES: [RegExp, string][] = [
   [/值/g, '値'],
   [/[壳殼売]/g, '売'],
   [/[济洛]/g, '済'],
-  [/(^|[^一])(?:[—-]|)部約定/g, '$1一部約定'],
+  // (全部約定 is all of it filled)
+  [/(^|[^一全])(?:[—-]|)部約定/g, '$1一部約定'],
   [/别/g, '別'],
   // 価 lost, or misread as a glyph of the same left half (約定单俩, 注文单佃)
   [/(約定|注文)[单単][価俩倆佃個]?/g, '$1単価'],
+  // and 単価 alone, its 価 read as 画
+  [/(?<!\p{Script=Han})[单単][画俩倆佃](?!\p{Script=Han})/gu, '単価'],
   [/状熊/g, '状態'],
   [/狀熊/g, '狀態'],
 ];
@@ -121,16 +124,16 @@ const CJK_STATUSES: [RegExp, StatusRead][] = [
   [/部分成交|部份成交|一部約定|一部成立|部成/, { status: 'partial', actionType: 'entry' }],
   [
     // 已撤 stands for 已撤單 / 已撤銷 cut short; 撒 is how the recogniser may read 撤
-    /已[撤撒删刪]|撤单|撤單|删單|已撤销|已撤銷|已取消|取消済|取消|已拒绝|已拒絕|已失效|失効|期限切れ|キャンセル|不成立|已过期|已過期|已作废|已作廢|废单|廢單|刪單|删单|出来ず/,
+    /已[撤撒删刪]|撤单|撤單|删單|已撤销|已撤銷|已取消|取消済|取消|已拒绝|已拒絕|已失效|失効|期限切れ|キャンセル|不成立|已过期|已過期|已作废|已作廢|废单|廢單|刪單|删单|出来ず|已终止|已終止|委托失败|委託失敗|下单失败|下單失敗/,
     { status: 'cancelled', actionType: 'entry' },
   ],
   [
     // 委中, 委成功: 委託中, 委託成功 with the 託 the recogniser does not know
-    /待成交|未成交|委[托託]?成功|委托中|委託中|委中|已报|已報|已委托|已委託|已提交|待提交|等待成交|注文中|受付中|受付済|待機中|未約定|発注済|発注中|執行中|未报|待报|注文受付|訂正中/,
+    /待成交|未成交|委[托託]?成功|委托中|委託中|委中|已报|已報|已委托|已委託|已提交|待提交|等待成交|注文中|受付中|受付済|待機中|未約定|発注済|発注中|執行中|未报|待报|注文受付|訂正中|訂正済|注文済|[待未已]触发|[待未已]觸發|等待中|排[队隊]中|已下[单單]|[处處]理中/,
     { status: 'pending', actionType: 'entry' },
   ],
   [
-    /已成交|全部成交|完全成交|已完成|約定済|約定|全部約定|已成/,
+    /已成交|全部成交|全[数數]成交|成交完[毕畢]|完全成交|已完成|約定済|約定|全部約定|已成/,
     { status: 'filled', actionType: 'entry' },
   ],
 ];
@@ -157,7 +160,7 @@ export function parseStatus(text: string): StatusRead | null {
 const CJK_TYPES: [RegExp, OrderType][] = [
   [
     // 止蝕 (Hong Kong's stop loss) comes back as 止蚀 or 止触, or with its second glyph lost
-    /止[损損蚀蝕触]?限[价價]|停损限价|停損限價|逆指[値值][(（ ]?(?:付き?)?指[値值]|ストップリミット/,
+    /止[损損蚀蝕触]?限[价價]|停损限价|停損限價|逆指[値值][(（ ]?(?:付き?)?指[値值]|ストップ\s*リミット/,
     'stop_limit',
   ],
   [/止损|止損|止蚀|止蝕|止触|停损|停損|逆指[値值]|ストップ/, 'stop'],
@@ -168,7 +171,11 @@ const CJK_TYPES: [RegExp, OrderType][] = [
 ];
 
 export function parseOrderType(text: string): OrderType | null {
-  const t0 = simplify(text);
+  // a katakana word the detector boxed in pieces ("ス トップ") is one word
+  const t0 = simplify(text).replace(
+    /(?<=[\p{Script=Katakana}ー])\s+(?=[\p{Script=Katakana}ー])/gu,
+    '',
+  );
   for (const [re, type] of CJK_TYPES) if (re.test(t0)) return type;
   const t = t0;
   if (/\b(stop(?:[ -]?loss)?[ -]?limit|stp lmt|stop lmt|stp limit)\b/.test(t)) return 'stop_limit';

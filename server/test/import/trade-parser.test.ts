@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseTrades, splitPanes, type TradeRow } from '../../src/import/trade-parser';
 import type { OcrWord } from '../../src/import/words';
-import { wordsOf } from './layout';
+import { LINE, wordsOf } from './layout';
 
 const today = { year: 2024, month: 6, day: 3 };
 const parse = (screen: string | OcrWord[], tickerHint?: string) =>
@@ -677,6 +677,14 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
     ['已成', 'filled'],
     ['废单', 'cancelled'],
     ['未报', 'pending'],
+    ['全部約定', 'filled'],
+    ['全數成交', 'filled'],
+    ['待触发', 'pending'],
+    ['已觸發', 'pending'],
+    ['排队中', 'pending'],
+    ['注文済', 'pending'],
+    ['已終止', 'cancelled'],
+    ['委託失敗', 'cancelled'],
   ])('status %s reads as %s', (status, expected) => {
     expect(one('买入', status, '限价').status).toBe(expected);
   });
@@ -699,6 +707,8 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
     ['競價限價盤', 'limit'],
     ['寄成', 'market'],
     ['引指', 'limit'],
+    ['ストップ リミット', 'stop_limit'],
+    ['ス トップ', 'stop'],
   ])('order type %s reads as %s', (type, orderType) => {
     expect(one('买入', '已成交', type).orderType).toBe(orderType);
   });
@@ -709,6 +719,10 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
     [['銘柄', '壳買', '数量', '約定单', '約定日時'], '買い'],
     [['证券代码', '委托方向', '申报数量', '平均成交价', '发生时间'], '买入'],
     [['銘柄', '取引区分', '注文数', '平均約定単価', '発注日時'], '買付'],
+    // 価 lost from 約定価格
+    [['銘柄', '売買', '数量', '約定格', '約定日時'], '買付'],
+    // 単価 with its 価 read as 画
+    [['銘柄', '売買', '数量', '单画', '約定日時'], '現買'],
   ])('finds the columns of the header %j', (header, side) => {
     const [trade] = parse(
       table(header, [['AAPL', side, '10株', '187.25', '2024/03/07 14:05']]),
@@ -2664,4 +2678,294 @@ describe('table columns typed by their values', () => {
       ['F', 'buy', 232, 305.99, '2024-05-31 09:48:28'],
     ]);
   });
+});
+describe('paired labels over paired values', () => {
+  it.each([
+    ['137/137', '129.530/129.530', '已成交', '止损限价单', 137, 129.53, 'filled', 'stop_limit'],
+    ['23/107', '414.620/414.620', '部分成交', '限价单', 23, 414.62, 'partial', 'limit'],
+    ['0/257', '--/551.020', '待成交', '限价单', 257, 551.02, 'pending', 'limit'],
+    ['30/30', '363.840/市价', '已成交', '市价单', 30, 363.84, 'filled', 'market'],
+  ])(
+    '"%s" under 成交数量/委托数量, "%s" under 成交均价/委托价格',
+    (qty, px, state, type, ...read) => {
+      const [quantity, price, status, orderType] = read;
+      const screen = [
+        `买入 AVGO 博通                  ${state}`,
+        '成交数量/委托数量       成交均价/委托价格',
+        `${qty.padEnd(24)}${px.padStart(17)}`,
+        `${type} · 撤单前有效    2024/05/30 14:47:40`,
+      ].join('\n');
+      expect(parse(screen).trades).toEqual([
+        row({
+          ticker: 'AVGO',
+          quantity: quantity as number,
+          price: price as number,
+          status: status as TradeRow['status'],
+          orderType: orderType as TradeRow['orderType'],
+          datetime: '2024-05-30 14:47:40',
+        }),
+      ]);
+    },
+  );
+});
+
+describe('coin cards priced in yen, their words run together', () => {
+  it('reads pairs glued to the side or the type, a slash read as a letter or lost', () => {
+    const screen = [
+      '2024/06/03 04:05:09',
+      '買 ETH/JPYストップ リミット         注文中',
+      '注文数量                 0.3906 ETH',
+      '約定数量                 0.0000 ETH',
+      '注文価格                546,162 円',
+      '約定価格',
+      '',
+      '2024/05/27 17:42:12',
+      '売SOLIJPY 成行                     約定',
+      '注文数量                   3.50 SOL',
+      '約定数量                   3.50 SOL',
+      '注文価格                     成行',
+      '約定価格                 22,069 円',
+      '',
+      '2024/05/22 13:56:14',
+      '売 BTCJPYストップ              ▒ 部約定',
+      '注文数量                0.23288 BTC',
+      '約定数量                0.17546 BTC',
+      '注文価格             10,195,922 円',
+      '約定価格             10,195,922 円',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [
+        t.ticker,
+        t.direction,
+        t.orderType,
+        t.status,
+        t.quantity,
+        t.price,
+        t.datetime,
+      ]),
+    ).toEqual([
+      ['ETH', 'buy', 'stop_limit', 'pending', 0.3906, 546162, '2024-06-03 04:05:09'],
+      ['SOL', 'sell', 'market', 'filled', 3.5, 22069, '2024-05-27 17:42:12'],
+      ['BTC', 'sell', 'stop', 'partial', 0.17546, 10195922, '2024-05-22 13:56:14'],
+    ]);
+  });
+});
+
+describe('a Taiwanese order report whose 託 the recogniser lost', () => {
+  it('reads 委量 as 委託量, and a figure run into the next label', () => {
+    const screen = [
+      '委買 SHOP Shopify               刪單成功',
+      '委價          456.70委量          76',
+      '成交均價     －     成交量          0',
+      '停損市價 IOC · 複委       06/03 22:47:48',
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({
+        ticker: 'SHOP',
+        orderType: 'stop',
+        status: 'cancelled',
+        quantity: 76,
+        price: 456.7,
+        datetime: '2024-06-03 22:47:48',
+      }),
+    ]);
+  });
+});
+
+describe('figures run into their coin', () => {
+  it('parts "0.43490BTC" and "30,426.02USDT" as it parts "3.3017ETH"', () => {
+    const screen = table(
+      ['Date', 'Pair', 'Type', 'Side', 'Average', 'Price', 'Executed', 'Amount', 'Total', 'Status'],
+      [
+        [
+          '2024-05-26 07:54:11',
+          'BTC/USDT',
+          'Limit',
+          'Sell',
+          '69,960.95',
+          '69,960.95',
+          '0.43490BTC',
+          '0.43490BTC',
+          '30,426.02USDT',
+          'Filled',
+        ],
+        [
+          '2024-05-25 13:10:52',
+          'ETH/USDT',
+          'Limit',
+          'Buy',
+          '3,520.77',
+          '3,520.77',
+          '3.3017ETH',
+          '3.3017ETH',
+          '11,624.50USDT',
+          'Filled',
+        ],
+      ],
+    );
+    expect(parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price])).toEqual([
+      ['BTC', 'sell', 0.4349, 69960.95],
+      ['ETH', 'buy', 3.3017, 3520.77],
+    ]);
+  });
+});
+
+describe('an order price and the price filled at, labelled apart', () => {
+  it.each([
+    ['523.10 USD', 523.1],
+    ['-', 524.82],
+  ])('約定単価 %s', (fill, price) => {
+    const screen = [
+      '約定 NVDA エヌビディア            買付',
+      '注文単価 524.82 USD',
+      '注文数量 100株       約定数量 40株',
+      `約定単価 ${fill}  注文日時 05/22 22:45`,
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => [t.quantity, t.price])).toEqual([[40, price]]);
+  });
+});
+
+describe('a table whose figures stand right of their labels, with their units', () => {
+  it('reads "73株" and "203.16 USD" under the labels to their left', () => {
+    // each figure set past the right edge of its label, short of the next label
+    const at = (cells: [number, string][]) =>
+      cells.reduce((line, [col, text]) => line.padEnd(col) + text + ' ', '').trimEnd();
+    const header = at([
+      [0, '約定日'],
+      [14, '銘柄'],
+      [30, '口座'],
+      [37, '取引'],
+      [44, '約定数量'],
+      [60, '約定単価'],
+      [80, '為替レート'],
+      [97, '受金额'],
+    ]);
+    const rows = [
+      ['2024/05/31', 'MU', '買付', '73株', '203.16', '152.70', '2,264,645'],
+      ['2024/05/31', 'UBER', '売付', '160株', '90.92', '152.18', '2,213,793'],
+      ['2024/05/28', 'COIN', '売付', '144株', '452.68', '155.29', '10,122,722'],
+      ['2024/05/22', 'NFLX', '売付', '129株', '393.89', '158.61', '8,059,261'],
+    ].map(([date, symbol, side, qty, price, rate, total]) =>
+      at([
+        [0, date],
+        [14, symbol],
+        [30, '特定'],
+        [37, side],
+        [55 - qty.length, qty],
+        [72 - price.length, `${price} USD`],
+        [92 - rate.length, rate],
+        [111 - total.length, total],
+      ]),
+    );
+    expect(
+      parse([header, ...rows].join('\n')).trades.map((t) => [
+        t.ticker,
+        t.direction,
+        t.quantity,
+        t.price,
+      ]),
+    ).toEqual([
+      ['MU', 'buy', 73, 203.16],
+      ['UBER', 'sell', 160, 90.92],
+      ['COIN', 'sell', 144, 452.68],
+      ['NFLX', 'sell', 129, 393.89],
+    ]);
+  });
+});
+
+describe('a side chip whose frame OCR read as a mark', () => {
+  it('parts "買」XRP/JPY" into the side and the pair', () => {
+    const screen = [
+      '2024/05/29 23:04:33',
+      '売 XRP/JPY 成行                   約定',
+      '注文数量               4,407.6 XRP',
+      '約定数量               4,407.6 XRP',
+      '約定価格                 76.25 円',
+      '',
+      '2024/05/26 19:31:37',
+      '買」XRP/JPY 指値                注文中',
+      '注文数量               1,497.5 XRP',
+      '約定数量                   0.0 XRP',
+      '注文価格                 76.53 円',
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => [t.ticker, t.direction, t.status, t.quantity])).toEqual([
+      ['XRP', 'sell', 'filled', 4407.6],
+      ['XRP', 'buy', 'pending', 1497.5],
+    ]);
+  });
+});
+
+describe('a label or a type run into its figure past a stray glyph', () => {
+  it('reads "逆指値付指値560.19" and "注文数量銀238株"', () => {
+    const screen = [
+      '取消 AMD アドバンスト              買付',
+      '注文単価 逆指値付指値560.19 USD',
+      '注文数量銀238株       約定数量 0株',
+      '約定単価 -            注文日時 05/03 22:58',
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({
+        ticker: 'AMD',
+        orderType: 'stop_limit',
+        status: 'cancelled',
+        quantity: 238,
+        price: 560.19,
+        datetime: '2024-05-03 22:58',
+      }),
+    ]);
+  });
+});
+
+describe('a wide table whose last column stands far apart', () => {
+  it('is one table, not two panes, where its header crosses the gap', () => {
+    const rows = [
+      ['PLTR', '27.97', '卖出', '90', '限价', '待成交', '2024/05/10', '11:42'],
+      ['META', '9.38', '卖出', '177', '限价', '已成交', '2024/04/28', '10:47'],
+      ['AAPL', '220.66', '买入', '173', '止损', '已成交', '2024/03/17', '09:25'],
+      ['MSFT', '297.60', '卖出', '122', '限价', '已撤单', '2024/01/11', '13:30'],
+    ];
+    const left = `历史委托\n\n${table(
+      ['代码', '成交价', '方向', '数量', '类型', '状态'],
+      rows.flatMap((r) => [r.slice(0, 6), ['', '', '', '', '', ''], ['', '', '', '', '', '']]),
+    )}`;
+    const far = 1500;
+    // the time cell's date over its time, the row's own line between them
+    const right: OcrWord[] = rows.flatMap(([, , , , , , date, time], k) => {
+      const y = (3 + 3 * k) * LINE;
+      return [
+        { text: date, confidence: 95, x0: far, x1: far + 100, y0: y - 14, y1: y + 10 },
+        { text: time, confidence: 95, x0: far, x1: far + 50, y0: y + 14, y1: y + 38 },
+      ];
+    });
+    const header: OcrWord = {
+      text: '时间',
+      confidence: 95,
+      x0: far,
+      x1: far + 20,
+      y0: 2 * LINE,
+      y1: 2 * LINE + 24,
+    };
+    expect(
+      parse([...wordsOf(left), header, ...right]).trades.map((t) => [t.ticker, t.datetime]),
+    ).toEqual(rows.map((r) => [r[0], `${r[6].replace(/\//g, '-')} ${r[7]}`]));
+  });
+});
+
+describe('a header pair with a glyph of one label misread', () => {
+  it.each([['委托价格/数量'], ['委托价恪/数量']])(
+    'reads "%s" over the price and the count',
+    (label) => {
+      const screen = table(
+        ['名称/代码', label, '状态'],
+        [
+          ['买入 DIS', '53.890', '全部成交'],
+          ['迪士尼', '120', '限价单'],
+          ['下单时间 2024/05/31 23:32:15', '', ''],
+        ],
+      );
+      expect(parse(screen).trades.map((t) => [t.ticker, t.quantity, t.price])).toEqual([
+        ['DIS', 120, 53.89],
+      ]);
+    },
+  );
 });
