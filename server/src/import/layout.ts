@@ -158,6 +158,16 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       });
       continue;
     }
+    // an order word whose first letter OCR read twice, capital and small ("Ssell", "Bbuy")
+    if (
+      /^[A-Z][a-z]{3,}$/.test(w.text) &&
+      w.text[1] === w.text[0].toLowerCase() &&
+      !KEYWORD(w.text) &&
+      KEYWORD(w.text[0] + w.text.slice(2))
+    ) {
+      todo.push({ ...w, text: w.text[0] + w.text.slice(2), gaps: undefined });
+      continue;
+    }
     // a symbol run into the "at" and the price after it ("NVDAat$302.57")
     const atPrice = /^([A-Z]{1,5})(at|@)(\$?\d[\d.,]*)$/.exec(w.text);
     if (atPrice) {

@@ -411,6 +411,18 @@ function readHeader(line: Line): Column[] | null {
       ? toks[0]
       : null;
   if (index) toks = toks.slice(1);
+  // a separator between two labels ("Quantity / Price", "Price | Terms") that OCR read as a lone
+  // stroke or "1" is no label and no figure
+  toks = toks.filter(
+    (t, i) =>
+      !(
+        i > 0 &&
+        i < toks.length - 1 &&
+        /^[1lI|!]$/.test(t.text) &&
+        /[A-Za-z]/.test(toks[i - 1].text) &&
+        /[A-Za-z]/.test(toks[i + 1].text)
+      ),
+  );
   if (toks.some((t) => /\d/.test(t.text))) return null;
   const cols: Column[] = index ? [{ role: 'other', x0: index.x0, x1: index.x1, label: '#' }] : [];
   let matched = 0;

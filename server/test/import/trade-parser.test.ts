@@ -2554,3 +2554,17 @@ describe('a side, a status and a type run together', () => {
     ]);
   });
 });
+
+describe('a header with a separator OCR read as a stroke', () => {
+  it.each([['1'], ['|'], ['l']])('"Quantity %s Price"', (stroke) => {
+    const screen = [
+      `Date          Symbol   Action   Quantity ${stroke} Price     Status`,
+      '2024-03-07    AAPL     Buy      10         $187.25    Filled',
+      '2024-03-06    TSLA     Ssell    5          $201.50    Cancelled',
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price])).toEqual([
+      ['AAPL', 'buy', 10, 187.25],
+      ['TSLA', 'sell', 5, 201.5],
+    ]);
+  });
+});
