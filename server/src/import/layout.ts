@@ -75,8 +75,9 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       });
       continue;
     }
-    // a count and a money figure OCR joined at the dot between them ("130-$571.78", "Buy21-$267.50")
-    const joined = /^(.*\d)[-–—~](\$\d[\d,]*(?:\.\d+)?)$/.exec(w.text);
+    // a count and a money figure OCR joined at the dot between them or with it lost ("130-$571.78",
+    // "Buy21-$267.50", "Sell131$514.09")
+    const joined = /^(.*\d)[-–—~]?(\$\d[\d,]*(?:\.\d+)?)$/.exec(w.text);
     if (joined) {
       const x = (n: number) => w.x0 + ((w.x1 - w.x0) * n) / w.text.length;
       todo.push({

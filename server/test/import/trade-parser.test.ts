@@ -2568,3 +2568,14 @@ describe('a header with a separator OCR read as a stroke', () => {
     ]);
   });
 });
+
+describe('a count run into its price with the dot between them lost', () => {
+  it.each([['Sell131$514.09'], ['Sell 131$514.09'], ['Sell131-$514.09']])('%s', (line) => {
+    const screen = ['Orders', 'GOOGL                 Filled', `${line}     Apr 26, 2024`].join(
+      '\n',
+    );
+    expect(parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price])).toEqual([
+      ['GOOGL', 'sell', 131, 514.09],
+    ]);
+  });
+});
