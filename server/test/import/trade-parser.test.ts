@@ -2579,3 +2579,18 @@ describe('a count run into its price with the dot between them lost', () => {
     ]);
   });
 });
+
+describe('a dollar sign read as an S before a coin price', () => {
+  it.each([
+    ['S0.5103', 0.5103],
+    ['S15.133·', 15.133],
+    ['S431.34', 431.34],
+  ])('%s', (price, value) => {
+    const screen = ['May 27, 2024', 'Sold 2,909.4 XRP', `at ${price}  6:09 AM   Completed`].join(
+      '\n',
+    );
+    expect(parse(screen).trades.map((t) => [t.ticker, t.quantity, t.price])).toEqual([
+      ['XRP', 2909.4, value],
+    ]);
+  });
+});
