@@ -2,6 +2,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { launchChromium } from './browser';
+import type { Page } from 'playwright-core';
 import type { Screen } from './templates';
 
 export interface RenderedScreen extends Screen {
@@ -15,6 +16,19 @@ export const OUTPUT_DIR = path.join(
   'results',
   'screens',
 );
+
+// A loaded Chromium now and then refuses one capture ("Unable to capture screenshot") and takes the
+// same picture when asked again.
+async function capture(page: Page, options: Parameters<Page['screenshot']>[0]): Promise<Buffer> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await page.screenshot(options);
+    } catch (e) {
+      if (attempt >= 3 || !/Unable to capture screenshot/.test(String(e))) throw e;
+      await new Promise((r) => setTimeout(r, 250 * attempt));
+    }
+  }
+}
 
 /** Each screen at its own device scale, as PNG or as JPEG at its own quality. */
 export async function renderScreens(
@@ -63,7 +77,8 @@ export async function renderScreens(
       };
       const jpeg = screen.jpeg !== undefined;
       const file = path.join(outDir, `${screen.name}.${jpeg ? 'jpg' : 'png'}`);
-      const bytes = await page.screenshot(
+      const bytes = await capture(
+        page,
         jpeg ? { type: 'jpeg', quality: screen.jpeg } : { type: 'png' },
       );
       writeFileSync(file, bytes);

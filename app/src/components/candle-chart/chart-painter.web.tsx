@@ -130,7 +130,7 @@ function _marker(ctx: CanvasRenderingContext2D, marker: MarkerGeometry): void {
 
 type _Sprite = HTMLCanvasElement | ImageBitmap;
 
-/** Bitmaps of markers by content, at one pixel ratio; dropped whole when they grow past the cap. */
+/** Bitmaps of markers by content, at one pixel ratio; past the cap the least recently drawn go. */
 interface _SpriteCache {
   ratio: number;
   sprites: Map<string, _Sprite | null>;
@@ -177,9 +177,20 @@ function _drawMarkerCached(
   // the copy lands on the nearest device pixel.
   const key = shapeKey(marker, left, top);
   let sprite = cache.sprites.get(key);
-  if (sprite === undefined) {
+  if (sprite !== undefined) {
+    // Seen again: to the back of the queue, so the bitmaps dropped are those longest out of view.
+    cache.sprites.delete(key);
+    cache.sprites.set(key, sprite);
+  } else {
     sprite = _renderSprite(marker, left, top, ratio);
-    if (cache.sprites.size >= _SPRITES_KEPT) cache.sprites.clear();
+    // The least recently drawn goes first (a Map keeps insertion order): dropping all at once
+    // would redraw every marker in view in one frame.
+    if (cache.sprites.size >= _SPRITES_KEPT) {
+      for (const oldest of cache.sprites.keys()) {
+        cache.sprites.delete(oldest);
+        break;
+      }
+    }
     cache.sprites.set(key, sprite);
   }
   if (sprite === null) {
@@ -193,6 +204,37 @@ function _drawMarkerCached(
   ctx.drawImage(sprite, Math.round(left * ratio), Math.round(top * ratio));
 }
 
+const _blends = new Map<string, string | null>();
+
+/**
+ * `color` at `alpha` over `ground` as the canvas itself blends it, read back from one pixel; null
+ * where no canvas can be read.
+ */
+function _blended(ground: string, color: string, alpha: number): string | null {
+  const key = `${ground}|${color}|${alpha}`;
+  let out = _blends.get(key);
+  if (out === undefined) {
+    const surface =
+      typeof OffscreenCanvas === 'function'
+        ? new OffscreenCanvas(1, 1)
+        : Object.assign(document.createElement('canvas'), { width: 1, height: 1 });
+    const probe = surface.getContext('2d', { alpha: false, willReadFrequently: true }) as
+      CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    out = null;
+    if (probe) {
+      probe.fillStyle = ground;
+      probe.fillRect(0, 0, 1, 1);
+      probe.globalAlpha = alpha;
+      probe.fillStyle = color;
+      probe.fillRect(0, 0, 1, 1);
+      const [r, g, b] = probe.getImageData(0, 0, 1, 1).data;
+      out = `rgb(${r}, ${g}, ${b})`;
+    }
+    _blends.set(key, out);
+  }
+  return out;
+}
+
 // Candles and grid lines are whole device pixels: filled rectangles on the pixel grid raster without
 // anti-aliasing, and read sharp at any ratio.
 function _candles(ctx: CanvasRenderingContext2D, scene: CandleScene, up: boolean, r: number): void {
@@ -200,8 +242,11 @@ function _candles(ctx: CanvasRenderingContext2D, scene: CandleScene, up: boolean
   const half = scene.halfBody;
   const wick = Math.max(1, Math.round(r));
   const base = Math.round(scene.lowerBase * r);
-  ctx.fillStyle = color;
-  ctx.globalAlpha = LOWER_PANE_OPACITY;
+  // The bars stand on the plain background, so their see-through colour is one opaque colour,
+  // which fills without blending.
+  const bar = _blended(scene.colors.background, color, LOWER_PANE_OPACITY);
+  ctx.fillStyle = bar ?? color;
+  ctx.globalAlpha = bar === null ? LOWER_PANE_OPACITY : 1;
   for (const c of scene.candles) {
     if (c.up !== up || c.barHeight <= 0) continue;
     const left = Math.round((c.x - half) * r);
@@ -209,6 +254,7 @@ function _candles(ctx: CanvasRenderingContext2D, scene: CandleScene, up: boolean
     ctx.fillRect(left, top, Math.max(1, Math.round((c.x + half) * r) - left), base - top);
   }
   ctx.globalAlpha = 1;
+  ctx.fillStyle = color;
   for (const c of scene.candles) {
     if (c.up !== up) continue;
     const top = Math.round(c.wickTop * r);

@@ -436,9 +436,20 @@ export function markerGeometry(
 // ---------------------------------------------------------------------------------------------
 // Markers by content: a pan moves a marker without changing it, so painters can keep what they drew.
 
-const _X_FIELDS = new Set(['x', 'x1', 'x2', 'cx', 'left']);
-const _Y_FIELDS = new Set(['y', 'y1', 'y2', 'cy', 'top']);
 const _SAME = 1e-6;
+/** 1 for the fields a pan shifts by x, 2 for those shifted by y. */
+const _SHIFTED: Readonly<Record<string, 1 | 2 | undefined>> = Object.assign(Object.create(null), {
+  x: 1,
+  x1: 1,
+  x2: 1,
+  cx: 1,
+  left: 1,
+  y: 2,
+  y1: 2,
+  y2: 2,
+  cy: 2,
+  top: 2,
+});
 
 /** True when two shapes differ only by a shift of (dx, dy): the same marker panned. */
 export function sameShapeShifted(a: unknown, b: unknown, dx: number, dy: number): boolean {
@@ -453,7 +464,8 @@ export function sameShapeShifted(a: unknown, b: unknown, dx: number, dy: number)
     const va = ra[k];
     const vb = rb[k];
     if (typeof va === 'number' && typeof vb === 'number') {
-      const shift = _X_FIELDS.has(k) ? dx : _Y_FIELDS.has(k) ? dy : 0;
+      const axis = _SHIFTED[k];
+      const shift = axis === 1 ? dx : axis === 2 ? dy : 0;
       if (Math.abs(va - vb - shift) > _SAME) return false;
     } else if (typeof va === 'object') {
       if (!sameShapeShifted(va, vb, dx, dy)) return false;
@@ -467,36 +479,35 @@ export function sameShapeShifted(a: unknown, b: unknown, dx: number, dy: number)
 /** A text naming a shape's content relative to (ox, oy): equal for the same marker anywhere. */
 export function shapeKey(value: unknown, ox: number, oy: number): string {
   // Built by hand rather than through JSON.stringify's replacer, which costs a call per field on
-  // every marker of every frame.
-  const out: string[] = [];
-  _appendKey(out, value, '', ox, oy);
-  return out.join('');
+  // every marker of every frame; numbers are whole hundredths, which print faster than fractions.
+  return _keyOf(value, '', ox, oy);
 }
 
-function _appendKey(out: string[], v: unknown, field: string, ox: number, oy: number): void {
-  if (typeof v === 'number') {
-    const shift = _X_FIELDS.has(field) ? ox : _Y_FIELDS.has(field) ? oy : 0;
-    out.push(String(Math.round((v - shift) * 100) / 100));
-  } else if (typeof v === 'string') {
-    out.push(JSON.stringify(v));
-  } else if (Array.isArray(v)) {
-    out.push('[');
-    for (const item of v) {
-      _appendKey(out, item, '', ox, oy);
-      out.push(',');
+function _keyOf(v: unknown, field: string, ox: number, oy: number): string {
+  switch (typeof v) {
+    case 'number': {
+      const shift = _SHIFTED[field];
+      return String(Math.round((shift === 1 ? v - ox : shift === 2 ? v - oy : v) * 100));
     }
-    out.push(']');
-  } else if (typeof v === 'object' && v !== null) {
-    out.push('{');
-    for (const k in v) {
-      if (k === 'key' || k === 'logId') continue;
-      out.push(k, ':');
-      _appendKey(out, (v as Record<string, unknown>)[k], k, ox, oy);
-      out.push(',');
+    case 'string':
+      // Its length first, so no text can pass for the fields after it.
+      return `${v.length}'${v}`;
+    case 'object': {
+      if (v === null) return 'null';
+      if (Array.isArray(v)) {
+        let out = '[';
+        for (const item of v) out += _keyOf(item, '', ox, oy) + ',';
+        return out + ']';
+      }
+      let out = '{';
+      for (const k in v) {
+        if (k === 'key' || k === 'logId') continue;
+        out += k + ':' + _keyOf((v as Record<string, unknown>)[k], k, ox, oy) + ',';
+      }
+      return out + '}';
     }
-    out.push('}');
-  } else {
-    out.push(String(v));
+    default:
+      return String(v);
   }
 }
 

@@ -26,7 +26,8 @@ export interface SummaryTexts {
   /** Null colour flag for "—". */
   readonly openPnl: string;
   readonly openPnlUp: boolean | null;
-  readonly winLoss: string;
+  readonly wins: number;
+  readonly losses: number;
   /** Whole days, or null for no HOLD line. */
   readonly avgHoldDays: number | null;
   readonly hasPosition: boolean;
@@ -69,7 +70,8 @@ export function summaryTexts(
     realizedUp: summary.realized >= 0,
     openPnl: showOpen ? fmtSignedMoney(summary.unrealized, language) : NONE,
     openPnlUp: showOpen ? summary.unrealized >= 0 : null,
-    winLoss: `${summary.wins}W / ${summary.losses}L`,
+    wins: summary.wins,
+    losses: summary.losses,
     avgHoldDays: summary.avgHoldDays,
     hasPosition: net.qty > 0,
   };

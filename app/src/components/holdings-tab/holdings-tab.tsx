@@ -70,7 +70,10 @@ function _SummaryCard({ figures, strings }: { figures: SummaryTexts; strings: Ap
           color={figures.openPnlUp === null ? undefined : up(figures.openPnlUp)}
         />
         <_CellDivider />
-        <_StatCell label={strings.holdWl} value={figures.winLoss} />
+        <_StatCell
+          label={strings.holdWl}
+          value={strings.holdWinLoss(figures.wins, figures.losses)}
+        />
       </View>
       {figures.avgHoldDays !== null ? (
         <>

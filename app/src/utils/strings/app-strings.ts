@@ -90,6 +90,10 @@ export class AppStrings implements Translations {
     return this._pack.patterns.importCount(n);
   }
 
+  holdWinLoss(wins: number, losses: number): string {
+    return this._pack.patterns.holdWinLoss(wins, losses);
+  }
+
   importSuccess(n: number): string {
     return this._pack.patterns.importSuccess(n);
   }

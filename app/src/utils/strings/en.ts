@@ -300,6 +300,7 @@ export const enPatterns = {
   importProgress: (n: number, total: number): string => `Importing ${n} of ${total}…`,
   reportZone: (zone: string): string => `Times read in ${zone}, shown in US Eastern`,
   importCount: (n: number): string => `Import ${n} ${_plural(n, 'Trade', 'Trades')}`,
+  holdWinLoss: (wins: number, losses: number): string => `${wins}W / ${losses}L`,
   importSuccess: (n: number): string =>
     `Successfully imported ${n} ${_plural(n, 'trade', 'trades')}`,
   importPartial: (n: number, m: number): string => `${n} imported, ${m} failed to import`,

@@ -273,6 +273,7 @@ export const jaPatterns: PatternTranslations = {
   importProgress: (n, total) => `インポート中 ${n} / ${total}…`,
   reportZone: (zone) => `時刻は ${zone} として読み取り、米国東部時間で表示`,
   importCount: (n) => `${n} 件の取引をインポート`,
+  holdWinLoss: (wins, losses) => `${wins}勝 / ${losses}敗`,
   importSuccess: (n) => `${n} 件の取引をインポートしました`,
   importPartial: (n, m) => `${n} 件成功、${m} 件失敗`,
   importNewSection: (n) => `新規取引 (${n})`,

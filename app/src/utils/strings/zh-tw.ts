@@ -262,6 +262,7 @@ export const zhTwPatterns: PatternTranslations = {
   importProgress: (n, total) => `正在匯入 ${n} / ${total}…`,
   reportZone: (zone) => `時間按 ${zone} 讀取，以美東時間顯示`,
   importCount: (n) => `匯入 ${n} 筆交易`,
+  holdWinLoss: (wins, losses) => `${wins}勝 / ${losses}負`,
   importSuccess: (n) => `成功匯入 ${n} 筆交易`,
   importPartial: (n, m) => `成功 ${n} 筆，失敗 ${m} 筆`,
   importNewSection: (n) => `新記錄 (${n})`,

@@ -259,6 +259,7 @@ export const zhPatterns: PatternTranslations = {
   importProgress: (n, total) => `正在导入 ${n} / ${total}…`,
   reportZone: (zone) => `时间按 ${zone} 读取，以美东时间显示`,
   importCount: (n) => `导入 ${n} 条交易`,
+  holdWinLoss: (wins, losses) => `${wins}胜 / ${losses}负`,
   importSuccess: (n) => `成功导入 ${n} 条交易`,
   importPartial: (n, m) => `成功 ${n} 条，失败 ${m} 条`,
   importNewSection: (n) => `新记录 (${n})`,

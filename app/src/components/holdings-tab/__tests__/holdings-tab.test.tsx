@@ -132,3 +132,20 @@ it('shows a loss after a full sale, and a pending buy as a working order, not a 
   expect(screen.getByText('Working Orders')).toBeTruthy();
   expect(textOf(screen.getByTestId('working-row-3'))).toBe('B$50.00  ×  22024-03-05pending');
 });
+
+it.each([
+  ['zh', '胜/负', '0胜 / 1负'],
+  ['ja', '勝/敗', '0勝 / 1敗'],
+])('writes wins and losses in %s', async (language, label, text) => {
+  await renderWithStores(
+    <HoldingsTab
+      logs={[
+        { id: 2, direction: 'sell', price: 90, quantity: 10, status: 'filled', parent: 1 },
+        { id: 1, direction: 'buy', price: 100, quantity: 10, status: 'filled' },
+      ].map((f) => log(f as LogFields))}
+      currentPrice={60}
+    />,
+    { language },
+  );
+  expect(statValue(label)).toBe(text);
+});
