@@ -216,6 +216,7 @@ function cropForRecognition(
   const x1 = Math.min(imgWidth, Math.ceil(r.x1));
   const y1 = Math.min(imgHeight, Math.ceil(r.y1));
   const cw = Math.max(1, x1 - x0);
+  const ch = Math.max(1, y1 - y0);
   // the ground is what the crop's edge shows most
   const edge: number[] = [];
   for (let x = x0; x < x1; x++) edge.push(grey[y0 * imgWidth + x], grey[(y1 - 1) * imgWidth + x]);
@@ -234,7 +235,7 @@ function cropForRecognition(
   const span = Math.max(16, hi - lo);
   const gaps = inkGaps(grey, imgWidth, { x0, y0, x1, y1 }, ground, span);
   const band = inkBand(grey, imgWidth, { x0, y0, x1, y1 }, ground, span);
-  const bh = Math.max(1, band.y1 - band.y0);
+  const bh = band.y1 - band.y0;
   const width = Math.min(REC_MAX_WIDTH, Math.max(8, Math.round((cw * REC_HEIGHT) / bh)));
   const pixels = new Float32Array(width * REC_HEIGHT);
   const xs = taps(width, cw);
