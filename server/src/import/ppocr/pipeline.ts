@@ -31,8 +31,6 @@ export interface PipelineOptions {
 const REC_HEIGHT = 48;
 const REC_MAX_WIDTH = 1280;
 const DET_BASE = 32;
-// the least share of a crop's height its ink fills: the recogniser was trained on crops so tight
-const INK_SHARE = 0.55;
 
 interface Region {
   x0: number;
@@ -234,13 +232,11 @@ function cropForRecognition(
   const invert = ground < (lo + hi) / 2;
   const span = Math.max(16, hi - lo);
   const gaps = inkGaps(grey, imgWidth, { x0, y0, x1, y1 }, ground, span);
-  const band = inkBand(grey, imgWidth, { x0, y0, x1, y1 }, ground, span);
-  const bh = band.y1 - band.y0;
-  const width = Math.min(REC_MAX_WIDTH, Math.max(8, Math.round((cw * REC_HEIGHT) / bh)));
+  const width = Math.min(REC_MAX_WIDTH, Math.max(8, Math.round((cw * REC_HEIGHT) / ch)));
   const pixels = new Float32Array(width * REC_HEIGHT);
   const xs = taps(width, cw);
-  const ys = taps(REC_HEIGHT, bh);
-  const at = (yy: number, xx: number) => grey[(band.y0 + yy) * imgWidth + x0 + xx];
+  const ys = taps(REC_HEIGHT, ch);
+  const at = (yy: number, xx: number) => grey[(y0 + yy) * imgWidth + x0 + xx];
   for (let y = 0; y < REC_HEIGHT; y++) {
     const ya = ys.lo[y];
     const yb = ys.hi[y];
@@ -258,39 +254,6 @@ function cropForRecognition(
     }
   }
   return { pixels, width, gaps };
-}
-
-/**
- * The rows of a region to recognise: where the detector boxed small text with a wide margin (its ink
- * under INK_SHARE of the box's height), the ink's band with the margin that share leaves. Glyphs that
- * fill too little of the recogniser's 48 px give it too few steps per glyph, and it runs a repeated
- * figure, or the figure after a blank, into the one before ("2024-01-22 2:57" as "2024-01-22:57").
- */
-export function inkBand(
-  grey: Uint8Array,
-  imgWidth: number,
-  r: Region,
-  ground: number,
-  span: number,
-): { y0: number; y1: number } {
-  const limit = span * 0.35;
-  let top = -1;
-  let bottom = -1;
-  for (let y = r.y0; y < r.y1; y++) {
-    for (let x = r.x0; x < r.x1; x++) {
-      if (Math.abs(grey[y * imgWidth + x] - ground) > limit) {
-        if (top < 0) top = y;
-        bottom = y + 1;
-        break;
-      }
-    }
-  }
-  const ch = r.y1 - r.y0;
-  const ink = bottom - top;
-  // a rule or a dot alone has no glyph height to go by
-  if (top < 0 || ink >= ch * INK_SHARE || ink < ch * 0.2) return { y0: r.y0, y1: r.y1 };
-  const margin = Math.ceil((ink * (1 / INK_SHARE - 1)) / 2);
-  return { y0: Math.max(r.y0, top - margin), y1: Math.min(r.y1, bottom + margin) };
 }
 
 /**
