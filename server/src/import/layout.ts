@@ -31,6 +31,28 @@ const SYMBOL_THEN_CJK =
 const CJK_THEN_SYMBOL =
   /^([\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}]{1,12}(?:[-－][A-Z]|[」』】］\]|])?)([A-Z]{2,5}(?:\.[A-Z]|[-/Il1|J]?[A-Z]{3,4})?(?:[\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}].*)?)$/u;
 
+const keywordKind = (s: string) =>
+  parseSide(s) !== null
+    ? 'side'
+    : parseStatus(s) !== null
+      ? 'status'
+      : parseOrderType(s) !== null
+        ? 'type'
+        : null;
+
+/**
+ * A side, a status and a type word run together from neighbouring cells or chips ("BuyCancelled",
+ * "SellWorking", "MarketBuy"): capitalised pieces, each a keyword, of different kinds side by side (so
+ * "StopLimit" and "PartiallyFilled" stay whole). Null where the word is no such run.
+ */
+export function gluedKeywords(text: string): string[] | null {
+  if (!/^[A-Z][a-z]+(?:[A-Z][a-z]+)+$/.test(text)) return null;
+  const parts = text.split(/(?<=[a-z])(?=[A-Z])/);
+  const kinds = parts.map(keywordKind);
+  if (kinds.some((k) => k === null)) return null;
+  return kinds.some((k, i) => i > 0 && k !== kinds[i - 1]) ? parts : null;
+}
+
 /**
  * OCR glues neighbouring cells when the gap is narrow ("100.00Filled"): split a number from the word
  * that follows it, and a side or status word from a number that follows it ("Buy10").
@@ -55,8 +77,9 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       });
       continue;
     }
-    // a count and a money figure OCR joined at the dot between them ("130-$571.78", "Buy21-$267.50")
-    const joined = /^(.*\d)[-–—~](\$\d[\d,]*(?:\.\d+)?)$/.exec(w.text);
+    // a count and a money figure OCR joined at the dot between them or with it lost ("130-$571.78",
+    // "Buy21-$267.50", "Sell131$514.09")
+    const joined = /^(.*\d)[-–—~]?(\$\d[\d,]*(?:\.\d+)?)$/.exec(w.text);
     if (joined) {
       const x = (n: number) => w.x0 + ((w.x1 - w.x0) * n) / w.text.length;
       todo.push({
@@ -168,6 +191,16 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       });
       continue;
     }
+    // an order word whose first letter OCR read twice, capital and small ("Ssell", "Bbuy")
+    if (
+      /^[A-Z][a-z]{3,}$/.test(w.text) &&
+      w.text[1] === w.text[0].toLowerCase() &&
+      !KEYWORD(w.text) &&
+      KEYWORD(w.text[0] + w.text.slice(2))
+    ) {
+      todo.push({ ...w, text: w.text[0] + w.text.slice(2), gaps: undefined });
+      continue;
+    }
     // a symbol run into the "at" and the price after it ("NVDAat$302.57")
     const atPrice = /^([A-Z]{1,5})(at|@)(\$?\d[\d.,]*)$/.exec(w.text);
     if (atPrice) {
@@ -207,6 +240,16 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       for (const part of parts.slice(1)) {
         if (part)
           out.push({ ...w, text: part, x0: x(at), x1: x(at + part.length), gaps: undefined });
+        at += part.length;
+      }
+      continue;
+    }
+    const keywords = gluedKeywords(w.text);
+    if (keywords) {
+      const x = (n: number) => w.x0 + ((w.x1 - w.x0) * n) / w.text.length;
+      let at = 0;
+      for (const part of keywords) {
+        out.push({ ...w, text: part, x0: x(at), x1: x(at + part.length), gaps: undefined });
         at += part.length;
       }
       continue;

@@ -436,6 +436,18 @@ function readHeader(line: Line): Column[] | null {
       ? toks[0]
       : null;
   if (index) toks = toks.slice(1);
+  // a separator between two labels ("Quantity / Price", "Price | Terms") that OCR read as a lone
+  // stroke or "1" is no label and no figure
+  toks = toks.filter(
+    (t, i) =>
+      !(
+        i > 0 &&
+        i < toks.length - 1 &&
+        /^[1lI|!]$/.test(t.text) &&
+        /[A-Za-z]/.test(toks[i - 1].text) &&
+        /[A-Za-z]/.test(toks[i + 1].text)
+      ),
+  );
   if (toks.some((t) => /\d/.test(t.text))) return null;
   const cols: Column[] = index ? [{ role: 'other', x0: index.x0, x1: index.x1, label: '#' }] : [];
   let matched = 0;
@@ -2666,9 +2678,22 @@ export function splitPanes(words: OcrWord[]): [OcrWord[], OcrWord[]] | null {
   if (!found) return null;
   const { body, h } = found;
   // a table's columns share its lines: most words on one side have one beside them on the other
-  const beside = (w: OcrWord, others: OcrWord[]) =>
-    others.some((o) => Math.abs(centerY(o) - centerY(w)) < h * 0.25);
-  const aligned = (a: OcrWord[], b: OcrWord[]) => a.filter((w) => beside(w, b)).length / a.length;
+  const level = (y: number, others: OcrWord[]) =>
+    others.some((o) => Math.abs(centerY(o) - y) < h * 0.25);
+  // a cell of two stacked lines (a date over its time) stands centred on its row
+  const stackedWith = (w: OcrWord, own: OcrWord[]) =>
+    own.filter(
+      (o) =>
+        o !== w &&
+        Math.min(o.x1, w.x1) - Math.max(o.x0, w.x0) > 0 &&
+        Math.abs(centerY(o) - centerY(w)) > h * 0.6 &&
+        Math.abs(centerY(o) - centerY(w)) < h * 1.4,
+    );
+  const beside = (w: OcrWord, own: OcrWord[], others: OcrWord[]) =>
+    level(centerY(w), others) ||
+    stackedWith(w, own).some((o) => level((centerY(o) + centerY(w)) / 2, others));
+  const aligned = (a: OcrWord[], b: OcrWord[]) =>
+    a.filter((w) => beside(w, a, b)).length / a.length;
   for (const at of found.runs) {
     const leftBody = body.filter((w) => w.x1 <= at);
     const rightBody = body.filter((w) => w.x0 >= at);

@@ -233,8 +233,8 @@ export function parseNumber(text: string): NumberRead | null {
   t = t.replace(/^\$/, '').replace(/[$]/g, '');
   // a sentence's full stop after a figure with its own point ("at $441.81.")
   t = t.replace(/(?<=\.\d{1,8})\.$/, '');
-  // a dollar sign read as an S before a money figure ("S431.34")
-  t = t.replace(/^[Ss](?=\d[\d,]*\.\d{2}$)/, '');
+  // a dollar sign read as an S before a money figure ("S431.34", a coin's "S0.5103")
+  t = t.replace(/^[Ss](?=\d[\d,]*\.\d{2,8}$)/, '');
   if (!/\d/.test(t)) return null;
   // lookalike letters only when digits dominate the token
   const letters = t.replace(/[^A-Za-z|]/g, '').length;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseTrades, splitPanes, type TradeRow } from '../../src/import/trade-parser';
+import { gluedKeywords } from '../../src/import/layout';
 import type { OcrWord } from '../../src/import/words';
 import { LINE, wordsOf } from './layout';
 
@@ -1716,6 +1717,36 @@ describe('layouts of phone apps, exchanges and tablets', () => {
     ).replace(/ {3}/g, '              ');
     expect(splitPanes(wordsOf(screen))).toBeNull();
   });
+
+  it('keeps a table whole whose far column stacks a date over its time, centred on the row', () => {
+    const rows = [
+      ['BTC/USDT', 'Buy', '150', '45,918.52', 'Executed', '2024-05-12', '13:49:18'],
+      ['XRP/USDT', 'Sell', '0.25', '1,663.89', 'Canceled', '2024-06-18', '11:08:20'],
+      ['SOL/USDT', 'Buy', '1.2', '2,219.02', 'Executed', '2024-07-24', '09:13:57'],
+      ['ETH/USDT', 'Sell', '2.75', '2,331.70', 'Executed', '2024-10-05', '12:24:32'],
+    ];
+    const cells = (texts: string[], y: number) =>
+      texts.map((text, i) => ({
+        text,
+        confidence: 95,
+        x0: [0, 150, 250, 350, 500][i] ?? 900,
+        x1: ([0, 150, 250, 350, 500][i] ?? 900) + text.length * 10,
+        y0: y,
+        y1: y + 24,
+      }));
+    const words: OcrWord[] = [
+      ...cells(['Symbol', 'Side', 'Qty', 'Price', 'Status', 'Time'], 0),
+      ...rows.flatMap((r, k) => [
+        ...cells(r.slice(0, 5), 80 + k * 90),
+        ...cells([r[5]], 80 + k * 90 - 13).map((w) => ({ ...w, x0: 900, x1: 1000 })),
+        ...cells([r[6]], 80 + k * 90 + 13).map((w) => ({ ...w, x0: 900, x1: 980 })),
+      ]),
+    ];
+    expect(splitPanes(words)).toBeNull();
+    expect(parse(words).trades.map((t) => [t.ticker, t.direction, t.datetime])).toEqual(
+      rows.map((r) => [r[0].split('/')[0], r[1].toLowerCase(), `${r[5]} ${r[6]}`]),
+    );
+  });
 });
 
 // A Chinese broker's order list as the reader gave it (text, x0, y0, x1, y1): the third row's symbol (F)
@@ -2810,6 +2841,48 @@ describe('figures run into their coin', () => {
   });
 });
 
+describe('a side, a status and a type run together', () => {
+  it.each([
+    ['BuyCancelled', ['Buy', 'Cancelled']],
+    ['SellWorking', ['Sell', 'Working']],
+    ['MarketBuy', ['Market', 'Buy']],
+    ['LimitPartiallyFilled', ['Limit', 'Partially', 'Filled']],
+    ['StopLimit', null],
+    ['PartiallyFilled', null],
+    ['SellAmazon', null],
+  ])('%s', (word, parts) => {
+    expect(gluedKeywords(word)).toEqual(parts);
+  });
+
+  it('reads the side and the status of a row whose two chips OCR ran together', () => {
+    const screen = table(
+      ['Symbol', 'Order', 'Qty', 'Price', 'Time'],
+      [
+        ['AAPL', 'SellWorking', '10', '187.25', '2024-03-07 14:05'],
+        ['TSLA', 'BuyCancelled', '5', '201.50', '2024-03-06 10:00'],
+      ],
+    );
+    expect(parse(screen).trades.map((t) => [t.ticker, t.direction, t.status])).toEqual([
+      ['AAPL', 'sell', 'pending'],
+      ['TSLA', 'buy', 'cancelled'],
+    ]);
+  });
+});
+
+describe('a header with a separator OCR read as a stroke', () => {
+  it.each([['1'], ['|'], ['l']])('"Quantity %s Price"', (stroke) => {
+    const screen = [
+      `Date          Symbol   Action   Quantity ${stroke} Price     Status`,
+      '2024-03-07    AAPL     Buy      10         $187.25    Filled',
+      '2024-03-06    TSLA     Ssell    5          $201.50    Cancelled',
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price])).toEqual([
+      ['AAPL', 'buy', 10, 187.25],
+      ['TSLA', 'sell', 5, 201.5],
+    ]);
+  });
+});
+
 describe('an order price and the price filled at, labelled apart', () => {
   it.each([
     ['523.10 USD', 523.1],
@@ -2869,6 +2942,17 @@ describe('a table whose figures stand right of their labels, with their units', 
       ['UBER', 'sell', 160, 90.92],
       ['COIN', 'sell', 144, 452.68],
       ['NFLX', 'sell', 129, 393.89],
+    ]);
+  });
+});
+
+describe('a count run into its price with the dot between them lost', () => {
+  it.each([['Sell131$514.09'], ['Sell 131$514.09'], ['Sell131-$514.09']])('%s', (line) => {
+    const screen = ['Orders', 'GOOGL                 Filled', `${line}     Apr 26, 2024`].join(
+      '\n',
+    );
+    expect(parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price])).toEqual([
+      ['GOOGL', 'sell', 131, 514.09],
     ]);
   });
 });
@@ -2968,4 +3052,18 @@ describe('a header pair with a glyph of one label misread', () => {
       ]);
     },
   );
+});
+describe('a dollar sign read as an S before a coin price', () => {
+  it.each([
+    ['S0.5103', 0.5103],
+    ['S15.133·', 15.133],
+    ['S431.34', 431.34],
+  ])('%s', (price, value) => {
+    const screen = ['May 27, 2024', 'Sold 2,909.4 XRP', `at ${price}  6:09 AM   Completed`].join(
+      '\n',
+    );
+    expect(parse(screen).trades.map((t) => [t.ticker, t.quantity, t.price])).toEqual([
+      ['XRP', 2909.4, value],
+    ]);
+  });
 });
