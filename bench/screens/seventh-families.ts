@@ -68,8 +68,17 @@ const noPartial = (draws: Draw[]) => {
 };
 const weekday = (w: When) => new Date(Date.UTC(w.y, w.m - 1, w.day)).getUTCDay();
 const ZH_WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+const SHORT: Record<string, string> = {
+  SPY: 'SPDR S&amp;P 500 ETF',
+  QQQ: 'Invesco QQQ',
+  AMZN: 'Amazon',
+  SOFI: 'SoFi',
+  'BRK.B': 'Berkshire Hathaway B',
+  AMD: 'AMD',
+};
 /** "Apple" as an app prints a company's short name. */
 const shortName = (ticker: string) =>
+  SHORT[ticker] ??
   nameOf(ticker, 0)
     .replace(/&amp;/g, '&')
     .replace(/ (INC|CORP|CO|PLC|TRUST|HOLDINGS|TECHNOLOGIES|PLATFORMS|GLOBAL)\b.*$/, '')
@@ -112,7 +121,7 @@ function closedPositions(r: Rand, l: Look): Built {
     };
     draws.push({ trade: entry, d: openAt }, { trade: exit, d: closeAt });
     const pl = cents((close - open) * units * (long ? 1 : -1));
-    rows.push(`<tr><td><i class="lg">${t.ticker[0]}</i><div class="as"><span class="${long ? 'buy' : 'sell'} small">${long ? 'BUY' : 'SELL'}</span> <b>${t.ticker}</b><div class="muted small">${shortName(t.ticker)}</div></div></td>
+    rows.push(`<tr><td><div class="a1"><i class="lg">${t.ticker[0]}</i><div class="as"><span class="${long ? 'buy' : 'sell'} small">${long ? 'BUY' : 'SELL'}</span> <b>${t.ticker}</b><div class="muted small">${shortName(t.ticker)}</div></div></div></td>
     <td class="n">${qtyText(units)}</td><td class="n" data-row="${2 * k}">${money(open)}</td><td>${when(openAt)}</td><td class="n" data-row="${2 * k + 1}">${money(close)}</td><td>${when(closeAt)}</td>
     <td class="n">$${money(invested)}</td><td class="n ${pl >= 0 ? 'buy' : 'sell'}">${pl < 0 ? '-' : ''}$${money(Math.abs(pl))}</td><td class="n ${pl >= 0 ? 'buy' : 'sell'}">${((pl / invested) * 100).toFixed(2)}%</td></tr>`);
   });
@@ -123,7 +132,7 @@ function closedPositions(r: Rand, l: Look): Built {
     .flt { display: flex; gap: 12px; padding-bottom: 10px; } .flt span { padding: 3px 12px; border: 1px solid ${c.line}; border-radius: 14px; }
     .sum { display: flex; gap: 40px; padding: 10px 0 14px; } .sum b { display: block; font-size: ${l.size + 3}px; }
     table { width: 100%; border-collapse: collapse; } th { text-align: left; font-weight: 400; color: ${c.muted}; padding: 8px 10px; border-bottom: 1px solid ${c.line}; white-space: nowrap; } th.n { text-align: right; }
-    td { padding: 8px 10px; border-bottom: 1px solid ${c.line}; white-space: nowrap; } td:first-child { display: flex; gap: 10px; align-items: center; }
+    td { padding: 8px 10px; border-bottom: 1px solid ${c.line}; white-space: nowrap; } .a1 { display: flex; gap: 10px; align-items: center; }
     .lg { font-style: normal; width: 30px; height: 30px; border-radius: 15px; background: ${c.band}; display: inline-flex; align-items: center; justify-content: center; font-weight: 700; }`;
   const total = base.length;
   const body = `<div class="app"><div class="nav"><div class="lg2">social·invest</div><div>Home</div><div>Watchlist</div><div class="on">Portfolio</div><div>Discover</div><div>Copy Trading</div><div>Wallet</div><div class="muted">Settings</div></div>
@@ -155,7 +164,7 @@ function coinOrderLines(r: Rand, l: Look): Built {
     cancelled: 'Canceled',
     pending: 'Open',
   };
-  const kind = { market: 'Market', limit: 'Limit', stop: 'Stop', stop_limit: 'Trigger' };
+  const kind = { market: 'Market', limit: 'Limit', stop: 'Stop', stop_limit: 'Stop limit' };
   const cards = draws
     .map(({ trade: t, d }, i) => {
       const done = filledPart(r, t, COIN_DRAW[t.ticker].qd);
@@ -172,12 +181,12 @@ function coinOrderLines(r: Rand, l: Look): Built {
     .join('');
   const css = `.hd { display: flex; justify-content: space-between; padding: 8px 16px; } .hd b { font-size: ${l.size + 4}px; }
     .tabs { display: flex; gap: 18px; padding: 4px 16px; } .tabs .on { font-weight: 700; border-bottom: 2px solid ${c.text}; padding-bottom: 4px; }
-    .chips { display: flex; gap: 8px; padding: 8px 16px; } .chips span { padding: 2px 10px; border-radius: 4px; background: ${c.card}; } .chips .on { font-weight: 700; }
+    .chips { display: flex; gap: 6px; padding: 8px 16px; overflow: hidden; } .chips span { padding: 2px 8px; white-space: nowrap; border-radius: 4px; background: ${c.card}; } .chips .on { font-weight: 700; }
     .o { padding: 10px 16px; border-bottom: 1px solid ${c.line}; } .ln { display: flex; justify-content: space-between; gap: 10px; padding: 2px 0; white-space: nowrap; }
     i { font-style: normal; font-size: ${Math.max(11, l.size - 2)}px; padding: 0 5px; border-radius: 3px; } i.b { color: ${c.buy}; background: ${c.buy}22; } i.s { color: ${c.sell}; background: ${c.sell}22; }`;
   const body = `<div class="hd"><span>‹</span><b>Order history</b><span>⚲</span></div>
   <div class="tabs"><span class="on">Spot</span><span>Margin</span><span>Futures</span><span>Options</span></div>
-  <div class="chips small"><span class="on">Limit / Market</span><span>Trigger</span><span>TP/SL</span><span>Last 30 days ⌄</span></div>${cards}`;
+  <div class="chips small"><span class="on">All types</span><span>Limit</span><span>Market</span><span>Stop limit</span><span>30 days ⌄</span></div>${cards}`;
   return {
     html: shell(l, body, css, { phone: true, clock: '22:07' }),
     trades: draws.map((x) => expectedFill(x, ALL, '24s')),
@@ -214,16 +223,17 @@ function moneyAppStocks(r: Rand, l: Look): Built {
           ? '<span class="warn">Pending</span>'
           : `<span class="muted">US$${money(t.price)} per share</span>`;
     parts.push(`<div class="tx" data-row="${i}"><i class="lg">${t.ticker[0]}</i><div class="b">
-    <div class="ln"><b>${shortName(t.ticker)} <span class="muted">${t.ticker}</span></b><span class="${t.status === 'cancelled' ? 'muted strike' : buy ? '' : 'buy'}">${money$}</span></div>
-    <div class="ln muted"><span>${buy ? 'Buy' : 'Sell'} · ${n}</span>${t.status === 'filled' ? `<span>${timeText(d, '24')}</span>` : tail}</div>
-    <div class="ln muted small"><span>${EN_TYPE(t)} order${t.orderType === 'market' ? '' : ` · $${money(t.price)}`}</span>${t.status === 'filled' ? tail : `<span>${timeText(d, '24')}</span>`}</div></div></div>`);
+    <div class="ln"><b class="nm">${shortName(t.ticker)}</b><span class="${t.status === 'cancelled' ? 'muted strike' : buy ? '' : 'buy'}">${money$}</span></div>
+    <div class="ln muted"><span>${t.ticker} · ${buy ? 'Buy' : 'Sell'} · ${n}</span>${t.status === 'filled' ? `<span>${timeText(d, '24')}</span>` : tail}</div>
+    <div class="ln muted small"><span>${EN_TYPE(t)} order${t.orderType === 'market' || t.status === 'filled' ? '' : ` · $${money(t.price)}`}</span>${t.status === 'filled' ? tail : `<span>${timeText(d, '24')}</span>`}</div></div></div>`);
   });
   const css = `.hd { display: flex; justify-content: space-between; padding: 6px 16px; } .hd b { font-size: ${l.size + 6}px; }
     .srch { margin: 4px 16px 6px; padding: 7px 12px; border-radius: 18px; background: ${c.card}; }
     .day { padding: 14px 16px 4px; font-weight: 700; }
     .tx { display: flex; gap: 12px; padding: 8px 16px; margin: 0 10px; background: ${c.card}; } .tx .b { flex: 1; min-width: 0; }
     .lg { flex: none; font-style: normal; width: 38px; height: 38px; border-radius: 19px; background: ${c.band}; display: flex; align-items: center; justify-content: center; font-weight: 700; }
-    .ln { display: flex; justify-content: space-between; gap: 8px; white-space: nowrap; padding: 1px 0; } .strike { text-decoration: line-through; } .warn { color: #d88a00; }`;
+    .ln { display: flex; justify-content: space-between; gap: 8px; white-space: nowrap; padding: 1px 0; } 
+    .nm { overflow: hidden; text-overflow: ellipsis; min-width: 0; } .ln span { flex: none; } .strike { text-decoration: line-through; } .warn { color: #d88a00; }`;
   const body = `<div class="hd"><span>‹</span><b>Stocks</b><span>⋯</span></div><div class="srch muted">⌕ Search transactions</div>${parts.join('')}`;
   return {
     html: shell(l, body, css, { phone: true, clock: '19:48' }),
@@ -319,7 +329,7 @@ function contractNote(r: Rand, l: Look): Built {
     .lh { display: flex; justify-content: space-between; border-bottom: 2px solid ${ink}; padding-bottom: 10px; } .lh b { font-size: ${l.size + 6}px; }
     h1 { font-size: ${l.size + 4}px; letter-spacing: 1px; margin: 16px 0 6px; } .to { display: flex; justify-content: space-between; padding-bottom: 12px; }
     .blk { border: 1px solid #999; margin: 10px 0; } .bh { display: flex; justify-content: space-between; padding: 5px 10px; background: #e9e9e9; }
-    table { width: 100%; border-collapse: collapse; } .kv td { padding: 3px 10px; } .kv td:nth-child(odd) { color: #555; width: 16%; }
+    table { width: 100%; border-collapse: collapse; } .kv td { padding: 3px 10px; white-space: nowrap; } .kv td:nth-child(odd) { color: #555; width: 16%; }
     .fig th { font-weight: 400; color: #555; text-align: right; padding: 4px 10px; border-top: 1px solid #ccc; } .fig td { text-align: right; padding: 3px 10px 6px; }
     .foot { color: #555; font-size: ${Math.max(11, l.size - 2)}px; padding-top: 12px; line-height: 1.4; } .grey { color: #555; }`;
   const acct = `${between(r, 10, 99)}-${between(r, 100000, 999999)}`;
@@ -512,13 +522,17 @@ function ordersWidget(r: Rand, l: Look): Built {
   const icons = ['Mail', 'Maps', 'Photos', 'Camera', 'Weather', 'Clock', 'Notes', 'Music']
     .map((k, j) => `<div class="ic"><i style="background:hsl(${j * 45},60%,55%)"></i>${k}</div>`)
     .join('');
-  const css = `body { background: linear-gradient(160deg, ${dark ? '#1d2b4a, #0a0d1a' : '#7fb3ff, #f4c1d9'}); color: #fff; }
+  const dock = ['Phone', 'Safari', 'Messages', 'Invest']
+    .map((k, j) => `<div class="ic"><i style="background:hsl(${200 + j * 40},55%,50%)"></i></div>`)
+    .join('');
+  const css = `body { min-height: 100vh; background: linear-gradient(160deg, ${dark ? '#1d2b4a, #0a0d1a' : '#7fb3ff, #f4c1d9'}); color: #fff; }
+    .dock { position: fixed; left: 10px; right: 10px; bottom: 10px; display: grid; grid-template-columns: repeat(4, 1fr); padding: 12px 0; border-radius: 28px; background: #ffffff40; }
     .sbar { color: #fff; } .wd { margin: 14px; padding: 12px 14px; border-radius: 22px; background: ${dark ? '#1c1c1ee6' : '#ffffffe6'}; color: ${fg}; }
     .wh { display: flex; justify-content: space-between; padding-bottom: 6px; } .wh span { color: ${mute}; font-size: ${Math.max(11, 1 * l.size - 2)}px; }
     .r { display: flex; justify-content: space-between; padding: 5px 0; border-top: 1px solid ${dark ? '#333' : '#ddd'}; white-space: nowrap; } .rt { text-align: right; } .m { color: ${mute}; font-size: ${Math.max(11, l.size - 2)}px; }
     .icons { display: grid; grid-template-columns: repeat(4, 1fr); gap: 14px 0; padding: 8px 14px; text-align: center; font-size: 11px; }
     .ic i { display: block; width: 58px; height: 58px; margin: 0 auto 4px; border-radius: 14px; }`;
-  const body = `<div class="wd"><div class="wh"><b>Orders</b><span>Updated ${timeText({ ...dayBack(0), h: 15, min: between(r, 40, 59), s: 0 }, '12')}</span></div>${rows}</div><div class="icons">${icons}</div>`;
+  const body = `<div class="wd"><div class="wh"><b>Orders</b><span>Updated ${timeText({ ...dayBack(0), h: 15, min: between(r, 40, 59), s: 0 }, '12')}</span></div>${rows}</div><div class="icons">${icons}</div><div class="dock">${dock}</div>`;
   return {
     html: shell(l, body, css, { phone: true, clock: '3:59' }),
     trades: draws.map((x) => expectedFill(x, ALL, daysAgo(x.d) < 2 ? '12' : null)),
@@ -577,7 +591,7 @@ function hkOrders(r: Rand, l: Look): Built {
       const done = t.status === 'filled' ? t.quantity : (filled.get(t) ?? 0);
       const buy = t.direction === 'buy';
       return `<div class="o" data-row="${i}"><div><b>${h.name}</b><div class="muted small">${t.ticker}</div></div>
-      <div><span class="${buy ? 'sell' : 'buy'}">${buy ? '買入' : '賣出'}</span><div class="muted small">${HK_TYPES[t.orderType]}</div></div>
+      <div><span class="${buy ? 'buy' : 'sell'}">${buy ? '買入' : '賣出'}</span><div class="muted small">${HK_TYPES[t.orderType]}</div></div>
       <div class="n">${t.orderType === 'market' ? '競價' : money(t.price, 3)}<div class="small">${done ? money(t.price, 3) : '--'}</div></div>
       <div class="n">${qtyText(t.quantity)}<div class="small">${qtyText(done)}</div></div>
       <div class="n"><span style="color:${statusColour(l, t.status)}">${HK_STATUS[t.status]}</span><div class="muted small">${pad(d.m)}/${pad(d.day)} ${hms(d)}</div></div></div>`;
@@ -585,7 +599,7 @@ function hkOrders(r: Rand, l: Look): Built {
     .join('');
   const css = `.hd { display: flex; justify-content: space-between; padding: 8px 14px; } .hd b { font-size: ${l.size + 4}px; }
     .tabs { display: flex; gap: 22px; padding: 4px 14px 8px; border-bottom: 1px solid ${c.line}; } .tabs .on { font-weight: 700; color: #f5a000; border-bottom: 2px solid #f5a000; padding-bottom: 4px; }
-    .head, .o { display: grid; grid-template-columns: 1.25fr 0.95fr 0.95fr 0.85fr 1.1fr; gap: 6px; padding: 8px 12px; word-break: keep-all; }
+    .head, .o { display: grid; grid-template-columns: minmax(0, 1.25fr) 0.95fr 0.95fr 0.85fr 1.1fr; gap: 6px; padding: 8px 12px; word-break: keep-all; }
     .head { color: ${c.muted}; font-size: ${Math.max(11, l.size - 2)}px; } .head span:nth-child(n+3) { text-align: right; } .o { border-bottom: 1px solid ${c.line}; white-space: nowrap; }`;
   const body = `<div class="hd"><span>‹</span><b>港股訂單</b><span>篩選</span></div>
   <div class="tabs"><span>今日訂單</span><span class="on">歷史訂單</span><span>成交紀錄</span></div>
@@ -680,7 +694,8 @@ function zhDayFills(r: Rand, l: Look): Built {
   });
   const css = `.hd { display: flex; justify-content: space-between; padding: 8px 14px; } .hd b { font-size: ${l.size + 4}px; }
     .tabs { display: flex; padding: 0 14px; border-bottom: 1px solid ${c.line}; } .tabs span { flex: 1; text-align: center; padding: 6px 0; } .tabs .on { font-weight: 700; color: #e8380d; border-bottom: 2px solid #e8380d; }
-    .head, .o { display: grid; grid-template-columns: 1.3fr 1fr 1.1fr 1fr; gap: 6px; padding: 8px 14px; word-break: keep-all; white-space: nowrap; }
+    .head, .o { display: grid; grid-template-columns: minmax(0, 1.3fr) 1fr 1.1fr 1fr; gap: 6px; padding: 8px 14px; word-break: keep-all; white-space: nowrap; }
+    .o > div:first-child { overflow: hidden; text-overflow: ellipsis; }
     .head { color: ${c.muted}; font-size: ${Math.max(11, l.size - 2)}px; } .head span:nth-child(n+2) { text-align: right; } .o { border-bottom: 1px solid ${c.line}; }
     .day { display: flex; justify-content: space-between; padding: 5px 14px; background: ${c.card}; font-size: ${Math.max(11, l.size - 1)}px; }`;
   const body = `<div class="hd"><span>‹</span><b>成交查询</b><span>美股</span></div>
@@ -704,7 +719,7 @@ const NOTICE_TYPE = { market: '市价单', limit: '限价单', stop: '止损单'
 
 function zhServiceNotices(r: Rand, l: Look): Built {
   const c = PALETTE[l.theme];
-  const draws = orders(r, 6);
+  const draws = orders(r, 4);
   whole(draws);
   recent(r, draws, 5, { weekdays: true, hours: [21, 23] });
   const stamp = (d: When) => {
@@ -738,7 +753,7 @@ function zhServiceNotices(r: Rand, l: Look): Built {
   const css = `body { background: ${l.theme === 'light' ? '#ededed' : '#111'}; }
     .hd { display: flex; justify-content: space-between; padding: 8px 14px; background: ${l.theme === 'light' ? '#ededed' : '#191919'}; font-weight: 700; }
     .ts { text-align: center; padding: 12px 0 6px; } .ts span { font-size: ${Math.max(11, l.size - 2)}px; color: ${c.muted}; }
-    .card { margin: 0 14px; padding: 12px 14px 0; border-radius: 8px; background: ${l.theme === 'light' ? '#fff' : '#222'}; word-break: keep-all; }
+    .card { margin: 0 12px; padding: 10px 14px 0; border-radius: 8px; background: ${l.theme === 'light' ? '#fff' : '#222'}; word-break: keep-all; }
     .tt { font-size: ${l.size + 2}px; font-weight: 700; padding-bottom: 4px; } .lead { padding-bottom: 6px; } .ln { padding: 1px 0; white-space: nowrap; } .k { color: ${c.muted}; }
     .ft { display: flex; justify-content: space-between; margin-top: 8px; padding: 8px 0; border-top: 1px solid ${c.line}; }
     .bar2 { display: flex; justify-content: space-around; padding: 10px 0; margin-top: 14px; background: ${l.theme === 'light' ? '#f7f7f7' : '#191919'}; border-top: 1px solid ${c.line}; }`;
@@ -860,7 +875,7 @@ export const SEVENTH_FAMILIES: Family[] = [
     lang: 'zh',
     widths: [360, 414],
     scales: [2, 3],
-    sizes: [14, 16],
+    sizes: [13, 15],
     build: (v, l) => zhServiceNotices(v.r, l),
   },
 ];
