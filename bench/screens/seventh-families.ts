@@ -102,7 +102,7 @@ function closedPositions(r: Rand, l: Look): Built {
     const move = 1 + (r() - 0.45) * 0.18;
     const close = cents(open * move);
     const units = Math.round((invested / open) * 10000) / 10000 || 0.0001;
-    let back = daysAgo(closeAt) + between(r, 0, 60);
+    let back = daysAgo(closeAt) + between(r, 1, 60);
     while (closed(dayBack(back))) back++;
     const openAt: When = {
       ...dayBack(back),
@@ -110,8 +110,6 @@ function closedPositions(r: Rand, l: Look): Built {
       min: between(r, 0, 59),
       s: between(r, 0, 59),
     };
-    if (back === daysAgo(closeAt) && openAt.h * 60 + openAt.min >= closeAt.h * 60 + closeAt.min)
-      openAt.h = Math.max(9, closeAt.h - 1);
     const long = t.direction === 'buy';
     const entry: ExpectedTrade = { ...t, quantity: units, price: open, status: 'filled' };
     const exit: ExpectedTrade = {
