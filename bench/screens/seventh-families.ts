@@ -38,6 +38,7 @@ import {
   usdt,
   type Built,
 } from './new-families';
+import { cents, FILLS, noPartial } from './sixth-families';
 import { FULL_MONTHS, whole } from './third-families';
 import {
   ALL,
@@ -50,9 +51,9 @@ import {
   pad,
   pick,
   qtyText,
+  STOCKS,
   timeText,
   TYPES,
-  type Col,
   type Draw,
   type ExpectedTrade,
   type Family,
@@ -61,11 +62,6 @@ import {
   type When,
 } from './templates';
 
-const FILLS: Col[] = ['symbol', 'side', 'qty', 'price', 'time'];
-const cents = (v: number) => Math.round(v * 100) / 100;
-const noPartial = (draws: Draw[]) => {
-  for (const { trade: t } of draws) if (t.status === 'partial') t.status = 'filled';
-};
 const weekday = (w: When) => new Date(Date.UTC(w.y, w.m - 1, w.day)).getUTCDay();
 const ZH_WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const SHORT: Record<string, string> = {
@@ -436,24 +432,7 @@ function tabletWatchOrders(r: Rand, l: Look): Built {
   const c = PALETTE[l.theme];
   const draws = orders(r, 9, { fractional: true });
   recent(r, draws, 25, { weekdays: true });
-  const watch = Array.from({ length: 12 }, () =>
-    pick(r, [
-      'AAPL',
-      'TSLA',
-      'NVDA',
-      'MSFT',
-      'AMD',
-      'AMZN',
-      'META',
-      'GOOGL',
-      'NFLX',
-      'PLTR',
-      'SPY',
-      'QQQ',
-      'COIN',
-      'UBER',
-    ]),
-  );
+  const watch = Array.from({ length: 12 }, () => pick(r, STOCKS.slice(0, 14)));
   const wl = [...new Set(watch)]
     .map((k) => {
       const up = r() < 0.55;
