@@ -5,10 +5,11 @@
 // crypto exchange's phone trade history with fee and Maker/Taker lines, a printed contract note of
 // one day's fills in a PDF viewer, a dark futures terminal in small print whose positions stand above
 // its orders, a tablet's watchlist beside its order history, a phone home screen's orders widget, a
-// Hong Kong broker's order list in Traditional Chinese (board lots, HKD, 增強限價盤), a Japanese
-// broker's desktop order inquiry (買付 / 売付, 執行条件, ordered over filled), a Chinese phone fill
-// list of time-only rows under day headings, and a Chinese broker's service-account fill notices in a
-// chat app (证券名称：…).
+// Hong Kong broker's order list in Traditional Chinese (board lots, HKD, 增強限價盤), a Taiwanese
+// broker's desktop inquiry of Taiwan shares (Minguo dates such as 113/05/31, 整股 / 零股), a Japanese
+// broker's desktop order inquiry (買付 / 売付, 執行条件, ordered over filled), a Japanese broker's
+// printed 取引報告書 (two lines a fill, USD and yen), a Chinese phone fill list of time-only rows under
+// day headings, and a Chinese broker's service-account fill notices in a chat app (证券名称：…).
 //
 // Held out: written apart from the reader and never tuned on.
 //
@@ -642,6 +643,141 @@ function jaOrderInquiry(r: Rand, l: Look): Built {
   };
 }
 
+// ---------- a Taiwanese broker's desktop order inquiry of Taiwan shares ----------
+
+const TW_SHARES: Record<string, { name: string; price: [number, number] }> = {
+  '2330': { name: '台積電', price: [780, 880] },
+  '2317': { name: '鴻海', price: [140, 175] },
+  '2454': { name: '聯發科', price: [1050, 1250] },
+  '2303': { name: '聯電', price: [49, 55] },
+  '2881': { name: '富邦金', price: [70, 80] },
+  '2882': { name: '國泰金', price: [55, 62] },
+  '0050': { name: '元大台灣50', price: [160, 180] },
+  '2603': { name: '長榮', price: [180, 220] },
+  '3711': { name: '日月光投控', price: [140, 160] },
+  '2412': { name: '中華電', price: [120, 128] },
+};
+// the exchange's price steps
+const twTick = (p: number) =>
+  p < 10 ? 0.01 : p < 50 ? 0.05 : p < 100 ? 0.1 : p < 500 ? 0.5 : p < 1000 ? 1 : 5;
+const TW_ORDER_STATE = {
+  filled: '完全成交',
+  partial: '部分成交',
+  cancelled: '已取消',
+  pending: '委託成功',
+};
+
+function twShareInquiry(r: Rand, l: Look): Built {
+  const c = PALETTE[l.theme];
+  const codes = Object.keys(TW_SHARES);
+  const draws = orders(r, 12);
+  const filled = new Map<ExpectedTrade, number>();
+  for (const { trade: t } of draws) {
+    t.ticker = pick(r, codes);
+    // no stop orders on the exchange itself
+    if (t.orderType === 'stop' || t.orderType === 'stop_limit') t.orderType = 'limit';
+    const w = TW_SHARES[t.ticker];
+    const raw = w.price[0] + r() * (w.price[1] - w.price[0]);
+    const step = twTick(raw);
+    t.price = Math.round(Math.round(raw / step) * step * 100) / 100;
+    // board lots of 1,000 shares, or odd lots
+    const lots = between(r, t.status === 'partial' ? 2 : 1, 10);
+    t.quantity = r() < 0.75 ? lots * 1000 : between(r, t.status === 'partial' ? 2 : 1, 999);
+    if (t.status === 'partial')
+      filled.set(
+        t,
+        t.quantity >= 1000 ? between(r, 1, lots - 1) * 1000 : between(r, 1, t.quantity - 1),
+      );
+  }
+  recent(r, draws, 10, { weekdays: true, hours: [9, 13] });
+  const roc = (w: When) => `${w.y - 1911}/${pad(w.m)}/${pad(w.day)}`;
+  const rows = draws
+    .map(({ trade: t, d }, i) => {
+      const done = t.status === 'filled' ? t.quantity : (filled.get(t) ?? 0);
+      const buy = t.direction === 'buy';
+      const odd = t.quantity < 1000;
+      return `<tr data-row="${i}"><td>${roc(d)}</td><td>${hms(d)}</td><td>${String.fromCharCode(65 + between(r, 0, 25))}${between(r, 1000, 9999)}</td><td>${t.ticker}</td><td>${TW_SHARES[t.ticker].name}</td>
+      <td class="${buy ? 'sell' : 'buy'}">${buy ? '買進' : '賣出'}</td><td>${odd ? '零股' : '整股'}</td><td>${t.orderType === 'market' ? '市價' : '限價'}</td><td>${t.orderType === 'market' ? 'IOC' : pick(r, ['ROD', 'ROD', 'IOC'])}</td>
+      <td class="n">${t.orderType === 'market' ? '市價' : money(t.price)}</td><td class="n">${qtyText(t.quantity)}</td><td class="n">${qtyText(done)}</td><td class="n">${done ? money(t.price) : '0.00'}</td>
+      <td style="color:${statusColour(l, t.status)}">${TW_ORDER_STATE[t.status]}</td></tr>`;
+    })
+    .join('');
+  const red = '#c8102e';
+  const css = `.top { display: flex; gap: 0; background: ${l.theme === 'light' ? red : '#5a0a16'}; color: #fff; } .top span { padding: 7px 16px; } .top .on { background: #0000003a; font-weight: 700; }
+    .form { display: flex; gap: 14px; align-items: center; padding: 10px 16px; border-bottom: 1px solid ${c.line}; } .form span.f { padding: 2px 10px; border: 1px solid ${c.muted}; border-radius: 3px; } .form .go { background: ${red}; color: #fff; border-color: ${red}; }
+    table { width: calc(100% - 32px); margin: 8px 16px; border-collapse: collapse; word-break: keep-all; } th { padding: 5px 8px; background: ${c.band}; font-weight: 400; white-space: nowrap; text-align: left; border-bottom: 1px solid ${c.line}; }
+    td { padding: 5px 8px; white-space: nowrap; border-bottom: 1px solid ${c.line}; } .pg { padding: 4px 16px; text-align: right; }`;
+  const body = `<div class="top"><span>首頁</span><span>台股下單</span><span class="on">委託查詢</span><span>成交查詢</span><span>庫存損益</span><span>複委託</span><span>帳務</span></div>
+  <div class="form small"><span>帳號</span><span class="f">9A95-${between(r, 100000, 999999)} ⌄</span><span>起日</span><span class="f">${roc(dayBack(10))}</span><span>迄日</span><span class="f">${roc(dayBack(0))}</span><span>狀態</span><span class="f">全部 ⌄</span><span class="f go">查詢</span></div>
+  <table><tr><th>委託日期</th><th>委託時間</th><th>委託書號</th><th>股票代號</th><th>股票名稱</th><th>買賣別</th><th>交易別</th><th>價格別</th><th>委託條件</th><th class="n">委託價</th><th class="n">委託股數</th><th class="n">成交股數</th><th class="n">成交均價</th><th>委託狀態</th></tr>${rows}</table>
+  <div class="pg muted small">共 ${draws.length} 筆&#x3000;第 1 頁 / 共 1 頁</div>`;
+  return {
+    html: shell(l, body, css, { phone: false }),
+    trades: draws.map((x) => {
+      const e = expected(x, ALL, '24s');
+      const part = filled.get(x.trade);
+      return e.status === 'partial' && part !== undefined ? { ...e, quantity: part } : e;
+    }),
+  };
+}
+
+// ---------- a Japanese broker's printed trade report ----------
+
+const jaDay = (w: When) => `${w.y}年${pad(w.m)}月${pad(w.day)}日`;
+
+function jaTradeReport(r: Rand, l: Look): Built {
+  const draws = orders(r, between(r, 3, 6));
+  whole(draws);
+  for (const { trade: t } of draws) t.status = 'filled';
+  // the fills of one trade day, in the order they were made
+  recent(r, draws, 0, { hours: [22, 23] });
+  let back = between(r, 1, 8);
+  while (closed(dayBack(back))) back++;
+  const day = dayBack(back);
+  for (const x of draws) Object.assign(x.d, { y: day.y, m: day.m, day: day.day });
+  draws.reverse();
+  let settle = back;
+  for (let k = 0; k < 2; k++) {
+    settle--;
+    while (closed(dayBack(settle))) settle--;
+  }
+  const sd = dayBack(settle);
+  const fx = cents(155 + r() * 4);
+  const yen = (v: number) => Math.round(v * fx).toLocaleString('en-US');
+  const records = draws
+    .map(({ trade: t }, i) => {
+      const buy = t.direction === 'buy';
+      const cons = cents(t.quantity * t.price);
+      const fee = cents(Math.min(22, cons * 0.00495));
+      const tax = cents(fee * 0.1);
+      const net = cents(buy ? cons + fee + tax : cons - fee - tax);
+      return `<tbody data-row="${i}"><tr><td>${slash(day)}</td><td class="nm">${nameOf(t.ticker, 3)}</td><td>${buy ? '買付' : '売付'}</td><td class="n">${qtyText(t.quantity)}株</td><td class="n">${money(t.price, 4)}</td><td class="n">${money(cons)}</td><td class="n">${money(fee)}</td><td class="n">${money(net)}</td></tr>
+      <tr><td>${slash(sd)}</td><td>${t.ticker} / ${pick(r, ['NASDAQ', 'NYSE', 'NYSE Arca'])}</td><td>${pick(r, ['特定', '特定', 'NISA'])}</td><td>外国取引</td><td class="n">${money(fx)}</td><td class="n">${yen(cons)}</td><td class="n">${money(tax)}</td><td class="n">${yen(net)}</td></tr></tbody>`;
+    })
+    .join('');
+  const ink = '#1b1b1b';
+  const css = `body { background: ${l.theme === 'light' ? '#525659' : '#2a2a2e'}; }
+    .tool { display: flex; justify-content: space-between; padding: 6px 14px; background: ${l.theme === 'light' ? '#323639' : '#1b1b1d'}; color: #e8e8e8; }
+    .paper { width: 1000px; max-width: calc(100% - 24px); margin: 16px auto; padding: 28px 26px; background: #fff; color: ${ink}; box-shadow: 0 2px 8px #0008; word-break: keep-all; }
+    h1 { text-align: center; font-size: ${l.size + 8}px; letter-spacing: 8px; margin: 0 0 12px; }
+    .hd { display: flex; justify-content: space-between; padding-bottom: 12px; line-height: 1.5; } .hd b { font-size: ${l.size + 3}px; }
+    table { width: 100%; border-collapse: collapse; } th, td { border: 1px solid #666; padding: 3px 6px; white-space: nowrap; } th { background: #eee; font-weight: 400; }
+    tbody tr:first-child td { border-bottom: 1px dotted #999; } tbody tr:last-child td { border-top: none; } .nm { max-width: 190px; overflow: hidden; text-overflow: ellipsis; }
+    .foot { padding-top: 10px; font-size: ${Math.max(11, l.size - 2)}px; color: #444; line-height: 1.5; }`;
+  const acct = `${between(r, 100, 999)}-${between(r, 1000000, 9999999)}`;
+  const body = `<div class="tool small"><span>取引報告書_${day.y}${pad(day.m)}${pad(day.day)}.pdf</span><span>1 / 1 &nbsp; − &nbsp;100% &nbsp;+</span><span>⤓ ⎙</span></div>
+  <div class="paper"><h1>取引報告書</h1><div class="hd"><span><b>山田 太郎 様</b><br>口座番号 ${acct}<br>外国株式（米国）</span><span style="text-align:right">作成日 ${jaDay(dayBack(Math.max(0, back - 1)))}<br>あさひ野証券株式会社<br>東京都中央区日本橋1-2-3</span></div>
+  <div class="small" style="padding-bottom:8px">下記のとおりお取引が成立しましたのでご報告いたします。約定日 ${jaDay(day)}</div>
+  <table><thead><tr><th>約定日</th><th>銘柄名</th><th>売買区分</th><th>数量</th><th>約定単価(USD)</th><th>約定金額(USD)</th><th>手数料(USD)</th><th>受渡金額(USD)</th></tr>
+  <tr><th>受渡日</th><th>ティッカー / 市場</th><th>口座区分</th><th>取引区分</th><th>為替レート</th><th>約定金額(円)</th><th>消費税(USD)</th><th>受渡金額(円)</th></tr></thead>${records}</table>
+  <div class="foot">※為替レートは約定日の当社所定のレートです。※手数料には消費税が含まれておりません。※本報告書は大切に保管してください。</div></div>`;
+  return {
+    html: shell(l, body, css, { phone: false }),
+    // a report of fills by their day: no time, type or status
+    trades: draws.map((x) => expected(x, FILLS, null)),
+  };
+}
+
 // ---------- a Chinese phone fill list, time-only rows under day headings ----------
 
 function zhDayFills(r: Rand, l: Look): Built {
@@ -829,6 +965,15 @@ export const SEVENTH_FAMILIES: Family[] = [
     build: (v, l) => hkOrders(v.r, l),
   },
   {
+    name: 'zh-tw-desktop-share-inquiry',
+    split: 'held-out',
+    lang: 'zh-tw',
+    widths: [1280, 1600],
+    scales: [1],
+    sizes: [12, 14],
+    build: (v, l) => twShareInquiry(v.r, l),
+  },
+  {
     name: 'ja-desktop-order-inquiry',
     split: 'held-out',
     lang: 'ja',
@@ -836,6 +981,16 @@ export const SEVENTH_FAMILIES: Family[] = [
     scales: [1, 2],
     sizes: [12, 14],
     build: (v, l) => jaOrderInquiry(v.r, l),
+  },
+  {
+    name: 'ja-printed-trade-report',
+    split: 'held-out',
+    lang: 'ja',
+    widths: [1024, 1440],
+    scales: [1, 2],
+    sizes: [12, 14],
+    aspect: 1.0,
+    build: (v, l) => jaTradeReport(v.r, l),
   },
   {
     name: 'zh-day-heading-fills',
