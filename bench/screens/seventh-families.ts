@@ -92,6 +92,7 @@ function closedPositions(r: Rand, l: Look): Built {
   recent(r, base, 40, { weekdays: true });
   const rows: string[] = [];
   const draws: Draw[] = [];
+  let totalPl = 0;
   const when = (w: When) => `${pad(w.day)} ${MONTHS[w.m - 1]} ${w.y} ${pad(w.h)}:${pad(w.min)}`;
   base.forEach(({ trade: t, d: closeAt }, k) => {
     const invested = cents(between(r, 50, 5000) + r());
@@ -116,6 +117,7 @@ function closedPositions(r: Rand, l: Look): Built {
     };
     draws.push({ trade: entry, d: openAt }, { trade: exit, d: closeAt });
     const pl = cents((close - open) * units * (long ? 1 : -1));
+    totalPl = cents(totalPl + pl);
     rows.push(`<tr><td><div class="a1"><i class="lg">${t.ticker[0]}</i><div class="as"><span class="${long ? 'buy' : 'sell'} small">${long ? 'BUY' : 'SELL'}</span> <b>${t.ticker}</b><div class="muted small">${shortName(t.ticker)}</div></div></div></td>
     <td class="n">${qtyText(units)}</td><td class="n" data-row="${2 * k}">${money(open)}</td><td>${when(openAt)}</td><td class="n" data-row="${2 * k + 1}">${money(close)}</td><td>${when(closeAt)}</td>
     <td class="n">$${money(invested)}</td><td class="n ${pl >= 0 ? 'buy' : 'sell'}">${pl < 0 ? '-' : ''}$${money(Math.abs(pl))}</td><td class="n ${pl >= 0 ? 'buy' : 'sell'}">${((pl / invested) * 100).toFixed(2)}%</td></tr>`);
@@ -133,7 +135,7 @@ function closedPositions(r: Rand, l: Look): Built {
   const body = `<div class="app"><div class="nav"><div class="lg2">social·invest</div><div>Home</div><div>Watchlist</div><div class="on">Portfolio</div><div>Discover</div><div>Copy Trading</div><div>Wallet</div><div class="muted">Settings</div></div>
   <div class="main"><div class="crumb">Portfolio <span class="muted">›</span> History</div>
   <div class="flt small"><span>Last 60 days ⌄</span><span>All assets ⌄</span><span class="muted">Closed positions (${total})</span></div>
-  <div class="sum"><span class="muted">Realized Equity<b>$${money(cents(8000 + r() * 50000))}</b></span><span class="muted">Profit<b>$${money(cents(r() * 2000))}</b></span><span class="muted">Trades<b>${total}</b></span></div>
+  <div class="sum"><span class="muted">Realized Equity<b>$${money(cents(8000 + r() * 50000))}</b></span><span class="muted">Profit<b>${totalPl < 0 ? '-' : ''}$${money(Math.abs(totalPl))}</b></span><span class="muted">Trades<b>${total}</b></span></div>
   <table><tr><th>Asset</th><th class="n">Units</th><th class="n">Open Rate</th><th>Open</th><th class="n">Close Rate</th><th>Close</th><th class="n">Invested</th><th class="n">P/L($)</th><th class="n">P/L(%)</th></tr>${rows.join('')}</table></div></div>`;
   return {
     html: shell(l, body, css, { phone: false }),
