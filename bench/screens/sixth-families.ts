@@ -59,13 +59,13 @@ import {
   type When,
 } from './templates';
 
-const FILLS: Col[] = ['symbol', 'side', 'qty', 'price', 'time'];
-const cents = (v: number) => Math.round(v * 100) / 100;
+export const FILLS: Col[] = ['symbol', 'side', 'qty', 'price', 'time'];
+export const cents = (v: number) => Math.round(v * 100) / 100;
 const shares = (v: number) => `${qtyText(v)} ${v === 1 ? 'share' : 'shares'}`;
 const mdy2 = (w: When) => `${pad(w.m)}/${pad(w.day)}/${String(w.y).slice(2)}`;
 const ymd2 = (w: When) => `${String(w.y).slice(2)}/${pad(w.m)}/${pad(w.day)}`;
 const d8 = (w: When) => `${w.y}${pad(w.m)}${pad(w.day)}`;
-const noPartial = (draws: Draw[]) => {
+export const noPartial = (draws: Draw[]) => {
   for (const { trade: t } of draws) if (t.status === 'partial') t.status = 'filled';
 };
 const weekdaysAfter = (d: When, n: number): When => {

@@ -6,14 +6,15 @@
 // families only, and the "held-out" ones measure how it does on layouts it was never tuned on. All the
 // families in this file are tuned on, and so are those in new-families.ts (written apart from the
 // reader, held-out for one round, tuned on since), and those in third-, fourth-, fifth- and
-// sixth-families.ts (the same). Each set is drawn after the ones before, so every earlier screen stays
-// as it was.
+// sixth-families.ts (the same); seventh-families.ts is held out. Each set is drawn after the ones
+// before, so every earlier screen stays as it was.
 // Values, fonts, text sizes, widths and JPEG quality vary by a seeded generator, so every run draws
 // the same.
 import { CJK_FONTS, fontFaces, LATIN_FONTS, type FontChoice } from './fonts';
 import { NEW_FAMILIES } from './new-families';
 import { FIFTH_FAMILIES } from './fifth-families';
 import { FOURTH_FAMILIES } from './fourth-families';
+import { SEVENTH_FAMILIES } from './seventh-families';
 import { SIXTH_FAMILIES } from './sixth-families';
 import { THIRD_FAMILIES } from './third-families';
 
@@ -1069,6 +1070,7 @@ export function allScreens(perFamily = 4): Screen[] {
     ...FOURTH_FAMILIES,
     ...FIFTH_FAMILIES,
     ...SIXTH_FAMILIES,
+    ...SEVENTH_FAMILIES,
   ]) {
     for (let k = 0; k < perFamily; k++, seed++) {
       const r = rng(seed * 7919);
