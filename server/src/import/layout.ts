@@ -19,8 +19,17 @@ export interface Line {
 // how long an order stands, printed after its price ("$256.86 GTC")
 const TIME_IN_FORCE = /^(GTC|GTD|DAY|IOC|FOK|EXT|OPG)\b/i;
 
-const KEYWORD = (s: string) =>
-  parseSide(s) !== null || parseStatus(s) !== null || parseOrderType(s) !== null;
+/** What order word a text is: a side, a status or an order type; null for none. */
+export const keywordKind = (s: string): 'side' | 'status' | 'type' | null =>
+  parseSide(s) !== null
+    ? 'side'
+    : parseStatus(s) !== null
+      ? 'status'
+      : parseOrderType(s) !== null
+        ? 'type'
+        : null;
+
+const KEYWORD = (s: string) => keywordKind(s) !== null;
 
 // (a lone capital only before kana: "A股" is a word)
 // (a crypto pair too: "ETH/JPYストップ", the slash perhaps read as a stroke, "SOLIJPY")
@@ -30,15 +39,6 @@ const SYMBOL_THEN_CJK =
 // "売XRP/JPYストップ"); a side chip's frame may come back as a mark ("買」XRP/JPY")
 const CJK_THEN_SYMBOL =
   /^([\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}]{1,12}(?:[-－][A-Z]|[」』】］\]|])?)([A-Z]{2,5}(?:\.[A-Z]|[-/Il1|J]?[A-Z]{3,4})?(?:[\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}].*)?)$/u;
-
-const keywordKind = (s: string) =>
-  parseSide(s) !== null
-    ? 'side'
-    : parseStatus(s) !== null
-      ? 'status'
-      : parseOrderType(s) !== null
-        ? 'type'
-        : null;
 
 /**
  * A side, a status and a type word run together from neighbouring cells or chips ("BuyCancelled",

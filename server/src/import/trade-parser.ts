@@ -3,7 +3,7 @@
 // a symbol ("AAPL  Buy  10 @ 187.25  Filled  03/07/24 2:05 PM"). A tablet's split view is read pane by
 // pane.
 import { repairRow, typicalDecimals, widthDecimals, type NumberCell } from './decimals';
-import { groupLines, lineText, toLines, type Line, type Token } from './layout';
+import { groupLines, keywordKind, lineText, toLines, type Line, type Token } from './layout';
 import {
   cleanWord,
   editDistance,
@@ -366,7 +366,7 @@ function misreadCjkHeader(w: string): string | null {
  * (已成交 is not 已成交量 cut short).
  */
 function lostGlyphHeader(w: string): string | null {
-  if (parseStatus(w) || parseSide(w) || parseOrderType(w)) return null;
+  if (keywordKind(w)) return null;
   const glyphs = [...w];
   const near = CJK_VOCABULARY.filter((v) => {
     const g = [...v];
@@ -1071,7 +1071,7 @@ function caselessSymbol(text: string): string | null {
   if (!/^[A-Za-z0]{2,5}$/.test(w) || !/[A-Z]/.test(w) || /^[A-Z]?[a-z]+$/.test(w)) return null;
   // a small l stands for a capital I ("soFl")
   const up = w.replace(/l/g, 'I').toUpperCase().replace(/0/g, 'O');
-  if (isStopWord(up) || parseSide(up) || parseStatus(up) || parseOrderType(up)) return null;
+  if (isStopWord(up) || keywordKind(up)) return null;
   return isSymbolLike(up) ? tradeSymbol(up) : null;
 }
 
