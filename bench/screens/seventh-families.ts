@@ -11,7 +11,7 @@
 // printed 取引報告書 (two lines a fill, USD and yen), a Chinese phone fill list of time-only rows under
 // day headings, and a Chinese broker's service-account fill notices in a chat app (证券名称：…).
 //
-// Held out: written apart from the reader and never tuned on.
+// They were held out for one round, written apart and never tuned on; since then they are tuned on.
 //
 // As in the earlier sets: where a screen shows both the ordered quantity and the part filled, the part
 // filled is expected; a cancelled or open order keeps its ordered quantity; a date shown without its
@@ -885,7 +885,7 @@ function zhServiceNotices(r: Rand, l: Look): Built {
 export const SEVENTH_FAMILIES: Family[] = [
   {
     name: 'closed-positions-rates',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1280, 1920],
     scales: [1, 2],
@@ -894,7 +894,7 @@ export const SEVENTH_FAMILIES: Family[] = [
   },
   {
     name: 'coin-order-label-lines',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [360, 414],
     scales: [3],
@@ -903,7 +903,7 @@ export const SEVENTH_FAMILIES: Family[] = [
   },
   {
     name: 'money-app-stock-transactions',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [375, 430],
     scales: [2, 3],
@@ -912,7 +912,7 @@ export const SEVENTH_FAMILIES: Family[] = [
   },
   {
     name: 'coin-trade-fee-roles',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [360, 414],
     scales: [2, 3],
@@ -921,7 +921,7 @@ export const SEVENTH_FAMILIES: Family[] = [
   },
   {
     name: 'printed-contract-note',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1024, 1440],
     scales: [1, 2],
@@ -931,7 +931,7 @@ export const SEVENTH_FAMILIES: Family[] = [
   },
   {
     name: 'futures-terminal-orders',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1440, 1920],
     scales: [1],
@@ -940,7 +940,7 @@ export const SEVENTH_FAMILIES: Family[] = [
   },
   {
     name: 'tablet-watchlist-orders',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1024, 1194],
     scales: [2],
@@ -950,7 +950,7 @@ export const SEVENTH_FAMILIES: Family[] = [
   },
   {
     name: 'home-screen-orders-widget',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [375, 430],
     scales: [3],
@@ -959,7 +959,7 @@ export const SEVENTH_FAMILIES: Family[] = [
   },
   {
     name: 'zh-tw-hk-board-lot-orders',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh-tw',
     widths: [375, 430],
     scales: [3],
@@ -968,7 +968,7 @@ export const SEVENTH_FAMILIES: Family[] = [
   },
   {
     name: 'zh-tw-desktop-share-inquiry',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh-tw',
     widths: [1280, 1600],
     scales: [1],
@@ -977,7 +977,7 @@ export const SEVENTH_FAMILIES: Family[] = [
   },
   {
     name: 'ja-desktop-order-inquiry',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'ja',
     widths: [1280, 1600],
     scales: [1, 2],
@@ -986,7 +986,7 @@ export const SEVENTH_FAMILIES: Family[] = [
   },
   {
     name: 'ja-printed-trade-report',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'ja',
     widths: [1024, 1440],
     scales: [1, 2],
@@ -996,7 +996,7 @@ export const SEVENTH_FAMILIES: Family[] = [
   },
   {
     name: 'zh-day-heading-fills',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh',
     widths: [360, 414],
     scales: [3],
@@ -1005,7 +1005,7 @@ export const SEVENTH_FAMILIES: Family[] = [
   },
   {
     name: 'zh-service-account-notices',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh',
     widths: [360, 414],
     scales: [2, 3],
