@@ -91,6 +91,16 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       todo.push({ ...w, text: joined[1], x1: x(joined[1].length), gaps: undefined });
       continue;
     }
+    // a figure run into the zero-padded day after it ("005/31" for "0" by "05/31"): three digits
+    // before the slash make no date, nor a fill count (which never exceeds what was ordered)
+    const dayAfter =
+      /^(\d)((?:0[1-9]|1[0-2])\/(?:[0-2]\d|3[01])(?:\d{1,2}:\d{2}(?::\d{2})?)?)$/.exec(w.text);
+    if (dayAfter) {
+      const cut = w.x0 + (w.x1 - w.x0) / w.text.length;
+      out.push({ ...w, text: dayAfter[1], x1: cut, gaps: undefined });
+      todo.push({ ...w, text: dayAfter[2], x0: cut, gaps: undefined });
+      continue;
+    }
     // "of" run into the symbol after it ("ofAMD at")
     const of = /^(of)([A-Z][A-Za-z]{0,4}(?:at|@)?)$/.exec(w.text);
     if (of) {

@@ -584,7 +584,8 @@ function stackedHeader(word: string): { role: Role; below: Role } | null {
   const ordered = (p: string) => (/^委[托託]?$/u.test(p) ? 'qty' : undefined);
   const [top, low] = [
     partRole(parts[0]) ?? ordered(parts[0]),
-    partRole(parts[1]) ?? PHRASE_ROLE.get(shared),
+    // ("数量/已成交": what was ordered over what has been filled)
+    partRole(parts[1]) ?? PHRASE_ROLE.get(shared) ?? partRole(parts[1].replace(/^已/u, '')),
   ];
   if (!top || !low || top === 'other' || low === 'other') return null;
   // "Filled / Amount": what was filled of the amount ordered
@@ -646,13 +647,25 @@ function expandHeader(
     if (!line) continue;
     const gap = above ? header.y0 - line.y1 : line.y0 - header.y1;
     if (gap > header.height * 0.8) continue;
-    const words = line.tokens.map(headerWord);
-    if (line.tokens.some((t) => /\d/.test(t.text)) || !words.every((w) => HEADER_VOCABULARY.has(w)))
+    // a currency or unit alone under its label ("(HKD)" under 價格) names nothing of its own
+    const tokens = line.tokens.filter((t) => !/^[(（][^)）]*[)）]$/u.test(t.text));
+    const words = tokens.map(headerWord);
+    if (
+      tokens.length === 0 ||
+      tokens.some((t) => /\d/.test(t.text)) ||
+      !words.every((w) => HEADER_VOCABULARY.has(w) || HEADER_VOCABULARY.has(w.replace(/^已/u, '')))
+    )
       continue;
-    line.tokens.forEach((t, k) => {
+    tokens.forEach((t, k) => {
       const word = words[k];
       const col = out.find((c) => Math.min(c.x1, t.x1) - Math.max(c.x0, t.x0) > 0);
-      if (col) {
+      // "数量/" over "已成交": a pair of labels wrapped at its slash is a stacked cell
+      const pair = col && !above && /\/$/.test(col.label) ? stackedHeader(col.label + word) : null;
+      if (col && pair) {
+        Object.assign(col, pair, { label: col.label + word });
+        col.x0 = Math.min(col.x0, t.x0);
+        col.x1 = Math.max(col.x1, t.x1);
+      } else if (col) {
         const label = above ? `${word} ${col.label}` : `${col.label} ${word}`;
         col.role =
           PHRASE_ROLE.get(label) ??
@@ -1048,6 +1061,8 @@ function columnSymbol(tokens: Token[]): string | null {
     const c = cleanWord(x.text);
     return (
       !name.has(x) &&
+      // a name's share class ("阿里巴巴-SW", "小米集團-W") is no symbol
+      !/[\p{Script=Han}][-－][A-Z]{1,2}$/u.test(x.text) &&
       /^[A-Z]{2,5}$/.test(c) &&
       !HEADER_VOCABULARY.has(c.toLowerCase()) &&
       !parseSide(c) &&
@@ -1059,6 +1074,23 @@ function columnSymbol(tokens: Token[]): string | null {
     );
   });
   return coded ? cleanWord(coded.text) : null;
+}
+
+/**
+ * Hong Kong, Taiwan, mainland and Tokyo listings are named by number (00700, 2330, 600519, 7203):
+ * in a symbol column, a bare code of four to six digits is one.
+ */
+function numericCode(tokens: Token[]): string | null {
+  // (a year after its month and day, "Mar 11, 2024", is none)
+  const dated = (x: Token) =>
+    /^(?:19|20)\d\d$/.test(x.text) &&
+    tokens.some(
+      (o) => o.line === x.line && o.x1 <= x.x0 && /^(?:\d{1,2},|[A-Za-z]{3,9}\.?)$/.test(o.text),
+    );
+  const t = tokens.find(
+    (x) => /^\d{4,6}$/.test(x.text.replace(/^[(（]|[)）]$/gu, '')) && !dated(x),
+  );
+  return t ? t.text.replace(/^[(（]|[)）]$/gu, '') : null;
 }
 
 /**
@@ -1392,6 +1424,7 @@ function tableRows(
           (c) =>
             (symbolIn(cells[c], hint) ??
               columnSymbol(cells[c]) ??
+              numericCode(cells[c]) ??
               // "NFLX/NASDAQ" read as one word
               listedSymbol(readingOrder(cells[c]))) !== null,
         )
@@ -1507,7 +1540,8 @@ function tableRows(
       ? (partedSymbol(byRole('ticker')) ??
         listedSymbol(readingOrder(byRole('ticker'))) ??
         symbolIn(byRole('ticker'), hint) ??
-        columnSymbol(byRole('ticker')))
+        columnSymbol(byRole('ticker')) ??
+        numericCode(byRole('ticker')))
       : null;
     const phrase = phraseOf(cells);
     if (!ticker && phrase) ticker = phrase.ticker;
@@ -1524,13 +1558,34 @@ function tableRows(
       fill;
     const all = `${cells.map(joinText).join(' ')} ${extra}`;
     const filled = numberCell(byRole('filledQty'));
-    const when = [...byRole('date'), ...byRole('time')];
+    const stamped = [...byRole('date'), ...byRole('time')];
+    // a stacked cell's date OCR set level with the value above it ("05/31" by 等待成交, the time
+    // below) is still the cell's date
+    // (or one past the edge of the column beside it: a day written zero-padded, "05/28", is no count)
+    const dated = (t: Token) => /^\d{1,4}[/.年-]\d{1,2}(?:[/.月-]\d{1,2})?日?$/u.test(t.text);
+    const padded = (t: Token) =>
+      /^(?:\d{4}[/.-])?(?:0[1-9]|1[0-2])[/.-](?:[0-2]\d|3[01])$/.test(t.text);
+    const strayDates =
+      stamped.length === 0 || stamped.some(dated)
+        ? []
+        : cells
+            .flatMap((c, i) =>
+              [cols[i].role, cols[i].below].some((r) => r === 'date' || r === 'time')
+                ? c.filter(dated)
+                : c.filter(padded),
+            )
+            .filter((t) => !stamped.includes(t));
+    const when = [...strayDates, ...stamped];
     rows.push({
       ticker: ticker ?? '',
       side: joinText(byRole('side')) || (phrase?.side ?? ''),
       status: joinText(byRole('status')),
       // without a type column the order's terms stand by its price ("Limit $182.40 GTC")
-      type: joinText(byRole(roleCols('type').length ? 'type' : 'price')) || (phrase?.type ?? ''),
+      type:
+        joinText(
+          byRole(cols.some((c) => c.role === 'type' || c.below === 'type') ? 'type' : 'price'),
+        ) ||
+        (phrase?.type ?? ''),
       when: when.length ? joinText(when) : all,
       all,
       // what was filled, where some was; else what was ordered (a cancelled order shows 0 filled)
@@ -2536,7 +2591,10 @@ function finish(
       null;
     const read =
       parseSide(r.side) ??
-      (r.side !== r.all ? parseSideCell(r.side) : null) ??
+      // (a side column beside another side-like one, 買賣別 by 交易別: "壹出 整股", each word its own)
+      (r.side !== r.all
+        ? (parseSideCell(r.side) ?? r.side.split(/\s+/).map(parseSideCell).find(Boolean))
+        : null) ??
       parseSide(r.all) ??
       (r.negativeQty ? 'sell' : null);
     // sale proceeds are a sell's wording; still a guess the trader checks

@@ -3067,3 +3067,66 @@ describe('a dollar sign read as an S before a coin price', () => {
     ]);
   });
 });
+
+describe('a Hong Kong order list of stacked cells under labels wrapped at their slash', () => {
+  it('reads numeric codes as symbols, the pair "數量/" over "已成交", and a day OCR set aside', () => {
+    // cells at 0, 15, 30, 45 and 60 characters; the day of the first row stands past its column
+    const at = (...cells: [number, string][]) =>
+      cells.reduce((line, [x, text]) => line.padEnd(x) + text, '');
+    const screen = [
+      at(
+        [0, '名稱/代號'],
+        [15, '方向/類型'],
+        [30, '價格/成交價'],
+        [45, '數量/'],
+        [60, '狀態/時間'],
+      ),
+      at([30, '(HKD)'], [45, '已成交']),
+      at([0, '阿里巴巴-SW'], [15, '賣出'], [30, '79.200'], [45, '300'], [60, '全部成交']),
+      at(
+        [0, '09988'],
+        [15, '增強限價盤'],
+        [30, '79.200'],
+        [45, '300'],
+        [52, '06/03'],
+        [60, '11:44:38'],
+      ),
+      at([0, '騰訊控股'], [15, '買入'], [30, '363.400'], [45, '700'], [60, '等待成交']),
+      at([0, '00700'], [15, '止損市價盤'], [30, '0.000'], [45, '005/30'], [60, '14:29:53']),
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({
+        ticker: '09988',
+        direction: 'sell',
+        orderType: 'limit',
+        quantity: 300,
+        price: 79.2,
+        datetime: '2024-06-03 11:44:38',
+      }),
+      row({
+        ticker: '00700',
+        orderType: 'stop',
+        status: 'pending',
+        quantity: 700,
+        price: 363.4,
+        datetime: '2024-05-30 14:29:53',
+      }),
+    ]);
+  });
+
+  it('reads a sell word a glyph apart beside a second side-like column ("壹出 整股")', () => {
+    const screen = table(
+      ['委託日期', '股票代號', '股票名稱', '買賣別', '交易別', '委託價', '委託股數', '委託狀態'],
+      [
+        ['113/05/28', '3711', '日月光投控', '壹出', '整股', '146.00', '8,000', '完全成交'],
+        ['113/05/24', '2330', '台積電', '買進', '零股', '831.00', '99', '完全成交'],
+      ],
+    );
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.uncertain]),
+    ).toEqual([
+      ['3711', 'sell', 8000, ['orderType', 'datetime']],
+      ['2330', 'buy', 99, ['orderType', 'datetime']],
+    ]);
+  });
+});
