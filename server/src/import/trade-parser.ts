@@ -1358,15 +1358,23 @@ function tableRows(
   end: number,
   hint: string | null,
   unread: Box[],
+  today: DateRead,
 ): RawRow[] {
   const { cols } = table;
   const roleCols = (role: Role) =>
     cols.map((c, i) => (c.role === role ? i : -1)).filter((i) => i >= 0);
   const tickerCols = roleCols('ticker');
+  // a day's heading between the rows of a table whose rows show their times ("5月31日 周五  7笔"
+  // over that day's fills) heads the rows below it, standing apart from the time column
+  const clock = cols.filter((c) => [c.role, c.below].some((r) => r === 'time' || r === 'date'));
+  const heading = (l: Line) =>
+    clock.length > 0 &&
+    isDateHeading(l, today) !== null &&
+    !clock.some((c) => Math.min(c.x1, l.tokens[0].x1) - Math.max(c.x0, l.tokens[0].x0) > 0);
   // a total row under the table ("合计  2489  864,480.09") is no part of the last row
   const data = lines
     .slice(table.last + 1, end)
-    .filter((l) => !TOTAL_ROW.test(l.tokens[0]?.text ?? ''));
+    .filter((l) => !TOTAL_ROW.test(l.tokens[0]?.text ?? '') && !heading(l));
   const bands = valueBands(data);
   // words in a stretch of the page wholly left of the header's labels, well apart from them (a menu
   // down the side of the window, whose item on the header's line joined it), belong to no column
@@ -1457,7 +1465,18 @@ function tableRows(
       hasFigures(prev.cells) &&
       !hasFigures(s.cells) &&
       s.line.y0 - prev.line.y1 < Math.max(prev.line.height, s.line.height) * 0.8;
-    if (nameLine) names.set(s, prev.line);
+    // under labels stacked in pairs, a line right under a row that fills none of the one-label
+    // columns the row fills is the row's lower half ("ARM  56股  卖出" under "ARM Holdings  167.170
+    // 9,361.52  23:51:17"), though it shows the symbol again
+    const single = valueCols.filter((i) => !cols[i].below);
+    const lowerHalf =
+      prev &&
+      cols.some((c) => c.below) &&
+      s.line.y0 - prev.line.y1 < Math.min(prev.line.height, s.line.height) &&
+      single.some((i) => prev.cells[i].length) &&
+      single.every((i) => !s.cells[i].length || !prev.cells[i].length) &&
+      ![...names.values()].includes(prev.line);
+    if (nameLine || lowerHalf) names.set(s, prev.line);
     else if (!overlap || clash) anchors.push(s);
   }
   const unnamed = tickerCols.length ? rowsWithoutSymbol(split, anchors) : [];
@@ -2660,7 +2679,10 @@ function isDateHeading(line: Line, today: DateRead): DateRead | null {
   const text = lineText(line);
   const found = findDate(text, today);
   if (!found) return null;
-  const rest = (text.slice(0, found.index) + text.slice(found.index + found.length)).trim();
+  const rest = (text.slice(0, found.index) + text.slice(found.index + found.length))
+    // the count of the day's records beside it ("7笔", "3 trades") is no part of a record
+    .replace(/\s\d{1,3}\s*(?:笔|筆|件|条|條|trades?|fills?|orders?)$/iu, '')
+    .trim();
   // "Sold XRP  Jun 3" is an order's title line
   if (parseSide(rest) || rest.split(/\s+/).some(isSymbolLike)) return null;
   return rest.replace(/[^A-Za-z0-9]/g, '').length <= 9 && !/\d/.test(rest) ? found.date : null;
@@ -2926,11 +2948,15 @@ function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse & { t
       let end = next ? next.header : lines.length;
       if (next && next.titleLine !== null && !next.cols.some((c) => c.role === 'ticker'))
         end = next.titleLine;
-      rows.push(...tableRows(lines, t, end, hint, unread));
+      rows.push(...tableRows(lines, t, end, hint, unread, options.today));
     });
     const cutOff = tables.every((t) => {
       const roles = new Set(t.cols.flatMap((c) => [c.role, c.below ?? c.role]));
-      return !roles.has('qty') || !(roles.has('price') || roles.has('fillPrice'));
+      // (a list of fills counts what was filled alone: 成交量, "Filled")
+      return (
+        !(roles.has('qty') || roles.has('filledQty')) ||
+        !(roles.has('price') || roles.has('fillPrice'))
+      );
     });
     // a header without quantity or price: those columns are cut off, a new photo is needed
     if (cutOff) return { found: false, trades: [] };

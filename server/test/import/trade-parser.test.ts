@@ -3130,3 +3130,33 @@ describe('a Hong Kong order list of stacked cells under labels wrapped at their 
     ]);
   });
 });
+
+describe('a list of fills under day headings, two lines a fill under paired labels', () => {
+  it('reads each fill once, dated by the heading above it, with only the filled count shown', () => {
+    const at = (...cells: [number, string][]) =>
+      cells.reduce((line, [x, text]) => line.padEnd(x) + text, '');
+    const screen = [
+      at([0, '名称/代码'], [15, '成交价/成交量'], [32, '成交金额(USD)'], [48, '时间/方向']),
+      at([0, '5月31日'], [8, '周五'], [50, '7笔']),
+      at([0, 'ARM'], [4, 'Holdings'], [15, '167.170'], [32, '9,361.52'], [48, '23:51:17']),
+      at([0, 'ARM'], [15, '56股'], [50, '卖出']),
+      at([0, '英伟达'], [15, '162.210'], [32, '6,975.03'], [48, '23:17:19']),
+      at([0, 'NVDA'], [15, '43股'], [50, '买入']),
+      at([0, '5月30日'], [8, '周四'], [50, '1笔']),
+      at([0, '苹果'], [15, '176.220'], [32, '48,812.94'], [48, '21:47:06']),
+      at([0, 'AAPL'], [15, '277股'], [50, '买入']),
+    ].join('\n');
+    const fill = (over: Partial<TradeRow>) => row({ ...over, uncertain: ['orderType', 'status'] });
+    expect(parse(screen).trades).toEqual([
+      fill({
+        ticker: 'ARM',
+        direction: 'sell',
+        quantity: 56,
+        price: 167.17,
+        datetime: '2024-05-31 23:51:17',
+      }),
+      fill({ ticker: 'NVDA', quantity: 43, price: 162.21, datetime: '2024-05-31 23:17:19' }),
+      fill({ ticker: 'AAPL', quantity: 277, price: 176.22, datetime: '2024-05-30 21:47:06' }),
+    ]);
+  });
+});
