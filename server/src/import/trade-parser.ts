@@ -1370,6 +1370,8 @@ function tableRows(
   const heading = (l: Line) =>
     clock.length > 0 &&
     isDateHeading(l, today) !== null &&
+    // (that starts with its day: a wrapped cell's "Partially" over its date is no heading)
+    findDate(l.tokens[0].text, today) !== null &&
     !clock.some((c) => Math.min(c.x1, l.tokens[0].x1) - Math.max(c.x0, l.tokens[0].x0) > 0);
   // a total row under the table ("合计  2489  864,480.09") is no part of the last row
   const data = lines
