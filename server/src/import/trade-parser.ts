@@ -1164,11 +1164,34 @@ function findTables(lines: Line[], hint: string | null): Table[] {
         break;
       }
     }
+    stackSameSpans(cols);
     typeUnknownColumns(cols, lines.slice(last + 1, last + 11));
     typeCountPairs(cols, lines.slice(last + 1, last + 11));
     tables.push({ header: i, last, cols, title, titleLine });
   });
   return tables;
+}
+
+/**
+ * Two labels over the same stretch of the header, one above the other ("注文数量" over "約定数量"),
+ * head one stacked cell: what was ordered over what was filled, as such pairs are written.
+ */
+function stackSameSpans(cols: Column[]): void {
+  const order: Partial<Record<Role, Role>> = { filledQty: 'qty', fillPrice: 'price' };
+  for (let i = cols.length - 2; i >= 0; i--) {
+    const [a, b] = [cols[i], cols[i + 1]];
+    const common = Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0);
+    if (a.below || b.below || common < 0.6 * Math.min(a.x1 - a.x0, b.x1 - b.x0)) continue;
+    const [top, low] = order[a.role] === b.role ? [b, a] : [a, b];
+    if (top.role === 'other' || low.role === 'other' || top.role === low.role) continue;
+    cols.splice(i, 2, {
+      role: top.role,
+      below: low.role,
+      x0: Math.min(a.x0, b.x0),
+      x1: Math.max(a.x1, b.x1),
+      label: `${top.label}/${low.label}`,
+    });
+  }
 }
 
 /**
@@ -1415,6 +1438,7 @@ function tableRows(
       const t = line.tokens[k];
       if (col >= 0) cells[spans ? spans(t, line) : col].push(t);
     });
+    if (!spans) shiftFigures(cols, cells);
     return cells;
   };
   const split = data.map((l) => ({ line: l, cells: cellsOf(l) }));
@@ -1569,8 +1593,8 @@ function tableRows(
     if (!ticker && !unnamed.includes(a))
       ticker = table.title && hint && matchesHint(table.title, hint) ? hint : (table.title ?? hint);
     // an order never filled shows its average fill price as 0: its own price is the one to keep
-    const fill = numberCell(byRole('fillPrice')) ?? filledAt(cells.flat());
-    const ownPrice = numberCell(byRole('price'));
+    const fill = numberCell(untriggered(byRole('fillPrice'))) ?? filledAt(cells.flat());
+    const ownPrice = numberCell(untriggered(byRole('price')));
     const priceCell =
       (fill && fill.read.value > 0 ? fill : null) ??
       (ownPrice && ownPrice.read.value > 0 ? ownPrice : null) ??
@@ -1628,6 +1652,54 @@ function tableRows(
     });
   }
   return rows;
+}
+
+/**
+ * A figure set right in its cell may stand nearer the next label than its own ("113.76 USD" between
+ * 注文単価 and 執行条件): one that fell under a label of no figure, starting left of that label,
+ * belongs to the figure column before it where that column holds nothing on the line.
+ */
+function shiftFigures(cols: Column[], cells: Token[][]): void {
+  const counts = ['qty', 'filledQty'];
+  const figure = (r: Role | undefined) =>
+    r !== undefined && [...counts, 'price', 'fillPrice', 'total'].includes(r);
+  const money = /^\d[\d,]*(?:\.\d+)?(?:USD|HKD|JPY|円|元|美元|港元)?$/u;
+  const currency = /^(?:USD|HKD|JPY|円|元|美元|港元)$/u;
+  for (let i = 1; i < cols.length; i++) {
+    // a count with its unit ("61株") under a price label is the count column's beside it
+    if (
+      counts.includes(cols[i - 1].role) &&
+      !counts.includes(cols[i].role) &&
+      !cells[i - 1].length
+    ) {
+      const unitCounts = cells[i].filter((t) => /^\d[\d,]*[株股]$/u.test(t.text));
+      cells[i - 1].push(...unitCounts);
+      cells[i] = cells[i].filter((t) => !unitCounts.includes(t));
+    }
+    if (figure(cols[i].role) || !figure(cols[i - 1].role) || cells[i - 1].length) continue;
+    const moved = cells[i].filter(
+      (t) =>
+        t.x0 < cols[i].x0 && (money.test(t.text) || currency.test(t.text) || TRIGGER.test(t.text)),
+    );
+    if (!moved.some((t) => money.test(t.text))) continue;
+    cells[i - 1].push(...moved);
+    cells[i] = cells[i].filter((t) => !moved.includes(t));
+  }
+}
+
+/**
+ * A stop order's trigger shown in a price cell ("発火 114.33", "触发价 30.10", "Trigger 30.10") is no
+ * price it traded at: the figure after the word is left out, with the word.
+ */
+const TRIGGER = /^(?:発火|発火値段|トリガー|触发价?|觸發價?|trigger(?: price)?:?)$/iu;
+function untriggered(tokens: Token[]): Token[] {
+  const marks = tokens.filter((t) => TRIGGER.test(t.text));
+  if (marks.length === 0) return tokens;
+  return tokens.filter(
+    (t) =>
+      !marks.includes(t) &&
+      !marks.some((m) => m.line === t.line && t.x0 >= m.x1 && t.x0 - m.x1 < (m.y1 - m.y0) * 1.5),
+  );
 }
 
 // ---------- cards ----------

@@ -3160,3 +3160,67 @@ describe('a list of fills under day headings, two lines a fill under paired labe
     ]);
   });
 });
+
+describe('a Japanese order inquiry set on two lines a row, figures set right in their cells', () => {
+  it('reads ordered over filled under one stretch, a price nearer the next label, a trigger left out', () => {
+    const at = (...cells: [number, string][]) =>
+      cells.reduce((line, [x, text]) => line.padEnd(x) + text, '');
+    const lines = [
+      at([30, '注文数量'], [44, '注文単価']),
+      at([0, '注文日時'], [12, '銘柄'], [22, '取引'], [62, '執行条件'], [74, '注文状況']),
+      at([30, '約定数量'], [44, '約定単価']),
+      at(
+        [0, '2024/05/31'],
+        [12, 'SHOP'],
+        [22, '売付'],
+        [34, '296株'],
+        [52, '113.76USD'],
+        [62, '当日中'],
+        [74, '執行待ち'],
+        [84, '訂正取消'],
+      ),
+      at(
+        [0, '23:09:36'],
+        [12, 'ショッピファイ'],
+        [36, '0株'],
+        [50, '発火'],
+        [53, '114.33'],
+        [62, '逆指値'],
+      ),
+      at(
+        [0, '2024/05/30'],
+        [12, 'MU'],
+        [22, '売付'],
+        [34, '112株'],
+        [53, '62.58USD'],
+        [62, '当日中'],
+        [74, '約定'],
+      ),
+      at([0, '22:09:18'], [12, 'マイクロン'], [34, '112株'], [53, '62.58USD'], [62, '成行']),
+    ];
+    // the header's three lines overlap, as OCR sets labels stacked beside one-line ones, and each
+    // row's second line sits close under its first
+    const shift: Record<number, number> = { 40: -28, 80: -56, 160: -16, 240: -16 };
+    const words = wordsOf(lines.join('\n')).map((w) =>
+      shift[w.y0] ? { ...w, y0: w.y0 + shift[w.y0], y1: w.y1 + shift[w.y0] } : w,
+    );
+    expect(parse(words).trades).toEqual([
+      row({
+        ticker: 'SHOP',
+        direction: 'sell',
+        orderType: 'stop',
+        status: 'pending',
+        quantity: 296,
+        price: 113.76,
+        datetime: '2024-05-31 23:09:36',
+      }),
+      row({
+        ticker: 'MU',
+        direction: 'sell',
+        quantity: 112,
+        price: 62.58,
+        datetime: '2024-05-30 22:09:18',
+      }),
+    ]);
+  });
+});
