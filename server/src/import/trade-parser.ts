@@ -650,10 +650,16 @@ function expandHeader(
     // a currency or unit alone under its label ("(HKD)" under 價格) names nothing of its own
     const tokens = line.tokens.filter((t) => !/^[(（][^)）]*[)）]$/u.test(t.text));
     const words = tokens.map(headerWord);
+    const known = words.filter(
+      (w) =>
+        HEADER_VOCABULARY.has(w) || HEADER_VOCABULARY.has(w.replace(/^已/u, '')) || slashedLabel(w),
+    ).length;
+    // (a printed report's second header line may hold labels of its own, 為替レート, beside known
+    // ones: half of them known will do)
     if (
       tokens.length === 0 ||
       tokens.some((t) => /\d/.test(t.text)) ||
-      !words.every((w) => HEADER_VOCABULARY.has(w) || HEADER_VOCABULARY.has(w.replace(/^已/u, '')))
+      (known < words.length && (above || known < 3 || known < words.length * 0.5))
     )
       continue;
     tokens.forEach((t, k) => {
@@ -1439,6 +1445,7 @@ function tableRows(
       if (col >= 0) cells[spans ? spans(t, line) : col].push(t);
     });
     if (!spans) shiftFigures(cols, cells);
+    shiftListedSymbol(cols, cells);
     return cells;
   };
   const split = data.map((l) => ({ line: l, cells: cellsOf(l) }));
@@ -1525,6 +1532,8 @@ function tableRows(
     bottoms.set(to, s.line);
   }
   const loose = split.filter((s) => !groups.has(s.line) && !names.has(s));
+  // how many lines lead into the first row
+  let lead = 0;
   for (let k = -1; k < anchors.length; k++) {
     const above = anchors[k]?.line;
     const below = anchors[k + 1]?.line;
@@ -1538,13 +1547,20 @@ function tableRows(
     let cut = above ? between.length : 0;
     if (above && below) {
       let widest = -Infinity;
+      const gaps: number[] = [];
       for (let i = 0; i + 1 < seq.length; i++) {
         const gap = seq[i + 1].y0 - seq[i].y1;
+        gaps.push(gap);
         if (gap > widest) {
           widest = gap;
           cut = i;
         }
       }
+      // lines set evenly (a printed report) show no border: each record is set as the first one
+      // is, whose lines before its symbol's line lead into it
+      const height = Math.min(...seq.map((l) => l.height));
+      const clear = gaps.every((g, i) => i === cut || g < widest - height * 0.25);
+      if (!clear && lead > 0) cut = Math.max(0, between.length - lead);
     }
     // lines before the cut hang below the row above, chained to it; the rest lead into the row below
     let prev = foot;
@@ -1558,6 +1574,7 @@ function tableRows(
       if (!next || !near(next, between[i].line)) break;
       join(between[i], below!);
       next = between[i].line;
+      if (!above) lead++;
     }
   }
   const extra =
@@ -1684,6 +1701,29 @@ function shiftFigures(cols: Column[], cells: Token[][]): void {
     if (!moved.some((t) => money.test(t.text))) continue;
     cells[i - 1].push(...moved);
     cells[i] = cells[i].filter((t) => !moved.includes(t));
+  }
+}
+
+/**
+ * "PLTR /NYSE" under a symbol label, its symbol set left of the label's edge: the symbol written
+ * before its market is the symbol column's, though it fell in the column before.
+ */
+function shiftListedSymbol(cols: Column[], cells: Token[][]): void {
+  for (let i = 1; i < cols.length; i++) {
+    if (cols[i].role !== 'ticker' || cols[i - 1].role === 'ticker') continue;
+    const [first] = readingOrder(cells[i]);
+    const market = first && /^\/?([A-Za-z ]+)$/.exec(first.text);
+    if (!market || !(first.text.startsWith('/') || EXCHANGE.test(market[1].trim()))) continue;
+    const before = cells[i - 1]
+      .filter((t) => t.line === first.line && t.x1 <= first.x0 + 1)
+      .sort((a, b) => b.x1 - a.x1);
+    // (the slash between them may be a word of its own)
+    const moved = before[0]?.text === '/' ? before.slice(0, 2) : before.slice(0, 1);
+    const left = moved[moved.length - 1];
+    if (!left || !isSymbolLike(left.text.replace(/\/$/, ''))) continue;
+    if (first.x0 - moved[0].x1 > (first.y1 - first.y0) * 1.5) continue;
+    cells[i - 1] = cells[i - 1].filter((t) => !moved.includes(t));
+    cells[i].push(...moved);
   }
 }
 

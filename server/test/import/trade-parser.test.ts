@@ -3224,3 +3224,69 @@ describe('a Japanese order inquiry set on two lines a row, figures set right in 
     ]);
   });
 });
+
+describe('a printed trade report, two evenly set lines a trade under a two-line header', () => {
+  it('keeps each trade whole, its symbol set before its market left of the label', () => {
+    const at = (...cells: [number, string][]) =>
+      cells.reduce((line, [x, text]) => line.padEnd(x) + text, '');
+    const screen = [
+      at(
+        [0, '約定日'],
+        [18, '銘柄名'],
+        [32, '売買区分'],
+        [42, '数量'],
+        [50, '約定単価'],
+        [62, '約定金額(USD)'],
+      ),
+      at(
+        [0, '受渡日'],
+        [18, 'ティッカー/市場'],
+        [32, '口座区分'],
+        [42, '取引区分'],
+        [50, '為替レート'],
+        [62, '約定金額(円)'],
+      ),
+      at(
+        [0, '2024/05/24'],
+        [18, 'ブロードコム'],
+        [32, '買付'],
+        [42, '31株'],
+        [50, '371.0900'],
+        [62, '11,503.79'],
+      ),
+      at(
+        [0, '2024/05/29'],
+        [12, 'AVGO'],
+        [17, '/'],
+        [19, 'NASDAQ'],
+        [32, '特定'],
+        [42, '外国取引'],
+        [50, '158.67'],
+        [62, '1,825,060'],
+      ),
+      at(
+        [0, '2024/05/24'],
+        [18, 'ウォルトディズニー'],
+        [32, '売付'],
+        [42, '93株'],
+        [50, '153.8600'],
+        [62, '14,308.98'],
+      ),
+      at(
+        [0, '2024/05/29'],
+        [13, 'DIS'],
+        [18, '/NYSE'],
+        [32, 'NISA'],
+        [42, '外国取引'],
+        [50, '158.67'],
+        [62, '2,270,406'],
+      ),
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price, t.datetime]),
+    ).toEqual([
+      ['AVGO', 'buy', 31, 371.09, '2024-05-24'],
+      ['DIS', 'sell', 93, 153.86, '2024-05-24'],
+    ]);
+  });
+});
