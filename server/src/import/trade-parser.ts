@@ -2796,6 +2796,10 @@ function isDateHeading(line: Line, today: DateRead): DateRead | null {
   const rest = (text.slice(0, found.index) + text.slice(found.index + found.length))
     // the count of the day's records beside it ("7笔", "3 trades") is no part of a record
     .replace(/\s\d{1,3}\s*(?:笔|筆|件|条|條|trades?|fills?|orders?)$/iu, '')
+    // the month and day written beside "Today" (今天 06-03) are that day's
+    .replace(/\b(\d{1,2})[-/.](\d{1,2})\b/g, (all, m: string, d: string) =>
+      Number(m) === found.date.month && Number(d) === found.date.day ? ' ' : all,
+    )
     .trim();
   // "Sold XRP  Jun 3" is an order's title line
   if (parseSide(rest) || rest.split(/\s+/).some(isSymbolLike)) return null;

@@ -3161,6 +3161,20 @@ describe('a list of fills under day headings, two lines a fill under paired labe
   });
 });
 
+describe('a day heading of "Today" with its month and day', () => {
+  it('dates the rows under "今天 06-03  1笔" by it', () => {
+    const screen = [
+      '名称/代码      成交价/成交量     时间/方向',
+      '今天 06-03                         1笔',
+      '奈飞           11.460            21:52:50',
+      'NFLX           27股                卖出',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.datetime, t.uncertain]),
+    ).toEqual([['NFLX', 'sell', 27, '2024-06-03 21:52:50', ['orderType', 'status']]]);
+  });
+});
+
 describe('a Japanese order inquiry set on two lines a row, figures set right in their cells', () => {
   it('reads ordered over filled under one stretch, a price nearer the next label, a trigger left out', () => {
     const at = (...cells: [number, string][]) =>
