@@ -27,6 +27,10 @@ function table(columns: string[], rows: string[][]): string {
   return [line(columns), ...rows.map(line)].join('\n');
 }
 
+/** A line of text with each cell starting at its column, in characters. */
+const cellsAt = (...cells: [number, string][]) =>
+  cells.reduce((line, [x, text]) => line.padEnd(x) + text, '');
+
 describe('column tables', () => {
   const cells: Record<string, [string, string]> = {
     Symbol: ['AAPL', 'TSLA'],
@@ -3071,19 +3075,17 @@ describe('a dollar sign read as an S before a coin price', () => {
 describe('a Hong Kong order list of stacked cells under labels wrapped at their slash', () => {
   it('reads numeric codes as symbols, the pair "數量/" over "已成交", and a day OCR set aside', () => {
     // cells at 0, 15, 30, 45 and 60 characters; the day of the first row stands past its column
-    const at = (...cells: [number, string][]) =>
-      cells.reduce((line, [x, text]) => line.padEnd(x) + text, '');
     const screen = [
-      at(
+      cellsAt(
         [0, '名稱/代號'],
         [15, '方向/類型'],
         [30, '價格/成交價'],
         [45, '數量/'],
         [60, '狀態/時間'],
       ),
-      at([30, '(HKD)'], [45, '已成交']),
-      at([0, '阿里巴巴-SW'], [15, '賣出'], [30, '79.200'], [45, '300'], [60, '全部成交']),
-      at(
+      cellsAt([30, '(HKD)'], [45, '已成交']),
+      cellsAt([0, '阿里巴巴-SW'], [15, '賣出'], [30, '79.200'], [45, '300'], [60, '全部成交']),
+      cellsAt(
         [0, '09988'],
         [15, '增強限價盤'],
         [30, '79.200'],
@@ -3091,8 +3093,8 @@ describe('a Hong Kong order list of stacked cells under labels wrapped at their 
         [52, '06/03'],
         [60, '11:44:38'],
       ),
-      at([0, '騰訊控股'], [15, '買入'], [30, '363.400'], [45, '700'], [60, '等待成交']),
-      at([0, '00700'], [15, '止損市價盤'], [30, '0.000'], [45, '005/30'], [60, '14:29:53']),
+      cellsAt([0, '騰訊控股'], [15, '買入'], [30, '363.400'], [45, '700'], [60, '等待成交']),
+      cellsAt([0, '00700'], [15, '止損市價盤'], [30, '0.000'], [45, '005/30'], [60, '14:29:53']),
     ].join('\n');
     expect(parse(screen).trades).toEqual([
       row({
@@ -3133,18 +3135,16 @@ describe('a Hong Kong order list of stacked cells under labels wrapped at their 
 
 describe('a list of fills under day headings, two lines a fill under paired labels', () => {
   it('reads each fill once, dated by the heading above it, with only the filled count shown', () => {
-    const at = (...cells: [number, string][]) =>
-      cells.reduce((line, [x, text]) => line.padEnd(x) + text, '');
     const screen = [
-      at([0, '名称/代码'], [15, '成交价/成交量'], [32, '成交金额(USD)'], [48, '时间/方向']),
-      at([0, '5月31日'], [8, '周五'], [50, '7笔']),
-      at([0, 'ARM'], [4, 'Holdings'], [15, '167.170'], [32, '9,361.52'], [48, '23:51:17']),
-      at([0, 'ARM'], [15, '56股'], [50, '卖出']),
-      at([0, '英伟达'], [15, '162.210'], [32, '6,975.03'], [48, '23:17:19']),
-      at([0, 'NVDA'], [15, '43股'], [50, '买入']),
-      at([0, '5月30日'], [8, '周四'], [50, '1笔']),
-      at([0, '苹果'], [15, '176.220'], [32, '48,812.94'], [48, '21:47:06']),
-      at([0, 'AAPL'], [15, '277股'], [50, '买入']),
+      cellsAt([0, '名称/代码'], [15, '成交价/成交量'], [32, '成交金额(USD)'], [48, '时间/方向']),
+      cellsAt([0, '5月31日'], [8, '周五'], [50, '7笔']),
+      cellsAt([0, 'ARM'], [4, 'Holdings'], [15, '167.170'], [32, '9,361.52'], [48, '23:51:17']),
+      cellsAt([0, 'ARM'], [15, '56股'], [50, '卖出']),
+      cellsAt([0, '英伟达'], [15, '162.210'], [32, '6,975.03'], [48, '23:17:19']),
+      cellsAt([0, 'NVDA'], [15, '43股'], [50, '买入']),
+      cellsAt([0, '5月30日'], [8, '周四'], [50, '1笔']),
+      cellsAt([0, '苹果'], [15, '176.220'], [32, '48,812.94'], [48, '21:47:06']),
+      cellsAt([0, 'AAPL'], [15, '277股'], [50, '买入']),
     ].join('\n');
     const fill = (over: Partial<TradeRow>) => row({ ...over, uncertain: ['orderType', 'status'] });
     expect(parse(screen).trades).toEqual([
@@ -3177,13 +3177,11 @@ describe('a day heading of "Today" with its month and day', () => {
 
 describe('a Japanese order inquiry set on two lines a row, figures set right in their cells', () => {
   it('reads ordered over filled under one stretch, a price nearer the next label, a trigger left out', () => {
-    const at = (...cells: [number, string][]) =>
-      cells.reduce((line, [x, text]) => line.padEnd(x) + text, '');
     const lines = [
-      at([30, '注文数量'], [44, '注文単価']),
-      at([0, '注文日時'], [12, '銘柄'], [22, '取引'], [62, '執行条件'], [74, '注文状況']),
-      at([30, '約定数量'], [44, '約定単価']),
-      at(
+      cellsAt([30, '注文数量'], [44, '注文単価']),
+      cellsAt([0, '注文日時'], [12, '銘柄'], [22, '取引'], [62, '執行条件'], [74, '注文状況']),
+      cellsAt([30, '約定数量'], [44, '約定単価']),
+      cellsAt(
         [0, '2024/05/31'],
         [12, 'SHOP'],
         [22, '売付'],
@@ -3193,7 +3191,7 @@ describe('a Japanese order inquiry set on two lines a row, figures set right in 
         [74, '執行待ち'],
         [84, '訂正取消'],
       ),
-      at(
+      cellsAt(
         [0, '23:09:36'],
         [12, 'ショッピファイ'],
         [36, '0株'],
@@ -3201,7 +3199,7 @@ describe('a Japanese order inquiry set on two lines a row, figures set right in 
         [53, '114.33'],
         [62, '逆指値'],
       ),
-      at(
+      cellsAt(
         [0, '2024/05/30'],
         [12, 'MU'],
         [22, '売付'],
@@ -3210,7 +3208,7 @@ describe('a Japanese order inquiry set on two lines a row, figures set right in 
         [62, '当日中'],
         [74, '約定'],
       ),
-      at([0, '22:09:18'], [12, 'マイクロン'], [34, '112株'], [53, '62.58USD'], [62, '成行']),
+      cellsAt([0, '22:09:18'], [12, 'マイクロン'], [34, '112株'], [53, '62.58USD'], [62, '成行']),
     ];
     // the header's three lines overlap, as OCR sets labels stacked beside one-line ones, and each
     // row's second line sits close under its first
@@ -3241,10 +3239,8 @@ describe('a Japanese order inquiry set on two lines a row, figures set right in 
 
 describe('a printed trade report, two evenly set lines a trade under a two-line header', () => {
   it('keeps each trade whole, its symbol set before its market left of the label', () => {
-    const at = (...cells: [number, string][]) =>
-      cells.reduce((line, [x, text]) => line.padEnd(x) + text, '');
     const screen = [
-      at(
+      cellsAt(
         [0, '約定日'],
         [18, '銘柄名'],
         [32, '売買区分'],
@@ -3252,7 +3248,7 @@ describe('a printed trade report, two evenly set lines a trade under a two-line 
         [50, '約定単価'],
         [62, '約定金額(USD)'],
       ),
-      at(
+      cellsAt(
         [0, '受渡日'],
         [18, 'ティッカー/市場'],
         [32, '口座区分'],
@@ -3260,7 +3256,7 @@ describe('a printed trade report, two evenly set lines a trade under a two-line 
         [50, '為替レート'],
         [62, '約定金額(円)'],
       ),
-      at(
+      cellsAt(
         [0, '2024/05/24'],
         [18, 'ブロードコム'],
         [32, '買付'],
@@ -3268,7 +3264,7 @@ describe('a printed trade report, two evenly set lines a trade under a two-line 
         [50, '371.0900'],
         [62, '11,503.79'],
       ),
-      at(
+      cellsAt(
         [0, '2024/05/29'],
         [12, 'AVGO'],
         [17, '/'],
@@ -3278,7 +3274,7 @@ describe('a printed trade report, two evenly set lines a trade under a two-line 
         [50, '158.67'],
         [62, '1,825,060'],
       ),
-      at(
+      cellsAt(
         [0, '2024/05/24'],
         [18, 'ウォルトディズニー'],
         [32, '売付'],
@@ -3286,7 +3282,7 @@ describe('a printed trade report, two evenly set lines a trade under a two-line 
         [50, '153.8600'],
         [62, '14,308.98'],
       ),
-      at(
+      cellsAt(
         [0, '2024/05/29'],
         [13, 'DIS'],
         [18, '/NYSE'],
