@@ -26,6 +26,7 @@ import {
   INITIAL_PLOT_WIDTH,
   INITIAL_VIEW_STATE,
   isTap,
+  MIN_START_INDEX,
   panStartIndex,
   PRICE_SCALE_WIDTH,
   reachesOldestCandle,
@@ -38,11 +39,14 @@ import {
   type VisibleRange,
 } from './layout';
 import { hitMarker } from './marker-clusters';
-import { candleScene, chartColorsOf, markerScene } from './scene';
-import { ensureNever, point, px, type Point, type Px } from './units';
+import { candleScene, chartColorsOf, markerLayers, markerScene } from './scene';
+import { clamp, ensureNever, point, px, type Point, type Px } from './units';
 import { themedStyles, useColors } from '../../theme/theme-colors';
 
 export const NO_CHART_DATA = 'No chart data';
+
+/** How far past each end of the plot the painter may prepare the markers a pan brings in. */
+const _UPCOMING_MARGIN = px(120);
 
 export interface CandleChartWidgetProps {
   /** The store's candles, oldest first. */
@@ -114,6 +118,38 @@ export function CandleChartWidget({
     () => markerScene(layout, chartCandles, logs, indexes, colors, expandedPile),
     [layout, chartCandles, logs, indexes, colors, expandedPile],
   );
+
+  // The markers just past either end of the view, computed again once the view has moved by half
+  // the margin since the last time; the painter asks in idle time.
+  const upcomingFrom = useRef<{ deps: unknown[]; at: ChartViewState | null }>({
+    deps: [],
+    at: null,
+  });
+  const upcoming = useCallback(() => {
+    const deps = [chartCandles, logs, indexes, colors, expandedPile, W, H];
+    const last = upcomingFrom.current;
+    const v = viewRef.current;
+    const margin = Math.max(1, Math.ceil(_UPCOMING_MARGIN / v.candleWidth));
+    if (
+      last.at !== null &&
+      last.at.candleWidth === v.candleWidth &&
+      Math.abs(last.at.startIndex - v.startIndex) < margin / 2 &&
+      deps.every((d, i) => d === last.deps[i])
+    )
+      return null;
+    upcomingFrom.current = { deps, at: v };
+    const size = { width: px(W), height: px(H) };
+    const layers = [];
+    for (const shift of [-margin, margin]) {
+      const startIndex = clamp(v.startIndex + shift, MIN_START_INDEX, chartCandles.length - 1);
+      if (startIndex === v.startIndex) continue;
+      const at = chartLayout(chartCandles, { ...v, startIndex }, size);
+      const layer = markerLayers(at, chartCandles, logs, indexes, colors, expandedPile);
+      // Markers of a pile show on their own while only some of the pile is in view.
+      if (layer) layers.push(layer.resolved, layer.apart);
+    }
+    return layers;
+  }, [chartCandles, logs, indexes, colors, expandedPile, W, H]);
 
   // --- Focus: centre on an entry only when the focus moves to another entry.
   const lastPlotWidth = useRef<Px>(INITIAL_PLOT_WIDTH);
@@ -315,7 +351,7 @@ export function CandleChartWidget({
       onResponderTerminate={onTerminate}
     >
       {W > 0 && H > 0 ? (
-        <ChartPainter scene={scene} markers={markers} width={W} height={H} />
+        <ChartPainter scene={scene} markers={markers} width={W} height={H} upcoming={upcoming} />
       ) : null}
     </View>
   );

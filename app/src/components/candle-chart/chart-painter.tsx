@@ -12,6 +12,8 @@ export interface ChartPainterProps {
   markers: MarkerLayerGeometry | null;
   width: number;
   height: number;
+  /** Used by the browser's painter only: its markers are bitmaps, which these elements are not. */
+  upcoming?: () => readonly MarkerLayerGeometry[] | null;
 }
 
 export function ChartPainter({ scene, markers, width, height }: ChartPainterProps) {

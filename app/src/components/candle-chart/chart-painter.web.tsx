@@ -35,6 +35,11 @@ export interface ChartPainterProps {
   markers: MarkerLayerGeometry | null;
   width: number;
   height: number;
+  /**
+   * The markers a pan is about to bring into view, or null while those given last still hold;
+   * their bitmaps are drawn in idle time, so that a frame rarely has a new marker to draw.
+   */
+  upcoming?: () => readonly MarkerLayerGeometry[] | null;
 }
 
 // The text widths of the scene assume the system's sans-serif.
@@ -139,6 +144,10 @@ interface _SpriteCache {
 const _SPRITES_KEPT = 600;
 /** The canvas describes what it shows this long after the last redraw. */
 const _DESCRIBE_AFTER_MS = 120;
+/** Idle time left to the browser's own work when drawing markers ahead. */
+const _IDLE_RESERVE_MS = 2;
+/** Without idle callbacks, markers are drawn ahead in slices of this long after a redraw. */
+const _AHEAD_SLICE_MS = 3;
 /** Room around a marker's shapes for glyphs that reach past them. */
 const _SPRITE_PAD = 3;
 
@@ -163,6 +172,28 @@ function _renderSprite(
   return surface instanceof HTMLCanvasElement ? surface : surface.transferToImageBitmap();
 }
 
+/** Where a marker's bitmap goes and the content it is kept by. */
+function _placed(marker: MarkerGeometry): { left: number; top: number; key: string } {
+  const b = markerBounds(marker);
+  const left = b.left - _SPRITE_PAD;
+  const top = b.top - _SPRITE_PAD;
+  // Keyed by content alone, so a marker moved by a pan or a new price range is copied, not redrawn;
+  // the copy lands on the nearest device pixel.
+  return { left, top, key: shapeKey(marker, left, top) };
+}
+
+/** Keeps a new bitmap; the least recently drawn goes first (a Map keeps insertion order). */
+function _keep(cache: _SpriteCache, key: string, sprite: _Sprite | null): void {
+  // Dropping all at once would redraw every marker in view in one frame.
+  if (cache.sprites.size >= _SPRITES_KEPT) {
+    for (const oldest of cache.sprites.keys()) {
+      cache.sprites.delete(oldest);
+      break;
+    }
+  }
+  cache.sprites.set(key, sprite);
+}
+
 /** Draws a marker from its bitmap; the transform must be the identity (device pixels). */
 function _drawMarkerCached(
   ctx: CanvasRenderingContext2D,
@@ -170,12 +201,7 @@ function _drawMarkerCached(
   ratio: number,
   cache: _SpriteCache,
 ): void {
-  const b = markerBounds(marker);
-  const left = b.left - _SPRITE_PAD;
-  const top = b.top - _SPRITE_PAD;
-  // Keyed by content alone, so a marker moved by a pan or a new price range is copied, not redrawn;
-  // the copy lands on the nearest device pixel.
-  const key = shapeKey(marker, left, top);
+  const { left, top, key } = _placed(marker);
   let sprite = cache.sprites.get(key);
   if (sprite !== undefined) {
     // Seen again: to the back of the queue, so the bitmaps dropped are those longest out of view.
@@ -183,15 +209,7 @@ function _drawMarkerCached(
     cache.sprites.set(key, sprite);
   } else {
     sprite = _renderSprite(marker, left, top, ratio);
-    // The least recently drawn goes first (a Map keeps insertion order): dropping all at once
-    // would redraw every marker in view in one frame.
-    if (cache.sprites.size >= _SPRITES_KEPT) {
-      for (const oldest of cache.sprites.keys()) {
-        cache.sprites.delete(oldest);
-        break;
-      }
-    }
-    cache.sprites.set(key, sprite);
+    _keep(cache, key, sprite);
   }
   if (sprite === null) {
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -202,6 +220,23 @@ function _drawMarkerCached(
   }
   // Whole device pixels at scale 1: a plain copy, no resampling.
   ctx.drawImage(sprite, Math.round(left * ratio), Math.round(top * ratio));
+}
+
+/**
+ * Draws the bitmaps of markers not yet kept while `more()` allows; the markers drawn are taken off
+ * the front of `queue`.
+ */
+function _drawAhead(
+  queue: MarkerGeometry[],
+  ratio: number,
+  cache: _SpriteCache,
+  more: () => boolean,
+): void {
+  while (queue.length > 0 && more()) {
+    const marker = queue.shift()!;
+    const { left, top, key } = _placed(marker);
+    if (!cache.sprites.has(key)) _keep(cache, key, _renderSprite(marker, left, top, ratio));
+  }
 }
 
 const _blends = new Map<string, string | null>();
@@ -399,14 +434,47 @@ function _markerList(markers: MarkerLayerGeometry | null): string {
     .join(' ');
 }
 
-export function ChartPainter({ scene, markers, width, height }: ChartPainterProps) {
+/** Runs `work` when the browser is idle; the callback it gets says whether time is left. */
+function _whenIdle(work: (more: () => boolean) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback((deadline) =>
+      work(() => deadline.timeRemaining() > _IDLE_RESERVE_MS),
+    );
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(() => {
+    const end = performance.now() + _AHEAD_SLICE_MS;
+    work(() => performance.now() < end);
+  }, 0);
+  return () => clearTimeout(handle);
+}
+
+export function ChartPainter({ scene, markers, width, height, upcoming }: ChartPainterProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
-  const latest = useRef({ scene, markers });
-  latest.current = { scene, markers };
+  const latest = useRef({ scene, markers, upcoming });
+  latest.current = { scene, markers, upcoming };
   const frame = useRef(0);
   const describe = useRef<ReturnType<typeof setTimeout> | null>(null);
   const sprites = useRef<_SpriteCache | null>(null);
+  // Markers waiting for their bitmaps, and the cancel of the idle callback that draws them.
+  const ahead = useRef<{ queue: MarkerGeometry[]; cancel: (() => void) | null }>({
+    queue: [],
+    cancel: null,
+  });
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+
+  const drawAhead = useRef((more: () => boolean) => {
+    const state = ahead.current;
+    state.cancel = null;
+    const cache = sprites.current;
+    if (!cache) return;
+    if (more()) {
+      const layers = latest.current.upcoming?.() ?? null;
+      if (layers) state.queue = layers.flatMap((l) => l.markers);
+    }
+    _drawAhead(state.queue, cache.ratio, cache, more);
+    if (state.queue.length > 0) state.cancel = _whenIdle(drawAhead.current);
+  });
 
   useLayoutEffect(() => {
     if (frame.current !== 0) return;
@@ -417,6 +485,8 @@ export function ChartPainter({ scene, markers, width, height }: ChartPainterProp
       if (!el || !ctx) return;
       sprites.current ??= { ratio, sprites: new Map() };
       drawScene(ctx, latest.current.scene, latest.current.markers, ratio, sprites.current);
+      if (latest.current.upcoming && ahead.current.cancel === null)
+        ahead.current.cancel = _whenIdle(drawAhead.current);
       // Not on every frame of a pan: an attribute change costs a style pass.
       if (describe.current !== null) clearTimeout(describe.current);
       describe.current = setTimeout(() => {
@@ -434,6 +504,7 @@ export function ChartPainter({ scene, markers, width, height }: ChartPainterProp
     () => () => {
       if (frame.current !== 0) cancelAnimationFrame(frame.current);
       if (describe.current !== null) clearTimeout(describe.current);
+      ahead.current.cancel?.();
       frame.current = 0;
     },
     [],

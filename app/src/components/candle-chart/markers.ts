@@ -501,7 +501,8 @@ function _keyOf(v: unknown, field: string, ox: number, oy: number): string {
       }
       let out = '{';
       for (const k in v) {
-        if (k === 'key' || k === 'logId') continue;
+        // Which entries a marker stands for is not drawn: badges of one count look alike.
+        if (k === 'key' || k === 'logId' || k === 'logIds') continue;
         out += k + ':' + _keyOf((v as Record<string, unknown>)[k], k, ox, oy) + ',';
       }
       return out + '}';

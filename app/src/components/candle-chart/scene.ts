@@ -381,13 +381,28 @@ export function markerScene(
   colors: Colors,
   expandedPile: string | null = null,
 ): MarkerLayerGeometry | null {
+  return markerLayers(layout, candles, logs, indexes, colors, expandedPile)?.resolved ?? null;
+}
+
+/**
+ * The marker layer as drawn (`resolved`) and before its overlaps were stacked or counted (`apart`),
+ * which holds every marker a nearby view may show on its own.
+ */
+export function markerLayers(
+  layout: ChartLayout,
+  candles: readonly ChartCandle[],
+  logs: readonly TradeLog[],
+  indexes: Int32Array,
+  colors: Colors,
+  expandedPile: string | null = null,
+): { apart: MarkerLayerGeometry; resolved: MarkerLayerGeometry } | null {
   if (logs.length === 0 || !isMarkable(layout)) return null;
-  const layer = markerGeometry(
+  const apart = markerGeometry(
     markerAnchors(layout, candles, logs, indexes),
     layout.frame.width,
     colors,
     orderChangesOf(logs),
   );
   // Overlapping markers are stacked or counted here, so every painter draws the same.
-  return resolveOverlaps(layer, colors, expandedPile);
+  return { apart, resolved: resolveOverlaps(apart, colors, expandedPile) };
 }

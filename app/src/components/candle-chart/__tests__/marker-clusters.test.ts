@@ -1,7 +1,7 @@
 import { entry } from '../__fixtures__/chart-fixtures';
 import { markerKindOf, type AnchorSet, type MarkerAnchor } from '../layout';
 import { clusterKey, hitMarker, markerBox, resolveOverlaps, type Box } from '../marker-clusters';
-import { markerGeometry, type MarkerGeometry } from '../markers';
+import { markerGeometry, shapeKey, type MarkerGeometry } from '../markers';
 import { point, px } from '../units';
 import { DARK_COLORS } from '../../../theme/colors';
 
@@ -121,6 +121,24 @@ describe('overlapping markers', () => {
       kind: 'entry',
       logId: 3,
     });
+  });
+
+  it('names badges of one count by one content key, whichever entries they stand for', () => {
+    const pile = (x: number, y: number, n: number) =>
+      Array.from({ length: n }, (_v, i) => [x + 2 * i, y + (i % 2)] as const);
+    const { markers } = resolveOverlaps(
+      layer([...pile(100, 100, 5), ...pile(250, 260, 5), ...pile(100, 300, 4)]),
+      DARK_COLORS,
+    );
+    const badges = markers.filter((m) => m.kind === 'cluster');
+    expect(badges.map((b) => b.logIds)).toEqual([
+      [1, 2, 3, 4, 5],
+      [6, 7, 8, 9, 10],
+      [11, 12, 13, 14],
+    ]);
+    const [a, b, c] = badges.map((m) => shapeKey(m, m.pill.left, m.pill.top));
+    expect(a).toBe(b);
+    expect(c).not.toBe(a);
   });
 
   it('finds nothing away from every marker', () => {
