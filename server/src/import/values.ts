@@ -86,6 +86,8 @@ export function parseSide(text: string): Direction | null {
     const m = re.exec(t);
     if (m && (!best || m.index < best.at)) best = { at: m.index, side };
   }
+  // a coloured "Sell" with its l's lost or read as capitals ("Se", "SeI"; not the symbol SE)
+  if (!best && /(?:^|\s)Se[lI1|]{0,2}(?=\s|$)/.test(text)) return 'sell';
   return best?.side ?? null;
 }
 

@@ -3067,3 +3067,54 @@ describe('a dollar sign read as an S before a coin price', () => {
     ]);
   });
 });
+
+describe('a card of one label and value a line', () => {
+  const card = (status: string, filled: string, avg: string) =>
+    [
+      `LINK/USDT  Stop limit / Buy       ${status}`,
+      `Filled amount          ${filled} LINK`,
+      `Avg. fill price        ${avg}`,
+      'Order price            15.792 USDT',
+      'Trigger price          15.745 USDT',
+      'Order time             06/03/2024, 18:33:25',
+    ].join('\n');
+  it.each([
+    ['Canceled', '0.00 / 287.50', '--', 'cancelled', 287.5, 15.792],
+    ['Partially filled', '120.5 / 287.50', '15.790 USDT', 'partial', 120.5, 15.79],
+    ['Filled', '287.50 / 287.50', '15.781 USDT', 'filled', 287.5, 15.781],
+  ])('reads %j with %j filled at %j', (word, filled, avg, status, quantity, price) => {
+    const [trade] = parse(card(word, filled, avg)).trades;
+    expect([trade.ticker, trade.status, trade.quantity, trade.price, trade.datetime]).toEqual([
+      'LINK',
+      status,
+      quantity,
+      price,
+      '2024-06-03 18:33:25',
+    ]);
+  });
+
+  it.each([
+    [
+      'a sell badge that lost its ls',
+      'UBER  Se     229 @ 443.66\nMarket · May 31   Filled',
+      'sell',
+    ],
+    [
+      'a sell badge read with a capital I',
+      'UBER  SeI    229 @ 443.66\nMarket · May 31   Filled',
+      'sell',
+    ],
+    ['the symbol SE', 'SE  Buy    229 @ 43.66\nMarket · May 31   Filled', 'buy'],
+    [
+      'a side run into the pair',
+      'SellBTC/USDT   2024-06-01 07:04:30\nPrice    56,234.63\nFilled   0.11654 BTC',
+      'sell',
+    ],
+  ])('reads %s', (_, screen, direction) => {
+    const [trade] = parse(screen).trades;
+    expect([trade.direction, trade.uncertain?.includes('direction') ?? false]).toEqual([
+      direction,
+      false,
+    ]);
+  });
+});
