@@ -2871,8 +2871,14 @@ export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradePa
  * its own.
  */
 function withoutAvatars(lines: Line[]): Line[] {
+  // the badge's letter may be read twice, side by side ("A A")
+  const badge = (line: Line) => {
+    const [t, again] = line.tokens;
+    return again && again.text === t.text && again.x0 - t.x1 < line.height * 0.5 ? 2 : 1;
+  };
   const logo = (line: Line) => {
-    const [t, next] = line.tokens;
+    const t = line.tokens[0];
+    const next = line.tokens[badge(line)];
     // alone on its line, or set on the record's line well apart from its words
     const apart = t.text.length === 1 ? 1.2 : 1;
     if (!/^[A-Z]{1,2}$/.test(t.text) || (next && next.x0 - t.x1 < line.height * apart))
@@ -2883,7 +2889,7 @@ function withoutAvatars(lines: Line[]): Line[] {
         Math.abs(other.y0 - line.y0) <= Math.max(line.height, other.height) * 3 &&
         other.tokens.some(
           (o) =>
-            o !== t &&
+            !line.tokens.slice(0, badge(line)).includes(o) &&
             o.x0 > t.x1 &&
             (isSymbolLike(o.text)
               ? tradeSymbol(o.text)
@@ -2905,7 +2911,8 @@ function withoutAvatars(lines: Line[]): Line[] {
   }
   return lines.flatMap((line) => {
     if (!logos.has(line)) return [line];
-    return line.tokens.length > 1 ? [{ ...line, tokens: line.tokens.slice(1) }] : [];
+    const rest = line.tokens.slice(badge(line));
+    return rest.length > 0 ? [{ ...line, tokens: rest }] : [];
   });
 }
 

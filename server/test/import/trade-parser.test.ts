@@ -413,6 +413,9 @@ describe('values in a table', () => {
     ['Jun 3 9:45 AM', '2024-06-03 09:45'],
     ['Jun 4 9:45 AM', '2023-06-04 09:45'],
     ['12月14日 10:05', '2023-12-14 10:05'],
+    // the blanks of a day, month and year lost
+    ['26Apr2024,17:36', '2024-04-26 17:36'],
+    ['10 May2024,15:51', '2024-05-10 15:51'],
     ['Today 9:45 AM', '2024-06-03 09:45'],
     ['Yesterday 9:45 AM', '2024-06-02 09:45'],
     // a weekday this week: the latest such day up to today, a Monday
@@ -2138,6 +2141,23 @@ describe('cards side by side', () => {
 });
 
 describe('an activity feed', () => {
+  it('takes no logo letter read twice for a record of its own', () => {
+    const screen = [
+      '          You sold 73 shares of AVGO             May 20',
+      'A A',
+      '          73 shares at $595.53 · Stop order',
+      '',
+      '          You sold 5 shares of META              May 19',
+      '          5 shares at $24.01 · Limit order',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.datetime]),
+    ).toEqual([
+      ['AVGO', 'sell', 73, '2024-05-20'],
+      ['META', 'sell', 5, '2024-05-19'],
+    ]);
+  });
+
   it('takes no logo letter for a symbol and dates an item by its age', () => {
     const screen = [
       '          You sold 121 shares of AAPL             3d',
