@@ -173,8 +173,8 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       todo.push({ ...w, text: dot[2], x0: x(dot[1].length + 1), gaps: undefined });
       continue;
     }
-    // a side word run into the symbol after it ("BoughtAMZN")
-    const side = /^(Bought|Sold|Buy|Sell)([A-Z][A-Za-z0-9]{0,5})$/.exec(w.text);
+    // a side word run into the symbol or the pair after it ("BoughtAMZN", "BuyBTC/USDT")
+    const side = /^(Bought|Sold|Buy|Sell)([A-Z][A-Za-z0-9]{0,5}(?:[-/][A-Z]{3,4})?)$/.exec(w.text);
     if (side) {
       const cut = w.x0 + ((w.x1 - w.x0) * side[1].length) / w.text.length;
       out.push({ ...w, text: side[1], x1: cut, gaps: undefined });

@@ -2045,6 +2045,73 @@ function pairsBelow(lines: Line[]): [Role, NumberCell, Token[]][] {
   return out;
 }
 
+/**
+ * A card of one label and its value a line ("Filled amount  0.42 / 1.00 ETH", "Avg. fill price  --",
+ * "Order price  3,115.07 USDT"): each quantity or price label's value, the whole rest of its line
+ * being one figure (or the part filled of the whole), with a unit after it at most. A trigger or stop
+ * price is the order's condition, not its price, where any other price is shown.
+ */
+function labelLineValues(lines: Line[]): {
+  filled: NumberCell | null;
+  ordered: NumberCell | null;
+  fillAt: NumberCell | null;
+  price: NumberCell | null;
+  tokens: Token[];
+} {
+  const out = {
+    filled: null as NumberCell | null,
+    ordered: null as NumberCell | null,
+    fillAt: null as NumberCell | null,
+    price: null as NumberCell | null,
+    tokens: [] as Token[],
+  };
+  let condition: NumberCell | null = null;
+  for (const line of lines) {
+    // the longest label the line starts with ("Avg. fill price", not "Avg. fill")
+    let label: { role: Role; words: number } | null = null;
+    for (const [words, role] of HEADER_PHRASES)
+      if (
+        words.length < line.tokens.length &&
+        words.length > (label?.words ?? 0) &&
+        words.every((w, k) => headerWord(line.tokens[k]) === w)
+      )
+        label = { role, words: words.length };
+    if (!label || !['qty', 'filledQty', 'price', 'fillPrice'].includes(label.role)) continue;
+    const toks = line.tokens;
+    let value = toks.slice(label.words);
+    // a unit after the figure: the coin, the currency, "shares"
+    if (
+      value.length > 1 &&
+      /^[A-Z][A-Za-z0-9]{0,5}$|^[股株张張口]$/u.test(value[value.length - 1].text)
+    )
+      value = value.slice(0, -1);
+    const text = value.map((t) => t.text).join('');
+    if (!value.length || DATEISH.test(text) || /%/.test(text)) continue;
+    const parts = text.split('/');
+    if (parts.length > 2 || parts.some((x) => !/^[$]?\d[\d,]*(\.\d+)?$/.test(x))) continue;
+    const [first, whole] = parts.map((x) => parseNumber(x));
+    if (!first || (parts.length === 2 && (!whole || whole.value < first.value))) continue;
+    const cell = (read: NonNullable<typeof first>): NumberCell => ({ read, source: value[0] });
+    const words = toks.slice(0, label.words).map((t) => headerWord(t));
+    if (label.role === 'qty' || label.role === 'filledQty') {
+      // "Filled  3 / 10": the part filled of the order, the whole order where none was
+      if (whole) {
+        if (first.value > 0) out.filled ??= cell(first);
+        out.ordered ??= cell(whole);
+      } else if (label.role === 'filledQty') {
+        if (first.value > 0) out.filled ??= cell(first);
+      } else out.ordered ??= cell(first);
+    } else if (whole) continue;
+    else if (label.role === 'fillPrice') {
+      if (first.value > 0) out.fillAt ??= cell(first);
+    } else if (words.some((w) => w === 'trigger' || w === 'stop')) condition ??= cell(first);
+    else out.price ??= cell(first);
+    out.tokens.push(...toks);
+  }
+  out.price ??= condition;
+  return out;
+}
+
 function cardRow(lines: Line[], ticker: string): RawRow {
   const toks = lines.flatMap((l) => l.tokens);
   // values on a line of their own after their label ("Status  Pending", "Filled At  2024-03-08 10:15")
@@ -2174,6 +2241,13 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       used.add(toks.indexOf(t));
       labelWords.add(t);
     });
+  }
+  const byLine = labelLineValues(lines);
+  quantity ??= byLine.filled ?? byLine.ordered;
+  price ??= byLine.fillAt ?? byLine.price;
+  for (const t of byLine.tokens) {
+    used.add(toks.indexOf(t));
+    labelWords.add(t);
   }
   if (filled) quantity = filled;
   if (fillAt) price = fillAt;
@@ -2504,6 +2578,9 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       if (c) amounts.push(c);
     }
   });
+  // a labelled fill says what was traded, whatever else the card's words gave
+  if (byLine.filled) quantity = byLine.filled;
+  if (byLine.fillAt) price = byLine.fillAt;
   const all = toks.map((t) => t.text).join(' ');
   const statusText = toks
     .filter((t) => !labelWords.has(t))
@@ -2992,8 +3069,14 @@ export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradePa
  * its own.
  */
 function withoutAvatars(lines: Line[]): Line[] {
+  // the badge's letter may be read twice, side by side ("A A")
+  const badge = (line: Line) => {
+    const [t, again] = line.tokens;
+    return again && again.text === t.text && again.x0 - t.x1 < line.height * 0.5 ? 2 : 1;
+  };
   const logo = (line: Line) => {
-    const [t, next] = line.tokens;
+    const t = line.tokens[0];
+    const next = line.tokens[badge(line)];
     // alone on its line, or set on the record's line well apart from its words
     const apart = t.text.length === 1 ? 1.2 : 1;
     if (!/^[A-Z]{1,2}$/.test(t.text) || (next && next.x0 - t.x1 < line.height * apart))
@@ -3004,7 +3087,7 @@ function withoutAvatars(lines: Line[]): Line[] {
         Math.abs(other.y0 - line.y0) <= Math.max(line.height, other.height) * 3 &&
         other.tokens.some(
           (o) =>
-            o !== t &&
+            !line.tokens.slice(0, badge(line)).includes(o) &&
             o.x0 > t.x1 &&
             (isSymbolLike(o.text)
               ? tradeSymbol(o.text)
@@ -3026,7 +3109,8 @@ function withoutAvatars(lines: Line[]): Line[] {
   }
   return lines.flatMap((line) => {
     if (!logos.has(line)) return [line];
-    return line.tokens.length > 1 ? [{ ...line, tokens: line.tokens.slice(1) }] : [];
+    const rest = line.tokens.slice(badge(line));
+    return rest.length > 0 ? [{ ...line, tokens: rest }] : [];
   });
 }
 

@@ -86,6 +86,8 @@ export function parseSide(text: string): Direction | null {
     const m = re.exec(t);
     if (m && (!best || m.index < best.at)) best = { at: m.index, side };
   }
+  // a coloured "Sell" with its l's lost or read as capitals ("Se", "SeI"; not the symbol SE)
+  if (!best && /(?:^|\s)Se[lI1|]{0,2}(?=\s|$)/.test(text)) return 'sell';
   return best?.side ?? null;
 }
 
@@ -381,7 +383,8 @@ export function findDate(
         : yearless(monthIndex(m[1]), +m[2])
       : null,
   );
-  scan(/\b(\d{1,2}) ([A-Za-z]{3,9})\.?,? (\d{4})\b/g, (m) =>
+  // (OCR may lose the blanks: "26Apr2024,17:36")
+  scan(/\b(\d{1,2}) ?([A-Za-z]{3,9})\.?,? ?(\d{4})(?!\d)/g, (m) =>
     monthIndex(m[2]) > 0 ? validDate(+m[3], monthIndex(m[2]), +m[1]) : null,
   );
   // D.M.Y only where the day cannot be a month; M.D.Y otherwise

@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../../bench/screens/browser';
 import { CJK_FONTS, fontFaces, type FontChoice } from '../../../bench/screens/fonts';
+import { inkBand } from '../../src/import/ppocr/pipeline';
 import { PpOcrReader } from '../../src/import/ppocr/reader';
 import { parseTickers } from '../../src/import/ticker-parser';
 import type { TradeRow } from '../../src/import/trade-parser';
@@ -169,4 +170,26 @@ describe.skipIf(!browser)('reading a rendered screenshot through the route', () 
     const words = await reader.readWords(await shot(html, INTER, false));
     expect(parseTickers(words)).toEqual(['NVDA', 'AMD']);
   }, 60_000);
+});
+
+/** A 60 × 40 crop of white ground with dark ink over rows [from, to). */
+function crop(from: number, to: number): Uint8Array {
+  const grey = new Uint8Array(60 * 40).fill(255);
+  for (let y = from; y < to; y++) for (let x = 5; x < 55; x += 3) grey[y * 60 + x] = 20;
+  return grey;
+}
+
+describe('the rows small figures are read again from', () => {
+  it.each([
+    // small text the detector boxed with a wide margin: its ink's band, the ink 55 % of it
+    ['ink a third of the box', 14, 27, { y0: 8, y1: 33 }],
+    ['ink set high in the box', 2, 15, { y0: 0, y1: 21 }],
+    // text that fills half its box or more, and a rule or a dot alone, keep the box
+    ['ink filling the box', 6, 34, null],
+    ['ink half the box', 10, 30, null],
+    ['a dot', 18, 22, null],
+  ])('%s', (_, from, to, band) => {
+    const box = { x0: 0, y0: 0, x1: 60, y1: 40 };
+    expect(inkBand(crop(from, to), 60, box)).toEqual(band && { ...box, ...band });
+  });
 });

@@ -417,6 +417,9 @@ describe('values in a table', () => {
     ['Jun 3 9:45 AM', '2024-06-03 09:45'],
     ['Jun 4 9:45 AM', '2023-06-04 09:45'],
     ['12月14日 10:05', '2023-12-14 10:05'],
+    // the blanks of a day, month and year lost
+    ['26Apr2024,17:36', '2024-04-26 17:36'],
+    ['10 May2024,15:51', '2024-05-10 15:51'],
     ['Today 9:45 AM', '2024-06-03 09:45'],
     ['Yesterday 9:45 AM', '2024-06-02 09:45'],
     // a weekday this week: the latest such day up to today, a Monday
@@ -2142,6 +2145,23 @@ describe('cards side by side', () => {
 });
 
 describe('an activity feed', () => {
+  it('takes no logo letter read twice for a record of its own', () => {
+    const screen = [
+      '          You sold 73 shares of AVGO             May 20',
+      'A A',
+      '          73 shares at $595.53 · Stop order',
+      '',
+      '          You sold 5 shares of META              May 19',
+      '          5 shares at $24.01 · Limit order',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.datetime]),
+    ).toEqual([
+      ['AVGO', 'sell', 73, '2024-05-20'],
+      ['META', 'sell', 5, '2024-05-19'],
+    ]);
+  });
+
   it('takes no logo letter for a symbol and dates an item by its age', () => {
     const screen = [
       '          You sold 121 shares of AAPL             3d',
@@ -3297,6 +3317,57 @@ describe('a printed trade report, two evenly set lines a trade under a two-line 
     ).toEqual([
       ['AVGO', 'buy', 31, 371.09, '2024-05-24'],
       ['DIS', 'sell', 93, 153.86, '2024-05-24'],
+    ]);
+  });
+});
+
+describe('a card of one label and value a line', () => {
+  const card = (status: string, filled: string, avg: string) =>
+    [
+      `LINK/USDT  Stop limit / Buy       ${status}`,
+      `Filled amount          ${filled} LINK`,
+      `Avg. fill price        ${avg}`,
+      'Order price            15.792 USDT',
+      'Trigger price          15.745 USDT',
+      'Order time             06/03/2024, 18:33:25',
+    ].join('\n');
+  it.each([
+    ['Canceled', '0.00 / 287.50', '--', 'cancelled', 287.5, 15.792],
+    ['Partially filled', '120.5 / 287.50', '15.790 USDT', 'partial', 120.5, 15.79],
+    ['Filled', '287.50 / 287.50', '15.781 USDT', 'filled', 287.5, 15.781],
+  ])('reads %j with %j filled at %j', (word, filled, avg, status, quantity, price) => {
+    const [trade] = parse(card(word, filled, avg)).trades;
+    expect([trade.ticker, trade.status, trade.quantity, trade.price, trade.datetime]).toEqual([
+      'LINK',
+      status,
+      quantity,
+      price,
+      '2024-06-03 18:33:25',
+    ]);
+  });
+
+  it.each([
+    [
+      'a sell badge that lost its ls',
+      'UBER  Se     229 @ 443.66\nMarket · May 31   Filled',
+      'sell',
+    ],
+    [
+      'a sell badge read with a capital I',
+      'UBER  SeI    229 @ 443.66\nMarket · May 31   Filled',
+      'sell',
+    ],
+    ['the symbol SE', 'SE  Buy    229 @ 43.66\nMarket · May 31   Filled', 'buy'],
+    [
+      'a side run into the pair',
+      'SellBTC/USDT   2024-06-01 07:04:30\nPrice    56,234.63\nFilled   0.11654 BTC',
+      'sell',
+    ],
+  ])('reads %s', (_, screen, direction) => {
+    const [trade] = parse(screen).trades;
+    expect([trade.direction, trade.uncertain?.includes('direction') ?? false]).toEqual([
+      direction,
+      false,
     ]);
   });
 });

@@ -215,20 +215,7 @@ function cropForRecognition(
   const y1 = Math.min(imgHeight, Math.ceil(r.y1));
   const cw = Math.max(1, x1 - x0);
   const ch = Math.max(1, y1 - y0);
-  // the ground is what the crop's edge shows most
-  const edge: number[] = [];
-  for (let x = x0; x < x1; x++) edge.push(grey[y0 * imgWidth + x], grey[(y1 - 1) * imgWidth + x]);
-  for (let y = y0; y < y1; y++) edge.push(grey[y * imgWidth + x0], grey[y * imgWidth + x1 - 1]);
-  const ground = median(edge);
-  let lo = 255;
-  let hi = 0;
-  for (let y = y0; y < y1; y++) {
-    for (let x = x0; x < x1; x++) {
-      const v = grey[y * imgWidth + x];
-      if (v < lo) lo = v;
-      if (v > hi) hi = v;
-    }
-  }
+  const { ground, lo, hi } = tones(grey, imgWidth, { x0, y0, x1, y1 });
   const invert = ground < (lo + hi) / 2;
   const span = Math.max(16, hi - lo);
   const gaps = inkGaps(grey, imgWidth, { x0, y0, x1, y1 }, ground, span);
@@ -254,6 +241,102 @@ function cropForRecognition(
     }
   }
   return { pixels, width, gaps };
+}
+
+/** A whole-pixel box's ground (what its edge shows most) and its darkest and lightest grey. */
+function tones(
+  grey: Uint8Array,
+  imgWidth: number,
+  { x0, y0, x1, y1 }: Region,
+): { ground: number; lo: number; hi: number } {
+  const edge: number[] = [];
+  for (let x = x0; x < x1; x++) edge.push(grey[y0 * imgWidth + x], grey[(y1 - 1) * imgWidth + x]);
+  for (let y = y0; y < y1; y++) edge.push(grey[y * imgWidth + x0], grey[y * imgWidth + x1 - 1]);
+  let lo = 255;
+  let hi = 0;
+  for (let y = y0; y < y1; y++) {
+    for (let x = x0; x < x1; x++) {
+      const v = grey[y * imgWidth + x];
+      if (v < lo) lo = v;
+      if (v > hi) hi = v;
+    }
+  }
+  return { ground: median(edge), lo, hi };
+}
+
+/**
+ * Where the detector boxed a line of small text with a wide margin (its ink under `below` of the box's
+ * height), the ink's band with a margin that makes the ink `share` of it; null where the ink fills the
+ * box, or is a rule or a dot with no glyph height to go by.
+ */
+export function inkBand(
+  grey: Uint8Array,
+  imgWidth: number,
+  r: Region,
+  below = 0.5,
+  share = 0.55,
+): Region | null {
+  const { ground, lo, hi } = tones(grey, imgWidth, r);
+  const limit = Math.max(16, hi - lo) * 0.35;
+  let top = -1;
+  let bottom = -1;
+  for (let y = r.y0; y < r.y1; y++) {
+    for (let x = r.x0; x < r.x1; x++) {
+      if (Math.abs(grey[y * imgWidth + x] - ground) > limit) {
+        if (top < 0) top = y;
+        bottom = y + 1;
+        break;
+      }
+    }
+  }
+  const ch = r.y1 - r.y0;
+  const ink = bottom - top;
+  if (top < 0 || ink >= ch * below || ink < ch * 0.2) return null;
+  const margin = Math.ceil((ink * (1 / share - 1)) / 2);
+  return { ...r, y0: Math.max(r.y0, top - margin), y1: Math.min(r.y1, bottom + margin) };
+}
+
+/**
+ * Small figures in a box much taller than their ink come to the recogniser too small for its steps,
+ * and it runs a repeated figure, or the figure after a blank, into the one before ("2024-01-22 22:57"
+ * as "2:57"). Latin lines that hold a figure are read again from their ink's band, and the second
+ * reading kept where it holds more figures and nothing but Latin text; CJK lines keep their box, whose
+ * margin the recogniser reads them best with.
+ */
+async function rereadTallFigures(
+  grey: Uint8Array,
+  img: RgbaImage,
+  lines: ReadLine[],
+  model: { recognise: ModelRun; alphabet: string[] },
+  batch: number,
+): Promise<void> {
+  const digits = (l: ReadLine['chars']) => l.filter((c) => /\d/.test(c.text)).length;
+  const tall = lines.flatMap((line, i) => {
+    if (digits(line.chars) === 0 || line.chars.some((c) => CJK.test(c.text))) return [];
+    const r = line.region;
+    const box = {
+      x0: Math.max(0, Math.floor(r.x0)),
+      y0: Math.max(0, Math.floor(r.y0)),
+      x1: Math.min(img.width, Math.ceil(r.x1)),
+      y1: Math.min(img.height, Math.ceil(r.y1)),
+    };
+    const band = box.x1 - box.x0 > 1 && box.y1 - box.y0 > 4 ? inkBand(grey, img.width, box) : null;
+    return band ? [{ i, band }] : [];
+  });
+  if (tall.length === 0) return;
+  const crops = tall.map(({ band }) => ({
+    r: band,
+    ...cropForRecognition(grey, img.width, img.height, band),
+  }));
+  const again = await recognise(crops, model, batch);
+  tall.forEach(({ i }, k) => {
+    const first = lines[i].chars;
+    const second = again[k].chars;
+    if (second.some((c) => CJK.test(c.text)) || digits(second) <= digits(first)) return;
+    if (second.length < first.length || Math.min(1, ...second.map((c) => c.p)) < 0.5) return;
+    // the words keep the detector's box, their places as shares of its width being the same
+    lines[i] = { ...lines[i], chars: second };
+  });
 }
 
 /**
@@ -698,6 +781,7 @@ export async function readImage(
     ...cropForRecognition(grey, img.width, img.height, r),
   }));
   const lines = await recognise(crops, models, batch);
+  await rereadTallFigures(grey, img, lines, models, batch);
   if (models.japanese) await rereadJapanese(lines, crops, models.japanese, batch);
   const words: OcrWord[] = await readLoneGlyphs(grey, img, found.regions, lines, models, batch);
   const reads = lines.map((line) => {
