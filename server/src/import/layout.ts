@@ -163,8 +163,10 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       todo.push({ ...w, text: dot[2], x0: x(dot[1].length + 1), gaps: undefined });
       continue;
     }
-    // a side word run into the symbol after it ("BoughtAMZN")
-    const side = /^(Bought|Sold|Buy|Sell)([A-Z][A-Za-z0-9]{0,5})$/.exec(w.text);
+    // a side word run into the symbol after it ("BoughtAMZN", a "BUY" badge and "GOOGL")
+    const side =
+      /^(Bought|Sold|Buy|Sell)([A-Z][A-Za-z0-9]{0,5})$/.exec(w.text) ??
+      /^(BOUGHT|SOLD|BUY|SELL)([A-Z]{1,5}(?:\.[A-Z])?)$/.exec(w.text);
     if (side) {
       const cut = w.x0 + ((w.x1 - w.x0) * side[1].length) / w.text.length;
       out.push({ ...w, text: side[1], x1: cut, gaps: undefined });

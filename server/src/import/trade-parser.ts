@@ -117,6 +117,24 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['executed price', 'fillPrice'],
     ['deal price', 'fillPrice'],
     ['trigger price', 'price'],
+    // a closed position's two fills: where it was opened and where it was closed
+    ['open rate', 'price'],
+    ['close rate', 'price'],
+    ['open price', 'price'],
+    ['close price', 'price'],
+    ['closing price', 'price'],
+    ['entry price', 'price'],
+    ['exit price', 'price'],
+    ['open time', 'time'],
+    ['close time', 'time'],
+    ['entry time', 'time'],
+    ['exit time', 'time'],
+    ['open date', 'date'],
+    ['close date', 'date'],
+    ['opened', 'time'],
+    ['closed', 'time'],
+    ['open', 'time'],
+    ['close', 'time'],
     ['filled amount', 'filledQty'],
     ['executed amount', 'filledQty'],
     ['filled size', 'filledQty'],
@@ -237,6 +255,8 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['description', 'other'],
     ['net', 'other'],
     ['profit', 'other'],
+    ['p/l', 'other'],
+    ['invested', 'total'],
     ['leverage', 'other'],
     ['margin', 'other'],
     // columns that carry no order field, known so that a wide table's header is still a header
@@ -317,6 +337,8 @@ interface Column {
   x0: number;
   x1: number;
   label: string;
+  /** A closed position's closing fill: its price and time make a second trade of the row. */
+  leg?: 'close';
 }
 
 function headerWord(t: Token): string {
@@ -1016,6 +1038,23 @@ function symbolIn(tokens: Token[], hint: string | null): string | null {
 }
 
 /**
+ * A symbol cell's logo: one or two capitals in a round badge, the first letters of the symbol beside
+ * them ("A" by "AAPL"), are no symbol of their own.
+ */
+function withoutLogo(tokens: Token[]): Token[] {
+  const symbols = tokens.map((t) => (isSymbolLike(t.text) ? tradeSymbol(t.text) : null));
+  const beside = (logo: Token, t: Token) =>
+    t.x0 > logo.x1 && centerY(logo) > t.y0 && centerY(logo) < t.y1;
+  return tokens.filter(
+    (t, i) =>
+      !/^[A-Z]{1,2}$/.test(t.text) ||
+      !symbols.some(
+        (s, k) => !!s && s.length > t.text.length && s.startsWith(t.text) && beside(t, tokens[k]),
+      ),
+  );
+}
+
+/**
  * In a symbol column, capitals OCR parted at a narrow gap ("N FLX", "U BER" for NFLX and UBER, where a
  * bold capital's straight edge leaves a wide blank beside it) are one symbol.
  */
@@ -1024,6 +1063,8 @@ function partedSymbol(tokens: Token[]): string | null {
   const [a, b, next] = readingOrder(tokens);
   if (!a || !b || a.line !== b.line || !/^[A-Z]{1,4}$/.test(a.text) || !/^[A-Z]{1,4}$/.test(b.text))
     return null;
+  // a side badge's word beside the symbol ("BUY F") is no part of it
+  if ([a, b].some((t) => isStopWord(t.text) || keywordKind(t.text))) return null;
   const joined = a.text + b.text;
   const narrow = b.x0 - a.x1 < 0.4 * Math.min(a.y1 - a.y0, b.y1 - b.y0);
   const alone = !next || next.line !== a.line || !/^[A-Z]/.test(next.text);
@@ -1134,6 +1175,7 @@ function findTables(lines: Line[], hint: string | null): Table[] {
     }
     typeUnknownColumns(cols, lines.slice(last + 1, last + 11));
     typeCountPairs(cols, lines.slice(last + 1, last + 11));
+    closingLeg(cols);
     tables.push({ header: i, last, cols, title, titleLine });
   });
   return tables;
@@ -1161,6 +1203,23 @@ function typeCountPairs(cols: Column[], rows: Line[]): void {
   if (!['qty', 'total', 'other'].includes(col.role) || col.below) return;
   col.role = 'filledQty';
   col.below = 'qty';
+}
+
+const CLOSING = /^(close|closed|closing|exit)\b/;
+const OPENING = /^(open|opened|opening|entry)\b/;
+
+/**
+ * A closed position's row shows two fills: the price and time it was opened at and those it was
+ * closed at ("Open Rate … Close Rate", "Entry Price … Exit Price"). The closing columns make a second
+ * trade of the row, the other way round; they are marked where the row also shows the opening price.
+ */
+function closingLeg(cols: Column[]): void {
+  const priced = (c: Column) => c.role === 'price' || c.role === 'fillPrice';
+  const closes = cols.filter((c) => CLOSING.test(c.label) && !c.below);
+  const opens = cols.filter((c) => !CLOSING.test(c.label));
+  if (!closes.some(priced) || !opens.some((c) => priced(c) && OPENING.test(c.label))) return;
+  for (const c of closes)
+    if (['price', 'fillPrice', 'time', 'date'].includes(c.role)) c.leg = 'close';
 }
 
 /** What a cell's word is, for a column whose label says nothing. */
@@ -1329,7 +1388,7 @@ function tableRows(
 ): RawRow[] {
   const { cols } = table;
   const roleCols = (role: Role) =>
-    cols.map((c, i) => (c.role === role ? i : -1)).filter((i) => i >= 0);
+    cols.map((c, i) => (c.role === role && !c.leg ? i : -1)).filter((i) => i >= 0);
   const tickerCols = roleCols('ticker');
   // a total row under the table ("合计  2489  864,480.09") is no part of the last row
   const data = lines
@@ -1497,17 +1556,19 @@ function tableRows(
       (b) => within(b, y0, y1) && sideCols.includes(columnOf(b as Token, cols)),
     );
     const cells = own.map(readingOrder);
-    const byRole = (role: Role) =>
+    const byRole = (role: Role, leg?: 'close') =>
       cols.flatMap((c, i) => {
+        if (c.leg !== leg) return [];
         if (!c.below) return c.role === role ? cells[i] : [];
         const [top, low] = oneLinePair(unstack(cells[i], a.line));
         return [...(c.role === role ? top : []), ...(c.below === role ? low : [])];
       });
+    const symbolCell = withoutLogo(byRole('ticker'));
     let ticker: string | null = tickerCols.length
-      ? (partedSymbol(byRole('ticker')) ??
-        listedSymbol(readingOrder(byRole('ticker'))) ??
-        symbolIn(byRole('ticker'), hint) ??
-        columnSymbol(byRole('ticker')))
+      ? (partedSymbol(symbolCell) ??
+        listedSymbol(readingOrder(symbolCell)) ??
+        symbolIn(symbolCell, hint) ??
+        columnSymbol(symbolCell))
       : null;
     const phrase = phraseOf(cells);
     if (!ticker && phrase) ticker = phrase.ticker;
@@ -1550,8 +1611,30 @@ function tableRows(
         .map((c) => numberCell(cells[c]))
         .filter((x): x is NumberCell => x !== null),
     });
+    const closing = closingFill(rows[rows.length - 1], byRole);
+    if (closing) rows.push(closing);
   }
   return rows;
+}
+
+/** The second trade of a closed position's row: its closing price and time, the other side. */
+function closingFill(open: RawRow, byRole: (role: Role, leg?: 'close') => Token[]): RawRow | null {
+  const price = positive(
+    numberCell(byRole('fillPrice', 'close')) ?? numberCell(byRole('price', 'close')),
+  );
+  if (!price) return null;
+  const side = parseSide(open.side) ?? parseSide(open.all);
+  const all = open.all.replace(SIDE_TEXT, ' ');
+  const when = [...byRole('date', 'close'), ...byRole('time', 'close')];
+  return {
+    ...open,
+    side: side === 'buy' ? 'Sell' : side === 'sell' ? 'Buy' : '',
+    all,
+    when: when.length ? joinText(when) : open.when,
+    price,
+    amounts: [],
+    negativeQty: false,
+  };
 }
 
 // ---------- cards ----------

@@ -381,7 +381,8 @@ export function findDate(
         : yearless(monthIndex(m[1]), +m[2])
       : null,
   );
-  scan(/\b(\d{1,2}) ([A-Za-z]{3,9})\.?,? (\d{4})\b/g, (m) =>
+  // (the blank before the year may be lost: "16 Apr2024")
+  scan(/\b(\d{1,2}) ([A-Za-z]{3,9})\.?,? ?(\d{4})\b/g, (m) =>
     monthIndex(m[2]) > 0 ? validDate(+m[3], monthIndex(m[2]), +m[1]) : null,
   );
   // D.M.Y only where the day cannot be a month; M.D.Y otherwise

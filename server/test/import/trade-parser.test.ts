@@ -3067,3 +3067,29 @@ describe('a dollar sign read as an S before a coin price', () => {
     ]);
   });
 });
+
+describe('a closed position: its opening and its closing fill', () => {
+  it.each([
+    [['Asset', 'Units', 'Open Rate', 'Open', 'Close Rate', 'Close'], 'A SELL AAPL'],
+    [['Symbol', 'Qty', 'Entry Price', 'Entry Time', 'Exit Price', 'Exit Time'], 'BUYAAPL'],
+  ])('reads %j as two trades, the close the other way round', (columns, asset) => {
+    const screen = table(columns, [
+      [asset, '5.2335', '230.79', '12 Apr2024 12:17', '246.04', '03 Jun 2024 12:50'],
+    ]);
+    const short = asset.includes('SELL');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price, t.datetime]),
+    ).toEqual([
+      ['AAPL', short ? 'sell' : 'buy', 5.2335, 230.79, '2024-04-12 12:17'],
+      ['AAPL', short ? 'buy' : 'sell', 5.2335, 246.04, '2024-06-03 12:50'],
+    ]);
+  });
+
+  it('keeps one trade where a table shows only a close price beside the price', () => {
+    const screen = table(
+      ['Symbol', 'Side', 'Qty', 'Price', 'Close', 'Time'],
+      [['AAPL', 'Buy', '10', '187.25', '190.10', '2024-03-07 14:05']],
+    );
+    expect(parse(screen).trades.map((t) => [t.ticker, t.price])).toEqual([['AAPL', 187.25]]);
+  });
+});
