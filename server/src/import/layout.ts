@@ -1,6 +1,6 @@
 // From loose OCR words to lines of tokens in reading order.
 import { boxHeight, centerY, type OcrWord } from './words';
-import { isStopWord, isSymbolLike } from './symbols';
+import { isFuturesCode, isStopWord, isSymbolLike } from './symbols';
 import { parseOrderType, parseSide, parseStatus } from './values';
 
 export interface Token extends OcrWord {
@@ -62,6 +62,15 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
   // a part split off may be glued again ("176NFLXat": a number, a symbol and "at")
   const todo = [...words].reverse();
   for (let w = todo.pop(); w; w = todo.pop()) {
+    // a dollar figure marked with its country ("US$496.77", "-HK$1,250.00") reads as any dollar figure
+    // (its sign may come back as an S: "USS98.94")
+    const dollar =
+      /^([-+−]?)(?:US|HK|NT|CA|AU|SG|NZ|A|C|S)\$(?=\d)/i.exec(w.text) ??
+      /^([-+−]?)(?:US|HK|NT)S(?=\d[\d,]*\.\d{2}$)/i.exec(w.text);
+    if (dollar) {
+      out.push({ ...w, text: `${dollar[1]}$${w.text.slice(dollar[0].length)}`, gaps: undefined });
+      continue;
+    }
     // a separator's dot stuck to the word beside it ("·227 shares", "Sell·") is no part of it
     const stuck = /^[·•]+(?=[^·•])|(?<=[^·•])[·•]+$/.exec(w.text);
     if (stuck) {
@@ -290,6 +299,11 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       const cut = w.x0 + ((w.x1 - w.x0) * at[1].length) / w.text.length;
       out.push({ ...w, text: at[1], x1: cut, gaps: undefined });
       out.push({ ...w, text: at[2], x0: cut, gaps: undefined });
+      continue;
+    }
+    // a futures contract's code ends in its year's digit (MESM4): no word run into a figure
+    if (isFuturesCode(w.text)) {
+      out.push(w);
       continue;
     }
     const m =

@@ -117,6 +117,8 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['executed price', 'fillPrice'],
     ['deal price', 'fillPrice'],
     ['trigger price', 'price'],
+    ['limit', 'price'],
+    ['stop', 'price'],
     // a closed position's two fills: where it was opened and where it was closed
     ['open rate', 'price'],
     ['close rate', 'price'],
@@ -471,6 +473,9 @@ function readHeader(line: Line): Column[] | null {
       ),
   );
   if (toks.some((t) => /\d/.test(t.text))) return null;
+  // "Side: Sell  Type: Limit": labels with their values, not a header over columns
+  if (toks.some((t, i) => /[:：]$/.test(t.text) && keywordKind(toks[i + 1]?.text ?? '')))
+    return null;
   const cols: Column[] = index ? [{ role: 'other', x0: index.x0, x1: index.x1, label: '#' }] : [];
   let matched = 0;
   for (let i = 0; i < toks.length;) {
@@ -1576,7 +1581,18 @@ function tableRows(
       ticker = table.title && hint && matchesHint(table.title, hint) ? hint : (table.title ?? hint);
     // an order never filled shows its average fill price as 0: its own price is the one to keep
     const fill = numberCell(byRole('fillPrice')) ?? filledAt(cells.flat());
-    const ownPrice = numberCell(byRole('price'));
+    // of a limit and a stop column, the limit is the order's price; the stop, where it has none
+    const stopCols = roleCols('price').filter((i) => /stop|trigger/.test(cols[i].label));
+    const ownPrice = numberCell(
+      stopCols.length
+        ? [
+            ...roleCols('price')
+              .filter((i) => !stopCols.includes(i))
+              .flatMap((i) => cells[i]),
+            ...stopCols.flatMap((i) => cells[i]),
+          ]
+        : byRole('price'),
+    );
     const priceCell =
       (fill && fill.read.value > 0 ? fill : null) ??
       (ownPrice && ownPrice.read.value > 0 ? ownPrice : null) ??
@@ -1787,6 +1803,12 @@ function isCardStart(line: Line, hint: string | null): string | null {
   if (label?.role === 'ticker') {
     const t = toks[label.words];
     if (hint && matchesHint(t.text, hint)) return hint;
+    // "Security  MICROSOFT CORP (MSFT)": the name, its symbol in brackets after it (the opening one
+    // may be lost: "QQQ)")
+    for (const n of toks.slice(label.words, label.words + 8)) {
+      const inner = /(?:^|\()([A-Z]{1,5}(?:\.[A-Z]{1,2})?)\)$/.exec(n.text)?.[1];
+      if (inner && isSymbolLike(inner)) return tradeSymbol(inner);
+    }
     // the label says a symbol follows, so one letter OCR gave in lower case ("COIn") is forgiven
     return isSymbolLike(t.text) ? tradeSymbol(t.text) : columnSymbol([t]);
   }
@@ -1936,6 +1958,18 @@ function pairsBelow(lines: Line[]): [Role, NumberCell, Token[]][] {
       });
     });
     out.push(...later);
+  }
+  return out;
+}
+
+/** A unit in brackets OCR set apart from its label ("Price" "(USD)") is part of that label's cell. */
+function unitsJoined(labels: Token[]): Token[] {
+  const out: Token[] = [];
+  for (const t of labels) {
+    const prev = out[out.length - 1];
+    if (prev && /^[(（][^)）]*[)）]$/.test(t.text) && t.x0 - prev.x1 < t.y1 - t.y0)
+      out[out.length - 1] = { ...prev, text: `${prev.text}${t.text}`, x1: t.x1, gaps: undefined };
+    else out.push(t);
   }
   return out;
 }
@@ -2342,12 +2376,15 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     const labels = lines[li].tokens.filter((t) => !/\d/.test(t.text));
     if (labels.length < 2 || labels.length !== lines[li].tokens.length) continue;
     const values = lines[li + 1].tokens;
+    // a whole count under a label no vocabulary knows (OCR's "Quanty"), beside a price under its own
+    const counts: { cell: NumberCell; idx: number }[] = [];
+    let priced = false;
     for (const v of values) {
       const idx = toks.indexOf(v);
       if (used.has(idx) || DATEISH.test(v.text)) continue;
       const cell = numberCell([v]);
       if (!cell) continue;
-      const cols = labels.map((t) => ({
+      const cols = unitsJoined(labels).map((t) => ({
         role: 'other' as Role,
         x0: t.x0,
         x1: t.x1,
@@ -2360,10 +2397,18 @@ function cardRow(lines: Line[], ticker: string): RawRow {
         filled = cell;
         quantity = cell;
       } else if (!quantity && QTY_LABELS.has(label)) quantity = cell;
-      else if (!price && PRICE_LABELS.has(label)) price = cell;
+      else if (!price && PRICE_LABELS.has(label)) priced = !!(price = cell);
       else if (AMOUNT_LABELS.has(label)) amounts.push(cell);
-      else continue;
+      else {
+        if (!PHRASE_ROLE.has(label) && /^\d[\d,]*$/.test(v.text) && cell.read.value > 0)
+          counts.push({ cell, idx });
+        continue;
+      }
       used.add(idx);
+    }
+    if (!quantity && priced && counts.length === 1) {
+      quantity = counts[0].cell;
+      used.add(counts[0].idx);
     }
   }
   // "Limit buy · $90.59" over "Filled 278/278": the one money figure of a card with a count is its price
@@ -2738,7 +2783,8 @@ function gutters(
   const body = read.filter((w) => w.y0 > top + (bottom - top) * 0.08);
   const heights = body.map((w) => w.y1 - w.y0).sort((a, b) => a - b);
   const h = heights[Math.floor(heights.length / 2)] ?? 0;
-  const bins = 200;
+  // fine enough that a gutter keeps its width (coarse bins eat a bin at each edge)
+  const bins = 800;
   const step = (x1 - x0) / bins;
   if (step <= 0) return null;
   const covered = new Uint8Array(bins);

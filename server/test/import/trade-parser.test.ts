@@ -3093,3 +3093,123 @@ describe('a closed position: its opening and its closing fill', () => {
     expect(parse(screen).trades.map((t) => [t.ticker, t.price])).toEqual([['AAPL', 187.25]]);
   });
 });
+
+describe('transactions under day headings written day first', () => {
+  it('reads "24 May" as the day of the rows below it and a dollar figure marked with its country', () => {
+    const screen = [
+      '24 May',
+      'Micron Technology          -US$9,438.63',
+      'MU · Buy· 19 shares               09:25',
+      'Limit order     USS496.77 per share',
+      '',
+      '26 April',
+      'Apple                      +US$13,910.58',
+      'AAPL · Sell · 218 shares          15:41',
+      'Limit order     Us$63.81 per share',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price, t.datetime]),
+    ).toEqual([
+      ['MU', 'buy', 19, 496.77, '2024-05-24 09:25'],
+      ['AAPL', 'sell', 218, 63.81, '2024-04-26 15:41'],
+    ]);
+  });
+});
+
+describe("a futures terminal's orders", () => {
+  it('reads contract codes as symbols, the limit over the stop, and a misread part fill', () => {
+    const screen = table(
+      [
+        'Time',
+        'Instrument',
+        'Action',
+        'Type',
+        'Qty',
+        'Filled',
+        'Limit',
+        'Stop',
+        'Avg Fill',
+        'State',
+      ],
+      [
+        ['15:48:09', 'MESM4', 'Sell', 'MKT', '3', '3', '', '', '5,327.50', 'Filled'],
+        ['13:23:16', 'CLN4', 'Buy', 'STP', '5', 'o', '', '73.18', '', 'Working'],
+        [
+          '11:10:27',
+          'NQM4',
+          'Sell',
+          'STP LMT',
+          '4',
+          '2',
+          '18,359.50',
+          '18,360.50',
+          '18,359.50',
+          'Part Flled',
+        ],
+        ['08:12:19', 'ESM4', 'Buy', 'LMT', '1', '0', '5,200.00', '', '', 'Cancelled'],
+      ],
+    );
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.orderType, t.status, t.quantity, t.price]),
+    ).toEqual([
+      ['MESM4', 'market', 'filled', 3, 5327.5],
+      ['CLN4', 'stop', 'pending', 5, 73.18],
+      ['NQM4', 'stop_limit', 'partial', 2, 18359.5],
+      ['ESM4', 'limit', 'cancelled', 1, 5200],
+    ]);
+  });
+});
+
+describe('a printed contract note', () => {
+  it('reads each block: the symbol in brackets after the name, the figures under their labels', () => {
+    const block = (side: string, name: string, qtyLabel: string, qty: string, price: string) => [
+      `We have ${side} for you                        Contract No. 20240530-40921`,
+      `Security     ${name}          Trade date  30 May 2024`,
+      'Exchange     NYSE                          Trade time  15:28:26 ET',
+      'Order type   Limit                         Settlement date  31 May 2024',
+      `${qtyLabel}     Price (USD)    Consideration    Commission`,
+      `${qty.padStart(qtyLabel.length)}        ${price}       28,234.11           14.12`,
+      '',
+    ];
+    const screen = [
+      'CONTRACT NOTE',
+      '',
+      ...block('SOLD', 'MICROSOFT CORP (MSFT)', 'Quantity', '83', '340.1700'),
+      ...block('BOUGHT', 'INVESCO QQQ TRUST QQQ)', 'Quanty', '97', '589.8900'),
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price, t.datetime]),
+    ).toEqual([
+      ['MSFT', 'sell', 83, 340.17, '2024-05-30 15:28:26'],
+      ['QQQ', 'buy', 97, 589.89, '2024-05-30 15:28:26'],
+    ]);
+  });
+});
+
+describe('a split view whose gutter is narrow', () => {
+  it('is two panes where the blank down the page is two letters wide on a wide screen', () => {
+    const left = (sym: string, name: string, price: string) =>
+      `${sym.padEnd(7)}${name.padEnd(32)}${price}`.padEnd(50);
+    const right = (order: string, state: string) => `${' '.repeat(50)}${order.padEnd(115)}${state}`;
+    const screen = [
+      `${'Watchlist'.padEnd(50)}Order History`,
+      left('AAPL', 'Apple', '193.73'),
+      right('TSLA   Limit buy     40 @ $474.78', 'Filled'),
+      right('May 10, 9:30 AM', ''),
+      left('MSFT', 'Microsoft', '260.00'),
+      right('NVDA   Market sell   12 @ $118.20', 'Filled'),
+      right('May 9, 2:15 PM', ''),
+      left('SPY', 'SPDR S&P 500 ETF', '518.89'),
+      right('AMD    Stop buy      5 @ $160.00', 'Canceled'),
+      right('May 8, 10:05 AM', ''),
+      left('QQQ', 'Invesco QQQ', '440.19'),
+    ].join('\n');
+    const words = wordsOf(screen);
+    expect(splitPanes(words)?.map((p) => p.length)).toEqual([17, 35]);
+    expect(parse(words).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price])).toEqual([
+      ['TSLA', 'buy', 40, 474.78],
+      ['NVDA', 'sell', 12, 118.2],
+      ['AMD', 'buy', 5, 160],
+    ]);
+  });
+});
