@@ -1051,7 +1051,7 @@ function withoutLogo(tokens: Token[]): Token[] {
   const beside = (logo: Token, t: Token) =>
     t.x0 > logo.x1 && centerY(logo) > t.y0 && centerY(logo) < t.y1;
   return tokens.filter(
-    (t, i) =>
+    (t) =>
       !/^[A-Z]{1,2}$/.test(t.text) ||
       !symbols.some(
         (s, k) => !!s && s.length > t.text.length && s.startsWith(t.text) && beside(t, tokens[k]),
