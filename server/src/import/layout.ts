@@ -1,7 +1,7 @@
 // From loose OCR words to lines of tokens in reading order.
 import { boxHeight, centerY, type OcrWord } from './words';
 import { isFuturesCode, isStopWord, isSymbolLike } from './symbols';
-import { parseOrderType, parseSide, parseStatus } from './values';
+import { monthIndex, parseOrderType, parseSide, parseStatus } from './values';
 
 export interface Token extends OcrWord {
   /** Index of the line the token belongs to. */
@@ -401,5 +401,15 @@ export function isNoise(w: OcrWord, pageWidth: number): boolean {
 /** Drops noise, splits, then groups: the entry point for both parsers. */
 export function toLines(words: OcrWord[]): Line[] {
   const pageWidth = Math.max(0, ...words.map((w) => w.x1));
-  return groupLines(splitGlued(words.filter((w) => !isNoise(w, pageWidth))));
+  // a thin "1" just before a month or a unit ("1 April", "1 share") is that figure, not a stroke
+  const counted = (w: OcrWord) =>
+    w.text === '1' &&
+    words.some(
+      (o) =>
+        o.x0 > w.x1 &&
+        o.x0 - w.x1 < boxHeight(w) &&
+        Math.abs(centerY(o) - centerY(w)) < boxHeight(w) * 0.3 &&
+        (monthIndex(o.text) > 0 || /^(shares?|sh|units?|contracts?|lots?)$/i.test(o.text)),
+    );
+  return groupLines(splitGlued(words.filter((w) => !isNoise(w, pageWidth) || counted(w))));
 }

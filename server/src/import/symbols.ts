@@ -13,6 +13,8 @@ const NOT_SYMBOLS = new Set(
     'JAN FEB MAR APR MAY JUN JUL AUG SEP SEPT OCT NOV DEC ' +
     'MON TUE WED THU FRI SAT SUN TODAY ' +
     'PNL P&L YTD ROI EPS PE NAV ID NO OK VS NISA YOU ' +
+    // a phone's status bar
+    'LTE ' +
     // the forms of a company's name printed under its symbol ("AMAZON.COM INC", "MICROSOFT CORP")
     'INC CORP LTD PLC LLC HLDGS TRUST'
   ).split(' '),

@@ -1479,7 +1479,13 @@ function tableRows(
     const overlap = prev
       ? prev.line.y1 - s.line.y0 > Math.min(prev.line.height, s.line.height) * 0.3
       : false;
-    const clash = prev && valueCols.some((i) => prev.cells[i].length && s.cells[i].length);
+    // (a line with the symbol and no figures, set a little above the figures' line, is that row's:
+    // "SELL AMD" over its figures and the company's name beside its logo)
+    const priced = (cells: Token[][]) =>
+      figureCols.some((i) => cols[i].role !== 'total' && numberCell(cells[i]) !== null);
+    const titled = overlap && !priced(prev.cells) && priced(s.cells);
+    const clash =
+      prev && !titled && valueCols.some((i) => prev.cells[i].length && s.cells[i].length);
     // a company's name in capitals under the symbol ("TESLA INC"), with no figures beside it, is the
     // second line of the row above, not a row of its own
     const nameLine =

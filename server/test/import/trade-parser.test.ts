@@ -3213,3 +3213,60 @@ describe('a split view whose gutter is narrow', () => {
     ]);
   });
 });
+
+describe('lines of one row or one heading that OCR set apart', () => {
+  const box = (text: string, x0: number, y0: number, x1: number, y1: number): OcrWord => ({
+    text,
+    confidence: 95,
+    x0,
+    y0,
+    y1,
+    x1,
+  });
+
+  it('joins a symbol line set a little above its figures to that row', () => {
+    const words = [
+      ['Asset', 40, 0, 90, 24],
+      ['Units', 300, 0, 350, 24],
+      ['Open', 420, 0, 460, 24],
+      ['Rate', 466, 0, 500, 24],
+      ['Close', 620, 0, 670, 24],
+      ['Rate', 676, 0, 710, 24],
+      ['Invested', 820, 0, 900, 24],
+      ['SELL', 60, 68, 110, 101],
+      ['AMD', 116, 68, 166, 101],
+      ['$943.32', 820, 68, 900, 101],
+      ['1.9816', 300, 84, 350, 116],
+      ['476.04', 430, 84, 490, 116],
+      ['486.47', 640, 84, 700, 116],
+      ['A', 20, 86, 28, 112],
+      ['AMD', 60, 84, 110, 116],
+    ].map(([t, ...xy]) => box(t as string, ...(xy as [number, number, number, number])));
+    expect(parse(words).trades.map((t) => [t.ticker, t.direction, t.price])).toEqual([
+      ['AMD', 'sell', 476.04],
+      ['AMD', 'buy', 486.47],
+    ]);
+  });
+
+  it('keeps a thin "1" before a month as the day of a heading', () => {
+    const words = [
+      box('1', 20, 0, 25, 30),
+      box('April', 40, 0, 100, 30),
+      box('Shopify', 60, 60, 160, 90),
+      box('-$75,841.81', 500, 60, 640, 90),
+      box('SHOP', 60, 100, 110, 130),
+      box('Buy', 120, 100, 160, 130),
+      box('253', 170, 100, 200, 130),
+      box('shares', 206, 100, 270, 130),
+      box('13:21', 580, 100, 640, 130),
+      box('Limit', 60, 140, 110, 170),
+      box('order', 120, 140, 170, 170),
+      box('$299.77', 420, 140, 500, 170),
+      box('per', 510, 140, 540, 170),
+      box('share', 550, 140, 600, 170),
+    ];
+    expect(parse(words).trades.map((t) => [t.ticker, t.quantity, t.price, t.datetime])).toEqual([
+      ['SHOP', 253, 299.77, '2024-04-01 13:21'],
+    ]);
+  });
+});
