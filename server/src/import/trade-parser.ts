@@ -1599,8 +1599,10 @@ function tableRows(
           ]
         : byRole('price'),
     );
+    // (nor has one whose filled count reads 0, whatever OCR made of the dash in its fill cell)
+    const none = numberCell(byRole('filledQty'))?.read.value === 0;
     const priceCell =
-      (fill && fill.read.value > 0 ? fill : null) ??
+      (fill && fill.read.value > 0 && !none ? fill : null) ??
       (ownPrice && ownPrice.read.value > 0 ? ownPrice : null) ??
       phrase?.price ??
       ownPrice ??

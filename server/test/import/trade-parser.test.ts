@@ -108,11 +108,14 @@ describe('column tables', () => {
       [
         ['AAPL', '买入', '5', '2', '187.30', '187.25', '部分成交'],
         ['TSLA', '卖出', '25', '0', '201.50', '0.00', '已撤单'],
+        // the fill cell's dash read as a figure
+        ['SMCI', '买入', '85', '0', '574.24', '1', '待成交'],
       ],
     );
     expect(parse(screen).trades.map((t) => [t.ticker, t.quantity, t.price, t.status])).toEqual([
       ['AAPL', 2, 187.25, 'partial'],
       ['TSLA', 25, 201.5, 'cancelled'],
+      ['SMCI', 85, 574.24, 'pending'],
     ]);
   });
 
