@@ -476,6 +476,13 @@ function readHeader(line: Line): Column[] | null {
   // "Side: Sell  Type: Limit": labels with their values, not a header over columns
   if (toks.some((t, i) => /[:：]$/.test(t.text) && keywordKind(toks[i + 1]?.text ?? '')))
     return null;
+  // "SHOP  Stop Limit  Buy to open  Partially Filled": an order's title, its side and its type
+  const bare = (t: Token) => /^[A-Za-z]{3,}$/.test(t.text);
+  if (
+    toks.some((t) => bare(t) && parseSide(t.text)) &&
+    toks.some((t) => bare(t) && parseOrderType(t.text))
+  )
+    return null;
   const cols: Column[] = index ? [{ role: 'other', x0: index.x0, x1: index.x1, label: '#' }] : [];
   let matched = 0;
   for (let i = 0; i < toks.length;) {

@@ -3273,3 +3273,25 @@ describe('lines of one row or one heading that OCR set apart', () => {
     ]);
   });
 });
+
+describe("an order's title line that holds label words", () => {
+  it('reads "SHOP Stop Limit Buy to open Partially Filled" as a card, not a header', () => {
+    const screen = [
+      'SHOP  Stop Limit  Buy to open        Partially Filled',
+      'Qty          Price          Amount',
+      '86           477.26         41,044.36',
+      'Feb 13, 2024 11:18:53',
+      '',
+      'INTC  Limit  Bought                  Filled',
+      'Qty          Price          Amount',
+      '160          89.16          14,265.60',
+      'Dec 18, 2023 15:52:48',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.orderType, t.status, t.quantity, t.price]),
+    ).toEqual([
+      ['SHOP', 'stop_limit', 'partial', 86, 477.26],
+      ['INTC', 'limit', 'filled', 160, 89.16],
+    ]);
+  });
+});
