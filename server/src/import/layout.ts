@@ -1,7 +1,7 @@
 // From loose OCR words to lines of tokens in reading order.
 import { boxHeight, centerY, type OcrWord } from './words';
-import { isStopWord, isSymbolLike } from './symbols';
-import { parseOrderType, parseSide, parseStatus } from './values';
+import { isFuturesCode, isStopWord, isSymbolLike } from './symbols';
+import { monthIndex, parseOrderType, parseSide, parseStatus } from './values';
 
 export interface Token extends OcrWord {
   /** Index of the line the token belongs to. */
@@ -62,6 +62,15 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
   // a part split off may be glued again ("176NFLXat": a number, a symbol and "at")
   const todo = [...words].reverse();
   for (let w = todo.pop(); w; w = todo.pop()) {
+    // a dollar figure marked with its country ("US$496.77", "-HK$1,250.00") reads as any dollar figure
+    // (its sign may come back as an S: "USS98.94")
+    const dollar =
+      /^([-+−]?)(?:US|HK|NT|CA|AU|SG|NZ|A|C|S)\$(?=\d)/i.exec(w.text) ??
+      /^([-+−]?)(?:US|HK|NT)S(?=\d[\d,]*\.\d{2}$)/i.exec(w.text);
+    if (dollar) {
+      out.push({ ...w, text: `${dollar[1]}$${w.text.slice(dollar[0].length)}`, gaps: undefined });
+      continue;
+    }
     // a separator's dot stuck to the word beside it ("·227 shares", "Sell·") is no part of it
     const stuck = /^[·•]+(?=[^·•])|(?<=[^·•])[·•]+$/.exec(w.text);
     if (stuck) {
@@ -173,8 +182,11 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       todo.push({ ...w, text: dot[2], x0: x(dot[1].length + 1), gaps: undefined });
       continue;
     }
-    // a side word run into the symbol or the pair after it ("BoughtAMZN", "BuyBTC/USDT")
-    const side = /^(Bought|Sold|Buy|Sell)([A-Z][A-Za-z0-9]{0,5}(?:[-/][A-Z]{3,4})?)$/.exec(w.text);
+    // a side word run into the symbol or the pair after it ("BoughtAMZN", "BuyBTC/USDT", a "BUY"
+    // badge and "GOOGL")
+    const side =
+      /^(Bought|Sold|Buy|Sell)([A-Z][A-Za-z0-9]{0,5}(?:[-/][A-Z]{3,4})?)$/.exec(w.text) ??
+      /^(BOUGHT|SOLD|BUY|SELL)([A-Z]{1,5}(?:\.[A-Z])?)$/.exec(w.text);
     if (side) {
       const cut = w.x0 + ((w.x1 - w.x0) * side[1].length) / w.text.length;
       out.push({ ...w, text: side[1], x1: cut, gaps: undefined });
@@ -300,6 +312,11 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       out.push({ ...w, text: at[2], x0: cut, gaps: undefined });
       continue;
     }
+    // a futures contract's code ends in its year's digit (MESM4): no word run into a figure
+    if (isFuturesCode(w.text)) {
+      out.push(w);
+      continue;
+    }
     const m =
       /^((?:[-+$]|S(?=\d))?[\d.,]*\d[%]?)([A-Za-z]{3,}.*)$/.exec(w.text) ??
       /^([A-Za-z]{3,})([-+$@]?\d[\d.,]*[·•]?)$/.exec(w.text);
@@ -395,5 +412,15 @@ export function isNoise(w: OcrWord, pageWidth: number): boolean {
 /** Drops noise, splits, then groups: the entry point for both parsers. */
 export function toLines(words: OcrWord[]): Line[] {
   const pageWidth = Math.max(0, ...words.map((w) => w.x1));
-  return groupLines(splitGlued(words.filter((w) => !isNoise(w, pageWidth))));
+  // a thin "1" just before a month or a unit ("1 April", "1 share") is that figure, not a stroke
+  const counted = (w: OcrWord) =>
+    w.text === '1' &&
+    words.some(
+      (o) =>
+        o.x0 > w.x1 &&
+        o.x0 - w.x1 < boxHeight(w) &&
+        Math.abs(centerY(o) - centerY(w)) < boxHeight(w) * 0.3 &&
+        (monthIndex(o.text) > 0 || /^(shares?|sh|units?|contracts?|lots?)$/i.test(o.text)),
+    );
+  return groupLines(splitGlued(words.filter((w) => !isNoise(w, pageWidth) || counted(w))));
 }

@@ -13,6 +13,8 @@ const NOT_SYMBOLS = new Set(
     'JAN FEB MAR APR MAY JUN JUL AUG SEP SEPT OCT NOV DEC ' +
     'MON TUE WED THU FRI SAT SUN TODAY ' +
     'PNL P&L YTD ROI EPS PE NAV ID NO OK VS NISA YOU ' +
+    // a phone's status bar
+    'LTE ' +
     // the forms of a company's name printed under its symbol ("AMAZON.COM INC", "MICROSOFT CORP")
     'INC CORP LTD PLC LLC HLDGS TRUST'
   ).split(' '),
@@ -33,6 +35,9 @@ const SLASH_LOST_PAIR = new RegExp(`^([A-Z]{2,5})[Il1|J](?=[A-Z]{3,4}$)(?:${QUOT
 // that trades in its own ("BTCJPY", "XRPKRW"); "AAPLUSD" is not a thing.
 const GLUED_PAIR = /^([A-Z]{2,5})(USDT|USDC|BUSD|FDUSD)$/;
 const GLUED_FIAT_PAIR = /^([A-Z]{2,5})(JPY|KRW)$/;
+// a futures contract: its root, the month's code letter and the year's last digits (ESM4, MNQU24)
+const FUTURES = /^[A-Z]{1,4}[FGHJKMNQUVXZ]\d{1,2}$/;
+export const isFuturesCode = (word: string) => FUTURES.test(word) && !isStopWord(word);
 
 /** Strips the punctuation OCR leaves around a word ("AAPL," "(TSLA)" "$NVDA"). */
 export function cleanWord(text: string): string {
@@ -66,7 +71,7 @@ export function isSymbolLike(raw: string): boolean {
   if (/^[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u.test(text)) return false;
   const w = foldCase(cleanWord(text));
   const pair = [CRYPTO_PAIR, GLUED_PAIR, SLASH_LOST_PAIR, GLUED_FIAT_PAIR].some((re) => re.test(w));
-  if (!SYMBOL.test(w) && !pair) return false;
+  if (!SYMBOL.test(w) && !pair && !FUTURES.test(w)) return false;
   return !isStopWord(w);
 }
 

@@ -117,6 +117,26 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['executed price', 'fillPrice'],
     ['deal price', 'fillPrice'],
     ['trigger price', 'price'],
+    ['limit', 'price'],
+    ['stop', 'price'],
+    // a closed position's two fills: where it was opened and where it was closed
+    ['open rate', 'price'],
+    ['close rate', 'price'],
+    ['open price', 'price'],
+    ['close price', 'price'],
+    ['closing price', 'price'],
+    ['entry price', 'price'],
+    ['exit price', 'price'],
+    ['open time', 'time'],
+    ['close time', 'time'],
+    ['entry time', 'time'],
+    ['exit time', 'time'],
+    ['open date', 'date'],
+    ['close date', 'date'],
+    ['opened', 'time'],
+    ['closed', 'time'],
+    ['open', 'time'],
+    ['close', 'time'],
     ['filled amount', 'filledQty'],
     ['executed amount', 'filledQty'],
     ['filled size', 'filledQty'],
@@ -237,6 +257,8 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['description', 'other'],
     ['net', 'other'],
     ['profit', 'other'],
+    ['p/l', 'other'],
+    ['invested', 'total'],
     ['leverage', 'other'],
     ['margin', 'other'],
     // columns that carry no order field, known so that a wide table's header is still a header
@@ -317,6 +339,8 @@ interface Column {
   x0: number;
   x1: number;
   label: string;
+  /** A closed position's closing fill: its price and time make a second trade of the row. */
+  leg?: 'close';
 }
 
 function headerWord(t: Token): string {
@@ -449,6 +473,16 @@ function readHeader(line: Line): Column[] | null {
       ),
   );
   if (toks.some((t) => /\d/.test(t.text))) return null;
+  // "Side: Sell  Type: Limit": labels with their values, not a header over columns
+  if (toks.some((t, i) => /[:：]$/.test(t.text) && keywordKind(toks[i + 1]?.text ?? '')))
+    return null;
+  // "SHOP  Stop Limit  Buy to open  Partially Filled": an order's title, its side and its type
+  const bare = (t: Token) => /^[A-Za-z]{3,}$/.test(t.text);
+  if (
+    toks.some((t) => bare(t) && parseSide(t.text)) &&
+    toks.some((t) => bare(t) && parseOrderType(t.text))
+  )
+    return null;
   const cols: Column[] = index ? [{ role: 'other', x0: index.x0, x1: index.x1, label: '#' }] : [];
   let matched = 0;
   for (let i = 0; i < toks.length;) {
@@ -1035,6 +1069,23 @@ function symbolIn(tokens: Token[], hint: string | null): string | null {
 }
 
 /**
+ * A symbol cell's logo: one or two capitals in a round badge, the first letters of the symbol beside
+ * them ("A" by "AAPL"), are no symbol of their own.
+ */
+function withoutLogo(tokens: Token[]): Token[] {
+  const symbols = tokens.map((t) => (isSymbolLike(t.text) ? tradeSymbol(t.text) : null));
+  const beside = (logo: Token, t: Token) =>
+    t.x0 > logo.x1 && centerY(logo) > t.y0 && centerY(logo) < t.y1;
+  return tokens.filter(
+    (t) =>
+      !/^[A-Z]{1,2}$/.test(t.text) ||
+      !symbols.some(
+        (s, k) => !!s && s.length > t.text.length && s.startsWith(t.text) && beside(t, tokens[k]),
+      ),
+  );
+}
+
+/**
  * In a symbol column, capitals OCR parted at a narrow gap ("N FLX", "U BER" for NFLX and UBER, where a
  * bold capital's straight edge leaves a wide blank beside it) are one symbol.
  */
@@ -1043,6 +1094,8 @@ function partedSymbol(tokens: Token[]): string | null {
   const [a, b, next] = readingOrder(tokens);
   if (!a || !b || a.line !== b.line || !/^[A-Z]{1,4}$/.test(a.text) || !/^[A-Z]{1,4}$/.test(b.text))
     return null;
+  // a side badge's word beside the symbol ("BUY F") is no part of it
+  if ([a, b].some((t) => isStopWord(t.text) || keywordKind(t.text))) return null;
   const joined = a.text + b.text;
   const narrow = b.x0 - a.x1 < 0.4 * Math.min(a.y1 - a.y0, b.y1 - b.y0);
   const alone = !next || next.line !== a.line || !/^[A-Z]/.test(next.text);
@@ -1173,6 +1226,7 @@ function findTables(lines: Line[], hint: string | null): Table[] {
     stackSameSpans(cols);
     typeUnknownColumns(cols, lines.slice(last + 1, last + 11));
     typeCountPairs(cols, lines.slice(last + 1, last + 11));
+    closingLeg(cols);
     tables.push({ header: i, last, cols, title, titleLine });
   });
   return tables;
@@ -1222,6 +1276,23 @@ function typeCountPairs(cols: Column[], rows: Line[]): void {
   if (!['qty', 'total', 'other'].includes(col.role) || col.below) return;
   col.role = 'filledQty';
   col.below = 'qty';
+}
+
+const CLOSING = /^(close|closed|closing|exit)\b/;
+const OPENING = /^(open|opened|opening|entry)\b/;
+
+/**
+ * A closed position's row shows two fills: the price and time it was opened at and those it was
+ * closed at ("Open Rate … Close Rate", "Entry Price … Exit Price"). The closing columns make a second
+ * trade of the row, the other way round; they are marked where the row also shows the opening price.
+ */
+function closingLeg(cols: Column[]): void {
+  const priced = (c: Column) => c.role === 'price' || c.role === 'fillPrice';
+  const closes = cols.filter((c) => CLOSING.test(c.label) && !c.below);
+  const opens = cols.filter((c) => !CLOSING.test(c.label));
+  if (!closes.some(priced) || !opens.some((c) => priced(c) && OPENING.test(c.label))) return;
+  for (const c of closes)
+    if (['price', 'fillPrice', 'time', 'date'].includes(c.role)) c.leg = 'close';
 }
 
 /** What a cell's word is, for a column whose label says nothing. */
@@ -1391,7 +1462,7 @@ function tableRows(
 ): RawRow[] {
   const { cols } = table;
   const roleCols = (role: Role) =>
-    cols.map((c, i) => (c.role === role ? i : -1)).filter((i) => i >= 0);
+    cols.map((c, i) => (c.role === role && !c.leg ? i : -1)).filter((i) => i >= 0);
   const tickerCols = roleCols('ticker');
   // a day's heading between the rows of a table whose rows show their times ("5月31日 周五  7笔"
   // over that day's fills) heads the rows below it, standing apart from the time column
@@ -1489,7 +1560,13 @@ function tableRows(
     const overlap = prev
       ? prev.line.y1 - s.line.y0 > Math.min(prev.line.height, s.line.height) * 0.3
       : false;
-    const clash = prev && valueCols.some((i) => prev.cells[i].length && s.cells[i].length);
+    // (a line with the symbol and no figures, set a little above the figures' line, is that row's:
+    // "SELL AMD" over its figures and the company's name beside its logo)
+    const priced = (cells: Token[][]) =>
+      figureCols.some((i) => cols[i].role !== 'total' && numberCell(cells[i]) !== null);
+    const titled = overlap && !priced(prev.cells) && priced(s.cells);
+    const clash =
+      prev && !titled && valueCols.some((i) => prev.cells[i].length && s.cells[i].length);
     // a company's name in capitals under the symbol ("TESLA INC"), with no figures beside it, is the
     // second line of the row above, not a row of its own
     const nameLine =
@@ -1592,18 +1669,20 @@ function tableRows(
       (b) => within(b, y0, y1) && sideCols.includes(columnOf(b as Token, cols)),
     );
     const cells = own.map(readingOrder);
-    const byRole = (role: Role) =>
+    const byRole = (role: Role, leg?: 'close') =>
       cols.flatMap((c, i) => {
+        if (c.leg !== leg) return [];
         if (!c.below) return c.role === role ? cells[i] : [];
         const [top, low] = oneLinePair(unstack(cells[i], a.line));
         return [...(c.role === role ? top : []), ...(c.below === role ? low : [])];
       });
+    const symbolCell = withoutLogo(byRole('ticker'));
     let ticker: string | null = tickerCols.length
-      ? (partedSymbol(byRole('ticker')) ??
-        listedSymbol(readingOrder(byRole('ticker'))) ??
-        symbolIn(byRole('ticker'), hint) ??
-        columnSymbol(byRole('ticker')) ??
-        numericCode(byRole('ticker')))
+      ? (partedSymbol(symbolCell) ??
+        listedSymbol(readingOrder(symbolCell)) ??
+        symbolIn(symbolCell, hint) ??
+        columnSymbol(symbolCell) ??
+        numericCode(symbolCell))
       : null;
     const phrase = phraseOf(cells);
     if (!ticker && phrase) ticker = phrase.ticker;
@@ -1611,9 +1690,24 @@ function tableRows(
       ticker = table.title && hint && matchesHint(table.title, hint) ? hint : (table.title ?? hint);
     // an order never filled shows its average fill price as 0: its own price is the one to keep
     const fill = numberCell(untriggered(byRole('fillPrice'))) ?? filledAt(cells.flat());
-    const ownPrice = numberCell(untriggered(byRole('price')));
+    // of a limit and a stop column, the limit is the order's price; the stop, where it has none
+    const stopCols = roleCols('price').filter((i) => /stop|trigger/.test(cols[i].label));
+    const ownPrice = numberCell(
+      untriggered(
+        stopCols.length
+          ? [
+              ...roleCols('price')
+                .filter((i) => !stopCols.includes(i))
+                .flatMap((i) => cells[i]),
+              ...stopCols.flatMap((i) => cells[i]),
+            ]
+          : byRole('price'),
+      ),
+    );
+    // (nor has one whose filled count reads 0, whatever OCR made of the dash in its fill cell)
+    const none = numberCell(byRole('filledQty'))?.read.value === 0;
     const priceCell =
-      (fill && fill.read.value > 0 ? fill : null) ??
+      (fill && fill.read.value > 0 && !none ? fill : null) ??
       (ownPrice && ownPrice.read.value > 0 ? ownPrice : null) ??
       phrase?.price ??
       ownPrice ??
@@ -1667,6 +1761,8 @@ function tableRows(
         .map((c) => numberCell(cells[c]))
         .filter((x): x is NumberCell => x !== null),
     });
+    const closing = closingFill(rows[rows.length - 1], byRole);
+    if (closing) rows.push(closing);
   }
   return rows;
 }
@@ -1740,6 +1836,26 @@ function untriggered(tokens: Token[]): Token[] {
       !marks.includes(t) &&
       !marks.some((m) => m.line === t.line && t.x0 >= m.x1 && t.x0 - m.x1 < (m.y1 - m.y0) * 1.5),
   );
+}
+
+/** The second trade of a closed position's row: its closing price and time, the other side. */
+function closingFill(open: RawRow, byRole: (role: Role, leg?: 'close') => Token[]): RawRow | null {
+  const price = positive(
+    numberCell(byRole('fillPrice', 'close')) ?? numberCell(byRole('price', 'close')),
+  );
+  if (!price) return null;
+  const side = parseSide(open.side) ?? parseSide(open.all);
+  const all = open.all.replace(SIDE_TEXT, ' ');
+  const when = [...byRole('date', 'close'), ...byRole('time', 'close')];
+  return {
+    ...open,
+    side: side === 'buy' ? 'Sell' : side === 'sell' ? 'Buy' : '',
+    all,
+    when: when.length ? joinText(when) : open.when,
+    price,
+    amounts: [],
+    negativeQty: false,
+  };
 }
 
 // ---------- cards ----------
@@ -1892,6 +2008,12 @@ function isCardStart(line: Line, hint: string | null): string | null {
   if (label?.role === 'ticker') {
     const t = toks[label.words];
     if (hint && matchesHint(t.text, hint)) return hint;
+    // "Security  MICROSOFT CORP (MSFT)": the name, its symbol in brackets after it (the opening one
+    // may be lost: "QQQ)")
+    for (const n of toks.slice(label.words, label.words + 8)) {
+      const inner = /(?:^|\()([A-Z]{1,5}(?:\.[A-Z]{1,2})?)\)$/.exec(n.text)?.[1];
+      if (inner && isSymbolLike(inner)) return tradeSymbol(inner);
+    }
     // the label says a symbol follows, so one letter OCR gave in lower case ("COIn") is forgiven
     return isSymbolLike(t.text) ? tradeSymbol(t.text) : columnSymbol([t]);
   }
@@ -2109,6 +2231,18 @@ function labelLineValues(lines: Line[]): {
     out.tokens.push(...toks);
   }
   out.price ??= condition;
+  return out;
+}
+
+/** A unit in brackets OCR set apart from its label ("Price" "(USD)") is part of that label's cell. */
+function unitsJoined(labels: Token[]): Token[] {
+  const out: Token[] = [];
+  for (const t of labels) {
+    const prev = out[out.length - 1];
+    if (prev && /^[(（][^)）]*[)）]$/.test(t.text) && t.x0 - prev.x1 < t.y1 - t.y0)
+      out[out.length - 1] = { ...prev, text: `${prev.text}${t.text}`, x1: t.x1, gaps: undefined };
+    else out.push(t);
+  }
   return out;
 }
 
@@ -2521,12 +2655,15 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     const labels = lines[li].tokens.filter((t) => !/\d/.test(t.text));
     if (labels.length < 2 || labels.length !== lines[li].tokens.length) continue;
     const values = lines[li + 1].tokens;
+    // a whole count under a label no vocabulary knows (OCR's "Quanty"), beside a price under its own
+    const counts: { cell: NumberCell; idx: number }[] = [];
+    let priced = false;
     for (const v of values) {
       const idx = toks.indexOf(v);
       if (used.has(idx) || DATEISH.test(v.text)) continue;
       const cell = numberCell([v]);
       if (!cell) continue;
-      const cols = labels.map((t) => ({
+      const cols = unitsJoined(labels).map((t) => ({
         role: 'other' as Role,
         x0: t.x0,
         x1: t.x1,
@@ -2539,10 +2676,18 @@ function cardRow(lines: Line[], ticker: string): RawRow {
         filled = cell;
         quantity = cell;
       } else if (!quantity && QTY_LABELS.has(label)) quantity = cell;
-      else if (!price && PRICE_LABELS.has(label)) price = cell;
+      else if (!price && PRICE_LABELS.has(label)) priced = !!(price = cell);
       else if (AMOUNT_LABELS.has(label)) amounts.push(cell);
-      else continue;
+      else {
+        if (!PHRASE_ROLE.has(label) && /^\d[\d,]*$/.test(v.text) && cell.read.value > 0)
+          counts.push({ cell, idx });
+        continue;
+      }
       used.add(idx);
+    }
+    if (!quantity && priced && counts.length === 1) {
+      quantity = counts[0].cell;
+      used.add(counts[0].idx);
     }
   }
   // "Limit buy · $90.59" over "Filled 278/278": the one money figure of a card with a count is its price
@@ -2930,7 +3075,8 @@ function gutters(
   const body = read.filter((w) => w.y0 > top + (bottom - top) * 0.08);
   const heights = body.map((w) => w.y1 - w.y0).sort((a, b) => a - b);
   const h = heights[Math.floor(heights.length / 2)] ?? 0;
-  const bins = 200;
+  // fine enough that a gutter keeps its width (coarse bins eat a bin at each edge)
+  const bins = 800;
   const step = (x1 - x0) / bins;
   if (step <= 0) return null;
   const covered = new Uint8Array(bins);

@@ -101,7 +101,8 @@ const STATUS_PHRASES: [RegExp, StatusRead][] = [
     // "Partiall Filled": a partial word with its end misread still says partial
     // "Partallyfilled": a letter lost and the blank too
     // "Partally", "Partialy": a letter lost before the "ly"
-    /\b(partial\w*|part\.? ?fill\w*|partly filled|part\w{0,3}ll?y ?fill\w*|part[a-z]{0,3}l+y)\b/,
+    // "Part Flled": a letter of "Filled" misread
+    /\b(partial\w*|part\.? ?fill\w*|part\.? ?f\w{1,3}ed|partly filled|part\w{0,3}ll?y ?fill\w*|part[a-z]{0,3}l+y)\b/,
     { status: 'partial', actionType: 'entry' },
   ],
   [
@@ -111,7 +112,7 @@ const STATUS_PHRASES: [RegExp, StatusRead][] = [
   [/\b(modified|replaced|amended)\b/, { status: 'pending', actionType: 'modify' }],
   [
     // "illed": filled with its first letter lost
-    /\b(filled|illed|executed|complete|completed|done|fully filled)\b/,
+    /\b(filled|illed|flled|executed|complete|completed|done|fully filled)\b/,
     { status: 'filled', actionType: 'entry' },
   ],
   [
@@ -383,9 +384,14 @@ export function findDate(
         : yearless(monthIndex(m[1]), +m[2])
       : null,
   );
-  // (OCR may lose the blanks: "26Apr2024,17:36")
-  scan(/\b(\d{1,2}) ?([A-Za-z]{3,9})\.?,? ?(\d{4})(?!\d)/g, (m) =>
+  // (the blanks may be lost: "26Apr2024,17:36", "16 Apr2024", "03Jun 2024"; not the cents of a
+  // figure before a month: "$10,798.15 Feb 23, 2024")
+  scan(/(?<![\d.,$])\b(\d{1,2}) ?([A-Za-z]{3,9})\.?,? ?(\d{4})(?!\d)/g, (m) =>
     monthIndex(m[2]) > 0 ? validDate(+m[3], monthIndex(m[2]), +m[1]) : null,
+  );
+  // "31 May", as European apps head a day's items: without its year
+  scan(/(?<![\d.,$])\b(\d{1,2}) ([A-Za-z]{3,9})\b(?!\.?,? ?\d)/g, (m) =>
+    monthIndex(m[2]) > 0 ? yearless(monthIndex(m[2]), +m[1]) : null,
   );
   // D.M.Y only where the day cannot be a month; M.D.Y otherwise
   scan(/\b(\d{1,2})\.(\d{1,2})\.(\d{4})\b/g, (m) =>

@@ -112,11 +112,14 @@ describe('column tables', () => {
       [
         ['AAPL', '买入', '5', '2', '187.30', '187.25', '部分成交'],
         ['TSLA', '卖出', '25', '0', '201.50', '0.00', '已撤单'],
+        // the fill cell's dash read as a figure
+        ['SMCI', '买入', '85', '0', '574.24', '1', '待成交'],
       ],
     );
     expect(parse(screen).trades.map((t) => [t.ticker, t.quantity, t.price, t.status])).toEqual([
       ['AAPL', 2, 187.25, 'partial'],
       ['TSLA', 25, 201.5, 'cancelled'],
+      ['SMCI', 85, 574.24, 'pending'],
     ]);
   });
 
@@ -3368,6 +3371,231 @@ describe('a card of one label and value a line', () => {
     expect([trade.direction, trade.uncertain?.includes('direction') ?? false]).toEqual([
       direction,
       false,
+    ]);
+  });
+});
+
+describe('a closed position: its opening and its closing fill', () => {
+  it.each([
+    [['Asset', 'Units', 'Open Rate', 'Open', 'Close Rate', 'Close'], 'A SELL AAPL'],
+    [['Symbol', 'Qty', 'Entry Price', 'Entry Time', 'Exit Price', 'Exit Time'], 'BUYAAPL'],
+  ])('reads %j as two trades, the close the other way round', (columns, asset) => {
+    const screen = table(columns, [
+      [asset, '5.2335', '230.79', '12 Apr2024 12:17', '246.04', '03 Jun 2024 12:50'],
+    ]);
+    const short = asset.includes('SELL');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price, t.datetime]),
+    ).toEqual([
+      ['AAPL', short ? 'sell' : 'buy', 5.2335, 230.79, '2024-04-12 12:17'],
+      ['AAPL', short ? 'buy' : 'sell', 5.2335, 246.04, '2024-06-03 12:50'],
+    ]);
+  });
+
+  it('keeps one trade where a table shows only a close price beside the price', () => {
+    const screen = table(
+      ['Symbol', 'Side', 'Qty', 'Price', 'Close', 'Time'],
+      [['AAPL', 'Buy', '10', '187.25', '190.10', '2024-03-07 14:05']],
+    );
+    expect(parse(screen).trades.map((t) => [t.ticker, t.price])).toEqual([['AAPL', 187.25]]);
+  });
+});
+
+describe('transactions under day headings written day first', () => {
+  it('reads "24 May" as the day of the rows below it and a dollar figure marked with its country', () => {
+    const screen = [
+      '24 May',
+      'Micron Technology          -US$9,438.63',
+      'MU · Buy· 19 shares               09:25',
+      'Limit order     USS496.77 per share',
+      '',
+      '26 April',
+      'Apple                      +US$13,910.58',
+      'AAPL · Sell · 218 shares          15:41',
+      'Limit order     Us$63.81 per share',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price, t.datetime]),
+    ).toEqual([
+      ['MU', 'buy', 19, 496.77, '2024-05-24 09:25'],
+      ['AAPL', 'sell', 218, 63.81, '2024-04-26 15:41'],
+    ]);
+  });
+});
+
+describe("a futures terminal's orders", () => {
+  it('reads contract codes as symbols, the limit over the stop, and a misread part fill', () => {
+    const screen = table(
+      [
+        'Time',
+        'Instrument',
+        'Action',
+        'Type',
+        'Qty',
+        'Filled',
+        'Limit',
+        'Stop',
+        'Avg Fill',
+        'State',
+      ],
+      [
+        ['15:48:09', 'MESM4', 'Sell', 'MKT', '3', '3', '', '', '5,327.50', 'Filled'],
+        ['13:23:16', 'CLN4', 'Buy', 'STP', '5', 'o', '', '73.18', '', 'Working'],
+        [
+          '11:10:27',
+          'NQM4',
+          'Sell',
+          'STP LMT',
+          '4',
+          '2',
+          '18,359.50',
+          '18,360.50',
+          '18,359.50',
+          'Part Flled',
+        ],
+        ['08:12:19', 'ESM4', 'Buy', 'LMT', '1', '0', '5,200.00', '', '', 'Cancelled'],
+      ],
+    );
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.orderType, t.status, t.quantity, t.price]),
+    ).toEqual([
+      ['MESM4', 'market', 'filled', 3, 5327.5],
+      ['CLN4', 'stop', 'pending', 5, 73.18],
+      ['NQM4', 'stop_limit', 'partial', 2, 18359.5],
+      ['ESM4', 'limit', 'cancelled', 1, 5200],
+    ]);
+  });
+});
+
+describe('a printed contract note', () => {
+  it('reads each block: the symbol in brackets after the name, the figures under their labels', () => {
+    const block = (side: string, name: string, qtyLabel: string, qty: string, price: string) => [
+      `We have ${side} for you                        Contract No. 20240530-40921`,
+      `Security     ${name}          Trade date  30 May 2024`,
+      'Exchange     NYSE                          Trade time  15:28:26 ET',
+      'Order type   Limit                         Settlement date  31 May 2024',
+      `${qtyLabel}     Price (USD)    Consideration    Commission`,
+      `${qty.padStart(qtyLabel.length)}        ${price}       28,234.11           14.12`,
+      '',
+    ];
+    const screen = [
+      'CONTRACT NOTE',
+      '',
+      ...block('SOLD', 'MICROSOFT CORP (MSFT)', 'Quantity', '83', '340.1700'),
+      ...block('BOUGHT', 'INVESCO QQQ TRUST QQQ)', 'Quanty', '97', '589.8900'),
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price, t.datetime]),
+    ).toEqual([
+      ['MSFT', 'sell', 83, 340.17, '2024-05-30 15:28:26'],
+      ['QQQ', 'buy', 97, 589.89, '2024-05-30 15:28:26'],
+    ]);
+  });
+});
+
+describe('a split view whose gutter is narrow', () => {
+  it('is two panes where the blank down the page is two letters wide on a wide screen', () => {
+    const left = (sym: string, name: string, price: string) =>
+      `${sym.padEnd(7)}${name.padEnd(32)}${price}`.padEnd(50);
+    const right = (order: string, state: string) => `${' '.repeat(50)}${order.padEnd(115)}${state}`;
+    const screen = [
+      `${'Watchlist'.padEnd(50)}Order History`,
+      left('AAPL', 'Apple', '193.73'),
+      right('TSLA   Limit buy     40 @ $474.78', 'Filled'),
+      right('May 10, 9:30 AM', ''),
+      left('MSFT', 'Microsoft', '260.00'),
+      right('NVDA   Market sell   12 @ $118.20', 'Filled'),
+      right('May 9, 2:15 PM', ''),
+      left('SPY', 'SPDR S&P 500 ETF', '518.89'),
+      right('AMD    Stop buy      5 @ $160.00', 'Canceled'),
+      right('May 8, 10:05 AM', ''),
+      left('QQQ', 'Invesco QQQ', '440.19'),
+    ].join('\n');
+    const words = wordsOf(screen);
+    expect(splitPanes(words)?.map((p) => p.length)).toEqual([17, 35]);
+    expect(parse(words).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price])).toEqual([
+      ['TSLA', 'buy', 40, 474.78],
+      ['NVDA', 'sell', 12, 118.2],
+      ['AMD', 'buy', 5, 160],
+    ]);
+  });
+});
+
+describe('lines of one row or one heading that OCR set apart', () => {
+  const box = (text: string, x0: number, y0: number, x1: number, y1: number): OcrWord => ({
+    text,
+    confidence: 95,
+    x0,
+    y0,
+    y1,
+    x1,
+  });
+
+  it('joins a symbol line set a little above its figures to that row', () => {
+    const words = [
+      ['Asset', 40, 0, 90, 24],
+      ['Units', 300, 0, 350, 24],
+      ['Open', 420, 0, 460, 24],
+      ['Rate', 466, 0, 500, 24],
+      ['Close', 620, 0, 670, 24],
+      ['Rate', 676, 0, 710, 24],
+      ['Invested', 820, 0, 900, 24],
+      ['SELL', 60, 68, 110, 101],
+      ['AMD', 116, 68, 166, 101],
+      ['$943.32', 820, 68, 900, 101],
+      ['1.9816', 300, 84, 350, 116],
+      ['476.04', 430, 84, 490, 116],
+      ['486.47', 640, 84, 700, 116],
+      ['A', 20, 86, 28, 112],
+      ['AMD', 60, 84, 110, 116],
+    ].map(([t, ...xy]) => box(t as string, ...(xy as [number, number, number, number])));
+    expect(parse(words).trades.map((t) => [t.ticker, t.direction, t.price])).toEqual([
+      ['AMD', 'sell', 476.04],
+      ['AMD', 'buy', 486.47],
+    ]);
+  });
+
+  it('keeps a thin "1" before a month as the day of a heading', () => {
+    const words = [
+      box('1', 20, 0, 25, 30),
+      box('April', 40, 0, 100, 30),
+      box('Shopify', 60, 60, 160, 90),
+      box('-$75,841.81', 500, 60, 640, 90),
+      box('SHOP', 60, 100, 110, 130),
+      box('Buy', 120, 100, 160, 130),
+      box('253', 170, 100, 200, 130),
+      box('shares', 206, 100, 270, 130),
+      box('13:21', 580, 100, 640, 130),
+      box('Limit', 60, 140, 110, 170),
+      box('order', 120, 140, 170, 170),
+      box('$299.77', 420, 140, 500, 170),
+      box('per', 510, 140, 540, 170),
+      box('share', 550, 140, 600, 170),
+    ];
+    expect(parse(words).trades.map((t) => [t.ticker, t.quantity, t.price, t.datetime])).toEqual([
+      ['SHOP', 253, 299.77, '2024-04-01 13:21'],
+    ]);
+  });
+});
+
+describe("an order's title line that holds label words", () => {
+  it('reads "SHOP Stop Limit Buy to open Partially Filled" as a card, not a header', () => {
+    const screen = [
+      'SHOP  Stop Limit  Buy to open        Partially Filled',
+      'Qty          Price          Amount',
+      '86           477.26         41,044.36',
+      'Feb 13, 2024 11:18:53',
+      '',
+      'INTC  Limit  Bought                  Filled',
+      'Qty          Price          Amount',
+      '160          89.16          14,265.60',
+      'Dec 18, 2023 15:52:48',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.orderType, t.status, t.quantity, t.price]),
+    ).toEqual([
+      ['SHOP', 'stop_limit', 'partial', 86, 477.26],
+      ['INTC', 'limit', 'filled', 160, 89.16],
     ]);
   });
 });
