@@ -38,7 +38,7 @@ import {
   type Built,
 } from './new-families';
 import { cents, noPartial } from './sixth-families';
-import { whole } from './third-families';
+import { time12s, whole } from './third-families';
 import {
   ALL,
   between,
@@ -63,11 +63,6 @@ const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const weekday = (w: When) => new Date(Date.UTC(w.y, w.m - 1, w.day)).getUTCDay();
 const sameDay = (a: When, b: When) => a.y === b.y && a.m === b.m && a.day === b.day;
 const clock12 = (w: When) => timeText(w, '12');
-/** "10:14:22 AM", a 12-hour time with its seconds. */
-const clock12s = (w: When) => {
-  const h = w.h % 12 === 0 ? 12 : w.h % 12;
-  return `${h}:${pad(w.min)}:${pad(w.s)} ${w.h < 12 ? 'AM' : 'PM'}`;
-};
 /** The expected trade, with a partly filled order's quantity set to what `filled` says was filled. */
 function withFill(x: Draw, shown: Col[], time: '12' | '24' | '24s' | null, part?: number) {
   const e = expected(x, shown, time);
@@ -195,7 +190,7 @@ function stackedOrderStatus(r: Rand, l: Look): Built {
       num -= between(r, 20, 4000);
       const timing = t.orderType === 'market' ? 'Day' : pick(r, ['Day', 'Day', 'GTC']);
       const act = t.status === 'pending' ? '<a>Change</a> · <a>Cancel</a>' : '';
-      return `<tr data-row="${i}"><td>${clock12s(d)} ET<br>${us(d)}</td><td><b class="sym">${t.ticker}</b><br><span class="muted small">${nameOf(t.ticker, 0)}</span></td>
+      return `<tr data-row="${i}"><td>${time12s(d)} ET<br>${us(d)}</td><td><b class="sym">${t.ticker}</b><br><span class="muted small">${nameOf(t.ticker, 0)}</span></td>
       <td><span class="${buy ? 'buy' : 'sell'}">${buy ? 'Buy' : 'Sell'}</span><br>${shares}</td><td>${price}</td><td>${timing}</td><td>${state}</td><td>${num}<br>${act}</td></tr>`;
     })
     .join('');
@@ -210,7 +205,7 @@ function stackedOrderStatus(r: Rand, l: Look): Built {
   <table><tr><th>Time &amp; Date (ET)</th><th>Symbol / Name</th><th>Action / Quantity</th><th>Order Type / Price</th><th>Timing</th><th>Status</th><th>Order #</th></tr>${rows}</table></div>`;
   return {
     html: shell(l, body, css, { phone: false }),
-    trades: draws.map((x, k) => withFill(x, ALL, '12', parts[k])),
+    trades: draws.map((x, k) => withFill(x, ALL, '24s', parts[k])),
   };
 }
 
@@ -274,7 +269,7 @@ function coinDetailSheet(r: Rand, l: Look): Built {
 function smsThread(r: Rand, l: Look): Built {
   const c = PALETTE[l.theme];
   const tw = l.lang === 'zh-tw';
-  const draws = orders(r, 6);
+  const draws = orders(r, 5);
   whole(draws);
   for (const { trade: t } of draws) if (t.status === 'pending') t.status = 'filled';
   // a Taiwanese broker's US-share reports come in Taiwan's evening
@@ -319,8 +314,7 @@ function smsThread(r: Rand, l: Look): Built {
       if (back === 1) return `Yesterday ${at}`;
       return `${WEEKDAYS[weekday(d)]}, ${MONTHS[d.m - 1]} ${d.day} at ${at}`;
     })();
-    if (i === 0 || !sameDay(draws[i - 1].d, d) || r() < 0.3)
-      bubbles.push(`<div class="when">${stamp}</div>`);
+    if (i === 0 || !sameDay(draws[i - 1].d, d)) bubbles.push(`<div class="when">${stamp}</div>`);
     bubbles.push(`<div class="msg" data-row="${i}">${msg}</div>`);
   });
   const css = `.hd { text-align: center; padding: 6px 16px 10px; border-bottom: 1px solid ${c.line}; background: ${c.card}; } .hd .av { width: 44px; height: 44px; border-radius: 22px; margin: 0 auto 4px; background: #9aa3ad; }
@@ -333,7 +327,7 @@ function smsThread(r: Rand, l: Look): Built {
   <div class="when">${tw ? '簡訊' : 'Text Message'}</div>${bubbles.join('')}
   <div class="in" data-cover><span>${tw ? '簡訊' : 'Text Message'}</span></div>`;
   return {
-    html: shell(l, body, css, { phone: true, clock: tw ? '08:12' : '4:05' }),
+    html: shell(l, body, css, { phone: true, clock: tw ? '23:59' : '4:05' }),
     trades: draws.map((x, k) =>
       withFill(
         x,
@@ -360,13 +354,21 @@ function coinTradeScreen(r: Rand, l: Look): Built {
   const cd = COIN_DRAW[pair];
   const mid = cd.price[0] + r() * (cd.price[1] - cd.price[0]);
   const tick = 10 ** -cd.pd;
-  const bookRow = (k: number, ask: boolean) => {
-    const p = money(mid + (ask ? 5 - k : -k - 1) * tick * between(r, 1, 9), cd.pd);
-    const a = money(cd.qty[0] + r() * (cd.qty[1] - cd.qty[0]), cd.qd);
-    return `<div class="bk"><span class="${ask ? 'sell' : 'buy'}">${p}</span><span>${a}</span></div>`;
+  // five levels a side, asks above the last price and bids below it, the nearest next to it
+  const side = (ask: boolean) => {
+    let p = mid;
+    const levels: string[] = [];
+    for (let k = 0; k < 5; k++) {
+      p += (ask ? 1 : -1) * tick * between(r, 1, 9);
+      const a = money(cd.qty[0] + r() * (cd.qty[1] - cd.qty[0]), cd.qd);
+      levels.push(
+        `<div class="bk"><span class="${ask ? 'sell' : 'buy'}">${money(p, cd.pd)}</span><span>${a}</span></div>`,
+      );
+    }
+    return (ask ? levels.reverse() : levels).join('');
   };
-  const asks = [0, 1, 2, 3, 4].map((k) => bookRow(k, true)).join('');
-  const bids = [0, 1, 2, 3, 4].map((k) => bookRow(k, false)).join('');
+  const asks = side(true);
+  const bids = side(false);
   const parts: (number | undefined)[] = [];
   const cards = draws
     .map(({ trade: t, d }, i) => {
@@ -432,7 +434,12 @@ function lotsByHolding(r: Rand, l: Look): Built {
   let html = '';
   for (const sym of picks) {
     const draws = orders(r, between(r, 2, 4), { ticker: sym, fractional: true });
-    for (const { trade: t } of draws) t.status = 'filled';
+    // one stock's trades lie near one another in price
+    const base = draws[0].trade.price;
+    for (const { trade: t } of draws) {
+      t.status = 'filled';
+      t.price = cents(base * (0.8 + r() * 0.4));
+    }
     recent(r, draws, 360, { weekdays: true });
     let held = 0;
     for (const { trade: t } of draws) held += t.direction === 'buy' ? t.quantity : -t.quantity;
@@ -444,7 +451,7 @@ function lotsByHolding(r: Rand, l: Look): Built {
       const t = x.trade;
       const i = all.length;
       all.push(x);
-      html += `<tr data-row="${i}"><td>${us(x.d)}</td><td>${t.direction === 'buy' ? 'Buy' : 'Sell'}</td><td class="n">${qtyText(t.quantity)}</td><td class="n">$${money(t.price)}</td><td class="n">$0.00</td><td class="n">$${money(cents(t.quantity * t.price))}</td><td class="muted">✎ 🗑</td></tr>`;
+      html += `<tr data-row="${i}"><td>${us(x.d)}</td><td>${t.direction === 'buy' ? 'Buy' : 'Sell'}</td><td class="n">${qtyText(t.quantity)}</td><td class="n">$${money(t.price)}</td><td class="n">$0.00</td><td class="n">$${money(cents(t.quantity * t.price))}</td><td class="muted">✎ ✕</td></tr>`;
     }
     html += `<tr class="add"><td colspan="7">+ Add transaction</td></tr></table></div>`;
   }
@@ -455,15 +462,25 @@ function lotsByHolding(r: Rand, l: Look): Built {
     table { width: 100%; border-collapse: collapse; } th { text-align: left; font-weight: 400; color: ${c.muted}; padding: 5px 14px; } th.n { text-align: right; }
     td { padding: 5px 14px; border-top: 1px solid ${c.line}; white-space: nowrap; } .add td { color: #6001d2; }`;
   const body = `<div class="top"><b>finance</b><span class="q">Search for news, symbols or companies</span><span>My Portfolio</span><span>Markets</span></div>
-  <div class="main"><h1>Long Term</h1><div class="muted small">Cash + Holdings · updated ${clock12(dayBack(0))}</div>
+  <div class="main"><h1>Long Term</h1><div class="muted small">Cash + Holdings · updated 4:00 PM EDT</div>
   <div class="tabs"><span>Summary</span><span class="on">Holdings</span><span>Fundamentals</span></div>${html}</div>`;
   return {
     html: shell(l, body, css, { phone: false }),
-    trades: all.map((x) => expected(x, ['symbol', 'side', 'qty', 'price'], null)),
+    // the rows give the trade's day, not its time
+    trades: all.map((x) => expected(x, ['symbol', 'side', 'qty', 'price', 'time'], null)),
   };
 }
 
 // ---------- a phone order book of one chosen day with side tags ----------
+
+const EXCHANGE: Record<string, string> = {
+  SPY: 'ARCA',
+  F: 'NYSE',
+  'BRK.B': 'NYSE',
+  UBER: 'NYSE',
+  SHOP: 'NYSE',
+  DIS: 'NYSE',
+};
 
 function dayOrderBook(r: Rand, l: Look): Built {
   const c = PALETTE[l.theme];
@@ -484,7 +501,7 @@ function dayOrderBook(r: Rand, l: Look): Built {
       const priced = done ? `Avg. ${money(t.price)}` : `${money(t.price)}`;
       return `<div class="o" data-row="${i}"><div class="l1"><span><i class="${buy ? 'tb' : 'ts'}">${buy ? 'BUY' : 'SELL'}</i> <span class="muted">${qtyText(done)} / ${qtyText(t.quantity)}</span></span><span class="muted">${hms(d)} <i class="st" style="color:${statusColour(l, t.status)};background:${statusColour(l, t.status)}22">${word[t.status]}</i></span></div>
       <div class="l1"><b>${t.ticker}</b><span>${priced}</span></div>
-      <div class="l1 muted small"><span>${pick(r, ['NASDAQ', 'NYSE', 'ARCA'])}</span><span>${kind[t.orderType]} · ${t.orderType === 'market' ? 'DAY' : pick(r, ['DAY', 'GTC'])}</span></div></div>`;
+      <div class="l1 muted small"><span>${EXCHANGE[t.ticker] ?? 'NASDAQ'}</span><span>${kind[t.orderType]} · ${t.status === 'pending' ? 'GTC' : t.orderType === 'market' ? 'DAY' : pick(r, ['DAY', 'GTC'])}</span></div></div>`;
     })
     .join('');
   const css = `.hd { padding: 6px 16px; font-size: ${l.size + 6}px; font-weight: 700; }
@@ -592,23 +609,22 @@ function jaMarginOrders(r: Rand, l: Look): Built {
         ? pick(r, ['新規買', '新規買', '返済買'])
         : pick(r, ['新規売', '返済売', '返済売']);
       const price = t.orderType === 'market' ? '成行' : `${money(t.price)} USD`;
-      const line = (k: string, v: string) =>
-        `<div class="kv"><span class="muted">${k}</span><span>${v}</span></div>`;
+      const cell = (k: string, v: string) => `<div><div class="muted small">${k}</div>${v}</div>`;
       return `<div class="o" data-row="${i}"><div class="kv"><span><b>${t.ticker}</b> <span class="small">${nameOf(t.ticker, 3)}</span></span><span class="st" style="color:${statusColour(l, t.status)};border-color:${statusColour(l, t.status)}">${JA_MARGIN_STATE[t.status]}</span></div>
       <div class="tg"><i class="${buy ? 'tb' : 'ts'}">${act}</i><i>${pick(r, ['制度(6ヶ月)', '一般(無期限)'])}</i><i>特定</i></div>
-      ${line('注文数量', `${qtyText(t.quantity)}株`)}${line('約定数量', `${qtyText(done)}株`)}
-      ${line('執行条件', TYPES.ja[t.orderType])}${line('注文単価', price)}${line('約定単価', done ? `${money(t.price)} USD` : '-')}
-      ${line('注文日時', `${pad(d.m)}/${pad(d.day)} ${hms(d)}`)}</div>`;
+      <div class="g">${cell('注文数量', `${qtyText(t.quantity)}株`)}${cell('約定数量', `${qtyText(done)}株`)}${cell('執行条件', TYPES.ja[t.orderType])}
+      ${cell('注文単価', price)}${cell('約定単価', done ? `${money(t.price)} USD` : '-')}${cell('注文日時', `${pad(d.m)}/${pad(d.day)} ${hms(d)}`)}</div></div>`;
     })
     .join('');
   const css = `.hd { display: flex; justify-content: space-between; padding: 8px 14px; } .hd b { font-size: ${l.size + 3}px; }
     .tabs { display: flex; padding: 0 14px 8px; } .tabs span { flex: 1; text-align: center; padding: 5px 0; border: 1px solid ${c.line}; } .tabs .on { background: #d7282f; color: #fff; border-color: #d7282f; }
     .o { margin: 8px 12px; padding: 9px 12px; border: 1px solid ${c.line}; border-radius: 6px; } .kv { display: flex; justify-content: space-between; gap: 8px; padding: 2px 0; white-space: nowrap; }
+    .g { display: grid; grid-template-columns: 0.9fr 0.9fr 1.2fr; gap: 4px 8px; white-space: nowrap; }
     .st { border: 1px solid; border-radius: 3px; padding: 0 6px; font-size: ${Math.max(11, l.size - 2)}px; }
     .tg { display: flex; gap: 6px; padding: 4px 0; } .tg i { font-style: normal; font-size: ${Math.max(11, l.size - 2)}px; padding: 0 5px; border-radius: 3px; background: ${c.card}; } .tg .tb { color: #fff; background: #d7282f; } .tg .ts { color: #fff; background: #1e63c4; }`;
   const body = `<div class="hd"><span>‹</span><b>米国株 注文照会</b><span>更新</span></div>
   <div class="tabs"><span>現物</span><span class="on">信用</span><span>積立</span></div>
-  <div class="muted small" style="padding:0 14px">信用取引 · 現地時間ではなく日本時間で表示</div>${cards}`;
+  <div class="muted small" style="padding:0 14px">信用取引 · 日本時間</div>${cards}`;
   return {
     html: shell(l, body, css, { phone: true, clock: '23:58' }),
     trades: draws.map((x, k) => withFill(x, ALL, '24s', parts[k])),
@@ -690,7 +706,7 @@ function jaFillNotices(r: Rand, l: Look): Built {
     .dot { position: absolute; left: 10px; top: 17px; width: 8px; height: 8px; border-radius: 4px; background: #e60012; }`;
   const body = `<div class="hd">お知らせ</div><div class="tabs"><span>重要</span><span class="on">取引</span><span>キャンペーン</span></div>${items}`;
   return {
-    html: shell(l, body, css, { phone: true, clock: '7:40' }),
+    html: shell(l, body, css, { phone: true, clock: '23:59' }),
     // a notice says whether the order filled or lapsed, and which type it was
     trades: draws.map((x) =>
       expected(x, ['symbol', 'side', 'type', 'qty', 'price', 'status', 'time'], '24'),
