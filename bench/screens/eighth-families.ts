@@ -189,9 +189,11 @@ function stackedOrderStatus(r: Rand, l: Look): Built {
       }[t.status];
       num -= between(r, 20, 4000);
       const timing = t.orderType === 'market' ? 'Day' : pick(r, ['Day', 'Day', 'GTC']);
+      // an order still open weeks later is good till cancelled
+      const term = t.status === 'pending' ? 'GTC' : timing;
       const act = t.status === 'pending' ? '<a>Change</a> · <a>Cancel</a>' : '';
       return `<tr data-row="${i}"><td>${time12s(d)} ET<br>${us(d)}</td><td><b class="sym">${t.ticker}</b><br><span class="muted small">${nameOf(t.ticker, 0)}</span></td>
-      <td><span class="${buy ? 'buy' : 'sell'}">${buy ? 'Buy' : 'Sell'}</span><br>${shares}</td><td>${price}</td><td>${timing}</td><td>${state}</td><td>${num}<br>${act}</td></tr>`;
+      <td><span class="${buy ? 'buy' : 'sell'}">${buy ? 'Buy' : 'Sell'}</span><br>${shares}</td><td>${price}</td><td>${term}</td><td>${state}</td><td>${num}<br>${act}</td></tr>`;
     })
     .join('');
   const css = `.top { display: flex; gap: 26px; align-items: center; padding: 10px 26px; background: ${l.theme === 'light' ? '#00a0df' : '#0d2a3a'}; color: #fff; } .top b { font-size: ${l.size + 4}px; }
