@@ -63,7 +63,7 @@ const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const weekday = (w: When) => new Date(Date.UTC(w.y, w.m - 1, w.day)).getUTCDay();
 const sameDay = (a: When, b: When) => a.y === b.y && a.m === b.m && a.day === b.day;
 const clock12 = (w: When) => timeText(w, '12');
-/** The expected trade, with a partly filled order's quantity set to what `filled` says was filled. */
+/** The expected trade, with a partly filled order's quantity set to `part`, the part drawn as filled. */
 function withFill(x: Draw, shown: Col[], time: '12' | '24' | '24s' | null, part?: number) {
   const e = expected(x, shown, time);
   return e.status === 'partial' && part !== undefined ? { ...e, quantity: part } : e;
@@ -166,12 +166,10 @@ function stackedOrderStatus(r: Rand, l: Look): Built {
   const draws = orders(r, 9);
   whole(draws);
   recent(r, draws, 30, { weekdays: true });
-  const parts: (number | undefined)[] = [];
   let num = between(r, 100_000_000, 900_000_000);
   const rows = draws
     .map(({ trade: t, d }, i) => {
       const done = filledPart(r, t);
-      parts.push(t.status === 'partial' ? done : undefined);
       const buy = t.direction === 'buy';
       const shares = `${qtyText(t.quantity)} Share${t.quantity === 1 ? '' : 's'}`;
       const p = `$${money(t.price)}`;
@@ -207,7 +205,7 @@ function stackedOrderStatus(r: Rand, l: Look): Built {
   <table><tr><th>Time &amp; Date (ET)</th><th>Symbol / Name</th><th>Action / Quantity</th><th>Order Type / Price</th><th>Timing</th><th>Status</th><th>Order #</th></tr>${rows}</table></div>`;
   return {
     html: shell(l, body, css, { phone: false }),
-    trades: draws.map((x, k) => withFill(x, ALL, '24s', parts[k])),
+    trades: draws.map((x) => expectedFill(x, ALL, '24s')),
   };
 }
 
@@ -260,9 +258,7 @@ function coinDetailSheet(r: Rand, l: Look): Built {
   <div class="box" data-row="0">${kv}</div><div class="btn">View on explorer</div><div class="muted small" style="padding:0 18px">Need help with this transaction?</div>`;
   return {
     html: shell(l, body, css, { phone: true, clock: '9:03' }),
-    trades: [
-      expected({ trade: t, d }, ['symbol', 'side', 'type', 'qty', 'price', 'status', 'time'], '12'),
-    ],
+    trades: [expected({ trade: t, d }, ALL, '12')],
   };
 }
 
@@ -277,7 +273,6 @@ function smsThread(r: Rand, l: Look): Built {
   // a Taiwanese broker's US-share reports come in Taiwan's evening
   recent(r, draws, 9, { weekdays: true, hours: tw ? [21, 23] : [9, 15] });
   draws.reverse();
-  const parts: (number | undefined)[] = [];
   const brand = tw
     ? pick(r, ['【群益金鼎】', '【凱基證券】', '【永豐金證券】'])
     : pick(r, ['Northgate Brokerage:', 'Apex Invest:', 'TradeLine:']);
@@ -285,7 +280,6 @@ function smsThread(r: Rand, l: Look): Built {
   const bubbles: string[] = [];
   draws.forEach(({ trade: t, d }, i) => {
     const done = filledPart(r, t);
-    parts.push(t.status === 'partial' ? done : undefined);
     const buy = t.direction === 'buy';
     let msg: string;
     if (tw) {
@@ -330,14 +324,7 @@ function smsThread(r: Rand, l: Look): Built {
   <div class="in" data-cover><span>${tw ? '簡訊' : 'Text Message'}</span></div>`;
   return {
     html: shell(l, body, css, { phone: true, clock: tw ? '23:59' : '4:05' }),
-    trades: draws.map((x, k) =>
-      withFill(
-        x,
-        ['symbol', 'side', 'type', 'qty', 'price', 'status', 'time'],
-        tw ? '24s' : '12',
-        parts[k],
-      ),
-    ),
+    trades: draws.map((x) => expectedFill(x, ALL, tw ? '24s' : '12')),
   };
 }
 
@@ -371,11 +358,9 @@ function coinTradeScreen(r: Rand, l: Look): Built {
   };
   const asks = side(true);
   const bids = side(false);
-  const parts: (number | undefined)[] = [];
   const cards = draws
     .map(({ trade: t, d }, i) => {
       const done = filledPart(r, t, COIN_DRAW[t.ticker].qd);
-      parts.push(t.status === 'partial' ? done : undefined);
       const buy = t.direction === 'buy';
       const trig =
         t.orderType === 'stop_limit'
@@ -405,7 +390,7 @@ function coinTradeScreen(r: Rand, l: Look): Built {
   <div class="tabs"><span class="on">Open Orders (${open})</span><span>Holdings</span><span>Bots</span></div>${cards}`;
   return {
     html: shell(l, body, css, { phone: true, clock: '23:41' }),
-    trades: draws.map((x, k) => withFill(x, ALL, '24s', parts[k])),
+    trades: draws.map((x) => expectedFill(x, ALL, '24s')),
   };
 }
 
@@ -492,13 +477,11 @@ function dayOrderBook(r: Rand, l: Look): Built {
   const draws = orders(r, 8, { day });
   whole(draws);
   draws.sort((a, b) => b.d.h * 3600 + b.d.min * 60 + b.d.s - (a.d.h * 3600 + a.d.min * 60 + a.d.s));
-  const parts: (number | undefined)[] = [];
   const word = { filled: 'COMPLETE', partial: 'PARTIAL', cancelled: 'CANCELLED', pending: 'OPEN' };
   const kind = { market: 'MKT', limit: 'LMT', stop: 'STP', stop_limit: 'STP LMT' };
   const rows = draws
     .map(({ trade: t, d }, i) => {
       const done = filledPart(r, t);
-      parts.push(t.status === 'partial' ? done : undefined);
       const buy = t.direction === 'buy';
       const priced = done ? `Avg. ${money(t.price)}` : `${money(t.price)}`;
       return `<div class="o" data-row="${i}"><div class="l1"><span><i class="${buy ? 'tb' : 'ts'}">${buy ? 'BUY' : 'SELL'}</i> <span class="muted">${qtyText(done)} / ${qtyText(t.quantity)}</span></span><span class="muted">${hms(d)} <i class="st" style="color:${statusColour(l, t.status)};background:${statusColour(l, t.status)}22">${word[t.status]}</i></span></div>
@@ -515,7 +498,7 @@ function dayOrderBook(r: Rand, l: Look): Built {
   <div class="day"><span>‹</span><span>${WEEKDAYS[weekday(day)]}, ${day.day} ${MONTHS[day.m - 1]} ${day.y}</span><span>›</span></div>${rows}`;
   return {
     html: shell(l, body, css, { phone: true, clock: '3:58' }),
-    trades: draws.map((x, k) => withFill(x, ALL, '24s', parts[k])),
+    trades: draws.map((x) => expectedFill(x, ALL, '24s')),
   };
 }
 
@@ -600,11 +583,9 @@ function jaMarginOrders(r: Rand, l: Look): Built {
   const draws = orders(r, 6);
   whole(draws);
   recent(r, draws, 10, { weekdays: true, hours: [22, 23] });
-  const parts: (number | undefined)[] = [];
   const cards = draws
     .map(({ trade: t, d }, i) => {
       const done = filledPart(r, t);
-      parts.push(t.status === 'partial' ? done : undefined);
       const buy = t.direction === 'buy';
       // a new position or the closing of one: 新規買 opens a long, 返済売 closes it, and the reverse
       const act = buy
@@ -629,7 +610,7 @@ function jaMarginOrders(r: Rand, l: Look): Built {
   <div class="muted small" style="padding:0 14px">信用取引 · 日本時間</div>${cards}`;
   return {
     html: shell(l, body, css, { phone: true, clock: '23:58' }),
-    trades: draws.map((x, k) => withFill(x, ALL, '24s', parts[k])),
+    trades: draws.map((x) => expectedFill(x, ALL, '24s')),
   };
 }
 
@@ -651,11 +632,9 @@ function zhCoinHistory(r: Rand, l: Look): Built {
     if (t.orderType === 'stop') t.orderType = 'stop_limit';
   }
   recent(r, draws, 25, { hours: [0, 23] });
-  const parts: (number | undefined)[] = [];
   const cards = draws
     .map(({ trade: t, d }, i) => {
       const done = filledPart(r, t, COIN_DRAW[t.ticker].qd);
-      parts.push(t.status === 'partial' ? done : undefined);
       const buy = t.direction === 'buy';
       const cell = (k: string, v: string) => `<div><div class="muted small">${k}</div>${v}</div>`;
       return `<div class="o" data-row="${i}"><div class="l1"><span><b>${t.ticker}/USDT</b> <span class="${buy ? 'buy' : 'sell'}">${ZH_COIN_TYPE[t.orderType]}${buy ? '买入' : '卖出'}</span></span><span class="muted">${ZH_COIN_STATUS[t.status]} ›</span></div>
@@ -673,7 +652,7 @@ function zhCoinHistory(r: Rand, l: Look): Built {
   <div class="ch small"><span>全部币对</span><span>全部方向</span><span>近30天</span></div>${cards}`;
   return {
     html: shell(l, body, css, { phone: true, clock: '21:16' }),
-    trades: draws.map((x, k) => withFill(x, ALL, '24s', parts[k])),
+    trades: draws.map((x) => expectedFill(x, ALL, '24s')),
   };
 }
 
@@ -710,9 +689,7 @@ function jaFillNotices(r: Rand, l: Look): Built {
   return {
     html: shell(l, body, css, { phone: true, clock: '23:59' }),
     // a notice says whether the order filled or lapsed, and which type it was
-    trades: draws.map((x) =>
-      expected(x, ['symbol', 'side', 'type', 'qty', 'price', 'status', 'time'], '24'),
-    ),
+    trades: draws.map((x) => expected(x, ALL, '24')),
   };
 }
 
