@@ -6,11 +6,13 @@
 // families only, and the "held-out" ones measure how it does on layouts it was never tuned on. All the
 // families in this file are tuned on, and so are those in new-families.ts (written apart from the
 // reader, held-out for one round, tuned on since), and those in third-, fourth-, fifth-, sixth- and
-// seventh-families.ts (the same). Each set is drawn after the ones
-// before, so every earlier screen stays as it was.
+// seventh-families.ts (the same). The families in eighth-families.ts, written apart from the reader,
+// are held out: only measured, never tuned on. Each set is drawn after the ones before, so every
+// earlier screen stays as it was.
 // Values, fonts, text sizes, widths and JPEG quality vary by a seeded generator, so every run draws
 // the same.
 import { CJK_FONTS, fontFaces, LATIN_FONTS, type FontChoice } from './fonts';
+import { EIGHTH_FAMILIES } from './eighth-families';
 import { NEW_FAMILIES } from './new-families';
 import { FIFTH_FAMILIES } from './fifth-families';
 import { FOURTH_FAMILIES } from './fourth-families';
@@ -1071,6 +1073,7 @@ export function allScreens(perFamily = 4): Screen[] {
     ...FIFTH_FAMILIES,
     ...SIXTH_FAMILIES,
     ...SEVENTH_FAMILIES,
+    ...EIGHTH_FAMILIES,
   ]) {
     for (let k = 0; k < perFamily; k++, seed++) {
       const r = rng(seed * 7919);
