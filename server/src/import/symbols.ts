@@ -113,19 +113,14 @@ const LOOKALIKE: Record<string, string> = {
   '|': 'I',
 };
 
-export function editDistance(a: string, b: string): number {
-  const d = Array.from({ length: a.length + 1 }, (_, i) => [i, ...Array(b.length).fill(0)]);
-  for (let j = 1; j <= b.length; j++) d[0][j] = j;
-  for (let i = 1; i <= a.length; i++) {
-    for (let j = 1; j <= b.length; j++) {
-      d[i][j] = Math.min(
-        d[i - 1][j] + 1,
-        d[i][j - 1] + 1,
-        d[i - 1][j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1),
-      );
-    }
-  }
-  return d[a.length][b.length];
+/** Whether two words are at most one edit apart: a glyph misread, lost or gained. */
+export function withinOneEdit(a: string, b: string): boolean {
+  if (a === b) return true;
+  if (Math.abs(a.length - b.length) > 1) return false;
+  let i = 0;
+  while (i < a.length && i < b.length && a[i] === b[i]) i++;
+  if (a.length === b.length) return a.slice(i + 1) === b.slice(i + 1);
+  return a.length > b.length ? a.slice(i + 1) === b.slice(i) : a.slice(i) === b.slice(i + 1);
 }
 
 /**
@@ -139,5 +134,5 @@ export function matchesHint(text: string, hint: string): boolean {
   if (w === h) return true;
   const folded = [...cleanWord(text)].map((c) => LOOKALIKE[c] ?? c.toUpperCase()).join('');
   if (folded === h) return true;
-  return h.length >= 3 && Math.abs(w.length - h.length) <= 1 && editDistance(folded, h) <= 1;
+  return h.length >= 3 && withinOneEdit(folded, h);
 }

@@ -6,7 +6,7 @@ import { repairRow, typicalDecimals, widthDecimals, type NumberCell } from './de
 import { groupLines, keywordKind, lineText, toLines, type Line, type Token } from './layout';
 import {
   cleanWord,
-  editDistance,
+  withinOneEdit,
   isStopWord,
   isSymbolLike,
   matchesHint,
@@ -343,10 +343,23 @@ interface Column {
   leg?: 'close';
 }
 
+// headerWord is asked of the same few hundred words again and again while a screen is read
+const headerWords = new Map<string, string>();
 function headerWord(t: Token): string {
+  let w = headerWords.get(t.text);
+  if (w === undefined) {
+    // bounded: a long-running service reads many screens
+    if (headerWords.size > 20000) headerWords.clear();
+    w = readHeaderWord(t.text);
+    headerWords.set(t.text, w);
+  }
+  return w;
+}
+
+function readHeaderWord(text: string): string {
   // a unit after the label ("Price(USDT)", "数量(股)") names no other column
   const w = foldHan(
-    simplify(t.text.replace(/(?<=\S)\s*[(（][^)）]*[)）]?$/u, '').replace(/^p&l$/i, 'pnl')),
+    simplify(text.replace(/(?<=\S)\s*[(（][^)）]*[)）]?$/u, '').replace(/^p&l$/i, 'pnl')),
   ).replace(/[:.]+$/, '');
   // "買/賣" with its second glyph lost or misread ("買/", "買/真")
   if (/^[买卖]\/\p{Script=Han}?$/u.test(w)) return '买卖';
@@ -412,9 +425,7 @@ function lostGlyphHeader(w: string): string | null {
 function misreadHeader(w: string): string | null {
   if (/^[oqa0g][tr][yv]$/.test(w)) return 'qty';
   if (w.length < 4) return null;
-  const near = [...HEADER_VOCABULARY].filter(
-    (v) => /^[a-z]+$/.test(v) && Math.abs(v.length - w.length) <= 1 && editDistance(v, w) <= 1,
-  );
+  const near = LATIN_VOCABULARY.filter((v) => withinOneEdit(v, w));
   return near.length === 1 ? near[0] : null;
 }
 
@@ -656,6 +667,7 @@ function unstack(tokens: Token[], row?: Line): [Token[], Token[]] {
 
 const PHRASE_ROLE = new Map(HEADER_PHRASES.map(([words, role]) => [words.join(' '), role]));
 const HEADER_VOCABULARY = new Set(HEADER_PHRASES.flatMap(([words]) => words));
+const LATIN_VOCABULARY = [...HEADER_VOCABULARY].filter((v) => /^[a-z]+$/.test(v));
 const CJK_VOCABULARY = [...HEADER_VOCABULARY].filter((v) =>
   /^[\p{Script=Han}\p{Script=Katakana}]{3,}$/u.test(v),
 );

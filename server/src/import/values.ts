@@ -1,5 +1,5 @@
 // Reading single values the way brokers print them: sides, statuses, order types, numbers, dates, times.
-import { editDistance } from './symbols';
+import { withinOneEdit } from './symbols';
 
 export type Direction = 'buy' | 'sell';
 export type TradeStatus = 'filled' | 'partial' | 'cancelled' | 'pending';
@@ -188,8 +188,8 @@ export function parseOrderType(text: string): OrderType | null {
   if (/\b(market|mkt|arket|marke)\b/.test(t)) return 'market';
   // a letter lost or misread inside the word ("Markt", "Limlt")
   for (const w of t.split(/[^a-z]+/)) {
-    if (w.length >= 5 && w[0] === 'm' && editDistance(w, 'market') <= 1) return 'market';
-    if (w.length >= 4 && w[0] === 'l' && editDistance(w, 'limit') <= 1) return 'limit';
+    if (w.length >= 5 && w[0] === 'm' && withinOneEdit(w, 'market')) return 'market';
+    if (w.length >= 4 && w[0] === 'l' && withinOneEdit(w, 'limit')) return 'limit';
   }
   return null;
 }
