@@ -1716,8 +1716,9 @@ function tableRows(
           : byRole('price'),
       ),
     );
+    const filled = numberCell(byRole('filledQty'));
     // (nor has one whose filled count reads 0, whatever OCR made of the dash in its fill cell)
-    const none = numberCell(byRole('filledQty'))?.read.value === 0;
+    const none = filled?.read.value === 0;
     const priceCell =
       (fill && fill.read.value > 0 && !none ? fill : null) ??
       (ownPrice && ownPrice.read.value > 0 ? ownPrice : null) ??
@@ -1725,7 +1726,6 @@ function tableRows(
       ownPrice ??
       fill;
     const all = `${cells.map(joinText).join(' ')} ${extra}`;
-    const filled = numberCell(byRole('filledQty'));
     const stamped = [...byRole('date'), ...byRole('time')];
     // a stacked cell's date OCR set level with the value above it ("05/31" by 等待成交, the time
     // below) is still the cell's date

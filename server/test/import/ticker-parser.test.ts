@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { withinOneEdit } from '../../src/import/symbols';
 import { parseTickers } from '../../src/import/ticker-parser';
 import { wordsOf } from './layout';
 
@@ -40,5 +41,22 @@ describe('parseTickers', () => {
       'NVDA',
       'AMD',
     ]);
+  });
+});
+
+describe('a word one glyph from another', () => {
+  it.each([
+    ['market', 'market', true],
+    ['markt', 'market', true], // lost
+    ['markets', 'market', true], // gained
+    ['marker', 'market', true], // misread
+    ['qtv', 'qty', true],
+    ['mrkt', 'market', false], // two lost
+    ['makret', 'market', false], // swapped: two edits
+    ['limit', 'lmt', false],
+    ['', 'a', true],
+  ])('%j against %j: %j', (a, b, near) => {
+    expect(withinOneEdit(a, b)).toBe(near);
+    expect(withinOneEdit(b, a)).toBe(near);
   });
 });
