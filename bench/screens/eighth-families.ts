@@ -9,7 +9,7 @@
 // Japanese broker's margin orders (新規買 / 返済売), a Chinese crypto exchange's order history, and a
 // Japanese broker's in-app notices of fills.
 //
-// They are held out: written apart from the reader and never tuned on.
+// They were held out for one round, written apart and never tuned on; since then they are tuned on.
 //
 // As in the earlier sets: where a screen shows both the ordered quantity and the part filled, the part
 // filled is expected; a cancelled or open order keeps its ordered quantity; a date shown without its
@@ -696,7 +696,7 @@ function jaFillNotices(r: Rand, l: Look): Built {
 export const EIGHTH_FAMILIES: Family[] = [
   {
     name: 'csv-export-in-editor',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1024, 1600],
     scales: [1, 2],
@@ -705,7 +705,7 @@ export const EIGHTH_FAMILIES: Family[] = [
   },
   {
     name: 'desktop-stacked-order-status',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1280, 1920],
     scales: [1, 2],
@@ -714,7 +714,7 @@ export const EIGHTH_FAMILIES: Family[] = [
   },
   {
     name: 'coin-purchase-detail',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [375, 430],
     scales: [3],
@@ -723,7 +723,7 @@ export const EIGHTH_FAMILIES: Family[] = [
   },
   {
     name: 'broker-text-messages',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [375, 430],
     scales: [2, 3],
@@ -732,7 +732,7 @@ export const EIGHTH_FAMILIES: Family[] = [
   },
   {
     name: 'coin-trade-screen-open-orders',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [360, 414],
     scales: [2, 3],
@@ -741,7 +741,7 @@ export const EIGHTH_FAMILIES: Family[] = [
   },
   {
     name: 'portfolio-holding-transactions',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1024, 1440],
     scales: [1, 2],
@@ -751,7 +751,7 @@ export const EIGHTH_FAMILIES: Family[] = [
   },
   {
     name: 'phone-day-order-book',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [360, 414],
     scales: [3],
@@ -760,7 +760,7 @@ export const EIGHTH_FAMILIES: Family[] = [
   },
   {
     name: 'zh-tw-broker-text-messages',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh-tw',
     widths: [375, 430],
     scales: [3],
@@ -769,7 +769,7 @@ export const EIGHTH_FAMILIES: Family[] = [
   },
   {
     name: 'zh-hk-share-orders',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh',
     widths: [360, 414],
     scales: [3],
@@ -778,7 +778,7 @@ export const EIGHTH_FAMILIES: Family[] = [
   },
   {
     name: 'zh-coin-order-history',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh',
     widths: [360, 414],
     scales: [2, 3],
@@ -787,7 +787,7 @@ export const EIGHTH_FAMILIES: Family[] = [
   },
   {
     name: 'ja-margin-orders',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'ja',
     widths: [375, 414],
     scales: [3],
@@ -796,7 +796,7 @@ export const EIGHTH_FAMILIES: Family[] = [
   },
   {
     name: 'ja-fill-notices',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'ja',
     widths: [360, 414],
     scales: [3],

@@ -5,9 +5,8 @@
 // Traditional Chinese, Japanese). Each family belongs to one split: the reader is tuned on the "tuned"
 // families only, and the "held-out" ones measure how it does on layouts it was never tuned on. All the
 // families in this file are tuned on, and so are those in new-families.ts (written apart from the
-// reader, held-out for one round, tuned on since), and those in third-, fourth-, fifth-, sixth- and
-// seventh-families.ts (the same). The families in eighth-families.ts, written apart from the reader,
-// are held out: only measured, never tuned on. Each set is drawn after the ones before, so every
+// reader, held-out for one round, tuned on since), and those in third-, fourth-, fifth-, sixth-,
+// seventh- and eighth-families.ts (the same). Each set is drawn after the ones before, so every
 // earlier screen stays as it was.
 // Values, fonts, text sizes, widths and JPEG quality vary by a seeded generator, so every run draws
 // the same.
