@@ -151,30 +151,6 @@ const _AHEAD_SLICE_MS = 3;
 /** Room around a marker's shapes for glyphs that reach past them. */
 const _SPRITE_PAD = 3;
 
-/**
- * One offscreen canvas and its context draw every marker bitmap in turn: a new canvas and context
- * for each bitmap cost about as much as drawing it. Handing a bitmap over leaves it blank, and every
- * state a marker's drawing reads it sets first.
- */
-let _spriteSurface: {
-  surface: OffscreenCanvas;
-  ctx: OffscreenCanvasRenderingContext2D;
-} | null = null;
-
-function _spriteSurfaceOf(width: number, height: number) {
-  if (_spriteSurface === null) {
-    const surface = new OffscreenCanvas(width, height);
-    const ctx = surface.getContext('2d');
-    if (!ctx) return null;
-    _spriteSurface = { surface, ctx };
-  } else {
-    const { surface } = _spriteSurface;
-    if (surface.width !== width) surface.width = width;
-    if (surface.height !== height) surface.height = height;
-  }
-  return _spriteSurface;
-}
-
 /** A marker drawn once at device pixels; an offscreen canvas hands its pixels over without a copy. */
 function _renderSprite(
   marker: MarkerGeometry,
@@ -185,20 +161,15 @@ function _renderSprite(
   const b = markerBounds(marker);
   const width = Math.ceil((b.right + _SPRITE_PAD - left) * ratio);
   const height = Math.ceil((b.bottom + _SPRITE_PAD - top) * ratio);
-  if (typeof OffscreenCanvas === 'function') {
-    const scratch = _spriteSurfaceOf(width, height);
-    if (!scratch) return null;
-    const sctx = scratch.ctx as unknown as CanvasRenderingContext2D;
-    sctx.setTransform(ratio, 0, 0, ratio, -left * ratio, -top * ratio);
-    _marker(sctx, marker);
-    return scratch.surface.transferToImageBitmap();
-  }
-  const surface = Object.assign(document.createElement('canvas'), { width, height });
-  const sctx = surface.getContext('2d');
+  const surface =
+    typeof OffscreenCanvas === 'function'
+      ? new OffscreenCanvas(width, height)
+      : Object.assign(document.createElement('canvas'), { width, height });
+  const sctx = surface.getContext('2d') as CanvasRenderingContext2D | null;
   if (!sctx) return null;
   sctx.setTransform(ratio, 0, 0, ratio, -left * ratio, -top * ratio);
   _marker(sctx, marker);
-  return surface;
+  return surface instanceof HTMLCanvasElement ? surface : surface.transferToImageBitmap();
 }
 
 /** Where a marker's bitmap goes and the content it is kept by. */

@@ -173,19 +173,8 @@ export interface MarkerLayerGeometry {
 
 /** "$150" for a whole price, "$150.25" otherwise. */
 export function priceLabel(value: number): string {
-  // Kept by value: every frame of a pan labels every marker in view again, and the exact
-  // formatting is not cheap.
-  let label = _priceLabels.get(value);
-  if (label === undefined) {
-    if (_priceLabels.size >= _PRICE_LABELS_KEPT) _priceLabels.clear();
-    label = `$${formatFixed(value, Number.isInteger(value) ? 0 : 2)}`;
-    _priceLabels.set(value, label);
-  }
-  return label;
+  return `$${formatFixed(value, Number.isInteger(value) ? 0 : 2)}`;
 }
-
-const _PRICE_LABELS_KEPT = 4096;
-const _priceLabels = new Map<number, string>();
 
 /** The note of an idea bubble: its first 12 characters and "…" when longer. */
 export function ideaNote(note: string): string {

@@ -1,13 +1,7 @@
 // The view step: candles, scales and journal entries turned into the shapes and colours a painter
 // draws (a canvas in the browser, SVG on phones). Painters add nothing of their own: every position
 // and every colour comes from here. Markers exist only for anchors inside the plot.
-import {
-  easternNow,
-  formatFixed,
-  orderChangesOf,
-  type OrderChanges,
-  type TradeLog,
-} from '@tavrin/core';
+import { easternNow, formatFixed, orderChangesOf, type TradeLog } from '@tavrin/core';
 import { DARK_COLORS, type Colors } from '../../theme/colors';
 import {
   candleX,
@@ -329,7 +323,7 @@ export function candleScene(
       const y = priceY(v, scale, frame);
       grid.push({
         y,
-        label: _fixedLabel(v, decimals),
+        label: formatFixed(v, decimals),
         labelY: centredBaseline(y, SCALE_LABEL_SIZE),
       });
     }
@@ -378,37 +372,6 @@ export function candleScene(
   };
 }
 
-const _FIXED_LABELS_KEPT = 4096;
-const _fixedLabels = new Map<number, Map<number, string>>();
-
-/** `formatFixed`, kept by value: a pan labels the same few grid prices on every frame. */
-function _fixedLabel(v: number, decimals: number): string {
-  let byValue = _fixedLabels.get(decimals);
-  if (byValue === undefined) {
-    byValue = new Map();
-    _fixedLabels.set(decimals, byValue);
-  }
-  let label = byValue.get(v);
-  if (label === undefined) {
-    if (byValue.size >= _FIXED_LABELS_KEPT) byValue.clear();
-    label = formatFixed(v, decimals);
-    byValue.set(v, label);
-  }
-  return label;
-}
-
-const _orderChanges = new WeakMap<readonly TradeLog[], OrderChanges>();
-
-/** The journal's order changes, once per journal rather than once per frame. */
-function _orderChangesOf(logs: readonly TradeLog[]): OrderChanges {
-  let changes = _orderChanges.get(logs);
-  if (changes === undefined) {
-    changes = orderChangesOf(logs);
-    _orderChanges.set(logs, changes);
-  }
-  return changes;
-}
-
 /** The marker layer's shapes, or null when nothing can be drawn (no pane, flat range, no journal). */
 export function markerScene(
   layout: ChartLayout,
@@ -438,7 +401,7 @@ export function markerLayers(
     markerAnchors(layout, candles, logs, indexes),
     layout.frame.width,
     colors,
-    _orderChangesOf(logs),
+    orderChangesOf(logs),
   );
   // Overlapping markers are stacked or counted here, so every painter draws the same.
   return { apart, resolved: resolveOverlaps(apart, colors, expandedPile) };
