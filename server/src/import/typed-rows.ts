@@ -1,0 +1,529 @@
+// A reader of last resort for order screens the main parser finds nothing on. It knows no layout:
+// it groups words into lines by geometry, types every token by what it is (symbol, side, order type,
+// status, date, time, money, number), cuts the lines into records that each hold one symbol, and reads
+// a trade from each record by the values it holds and how they relate (price × quantity = amount).
+// Labels help where they stand beside or over a value; they are never needed.
+import { keywordKind, toLines, type Line, type Token } from './layout';
+import { isStopWord, isSymbolLike, tradeSymbol } from './symbols';
+import {
+  labelField,
+  parseTrades,
+  type Role,
+  type TradeParse,
+  type TradeParseOptions,
+  type TradeRow,
+  type UncertainField,
+} from './trade-parser';
+import {
+  findDate,
+  findTime,
+  formatDate,
+  formatTime,
+  parseNumber,
+  parseOrderType,
+  parseSide,
+  parseStatus,
+  type DateRead,
+  type Direction,
+  type OrderType,
+  type StatusRead,
+  type TimeRead,
+} from './values';
+import { halfWidth, type OcrWord } from './words';
+
+type Kind =
+  | 'symbol'
+  | 'side'
+  | 'type'
+  | 'status'
+  | 'date'
+  | 'time'
+  | 'number'
+  | 'fraction'
+  | 'unit'
+  | 'label'
+  | 'word';
+
+interface Cell extends Token {
+  kind: Kind;
+  /** A figure's value; a fraction's filled part. */
+  value?: number;
+  /** A fraction's whole ("10 / 25": 25). */
+  whole?: number;
+  decimals?: number;
+  money?: boolean;
+  /** Signed (+12.50, -3.1): a change or a profit, never a quantity or a price. */
+  signed?: boolean;
+  /** What the figure's own marks say it is: "@ 187.25" a price, "x10" or "10 shares" a quantity. */
+  marked?: 'qty' | 'price';
+  /** The field a label names (for a label), or the field the label beside or over it names (a figure). */
+  role?: Role;
+  /** Position among a delimited line's cells. */
+  column?: number;
+}
+
+interface TypedLine {
+  line: Line;
+  cells: Cell[];
+  delimited: boolean;
+  date: DateRead | null;
+  time: TimeRead | null;
+}
+
+// bounds on the work one screen may cost
+const MAX_LINES = 400;
+const MAX_FIGURES = 10;
+
+const UNIT = /^(shares?|shs?|units?|contracts?|lots?|股|株|張|张|口|枚|手)$/i;
+const CURRENCY = /^(usd|usdt|usdc|hkd|jpy|cny|twd|eur|gbp|cad|aud|元|円|港元|美元)$/i;
+const MONEY_MARK = /[$€£¥￥]|^(us|hk|nt)\$/i;
+const DELIMITER = /[\t|;]|,(?!\d{3}(?!\d))|(?<!\d),/g;
+
+/** Cells of a line of delimited text ("AAPL,Buy,10,187.25"), quotes respected, boxes shared out by characters. */
+function splitDelimited(line: Line): Cell[] | null {
+  const text = line.tokens.map((t) => t.text).join(' ');
+  const clear = text.match(DELIMITER)?.length ?? 0;
+  if (clear < 2) return null;
+  // where each character of the joined text stands across the line
+  const xs: number[] = [];
+  for (const [k, t] of line.tokens.entries()) {
+    const step = (t.x1 - t.x0) / Math.max(1, t.text.length);
+    for (let i = 0; i < t.text.length; i++) xs.push(t.x0 + step * i);
+    if (k < line.tokens.length - 1) xs.push(t.x1);
+  }
+  xs.push(line.tokens[line.tokens.length - 1].x1);
+  const cells: Cell[] = [];
+  let start = 0;
+  let quoted = false;
+  const push = (end: number) => {
+    const raw = text.slice(start, end);
+    const lead = raw.length - raw.trimStart().length;
+    const body = raw.trim().replace(/^"|"$/g, '');
+    if (body)
+      cells.push({
+        ...line.tokens[0],
+        text: body,
+        x0: xs[start + lead],
+        x1: xs[start + lead + raw.trim().length] ?? xs[xs.length - 1],
+        gaps: undefined,
+        kind: 'word',
+        column: cells.length + (cells.length === 0 ? 0 : 0),
+      });
+    start = end + 1;
+  };
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') quoted = !quoted;
+    else if (!quoted && /[,\t|;]/.test(c)) push(i);
+  }
+  push(text.length);
+  cells.forEach((c, i) => (c.column = i));
+  return cells.length >= 3 ? cells : null;
+}
+
+/** "10 / 25", "10/" "25": a filled part and its whole, as one cell. */
+function joinFractions(tokens: Token[]): Token[] {
+  const out: Token[] = [];
+  for (let i = 0; i < tokens.length; i++) {
+    const a = tokens[i];
+    const b = tokens[i + 1];
+    const c = tokens[i + 2];
+    const num = (t?: Token) => t !== undefined && /^\d[\d,.]*$/.test(t.text);
+    if (num(a) && b?.text === '/' && num(c)) {
+      out.push({ ...a, text: `${a.text}/${c!.text}`, x1: c!.x1, gaps: undefined });
+      i += 2;
+    } else if (/^\d[\d,.]*\/$/.test(a.text) && num(b)) {
+      out.push({ ...a, text: `${a.text}${b.text}`, x1: b.x1, gaps: undefined });
+      i += 1;
+    } else if (num(a) && /^\/\d[\d,.]*$/.test(b?.text ?? '')) {
+      out.push({ ...a, text: `${a.text}${b.text}`, x1: b.x1, gaps: undefined });
+      i += 1;
+    } else out.push(...slashed(a));
+  }
+  return out;
+}
+
+/** "Limit/Sell", "Stop/Buy": two order words in one chip are two cells (a pair, BTC/USDT, stays one). */
+function slashed(t: Token): Token[] {
+  const parts = t.text.split('/');
+  if (parts.length !== 2 || isSymbolLike(t.text) || !parts.every((p) => p && keywordKind(p)))
+    return [t];
+  const cut = t.x0 + ((t.x1 - t.x0) * (parts[0].length + 0.5)) / t.text.length;
+  return [
+    { ...t, text: parts[0], x1: cut, gaps: undefined },
+    { ...t, text: parts[1], x0: cut, gaps: undefined },
+  ];
+}
+
+/** Marks the cells a date or a time covers, and returns both. */
+function datesOf(cells: Cell[], today: DateRead): { date: DateRead | null; time: TimeRead | null } {
+  const starts: number[] = [];
+  let text = '';
+  for (const c of cells) {
+    starts.push(text.length);
+    text += `${c.text} `;
+  }
+  const mark = (index: number, length: number, kind: 'date' | 'time') => {
+    cells.forEach((c, i) => {
+      const s = starts[i];
+      if (s < index + length && s + c.text.length > index) c.kind = kind;
+    });
+  };
+  const d = findDate(text, today);
+  let rest = text;
+  if (d) {
+    mark(d.index, d.length, 'date');
+    rest = text.slice(0, d.index) + ' '.repeat(d.length) + text.slice(d.index + d.length);
+  }
+  const t = findTime(rest);
+  if (t) mark(t.index, t.length, 'time');
+  return { date: d?.date ?? null, time: t?.time ?? null };
+}
+
+function typeCell(c: Cell): void {
+  if (c.kind !== 'word') return;
+  const text = c.text.trim();
+  const fraction = /^(\d[\d,.]*)\s*\/\s*(\d[\d,.]*)$/.exec(text);
+  if (fraction) {
+    const part = parseNumber(fraction[1]);
+    const whole = parseNumber(fraction[2]);
+    if (part && whole && part.value <= whole.value) {
+      Object.assign(c, { kind: 'fraction', value: part.value, whole: whole.value });
+      return;
+    }
+  }
+  if (isSymbolLike(text) && !keywordKind(text) && !labelField([text])) {
+    // a coin or a currency in brackets names a figure's unit ("Amount (ETH)"), no order's symbol
+    c.kind = /^[(（[].*[)）\]]$/.test(text) ? 'unit' : 'symbol';
+    return;
+  }
+  const keyword = keywordKind(text);
+  if (keyword) {
+    c.kind = keyword;
+    c.role = labelField([text]) ?? undefined;
+    return;
+  }
+  // a percentage, an id or an account number is no figure of the order
+  if (!/%/.test(text) && !/^#/.test(text) && !/^\d{7,}$/.test(text.replace(/[\s-]/g, ''))) {
+    const n = parseNumber(text);
+    if (n) {
+      c.kind = 'number';
+      c.value = Math.abs(n.value);
+      c.decimals = n.decimals;
+      c.money = MONEY_MARK.test(text);
+      c.signed = /^[-+−]/.test(text);
+      if (/^[@]/.test(text)) c.marked = 'price';
+      else if (/^[x×]\d|\d[x×]$/i.test(text)) c.marked = 'qty';
+      else if (/(sh|shares?|shs|股|株|張|张|口)$/i.test(text)) c.marked = 'qty';
+      return;
+    }
+  }
+  const role = labelField([text.replace(/[:：]$/, '')]);
+  if (role) {
+    c.kind = 'label';
+    c.role = role;
+  }
+}
+
+/** Lines of typed cells: delimited lines split into cells, fractions joined, dates and times marked. */
+function typedLines(words: OcrWord[], today: DateRead): TypedLine[] {
+  const lines = toLines(words.filter((w) => !w.unread).map(halfWidth)).slice(0, MAX_LINES);
+  return lines.map((line) => {
+    const split = splitDelimited(line);
+    const cells: Cell[] =
+      split ?? joinFractions(line.tokens).map((t) => ({ ...t, kind: 'word' as const }));
+    const when = datesOf(cells, today);
+    for (const c of cells) typeCell(c);
+    for (let i = 0; i < cells.length; i++) {
+      const c = cells[i];
+      const prev = cells[i - 1];
+      const next = cells[i + 1];
+      const near = (a: Cell, b: Cell) => b.x0 - a.x1 < line.height * 1.2;
+      // a coin or a currency after a figure is its unit ("0.5 ETH", "187.25 USD"), no symbol
+      if (
+        prev?.kind === 'number' &&
+        (c.kind === 'symbol' || CURRENCY.test(c.text)) &&
+        near(prev, c)
+      ) {
+        if (CURRENCY.test(c.text) || isStopWord(c.text)) prev.money = true;
+        c.kind = 'unit';
+      }
+      if (prev?.kind === 'number' && UNIT.test(c.text) && near(prev, c)) {
+        prev.marked = 'qty';
+        c.kind = 'unit';
+      }
+      // an order word that is also a label, before a figure or another label, is the label
+      // ("Filled 10/25", "Filled / Amount", "Limit 187.25"): its order word stands elsewhere
+      if (
+        c.role &&
+        (c.kind === 'status' || c.kind === 'type') &&
+        next &&
+        (['number', 'fraction', 'label'].includes(next.kind) ||
+          (next.text === '/' && cells[i + 2]?.kind === 'label'))
+      )
+        c.kind = 'label';
+      // "at $182.40", "@ 187.25": a price
+      if (next?.kind === 'number' && /^(at|@|价|價)$/i.test(c.text)) next.marked = 'price';
+      // "Qty 10", "Price: 187.25": a label just before its value
+      if (
+        c.role &&
+        (c.kind === 'label' || /[:：]$/.test(c.text)) &&
+        next &&
+        (next.kind === 'number' || next.kind === 'fraction') &&
+        near(c, next)
+      )
+        next.role ??= c.role;
+    }
+    return { line, cells, delimited: split !== null, ...when };
+  });
+}
+
+const isLabelLine = (l: TypedLine) =>
+  l.cells.filter((c) => c.kind === 'label').length >= 2 &&
+  !l.cells.some((c) => c.kind === 'number' || c.kind === 'fraction' || c.kind === 'symbol');
+
+const isDateLine = (l: TypedLine) =>
+  (l.date !== null || l.time !== null) &&
+  !l.cells.some((c) => ['symbol', 'number', 'fraction', 'side'].includes(c.kind));
+
+const symbolsOf = (l: TypedLine) =>
+  new Set(l.cells.filter((c) => c.kind === 'symbol').map((c) => tradeSymbol(c.text)));
+
+function mode(values: number[]): number | null {
+  const counts = new Map<number, number>();
+  for (const v of values) counts.set(v, (counts.get(v) ?? 0) + 1);
+  let best: number | null = null;
+  for (const [v, n] of counts) if (best === null || n > counts.get(best)!) best = v;
+  return best;
+}
+
+/**
+ * Records: each line holding a symbol starts one; the lines between two of them go to the one above or
+ * below, cut at the widest gap, the same number of lines before each symbol line where the gaps allow
+ * (a card's lines keep their order card after card).
+ */
+function records(lines: TypedLine[]): TypedLine[][] {
+  const anchors = lines.flatMap((l, i) => (symbolsOf(l).size > 0 && !isLabelLine(l) ? [i] : []));
+  if (anchors.length === 0) return [];
+  const gap = (i: number) =>
+    i <= 0 || i >= lines.length ? Infinity : lines[i].line.y0 - lines[i - 1].line.y1;
+  const heights = lines.map((l) => l.line.height).sort((a, b) => a - b);
+  const h = heights[Math.floor(heights.length / 2)];
+  // per pair of anchors: how many lines before the lower one its record takes, by the widest gap
+  const widest = (a: number, b: number) => {
+    let best = b;
+    for (let c = a + 1; c <= b; c++) if (gap(c) > gap(best)) best = c;
+    return best;
+  };
+  const pairs = anchors.slice(1).map((b, k) => ({ a: anchors[k], b }));
+  const before = mode(pairs.map(({ a, b }) => b - widest(a, b))) ?? 0;
+  const after = mode(pairs.map(({ a, b }) => widest(a, b) - a - 1)) ?? 3;
+  const cuts = pairs.map(({ a, b }) => {
+    // labels straight over a symbol's line head the lines below (a table's header)
+    if (b - 1 > a && isLabelLine(lines[b - 1])) return b - 1;
+    const best = widest(a, b);
+    const usual = b - before;
+    return usual > a && usual <= b && gap(usual) >= gap(best) * 0.85 ? usual : best;
+  });
+  // the lines of one block: no gap wider than a record's own gaps allows
+  const within = (i: number) => gap(i) < h * 1.6;
+  let first = anchors[0];
+  while (
+    first > 0 &&
+    anchors[0] - first < before &&
+    within(first) &&
+    !isLabelLine(lines[first - 1])
+  )
+    first--;
+  const last = anchors[anchors.length - 1];
+  let end = last + 1;
+  while (
+    end < lines.length &&
+    end - last - 1 < Math.max(after, pairs.length ? 0 : 6) &&
+    within(end)
+  )
+    end++;
+  const bounds = [first, ...cuts, end];
+  return anchors.map((_, k) => lines.slice(bounds[k], bounds[k + 1]));
+}
+
+interface Figures {
+  quantity: number;
+  price: number;
+}
+
+const close = (a: number, b: number) => Math.abs(a - b) <= Math.max(0.011, Math.abs(b) * 0.003);
+
+/** Of two figures, the price: the one a label, a mark or a money sign calls so, else the one in cents. */
+function priceFirst(a: Cell, b: Cell): boolean | null {
+  const says = (c: Cell) =>
+    c.role === 'price' || c.role === 'fillPrice' || c.marked === 'price'
+      ? 1
+      : c.role === 'qty' || c.role === 'filledQty' || c.marked === 'qty'
+        ? -1
+        : 0;
+  if (says(a) !== says(b)) return says(a) > says(b);
+  if (a.money !== b.money) return !!a.money;
+  const cents = (c: Cell) => c.decimals === 2;
+  if (cents(a) !== cents(b) && (a.decimals === 0 || b.decimals === 0 || cents(a) || cents(b)))
+    return cents(a) && (b.decimals === 0 || (b.decimals ?? 0) > 2);
+  if ((a.decimals === 0) !== (b.decimals === 0)) return b.decimals === 0;
+  return null;
+}
+
+function figures(cells: Cell[], status: StatusRead | null): Figures | null {
+  const nums = cells.filter((c) => c.kind === 'number' && !c.signed && (c.value ?? 0) > 0);
+  if (nums.length > MAX_FIGURES) return null;
+  const fractions = cells.filter((c) => c.kind === 'fraction');
+  const waiting = status?.status === 'cancelled' || status?.status === 'pending';
+  const of = (role: Role) => nums.filter((c) => c.role === role).map((c) => c.value!);
+  // a fill bar ("10 / 25"): the part filled, or what was ordered where nothing was or the order stands
+  const fill = fractions[0];
+  const fillQty = fill ? (waiting || !fill.value ? fill.whole! : fill.value) : undefined;
+  const filled = of('filledQty')[0];
+  const ordered = of('qty')[0];
+  let quantity: number | undefined =
+    fillQty ?? (filled && !waiting ? filled : (ordered ?? (filled || undefined)));
+  const fillPrice = of('fillPrice')[0];
+  let price: number | undefined = fillPrice || of('price')[0];
+  if (quantity && price) return { quantity, price };
+  const free = nums.filter((c) => !c.role || c.role === 'other');
+  const amounts = new Set([
+    ...nums.filter((c) => c.role === 'total'),
+    ...cells.filter((c) => c.kind === 'number' && c.signed),
+  ]);
+  // price × quantity = a figure shown beside them: the amount, which tells which two they are
+  const pool = [...free, ...nums.filter((c) => c.role && c.role !== 'other' && c.role !== 'total')];
+  for (let i = 0; i < pool.length; i++)
+    for (let j = i + 1; j < pool.length; j++) {
+      const [a, b] = [pool[i], pool[j]];
+      const product = a.value! * b.value!;
+      const amount = [...amounts, ...free].find(
+        (t) => t !== a && t !== b && close(product, t.value!),
+      );
+      if (!amount) continue;
+      if (quantity && quantity !== a.value && quantity !== b.value) continue;
+      if (price && price !== a.value && price !== b.value) continue;
+      if (quantity) return { quantity, price: quantity === a.value ? b.value! : a.value! };
+      if (price) return { quantity: price === a.value ? b.value! : a.value!, price };
+      const p = priceFirst(a, b) ?? priceFirst(b, a) === false;
+      return p ? { quantity: b.value!, price: a.value! } : { quantity: a.value!, price: b.value! };
+    }
+  // without an amount: two figures left, told apart by what they are
+  const left = free.filter((c) => !amounts.has(c));
+  if (quantity && !price) {
+    const prices = left.filter((c) => c.value !== quantity);
+    if (prices.length === 1) price = prices[0].value;
+  } else if (price && !quantity) {
+    const counts = left.filter((c) => c.value !== price);
+    if (counts.length === 1) quantity = counts[0].value;
+  } else if (!quantity && !price && left.length === 2) {
+    const p = priceFirst(left[0], left[1]);
+    if (p === null) return null;
+    [price, quantity] = p ? [left[0].value, left[1].value] : [left[1].value, left[0].value];
+  }
+  return quantity && price ? { quantity, price } : null;
+}
+
+/** Figures over which a label line stands: each takes the field of the label above it. */
+function labelFigures(record: TypedLine[], headers: TypedLine[]): void {
+  for (const [k, l] of record.entries()) {
+    const above = [...record.slice(0, k)].reverse().find(isLabelLine) ?? headers.at(-1);
+    if (!above) continue;
+    for (const c of l.cells) {
+      if ((c.kind !== 'number' && c.kind !== 'fraction') || c.role) continue;
+      if (l.delimited && above.delimited) {
+        const label = above.cells.find((h) => h.column === c.column);
+        if (label?.kind === 'label') c.role = label.role;
+        continue;
+      }
+      const label = above.cells.find(
+        (h) => h.kind === 'label' && Math.min(h.x1, c.x1) - Math.max(h.x0, c.x0) > 0,
+      );
+      if (label) c.role = label.role;
+    }
+  }
+}
+
+function firstOf<T>(cells: Cell[], kind: Kind, read: (text: string) => T | null): T | null {
+  // the words of one phrase ("Stop" "Limit", "Partially" "Filled") are read together
+  for (let i = 0; i < cells.length; i++) {
+    if (cells[i].kind !== kind) continue;
+    let text = cells[i].text;
+    for (
+      let j = i + 1;
+      j < cells.length && cells[j].kind === kind && cells[j].line === cells[i].line;
+      j++
+    )
+      text += ` ${cells[j].text}`;
+    const v = read(text) ?? read(cells[i].text);
+    if (v !== null) return v;
+  }
+  return null;
+}
+
+/** Trades read by geometry and what each value is, for a screen whose layout the main parser does not know. */
+export function readTypedRows(words: OcrWord[], options: TradeParseOptions): TradeRow[] {
+  const today = options.today;
+  const all = typedLines(words, today);
+  // dates on lines of their own: a record's own, or headings over the records below them
+  const dateLines = all.filter((l) => isDateLine(l) && l.date);
+  const found = records(all);
+  const headerLines = all.filter(isLabelLine);
+  const trades: TradeRow[] = [];
+  for (const record of found) {
+    const top = record[0].line.y0;
+    const cells = record.flatMap((l) => l.cells);
+    const symbols = new Set(record.flatMap((l) => [...symbolsOf(l)]));
+    // two symbols make two orders run together, or none: no trade is better than a wrong one
+    if (symbols.size !== 1) continue;
+    const sides = new Set(cells.filter((c) => c.kind === 'side').map((c) => parseSide(c.text)));
+    sides.delete(null);
+    if (sides.size > 1) continue;
+    const status = firstOf<StatusRead>(cells, 'status', parseStatus);
+    labelFigures(
+      record,
+      headerLines.filter((l) => l.line.y1 <= top),
+    );
+    const got = figures(cells, status);
+    if (!got || got.quantity <= 0 || got.price <= 0) continue;
+    const direction = [...sides][0] as Direction | undefined;
+    const orderType = firstOf<OrderType>(cells, 'type', parseOrderType);
+    const own = record.find((l) => l.date);
+    const heading = own ? undefined : dateLines.filter((l) => l.line.y1 <= top).at(-1);
+    const date = own?.date ?? heading?.date ?? null;
+    const time = (own?.time ? own : record.find((l) => l.time))?.time ?? null;
+    const datetime = date
+      ? time
+        ? `${formatDate(date)} ${formatTime(time)}`
+        : formatDate(date)
+      : time
+        ? `${formatDate(today)} ${formatTime(time)}`
+        : formatDate(today);
+    const uncertain: UncertainField[] = [];
+    if (!direction) uncertain.push('direction');
+    if (!orderType) uncertain.push('orderType');
+    if (!status) uncertain.push('status');
+    if (!date && !time) uncertain.push('datetime');
+    trades.push({
+      ticker: [...symbols][0],
+      direction: direction ?? 'buy',
+      orderType: orderType ?? 'market',
+      status: status?.status ?? 'filled',
+      actionType: status?.actionType ?? 'entry',
+      quantity: got.quantity,
+      price: got.price,
+      datetime,
+      ...(uncertain.length ? { uncertain } : {}),
+    });
+  }
+  return trades;
+}
+
+/** The main parser's reading; where it finds no trade at all, the typed reader's. */
+export function parseScreen(words: OcrWord[], options: TradeParseOptions): TradeParse {
+  const main = parseTrades(words, options);
+  if (main.trades.length > 0) return main;
+  const typed = readTypedRows(words, options);
+  return typed.length > 0 ? { found: true, trades: typed } : main;
+}
