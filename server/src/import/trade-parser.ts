@@ -672,8 +672,12 @@ const HEADER_VOCABULARY = new Set(HEADER_PHRASES.flatMap(([words]) => words));
  * The field a label of one or more words names ("Qty", "Avg Price", "成交价"), or null: the header
  * vocabulary for readers that take labels as a hint.
  */
-export function labelField(words: string[]): Role | null {
-  return PHRASE_ROLE.get(words.map((text) => headerWord({ text } as Token)).join(' ')) ?? null;
+export function labelField(words: string[], exact = false): Role | null {
+  const read = words.map((text) => headerWord({ text } as Token));
+  // (exact: as printed, not a glyph apart: "SHOP" is no misread "stop")
+  if (exact && read.some((w, i) => w !== foldHan(simplify(words[i])).replace(/[:.]+$/, '')))
+    return null;
+  return PHRASE_ROLE.get(read.join(' ')) ?? null;
 }
 const LATIN_VOCABULARY = [...HEADER_VOCABULARY].filter((v) => /^[a-z]+$/.test(v));
 const CJK_VOCABULARY = [...HEADER_VOCABULARY].filter((v) =>

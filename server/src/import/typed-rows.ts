@@ -15,6 +15,7 @@ import {
   type UncertainField,
 } from './trade-parser';
 import {
+  dateText,
   findDate,
   findTime,
   formatDate,
@@ -192,7 +193,7 @@ function typeCell(c: Cell): void {
       return;
     }
   }
-  if (isSymbolLike(text) && !keywordKind(text) && !labelField([text])) {
+  if (isSymbolLike(text) && !keywordKind(text) && !labelField([text], true)) {
     // a coin or a currency in brackets names a figure's unit ("Amount (ETH)"), no order's symbol
     c.kind = /^[(（[].*[)）\]]$/.test(text) ? 'unit' : 'symbol';
     return;
@@ -218,7 +219,8 @@ function typeCell(c: Cell): void {
       return;
     }
   }
-  const role = labelField([text.replace(/[:：]$/, '')]);
+  // ("SHop" is a symbol misread, not a label a letter apart)
+  const role = /^[A-Z]{2,}[a-z]/.test(text) ? null : labelField([text.replace(/[:：]$/, '')]);
   if (role) {
     c.kind = 'label';
     c.role = role;
@@ -227,11 +229,18 @@ function typeCell(c: Cell): void {
 
 /** Lines of typed cells: delimited lines split into cells, fractions joined, dates and times marked. */
 function typedLines(words: OcrWord[], today: DateRead): TypedLine[] {
-  const lines = toLines(words.filter((w) => !w.unread).map(halfWidth)).slice(0, MAX_LINES);
+  const lines = toLines(words.filter((w) => !w.unread).map(halfWidth))
+    // a letter or two alone on a line is a record's logo or a badge, no symbol of its own
+    .filter((l) => l.tokens.length > 1 || !/^[A-Za-z]{1,2}$/.test(l.tokens[0].text))
+    .slice(0, MAX_LINES);
   return lines.map((line) => {
     const split = splitDelimited(line);
-    const cells: Cell[] =
-      split ?? joinFractions(line.tokens).map((t) => ({ ...t, kind: 'word' as const }));
+    // (a date run into its time, "2024060311:27:43", parted)
+    const cells: Cell[] = (split ?? joinFractions(line.tokens)).map((t) => ({
+      ...t,
+      text: dateText(t.text),
+      kind: 'word' as const,
+    }));
     const when = datesOf(cells, today);
     for (const c of cells) typeCell(c);
     for (let i = 0; i < cells.length; i++) {
@@ -253,12 +262,14 @@ function typedLines(words: OcrWord[], today: DateRead): TypedLine[] {
         c.kind = 'unit';
       }
       // an order word that is also a label, before a figure or another label, is the label
-      // ("Filled 10/25", "Filled / Amount", "Limit 187.25"): its order word stands elsewhere
+      // ("Filled 10/25", "Filled / Amount", "Limit: 187.25"): its order word stands elsewhere
       if (
         c.role &&
         (c.kind === 'status' || c.kind === 'type') &&
         next &&
-        (['number', 'fraction', 'label'].includes(next.kind) ||
+        (/[:：]$/.test(c.text) ||
+          next.kind === 'fraction' ||
+          (next.kind === 'label' && next.role !== 'other') ||
           (next.text === '/' && cells[i + 2]?.kind === 'label'))
       )
         c.kind = 'label';
@@ -302,8 +313,8 @@ function mode(values: number[]): number | null {
  * below, cut at the widest gap, the same number of lines before each symbol line where the gaps allow
  * (a card's lines keep their order card after card).
  */
-function records(lines: TypedLine[]): TypedLine[][] {
-  const anchors = lines.flatMap((l, i) => (symbolsOf(l).size > 0 && !isLabelLine(l) ? [i] : []));
+function records(lines: TypedLine[], starts: (l: TypedLine) => boolean): TypedLine[][] {
+  const anchors = lines.flatMap((l, i) => (starts(l) && !isLabelLine(l) ? [i] : []));
   if (anchors.length === 0) return [];
   const gap = (i: number) =>
     i <= 0 || i >= lines.length ? Infinity : lines[i].line.y0 - lines[i - 1].line.y1;
@@ -431,7 +442,7 @@ function labelFigures(record: TypedLine[], headers: TypedLine[]): void {
     const above = [...record.slice(0, k)].reverse().find(isLabelLine) ?? headers.at(-1);
     if (!above) continue;
     for (const c of l.cells) {
-      if ((c.kind !== 'number' && c.kind !== 'fraction') || c.role) continue;
+      if ((c.kind !== 'number' && c.kind !== 'fraction' && c.kind !== 'symbol') || c.role) continue;
       if (l.delimited && above.delimited) {
         const label = above.cells.find((h) => h.column === c.column);
         if (label?.kind === 'label') c.role = label.role;
@@ -468,31 +479,53 @@ export function readTypedRows(words: OcrWord[], options: TradeParseOptions): Tra
   const all = typedLines(words, today);
   // dates on lines of their own: a record's own, or headings over the records below them
   const dateLines = all.filter((l) => isDateLine(l) && l.date);
-  const found = records(all);
+  // one symbol over the page (a one-ticker history, or the symbol the trader named): each record
+  // starts with a date instead, and every record is that symbol's
+  // (a letter alone may be a misread mark: one such line does not make a list of symbols)
+  const symbolLines = all.filter((l) => symbolsOf(l).size > 0);
+  const named = symbolLines.filter((l) => [...symbolsOf(l)].some((x) => x.length > 1));
+  const hint = options.tickerHint?.trim().toUpperCase() || null;
+  const pageSymbol =
+    named.length <= 1 && symbolLines.length - named.length <= 1
+      ? (hint ?? (named.length ? [...symbolsOf(named[0])].find((x) => x.length > 1)! : null))
+      : null;
+  const found = pageSymbol
+    ? records(
+        all.filter((l) => !symbolLines.includes(l)),
+        (l) => l.date !== null,
+      )
+    : records(all, (l) => symbolsOf(l).size > 0);
   const headerLines = all.filter(isLabelLine);
   const trades: TradeRow[] = [];
   for (const record of found) {
     const top = record[0].line.y0;
     const cells = record.flatMap((l) => l.cells);
-    const symbols = new Set(record.flatMap((l) => [...symbolsOf(l)]));
+    labelFigures(
+      record,
+      headerLines.filter((l) => l.line.y1 <= top),
+    );
+    // a symbol under a column its header names (an exchange's code under "Exchange") is that
+    // column's; under "Symbol" it is the order's
+    const marks = cells.filter((c) => c.kind === 'symbol');
+    const labelled = marks.filter((c) => c.role === 'ticker');
+    const own = labelled.length ? labelled : marks.filter((c) => !c.role);
+    const symbols = pageSymbol
+      ? new Set([pageSymbol])
+      : new Set(own.map((c) => tradeSymbol(c.text)));
     // two symbols make two orders run together, or none: no trade is better than a wrong one
     if (symbols.size !== 1) continue;
     const sides = new Set(cells.filter((c) => c.kind === 'side').map((c) => parseSide(c.text)));
     sides.delete(null);
     if (sides.size > 1) continue;
     const status = firstOf<StatusRead>(cells, 'status', parseStatus);
-    labelFigures(
-      record,
-      headerLines.filter((l) => l.line.y1 <= top),
-    );
     const got = figures(cells, status);
     if (!got || got.quantity <= 0 || got.price <= 0) continue;
     const direction = [...sides][0] as Direction | undefined;
     const orderType = firstOf<OrderType>(cells, 'type', parseOrderType);
-    const own = record.find((l) => l.date);
-    const heading = own ? undefined : dateLines.filter((l) => l.line.y1 <= top).at(-1);
-    const date = own?.date ?? heading?.date ?? null;
-    const time = (own?.time ? own : record.find((l) => l.time))?.time ?? null;
+    const dated = record.find((l) => l.date);
+    const heading = dated ? undefined : dateLines.filter((l) => l.line.y1 <= top).at(-1);
+    const date = dated?.date ?? heading?.date ?? null;
+    const time = (dated?.time ? dated : record.find((l) => l.time))?.time ?? null;
     const datetime = date
       ? time
         ? `${formatDate(date)} ${formatTime(time)}`
