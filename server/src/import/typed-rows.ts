@@ -490,10 +490,7 @@ export function readTypedRows(words: OcrWord[], options: TradeParseOptions): Tra
       ? (hint ?? (named.length ? [...symbolsOf(named[0])].find((x) => x.length > 1)! : null))
       : null;
   const found = pageSymbol
-    ? records(
-        all.filter((l) => !symbolLines.includes(l)),
-        (l) => l.date !== null,
-      )
+    ? records(all, (l) => l.date !== null)
     : records(all, (l) => symbolsOf(l).size > 0);
   const headerLines = all.filter(isLabelLine);
   const trades: TradeRow[] = [];
