@@ -248,6 +248,13 @@ function typedLines(words: OcrWord[], today: DateRead): TypedLine[] {
       const prev = cells[i - 1];
       const next = cells[i + 1];
       const near = (a: Cell, b: Cell) => b.x0 - a.x1 < line.height * 1.2;
+      // a company's name ("INTEL CORP", "APPLE INC") is no symbol
+      if (
+        c.kind === 'symbol' &&
+        next &&
+        /^(INC|CORP|LTD|PLC|LLC|HLDGS|CO|GROUP|HOLDINGS)\.?$/.test(next.text)
+      )
+        c.kind = 'word';
       // a coin or a currency after a figure is its unit ("0.5 ETH", "187.25 USD"), no symbol
       if (
         prev?.kind === 'number' &&
@@ -287,6 +294,34 @@ function typedLines(words: OcrWord[], today: DateRead): TypedLine[] {
     }
     return { line, cells, delimited: split !== null, ...when };
   });
+}
+
+/**
+ * A code repeated down the screen (a time in force, an exchange: "ROD", "EDGX") away from the column
+ * where the symbols of several orders stand is a value of its own column, no symbol.
+ */
+function columnCodes(lines: TypedLine[]): void {
+  const marks = lines.flatMap((l) =>
+    l.cells.filter((c) => c.kind === 'symbol').map((c) => ({ c, h: l.line.height })),
+  );
+  const byText = new Map<string, typeof marks>();
+  for (const m of marks) {
+    const k = tradeSymbol(m.c.text);
+    byText.set(k, [...(byText.get(k) ?? []), m]);
+  }
+  if (byText.size < 4) return;
+  for (const [text, ms] of byText) {
+    if (ms.length < 3) continue;
+    // the column the other symbols stand in: where most of them start
+    const others = marks.filter((m) => tradeSymbol(m.c.text) !== text);
+    const xs = others.map((m) => m.c.x0).sort((a, b) => a - b);
+    const x = xs[Math.floor(xs.length / 2)];
+    const inColumn = new Set(
+      others.filter((m) => Math.abs(m.c.x0 - x) <= m.h).map((m) => tradeSymbol(m.c.text)),
+    );
+    if (inColumn.size >= 3 && ms.every((m) => Math.abs(m.c.x0 - x) > m.h * 2))
+      for (const m of ms) m.c.kind = 'word';
+  }
 }
 
 const isLabelLine = (l: TypedLine) =>
@@ -477,6 +512,7 @@ function firstOf<T>(cells: Cell[], kind: Kind, read: (text: string) => T | null)
 export function readTypedRows(words: OcrWord[], options: TradeParseOptions): TradeRow[] {
   const today = options.today;
   const all = typedLines(words, today);
+  columnCodes(all);
   // dates on lines of their own: a record's own, or headings over the records below them
   const dateLines = all.filter((l) => isDateLine(l) && l.date);
   // one symbol over the page (a one-ticker history, or the symbol the trader named): each record
