@@ -23,6 +23,7 @@ import {
   parseNumber,
   parseOrderType,
   parseSide,
+  parseSideCell,
   parseStatus,
   type DateRead,
   type Direction,
@@ -139,9 +140,20 @@ function joinFractions(tokens: Token[]): Token[] {
     } else if (num(a) && /^\/\d[\d,.]*$/.test(b?.text ?? '')) {
       out.push({ ...a, text: `${a.text}${b.text}`, x1: b.x1, gaps: undefined });
       i += 1;
-    } else out.push(...slashed(a));
+    } else out.push(...slashed(a).flatMap(atPrice));
   }
   return out;
+}
+
+/** "299@284.83", "33/171@456.80": a count and its price run together at the "@". */
+function atPrice(t: Token): Token[] {
+  const m = /^(\d[\d,./]*)(@\$?\d[\d,.]*)$/.exec(t.text);
+  if (!m) return [t];
+  const cut = t.x0 + ((t.x1 - t.x0) * m[1].length) / t.text.length;
+  return [
+    { ...t, text: m[1], x1: cut, gaps: undefined },
+    { ...t, text: m[2], x0: cut, gaps: undefined },
+  ];
 }
 
 /** "Limit/Sell", "Stop/Buy": two order words in one chip are two cells (a pair, BTC/USDT, stays one). */
@@ -194,11 +206,11 @@ function typeCell(c: Cell): void {
     }
   }
   if (isSymbolLike(text) && !keywordKind(text) && !labelField([text], true)) {
-    // a coin or a currency in brackets names a figure's unit ("Amount (ETH)"), no order's symbol
-    c.kind = /^[(（[].*[)）\]]$/.test(text) ? 'unit' : 'symbol';
+    c.kind = 'symbol';
     return;
   }
-  const keyword = keywordKind(text);
+  // (a Chinese side word with its first glyph misread still ends as buy and sell words end)
+  const keyword = keywordKind(text) ?? (parseSideCell(text) ? 'side' : null);
   if (keyword) {
     c.kind = keyword;
     c.role = labelField([text]) ?? undefined;
@@ -248,6 +260,13 @@ function typedLines(words: OcrWord[], today: DateRead): TypedLine[] {
       const prev = cells[i - 1];
       const next = cells[i + 1];
       const near = (a: Cell, b: Cell) => b.x0 - a.x1 < line.height * 1.2;
+      // a coin or a currency in brackets after a label names a figure's unit ("Amount (ETH)"); after
+      // a company's name it is the symbol ("INVESCO QQQ TRUST (QQQ)")
+      if (c.kind === 'symbol' && prev?.kind === 'label' && /^[(（[].*[)）\]]$/.test(c.text))
+        c.kind = 'unit';
+      // a code a label names as no order field ("Exchange IEX") is that field's value
+      if (c.kind === 'symbol' && prev?.kind === 'label' && prev.role === 'other' && near(prev, c))
+        c.kind = 'word';
       // a company's name ("INTEL CORP", "APPLE INC") is no symbol
       if (
         c.kind === 'symbol' &&
@@ -471,21 +490,44 @@ function figures(cells: Cell[], status: StatusRead | null): Figures | null {
   return quantity && price ? { quantity, price } : null;
 }
 
+const under = (h: Cell, c: Cell) => Math.min(h.x1, c.x1) - Math.max(h.x0, c.x0) > 0;
+
+/**
+ * Under a header that names the symbol's column, the symbol is what stands there (a Hong Kong or
+ * Taiwan code too: 00700, 2330), and a code in another column is that column's (an exchange, a time in
+ * force).
+ */
+function headerSymbols(lines: TypedLine[]): void {
+  let header: Cell | null = null;
+  for (const l of lines) {
+    if (isLabelLine(l)) {
+      header = l.delimited
+        ? null
+        : (l.cells.find((h) => h.kind === 'label' && h.role === 'ticker') ?? null);
+      continue;
+    }
+    if (!header || l.delimited) continue;
+    for (const c of l.cells) {
+      if (under(header, c)) {
+        if (c.kind === 'number' && /^\d{4,6}$/.test(c.text)) c.kind = 'symbol';
+      } else if (c.kind === 'symbol') c.kind = 'word';
+    }
+  }
+}
+
 /** Figures over which a label line stands: each takes the field of the label above it. */
 function labelFigures(record: TypedLine[], headers: TypedLine[]): void {
   for (const [k, l] of record.entries()) {
     const above = [...record.slice(0, k)].reverse().find(isLabelLine) ?? headers.at(-1);
     if (!above) continue;
     for (const c of l.cells) {
-      if ((c.kind !== 'number' && c.kind !== 'fraction' && c.kind !== 'symbol') || c.role) continue;
+      if ((c.kind !== 'number' && c.kind !== 'fraction') || c.role) continue;
       if (l.delimited && above.delimited) {
         const label = above.cells.find((h) => h.column === c.column);
         if (label?.kind === 'label') c.role = label.role;
         continue;
       }
-      const label = above.cells.find(
-        (h) => h.kind === 'label' && Math.min(h.x1, c.x1) - Math.max(h.x0, c.x0) > 0,
-      );
+      const label = above.cells.find((h) => h.kind === 'label' && under(h, c));
       if (label) c.role = label.role;
     }
   }
@@ -512,6 +554,7 @@ function firstOf<T>(cells: Cell[], kind: Kind, read: (text: string) => T | null)
 export function readTypedRows(words: OcrWord[], options: TradeParseOptions): TradeRow[] {
   const today = options.today;
   const all = typedLines(words, today);
+  headerSymbols(all);
   columnCodes(all);
   // dates on lines of their own: a record's own, or headings over the records below them
   const dateLines = all.filter((l) => isDateLine(l) && l.date);
@@ -537,17 +580,14 @@ export function readTypedRows(words: OcrWord[], options: TradeParseOptions): Tra
       record,
       headerLines.filter((l) => l.line.y1 <= top),
     );
-    // a symbol under a column its header names (an exchange's code under "Exchange") is that
-    // column's; under "Symbol" it is the order's
-    const marks = cells.filter((c) => c.kind === 'symbol');
-    const labelled = marks.filter((c) => c.role === 'ticker');
-    const own = labelled.length ? labelled : marks.filter((c) => !c.role);
     const symbols = pageSymbol
       ? new Set([pageSymbol])
-      : new Set(own.map((c) => tradeSymbol(c.text)));
+      : new Set(cells.filter((c) => c.kind === 'symbol').map((c) => tradeSymbol(c.text)));
     // two symbols make two orders run together, or none: no trade is better than a wrong one
     if (symbols.size !== 1) continue;
-    const sides = new Set(cells.filter((c) => c.kind === 'side').map((c) => parseSide(c.text)));
+    const sides = new Set(
+      cells.filter((c) => c.kind === 'side').map((c) => parseSide(c.text) ?? parseSideCell(c.text)),
+    );
     sides.delete(null);
     if (sides.size > 1) continue;
     const status = firstOf<StatusRead>(cells, 'status', parseStatus);
