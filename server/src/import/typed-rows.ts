@@ -507,11 +507,14 @@ function headerSymbols(lines: TypedLine[]): void {
       continue;
     }
     if (!header || l.delimited) continue;
-    for (const c of l.cells) {
-      if (under(header, c)) {
-        if (c.kind === 'number' && /^\d{4,6}$/.test(c.text)) c.kind = 'symbol';
-      } else if (c.kind === 'symbol') c.kind = 'word';
-    }
+    const h = header;
+    const symbols = l.cells.filter((c) => c.kind === 'symbol');
+    const code = l.cells.find(
+      (c) => c.kind === 'number' && /^\d{4,6}$/.test(c.text) && under(h, c),
+    );
+    if (symbols.length === 0 && code) code.kind = 'symbol';
+    else if (symbols.some((c) => under(h, c)))
+      for (const c of symbols) if (!under(h, c)) c.kind = 'word';
   }
 }
 
