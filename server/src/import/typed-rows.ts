@@ -113,9 +113,11 @@ function splitDelimited(line: Line): Cell[] | null {
       });
     start = end + 1;
   };
+  // (a quote OCR made of a stray mark, never closed, quotes nothing)
+  const unclosed = (text.match(/"/g)?.length ?? 0) % 2 === 1;
   for (let i = 0; i < text.length; i++) {
     const c = text[i];
-    if (c === '"') quoted = !quoted;
+    if (c === '"' && !unclosed) quoted = !quoted;
     else if (!quoted && /[,\t|;]/.test(c)) push(i);
   }
   push(text.length);
@@ -347,9 +349,12 @@ const isLabelLine = (l: TypedLine) =>
   l.cells.filter((c) => c.kind === 'label').length >= 2 &&
   !l.cells.some((c) => c.kind === 'number' || c.kind === 'fraction' || c.kind === 'symbol');
 
+// (a heading may count the orders under it: "2024-05-31 周五 5笔")
 const isDateLine = (l: TypedLine) =>
   (l.date !== null || l.time !== null) &&
-  !l.cells.some((c) => ['symbol', 'number', 'fraction', 'side'].includes(c.kind));
+  !l.cells.some((c) => ['symbol', 'fraction', 'side'].includes(c.kind)) &&
+  l.cells.filter((c) => c.kind === 'number').length <= (l.date ? 1 : 0) &&
+  l.cells.every((c) => c.kind !== 'number' || (c.decimals === 0 && c.value! < 1000));
 
 const symbolsOf = (l: TypedLine) =>
   new Set(l.cells.filter((c) => c.kind === 'symbol').map((c) => tradeSymbol(c.text)));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseTrades } from '../../src/import/trade-parser';
 import { parseScreen, readTypedRows } from '../../src/import/typed-rows';
+import { findTime } from '../../src/import/values';
 import { wordsOf } from './layout';
 
 const today = { year: 2024, month: 6, day: 3 };
@@ -167,6 +168,14 @@ describe('the layout-free reader', () => {
     ];
   it.each(cases)('$name', ({ screen, hint, trades }) => {
     expect(brief(read(screen, hint))).toEqual(trades);
+  });
+
+  it.each([
+    ['10:20:56 AMZN', { hour: 10, minute: 20, second: 56 }],
+    ['2:05PMET', { hour: 14, minute: 5, second: null }],
+    ['9:41 am', { hour: 9, minute: 41, second: null }],
+  ])('reads the time in %s, a symbol after it no meridiem', (text, time) => {
+    expect(findTime(text)?.time).toEqual(time);
   });
 
   it('runs only where the main parser reads no trade', () => {
