@@ -4,7 +4,7 @@
 // a trade from each record by the values it holds and how they relate (price × quantity = amount).
 // Labels help where they stand beside or over a value; they are never needed.
 import { keywordKind, toLines, type Line, type Token } from './layout';
-import { isStopWord, isSymbolLike, tradeSymbol } from './symbols';
+import { cleanWord, isStopWord, isSymbolLike, tradeSymbol } from './symbols';
 import {
   labelField,
   parseTrades,
@@ -219,7 +219,12 @@ function typeCell(c: Cell): void {
     return;
   }
   // a percentage, an id or an account number is no figure of the order
-  if (!/%/.test(text) && !/^#/.test(text) && !/^\d{7,}$/.test(text.replace(/[\s-]/g, ''))) {
+  // (a masked account, "...494" or "*1234", neither)
+  if (
+    !/%/.test(text) &&
+    !/^(#|\.\.|…)/.test(text) &&
+    !/^\d{7,}$/.test(text.replace(/[\s-]/g, ''))
+  ) {
     const n = parseNumber(text);
     if (n) {
       c.kind = 'number';
@@ -228,7 +233,8 @@ function typeCell(c: Cell): void {
       c.money = MONEY_MARK.test(text);
       c.signed = /^[-+−]/.test(text);
       if (/^[@]/.test(text)) c.marked = 'price';
-      else if (/^[x×]\d|\d[x×]$/i.test(text)) c.marked = 'qty';
+      // ("x10" counts; "5x" is a leverage)
+      else if (/^[x×]\d/i.test(text)) c.marked = 'qty';
       else if (/(sh|shares?|shs|股|株|張|张|口)$/i.test(text)) c.marked = 'qty';
       return;
     }
@@ -247,7 +253,7 @@ function typedLines(words: OcrWord[], today: DateRead): TypedLine[] {
     // a letter or two alone on a line is a record's logo or a badge, no symbol of its own
     .filter((l) => l.tokens.length > 1 || !/^[A-Za-z]{1,2}$/.test(l.tokens[0].text))
     .slice(0, MAX_LINES);
-  return lines.map((line) => {
+  const typed = lines.map((line) => {
     const split = splitDelimited(line);
     // (a date run into its time, "2024060311:27:43", parted)
     const cells: Cell[] = (split ?? joinFractions(line.tokens)).map((t) => ({
@@ -276,15 +282,14 @@ function typedLines(words: OcrWord[], today: DateRead): TypedLine[] {
         /^(INC|CORP|LTD|PLC|LLC|HLDGS|CO|GROUP|HOLDINGS)\.?$/.test(next.text)
       )
         c.kind = 'word';
-      // a coin or a currency after a figure is its unit ("0.5 ETH", "187.25 USD"), no symbol
-      if (
-        prev?.kind === 'number' &&
-        (c.kind === 'symbol' || CURRENCY.test(c.text)) &&
-        near(prev, c)
-      ) {
-        if (CURRENCY.test(c.text) || isStopWord(c.text)) prev.money = true;
+      // a currency after a figure is its unit ("187.25 USD")
+      if (prev?.kind === 'number' && CURRENCY.test(c.text) && near(prev, c)) {
+        prev.money = true;
         c.kind = 'unit';
       }
+      // a span of time ("Last 30 days") is no figure of an order
+      if (prev?.kind === 'number' && /^(days?|weeks?|months?|years?)$/i.test(c.text))
+        prev.kind = 'word';
       if (prev?.kind === 'number' && UNIT.test(c.text) && near(prev, c)) {
         prev.marked = 'qty';
         c.kind = 'unit';
@@ -315,6 +320,28 @@ function typedLines(words: OcrWord[], today: DateRead): TypedLine[] {
     }
     return { line, cells, delimited: split !== null, ...when };
   });
+  // a coin after a figure is its unit ("0.5 ETH" on a page of ETH/USDT orders), no symbol of its own
+  const coins = new Set(
+    typed.flatMap((l) =>
+      l.cells
+        .filter(
+          (c) => c.kind === 'symbol' && tradeSymbol(c.text) !== cleanWord(c.text).toUpperCase(),
+        )
+        .map((c) => tradeSymbol(c.text)),
+    ),
+  );
+  for (const l of typed)
+    l.cells.forEach((c, i) => {
+      const prev = l.cells[i - 1];
+      if (
+        c.kind === 'symbol' &&
+        prev?.kind === 'number' &&
+        c.x0 - prev.x1 < l.line.height * 1.2 &&
+        (coins.has(tradeSymbol(c.text)) || isStopWord(c.text))
+      )
+        c.kind = 'unit';
+    });
+  return typed;
 }
 
 /**
