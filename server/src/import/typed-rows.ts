@@ -4,7 +4,7 @@
 // a trade from each record by the values it holds and how they relate (price × quantity = amount).
 // Labels help where they stand beside or over a value; they are never needed.
 import { keywordKind, toLines, type Line, type Token } from './layout';
-import { cleanWord, isStopWord, isSymbolLike, tradeSymbol } from './symbols';
+import { cleanWord, isFuturesCode, isStopWord, isSymbolLike, tradeSymbol } from './symbols';
 import {
   labelField,
   parseTrades,
@@ -121,8 +121,19 @@ function splitDelimited(line: Line): Cell[] | null {
     else if (!quoted && /[,\t|;]/.test(c)) push(i);
   }
   push(text.length);
-  cells.forEach((c, i) => (c.column = i));
-  return cells.length >= 3 ? cells : null;
+  if (cells.length < 3) return null;
+  // a cell of several words (a delimiter OCR lost: "ARM BUY") is typed word by word, in its column
+  return cells.flatMap((c, column) => {
+    const parts = c.text.split(/\s+/);
+    if (parts.length === 1) return [{ ...c, column }];
+    const step = (c.x1 - c.x0) / Math.max(1, c.text.length);
+    let at = 0;
+    return parts.map((text) => {
+      const start = c.text.indexOf(text, at);
+      at = start + text.length;
+      return { ...c, text, x0: c.x0 + step * start, x1: c.x0 + step * at, column };
+    });
+  });
 }
 
 /** "10 / 25", "10/" "25": a filled part and its whole, as one cell. */
@@ -209,6 +220,9 @@ function typeCell(c: Cell): void {
   }
   if (isSymbolLike(text) && !keywordKind(text) && !labelField([text], true)) {
     c.kind = 'symbol';
+    // a zero among capitals is an O ("SH0P", "AVG0"; a futures code keeps its year's digits)
+    if (/[A-Z]0|0[A-Z]/.test(text) && !isFuturesCode(cleanWord(text)))
+      c.text = text.replace(/0(?=[A-Z])|(?<=[A-Z])0/g, 'O');
     return;
   }
   // (a Chinese side word with its first glyph misread still ends as buy and sell words end)
@@ -341,6 +355,13 @@ function typedLines(words: OcrWord[], today: DateRead): TypedLine[] {
       )
         c.kind = 'unit';
     });
+  // integers that open the lines and count up one by one are line numbers (an editor's, a list's)
+  const heads = typed
+    .map((l) => l.cells[0])
+    .filter((c) => c?.kind === 'number' && c.decimals === 0 && !c.money);
+  const counting = heads.filter((c, i) => i > 0 && c.value === heads[i - 1].value! + 1).length;
+  if (heads.length >= 3 && counting >= (heads.length - 1) * 0.8)
+    for (const c of heads) c.kind = 'word';
   return typed;
 }
 
