@@ -261,6 +261,26 @@ function typeCell(c: Cell): void {
   }
 }
 
+const COMPANY_FORM = /^(INC|CORP|CO|LTD|PLC|LLC|HLDGS|GROUP|HOLDINGS|TRUST|COM)\.?,?$/;
+
+/**
+ * A company's name in capitals ("WALT DISNEY CO", "SUPER MICRO COMPUTER INC CL A"): the capital words
+ * that run up to its company form, and a share class after it, are no symbols.
+ */
+function companyNames(cells: Cell[], height: number): void {
+  const caps = (c?: Cell) => c !== undefined && /^[A-Z][A-Z.&'-]*,?$/.test(c.text);
+  const close = (a: Cell, b: Cell) => b.x0 - a.x1 < height;
+  for (let i = 0; i < cells.length; i++) {
+    if (!COMPANY_FORM.test(cells[i].text)) continue;
+    let k = i;
+    while (k > 0 && caps(cells[k - 1]) && close(cells[k - 1], cells[k])) k--;
+    if (k === i) continue;
+    let end = i + 1;
+    if (cells[end]?.text === 'CL' && /^[A-Z]$/.test(cells[end + 1]?.text ?? '')) end += 2;
+    for (let j = k; j < end; j++) if (cells[j].kind === 'symbol') cells[j].kind = 'word';
+  }
+}
+
 /** Lines of typed cells: delimited lines split into cells, fractions joined, dates and times marked. */
 function typedLines(words: OcrWord[], today: DateRead): TypedLine[] {
   const lines = toLines(words.filter((w) => !w.unread).map(halfWidth))
@@ -288,13 +308,6 @@ function typedLines(words: OcrWord[], today: DateRead): TypedLine[] {
         c.kind = 'unit';
       // a code a label names as no order field ("Exchange IEX") is that field's value
       if (c.kind === 'symbol' && prev?.kind === 'label' && prev.role === 'other' && near(prev, c))
-        c.kind = 'word';
-      // a company's name ("INTEL CORP", "APPLE INC") is no symbol
-      if (
-        c.kind === 'symbol' &&
-        next &&
-        /^(INC|CORP|LTD|PLC|LLC|HLDGS|CO|GROUP|HOLDINGS)\.?$/.test(next.text)
-      )
         c.kind = 'word';
       // a currency after a figure is its unit ("187.25 USD")
       if (prev?.kind === 'number' && CURRENCY.test(c.text) && near(prev, c)) {
@@ -332,6 +345,7 @@ function typedLines(words: OcrWord[], today: DateRead): TypedLine[] {
       )
         next.role ??= c.role;
     }
+    companyNames(cells, line.height);
     return { line, cells, delimited: split !== null, ...when };
   });
   // a coin after a figure is its unit ("0.5 ETH" on a page of ETH/USDT orders), no symbol of its own
