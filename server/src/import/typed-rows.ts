@@ -153,7 +153,7 @@ function joinFractions(tokens: Token[]): Token[] {
     } else if (num(a) && /^\/\d[\d,.]*$/.test(b?.text ?? '')) {
       out.push({ ...a, text: `${a.text}${b.text}`, x1: b.x1, gaps: undefined });
       i += 1;
-    } else out.push(...slashed(a).flatMap(atPrice));
+    } else out.push(...slashed(a).flatMap(atPrice).flatMap(cjkLabelled));
   }
   return out;
 }
@@ -161,6 +161,20 @@ function joinFractions(tokens: Token[]): Token[] {
 /** "299@284.83", "33/171@456.80": a count and its price run together at the "@". */
 function atPrice(t: Token): Token[] {
   const m = /^(\d[\d,./]*)(@\$?\d[\d,.]*)$/.exec(t.text);
+  if (!m) return [t];
+  const cut = t.x0 + ((t.x1 - t.x0) * m[1].length) / t.text.length;
+  return [
+    { ...t, text: m[1], x1: cut, gaps: undefined },
+    { ...t, text: m[2], x0: cut, gaps: undefined },
+  ];
+}
+
+/** "成交價221.42美元", "成交159股": a CJK label run into its figure, parted (the unit stays with the figure). */
+function cjkLabelled(t: Token): Token[] {
+  const m =
+    /^([\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}]+)[:：]?(\d[\d,.]*[\p{Script=Han}\p{Script=Katakana}]{0,2})$/u.exec(
+      t.text,
+    );
   if (!m) return [t];
   const cut = t.x0 + ((t.x1 - t.x0) * m[1].length) / t.text.length;
   return [
@@ -210,7 +224,8 @@ function typeCell(c: Cell): void {
   if (c.kind !== 'word') return;
   const text = c.text.trim();
   const fraction = /^(\d[\d,.]*)\s*\/\s*(\d[\d,.]*)$/.exec(text);
-  if (fraction) {
+  // ("05/24" is a day, not five of 24)
+  if (fraction && !/^0\d/.test(fraction[1])) {
     const part = parseNumber(fraction[1]);
     const whole = parseNumber(fraction[2]);
     if (part && whole && part.value <= whole.value) {
@@ -250,6 +265,7 @@ function typeCell(c: Cell): void {
       // ("x10" counts; "5x" is a leverage)
       else if (/^[x×]\d/i.test(text)) c.marked = 'qty';
       else if (/(sh|shares?|shs|股|株|張|张|口)$/i.test(text)) c.marked = 'qty';
+      else if (/(美元|港元|円|元)$/.test(text)) c.money = true;
       return;
     }
   }
