@@ -144,7 +144,8 @@ function joinFractions(tokens: Token[]): Token[] {
     const b = tokens[i + 1];
     const c = tokens[i + 2];
     const num = (t?: Token) => t !== undefined && /^\d[\d,.]*$/.test(t.text);
-    if (num(a) && b?.text === '/' && num(c)) {
+    // ("185 of 235 shares": the part filled of what was ordered)
+    if (num(a) && (b?.text === '/' || b?.text === 'of') && num(c)) {
       out.push({ ...a, text: `${a.text}/${c!.text}`, x1: c!.x1, gaps: undefined });
       i += 2;
     } else if (/^\d[\d,.]*\/$/.test(a.text) && num(b)) {
@@ -385,6 +386,23 @@ function typedLines(words: OcrWord[], today: DateRead): TypedLine[] {
       )
         c.kind = 'unit';
     });
+  // a letter or two that begin a symbol a line or so away are that record's logo ("SM" by SMCI)
+  typed.forEach((l, k) => {
+    for (const c of l.cells) {
+      if (c.kind !== 'symbol' || !/^[A-Z]{1,2}$/.test(c.text)) continue;
+      const near = typed.slice(Math.max(0, k - 2), k + 3).flatMap((o) => o.cells);
+      if (
+        near.some(
+          (o) =>
+            o !== c &&
+            o.kind === 'symbol' &&
+            o.text.length > c.text.length &&
+            tradeSymbol(o.text).startsWith(c.text),
+        )
+      )
+        c.kind = 'word';
+    }
+  });
   // integers that open the lines and count up one by one are line numbers (an editor's, a list's)
   const heads = typed
     .map((l) => l.cells[0])
@@ -478,7 +496,7 @@ function records(lines: TypedLine[], starts: (l: TypedLine) => boolean): TypedLi
   let first = anchors[0];
   while (
     first > 0 &&
-    anchors[0] - first < before &&
+    anchors[0] - first < Math.max(before, pairs.length ? 0 : 6) &&
     within(first) &&
     !isLabelLine(lines[first - 1])
   )

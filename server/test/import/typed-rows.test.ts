@@ -149,6 +149,24 @@ describe('the layout-free reader', () => {
           },
         ],
       },
+      {
+        name: "a logo's letters beside a fill of part of an order",
+        screen: [
+          'Sell  SMCI',
+          'SM    185 of 235 shares   Partially filled',
+          '@ $5.45            Mar 27 2:05 PM',
+        ].join('\n'),
+        trades: [
+          {
+            ticker: 'SMCI',
+            direction: 'sell',
+            quantity: 185,
+            price: 5.45,
+            datetime: '2024-03-27 14:05',
+            uncertain: ['orderType'],
+          },
+        ],
+      },
       { name: 'a record with no price', screen: 'AAPL   Buy   10   Filled', trades: [] },
       {
         name: 'a date line and a total',
