@@ -4,7 +4,9 @@
 // exactly right, per-field accuracy, ghost rows, sells read as buys, per language, time per image and
 // memory. `--engine tesseract` measures the older Tesseract reader on the same screens; `--family NAME`
 // and `--verbose` help while tuning, and show misreads of tuned families only; `--per N` draws N
-// screens a family instead of 4.
+// screens a family instead of 4. `--reader typed` measures the layout-free reader alone on every screen
+// (`--reader main` the main parser alone); by default screens are read as the service reads them, the
+// layout-free reader only where the main parser finds no trade, and what it adds there is printed.
 // Targets (held-out): ≥ 95 % orders exactly right, ≥ 98 % fields, 0 ghost rows, 0 sells read as buys,
 // CJK within 5 points of English, ≤ 1.5 s per phone screenshot (p50), memory bounded at ten reads at once.
 import { readFileSync } from 'node:fs';
@@ -13,6 +15,7 @@ import { OcrReader, type WordReader } from '../server/src/import/ocr-reader';
 import { PpOcrReader } from '../server/src/import/ppocr/reader';
 import { parseTickers } from '../server/src/import/ticker-parser';
 import { parseTrades, type TradeRow } from '../server/src/import/trade-parser';
+import { readTypedRows } from '../server/src/import/typed-rows';
 import { renderScreens, type RenderedScreen } from './screens/generate';
 import { allScreens, type ExpectedTrade, type Split } from './screens/templates';
 
@@ -163,6 +166,11 @@ export default async function run(): Promise<void> {
   };
   const verbose = process.argv.includes('--verbose');
   const engine = arg('--engine') ?? 'ppocr';
+  const readerKind = arg('--reader') ?? 'service';
+  if (!['service', 'main', 'typed'].includes(readerKind))
+    throw new Error('--reader is one of service, main, typed');
+  // the screens the main parser reads no trade on, and what the layout-free reader reads there
+  const fallback = { screens: 0, tally: emptyTally() };
   const family = arg('--family');
   const only = arg('--split');
   const screens = await renderScreens(
@@ -196,14 +204,24 @@ export default async function run(): Promise<void> {
       split.all.symbolsRight += Math.max(0, right - extra.length);
       line = `${right}/${s.tickers.length} symbols${extra.length ? `, extra ${extra.join(' ')}` : ''}`;
     } else {
-      const parsed = parseTrades(words, {
+      const options = {
         tickerHint: s.tickerHint,
         today: { year: 2024, month: 6, day: 3 },
         pointsReliable: reader.pointsReliable,
-      });
+      };
+      let got: TradeRow[];
+      if (readerKind === 'typed') got = readTypedRows(words, options);
+      else {
+        got = parseTrades(words, options).trades;
+        if (readerKind === 'service' && got.length === 0) {
+          got = readTypedRows(words, options);
+          fallback.screens++;
+          compare(s.trades ?? [], got, fallback.tally);
+        }
+      }
       const before = split.all.exact;
-      notes = compare(s.trades ?? [], parsed.trades, split.all);
-      compare(s.trades ?? [], parsed.trades, lang);
+      notes = compare(s.trades ?? [], got, split.all);
+      compare(s.trades ?? [], got, lang);
       line = `${split.all.exact - before}/${s.trades?.length ?? 0} orders`;
     }
     const ms = performance.now() - started;
@@ -220,6 +238,15 @@ export default async function run(): Promise<void> {
   for (const split of ['unseen', 'held-out', 'tuned'] as const) {
     const t = tallies.get(split);
     if (t) report(`${split} families`, t.all, t.byLang);
+  }
+  console.log(`\nreader: ${readerKind}`);
+  if (readerKind === 'service') {
+    const f = fallback.tally;
+    console.log(
+      `the main parser read no trade on ${fallback.screens}/${times.length} screens (${f.orders} orders); ` +
+        `the layout-free reader read ${f.exact} of those orders exactly right, ${f.ghosts} ghost rows, ` +
+        `${f.sellsAsBuys} sells as buys (${f.flaggedSellsAsBuys} flagged)`,
+    );
   }
   const phone = times.filter((t) => t.phone).map((t) => t.ms);
   const all = times.map((t) => t.ms);

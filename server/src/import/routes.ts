@@ -10,7 +10,7 @@ import type { WordReader } from './ocr-reader';
 import { DAILY_IMPORT_LIMIT, importDay, type ImportQuota } from './quota';
 import { PoolBusyError } from './worker-pool';
 import { parseTickers } from './ticker-parser';
-import { parseTrades } from './trade-parser';
+import { parseScreen } from './typed-rows';
 import {
   VisionProviderError,
   visionReader,
@@ -176,7 +176,7 @@ export const importRoutes: FastifyPluginAsync<ImportRoutesOptions> = async (app,
         const today = todayOf(now());
         const parsed =
           (await askVision(request, (v) => v.readTrades(bytes, mediaType, hint, today))) ??
-          parseTrades(await opts.reader.readWords(bytes, owner), {
+          parseScreen(await opts.reader.readWords(bytes, owner), {
             tickerHint: hint,
             today,
             pointsReliable: opts.reader.pointsReliable,

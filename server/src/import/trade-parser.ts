@@ -62,7 +62,7 @@ export interface TradeParse {
   trades: TradeRow[];
 }
 
-type Role =
+export type Role =
   | 'ticker'
   | 'side'
   | 'qty'
@@ -667,6 +667,18 @@ function unstack(tokens: Token[], row?: Line): [Token[], Token[]] {
 
 const PHRASE_ROLE = new Map(HEADER_PHRASES.map(([words, role]) => [words.join(' '), role]));
 const HEADER_VOCABULARY = new Set(HEADER_PHRASES.flatMap(([words]) => words));
+
+/**
+ * The field a label of one or more words names ("Qty", "Avg Price", "成交价"), or null: the header
+ * vocabulary for readers that take labels as a hint.
+ */
+export function labelField(words: string[], exact = false): Role | null {
+  const read = words.map((text) => headerWord({ text } as Token));
+  // (exact: as printed, not a glyph apart: "SHOP" is no misread "stop")
+  if (exact && read.some((w, i) => w !== foldHan(simplify(words[i])).replace(/[:.]+$/, '')))
+    return null;
+  return PHRASE_ROLE.get(read.join(' ')) ?? null;
+}
 const LATIN_VOCABULARY = [...HEADER_VOCABULARY].filter((v) => /^[a-z]+$/.test(v));
 const CJK_VOCABULARY = [...HEADER_VOCABULARY].filter((v) =>
   /^[\p{Script=Han}\p{Script=Katakana}]{3,}$/u.test(v),

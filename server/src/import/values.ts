@@ -425,7 +425,8 @@ export function findDate(
  */
 export function findTime(text: string): { time: TimeRead; index: number; length: number } | null {
   const re =
-    /(上午|午前|下午|午後)? ?\b(\d{1,2})([:.])(\d{2})(?::(\d{2}))?(?: ?([AaPp])\.? ?[Mm]\.?)?(?![\d])/g;
+    // (a word after the time is no meridiem, "10:20:56 AMZN"; a time zone may be glued, "2:05PMET")
+    /(上午|午前|下午|午後)? ?\b(\d{1,2})([:.])(\d{2})(?::(\d{2}))?(?: ?([AaPp])\.? ?[Mm]\.?(?=$|[^A-Za-z]|E[SD]?T|[CP][SD]?T|UTC|GMT))?(?![\d])/g;
   for (let m = re.exec(text); m; m = re.exec(text)) {
     const [, prefix, hh, sep, mm, ss, suffix] = m;
     const meridiem =

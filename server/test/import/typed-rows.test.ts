@@ -1,0 +1,208 @@
+import { describe, expect, it } from 'vitest';
+import { parseTrades } from '../../src/import/trade-parser';
+import { parseScreen, readTypedRows } from '../../src/import/typed-rows';
+import { findTime } from '../../src/import/values';
+import { wordsOf } from './layout';
+
+const today = { year: 2024, month: 6, day: 3 };
+const read = (screen: string, tickerHint?: string) =>
+  readTypedRows(wordsOf(screen), { today, tickerHint });
+
+// the fields each case checks; the rest of a trade is checked where it matters
+const brief = (rows: ReturnType<typeof read>) =>
+  rows.map((r) => ({
+    ticker: r.ticker,
+    direction: r.direction,
+    quantity: r.quantity,
+    price: r.price,
+    datetime: r.datetime,
+    uncertain: r.uncertain ?? [],
+  }));
+
+describe('the layout-free reader', () => {
+  const cases: { name: string; screen: string; hint?: string; trades: ReturnType<typeof brief> }[] =
+    [
+      {
+        name: 'a table row under labels it need not know',
+        screen: [
+          'Instrument   Way    Lots   Px        Condition   When',
+          'AAPL         Buy    10     187.25    Filled      03/07/2024 14:05',
+          'MSFT         Sell   3      410.20    Cancelled   03/06/2024 09:31',
+        ].join('\n'),
+        trades: [
+          {
+            ticker: 'AAPL',
+            direction: 'buy',
+            quantity: 10,
+            price: 187.25,
+            datetime: '2024-03-07 14:05',
+            uncertain: ['orderType'],
+          },
+          {
+            ticker: 'MSFT',
+            direction: 'sell',
+            quantity: 3,
+            price: 410.2,
+            datetime: '2024-03-06 09:31',
+            uncertain: ['orderType'],
+          },
+        ],
+      },
+      {
+        name: 'cards of two lines apart, the date heading over them',
+        screen: [
+          'Mar 7, 2024',
+          'NVDA   Limit   Sell        Filled',
+          '5 @ 120.50                 10:02 AM',
+          '',
+          'TSLA   Market  Buy         Filled',
+          '2 @ 180.00                 11:15 AM',
+        ].join('\n'),
+        trades: [
+          {
+            ticker: 'NVDA',
+            direction: 'sell',
+            quantity: 5,
+            price: 120.5,
+            datetime: '2024-03-07 10:02',
+            uncertain: [],
+          },
+          {
+            ticker: 'TSLA',
+            direction: 'buy',
+            quantity: 2,
+            price: 180,
+            datetime: '2024-03-07 11:15',
+            uncertain: [],
+          },
+        ],
+      },
+      {
+        name: 'a line of comma-separated values',
+        screen: ['date,symbol,action,count,px', '2024-03-07,AMD,Sell,12,"1,160.50"'].join('\n'),
+        trades: [
+          {
+            ticker: 'AMD',
+            direction: 'sell',
+            quantity: 12,
+            price: 1160.5,
+            datetime: '2024-03-07',
+            uncertain: ['orderType', 'status'],
+          },
+        ],
+      },
+      {
+        name: 'the price told from the count by the amount they make',
+        screen: 'META   Sold   1,872.50   10   187.25   Filled   2024-05-02',
+        trades: [
+          {
+            ticker: 'META',
+            direction: 'sell',
+            quantity: 10,
+            price: 187.25,
+            datetime: '2024-05-02',
+            uncertain: ['orderType'],
+          },
+        ],
+      },
+      {
+        name: 'a side not shown: defaulted and flagged, never read as a buy',
+        screen: 'AMZN   4 shares   $180.10   Filled   2024-05-02',
+        trades: [
+          {
+            ticker: 'AMZN',
+            direction: 'buy',
+            quantity: 4,
+            price: 180.1,
+            datetime: '2024-05-02',
+            uncertain: ['direction', 'orderType'],
+          },
+        ],
+      },
+      {
+        name: "a one-symbol history: the page's symbol, each record dated",
+        screen: [
+          'PLTR  Order history',
+          '',
+          '2024-02-19  Sell  Limit',
+          '232   167.37   Executed',
+          '',
+          '2024-02-12  Buy   Limit',
+          '100   150.10   Executed',
+        ].join('\n'),
+        trades: [
+          {
+            ticker: 'PLTR',
+            direction: 'sell',
+            quantity: 232,
+            price: 167.37,
+            datetime: '2024-02-19',
+            uncertain: [],
+          },
+          {
+            ticker: 'PLTR',
+            direction: 'buy',
+            quantity: 100,
+            price: 150.1,
+            datetime: '2024-02-12',
+            uncertain: [],
+          },
+        ],
+      },
+      {
+        name: "a logo's letters beside a fill of part of an order",
+        screen: [
+          'Sell  SMCI',
+          'SM    185 of 235 shares   Partially filled',
+          '@ $5.45            Mar 27 2:05 PM',
+        ].join('\n'),
+        trades: [
+          {
+            ticker: 'SMCI',
+            direction: 'sell',
+            quantity: 185,
+            price: 5.45,
+            datetime: '2024-03-27 14:05',
+            uncertain: ['orderType'],
+          },
+        ],
+      },
+      { name: 'a record with no price', screen: 'AAPL   Buy   10   Filled', trades: [] },
+      {
+        name: 'a date line and a total',
+        screen: ['Mar 7, 2024', 'Total   1,872.50'].join('\n'),
+        trades: [],
+      },
+      {
+        name: 'two symbols run into one record',
+        screen: 'AAPL   MSFT   Buy   10   187.25',
+        trades: [],
+      },
+      {
+        name: "a buy and a sell word in one record (an order form's buttons)",
+        screen: ['GOOG   Buy   Sell', 'Qty 10   Limit: 150.25'].join('\n'),
+        trades: [],
+      },
+    ];
+  it.each(cases)('$name', ({ screen, hint, trades }) => {
+    expect(brief(read(screen, hint))).toEqual(trades);
+  });
+
+  it.each([
+    ['10:20:56 AMZN', { hour: 10, minute: 20, second: 56 }],
+    ['2:05PMET', { hour: 14, minute: 5, second: null }],
+    ['9:41 am', { hour: 9, minute: 41, second: null }],
+  ])('reads the time in %s, a symbol after it no meridiem', (text, time) => {
+    expect(findTime(text)?.time).toEqual(time);
+  });
+
+  it('runs only where the main parser reads no trade', () => {
+    const table = wordsOf(
+      ['Symbol  Side  Qty  Price   Status', 'AAPL    Buy   10   187.25  Filled'].join('\n'),
+    );
+    expect(parseScreen(table, { today })).toEqual(parseTrades(table, { today }));
+    const unknown = wordsOf('META   Sold   1,872.50   10   187.25   Filled   2024-05-02');
+    expect(parseTrades(unknown, { today }).trades).toEqual([]);
+    expect(parseScreen(unknown, { today }).trades).toHaveLength(1);
+  });
+});
