@@ -2116,6 +2116,44 @@ function pageSymbol(lines: Line[]): string | null {
 }
 
 /**
+ * The one symbol a page counts ("+4.8899 ETH", "You received 174.76 LINK"); two different symbols
+ * counted name no one order.
+ */
+function countedSymbol(lines: Line[]): { ticker: string; line: number } | null {
+  const found = new Map<string, number>();
+  lines.forEach((line, i) =>
+    line.tokens.forEach((t, k) => {
+      const unit = line.tokens[k + 1];
+      if (unit && COUNT.test(t.text) && isSymbolLike(unit.text)) {
+        const ticker = tradeSymbol(unit.text);
+        if (!found.has(ticker)) found.set(ticker, i);
+      }
+    }),
+  );
+  if (found.size !== 1) return null;
+  const [[ticker, line]] = [...found];
+  return { ticker, line };
+}
+
+/**
+ * Where no line starts a record, a page that counts one symbol shows one order's details: the lines
+ * set close around its count, labelled rows above and below it, are that order.
+ */
+function detailCard(lines: Line[]): RawRow[] {
+  const counted = countedSymbol(lines);
+  if (!counted) return [];
+  const close = (a: Line, b: Line) => b.y0 - a.y1 <= Math.max(a.height, b.height) * 2.5;
+  let [top, end] = [counted.line, counted.line + 1];
+  while (top > 0 && close(lines[top - 1], lines[top])) top--;
+  while (end < lines.length && close(lines[end - 1], lines[end])) end++;
+  const row = cardRow(lines.slice(top, end), counted.ticker);
+  return row.quantity ? [row] : [];
+}
+
+/** A count, signed or not ("+4.8899", "−174.76", "1,250"): no money sign, no time, no date. */
+const COUNT = /^[+\-−]?\d[\d,]*(\.\d+)?$/;
+
+/**
  * On one symbol's page (the symbol given) an order's record need not repeat it: a short line of words
  * that names a side and holds no figure ("Limit Buy", "Sold") starts one.
  */
@@ -2323,6 +2361,7 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     else if (role === 'fillPrice' && c.read.value > 0) fillAt = c;
     else if (role === 'price') price ??= c;
   };
+  let pairState: string | null = null;
   // "Filled / Amount (BTC)  0.0042 / 0.0150", "Avg. price / Price (USDT)  -- / 62,890.07": two labels
   // and their two values on one line, the first value dropped where it was a dash
   for (const line of lines) {
@@ -2358,6 +2397,11 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       x ? numberCell([{ ...lt[v], text: x, gaps: undefined }]) : null,
     );
     roles.forEach((role, k) => takePair(role, cells[k]));
+    // what was filled of the amount ordered says how far the order got (none says nothing: an open
+    // order and a cancelled one both show 0)
+    const [done, of] = cells.map((c) => c?.read.value ?? 0);
+    if (roles[0] === 'filledQty' && roles[1] === 'qty' && done > 0 && of > 0 && done <= of)
+      pairState = done < of ? 'Partially filled' : 'Filled';
     lt.slice(v).forEach((t) => used.add(toks.indexOf(t)));
     // "Filled" there is a label, not the order's status
     lt.slice(0, v).forEach((t) => labelWords.add(t));
@@ -2702,6 +2746,16 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       used.add(counts[0].idx);
     }
   }
+  // "You received 4.8899 ETH": a count of the coin itself, where nothing else gave one (not after
+  // another field's label: "Fee  1.3541 XRP")
+  for (let i = 1; i < toks.length && !quantity; i++) {
+    if (words[i] !== ticker.toLowerCase() || toks[i].line !== toks[i - 1].line) continue;
+    const label = toks[i - 2]?.line === toks[i].line ? labelRole(toks[i - 2].text) : null;
+    const qc = /^[$€£¥]/.test(toks[i - 1].text) || (label && label !== 'qty') ? null : num(i - 1);
+    if (!qc || qc.read.value <= 0) continue;
+    quantity = qc;
+    used.add(i - 1);
+  }
   // "Limit buy · $90.59" over "Filled 278/278": the one money figure of a card with a count is its price
   const money = toks
     .map((t, i) => i)
@@ -2749,6 +2803,7 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     status:
       labelled.status ??
       fillState ??
+      pairState ??
       (partOf && !parseStatus(statusText) ? 'Partially filled' : statusText),
     type: labelled.type ?? wrappedType(lines) ?? all,
     when: labelled.time ?? all,
@@ -2852,6 +2907,16 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
       }
     }
   }
+  // the one record of a page (an order's details, its count in the middle): the labelled rows set
+  // close above its symbol's line are its own
+  if (cards.length === 1 && firsts.length === 1 && cards[0].lead.length === 0) {
+    const { card, before } = firsts[0];
+    let below = card.lines[0];
+    for (let i = before.length - 1; i >= 0 && close(before[i], below); i--) {
+      card.lead.unshift(before[i]);
+      below = before[i];
+    }
+  }
   // a line that starts a card but carries no figures and no side ("TRADE  May 31", a notice's app and
   // age), close over the next card and nearer it than the card above, is that card's title
   for (let k = cards.length - 2; k >= 0; k--) {
@@ -2950,7 +3015,9 @@ function finish(
     // "Filled 40 / 100" labels a fill bar: the order's status stands elsewhere
     const noSides = r.all
       .replace(SIDE_TEXT, ' ')
-      .replace(/\bfilled:?\s*(?=[\d.,]+\s*\/\s*[\d.,]+(?![\d.,]*\/))/gi, ' ');
+      .replace(/\bfilled:?\s*(?=[\d.,]+\s*\/\s*[\d.,]+(?![\d.,]*\/))/gi, ' ')
+      // and "Filled / Amount" labels a pair of figures
+      .replace(/\bfilled\s*\/\s*(?=\p{L})/giu, ' ');
     const status =
       (r.status !== r.all ? parseStatus(r.status.replace(SIDE_TEXT, ' ')) : null) ??
       parseStatus(noSides) ??
@@ -3004,10 +3071,30 @@ function finish(
  * may be a record's own, set on a line of its own.)
  */
 function isStatusHeading(line: Line): StatusRead | null {
-  const text = lineText(line);
+  // a bar of tabs ("Open Orders (4)   Holdings   Bots"): the one tab that counts its orders
+  const tabs = tabsOf(line);
+  if (tabs.length > 1) {
+    const heads = tabs.map((t) => statusTab(t.map((w) => w.text).join(' ')));
+    return heads.filter(Boolean).length === 1 ? heads.find(Boolean)! : null;
+  }
+  return statusTab(lineText(line));
+}
+
+/** A line's words in runs parted by gaps wider than its text is high (a tab bar's tabs). */
+function tabsOf(line: Line): Token[][] {
+  const out: Token[][] = [];
+  line.tokens.forEach((t, k) => {
+    const prev = line.tokens[k - 1];
+    if (!prev || t.x0 - prev.x1 > line.height) out.push([t]);
+    else out[out.length - 1].push(t);
+  });
+  return out;
+}
+
+function statusTab(text: string): StatusRead | null {
   const read = parseStatus(text);
   const count = /[(（]\s*[\dOoIl]+\s*[)）]/g;
-  if (!read || line.tokens.length > 3 || !count.test(text)) return null;
+  if (!read || text.split(/\s+/).length > 3 || !count.test(text)) return null;
   const words = text.replace(count, ' ').match(/\p{L}+/gu) ?? [];
   return words.length === 1 || (words.length === 2 && /^orders?$/i.test(words[1])) ? read : null;
 }
@@ -3326,7 +3413,8 @@ function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse & { t
       trades: finish(rows, options.today, lines, options.pointsReliable ?? false),
     };
   }
-  const cards = cardRows(lines, hint ?? pageSymbol(lines), unread, options.today);
+  let cards = cardRows(lines, hint ?? pageSymbol(lines), unread, options.today);
+  if (cards.length === 0 && !hint) cards = detailCard(lines);
   if (cards.length === 0) return { found: false, trades: [] };
   return {
     found: true,

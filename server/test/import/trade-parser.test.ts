@@ -3599,3 +3599,86 @@ describe("an order's title line that holds label words", () => {
     ]);
   });
 });
+
+describe("one order's details, its count of the coin in the middle of labelled rows", () => {
+  const fields = (t: TradeRow) => [
+    t.ticker,
+    t.direction,
+    t.orderType,
+    t.status,
+    t.quantity,
+    t.price,
+    t.datetime,
+    t.uncertain,
+  ];
+  it.each([
+    [
+      'a sale, its count in a sentence',
+      ['          Sold Chainlink', '         -174.76 LINK', '          $2,994.34'],
+      ['You sold                      174.76 LINK', 'You received                $2,976.37'],
+      ['LINK', 'sell', 'limit', 'filled', 174.76, 17.134, '2024-04-17 00:26', undefined],
+    ],
+    [
+      'a purchase, its count after a word that is no side',
+      ['          Bought Ethereum', '         +4.8899 ETH', '          $17,663.00'],
+      ['You paid                    $17,768.98', 'You received                4.8899 ETH'],
+      ['ETH', 'buy', 'limit', 'filled', 4.8899, 3612.14, '2024-04-07 16:34', undefined],
+    ],
+  ])('reads %s', (_, head, paid, expected) => {
+    const screen = [
+      '9:03                              LTE 64%',
+      '',
+      '',
+      '',
+      ...head,
+      '',
+      `Type                                 ${expected[1] === 'buy' ? 'Buy' : 'Sell'}`,
+      'Order type                          Limit',
+      'Status                          Completed',
+      `Date       ${expected[0] === 'ETH' ? 'Apr 7,2024 at 4:34 PM' : 'Apr 17, 2024 at 12:26 AM'}`,
+      `Coin price                     $${expected[5]}`,
+      paid[0],
+      'Fee                                $17.97',
+      paid[1],
+    ].join('\n');
+    expect(parse(screen).trades.map(fields)).toEqual([expected]);
+  });
+});
+
+describe('open orders under a tab bar, below an order form', () => {
+  it("takes each card's side from its own line and its state from the tab and its fill", () => {
+    const screen = [
+      'AVAX/USDT                        +1.79%',
+      'Buy       Sell         Price     Amount',
+      'Limit                  31.90      10.26',
+      'Price     31.65        31.88      45.43',
+      'Amount    AVAX         31.85       8.87',
+      'Buy AVAX               31.78      12.03',
+      '',
+      'Open Orders (3)     Holdings     Bots',
+      '',
+      'AVAX/UsDT Limit / Sell           Cancel',
+      '2024-06-02 18:19:27',
+      'Filled / Amount (AVAX)    0.00 / 14.43',
+      'Price (USDT)                      27.96',
+      '',
+      'ETH/USDT Stop Limit / Buy        Cancel',
+      '2024-05-29 17:28:35',
+      'Filled / Amount (ETH)   1.2000/1.6026',
+      'Price (USDT)                   3,129.30',
+      'Trigger                  ≥     3,120.00',
+      '',
+      'ADA/USDT Limit / Buy             Cancel',
+      '2024-06-01 09:55:41',
+      'Filled / Amount (ADA)     0.0/4,407.0',
+      'Price (USDT)                     0.5343',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.orderType, t.status, t.quantity]),
+    ).toEqual([
+      ['AVAX', 'sell', 'limit', 'pending', 14.43],
+      ['ETH', 'buy', 'stop_limit', 'partial', 1.2],
+      ['ADA', 'buy', 'limit', 'pending', 4407],
+    ]);
+  });
+});
