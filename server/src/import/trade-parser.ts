@@ -23,6 +23,7 @@ import {
   formatDate,
   readDateTime,
   SIDE_TEXT,
+  sidesIn,
   simplify,
   type ActionType,
   type DateRead,
@@ -3023,14 +3024,16 @@ function finish(
       parseStatus(noSides) ??
       statusHeads.filter((h) => h.y <= r.top + 2).pop()?.read ??
       null;
-    const read =
-      parseSide(r.side) ??
-      // (a side column beside another side-like one, 買賣別 by 交易別: "壹出 整股", each word its own)
-      (r.side !== r.all
-        ? (parseSideCell(r.side) ?? r.side.split(/\s+/).map(parseSideCell).find(Boolean))
-        : null) ??
-      parseSide(r.all) ??
-      (r.negativeQty ? 'sell' : null);
+    const own =
+      r.side !== r.all
+        ? (parseSide(r.side) ??
+          // (a side column beside another side-like one, 買賣別 by 交易別: "壹出 整股", each word its own)
+          parseSideCell(r.side) ??
+          r.side.split(/\s+/).map(parseSideCell).find(Boolean))
+        : null;
+    const read = own ?? parseSide(r.all) ?? (r.negativeQty ? 'sell' : null);
+    // a record whose words name both sides, none in a side's own cell or label, says neither surely
+    const mixed = !own && sidesIn(r.all).size > 1;
     // sale proceeds are a sell's wording; still a guess the trader checks
     // a two-glyph word ending as Chinese side words end (蕒出 for 賣出) is the likelier side too
     const glyphApart = r.all
@@ -3046,7 +3049,7 @@ function finish(
     const orderType = parseOrderType(r.type) ?? parseOrderType(r.all);
     const when = readWhen(r.when, r.top, headings, today);
     const uncertain: UncertainField[] = [];
-    if (!read) uncertain.push('direction');
+    if (!read || mixed) uncertain.push('direction');
     if (!orderType) uncertain.push('orderType');
     if (!status) uncertain.push('status');
     if (!when.read) uncertain.push('datetime');

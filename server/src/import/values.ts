@@ -91,6 +91,14 @@ export function parseSide(text: string): Direction | null {
   return best?.side ?? null;
 }
 
+/** Every side the text names: both where an order form's Buy and Sell stand beside a record. */
+export function sidesIn(text: string): Set<Direction> {
+  const t = simplify(text);
+  const out = new Set<Direction>();
+  for (const [re, side] of [...SIDE_PHRASES, ...CJK_SIDES]) if (re.test(t)) out.add(side);
+  return out;
+}
+
 export interface StatusRead {
   status: TradeStatus;
   actionType: ActionType;

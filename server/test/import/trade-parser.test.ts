@@ -3682,3 +3682,23 @@ describe('open orders under a tab bar, below an order form', () => {
     ]);
   });
 });
+
+describe('a record whose words name both sides', () => {
+  it.each([
+    [
+      "a form's two buttons under it",
+      ['AAPL 10 @ 187.25   Filled', 'Buy        Sell'],
+      ['direction', 'orderType', 'datetime'],
+    ],
+    [
+      'its side label beside them',
+      ['AAPL 10 @ 187.25   Filled', 'Side: Buy', 'Buy        Sell'],
+      ['orderType', 'datetime'],
+    ],
+    ['one side alone', ['AAPL 10 @ 187.25   Filled', 'Buy'], ['orderType', 'datetime']],
+  ])('flags the side unless it is labelled: %s', (_, screen, uncertain) => {
+    expect(parse(screen.join('\n')).trades.map((t) => [t.direction, t.uncertain])).toEqual([
+      ['buy', uncertain],
+    ]);
+  });
+});
