@@ -3702,3 +3702,15 @@ describe('a record whose words name both sides', () => {
     ]);
   });
 });
+
+describe("a text message's opt-out", () => {
+  it.each([['Reply STOP to opt out.'], ['Txt STOP to end']])('is no stop order: "%s"', (optOut) => {
+    const screen = [
+      'Apex Invest: Your order to BUY 192 SOFI (LMT)',
+      `was filled at $211.21 on 05/24/24 1:30 PM ET. ${optOut}`,
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => [t.ticker, t.orderType, t.quantity])).toEqual([
+      ['SOFI', 'limit', 192],
+    ]);
+  });
+});
