@@ -2909,11 +2909,13 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
     }
   }
   // the one record of a page (an order's details, its count in the middle): the labelled rows set
-  // close above its symbol's line are its own
+  // close above its symbol's line are its own, up to a bar of tabs that count orders ("Open (0)")
+  const tabBar = (l: Line) =>
+    /[(（]\s*[\dOo]+\s*[)）]/.test(lineText(l)) && parseStatus(lineText(l)) !== null;
   if (cards.length === 1 && firsts.length === 1 && cards[0].lead.length === 0) {
     const { card, before } = firsts[0];
     let below = card.lines[0];
-    for (let i = before.length - 1; i >= 0 && close(before[i], below); i--) {
+    for (let i = before.length - 1; i >= 0 && close(before[i], below) && !tabBar(before[i]); i--) {
       card.lead.unshift(before[i]);
       below = before[i];
     }
@@ -3074,10 +3076,14 @@ function finish(
  * may be a record's own, set on a line of its own.)
  */
 function isStatusHeading(line: Line): StatusRead | null {
-  // a bar of tabs ("Open Orders (4)   Holdings   Bots"): the one tab that counts its orders
+  // a bar of tabs ("Open Orders (4)   Holdings   Bots"): the one tab that counts orders under it (one
+  // that counts none, "Open Orders(0)", is not the tab shown)
   const tabs = tabsOf(line);
   if (tabs.length > 1) {
-    const heads = tabs.map((t) => statusTab(t.map((w) => w.text).join(' ')));
+    const heads = tabs.map((t) => {
+      const text = t.map((w) => w.text).join(' ');
+      return /[(（]\s*[0Oo]\s*[)）]/.test(text) ? null : statusTab(text);
+    });
     return heads.filter(Boolean).length === 1 ? heads.find(Boolean)! : null;
   }
   return statusTab(lineText(line));

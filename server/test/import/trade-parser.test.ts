@@ -3646,6 +3646,16 @@ describe("one order's details, its count of the coin in the middle of labelled r
 });
 
 describe('open orders under a tab bar, below an order form', () => {
+  it.each([
+    ['Open Orders (1)     Order History     Funds', 'pending', undefined],
+    ['Open Orders(0)     Order History     Funds', 'filled', ['status']],
+  ])('reads the state of the one tab that counts orders: %s', (tabs, status, uncertain) => {
+    const screen = [tabs, '', 'AAPL  Limit Buy', 'Qty 10   Price 187.25', '2024-06-02 18:19'];
+    expect(parse(screen.join('\n')).trades.map((t) => [t.status, t.uncertain])).toEqual([
+      [status, uncertain],
+    ]);
+  });
+
   it("takes each card's side from its own line and its state from the tab and its fill", () => {
     const screen = [
       'AVAX/USDT                        +1.79%',
