@@ -2963,7 +2963,12 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
       const ls = [...c.lead, ...c.lines];
       const y0 = ls[0].y0;
       const y1 = ls[ls.length - 1].y1;
-      return { ...cardRow(ls, c.ticker), sideUnread: unread.some((b) => within(b, y0, y1)) };
+      const row = cardRow(ls, c.ticker);
+      // a card's own date, where its lines show one, before any its lead-in shows (a notice between
+      // two orders, "Deposit from Checking  May 24", leads into the order below it)
+      const own = c.lines.map(lineText).join(' ');
+      if (c.lead.length && row.when === row.all && findDate(dateText(own), today)) row.when = own;
+      return { ...row, sideUnread: unread.some((b) => within(b, y0, y1)) };
     })
     .filter((r) => r.quantity !== null);
 }

@@ -3724,3 +3724,23 @@ describe("a text message's opt-out", () => {
     ]);
   });
 });
+
+describe('a notice between two orders of a feed', () => {
+  it('leaves the order below it its own date', () => {
+    const screen = [
+      'You sold 72 shares of SMCI            May 24',
+      '72 shares at $547.11 · Limit order',
+      '',
+      '',
+      'Deposit from Checking ·4704           May 24',
+      '+$500.00',
+      '',
+      'You sold 82 shares of ARM             May 22',
+      '82 shares at $515.41 · Stop Limit order',
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => [t.ticker, t.quantity, t.price, t.datetime])).toEqual([
+      ['SMCI', 72, 547.11, '2024-05-24'],
+      ['ARM', 82, 515.41, '2024-05-22'],
+    ]);
+  });
+});
