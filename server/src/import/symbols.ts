@@ -50,6 +50,9 @@ export function cleanWord(text: string): string {
  * them is taken as capitals.
  */
 function foldCase(word: string): string {
+  // a pair's two codes each ("AVAX/UsDT")
+  const pair = /^([A-Za-z0-9]{2,6})([-/_])([A-Za-z]{3,5})$/.exec(word);
+  if (pair) return `${foldCase(pair[1])}${pair[2]}${foldCase(pair[3])}`;
   if (!/^[A-Z0-9cosuvwxzkl]{2,6}$/.test(word) || !/[A-Z]/.test(word)) return word;
   if ((word.match(/[A-Z0]/g) ?? []).length < 2 || /^\d/.test(word)) return word;
   if (!/[a-z0]/.test(word)) return word;

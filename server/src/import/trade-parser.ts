@@ -23,6 +23,7 @@ import {
   formatDate,
   readDateTime,
   SIDE_TEXT,
+  sidesIn,
   simplify,
   type ActionType,
   type DateRead,
@@ -2128,6 +2129,44 @@ function pageSymbol(lines: Line[]): string | null {
 }
 
 /**
+ * The one symbol a page counts ("+4.8899 ETH", "You received 174.76 LINK"); two different symbols
+ * counted name no one order.
+ */
+function countedSymbol(lines: Line[]): { ticker: string; line: number } | null {
+  const found = new Map<string, number>();
+  lines.forEach((line, i) =>
+    line.tokens.forEach((t, k) => {
+      const unit = line.tokens[k + 1];
+      if (unit && COUNT.test(t.text) && isSymbolLike(unit.text)) {
+        const ticker = tradeSymbol(unit.text);
+        if (!found.has(ticker)) found.set(ticker, i);
+      }
+    }),
+  );
+  if (found.size !== 1) return null;
+  const [[ticker, line]] = [...found];
+  return { ticker, line };
+}
+
+/**
+ * Where no line starts a record, a page that counts one symbol shows one order's details: the lines
+ * set close around its count, labelled rows above and below it, are that order.
+ */
+function detailCard(lines: Line[]): RawRow[] {
+  const counted = countedSymbol(lines);
+  if (!counted) return [];
+  const close = (a: Line, b: Line) => b.y0 - a.y1 <= Math.max(a.height, b.height) * 2.5;
+  let [top, end] = [counted.line, counted.line + 1];
+  while (top > 0 && close(lines[top - 1], lines[top])) top--;
+  while (end < lines.length && close(lines[end - 1], lines[end])) end++;
+  const row = cardRow(lines.slice(top, end), counted.ticker);
+  return row.quantity ? [row] : [];
+}
+
+/** A count, signed or not ("+4.8899", "−174.76", "1,250"): no money sign, no time, no date. */
+const COUNT = /^[+\-−]?\d[\d,]*(\.\d+)?$/;
+
+/**
  * On one symbol's page (the symbol given) an order's record need not repeat it: a short line of words
  * that names a side and holds no figure ("Limit Buy", "Sold") starts one.
  */
@@ -2335,6 +2374,7 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     else if (role === 'fillPrice' && c.read.value > 0) fillAt = c;
     else if (role === 'price') price ??= c;
   };
+  let pairState: string | null = null;
   // "Filled / Amount (BTC)  0.0042 / 0.0150", "Avg. price / Price (USDT)  -- / 62,890.07": two labels
   // and their two values on one line, the first value dropped where it was a dash
   for (const line of lines) {
@@ -2370,6 +2410,11 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       x ? numberCell([{ ...lt[v], text: x, gaps: undefined }]) : null,
     );
     roles.forEach((role, k) => takePair(role, cells[k]));
+    // what was filled of the amount ordered says how far the order got (none says nothing: an open
+    // order and a cancelled one both show 0)
+    const [done, of] = cells.map((c) => c?.read.value ?? 0);
+    if (roles[0] === 'filledQty' && roles[1] === 'qty' && done > 0 && of > 0 && done <= of)
+      pairState = done < of ? 'Partially filled' : 'Filled';
     lt.slice(v).forEach((t) => used.add(toks.indexOf(t)));
     // "Filled" there is a label, not the order's status
     lt.slice(0, v).forEach((t) => labelWords.add(t));
@@ -2714,6 +2759,16 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       used.add(counts[0].idx);
     }
   }
+  // "You received 4.8899 ETH": a count of the coin itself, where nothing else gave one (not after
+  // another field's label: "Fee  1.3541 XRP")
+  for (let i = 1; i < toks.length && !quantity; i++) {
+    if (words[i] !== ticker.toLowerCase() || toks[i].line !== toks[i - 1].line) continue;
+    const label = toks[i - 2]?.line === toks[i].line ? labelRole(toks[i - 2].text) : null;
+    const qc = /^[$€£¥]/.test(toks[i - 1].text) || (label && label !== 'qty') ? null : num(i - 1);
+    if (!qc || qc.read.value <= 0) continue;
+    quantity = qc;
+    used.add(i - 1);
+  }
   // "Limit buy · $90.59" over "Filled 278/278": the one money figure of a card with a count is its price
   const money = toks
     .map((t, i) => i)
@@ -2761,6 +2816,7 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     status:
       labelled.status ??
       fillState ??
+      pairState ??
       (partOf && !parseStatus(statusText) ? 'Partially filled' : statusText),
     type: labelled.type ?? wrappedType(lines) ?? all,
     when: labelled.time ?? all,
@@ -2864,6 +2920,18 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
       }
     }
   }
+  // the one record of a page (an order's details, its count in the middle): the labelled rows set
+  // close above its symbol's line are its own, up to a bar of tabs that count orders ("Open (0)")
+  const tabBar = (l: Line) =>
+    /[(（]\s*[\dOo]+\s*[)）]/.test(lineText(l)) && parseStatus(lineText(l)) !== null;
+  if (cards.length === 1 && firsts.length === 1 && cards[0].lead.length === 0) {
+    const { card, before } = firsts[0];
+    let below = card.lines[0];
+    for (let i = before.length - 1; i >= 0 && close(before[i], below) && !tabBar(before[i]); i--) {
+      card.lead.unshift(before[i]);
+      below = before[i];
+    }
+  }
   // a line that starts a card but carries no figures and no side ("TRADE  May 31", a notice's app and
   // age), close over the next card and nearer it than the card above, is that card's title
   for (let k = cards.length - 2; k >= 0; k--) {
@@ -2907,7 +2975,12 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
       const ls = [...c.lead, ...c.lines];
       const y0 = ls[0].y0;
       const y1 = ls[ls.length - 1].y1;
-      return { ...cardRow(ls, c.ticker), sideUnread: unread.some((b) => within(b, y0, y1)) };
+      const row = cardRow(ls, c.ticker);
+      // a card's own date, where its lines show one, before any its lead-in shows (a notice between
+      // two orders, "Deposit from Checking  May 24", leads into the order below it)
+      const own = c.lines.map(lineText).join(' ');
+      if (c.lead.length && row.when === row.all && findDate(dateText(own), today)) row.when = own;
+      return { ...row, sideUnread: unread.some((b) => within(b, y0, y1)) };
     })
     .filter((r) => r.quantity !== null);
 }
@@ -2962,20 +3035,24 @@ function finish(
     // "Filled 40 / 100" labels a fill bar: the order's status stands elsewhere
     const noSides = r.all
       .replace(SIDE_TEXT, ' ')
-      .replace(/\bfilled:?\s*(?=[\d.,]+\s*\/\s*[\d.,]+(?![\d.,]*\/))/gi, ' ');
+      .replace(/\bfilled:?\s*(?=[\d.,]+\s*\/\s*[\d.,]+(?![\d.,]*\/))/gi, ' ')
+      // and "Filled / Amount" labels a pair of figures
+      .replace(/\bfilled\s*\/\s*(?=\p{L})/giu, ' ');
     const status =
       (r.status !== r.all ? parseStatus(r.status.replace(SIDE_TEXT, ' ')) : null) ??
       parseStatus(noSides) ??
       statusHeads.filter((h) => h.y <= r.top + 2).pop()?.read ??
       null;
-    const read =
-      parseSide(r.side) ??
-      // (a side column beside another side-like one, 買賣別 by 交易別: "壹出 整股", each word its own)
-      (r.side !== r.all
-        ? (parseSideCell(r.side) ?? r.side.split(/\s+/).map(parseSideCell).find(Boolean))
-        : null) ??
-      parseSide(r.all) ??
-      (r.negativeQty ? 'sell' : null);
+    const own =
+      r.side !== r.all
+        ? (parseSide(r.side) ??
+          // (a side column beside another side-like one, 買賣別 by 交易別: "壹出 整股", each word its own)
+          parseSideCell(r.side) ??
+          r.side.split(/\s+/).map(parseSideCell).find(Boolean))
+        : null;
+    const read = own ?? parseSide(r.all) ?? (r.negativeQty ? 'sell' : null);
+    // a record whose words name both sides, none in a side's own cell or label, says neither surely
+    const mixed = !own && sidesIn(r.all).size > 1;
     // sale proceeds are a sell's wording; still a guess the trader checks
     // a two-glyph word ending as Chinese side words end (蕒出 for 賣出) is the likelier side too
     const glyphApart = r.all
@@ -2991,7 +3068,7 @@ function finish(
     const orderType = parseOrderType(r.type) ?? parseOrderType(r.all);
     const when = readWhen(r.when, r.top, headings, today);
     const uncertain: UncertainField[] = [];
-    if (!read) uncertain.push('direction');
+    if (!read || mixed) uncertain.push('direction');
     if (!orderType) uncertain.push('orderType');
     if (!status) uncertain.push('status');
     if (!when.read) uncertain.push('datetime');
@@ -3016,10 +3093,34 @@ function finish(
  * may be a record's own, set on a line of its own.)
  */
 function isStatusHeading(line: Line): StatusRead | null {
-  const text = lineText(line);
+  // a bar of tabs ("Open Orders (4)   Holdings   Bots"): the one tab that counts orders under it (one
+  // that counts none, "Open Orders(0)", is not the tab shown)
+  const tabs = tabsOf(line);
+  if (tabs.length > 1) {
+    const heads = tabs.map((t) => {
+      const text = t.map((w) => w.text).join(' ');
+      return /[(（]\s*[0Oo]\s*[)）]/.test(text) ? null : statusTab(text);
+    });
+    return heads.filter(Boolean).length === 1 ? heads.find(Boolean)! : null;
+  }
+  return statusTab(lineText(line));
+}
+
+/** A line's words in runs parted by gaps wider than its text is high (a tab bar's tabs). */
+function tabsOf(line: Line): Token[][] {
+  const out: Token[][] = [];
+  line.tokens.forEach((t, k) => {
+    const prev = line.tokens[k - 1];
+    if (!prev || t.x0 - prev.x1 > line.height) out.push([t]);
+    else out[out.length - 1].push(t);
+  });
+  return out;
+}
+
+function statusTab(text: string): StatusRead | null {
   const read = parseStatus(text);
   const count = /[(（]\s*[\dOoIl]+\s*[)）]/g;
-  if (!read || line.tokens.length > 3 || !count.test(text)) return null;
+  if (!read || text.split(/\s+/).length > 3 || !count.test(text)) return null;
   const words = text.replace(count, ' ').match(/\p{L}+/gu) ?? [];
   return words.length === 1 || (words.length === 2 && /^orders?$/i.test(words[1])) ? read : null;
 }
@@ -3338,7 +3439,8 @@ function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse & { t
       trades: finish(rows, options.today, lines, options.pointsReliable ?? false),
     };
   }
-  const cards = cardRows(lines, hint ?? pageSymbol(lines), unread, options.today);
+  let cards = cardRows(lines, hint ?? pageSymbol(lines), unread, options.today);
+  if (cards.length === 0 && !hint) cards = detailCard(lines);
   if (cards.length === 0) return { found: false, trades: [] };
   return {
     found: true,

@@ -91,6 +91,14 @@ export function parseSide(text: string): Direction | null {
   return best?.side ?? null;
 }
 
+/** Every side the text names: both where an order form's Buy and Sell stand beside a record. */
+export function sidesIn(text: string): Set<Direction> {
+  const t = simplify(text);
+  const out = new Set<Direction>();
+  for (const [re, side] of [...SIDE_PHRASES, ...CJK_SIDES]) if (re.test(t)) out.add(side);
+  return out;
+}
+
 export interface StatusRead {
   status: TradeStatus;
   actionType: ActionType;
@@ -180,7 +188,11 @@ export function parseOrderType(text: string): OrderType | null {
     '',
   );
   for (const [re, type] of CJK_TYPES) if (re.test(t0)) return type;
-  const t = t0;
+  // a text message's opt-out ("Reply STOP to opt out") names no stop order
+  const t = t0.replace(
+    /\b(?:reply|text|txt|send)\s*stop\b|\bstop\s*to\s*(?:opt|end|unsubscribe)\b/g,
+    ' ',
+  );
   if (/\b(stop(?:[ -]?loss)?[ -]?limit|stp lmt|stop lmt|stp limit)\b/.test(t)) return 'stop_limit';
   if (/\b(stop|stp|stop loss)\b/.test(t)) return 'stop';
   // "imit", "limi": a limit whose first or last letter OCR lost (a dark theme, a narrow cell)

@@ -3599,3 +3599,148 @@ describe("an order's title line that holds label words", () => {
     ]);
   });
 });
+
+describe("one order's details, its count of the coin in the middle of labelled rows", () => {
+  const fields = (t: TradeRow) => [
+    t.ticker,
+    t.direction,
+    t.orderType,
+    t.status,
+    t.quantity,
+    t.price,
+    t.datetime,
+    t.uncertain,
+  ];
+  it.each([
+    [
+      'a sale, its count in a sentence',
+      ['          Sold Chainlink', '         -174.76 LINK', '          $2,994.34'],
+      ['You sold                      174.76 LINK', 'You received                $2,976.37'],
+      ['LINK', 'sell', 'limit', 'filled', 174.76, 17.134, '2024-04-17 00:26', undefined],
+    ],
+    [
+      'a purchase, its count after a word that is no side',
+      ['          Bought Ethereum', '         +4.8899 ETH', '          $17,663.00'],
+      ['You paid                    $17,768.98', 'You received                4.8899 ETH'],
+      ['ETH', 'buy', 'limit', 'filled', 4.8899, 3612.14, '2024-04-07 16:34', undefined],
+    ],
+  ])('reads %s', (_, head, paid, expected) => {
+    const screen = [
+      '9:03                              LTE 64%',
+      '',
+      '',
+      '',
+      ...head,
+      '',
+      `Type                                 ${expected[1] === 'buy' ? 'Buy' : 'Sell'}`,
+      'Order type                          Limit',
+      'Status                          Completed',
+      `Date       ${expected[0] === 'ETH' ? 'Apr 7,2024 at 4:34 PM' : 'Apr 17, 2024 at 12:26 AM'}`,
+      `Coin price                     $${expected[5]}`,
+      paid[0],
+      'Fee                                $17.97',
+      paid[1],
+    ].join('\n');
+    expect(parse(screen).trades.map(fields)).toEqual([expected]);
+  });
+});
+
+describe('open orders under a tab bar, below an order form', () => {
+  it.each([
+    ['Open Orders (1)     Order History     Funds', 'pending', undefined],
+    ['Open Orders(0)     Order History     Funds', 'filled', ['status']],
+  ])('reads the state of the one tab that counts orders: %s', (tabs, status, uncertain) => {
+    const screen = [tabs, '', 'AAPL  Limit Buy', 'Qty 10   Price 187.25', '2024-06-02 18:19'];
+    expect(parse(screen.join('\n')).trades.map((t) => [t.status, t.uncertain])).toEqual([
+      [status, uncertain],
+    ]);
+  });
+
+  it("takes each card's side from its own line and its state from the tab and its fill", () => {
+    const screen = [
+      'AVAX/USDT                        +1.79%',
+      'Buy       Sell         Price     Amount',
+      'Limit                  31.90      10.26',
+      'Price     31.65        31.88      45.43',
+      'Amount    AVAX         31.85       8.87',
+      'Buy AVAX               31.78      12.03',
+      '',
+      'Open Orders (3)     Holdings     Bots',
+      '',
+      'AVAX/UsDT Limit / Sell           Cancel',
+      '2024-06-02 18:19:27',
+      'Filled / Amount (AVAX)    0.00 / 14.43',
+      'Price (USDT)                      27.96',
+      '',
+      'ETH/USDT Stop Limit / Buy        Cancel',
+      '2024-05-29 17:28:35',
+      'Filled / Amount (ETH)   1.2000/1.6026',
+      'Price (USDT)                   3,129.30',
+      'Trigger                  ≥     3,120.00',
+      '',
+      'ADA/USDT Limit / Buy             Cancel',
+      '2024-06-01 09:55:41',
+      'Filled / Amount (ADA)     0.0/4,407.0',
+      'Price (USDT)                     0.5343',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.orderType, t.status, t.quantity]),
+    ).toEqual([
+      ['AVAX', 'sell', 'limit', 'pending', 14.43],
+      ['ETH', 'buy', 'stop_limit', 'partial', 1.2],
+      ['ADA', 'buy', 'limit', 'pending', 4407],
+    ]);
+  });
+});
+
+describe('a record whose words name both sides', () => {
+  it.each([
+    [
+      "a form's two buttons under it",
+      ['AAPL 10 @ 187.25   Filled', 'Buy        Sell'],
+      ['direction', 'orderType', 'datetime'],
+    ],
+    [
+      'its side label beside them',
+      ['AAPL 10 @ 187.25   Filled', 'Side: Buy', 'Buy        Sell'],
+      ['orderType', 'datetime'],
+    ],
+    ['one side alone', ['AAPL 10 @ 187.25   Filled', 'Buy'], ['orderType', 'datetime']],
+  ])('flags the side unless it is labelled: %s', (_, screen, uncertain) => {
+    expect(parse(screen.join('\n')).trades.map((t) => [t.direction, t.uncertain])).toEqual([
+      ['buy', uncertain],
+    ]);
+  });
+});
+
+describe("a text message's opt-out", () => {
+  it.each([['Reply STOP to opt out.'], ['Txt STOP to end']])('is no stop order: "%s"', (optOut) => {
+    const screen = [
+      'Apex Invest: Your order to BUY 192 SOFI (LMT)',
+      `was filled at $211.21 on 05/24/24 1:30 PM ET. ${optOut}`,
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => [t.ticker, t.orderType, t.quantity])).toEqual([
+      ['SOFI', 'limit', 192],
+    ]);
+  });
+});
+
+describe('a notice between two orders of a feed', () => {
+  it('leaves the order below it its own date', () => {
+    const screen = [
+      'You sold 72 shares of SMCI            May 24',
+      '72 shares at $547.11 · Limit order',
+      '',
+      '',
+      'Deposit from Checking ·4704           May 24',
+      '+$500.00',
+      '',
+      'You sold 82 shares of ARM             May 22',
+      '82 shares at $515.41 · Stop Limit order',
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => [t.ticker, t.quantity, t.price, t.datetime])).toEqual([
+      ['SMCI', 72, 547.11, '2024-05-24'],
+      ['ARM', 82, 515.41, '2024-05-22'],
+    ]);
+  });
+});

@@ -30,6 +30,8 @@ export interface PipelineOptions {
 
 const REC_HEIGHT = 48;
 const REC_MAX_WIDTH = 1280;
+// crops up to this wide share a batch whatever their widths: short labels and figures, read as before
+const NARROW = 640;
 const DET_BASE = 32;
 
 interface Region {
@@ -434,11 +436,19 @@ async function recognise(
   model: { recognise: ModelRun; alphabet: string[] },
   batchSize: number,
 ): Promise<ReadLine[]> {
-  // similar widths share a batch, so little of it is padding
+  // similar widths share a batch, so little of it is padding: the model's time goes by the columns
+  // it is given, blank or not, and a few wide sentences among short labels would pad every label out
+  // to a sentence's width
   const order = crops.map((_, i) => i).sort((a, b) => crops[a].width - crops[b].width);
   const lines: ReadLine[] = [];
-  for (let start = 0; start < order.length; start += batchSize) {
-    const ids = order.slice(start, start + batchSize);
+  for (let start = 0; start < order.length;) {
+    let end = start + 1;
+    const least = crops[order[start]].width;
+    const widest = Math.max(least * 1.3 + 32, NARROW);
+    while (end < order.length && end - start < batchSize && crops[order[end]].width <= widest)
+      end++;
+    const ids = order.slice(start, end);
+    start = end;
     const width = Math.ceil(Math.max(...ids.map((i) => crops[i].width)) / 8) * 8;
     const plane = REC_HEIGHT * width;
     const input = new Float32Array(ids.length * 3 * plane).fill(1);
