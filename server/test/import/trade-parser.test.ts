@@ -3599,3 +3599,156 @@ describe("an order's title line that holds label words", () => {
     ]);
   });
 });
+
+describe('delimited text read as a table', () => {
+  const expected = [
+    ['AAPL', 'sell', 'stop', 'filled', 152, 527.26, '2024-05-31 15:40:46'],
+    ['SPY', 'buy', 'limit', 'pending', 87, 467.46, '2024-05-31 13:33:53'],
+    ['TSLA', 'sell', 'stop_limit', 'partial', 3, 270.95, '2024-05-30 12:31:04'],
+  ];
+  it.each([
+    [
+      'commas, an editor’s line numbers',
+      [
+        '1  Order ID,Date,Time,Symbol,Side,Type,Quantity,Filled Qty,Price,Status',
+        '2  5798,05/31/2024,15:40:46,AAPL,SELL,STOP,152,152,527.26,FILLED',
+        '3  5797,05/31/2024,13:33:53,SPY,BUY,LIMIT,87,0,467.46,OPEN',
+        '4  5796,05/30/2024,12:31:04,TSLA,SELL,STOP_LIMIT,9,3,270.95,PARTIALLY_FILLED',
+      ],
+    ],
+    [
+      'quoted fields, OCR’s 0 for O and a letter lost',
+      [
+        '"Order ID","Date","Time","Symbol","Side","Type","Quantity","Filled Qty","Price","Status"',
+        '5798,2024-05-31,15:40:46,"AAPL",SELL,ST0P,152,152,527.26,FILLED',
+        '5797,2024-05-31,13:33:53,"SPY",BUY,LIMIT,87,0,467.46,0PEN',
+        '5796,2024-05-30,12:31:04,"TSLA",ELL,STOP_LIMIT,9,3,270.95,PARTIALLY_FILED',
+      ],
+    ],
+    [
+      'pipes, a delimiter lost between two fields',
+      [
+        'Order ID | Date | Time | Symbol | Side | Type | Quantity | Filled Qty | Price | Status',
+        '5798 | 05/31/2024 | 15:40:46 | AAPL | SELL | STOP | 152 | 152 | 527.26 | FILLED',
+        '5797 | 05/31/2024 | 13:33:53 | SPY | BUY | LIMIT | 87 | 0 | 467.46 OPEN',
+        '5796 | 05/30/2024 | 12:31:04 | TSLA | SELL | STOP_LIMIT | 9 | 3 | 270.95 | PARTIALLY_FILLED',
+      ],
+    ],
+  ])('%s', (_, lines) => {
+    expect(
+      parse(lines.join('\n')).trades.map((t) => [
+        t.ticker,
+        t.direction,
+        t.orderType,
+        t.status,
+        t.quantity,
+        t.price,
+        t.datetime,
+      ]),
+    ).toEqual(expected);
+  });
+
+  it('leaves prose with commas alone', () => {
+    const screen = [
+      'Thanks, Anna, for the notes, the numbers, and the chart.',
+      'We met, talked, agreed, and left, happy.',
+      'Yes, no, maybe, later, never.',
+      'Symbol   Side   Qty   Price',
+      'AAPL     Buy    10    187.25',
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => [t.ticker, t.quantity])).toEqual([['AAPL', 10]]);
+  });
+});
+
+describe('an order state cell that tells the fill', () => {
+  it('takes "277 at $259.81" and "31 of 148 at $559.85" below the state as the fill', () => {
+    const screen = [
+      cellsAt(
+        [0, 'Time & Date'],
+        [20, 'Symbol/ Name'],
+        [40, 'Action/ Quantity'],
+        [60, 'Order Type/ Price'],
+        [80, 'Status'],
+      ),
+      cellsAt(
+        [0, '10:32:05'],
+        [9, 'AM'],
+        [20, 'BRK.B'],
+        [40, 'Buy'],
+        [60, 'Market'],
+        [80, 'Filled'],
+      ),
+      cellsAt(
+        [0, '05/28/2024'],
+        [20, 'BERKSHIRE HATHAWAY'],
+        [40, '277 Shares'],
+        [80, '277 at $259.81'],
+      ),
+      '',
+      cellsAt(
+        [0, '2:28:23'],
+        [8, 'PM'],
+        [20, 'MSFT'],
+        [40, 'Buy'],
+        [60, 'Limit'],
+        [80, 'Partially Filled'],
+      ),
+      cellsAt(
+        [0, '05/24/2024'],
+        [20, 'MICROSOFT CORP'],
+        [40, '148 Shares'],
+        [60, '$559.85'],
+        [80, '31 of 148 at $559.85'],
+      ),
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [
+        t.ticker,
+        t.orderType,
+        t.status,
+        t.quantity,
+        t.price,
+        t.datetime,
+      ]),
+    ).toEqual([
+      ['BRK.B', 'market', 'filled', 277, 259.81, '2024-05-28 10:32:05'],
+      ['MSFT', 'limit', 'partial', 31, 559.85, '2024-05-24 14:28:23'],
+    ]);
+  });
+});
+
+describe('a day of orders, each led by its side and its filled over ordered count', () => {
+  it('reads the count on the side line as the fill and a bare figure with cents as the price', () => {
+    const screen = [
+      '           Fri, 24 May 2024',
+      '',
+      'SELL   25/135   13:38:14   PARTIAL',
+      'AVGO                Avg.   299.11',
+      'NASDAQ              LMT · DAY',
+      '',
+      '',
+      'BUY    2/2      11:52:48   COMPLETE',
+      'ARM                 Avg.127.59',
+      'NASDAQ              MKT · DAY',
+      '',
+      '',
+      'SELL   0 / 189  10:08:13   OPEN',
+      'SMCI                256.92',
+      'NASDAQ              LMT · GTC',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [
+        t.ticker,
+        t.direction,
+        t.status,
+        t.quantity,
+        t.price,
+        t.datetime,
+      ]),
+    ).toEqual([
+      ['AVGO', 'sell', 'partial', 25, 299.11, '2024-05-24 13:38:14'],
+      ['ARM', 'buy', 'filled', 2, 127.59, '2024-05-24 11:52:48'],
+      ['SMCI', 'sell', 'pending', 189, 256.92, '2024-05-24 10:08:13'],
+    ]);
+  });
+});
