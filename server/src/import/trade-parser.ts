@@ -3423,9 +3423,19 @@ function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse & { t
   // the same labels over each card's figures, a few lines apart, make a card grid, not a table
   // (alike by what the labels name: OCR may read one card's label a glyph apart from the others')
   const key = (t: Table) => t.cols.map((c) => `${c.role}/${c.below ?? ''}`).join('|');
+  // (a card's labels stand over one line of figures; a holding's transactions, two or more rows)
+  const figureLines = (from: number, to: number) =>
+    lines
+      .slice(from + 1, to)
+      .filter((l) => l.tokens.filter((t) => /^[$S]?\d[\d,]*\.\d+$/.test(t.text)).length >= 2)
+      .length;
   const grid = (t: Table) => {
     const same = found.filter((u) => key(u) === key(t)).map((u) => u.header);
-    return same.length >= 2 && same.every((h, k) => k === 0 || h - same[k - 1] <= 6);
+    return (
+      same.length >= 2 &&
+      same.every((h, k) => k === 0 || h - same[k - 1] <= 6) &&
+      !same.some((h, k) => figureLines(h, same[k + 1] ?? h + 6) >= 2)
+    );
   };
   const tables = found.filter(
     (t) =>

@@ -180,7 +180,11 @@ export function parseOrderType(text: string): OrderType | null {
     '',
   );
   for (const [re, type] of CJK_TYPES) if (re.test(t0)) return type;
-  const t = t0;
+  // "Reply STOP to opt out", "Text STOP to end": a text message's way out, no order's type
+  const t = t0.replace(
+    /\b(?:reply|text|send)\s+stop\b|\bstop\s+to\s+(?:opt|end|unsubscribe|cancel|quit)\b/g,
+    ' ',
+  );
   if (/\b(stop(?:[ -]?loss)?[ -]?limit|stp lmt|stop lmt|stp limit)\b/.test(t)) return 'stop_limit';
   if (/\b(stop|stp|stop loss)\b/.test(t)) return 'stop';
   // "imit", "limi": a limit whose first or last letter OCR lost (a dark theme, a narrow cell)
@@ -440,6 +444,12 @@ export function findTime(text: string): { time: TimeRead; index: number; length:
       if (meridiem === 'p' && hour < 12) hour += 12;
       if (meridiem === 'a' && hour === 12) hour = 0;
     } else if (hour > 23) continue;
+    // "2:08 M": its A or P lost; the same time written in full further on says which
+    if (!meridiem && /^ ?[Mm]\b/.test(text.slice(m.index + m[0].length))) {
+      const later = findTime(text.slice(m.index + m[0].length));
+      if (later && later.time.minute === minute && later.time.hour % 12 === hour % 12)
+        return { ...later, index: later.index + m.index + m[0].length };
+    }
     return { time: { hour, minute, second }, index: m.index, length: m[0].length };
   }
   return null;

@@ -3752,3 +3752,56 @@ describe('a day of orders, each led by its side and its filled over ordered coun
     ]);
   });
 });
+
+describe("a broker's text messages", () => {
+  it('takes the type in brackets, not the way out of the messages, and a time whose A or P was lost from its full form', () => {
+    const screen = [
+      '          Fri, May 31 at 2:08 M',
+      '',
+      'Northgate Brokerage: Your order to BUY 175 PLTR',
+      '(LMT) was filled at $459.53 on 05/31/24',
+      '2:08 PM ET. Reply STOP to opt out.',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [
+        t.ticker,
+        t.direction,
+        t.orderType,
+        t.quantity,
+        t.price,
+        t.datetime,
+      ]),
+    ).toEqual([['PLTR', 'buy', 'limit', 175, 459.53, '2024-05-31 14:08']]);
+  });
+});
+
+describe("a portfolio's holdings, each over a table of its transactions", () => {
+  it('reads the same header over each holding as tables, not as a grid of cards', () => {
+    const holding = (symbol: string, rows: string[]) => [
+      `${symbol}  NAME INC                 23 shares   Last $395.36`,
+      'Date          Type     Shares     Price      Commission    Total',
+      ...rows,
+      '+ Add transaction',
+    ];
+    const screen = [
+      ...holding('NVDA', [
+        '05/17/2024    Buy      0.8        $434.96    $0.00         $347.97',
+        '04/17/2024    Sell     216        $473.22    $0.00         $102,215.52',
+        '02/02/2024    Buy      132        $351.90    $0.00         $46,450.80',
+      ]),
+      ...holding('SPY', [
+        '05/22/2024    Buy      16.2       $268.62    $0.00         $4,351.64',
+        '04/04/2024    Sell     58         $348.92    $0.00         $20,237.36',
+      ]),
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price, t.datetime]),
+    ).toEqual([
+      ['NVDA', 'buy', 0.8, 434.96, '2024-05-17'],
+      ['NVDA', 'sell', 216, 473.22, '2024-04-17'],
+      ['NVDA', 'buy', 132, 351.9, '2024-02-02'],
+      ['SPY', 'buy', 16.2, 268.62, '2024-05-22'],
+      ['SPY', 'sell', 58, 348.92, '2024-04-04'],
+    ]);
+  });
+});
