@@ -1654,7 +1654,25 @@ function tableRows(
       single.some((i) => prev.cells[i].length) &&
       single.every((i) => !s.cells[i].length || !prev.cells[i].length) &&
       ![...names.values()].includes(prev.line);
-    if (nameLine || lowerHalf) names.set(s, prev.line);
+    // a row whose side, type and state stand on its first line and its figures on the second,
+    // under the company's name, which may start with the symbol ("SOFI" over "SOFI TECHNOLOGIES
+    // INC  264 Shares  $8.95"): the second line says no side of its own
+    const sided = (cells: Token[][]) => cells.some((c) => c.some((t) => parseSide(t.text)));
+    const counted = (cells: Token[][]) =>
+      cols.some(
+        (c, i) =>
+          [c.role, c.below].some((r) => r === 'qty' || r === 'price' || r === 'filledQty') &&
+          cells[i].some((t) => parseNumber(t.text) !== null),
+      );
+    const figuresBelow =
+      prev &&
+      !counted(prev.cells) &&
+      counted(s.cells) &&
+      sided(prev.cells) &&
+      !sided(s.cells) &&
+      s.line.y0 - prev.line.y1 < Math.max(prev.line.height, s.line.height) * 0.8 &&
+      ![...names.values()].includes(prev.line);
+    if (nameLine || lowerHalf || figuresBelow) names.set(s, prev.line);
     else if (!overlap || clash) anchors.push(s);
   }
   const unnamed = tickerCols.length ? rowsWithoutSymbol(split, anchors) : [];
@@ -2815,8 +2833,9 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     price = numberCell([toks[money[0]]]);
     used.add(money[0]);
   }
-  // "SMCI  256.92", "AVGO  Avg.582.48": without a dollar sign, the one figure with cents
-  if (quantity && !price && money.length === 0) {
+  // "SMCI  256.92", "AVGO  Avg.582.48": without a dollar sign, the one figure with cents prices
+  // the count of what was filled over what was ordered
+  if (quantity && countWords.size > 0 && !price && money.length === 0) {
     const cents = toks.flatMap((t, i) => {
       const v = /^(?:[A-Za-z]{2,6}\.)?(\d[\d,]*\.\d{2,})$/.exec(t.text)?.[1];
       return v && !used.has(i) && !DATEISH.test(v) ? [{ i, v }] : [];

@@ -3700,6 +3700,22 @@ describe('an order state cell that tells the fill', () => {
         [60, '$559.85'],
         [80, '31 of 148 at $559.85'],
       ),
+      '',
+      cellsAt(
+        [0, '11:33:11'],
+        [9, 'AM'],
+        [20, 'SOFI'],
+        [40, 'Sell'],
+        [60, 'Stop Limit'],
+        [80, 'Filled'],
+      ),
+      cellsAt(
+        [0, '05/30/2024'],
+        [20, 'SOFI TECHNOLOGIES'],
+        [40, '264 Shares'],
+        [60, '$8.95'],
+        [80, '264 at $8.95'],
+      ),
     ].join('\n');
     expect(
       parse(screen).trades.map((t) => [
@@ -3713,6 +3729,7 @@ describe('an order state cell that tells the fill', () => {
     ).toEqual([
       ['BRK.B', 'market', 'filled', 277, 259.81, '2024-05-28 10:32:05'],
       ['MSFT', 'limit', 'partial', 31, 559.85, '2024-05-24 14:28:23'],
+      ['SOFI', 'stop_limit', 'filled', 264, 8.95, '2024-05-30 11:33:11'],
     ]);
   });
 });
