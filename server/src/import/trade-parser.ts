@@ -3514,7 +3514,7 @@ const CELL_WORDS: Partial<Record<Role, string[]>> = {
 
 /** A field of delimited text as the words it holds: quotes off, a figure OCR parted joined again. */
 function fieldWords(raw: string): string[] {
-  const text = raw.replace(/["']/g, '').trim();
+  const text = raw.replace(/["'`“”„‟‘’«»]/g, '').trim();
   if (/^[\d\s.,:/$-]+$/.test(text)) return text ? [text.replace(/\s+/g, '')] : [];
   return text.split(/\s+/).filter((w) => w !== '');
 }
@@ -3572,7 +3572,8 @@ function delimitedAsTable(words: OcrWord[]): OcrWord[] {
   );
   if (headerAt < 0) return words;
   const parts = rows.slice(headerAt).map((r) => cut(r.line));
-  const header = parts[0].fields;
+  // (a label is never empty: a delimiter OCR read twice)
+  const header = (parts[0].fields = parts[0].fields.filter((f) => f.length > 0));
   // (the line number glued to the first label: "1Order", "10rder")
   if (header[0]?.length) header[0][0] = header[0][0].replace(/^\d+(?=[A-Za-z])/, '');
   const n = header.length;
@@ -3593,12 +3594,15 @@ function delimitedAsTable(words: OcrWord[]): OcrWord[] {
   const key = (w: OcrWord) => `${w.x0},${w.y0},${w.text}`;
   const replaced = new Set<string>();
   const out: OcrWord[] = [];
-  for (const [k, { rest, fields }] of parts.entries()) {
+  for (const [k, { gutter, rest, fields }] of parts.entries()) {
     // which column each field stands in; a row short of fields lost a delimiter, most likely
     // between two words that now share a field
     if (k > 0)
       for (let i = 0; i < fields.length && fields.length < n; i++)
         if (fields[i].length > 1) fields.splice(i, 1, ...fields[i].map((w) => [w]));
+    // and one with too many, a delimiter read twice
+    for (let i = fields.length - 1; k > 0 && i >= 0 && fields.length > n; i--)
+      if (fields[i].length === 0) fields.splice(i, 1);
     let at = fields.map((_, i) => i);
     if (k > 0 && fields.length !== n) {
       let bestScore = -1;
@@ -3617,7 +3621,8 @@ function delimitedAsTable(words: OcrWord[]): OcrWord[] {
         }
       }
     }
-    for (const t of rest) replaced.add(key(t));
+    // (an editor's line numbers are no column)
+    for (const t of [...gutter, ...rest]) replaced.add(key(t));
     const y0 = Math.min(...rest.map((t) => t.y0));
     const y1 = Math.max(...rest.map((t) => t.y1));
     fields.forEach((f, i) => {

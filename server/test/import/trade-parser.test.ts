@@ -3626,6 +3626,15 @@ describe('delimited text read as a table', () => {
       ],
     ],
     [
+      'curly quotes, a delimiter read twice in the header, a line number glued to its first label',
+      [
+        '1Order ID,“Date”,“Time”,“Symbol”,“Side”,“Type”,“Quantity”,“Filled Qty”,“Price”,,“Status”',
+        '5798,05/31/2024,15:40:46,“AAPL”,SELL,STOP,152,152,527.26,FILLED',
+        '5797,05/31/2024,13:33:53,“SPY”,BUY,LIMIT,87,0,467.46,OPEN',
+        '5796,05/30/2024,12:31:04,“TSLA”,SELL,STOP_LIMIT,9,3,270.95,PARTIALLY_FILLED',
+      ],
+    ],
+    [
       'pipes, a delimiter lost between two fields',
       [
         'Order ID | Date | Time | Symbol | Side | Type | Quantity | Filled Qty | Price | Status',
