@@ -359,7 +359,13 @@ function headerWord(t: Token): string {
 function readHeaderWord(text: string): string {
   // a unit after the label ("Price(USDT)", "数量(股)") names no other column
   const w = foldHan(
-    simplify(text.replace(/(?<=\S)\s*[(（][^)）]*[)）]?$/u, '').replace(/^p&l$/i, 'pnl')),
+    simplify(
+      text
+        .replace(/(?<=\S)\s*[(（][^)）]*[)）]?$/u, '')
+        .replace(/^p&l$/i, 'pnl')
+        // "Time&Date": two labels of one cell, as "Time/Date" is
+        .replace(/^([a-z]{3,})&([a-z]{3,})$/i, '$1/$2'),
+    ),
   ).replace(/[:.]+$/, '');
   // "買/賣" with its second glyph lost or misread ("買/", "買/真")
   if (/^[买卖]\/\p{Script=Han}?$/u.test(w)) return '买卖';
@@ -3433,8 +3439,10 @@ function parseGrid(all: OcrWord[], options: TradeParseOptions, depth: number): T
 function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse & { table?: boolean } {
   const hint = options.tickerHint ? options.tickerHint.trim().toUpperCase() || null : null;
   const unread = all.filter((w) => w.unread);
-  const lines = withoutAvatars(
-    toLines(splitLabels(delimitedAsTable(all.filter((w) => !w.unread).map(halfWidth)))),
+  const lines = joinWrappedSentences(
+    withoutAvatars(
+      toLines(splitLabels(delimitedAsTable(all.filter((w) => !w.unread).map(halfWidth)))),
+    ),
   );
   // labels over the figures of a card ("Qty  Price  Amount") name no order field that tells rows apart:
   // they are read with their card
@@ -3638,4 +3646,49 @@ function delimitedAsTable(words: OcrWord[]): OcrWord[] {
     });
   }
   return [...words.filter((w) => !replaced.has(key(w))), ...out];
+}
+
+/**
+ * A sentence wrapped where its side ends a line ("Your order to BUY" over "283 AAPL (STP LMT) was
+ * filled at $309.96"): the count and symbol that start the next line belong to it, so the line below
+ * joins the sentence's line. Only prose wraps so (a table row's last cell may be a side too).
+ */
+function joinWrappedSentences(lines: Line[]): Line[] {
+  const out: Line[] = [];
+  for (const line of lines) {
+    const prev = out[out.length - 1];
+    const [count, symbol] = line.tokens;
+    const wraps =
+      prev &&
+      parseSide(prev.tokens[prev.tokens.length - 1].text) !== null &&
+      prev.tokens.filter((t) => /^[a-z]{2,}$/.test(t.text)).length >= 2 &&
+      count &&
+      symbol &&
+      /^\d[\d,]*(\.\d+)?$/.test(count.text) &&
+      isSymbolLike(symbol.text) &&
+      line.y0 - prev.y1 < Math.max(prev.height, line.height) &&
+      Math.abs(line.tokens[0].x0 - prev.tokens[0].x0) < prev.height * 2;
+    if (!wraps) {
+      out.push(line);
+      continue;
+    }
+    // the count and symbol go up after the side; the rest of the line stays where it is
+    const up = line.tokens.slice(0, 2);
+    const right = prev.tokens[prev.tokens.length - 1].x1;
+    const shifted = up.map((t, k) => ({
+      ...t,
+      x0: right + prev.height * (0.5 + k * 4),
+      x1: right + prev.height * (0.5 + k * 4) + (t.x1 - t.x0),
+      y0: prev.y0,
+      y1: prev.y1,
+    }));
+    out[out.length - 1] = { ...prev, tokens: [...prev.tokens, ...shifted] };
+    const rest = line.tokens.slice(2);
+    if (rest.length) out.push({ ...line, tokens: rest });
+  }
+  out.forEach((l, i) => {
+    l.index = i;
+    l.tokens = l.tokens.map((t) => ({ ...t, line: i }));
+  });
+  return out;
 }

@@ -3799,6 +3799,37 @@ describe("a broker's text messages", () => {
       ]),
     ).toEqual([['PLTR', 'buy', 'limit', 175, 459.53, '2024-05-31 14:08']]);
   });
+
+  it('reads a sentence wrapped after its side, the count and symbol starting the next line', () => {
+    const screen = [
+      '          Fri, May 24 at 9:30 AM',
+      '',
+      'Northgate Brokerage: Your order to BUY',
+      '283 AAPL (STP LMT) was filled at $309.96',
+      'on 05/24/24 9:30 AM ET. Reply STOP to',
+      'opt out.',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.orderType, t.quantity, t.price]),
+    ).toEqual([['AAPL', 'buy', 'stop_limit', 283, 309.96]]);
+  });
+});
+
+describe('a header cell of two labels joined by "&"', () => {
+  it('reads "Time&Date(ET)" as the time over the date', () => {
+    const screen = [
+      cellsAt([0, 'Time&Date(ET)'], [20, 'Symbol'], [30, 'Side'], [40, 'Qty'], [50, 'Price']),
+      cellsAt([0, '3:06:25 PM ET'], [20, 'PLTR'], [30, 'Buy'], [40, '61'], [50, '$596.35']),
+      cellsAt([0, '05/31/2024']),
+      '',
+      cellsAt([0, '2:04:03 PM ET'], [20, 'F'], [30, 'Sell'], [40, '62'], [50, '$20.25']),
+      cellsAt([0, '05/17/2024']),
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => [t.ticker, t.datetime])).toEqual([
+      ['PLTR', '2024-05-31 15:06:25'],
+      ['F', '2024-05-17 14:04:03'],
+    ]);
+  });
 });
 
 describe("a portfolio's holdings, each over a table of its transactions", () => {
