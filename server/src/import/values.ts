@@ -444,10 +444,12 @@ export function findTime(text: string): { time: TimeRead; index: number; length:
       if (meridiem === 'p' && hour < 12) hour += 12;
       if (meridiem === 'a' && hour === 12) hour = 0;
     } else if (hour > 23) continue;
-    // "2:08 M": its A or P lost; the same time written in full further on says which
+    // "2:08 M": its A or P lost (and with it, now and then, a figure: "2:38 M" for 12:38 PM); the
+    // same minute written in full further on says which
     if (!meridiem && /^ ?[Mm]\b/.test(text.slice(m.index + m[0].length))) {
       const later = findTime(text.slice(m.index + m[0].length));
-      if (later && later.time.minute === minute && later.time.hour % 12 === hour % 12)
+      const lost = later && String(later.time.hour % 12 || 12).endsWith(String(hour % 12 || 12));
+      if (later && later.time.minute === minute && lost)
         return { ...later, index: later.index + m.index + m[0].length };
     }
     return { time: { hour, minute, second }, index: m.index, length: m[0].length };

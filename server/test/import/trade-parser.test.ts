@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseTrades, splitPanes, type TradeRow } from '../../src/import/trade-parser';
 import { gluedKeywords } from '../../src/import/layout';
+import { readDateTime } from '../../src/import/values';
 import type { OcrWord } from '../../src/import/words';
 import { LINE, wordsOf } from './layout';
 
@@ -3782,7 +3783,13 @@ describe('a day of orders, each led by its side and its filled over ordered coun
 describe("a broker's text messages", () => {
   it('takes the type in brackets, not the way out of the messages, and a time whose A or P was lost from its full form', () => {
     const screen = [
-      '          Fri, May 31 at 2:08 M',
+      '          Fri,May 31 at 2:38 M',
+      '',
+      'Northgate Brokerage: Your order to SELL 12 MU',
+      '(MKT) was filled at $480.72 on 05/31/24',
+      '12:38 PM ET. Reply STOP to opt out.',
+      '',
+      '          Fri,May 31 at 2:08 M',
       '',
       'Northgate Brokerage: Your order to BUY 175 PLTR',
       '(LMT) was filled at $459.53 on 05/31/24',
@@ -3797,7 +3804,10 @@ describe("a broker's text messages", () => {
         t.price,
         t.datetime,
       ]),
-    ).toEqual([['PLTR', 'buy', 'limit', 175, 459.53, '2024-05-31 14:08']]);
+    ).toEqual([
+      ['MU', 'sell', 'market', 12, 480.72, '2024-05-31 12:38'],
+      ['PLTR', 'buy', 'limit', 175, 459.53, '2024-05-31 14:08'],
+    ]);
   });
 
   it('reads a sentence wrapped after its side, the count and symbol starting the next line', () => {
@@ -3860,5 +3870,17 @@ describe("a portfolio's holdings, each over a table of its transactions", () => 
       ['SPY', 'buy', 16.2, 268.62, '2024-05-22'],
       ['SPY', 'sell', 58, 348.92, '2024-04-04'],
     ]);
+  });
+});
+
+describe('a time whose A or P OCR lost', () => {
+  it.each([
+    ['Fri, May 31 at 2:08 M  filled on 05/31/24 2:08 PM ET', '2024-05-31 14:08'],
+    ['Tue, May 28 at 2:38 M  filled on 05/28/24 12:38 PM ET', '2024-05-28 12:38'],
+    ['Tue, May 28 at 9:16 M  filled on 05/28/24 9:16 AM ET', '2024-05-28 09:16'],
+    // another time further on says nothing of it
+    ['Tue, May 28 at 2:38 M  settles 05/30/24 4:00 PM', '2024-05-28 02:38'],
+  ])('%s', (text, want) => {
+    expect(readDateTime(text, today)).toBe(want);
   });
 });
