@@ -1242,7 +1242,16 @@ function filledAt(tokens: Token[]): NumberCell | null {
  * count) and the price it was filled at.
  */
 function stateFill(tokens: Token[]): { quantity: NumberCell; price: NumberCell } | null {
-  const toks = readingOrder(tokens);
+  // ("111of 163": the count run into its "of")
+  const toks = readingOrder(tokens).flatMap((t) => {
+    const glued = /^(\d[\d,]*(?:\.\d+)?)(of)$/i.exec(t.text);
+    return glued
+      ? [
+          { ...t, text: glued[1], gaps: undefined },
+          { ...t, text: glued[2] },
+        ]
+      : [t];
+  });
   const count = (t: Token | undefined) => !!t && /^\d[\d,]*(\.\d+)?$/.test(t.text);
   for (let i = 2; i < toks.length; i++) {
     const text = toks[i].text.replace(/^S(?=\d)/, '$');
@@ -2965,9 +2974,11 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
         clear = widest > Math.max(second * 1.8, run[a.i].height);
       }
       // a title carries no figures: lines that do stay below the card above, unless a gap far
-      // wider than the others parts them from it (the order's first line over its symbol's)
+      // wider than the others parts them from it and the one line tells the order's side (its
+      // first line, over its symbol's: "SELL  25/135  13:38:14  PARTIAL")
       const lead = between.slice(cut);
-      const title = next && lead.length && !clear ? cardRow(lead, next.ticker) : null;
+      const ledIn = clear && lead.length === 1 && parseSide(lineText(lead[0])) !== null;
+      const title = next && lead.length && !ledIn ? cardRow(lead, next.ticker) : null;
       if (title && (title.quantity || title.price)) cut = between.length;
       let prev = run[a.i];
       // a gap as wide as those that part the cards, after the card's own lines, ends it: what
@@ -3581,7 +3592,15 @@ function delimitedAsTable(words: OcrWord[]): OcrWord[] {
   if (headerAt < 0) return words;
   const parts = rows.slice(headerAt).map((r) => cut(r.line));
   // (a label is never empty: a delimiter OCR read twice)
-  const header = (parts[0].fields = parts[0].fields.filter((f) => f.length > 0));
+  // (and two labels in one field lost the delimiter between them: "Time Symbol", which no label
+  // names while each of its words does)
+  const header = (parts[0].fields = parts[0].fields
+    .filter((f) => f.length > 0)
+    .flatMap((f) =>
+      f.length > 1 && !labelRole(f.join(' ')) && f.every((w) => labelRole(w))
+        ? f.map((w) => [w])
+        : [f],
+    ));
   // (the line number glued to the first label: "1Order", "10rder")
   if (header[0]?.length) header[0][0] = header[0][0].replace(/^\d+(?=[A-Za-z])/, '');
   const n = header.length;

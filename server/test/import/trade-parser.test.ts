@@ -3627,9 +3627,9 @@ describe('delimited text read as a table', () => {
       ],
     ],
     [
-      'curly quotes, a delimiter read twice in the header, a line number glued to its first label',
+      'curly quotes, a delimiter read twice and one lost in the header, a line number glued to its first label',
       [
-        '1Order ID,“Date”,“Time”,“Symbol”,“Side”,“Type”,“Quantity”,“Filled Qty”,“Price”,,“Status”',
+        '1Order ID,“Date”,“Time” “Symbol”,“Side”,“Type”,“Quantity”,“Filled Qty”,“Price”,,“Status”',
         '5798,05/31/2024,15:40:46,“AAPL”,SELL,STOP,152,152,527.26,FILLED',
         '5797,05/31/2024,13:33:53,“SPY”,BUY,LIMIT,87,0,467.46,OPEN',
         '5796,05/30/2024,12:31:04,“TSLA”,SELL,STOP_LIMIT,9,3,270.95,PARTIALLY_FILLED',
@@ -3671,7 +3671,7 @@ describe('delimited text read as a table', () => {
 });
 
 describe('an order state cell that tells the fill', () => {
-  it('takes "277 at $259.81" and "31 of 148 at $559.85" below the state as the fill', () => {
+  it('takes "277 at $259.81" and "31of 148 at $559.85" below the state as the fill', () => {
     const screen = [
       cellsAt(
         [0, 'Time & Date'],
@@ -3708,7 +3708,7 @@ describe('an order state cell that tells the fill', () => {
         [20, 'MICROSOFT CORP'],
         [40, '148 Shares'],
         [60, '$559.85'],
-        [80, '31 of 148 at $559.85'],
+        [80, '31of 148 at $559.85'],
       ),
       '',
       cellsAt(
