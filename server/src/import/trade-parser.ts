@@ -3556,6 +3556,10 @@ function typedField(text: string, role: Role | undefined): string {
  * with the last, where the fields then fit their columns best.
  */
 function delimitedAsTable(words: OcrWord[]): OcrWord[] {
+  // (most screens hold no delimited text: they are not grouped into lines twice)
+  let marks = 0;
+  for (const w of words) marks += w.text.split(/[,;|\t]/).length - 1;
+  if (marks < 12) return words;
   const lines = groupLines(words);
   const split = lines.map((line) => {
     const text = line.tokens.map((t) => t.text).join(' ');
