@@ -3654,6 +3654,16 @@ function delimitedAsTable(words: OcrWord[]): OcrWord[] {
     }
     // (an editor's line numbers are no column)
     for (const t of [...gutter, ...rest]) replaced.add(key(t));
+    // a line OCR garbled past reading ("PY,E,MT,159,38,521.92,ARTIAL_ED"): where not one of its
+    // side, type and state fields reads as such, its symbol and figures are no more to be trusted
+    const typed = fields.flatMap((f, i) => {
+      const role = roles[at[i]];
+      return f.length && role && CELL_WORDS[role] ? [{ f, role }] : [];
+    });
+    const reads = typed.filter(({ f, role }) =>
+      fitsRole(role, f.map((w) => typedField(w, role).replace(/_/g, ' ')).join(' ')),
+    );
+    if (k > 0 && typed.length >= 2 && reads.length === 0) continue;
     const y0 = Math.min(...rest.map((t) => t.y0));
     const y1 = Math.max(...rest.map((t) => t.y1));
     fields.forEach((f, i) => {

@@ -3609,12 +3609,14 @@ describe('delimited text read as a table', () => {
   ];
   it.each([
     [
-      'commas, an editor’s line numbers',
+      'commas, an editor’s line numbers, a garbled line',
       [
         '1  Order ID,Date,Time,Symbol,Side,Type,Quantity,Filled Qty,Price,Status',
         '2  5798,05/31/2024,15:40:46,AAPL,SELL,STOP,152,152,527.26,FILLED',
         '3  5797,05/31/2024,13:33:53,SPY,BUY,LIMIT,87,0,467.46,OPEN',
         '4  5796,05/30/2024,12:31:04,TSLA,SELL,STOP_LIMIT,9,3,270.95,PARTIALLY_FILLED',
+        // a line OCR garbled past reading gives no trade
+        '5  5795,05/29/2024,10:22:3,PY,E,MT,159,38,521.92,ARTIAL_ED',
       ],
     ],
     [
