@@ -116,8 +116,9 @@ const STATUS_PHRASES: [RegExp, StatusRead][] = [
     { status: 'filled', actionType: 'entry' },
   ],
   [
-    // an exit order waiting for its entry to fill ("WAIT TRG"), or held until its trigger
-    /\b(pending|open|working|queued|submitted|placed|accepted|received|new|unfilled|active|wait|waiting|presubmitted|untriggered)\b/,
+    // an exit order waiting for its entry to fill ("WAIT TRG", "WAITTRG" run together), or held
+    // until its trigger
+    /\b(pending|open|working|queued|submitted|placed|accepted|received|new|unfilled|active|wait\w*|presubmitted|untriggered)\b/,
     { status: 'pending', actionType: 'entry' },
   ],
 ];

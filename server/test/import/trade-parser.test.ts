@@ -377,6 +377,7 @@ describe('values in a table', () => {
     ['Open', 'pending', 'entry'],
     ['Working', 'pending', 'entry'],
     ['WAIT TRG', 'pending', 'entry'],
+    ['WAITTRG', 'pending', 'entry'],
     ['Modified', 'pending', 'modify'],
     ['Partiall Filled', 'partial', 'entry'],
     ['Part. Filled', 'partial', 'entry'],
