@@ -32,7 +32,7 @@ import {
   type StatusRead,
   type TradeStatus,
 } from './values';
-import { centerY, halfWidth, type Box, type OcrWord } from './words';
+import { boxHeight, centerY, halfWidth, type Box, type OcrWord } from './words';
 
 export interface TradeRow {
   ticker: string;
@@ -360,7 +360,13 @@ function headerWord(t: Token): string {
 function readHeaderWord(text: string): string {
   // a unit after the label ("Price(USDT)", "数量(股)") names no other column
   const w = foldHan(
-    simplify(text.replace(/(?<=\S)\s*[(（][^)）]*[)）]?$/u, '').replace(/^p&l$/i, 'pnl')),
+    simplify(
+      text
+        .replace(/(?<=\S)\s*[(（][^)）]*[)）]?$/u, '')
+        .replace(/^p&l$/i, 'pnl')
+        // "Time&Date": two labels of one cell, as "Time/Date" is
+        .replace(/^([a-z]{3,})&([a-z]{3,})$/i, '$1/$2'),
+    ),
   ).replace(/[:.]+$/, '');
   // "買/賣" with its second glyph lost or misread ("買/", "買/真")
   if (/^[买卖]\/\p{Script=Han}?$/u.test(w)) return '买卖';
@@ -463,7 +469,10 @@ function splitHeaderWord(t: Token): Token[] {
 
 /** The header cells of a line, or null when the line is not a header. */
 function readHeader(line: Line): Column[] | null {
-  let toks = joinSlashed(line.tokens.flatMap(splitHeaderWord), line.height);
+  let toks = joinPhraseToPair(
+    joinSlashed(line.tokens.flatMap(splitHeaderWord), line.height),
+    line.height,
+  );
   // a sheet's row number or a list's index before the labels: a column of its own that is no field
   const index =
     toks.length >= 4 &&
@@ -591,9 +600,42 @@ function joinSlashed(toks: Token[], height: number): Token[] {
   return out;
 }
 
+/**
+ * "Order Type/Price": a word that makes a known label with the first part of the slashed pair beside
+ * it belongs to that part; alone it would head a column of its own and take the pair's values.
+ */
+function joinPhraseToPair(toks: Token[], height: number): Token[] {
+  const out: Token[] = [];
+  for (const t of toks) {
+    const prev = out[out.length - 1];
+    const first = /^([^/]+)\//.exec(t.text)?.[1];
+    if (
+      prev &&
+      first &&
+      !prev.text.includes('/') &&
+      t.x0 - prev.x1 <= height * 0.8 &&
+      PHRASE_ROLE.has(`${headerWord(prev)} ${headerWord({ ...t, text: first })}`)
+    )
+      out[out.length - 1] = { ...prev, text: `${prev.text} ${t.text}`, x1: t.x1, gaps: undefined };
+    else out.push(t);
+  }
+  return out;
+}
+
+/** A label of two words OCR ran together ("ordertype"), where the two make a known label. */
+function gluedPhraseRole(p: string): Role | undefined {
+  if (!/^[a-z]{5,}$/.test(p)) return undefined;
+  for (let i = 2; i <= p.length - 2; i++) {
+    const role = PHRASE_ROLE.get(`${p.slice(0, i)} ${p.slice(i)}`);
+    if (role) return role;
+  }
+  return undefined;
+}
+
 /** The role of one label of a pair, a word OCR got one letter wrong too ("Filed/Amount"). */
 const partRole = (p: string): Role | undefined =>
   PHRASE_ROLE.get(p) ??
+  gluedPhraseRole(p) ??
   (/^[a-z]{3,}$/.test(p) ? PHRASE_ROLE.get(misreadHeader(p) ?? '') : undefined) ??
   // (a CJK one a glyph apart too: "路柄名" for 銘柄名)
   (/^[\p{Script=Han}\p{Script=Katakana}]{3,}$/u.test(p)
@@ -1208,6 +1250,35 @@ function filledAt(tokens: Token[]): NumberCell | null {
   return null;
 }
 
+/**
+ * "277 at $259.81", "31 of 148 at $559.85" in an order's state cell: what was filled (the first
+ * count) and the price it was filled at.
+ */
+function stateFill(tokens: Token[]): { quantity: NumberCell; price: NumberCell } | null {
+  // ("111of 163": the count run into its "of")
+  const toks = readingOrder(tokens).flatMap((t) => {
+    const glued = /^(\d[\d,]*(?:\.\d+)?)(of)$/i.exec(t.text);
+    return glued
+      ? [
+          { ...t, text: glued[1], gaps: undefined },
+          { ...t, text: glued[2] },
+        ]
+      : [t];
+  });
+  const count = (t: Token | undefined) => !!t && /^\d[\d,]*(\.\d+)?$/.test(t.text);
+  for (let i = 2; i < toks.length; i++) {
+    const text = toks[i].text.replace(/^S(?=\d)/, '$');
+    if (!/^\$?\d[\d,]*\.\d+$/.test(text) || !/^(at|@)$/i.test(toks[i - 1].text)) continue;
+    let k = i - 2;
+    if (k >= 2 && /^of$/i.test(toks[k - 1].text) && count(toks[k]) && count(toks[k - 2])) k -= 2;
+    if (!count(toks[k])) continue;
+    const quantity = numberCell([toks[k]]);
+    const price = numberCell([{ ...toks[i], text }]);
+    return quantity && price ? { quantity, price } : null;
+  }
+  return null;
+}
+
 const DATEISH = /^\d{1,4}[/-]\d{1,2}[/-]\d{2,4}$|^\d{1,2}:\d{2}/;
 
 // ---------- tables ----------
@@ -1611,7 +1682,25 @@ function tableRows(
       single.some((i) => prev.cells[i].length) &&
       single.every((i) => !s.cells[i].length || !prev.cells[i].length) &&
       ![...names.values()].includes(prev.line);
-    if (nameLine || lowerHalf) names.set(s, prev.line);
+    // a row whose side, type and state stand on its first line and its figures on the second,
+    // under the company's name, which may start with the symbol ("SOFI" over "SOFI TECHNOLOGIES
+    // INC  264 Shares  $8.95"): the second line says no side of its own
+    const sided = (cells: Token[][]) => cells.some((c) => c.some((t) => parseSide(t.text)));
+    const counted = (cells: Token[][]) =>
+      cols.some(
+        (c, i) =>
+          [c.role, c.below].some((r) => r === 'qty' || r === 'price' || r === 'filledQty') &&
+          cells[i].some((t) => parseNumber(t.text) !== null),
+      );
+    const figuresBelow =
+      prev &&
+      !counted(prev.cells) &&
+      counted(s.cells) &&
+      sided(prev.cells) &&
+      !sided(s.cells) &&
+      s.line.y0 - prev.line.y1 < Math.max(prev.line.height, s.line.height) * 0.8 &&
+      ![...names.values()].includes(prev.line);
+    if (nameLine || lowerHalf || figuresBelow) names.set(s, prev.line);
     else if (!overlap || clash) anchors.push(s);
   }
   const unnamed = tickerCols.length ? rowsWithoutSymbol(split, anchors) : [];
@@ -1714,7 +1803,9 @@ function tableRows(
     if (!ticker && !unnamed.includes(a))
       ticker = table.title && hint && matchesHint(table.title, hint) ? hint : (table.title ?? hint);
     // an order never filled shows its average fill price as 0: its own price is the one to keep
-    const fill = numberCell(untriggered(byRole('fillPrice'))) ?? filledAt(cells.flat());
+    const told = stateFill(byRole('status'));
+    const fill =
+      numberCell(untriggered(byRole('fillPrice'))) ?? filledAt(cells.flat()) ?? told?.price ?? null;
     // of a limit and a stop column, the limit is the order's price; the stop, where it has none
     const stopCols = roleCols('price').filter((i) => /stop|trigger/.test(cols[i].label));
     const ownPrice = numberCell(
@@ -1729,7 +1820,7 @@ function tableRows(
           : byRole('price'),
       ),
     );
-    const filled = numberCell(byRole('filledQty'));
+    const filled = numberCell(byRole('filledQty')) ?? told?.quantity ?? null;
     // (nor has one whose filled count reads 0, whatever OCR made of the dash in its fill cell)
     const none = filled?.read.value === 0;
     const priceCell =
@@ -1756,7 +1847,9 @@ function tableRows(
                 : c.filter(padded),
             )
             .filter((t) => !stamped.includes(t));
-    const when = [...strayDates, ...stamped];
+    // in reading order: a time set over its date in one cell keeps its AM/PM, which may have
+    // fallen under the date's label beside it
+    const when = readingOrder([...strayDates, ...stamped]);
     rows.push({
       ticker: ticker ?? '',
       side: joinText(byRole('side')) || (phrase?.side ?? ''),
@@ -2111,6 +2204,39 @@ function isCardStart(line: Line, hint: string | null): string | null {
       return hint && matchesHint(toks[i].text, hint) ? hint : tradeSymbol(toks[i].text);
   }
   return hint && sideTitle(line) ? hint : null;
+}
+
+/**
+ * "25/135", "16 / 16", "0 /116" on a line that shows the order's side or state: what was filled (the
+ * order's own quantity where nothing was) and the tokens it was read from.
+ */
+function fillOverOrdered(
+  toks: Token[],
+  used: Set<number>,
+): { cell: NumberCell; at: number[] } | null {
+  const figure = /^\d[\d,]*(?:\.\d+)?$/;
+  for (let i = 0; i < toks.length; i++) {
+    if (used.has(i)) continue;
+    const t = toks[i];
+    const parts: [string, string, number[]] | null = (() => {
+      const one = /^(\d[\d,]*(?:\.\d+)?)\/(\d[\d,]*(?:\.\d+)?)$/.exec(t.text);
+      if (one) return [one[1], one[2], [i]];
+      const [b, c] = [toks[i + 1], toks[i + 2]];
+      if (!figure.test(t.text) || !b || b.line !== t.line) return null;
+      const tail = /^\/(\d[\d,]*(?:\.\d+)?)$/.exec(b.text);
+      if (tail) return [t.text, tail[1], [i, i + 1]];
+      if (b.text === '/' && c && c.line === t.line && figure.test(c.text))
+        return [t.text, c.text, [i, i + 1, i + 2]];
+      return null;
+    })();
+    if (!parts) continue;
+    const [done, of] = [parseNumber(parts[0]), parseNumber(parts[1])];
+    if (!done || !of || of.value <= 0 || done.value > of.value) continue;
+    const line = toks.filter((o) => o.line === t.line);
+    if (!line.some((o) => parseSide(o.text) || parseStatus(o.text))) continue;
+    return { cell: { read: done.value > 0 ? done : of, source: t }, at: parts[2] };
+  }
+  return null;
 }
 
 /**
@@ -2759,6 +2885,18 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       used.add(counts[0].idx);
     }
   }
+  const countWords = new Set<Token>();
+  // "SELL  25/135  13:38:14  PARTIAL": a count of what was filled over what was ordered, on the line
+  // of the order's side or state, is the trade's quantity where nothing else counted it
+  if (!quantity) {
+    const pair = fillOverOrdered(toks, used);
+    if (pair) {
+      quantity = pair.cell;
+      for (const k of pair.at) used.add(k);
+      // (a count such as "2/2" is no date)
+      for (const k of pair.at) countWords.add(toks[k]);
+    }
+  }
   // "You received 4.8899 ETH": a count of the coin itself, where nothing else gave one (not after
   // another field's label: "Fee  1.3541 XRP")
   for (let i = 1; i < toks.length && !quantity; i++) {
@@ -2776,6 +2914,18 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   if (quantity && !price && money.length === 1) {
     price = numberCell([toks[money[0]]]);
     used.add(money[0]);
+  }
+  // "SMCI  256.92", "AVGO  Avg.582.48": without a dollar sign, the one figure with cents prices
+  // the count of what was filled over what was ordered
+  if (quantity && countWords.size > 0 && !price && money.length === 0) {
+    const cents = toks.flatMap((t, i) => {
+      const v = /^(?:[A-Za-z]{2,6}\.)?(\d[\d,]*\.\d{2,})$/.exec(t.text)?.[1];
+      return v && !used.has(i) && !DATEISH.test(v) ? [{ i, v }] : [];
+    });
+    if (cents.length === 1) {
+      price = numberCell([{ ...toks[cents[0].i], text: cents[0].v }]);
+      used.add(cents[0].i);
+    }
   }
   // "注文方法  指値 201.80 USD": an order's limit or stop price after its type word
   for (let i = 0; i + 1 < toks.length && quantity && !price; i++) {
@@ -2819,7 +2969,14 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       pairState ??
       (partOf && !parseStatus(statusText) ? 'Partially filled' : statusText),
     type: labelled.type ?? wrappedType(lines) ?? all,
-    when: labelled.time ?? all,
+    when:
+      labelled.time ??
+      (countWords.size
+        ? toks
+            .filter((t) => !countWords.has(t))
+            .map((t) => t.text)
+            .join(' ')
+        : all),
     all,
     quantity,
     price,
@@ -2865,24 +3022,31 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
       const next = at[k + 1];
       const between = run.slice(a.i + 1, next ? next.i : run.length);
       let cut = between.length;
+      let clear = false;
       if (next) {
         // between two cards' symbol lines, the widest gap is the border: a card's title line above
         // its symbol ("Sold Bitcoin  May 7" over "Sold 0.095 BTC for $5,817.93") leads into it
         const seq = [run[a.i], ...between, run[next.i]];
         let widest = -Infinity;
+        let second = -Infinity;
         for (let i = 0; i + 1 < seq.length; i++) {
           const gap = seq[i + 1].y0 - seq[i].y1;
           // lines evenly apart stay with the card above, as they always did
           if (gap >= widest) {
+            second = widest;
             widest = gap;
             cut = i;
-          }
+          } else second = Math.max(second, gap);
         }
         border = Math.max(border, widest);
+        clear = widest > Math.max(second * 1.8, run[a.i].height);
       }
-      // a title carries no figures: lines that do stay below the card above
+      // a title carries no figures: lines that do stay below the card above, unless a gap far
+      // wider than the others parts them from it and the one line tells the order's side (its
+      // first line, over its symbol's: "SELL  25/135  13:38:14  PARTIAL")
       const lead = between.slice(cut);
-      const title = next && lead.length ? cardRow(lead, next.ticker) : null;
+      const ledIn = clear && lead.length === 1 && parseSide(lineText(lead[0])) !== null;
+      const title = next && lead.length && !ledIn ? cardRow(lead, next.ticker) : null;
       if (title && (title.quantity || title.price)) cut = between.length;
       let prev = run[a.i];
       // a gap as wide as those that part the cards, after the card's own lines, ends it: what
@@ -3399,16 +3563,30 @@ function parseGrid(all: OcrWord[], options: TradeParseOptions, depth: number): T
 function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse & { table?: boolean } {
   const hint = options.tickerHint ? options.tickerHint.trim().toUpperCase() || null : null;
   const unread = all.filter((w) => w.unread);
-  const lines = withoutAvatars(toLines(splitLabels(all.filter((w) => !w.unread).map(halfWidth))));
+  const lines = joinWrappedSentences(
+    withoutAvatars(
+      toLines(splitLabels(delimitedAsTable(all.filter((w) => !w.unread).map(halfWidth)))),
+    ),
+  );
   // labels over the figures of a card ("Qty  Price  Amount") name no order field that tells rows apart:
   // they are read with their card
   const found = findTables(lines, hint);
   // the same labels over each card's figures, a few lines apart, make a card grid, not a table
   // (alike by what the labels name: OCR may read one card's label a glyph apart from the others')
   const key = (t: Table) => t.cols.map((c) => `${c.role}/${c.below ?? ''}`).join('|');
+  // (a card's labels stand over one line of figures; a holding's transactions, two or more rows)
+  const figureLines = (from: number, to: number) =>
+    lines
+      .slice(from + 1, to)
+      .filter((l) => l.tokens.filter((t) => /^[$S]?\d[\d,]*\.\d+$/.test(t.text)).length >= 2)
+      .length;
   const grid = (t: Table) => {
     const same = found.filter((u) => key(u) === key(t)).map((u) => u.header);
-    return same.length >= 2 && same.every((h, k) => k === 0 || h - same[k - 1] <= 6);
+    return (
+      same.length >= 2 &&
+      same.every((h, k) => k === 0 || h - same[k - 1] <= 6) &&
+      !same.some((h, k) => figureLines(h, same[k + 1] ?? h + 6) >= 2)
+    );
   };
   const tables = found.filter(
     (t) =>
@@ -3446,4 +3624,218 @@ function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse & { t
     found: true,
     trades: finish(cards, options.today, lines, options.pointsReliable ?? false),
   };
+}
+
+// ---------- delimited text ----------
+
+const DELIMITERS = [',', ';', '|', '\t'];
+// keywords a typed column of delimited text holds, for fields OCR read a glyph short
+const CELL_WORDS: Partial<Record<Role, string[]>> = {
+  side: ['buy', 'sell'],
+  type: ['market', 'limit', 'stop', 'stop limit'],
+  status: [
+    'filled',
+    'partially filled',
+    'canceled',
+    'cancelled',
+    'open',
+    'pending',
+    'rejected',
+    'expired',
+  ],
+};
+
+/** A field of delimited text as the words it holds: quotes off, a figure OCR parted joined again. */
+function fieldWords(raw: string): string[] {
+  const text = raw.replace(/["'`“”„‟‘’«»]/g, '').trim();
+  if (/^[\d\s.,:/$-]+$/.test(text)) return text ? [text.replace(/\s+/g, '')] : [];
+  return text.split(/\s+/).filter((w) => w !== '');
+}
+
+/** A field of capitals in a typed column, with monospaced type's glyph misreads undone ("ST0P"). */
+function typedField(text: string, role: Role | undefined): string {
+  if (!/^[A-Z0_.]+$/.test(text) || !/[A-Z]/.test(text)) return text;
+  const fixed = text.replace(/0/g, 'O');
+  const words = role ? CELL_WORDS[role] : undefined;
+  const plain = fixed.replace(/_/g, ' ').toLowerCase();
+  if (!words || words.includes(plain)) return fixed;
+  const near = words.filter((w) => withinOneEdit(w, plain));
+  return near.length === 1 ? near[0].toUpperCase().replace(/ /g, '_') : fixed;
+}
+
+/**
+ * Delimited text (a CSV file open in an editor, pipes between fields): each line's fields are set out
+ * as the cells of a table, one column per field of the header line, so the table reader takes them.
+ * A row with a delimiter lost or gained lines up its first fields with the first columns and its last
+ * with the last, where the fields then fit their columns best.
+ */
+function delimitedAsTable(words: OcrWord[]): OcrWord[] {
+  // (most screens hold no delimited text: they are not grouped into lines twice)
+  let marks = 0;
+  for (const w of words) marks += w.text.split(/[,;|\t]/).length - 1;
+  if (marks < 12) return words;
+  const lines = groupLines(words);
+  const split = lines.map((line) => {
+    const text = line.tokens.map((t) => t.text).join(' ');
+    const counts = DELIMITERS.map((d) => text.split(d).length - 1);
+    const best = Math.max(...counts);
+    return best >= 4 ? { line, delimiter: DELIMITERS[counts.indexOf(best)] } : null;
+  });
+  const run = split.filter((x) => x !== null);
+  if (run.length < 3) return words;
+  const delimiter = run[0].delimiter;
+  const rows = run.filter((x) => x.delimiter === delimiter);
+  const cut = (line: Line) => {
+    const toks = line.tokens;
+    // an editor's line number before the text, set apart from it
+    const gutter =
+      toks.length > 1 &&
+      /^\d{1,4}$/.test(toks[0].text) &&
+      toks[1].x0 - toks[0].x1 > boxHeight(toks[0]) * 0.5
+        ? [toks[0]]
+        : [];
+    const rest = toks.slice(gutter.length);
+    const fields = rest
+      .map((t) => t.text)
+      .join(' ')
+      .split(delimiter)
+      .map(fieldWords);
+    return { gutter, rest, fields };
+  };
+  // the header: the first such line whose fields hold no figure (one may hold the editor's line
+  // number, glued to it)
+  const headerAt = rows.findIndex(
+    (r) => cut(r.line).fields.filter((f) => f.some((w) => /\d/.test(w))).length <= 1,
+  );
+  if (headerAt < 0) return words;
+  const parts = rows.slice(headerAt).map((r) => cut(r.line));
+  // (a label is never empty: a delimiter OCR read twice)
+  // (and two labels in one field lost the delimiter between them: "Time Symbol", which no label
+  // names while each of its words does)
+  const header = (parts[0].fields = parts[0].fields
+    .filter((f) => f.length > 0)
+    .flatMap((f) =>
+      f.length > 1 && !labelRole(f.join(' ')) && f.every((w) => labelRole(w))
+        ? f.map((w) => [w])
+        : [f],
+    ));
+  // (the line number glued to the first label: "1Order", "10rder")
+  if (header[0]?.length) header[0][0] = header[0][0].replace(/^\d+(?=[A-Za-z])/, '');
+  const n = header.length;
+  const roles = header.map((f) => (f.length ? labelRole(f.join(' ')) : undefined));
+  // a header is short labels, some of them known (prose with commas is none)
+  if (header.some((f) => f.length > 3) || roles.filter((r) => r && r !== 'other').length < 3)
+    return words;
+  const charWidth = Math.min(
+    ...parts.map(({ rest }) => {
+      const chars = rest.reduce((s, t) => s + t.text.length, 0);
+      return (rest[rest.length - 1].x1 - rest[0].x0) / Math.max(1, chars);
+    }),
+  );
+  const widest = Math.max(...parts.flatMap(({ fields }) => fields.map((f) => f.join(' ').length)));
+  const slot = (widest + 3) * charWidth;
+  const left = Math.min(...parts.map(({ rest }) => rest[0].x0));
+  // (the lines hold copies of the words)
+  const key = (w: OcrWord) => `${w.x0},${w.y0},${w.text}`;
+  const replaced = new Set<string>();
+  const out: OcrWord[] = [];
+  for (const [k, { gutter, rest, fields }] of parts.entries()) {
+    // which column each field stands in; a row short of fields lost a delimiter, most likely
+    // between two words that now share a field
+    if (k > 0)
+      for (let i = 0; i < fields.length && fields.length < n; i++)
+        if (fields[i].length > 1) fields.splice(i, 1, ...fields[i].map((w) => [w]));
+    // and one with too many, a delimiter read twice
+    for (let i = fields.length - 1; k > 0 && i >= 0 && fields.length > n; i--)
+      if (fields[i].length === 0) fields.splice(i, 1);
+    let at = fields.map((_, i) => i);
+    if (k > 0 && fields.length !== n) {
+      let bestScore = -1;
+      for (let lead = 0; lead <= Math.min(fields.length, n); lead++) {
+        const tail = Math.min(fields.length - lead, n - lead);
+        const cols = fields.map((_, i) =>
+          i < lead ? i : i >= fields.length - tail ? n - (fields.length - i) : -1,
+        );
+        const score = cols.filter(
+          (c, i) =>
+            c >= 0 && roles[c] && fields[i].length && fitsRole(roles[c]!, fields[i].join(' ')),
+        ).length;
+        if (score > bestScore) {
+          bestScore = score;
+          at = cols;
+        }
+      }
+    }
+    // (an editor's line numbers are no column)
+    for (const t of [...gutter, ...rest]) replaced.add(key(t));
+    // a line OCR garbled past reading ("PY,E,MT,159,38,521.92,ARTIAL_ED"): where not one of its
+    // side, type and state fields reads as such, its symbol and figures are no more to be trusted
+    const typed = fields.flatMap((f, i) => {
+      const role = roles[at[i]];
+      return f.length && role && CELL_WORDS[role] ? [{ f, role }] : [];
+    });
+    const reads = typed.filter(({ f, role }) =>
+      fitsRole(role, f.map((w) => typedField(w, role).replace(/_/g, ' ')).join(' ')),
+    );
+    if (k > 0 && typed.length >= 2 && reads.length === 0) continue;
+    const y0 = Math.min(...rest.map((t) => t.y0));
+    const y1 = Math.max(...rest.map((t) => t.y1));
+    fields.forEach((f, i) => {
+      const col = at[i];
+      if (col < 0 || col >= n) return;
+      let x = left + col * slot;
+      for (const w of f) {
+        const text = k > 0 ? typedField(w, roles[col]) : w;
+        const x1 = x + text.length * charWidth;
+        out.push({ text, confidence: 90, x0: x, x1, y0, y1 });
+        x = x1 + charWidth;
+      }
+    });
+  }
+  return [...words.filter((w) => !replaced.has(key(w))), ...out];
+}
+
+/**
+ * A sentence wrapped where its side ends a line ("Your order to BUY" over "283 AAPL (STP LMT) was
+ * filled at $309.96"): the count and symbol that start the next line belong to it, so the line below
+ * joins the sentence's line. Only prose wraps so (a table row's last cell may be a side too).
+ */
+function joinWrappedSentences(lines: Line[]): Line[] {
+  const out: Line[] = [];
+  for (const line of lines) {
+    const prev = out[out.length - 1];
+    const [count, symbol] = line.tokens;
+    const wraps =
+      prev &&
+      parseSide(prev.tokens[prev.tokens.length - 1].text) !== null &&
+      prev.tokens.filter((t) => /^[a-z]{2,}$/.test(t.text)).length >= 2 &&
+      count &&
+      symbol &&
+      /^\d[\d,]*(\.\d+)?$/.test(count.text) &&
+      isSymbolLike(symbol.text) &&
+      line.y0 - prev.y1 < Math.max(prev.height, line.height) &&
+      Math.abs(line.tokens[0].x0 - prev.tokens[0].x0) < prev.height * 2;
+    if (!wraps) {
+      out.push(line);
+      continue;
+    }
+    // the count and symbol go up after the side; the rest of the line stays where it is
+    const up = line.tokens.slice(0, 2);
+    const right = prev.tokens[prev.tokens.length - 1].x1;
+    const shifted = up.map((t, k) => ({
+      ...t,
+      x0: right + prev.height * (0.5 + k * 4),
+      x1: right + prev.height * (0.5 + k * 4) + (t.x1 - t.x0),
+      y0: prev.y0,
+      y1: prev.y1,
+    }));
+    out[out.length - 1] = { ...prev, tokens: [...prev.tokens, ...shifted] };
+    const rest = line.tokens.slice(2);
+    if (rest.length) out.push({ ...line, tokens: rest });
+  }
+  out.forEach((l, i) => {
+    l.index = i;
+    l.tokens = l.tokens.map((t) => ({ ...t, line: i }));
+  });
+  return out;
 }

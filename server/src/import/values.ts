@@ -124,8 +124,9 @@ const STATUS_PHRASES: [RegExp, StatusRead][] = [
     { status: 'filled', actionType: 'entry' },
   ],
   [
-    // an exit order waiting for its entry to fill ("WAIT TRG"), or held until its trigger
-    /\b(pending|open|working|queued|submitted|placed|accepted|received|new|unfilled|active|wait|waiting|presubmitted|untriggered)\b/,
+    // an exit order waiting for its entry to fill ("WAIT TRG", "WAITTRG" run together), or held
+    // until its trigger
+    /\b(pending|open|working|queued|submitted|placed|accepted|received|new|unfilled|active|wait\w*|presubmitted|untriggered)\b/,
     { status: 'pending', actionType: 'entry' },
   ],
 ];
@@ -188,9 +189,9 @@ export function parseOrderType(text: string): OrderType | null {
     '',
   );
   for (const [re, type] of CJK_TYPES) if (re.test(t0)) return type;
-  // a text message's opt-out ("Reply STOP to opt out") names no stop order
+  // a text message's opt-out ("Reply STOP to opt out", "Text STOP to end") names no stop order
   const t = t0.replace(
-    /\b(?:reply|text|txt|send)\s*stop\b|\bstop\s*to\s*(?:opt|end|unsubscribe)\b/g,
+    /\b(?:reply|text|txt|send)\s*stop\b|\bstop\s*to\s*(?:opt|end|unsubscribe|cancel|quit)\b/g,
     ' ',
   );
   if (/\b(stop(?:[ -]?loss)?[ -]?limit|stp lmt|stop lmt|stp limit)\b/.test(t)) return 'stop_limit';
@@ -453,6 +454,14 @@ export function findTime(text: string): { time: TimeRead; index: number; length:
       if (meridiem === 'p' && hour < 12) hour += 12;
       if (meridiem === 'a' && hour === 12) hour = 0;
     } else if (hour > 23) continue;
+    // "2:08 M": its A or P lost (and with it, now and then, a figure: "2:38 M" for 12:38 PM); the
+    // same minute written in full further on says which
+    if (!meridiem && /^ ?[Mm]\b/.test(text.slice(m.index + m[0].length))) {
+      const later = findTime(text.slice(m.index + m[0].length));
+      const lost = later && String(later.time.hour % 12 || 12).endsWith(String(hour % 12 || 12));
+      if (later && later.time.minute === minute && lost)
+        return { ...later, index: later.index + m.index + m[0].length };
+    }
     return { time: { hour, minute, second }, index: m.index, length: m[0].length };
   }
   return null;

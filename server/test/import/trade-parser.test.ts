@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseTrades, splitPanes, type TradeRow } from '../../src/import/trade-parser';
 import { gluedKeywords } from '../../src/import/layout';
+import { readDateTime } from '../../src/import/values';
 import type { OcrWord } from '../../src/import/words';
 import { LINE, wordsOf } from './layout';
 
@@ -376,6 +377,7 @@ describe('values in a table', () => {
     ['Open', 'pending', 'entry'],
     ['Working', 'pending', 'entry'],
     ['WAIT TRG', 'pending', 'entry'],
+    ['WAITTRG', 'pending', 'entry'],
     ['Modified', 'pending', 'modify'],
     ['Partiall Filled', 'partial', 'entry'],
     ['Part. Filled', 'partial', 'entry'],
@@ -3693,6 +3695,151 @@ describe('open orders under a tab bar, below an order form', () => {
   });
 });
 
+describe('delimited text read as a table', () => {
+  const expected = [
+    ['AAPL', 'sell', 'stop', 'filled', 152, 527.26, '2024-05-31 15:40:46'],
+    ['SPY', 'buy', 'limit', 'pending', 87, 467.46, '2024-05-31 13:33:53'],
+    ['TSLA', 'sell', 'stop_limit', 'partial', 3, 270.95, '2024-05-30 12:31:04'],
+  ];
+  it.each([
+    [
+      'commas, an editor’s line numbers, a garbled line',
+      [
+        '1  Order ID,Date,Time,Symbol,Side,Type,Quantity,Filled Qty,Price,Status',
+        '2  5798,05/31/2024,15:40:46,AAPL,SELL,STOP,152,152,527.26,FILLED',
+        '3  5797,05/31/2024,13:33:53,SPY,BUY,LIMIT,87,0,467.46,OPEN',
+        '4  5796,05/30/2024,12:31:04,TSLA,SELL,STOP_LIMIT,9,3,270.95,PARTIALLY_FILLED',
+        // a line OCR garbled past reading gives no trade
+        '5  5795,05/29/2024,10:22:3,PY,E,MT,159,38,521.92,ARTIAL_ED',
+      ],
+    ],
+    [
+      'quoted fields, OCR’s 0 for O and a letter lost',
+      [
+        '"Order ID","Date","Time","Symbol","Side","Type","Quantity","Filled Qty","Price","Status"',
+        '5798,2024-05-31,15:40:46,"AAPL",SELL,ST0P,152,152,527.26,FILLED',
+        '5797,2024-05-31,13:33:53,"SPY",BUY,LIMIT,87,0,467.46,0PEN',
+        '5796,2024-05-30,12:31:04,"TSLA",ELL,STOP_LIMIT,9,3,270.95,PARTIALLY_FILED',
+      ],
+    ],
+    [
+      'curly quotes, a delimiter read twice and one lost in the header, a line number glued to its first label',
+      [
+        '1Order ID,“Date”,“Time” “Symbol”,“Side”,“Type”,“Quantity”,“Filled Qty”,“Price”,,“Status”',
+        '5798,05/31/2024,15:40:46,“AAPL”,SELL,STOP,152,152,527.26,FILLED',
+        '5797,05/31/2024,13:33:53,“SPY”,BUY,LIMIT,87,0,467.46,OPEN',
+        '5796,05/30/2024,12:31:04,“TSLA”,SELL,STOP_LIMIT,9,3,270.95,PARTIALLY_FILLED',
+      ],
+    ],
+    [
+      'pipes, a delimiter lost between two fields',
+      [
+        'Order ID | Date | Time | Symbol | Side | Type | Quantity | Filled Qty | Price | Status',
+        '5798 | 05/31/2024 | 15:40:46 | AAPL | SELL | STOP | 152 | 152 | 527.26 | FILLED',
+        '5797 | 05/31/2024 | 13:33:53 | SPY | BUY | LIMIT | 87 | 0 | 467.46 OPEN',
+        '5796 | 05/30/2024 | 12:31:04 | TSLA | SELL | STOP_LIMIT | 9 | 3 | 270.95 | PARTIALLY_FILLED',
+      ],
+    ],
+  ])('%s', (_, lines) => {
+    expect(
+      parse(lines.join('\n')).trades.map((t) => [
+        t.ticker,
+        t.direction,
+        t.orderType,
+        t.status,
+        t.quantity,
+        t.price,
+        t.datetime,
+      ]),
+    ).toEqual(expected);
+  });
+
+  it('leaves prose with commas alone', () => {
+    const screen = [
+      'Thanks, Anna, for the notes, the numbers, and the chart.',
+      'We met, talked, agreed, and left, happy.',
+      'Yes, no, maybe, later, never.',
+      'Symbol   Side   Qty   Price',
+      'AAPL     Buy    10    187.25',
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => [t.ticker, t.quantity])).toEqual([['AAPL', 10]]);
+  });
+});
+
+describe('an order state cell that tells the fill', () => {
+  it('takes "277 at $259.81" and "31of 148 at $559.85" below the state as the fill', () => {
+    const screen = [
+      cellsAt(
+        [0, 'Time & Date'],
+        [20, 'Symbol/ Name'],
+        [40, 'Action/ Quantity'],
+        [60, 'Order Type/ Price'],
+        [80, 'Status'],
+      ),
+      cellsAt(
+        [0, '10:32:05'],
+        [9, 'AM'],
+        [20, 'BRK.B'],
+        [40, 'Buy'],
+        [60, 'Market'],
+        [80, 'Filled'],
+      ),
+      cellsAt(
+        [0, '05/28/2024'],
+        [20, 'BERKSHIRE HATHAWAY'],
+        [40, '277 Shares'],
+        [80, '277 at $259.81'],
+      ),
+      '',
+      cellsAt(
+        [0, '2:28:23'],
+        [8, 'PM'],
+        [20, 'MSFT'],
+        [40, 'Buy'],
+        [60, 'Limit'],
+        [80, 'Partially Filled'],
+      ),
+      cellsAt(
+        [0, '05/24/2024'],
+        [20, 'MICROSOFT CORP'],
+        [40, '148 Shares'],
+        [60, '$559.85'],
+        [80, '31of 148 at $559.85'],
+      ),
+      '',
+      cellsAt(
+        [0, '11:33:11'],
+        [9, 'AM'],
+        [20, 'SOFI'],
+        [40, 'Sell'],
+        [60, 'Stop Limit'],
+        [80, 'Filled'],
+      ),
+      cellsAt(
+        [0, '05/30/2024'],
+        [20, 'SOFI TECHNOLOGIES'],
+        [40, '264 Shares'],
+        [60, '$8.95'],
+        [80, '264 at $8.95'],
+      ),
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [
+        t.ticker,
+        t.orderType,
+        t.status,
+        t.quantity,
+        t.price,
+        t.datetime,
+      ]),
+    ).toEqual([
+      ['BRK.B', 'market', 'filled', 277, 259.81, '2024-05-28 10:32:05'],
+      ['MSFT', 'limit', 'partial', 31, 559.85, '2024-05-24 14:28:23'],
+      ['SOFI', 'stop_limit', 'filled', 264, 8.95, '2024-05-30 11:33:11'],
+    ]);
+  });
+});
+
 describe('a record whose words name both sides', () => {
   it.each([
     [
@@ -3742,5 +3889,146 @@ describe('a notice between two orders of a feed', () => {
       ['SMCI', 72, 547.11, '2024-05-24'],
       ['ARM', 82, 515.41, '2024-05-22'],
     ]);
+  });
+});
+
+describe('a day of orders, each led by its side and its filled over ordered count', () => {
+  it('reads the count on the side line as the fill and a bare figure with cents as the price', () => {
+    const screen = [
+      '           Fri, 24 May 2024',
+      '',
+      'SELL   25/135   13:38:14   PARTIAL',
+      'AVGO                Avg.   299.11',
+      'NASDAQ              LMT · DAY',
+      '',
+      '',
+      'BUY    2/2      11:52:48   COMPLETE',
+      'ARM                 Avg.127.59',
+      'NASDAQ              MKT · DAY',
+      '',
+      '',
+      'SELL   0 / 189  10:08:13   OPEN',
+      'SMCI                256.92',
+      'NASDAQ              LMT · GTC',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [
+        t.ticker,
+        t.direction,
+        t.status,
+        t.quantity,
+        t.price,
+        t.datetime,
+      ]),
+    ).toEqual([
+      ['AVGO', 'sell', 'partial', 25, 299.11, '2024-05-24 13:38:14'],
+      ['ARM', 'buy', 'filled', 2, 127.59, '2024-05-24 11:52:48'],
+      ['SMCI', 'sell', 'pending', 189, 256.92, '2024-05-24 10:08:13'],
+    ]);
+  });
+});
+
+describe("a broker's text messages", () => {
+  it('takes the type in brackets, not the way out of the messages, and a time whose A or P was lost from its full form', () => {
+    const screen = [
+      '          Fri,May 31 at 2:38 M',
+      '',
+      'Northgate Brokerage: Your order to SELL 12 MU',
+      '(MKT) was filled at $480.72 on 05/31/24',
+      '12:38 PM ET. Reply STOP to opt out.',
+      '',
+      '          Fri,May 31 at 2:08 M',
+      '',
+      'Northgate Brokerage: Your order to BUY 175 PLTR',
+      '(LMT) was filled at $459.53 on 05/31/24',
+      '2:08 PM ET. Reply STOP to opt out.',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [
+        t.ticker,
+        t.direction,
+        t.orderType,
+        t.quantity,
+        t.price,
+        t.datetime,
+      ]),
+    ).toEqual([
+      ['MU', 'sell', 'market', 12, 480.72, '2024-05-31 12:38'],
+      ['PLTR', 'buy', 'limit', 175, 459.53, '2024-05-31 14:08'],
+    ]);
+  });
+
+  it('reads a sentence wrapped after its side, the count and symbol starting the next line', () => {
+    const screen = [
+      '          Fri, May 24 at 9:30 AM',
+      '',
+      'Northgate Brokerage: Your order to BUY',
+      '283 AAPL (STP LMT) was filled at $309.96',
+      'on 05/24/24 9:30 AM ET. Reply STOP to',
+      'opt out.',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.orderType, t.quantity, t.price]),
+    ).toEqual([['AAPL', 'buy', 'stop_limit', 283, 309.96]]);
+  });
+});
+
+describe('a header cell of two labels joined by "&"', () => {
+  it('reads "Time&Date(ET)" as the time over the date', () => {
+    const screen = [
+      cellsAt([0, 'Time&Date(ET)'], [20, 'Symbol'], [30, 'Side'], [40, 'Qty'], [50, 'Price']),
+      cellsAt([0, '3:06:25 PM ET'], [20, 'PLTR'], [30, 'Buy'], [40, '61'], [50, '$596.35']),
+      cellsAt([0, '05/31/2024']),
+      '',
+      cellsAt([0, '2:04:03 PM ET'], [20, 'F'], [30, 'Sell'], [40, '62'], [50, '$20.25']),
+      cellsAt([0, '05/17/2024']),
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => [t.ticker, t.datetime])).toEqual([
+      ['PLTR', '2024-05-31 15:06:25'],
+      ['F', '2024-05-17 14:04:03'],
+    ]);
+  });
+});
+
+describe("a portfolio's holdings, each over a table of its transactions", () => {
+  it('reads the same header over each holding as tables, not as a grid of cards', () => {
+    const holding = (symbol: string, rows: string[]) => [
+      `${symbol}  NAME INC                 23 shares   Last $395.36`,
+      'Date          Type     Shares     Price      Commission    Total',
+      ...rows,
+      '+ Add transaction',
+    ];
+    const screen = [
+      ...holding('NVDA', [
+        '05/17/2024    Buy      0.8        $434.96    $0.00         $347.97',
+        '04/17/2024    Sell     216        $473.22    $0.00         $102,215.52',
+        '02/02/2024    Buy      132        $351.90    $0.00         $46,450.80',
+      ]),
+      ...holding('SPY', [
+        '05/22/2024    Buy      16.2       $268.62    $0.00         $4,351.64',
+        '04/04/2024    Sell     58         $348.92    $0.00         $20,237.36',
+      ]),
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price, t.datetime]),
+    ).toEqual([
+      ['NVDA', 'buy', 0.8, 434.96, '2024-05-17'],
+      ['NVDA', 'sell', 216, 473.22, '2024-04-17'],
+      ['NVDA', 'buy', 132, 351.9, '2024-02-02'],
+      ['SPY', 'buy', 16.2, 268.62, '2024-05-22'],
+      ['SPY', 'sell', 58, 348.92, '2024-04-04'],
+    ]);
+  });
+});
+
+describe('a time whose A or P OCR lost', () => {
+  it.each([
+    ['Fri, May 31 at 2:08 M  filled on 05/31/24 2:08 PM ET', '2024-05-31 14:08'],
+    ['Tue, May 28 at 2:38 M  filled on 05/28/24 12:38 PM ET', '2024-05-28 12:38'],
+    ['Tue, May 28 at 9:16 M  filled on 05/28/24 9:16 AM ET', '2024-05-28 09:16'],
+    // another time further on says nothing of it
+    ['Tue, May 28 at 2:38 M  settles 05/30/24 4:00 PM', '2024-05-28 02:38'],
+  ])('%s', (text, want) => {
+    expect(readDateTime(text, today)).toBe(want);
   });
 });
