@@ -9,6 +9,7 @@ import {
   withinOneEdit,
   isStopWord,
   isSymbolLike,
+  listedCode,
   matchesHint,
   tradeSymbol,
 } from './symbols';
@@ -363,6 +364,8 @@ function readHeaderWord(text: string): string {
   ).replace(/[:.]+$/, '');
   // "買/賣" with its second glyph lost or misread ("買/", "買/真")
   if (/^[买卖]\/\p{Script=Han}?$/u.test(w)) return '买卖';
+  // a state with its unit after it ("已成交(XRP)") counts what was filled; alone it is a status
+  if (w === '已成交' && /[(（][^)）]+[)）]?$/u.test(text)) return '已成交量';
   if (HEADER_VOCABULARY.has(w)) return w;
   // the recogniser lacks 託 and reads 委託量 as 委量: a label known with it is that label
   if (/^委\p{Script=Han}/u.test(w) && HEADER_VOCABULARY.has(`委托${w.slice(1)}`))
@@ -2029,6 +2032,9 @@ function isCardStart(line: Line, hint: string | null): string | null {
     // the label says a symbol follows, so one letter OCR gave in lower case ("COIn") is forgiven
     return isSymbolLike(t.text) ? tradeSymbol(t.text) : columnSymbol([t]);
   }
+  // "卖 香港交易所 00388.HK": a listing's number with its market names the record, whatever precedes it
+  const listed = toks.slice(0, 6).find((t) => listedCode(t.text));
+  if (listed) return listedCode(listed.text);
   // "NETFLIX INC (NFLX) (Cash)": a company's name in capitals, its symbol in brackets after it
   for (let k = 0; k < toks.length; k++) {
     // (OCR may run the name into it: "TESLAINC(TSLA)", "(NVDA)(Cash)")
@@ -2140,6 +2146,14 @@ function wrappedType(lines: Line[]): string | null {
     const last = text[text.length - 1];
     const first = next.tokens[0];
     if (!first || text.length < 2 || Math.abs(first.x0 - line.tokens[0].x0) > line.height) continue;
+    // CJK text wraps inside a word ("（逆指" over "値(指値)）")
+    const joined = `${last.text}${first.text}`;
+    if (
+      isCjk(joined) &&
+      parseOrderType(joined) === 'stop_limit' &&
+      parseOrderType(first.text) !== 'stop_limit'
+    )
+      return joined;
     if (parseOrderType(last.text) === null || parseOrderType(first.text) === null) continue;
     const both = `${last.text} ${first.text}`;
     if (parseOrderType(both) === 'stop_limit') return both;
@@ -2256,6 +2270,17 @@ function unitsJoined(labels: Token[]): Token[] {
     else out.push(t);
   }
   return out;
+}
+
+const CURRENCY = /^(?:USDT?|USD|HKD|JPY|TWD|CNY|円|元|美元|港元|港币|港幣|新台幣|新台币)$/u;
+
+/** A figure with a decimal point and its currency after it, glued ("435.84USD") or a word apart. */
+function currencyFigure(toks: Token[], i: number): boolean {
+  const m = /^(\d[\d,]*\.\d+)(\p{L}*)$/u.exec(toks[i].text);
+  if (!m) return false;
+  if (m[2]) return CURRENCY.test(m[2]);
+  const next = toks[i + 1];
+  return !!next && next.line === toks[i].line && CURRENCY.test(next.text);
 }
 
 function cardRow(lines: Line[], ticker: string): RawRow {
@@ -2520,7 +2545,17 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   if (quantity) priceAfterAt();
   // "230 shares · Stop Limit $377.24", "44 of 67 shares": a count its unit names, wherever it stands
   // (of two, the part filled); the price then after "@" or "at" on any line of the card
-  for (let i = 1; i < toks.length && !quantity; i++) {
+  // (a CJK unit comes glued to its count: "265株")
+  for (let i = 0; i < toks.length && !quantity; i++) {
+    if (/^\d[\d,]*[股株]$/u.test(toks[i].text) && !used.has(i)) {
+      const qc = num(i);
+      if (!qc || qc.read.value <= 0) continue;
+      quantity = qc;
+      used.add(i);
+      priceAfterAt();
+      break;
+    }
+    if (i === 0) continue;
     if (!UNIT_WORDS.has(words[i]) || words[i] === 'x' || toks[i].line !== toks[i - 1].line)
       continue;
     const of = words[i - 2] === 'of' ? num(i - 3) : null;
@@ -2703,9 +2738,15 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     }
   }
   // "Limit buy · $90.59" over "Filled 278/278": the one money figure of a card with a count is its price
+  // (a figure with its currency, glued or beside it, is money too: "435.84USD", "57.41 美元")
   const money = toks
     .map((t, i) => i)
-    .filter((i) => !used.has(i) && /^\$\d/.test(toks[i].text) && !DATEISH.test(toks[i].text));
+    .filter(
+      (i) =>
+        !used.has(i) &&
+        (/^\$\d/.test(toks[i].text) || currencyFigure(toks, i)) &&
+        !DATEISH.test(toks[i].text),
+    );
   if (quantity && !price && money.length === 1) {
     price = numberCell([toks[money[0]]]);
     used.add(money[0]);

@@ -163,7 +163,8 @@ export function parseStatus(text: string): StatusRead | null {
 const CJK_TYPES: [RegExp, OrderType][] = [
   [
     // 止蝕 (Hong Kong's stop loss) comes back as 止蚀 or 止触, or with its second glyph lost
-    /止[损損蚀蝕触]?限[价價]|停损限价|停損限價|逆指[値值][(（ ]?(?:付き?)?指[値值]|ストップ\s*リミット/,
+    // 止盈止损: a take-profit / stop-loss order, triggered then placed at its limit
+    /止[损損蚀蝕触]?限[价價]|停损限价|停損限價|止盈止[损損]|止[损損]止盈|逆指[値值][(（ ]?(?:付き?)?指[値值]|ストップ\s*リミット/,
     'stop_limit',
   ],
   [/止损|止損|止蚀|止蝕|止触|停损|停損|逆指[値值]|ストップ/, 'stop'],

@@ -628,6 +628,41 @@ describe('stacked cards', () => {
   });
 });
 
+describe('CJK cards as OCR runs their words together', () => {
+  it.each([
+    // a side run into its count and unit, the type after it, the price with its currency
+    [
+      '約定】 MU 買付73株 @332.34USD\n2024/05/31 22:34',
+      { ticker: 'MU', quantity: 73, price: 332.34 },
+    ],
+    [
+      '失効】 MSFT買付 271株指値382.87USD\n2024/05/21 23:18',
+      { ticker: 'MSFT', quantity: 271, price: 382.87, orderType: 'limit', status: 'cancelled' },
+    ],
+    [
+      '失効】 NVDA買付31株逆指値 145.35USD',
+      { ticker: 'NVDA', quantity: 31, price: 145.35, orderType: 'stop', status: 'cancelled' },
+    ],
+    // a wrapped sentence breaks its type inside the word
+    [
+      '約定】 SMCI 売却 269株@122.20USD\nスーパーの売却注文 （逆指\n値(指値)）が約定しました。',
+      { ticker: 'SMCI', direction: 'sell', orderType: 'stop_limit' },
+    ],
+    // a listing's number with its market, glued to the name, after a stray glyph of the side chip
+    [
+      '卖 E 香港交易所00388.HK    部分成交\n委托价格   委托数量   成交均价   成交数量\n264.400    1,900股    264.400    1,800股\n增强限价单 · 港币   2024-05-31 14:12:00',
+      { ticker: '00388', direction: 'sell', quantity: 1800, price: 264.4, status: 'partial' },
+    ],
+    // a state with the coin after it counts what was filled
+    [
+      'XRP/USDT 限价买入        部分成交\n2024-05-21 23:38:41\n委托价(USDT)          委托量(XRP)\n0.5347                    2,707.6\n成交均价              已成交(XRP)\n0.5347                      652.3',
+      { ticker: 'XRP', quantity: 652.3, status: 'partial', orderType: 'limit' },
+    ],
+  ])('reads %j', (screen, expected) => {
+    expect(parse(screen).trades).toEqual([expect.objectContaining(expected)]);
+  });
+});
+
 describe('nothing to read', () => {
   it.each([
     ['', 'an empty image'],
@@ -720,6 +755,7 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
     ['引指', 'limit'],
     ['ストップ リミット', 'stop_limit'],
     ['ス トップ', 'stop'],
+    ['止盈止损', 'stop_limit'],
   ])('order type %s reads as %s', (type, orderType) => {
     expect(one('买入', '已成交', type).orderType).toBe(orderType);
   });
