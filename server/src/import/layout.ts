@@ -136,6 +136,18 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       );
       continue;
     }
+    // any word run into a price with its currency ("交價311.32美元", a label wrapped at its first glyph)
+    const wordMoney =
+      /^(\p{Script=Han}{1,6})(\d[\d,]*\.\d+(?:USD|HKD|JPY|美元|港元|港币|港幣|円|元))$/u.exec(
+        w.text,
+      );
+    if (wordMoney) {
+      const units = (t: string) => [...t].reduce((n, ch) => n + (/\P{ASCII}/u.test(ch) ? 2 : 1), 0);
+      const cut = w.x0 + ((w.x1 - w.x0) * units(wordMoney[1])) / units(w.text);
+      out.push({ ...w, text: wordMoney[1], x1: cut, gaps: undefined });
+      out.push({ ...w, text: wordMoney[2], x0: cut, gaps: undefined });
+      continue;
+    }
     // a count's unit run into the words after it ("271株指値382.87USD")
     const unitOn = /^(\d[\d,]*[股株])(\p{Script=Han}.*)$/u.exec(w.text);
     if (unitOn) {

@@ -2047,12 +2047,15 @@ function isCardStart(line: Line, hint: string | null): string | null {
       return tradeSymbol(inner);
     break;
   }
-  // "美股 SPY", "現物 MSFT": a market or account tag may stand before the symbol
+  // "美股 SPY", "現物 MSFT": a market or account tag may stand before the symbol, and a message's
+  // time that wrapped onto the symbol's line ("23:33:29 美股 UBER")
   let lead = 0;
+  while (lead + 1 < toks.length && /^\d{1,2}:\d{2}(?::\d{2})?$/.test(toks[lead].text)) lead++;
+  const stamped = lead;
   // and so may a status chip ("約定  NVDA", "Filled  AAPL"), which a bare symbol must then follow (not
   // a label's unit: "Executed (XRP)")
   while (
-    lead < 2 &&
+    lead < stamped + 2 &&
     lead + 1 < toks.length &&
     (isTag(toks[lead].text) ||
       (parseStatus(toks[lead].text) !== null &&
@@ -2545,17 +2548,19 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   if (quantity) priceAfterAt();
   // "230 shares · Stop Limit $377.24", "44 of 67 shares": a count its unit names, wherever it stands
   // (of two, the part filled); the price then after "@" or "at" on any line of the card
-  // (a CJK unit comes glued to its count: "265株")
-  for (let i = 0; i < toks.length && !quantity; i++) {
-    if (/^\d[\d,]*[股株]$/u.test(toks[i].text) && !used.has(i)) {
-      const qc = num(i);
-      if (!qc || qc.read.value <= 0) continue;
-      quantity = qc;
-      used.add(i);
-      priceAfterAt();
-      break;
-    }
-    if (i === 0) continue;
+  // (a CJK unit comes glued to its count: "265株"; of two, the one after a fill word: "委79股 部分成交
+  // 54股")
+  const unitCounts = toks
+    .map((t, i) => i)
+    .filter((i) => /^\d[\d,]*[股株]$/u.test(toks[i].text) && (num(i)?.read.value ?? 0) > 0);
+  const unitCount =
+    unitCounts.find((i) => i > 0 && /(?:成交|約定)$/u.test(toks[i - 1].text)) ?? unitCounts[0];
+  if (!quantity && unitCount !== undefined) {
+    quantity = num(unitCount);
+    used.add(unitCount);
+    priceAfterAt();
+  }
+  for (let i = 1; i < toks.length && !quantity; i++) {
     if (!UNIT_WORDS.has(words[i]) || words[i] === 'x' || toks[i].line !== toks[i - 1].line)
       continue;
     const of = words[i - 2] === 'of' ? num(i - 3) : null;
@@ -3085,13 +3090,26 @@ function isDateHeading(line: Line, today: DateRead): DateRead | null {
  * The row's date and time; a row that shows only a time takes the date of the heading above it (else
  * today's, which is a guess). `read` is false when the date is not on the screen.
  */
+/**
+ * A record stamped twice with one moment ("5月24日 21:11" over a message's "05/24 21:11:34"): the
+ * stamp that shows the seconds says it more exactly.
+ */
+function withSeconds(datetime: string, text: string): string {
+  const hm = /^\d{4}-\d\d-\d\d (\d\d):(\d\d)$/.exec(datetime);
+  if (!hm) return datetime;
+  const s = new RegExp(`(?<![\\d:])0?${Number(hm[1])}:${hm[2]}:(\\d{2})(?![\\d:])`).exec(
+    dateText(text),
+  );
+  return s ? `${datetime}:${s[1]}` : datetime;
+}
+
 function readWhen(
   text: string,
   top: number,
   headings: { y: number; date: DateRead }[],
   today: DateRead,
 ): { datetime: string; read: boolean } {
-  const own = readDateTime(text, today);
+  const own = withSeconds(readDateTime(text, today), text);
   const above = headings.filter((h) => h.y <= top + 2).pop();
   // a row that shows neither day nor time, under a day's heading, is of that day
   if (own === '')

@@ -136,7 +136,8 @@ const CJK_STATUSES: [RegExp, StatusRead][] = [
     { status: 'pending', actionType: 'entry' },
   ],
   [
-    /已成交|全部成交|全[数數]成交|成交完[毕畢]|完全成交|已完成|約定済|約定|全部約定|已成/,
+    // "成交148股": a fill word before a count says the order filled
+    /已成交|全部成交|全[数數]成交|成交完[毕畢]|完全成交|已完成|約定済|約定|全部約定|已成|成交(?=\s?\d[\d,]*(?:\.\d+)?\s?[股株张張])/,
     { status: 'filled', actionType: 'entry' },
   ],
 ];
@@ -164,7 +165,7 @@ const CJK_TYPES: [RegExp, OrderType][] = [
   [
     // 止蝕 (Hong Kong's stop loss) comes back as 止蚀 or 止触, or with its second glyph lost
     // 止盈止损: a take-profit / stop-loss order, triggered then placed at its limit
-    /止[损損蚀蝕触]?限[价價]|停损限价|停損限價|止盈止[损損]|止[损損]止盈|逆指[値值][(（ ]?(?:付き?)?指[値值]|ストップ\s*リミット/,
+    /止[损損蚀蝕触]?限[价價]|停[损損]限[价價]|止盈止[损損]|止[损損]止盈|逆指[値值][(（ ]?(?:付き?)?指[値值]|ストップ\s*リミット/,
     'stop_limit',
   ],
   [/止损|止損|止蚀|止蝕|止触|停损|停損|逆指[値值]|ストップ/, 'stop'],

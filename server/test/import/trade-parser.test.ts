@@ -658,6 +658,21 @@ describe('CJK cards as OCR runs their words together', () => {
       'XRP/USDT 限价买入        部分成交\n2024-05-21 23:38:41\n委托价(USDT)          委托量(XRP)\n0.5347                    2,707.6\n成交均价              已成交(XRP)\n0.5347                      652.3',
       { ticker: 'XRP', quantity: 652.3, status: 'partial', orderType: 'limit' },
     ],
+    // a text message wrapped anywhere: its time starts the symbol's line, a label is broken at its
+    // first glyph, the part filled follows the fill word
+    [
+      '21:07:26 美股MU 買進 停損限价 委\n18股 部分成交14股 成\n交價311.32美元',
+      { ticker: 'MU', quantity: 14, price: 311.32, status: 'partial', orderType: 'stop_limit' },
+    ],
+    [
+      '【凯基證券】 複委成交回報 05/2423:33:18\n美股 AMD 買進 停損市價 成交294股 成交價\n503.17美元',
+      { ticker: 'AMD', quantity: 294, price: 503.17, status: 'filled', uncertain: ['datetime'] },
+    ],
+    // stamped twice with one moment: the stamp with the seconds
+    [
+      'META 賣出 市價 成交148股 成交價57.41美元\n5月24日 21:11   05/2421:11:34',
+      { ticker: 'META', direction: 'sell', datetime: '2024-05-24 21:11:34' },
+    ],
   ])('reads %j', (screen, expected) => {
     expect(parse(screen).trades).toEqual([expect.objectContaining(expected)]);
   });
