@@ -2035,6 +2035,23 @@ function isCardStart(line: Line, hint: string | null): string | null {
   // "卖 香港交易所 00388.HK": a listing's number with its market names the record, whatever precedes it
   const listed = toks.slice(0, 6).find((t) => listedCode(t.text));
   if (listed) return listedCode(listed.text);
+  // "腾讯控股 00700", "贵州茅台 (600519)": a zero-padded listing number beside a company's CJK name
+  // (counts and prices are never so padded)
+  for (let k = 0; k < Math.min(toks.length, 6); k++) {
+    const code = /^[(（]?(0\d{4}|[036]\d{5})[)）]?$/u.exec(toks[k].text)?.[1];
+    const named = (t: Token | undefined) => !!t && /^\p{Script=Han}{2,}/u.test(t.text);
+    if (code && (named(toks[k - 1]) || named(toks[k + 1])) && !keywordKind(toks[k - 1]?.text ?? ''))
+      return code;
+  }
+  // "2330 台積電", "0050 元大台灣50": a Taiwan listing number starting the line, its name after it
+  if (
+    /^\d{4}$/.test(toks[0].text) &&
+    /^\p{Script=Han}{2,}/u.test(toks[1]?.text ?? '') &&
+    !/[年月日時时]/u.test(toks[1].text) &&
+    !keywordKind(toks[1].text) &&
+    !labelRole(toks[1].text)
+  )
+    return toks[0].text;
   // "NETFLIX INC (NFLX) (Cash)": a company's name in capitals, its symbol in brackets after it
   for (let k = 0; k < toks.length; k++) {
     // (OCR may run the name into it: "TESLAINC(TSLA)", "(NVDA)(Cash)")

@@ -653,6 +653,19 @@ describe('CJK cards as OCR runs their words together', () => {
       '卖 E 香港交易所00388.HK    部分成交\n委托价格   委托数量   成交均价   成交数量\n264.400    1,900股    264.400    1,800股\n增强限价单 · 港币   2024-05-31 14:12:00',
       { ticker: '00388', direction: 'sell', quantity: 1800, price: 264.4, status: 'partial' },
     ],
+    // listing numbers beside a company's name: zero-padded anywhere, Taiwan's four digits first
+    [
+      '买入 腾讯控股 00700 已成交\n委托价 368.20 委托数量 200股\n2024-05-31 10:20:43',
+      { ticker: '00700', direction: 'buy', quantity: 200, price: 368.2 },
+    ],
+    [
+      '贵州茅台 (600519) 卖出 已成交\n价格 1,688.00 数量 100股',
+      { ticker: '600519', direction: 'sell', quantity: 100, price: 1688 },
+    ],
+    [
+      '2330 台積電 買進 全部成交\n成交價 580.00 成交股數 1,000股',
+      { ticker: '2330', direction: 'buy', quantity: 1000, price: 580 },
+    ],
     // a state with the coin after it counts what was filled
     [
       'XRP/USDT 限价买入        部分成交\n2024-05-21 23:38:41\n委托价(USDT)          委托量(XRP)\n0.5347                    2,707.6\n成交均价              已成交(XRP)\n0.5347                      652.3',
