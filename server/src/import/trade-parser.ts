@@ -2032,6 +2032,23 @@ function isCardStart(line: Line, hint: string | null): string | null {
     // the label says a symbol follows, so one letter OCR gave in lower case ("COIn") is forgiven
     return isSymbolLike(t.text) ? tradeSymbol(t.text) : columnSymbol([t]);
   }
+  // "アップル(AAPL)", "アップル (AAPL)": a company's CJK name, its symbol in brackets after it (a
+  // label's unit is none: "委托量(DOGE)")
+  for (let k = 0; k < Math.min(toks.length, 4); k++) {
+    const m =
+      /^([\p{Script=Han}\p{Script=Katakana}ー・]*)[(（]([A-Z]{1,5}(?:\.[A-Z])?)[)）]$/u.exec(
+        toks[k].text,
+      );
+    const name = m?.[1] || (k > 0 ? toks[k - 1].text : '');
+    if (
+      m &&
+      isSymbolLike(m[2]) &&
+      /[\p{Script=Han}\p{Script=Katakana}ー]$/u.test(name) &&
+      !labelRole(name) &&
+      !keywordKind(name)
+    )
+      return tradeSymbol(m[2]);
+  }
   // "卖 香港交易所 00388.HK": a listing's number with its market names the record, whatever precedes it
   const listed = toks.slice(0, 6).find((t) => listedCode(t.text));
   if (listed) return listedCode(listed.text);
@@ -2292,7 +2309,7 @@ function unitsJoined(labels: Token[]): Token[] {
   return out;
 }
 
-const CURRENCY = /^(?:USDT?|USD|HKD|JPY|TWD|CNY|円|元|美元|港元|港币|港幣|新台幣|新台币)$/u;
+const CURRENCY = /^(?:USDT?|USD|HKD|JPY|TWD|CNY|円|元|ドル|美元|港元|港币|港幣|新台幣|新台币)$/u;
 
 /** A figure with a decimal point and its currency after it, glued ("435.84USD") or a word apart. */
 function currencyFigure(toks: Token[], i: number): boolean {
@@ -2569,7 +2586,14 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   // 54股")
   const unitCounts = toks
     .map((t, i) => i)
-    .filter((i) => /^\d[\d,]*[股株]$/u.test(toks[i].text) && (num(i)?.read.value ?? 0) > 0);
+    .filter(
+      (i) =>
+        (/^\d[\d,]*[股株]$/u.test(toks[i].text) ||
+          (/^\d[\d,]*$/.test(toks[i].text) &&
+            /^[股株]$/u.test(toks[i + 1]?.text ?? '') &&
+            toks[i + 1].line === toks[i].line)) &&
+        (num(i)?.read.value ?? 0) > 0,
+    );
   const unitCount =
     unitCounts.find((i) => i > 0 && /(?:成交|約定)$/u.test(toks[i - 1].text)) ?? unitCounts[0];
   if (!quantity && unitCount !== undefined) {

@@ -666,6 +666,24 @@ describe('CJK cards as OCR runs their words together', () => {
       '2330 台積電 買進 全部成交\n成交價 580.00 成交股數 1,000股',
       { ticker: '2330', direction: 'buy', quantity: 1000, price: 580 },
     ],
+    // sentences: CJK punctuation and Japanese particles glued to the words, a name before the
+    // symbol in brackets, a price in ドル
+    [
+      '您的订单已成交：买入 AAPL 10股，成交价 187.25美元',
+      { ticker: 'AAPL', direction: 'buy', quantity: 10, price: 187.25, status: 'filled' },
+    ],
+    [
+      '賣出 AAPL 10 股，價格 187.25 美元，已成交',
+      { ticker: 'AAPL', direction: 'sell', quantity: 10, price: 187.25, status: 'filled' },
+    ],
+    [
+      'アップル（AAPL）の買い注文10株が187.25ドルで約定しました',
+      { ticker: 'AAPL', direction: 'buy', quantity: 10, price: 187.25, status: 'filled' },
+    ],
+    [
+      '【約定通知】 アップル(AAPL) 買付 10株 約定単価 187.25USD',
+      { ticker: 'AAPL', direction: 'buy', quantity: 10, price: 187.25, status: 'filled' },
+    ],
     // a state with the coin after it counts what was filled
     [
       'XRP/USDT 限价买入        部分成交\n2024-05-21 23:38:41\n委托价(USDT)          委托量(XRP)\n0.5347                    2,707.6\n成交均价              已成交(XRP)\n0.5347                      652.3',
