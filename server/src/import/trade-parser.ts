@@ -1079,8 +1079,21 @@ function symbolIn(tokens: Token[], hint: string | null): string | null {
   // a cell's lines top first: the symbol over the company's name in capitals ("SMCI" over "SUPER
   // MICRO COMPUTER"), though OCR may start the name a pixel further left
   const name = namePart(tokens);
-  const t = readingOrder(tokens).find((x) => !name.has(x) && isSymbolLike(x.text));
+  const t = readingOrder(tokens).find(
+    (x) => !name.has(x) && isSymbolLike(x.text) && !tinyMark(x, tokens),
+  );
   return t ? tradeSymbol(t.text) : null;
+}
+
+/**
+ * A letter or two in a box far shorter than a symbol beside it is a mark OCR made of an icon or a
+ * chip's edge ("SE" 11 px tall beside "NVDA" 48 px); alone it may be the symbol (Ford's "F", which
+ * OCR boxes as tightly).
+ */
+function tinyMark(t: Token, around: Token[]): boolean {
+  if (!/^[A-Z]{1,2}$/.test(t.text)) return false;
+  const h = t.y1 - t.y0;
+  return around.some((o) => o !== t && o.y1 - o.y0 > h * 2.5 && isSymbolLike(o.text));
 }
 
 /**
@@ -2017,7 +2030,8 @@ const isTag = (raw: string) => {
 };
 
 function isCardStart(line: Line, hint: string | null): string | null {
-  const toks = line.tokens;
+  const toks = line.tokens.filter((t) => !tinyMark(t, line.tokens));
+  if (toks.length === 0) return null;
   const label = leadingLabel(line);
   // "Symbol  AAPL": a card of labelled values
   if (label?.role === 'ticker') {

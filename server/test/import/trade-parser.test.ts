@@ -709,6 +709,19 @@ describe('CJK cards as OCR runs their words together', () => {
   });
 });
 
+describe('marks OCR made of icons', () => {
+  it.each([
+    // two letters a quarter as tall as the symbol beside them are no symbol
+    ['SE', 'NVDA'],
+    // a lone letter boxed tightly is the symbol all the same
+    ['F', null],
+  ])('a small %j before %j', (mark, symbol) => {
+    const words = wordsOf(`   ${symbol ?? ''}    卖出 20股 @ $120.50`);
+    words.push({ text: mark, confidence: 90, x0: 0, x1: 20, y0: 9, y1: 15 });
+    expect(parse(words).trades.map((t) => t.ticker)).toEqual([symbol ?? mark]);
+  });
+});
+
 describe('nothing to read', () => {
   it.each([
     ['', 'an empty image'],
