@@ -2608,9 +2608,20 @@ function cardRow(lines: Line[], ticker: string): RawRow {
             toks[i + 1].line === toks[i].line)) &&
         (num(i)?.read.value ?? 0) > 0,
     );
+  // (a message wrapped inside its fill word leaves the count glued to its end: "部" over "分成交58股")
+  const wrappedFill = toks.findIndex(
+    (t, i) => !used.has(i) && /^\p{Script=Han}+(?:成交|約定)\d[\d,]*[股株]$/u.test(t.text),
+  );
   const unitCount =
     unitCounts.find((i) => i > 0 && /(?:成交|約定)$/u.test(toks[i - 1].text)) ?? unitCounts[0];
-  if (!quantity && unitCount !== undefined) {
+  if (!quantity && wrappedFill >= 0) {
+    const t = toks[wrappedFill];
+    quantity = numberCell([
+      { ...t, text: t.text.replace(/^\p{Script=Han}+/u, ''), gaps: undefined },
+    ]);
+    used.add(wrappedFill);
+    priceAfterAt();
+  } else if (!quantity && unitCount !== undefined) {
     quantity = num(unitCount);
     used.add(unitCount);
     priceAfterAt();

@@ -124,7 +124,8 @@ const STATUS_PHRASES: [RegExp, StatusRead][] = [
 
 // Longest first: 部分成交 before 成交, 一部約定 and 未約定 before 約定.
 const CJK_STATUSES: [RegExp, StatusRead][] = [
-  [/部分成交|部份成交|一部約定|一部成立|部成/, { status: 'partial', actionType: 'entry' }],
+  // (部 over 分成交: a message wrapped inside the word)
+  [/部\s?分成交|部份成交|一部約定|一部成立|部成/, { status: 'partial', actionType: 'entry' }],
   [
     // 已撤 stands for 已撤單 / 已撤銷 cut short; 撒 is how the recogniser may read 撤
     /已[撤撒删刪]|撤单|撤單|删單|已撤销|已撤銷|已取消|取消済|取消|已拒绝|已拒絕|已失效|失効|期限切れ|キャンセル|不成立|已过期|已過期|已作废|已作廢|废单|廢單|刪單|删单|出来ず|已终止|已終止|委托失败|委託失敗|下单失败|下單失敗/,

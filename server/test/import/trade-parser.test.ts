@@ -699,6 +699,11 @@ describe('CJK cards as OCR runs their words together', () => {
       '【凯基證券】 複委成交回報 05/2423:33:18\n美股 AMD 買進 停損市價 成交294股 成交價\n503.17美元',
       { ticker: 'AMD', quantity: 294, price: 503.17, status: 'filled', uncertain: ['datetime'] },
     ],
+    // wrapped inside the fill word, the count glued to its end
+    [
+      '23:37:07 美股 MU 賣出 市價 委101股 部\n分成交58股 成交價28.32美元',
+      { ticker: 'MU', direction: 'sell', quantity: 58, price: 28.32, status: 'partial' },
+    ],
     // stamped twice with one moment: the stamp with the seconds
     [
       'META 賣出 市價 成交148股 成交價57.41美元\n5月24日 21:11   05/2421:11:34',
