@@ -39,6 +39,12 @@ const SYMBOL_THEN_CJK =
 // "売XRP/JPYストップ"); a side chip's frame may come back as a mark ("買」XRP/JPY")
 const CJK_THEN_SYMBOL =
   /^([\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}]{1,12}(?:[-－][A-Z]|[」』】］\]|])?)([A-Z]{2,5}(?:\.[A-Z]|[-/Il1|J]?[A-Z]{3,4})?(?:[\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}].*)?)$/u;
+// a CJK name before its symbol in brackets and the words after them ("アップル（AAPL）の買い注文")
+const CJK_THEN_BRACKETED =
+  /^([\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}ー・]{1,16})([(（][A-Z]{1,5}(?:\.[A-Z])?[)）])(.*)$/u;
+// a name before a listing's number with its market ("比亚迪股份01211.HK", "京东集团-SW09618.HK")
+const CJK_THEN_CODE =
+  /^([\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}]{1,12}(?:[-－][A-Z]{1,2})?)(\d{4,6}\.(?:HK|TW|TWO|SH|SS|SZ|T))$/u;
 
 /**
  * A side, a status and a type word run together from neighbouring cells or chips ("BuyCancelled",
@@ -69,6 +75,24 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       /^([-+−]?)(?:US|HK|NT)S(?=\d[\d,]*\.\d{2}$)/i.exec(w.text);
     if (dollar) {
       out.push({ ...w, text: `${dollar[1]}$${w.text.slice(dollar[0].length)}`, gaps: undefined });
+      continue;
+    }
+    // a sentence's CJK punctuation, or a Japanese particle after a figure, stuck to the word before it
+    // ("10股，", "10株を", "187.25USDで") is a word of its own
+    // (a label's colon stays: "方向：卖出" is read as a label and its value)
+    const mark =
+      /(?<=\S)[，。、；！？｡､]+/u.exec(w.text) ??
+      /(?<=[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}])[,;!?]+/u.exec(w.text) ??
+      /(?<=\d(?:[股株]|USD|ドル|円)?)[をでにがは]/u.exec(w.text);
+    if (mark) {
+      const units = (t: string) => [...t].reduce((n, ch) => n + (/\P{ASCII}/u.test(ch) ? 2 : 1), 0);
+      const x = (t: string) => w.x0 + ((w.x1 - w.x0) * units(t)) / units(w.text);
+      const head = w.text.slice(0, mark.index);
+      const tail = w.text.slice(mark.index + mark[0].length);
+      const end = x(head + mark[0]);
+      if (tail) todo.push({ ...w, text: tail, x0: end, gaps: undefined });
+      todo.push({ ...w, text: mark[0], x0: x(head), x1: end, gaps: undefined });
+      todo.push({ ...w, text: head, x1: x(head), gaps: undefined });
       continue;
     }
     // a separator's dot stuck to the word beside it ("·227 shares", "Sell·") is no part of it
@@ -133,18 +157,66 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       );
       continue;
     }
-    // a CJK side, state or type word run into the figure after it ("指值422.99")
-    const wordFigure = /^(\p{Script=Han}{1,6})(\d[\d,]*(?:\.\d+)?)$/u.exec(w.text);
+    // any word run into a price with its currency ("交價311.32美元", a label wrapped at its first glyph)
+    const wordMoney =
+      /^(\p{Script=Han}{1,6})(\d[\d,]*\.\d+(?:USD|HKD|JPY|美元|港元|港币|港幣|円|元))$/u.exec(
+        w.text,
+      );
+    if (wordMoney) {
+      const units = (t: string) => [...t].reduce((n, ch) => n + (/\P{ASCII}/u.test(ch) ? 2 : 1), 0);
+      const cut = w.x0 + ((w.x1 - w.x0) * units(wordMoney[1])) / units(w.text);
+      out.push({ ...w, text: wordMoney[1], x1: cut, gaps: undefined });
+      out.push({ ...w, text: wordMoney[2], x0: cut, gaps: undefined });
+      continue;
+    }
+    // (only where words follow: "委托量(DOGE)" is a label and its unit)
+    const bracketed = CJK_THEN_BRACKETED.exec(w.text);
+    if (
+      bracketed?.[3] &&
+      /^[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u.test(bracketed[3])
+    ) {
+      const units = (t: string) => [...t].reduce((n, ch) => n + (/\P{ASCII}/u.test(ch) ? 2 : 1), 0);
+      const x = (t: string) => w.x0 + ((w.x1 - w.x0) * units(t)) / units(w.text);
+      const [, name, symbol, rest] = bracketed;
+      const end = x(name + symbol);
+      out.push({ ...w, text: name, x1: x(name), gaps: undefined });
+      if (rest) todo.push({ ...w, text: rest, x0: end, gaps: undefined });
+      todo.push({ ...w, text: `(${symbol.slice(1, -1)})`, x0: x(name), x1: end, gaps: undefined });
+      continue;
+    }
+    // a count's unit run into the words after it ("271株指値382.87USD")
+    const unitOn = /^(\d[\d,]*[股株])(\p{Script=Han}.*)$/u.exec(w.text);
+    if (unitOn) {
+      const units = (t: string) => [...t].reduce((n, ch) => n + (/\P{ASCII}/u.test(ch) ? 2 : 1), 0);
+      const cut = w.x0 + ((w.x1 - w.x0) * units(unitOn[1])) / units(w.text);
+      out.push({ ...w, text: unitOn[1], x1: cut, gaps: undefined });
+      todo.push({ ...w, text: unitOn[2], x0: cut, gaps: undefined });
+      continue;
+    }
+    // a CJK side, state or type word run into the figure after it ("指值422.99"), a count with its
+    // unit and what follows it too ("買付73株", "買付31株逆指値")
+    const wordFigure =
+      /^([\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]{1,8})(\d[\d,]*(?:\.\d+)?(?:USD|HKD|JPY)?)(?:([股株张張])(\p{Script=Han}.*)?)?$/u.exec(
+        w.text,
+      );
     if (wordFigure && KEYWORD(wordFigure[1])) {
-      const n = 2 * [...wordFigure[1]].length;
-      const cut = w.x0 + ((w.x1 - w.x0) * n) / (n + wordFigure[2].length);
+      const units = (t: string) => [...t].reduce((n, ch) => n + (/\P{ASCII}/u.test(ch) ? 2 : 1), 0);
+      const x = (t: string) => w.x0 + ((w.x1 - w.x0) * units(t)) / units(w.text);
+      const cut = x(wordFigure[1]);
       out.push({ ...w, text: wordFigure[1], x1: cut, gaps: undefined });
-      out.push({
-        ...w,
-        text: wordFigure[2],
-        x0: cut,
-        gaps: w.gaps?.slice(-(wordFigure[2].length - 1)),
-      });
+      if (!wordFigure[3]) {
+        out.push({
+          ...w,
+          text: wordFigure[2],
+          x0: cut,
+          gaps: w.gaps?.slice(-(wordFigure[2].length - 1)),
+        });
+        continue;
+      }
+      const count = wordFigure[2] + wordFigure[3];
+      const end = x(wordFigure[1] + count);
+      out.push({ ...w, text: count, x0: cut, x1: wordFigure[4] ? end : w.x1, gaps: undefined });
+      if (wordFigure[4]) todo.push({ ...w, text: wordFigure[4], x0: end, gaps: undefined });
       continue;
     }
     // a figure run into the CJK label of the next cell ("102.62關委量")
@@ -166,7 +238,9 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
     // a symbol run into the name or the side word beside it ("AMD超威半导体", "売NFLX"); CJK glyphs
     // are about twice as wide as capitals
     const m1 = SYMBOL_THEN_CJK.exec(w.text);
-    const glued = m1 ? [m1[0], m1[1] ?? m1[3], m1[2] ?? m1[4]] : CJK_THEN_SYMBOL.exec(w.text);
+    const glued = m1
+      ? [m1[0], m1[1] ?? m1[3], m1[2] ?? m1[4]]
+      : (CJK_THEN_SYMBOL.exec(w.text) ?? CJK_THEN_CODE.exec(w.text));
     if (glued) {
       const units = (t: string) => [...t].reduce((n, ch) => n + (/\P{ASCII}/u.test(ch) ? 2 : 1), 0);
       const cut = w.x0 + ((w.x1 - w.x0) * units(glued[1])) / units(w.text);

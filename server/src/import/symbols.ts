@@ -68,8 +68,17 @@ const CONTRACT_SUFFIX =
   /(?<=[A-Z]{2,5}(?:USDT|USDC|USD|BUSD)|^[A-Z]{2,5})[-_]?(?:PERP|Perp|perp|SWAP|Swap)$/;
 const bare = (raw: string) => raw.replace(EXCHANGE_PREFIX, '').replace(CONTRACT_SUFFIX, '');
 
+// a listing's number with its market after it ("00700.HK", "2330.TW", "600519.SH"): a symbol
+// wherever it stands, journaled by its number
+const LISTED_CODE = /^(\d{4,6})\.(?:HK|TW|TWO|SH|SS|SZ|T)$/;
+
+/** "00700.HK": the listing's number, else null. */
+export const listedCode = (text: string): string | null =>
+  LISTED_CODE.exec(cleanWord(text))?.[1] ?? null;
+
 export function isSymbolLike(raw: string): boolean {
   const text = bare(raw);
+  if (LISTED_CODE.test(cleanWord(text))) return true;
   // a company's name with a class letter ("伯克希尔-B") is no symbol
   if (/^[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u.test(text)) return false;
   const w = foldCase(cleanWord(text));
@@ -95,6 +104,8 @@ export function toSymbol(text: string): string {
 const COIN_ALIAS: Record<string, string> = { XBT: 'BTC' };
 
 export function tradeSymbol(text: string): string {
+  const listed = listedCode(text);
+  if (listed) return listed;
   const w = foldCase(cleanWord(bare(text))).toUpperCase();
   // (a slash read as a stroke before a fiat glued on: "SOLIJPY" is SOL/JPY)
   const pair = CRYPTO_PAIR.test(w)

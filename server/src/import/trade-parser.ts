@@ -9,6 +9,7 @@ import {
   withinOneEdit,
   isStopWord,
   isSymbolLike,
+  listedCode,
   matchesHint,
   tradeSymbol,
 } from './symbols';
@@ -370,6 +371,8 @@ function readHeaderWord(text: string): string {
   ).replace(/[:.]+$/, '');
   // "買/賣" with its second glyph lost or misread ("買/", "買/真")
   if (/^[买卖]\/\p{Script=Han}?$/u.test(w)) return '买卖';
+  // a state with its unit after it ("已成交(XRP)") counts what was filled; alone it is a status
+  if (w === '已成交' && /[(（][^)）]+[)）]?$/u.test(text)) return '已成交量';
   if (HEADER_VOCABULARY.has(w)) return w;
   // the recogniser lacks 託 and reads 委託量 as 委量: a label known with it is that label
   if (/^委\p{Script=Han}/u.test(w) && HEADER_VOCABULARY.has(`委托${w.slice(1)}`))
@@ -1131,8 +1134,21 @@ function symbolIn(tokens: Token[], hint: string | null): string | null {
   // a cell's lines top first: the symbol over the company's name in capitals ("SMCI" over "SUPER
   // MICRO COMPUTER"), though OCR may start the name a pixel further left
   const name = namePart(tokens);
-  const t = readingOrder(tokens).find((x) => !name.has(x) && isSymbolLike(x.text));
+  const t = readingOrder(tokens).find(
+    (x) => !name.has(x) && isSymbolLike(x.text) && !tinyMark(x, tokens),
+  );
   return t ? tradeSymbol(t.text) : null;
+}
+
+/**
+ * A letter or two in a box far shorter than a symbol beside it is a mark OCR made of an icon or a
+ * chip's edge ("SE" 11 px tall beside "NVDA" 48 px); alone it may be the symbol (Ford's "F", which
+ * OCR boxes as tightly).
+ */
+function tinyMark(t: Token, around: Token[]): boolean {
+  if (!/^[A-Z]{1,2}$/.test(t.text)) return false;
+  const h = t.y1 - t.y0;
+  return around.some((o) => o !== t && o.y1 - o.y0 > h * 2.5 && isSymbolLike(o.text));
 }
 
 /**
@@ -2120,7 +2136,8 @@ const isTag = (raw: string) => {
 };
 
 function isCardStart(line: Line, hint: string | null): string | null {
-  const toks = line.tokens;
+  const toks = line.tokens.filter((t) => !tinyMark(t, line.tokens));
+  if (toks.length === 0) return null;
   const label = leadingLabel(line);
   // "Symbol  AAPL": a card of labelled values
   if (label?.role === 'ticker') {
@@ -2135,6 +2152,43 @@ function isCardStart(line: Line, hint: string | null): string | null {
     // the label says a symbol follows, so one letter OCR gave in lower case ("COIn") is forgiven
     return isSymbolLike(t.text) ? tradeSymbol(t.text) : columnSymbol([t]);
   }
+  // "アップル(AAPL)", "アップル (AAPL)": a company's CJK name, its symbol in brackets after it (a
+  // label's unit is none: "委托量(DOGE)")
+  for (let k = 0; k < Math.min(toks.length, 4); k++) {
+    const m =
+      /^([\p{Script=Han}\p{Script=Katakana}ー・]*)[(（]([A-Z]{1,5}(?:\.[A-Z])?)[)）]$/u.exec(
+        toks[k].text,
+      );
+    const name = m?.[1] || (k > 0 ? toks[k - 1].text : '');
+    if (
+      m &&
+      isSymbolLike(m[2]) &&
+      /[\p{Script=Han}\p{Script=Katakana}ー]$/u.test(name) &&
+      !labelRole(name) &&
+      !keywordKind(name)
+    )
+      return tradeSymbol(m[2]);
+  }
+  // "卖 香港交易所 00388.HK": a listing's number with its market names the record, whatever precedes it
+  const listed = toks.slice(0, 6).find((t) => listedCode(t.text));
+  if (listed) return listedCode(listed.text);
+  // "腾讯控股 00700", "贵州茅台 (600519)": a zero-padded listing number beside a company's CJK name
+  // (counts and prices are never so padded)
+  for (let k = 0; k < Math.min(toks.length, 6); k++) {
+    const code = /^[(（]?(0\d{4}|[036]\d{5})[)）]?$/u.exec(toks[k].text)?.[1];
+    const named = (t: Token | undefined) => !!t && /^\p{Script=Han}{2,}/u.test(t.text);
+    if (code && (named(toks[k - 1]) || named(toks[k + 1])) && !keywordKind(toks[k - 1]?.text ?? ''))
+      return code;
+  }
+  // "2330 台積電", "0050 元大台灣50": a Taiwan listing number starting the line, its name after it
+  if (
+    /^\d{4}$/.test(toks[0].text) &&
+    /^\p{Script=Han}{2,}/u.test(toks[1]?.text ?? '') &&
+    !/[年月日時时]/u.test(toks[1].text) &&
+    !keywordKind(toks[1].text) &&
+    !labelRole(toks[1].text)
+  )
+    return toks[0].text;
   // "NETFLIX INC (NFLX) (Cash)": a company's name in capitals, its symbol in brackets after it
   for (let k = 0; k < toks.length; k++) {
     // (OCR may run the name into it: "TESLAINC(TSLA)", "(NVDA)(Cash)")
@@ -2147,12 +2201,15 @@ function isCardStart(line: Line, hint: string | null): string | null {
       return tradeSymbol(inner);
     break;
   }
-  // "美股 SPY", "現物 MSFT": a market or account tag may stand before the symbol
+  // "美股 SPY", "現物 MSFT": a market or account tag may stand before the symbol, and a message's
+  // time that wrapped onto the symbol's line ("23:33:29 美股 UBER")
   let lead = 0;
+  while (lead + 1 < toks.length && /^\d{1,2}:\d{2}(?::\d{2})?$/.test(toks[lead].text)) lead++;
+  const stamped = lead;
   // and so may a status chip ("約定  NVDA", "Filled  AAPL"), which a bare symbol must then follow (not
   // a label's unit: "Executed (XRP)")
   while (
-    lead < 2 &&
+    lead < stamped + 2 &&
     lead + 1 < toks.length &&
     (isTag(toks[lead].text) ||
       (parseStatus(toks[lead].text) !== null &&
@@ -2317,6 +2374,14 @@ function wrappedType(lines: Line[]): string | null {
     const last = text[text.length - 1];
     const first = next.tokens[0];
     if (!first || text.length < 2 || Math.abs(first.x0 - line.tokens[0].x0) > line.height) continue;
+    // CJK text wraps inside a word ("（逆指" over "値(指値)）")
+    const joined = `${last.text}${first.text}`;
+    if (
+      isCjk(joined) &&
+      parseOrderType(joined) === 'stop_limit' &&
+      parseOrderType(first.text) !== 'stop_limit'
+    )
+      return joined;
     if (parseOrderType(last.text) === null || parseOrderType(first.text) === null) continue;
     const both = `${last.text} ${first.text}`;
     if (parseOrderType(both) === 'stop_limit') return both;
@@ -2433,6 +2498,17 @@ function unitsJoined(labels: Token[]): Token[] {
     else out.push(t);
   }
   return out;
+}
+
+const CURRENCY = /^(?:USDT?|USD|HKD|JPY|TWD|CNY|円|元|ドル|美元|港元|港币|港幣|新台幣|新台币)$/u;
+
+/** A figure with a decimal point and its currency after it, glued ("435.84USD") or a word apart. */
+function currencyFigure(toks: Token[], i: number): boolean {
+  const m = /^(\d[\d,]*\.\d+)(\p{L}*)$/u.exec(toks[i].text);
+  if (!m) return false;
+  if (m[2]) return CURRENCY.test(m[2]);
+  const next = toks[i + 1];
+  return !!next && next.line === toks[i].line && CURRENCY.test(next.text);
 }
 
 function cardRow(lines: Line[], ticker: string): RawRow {
@@ -2703,6 +2779,36 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   if (quantity) priceAfterAt();
   // "230 shares · Stop Limit $377.24", "44 of 67 shares": a count its unit names, wherever it stands
   // (of two, the part filled); the price then after "@" or "at" on any line of the card
+  // (a CJK unit comes glued to its count: "265株"; of two, the one after a fill word: "委79股 部分成交
+  // 54股")
+  const unitCounts = toks
+    .map((t, i) => i)
+    .filter(
+      (i) =>
+        (/^\d[\d,]*[股株]$/u.test(toks[i].text) ||
+          (/^\d[\d,]*$/.test(toks[i].text) &&
+            /^[股株]$/u.test(toks[i + 1]?.text ?? '') &&
+            toks[i + 1].line === toks[i].line)) &&
+        (num(i)?.read.value ?? 0) > 0,
+    );
+  // (a message wrapped inside its fill word leaves the count glued to its end: "部" over "分成交58股")
+  const wrappedFill = toks.findIndex(
+    (t, i) => !used.has(i) && /^\p{Script=Han}+(?:成交|約定)\d[\d,]*[股株]$/u.test(t.text),
+  );
+  const unitCount =
+    unitCounts.find((i) => i > 0 && /(?:成交|約定)$/u.test(toks[i - 1].text)) ?? unitCounts[0];
+  if (!quantity && wrappedFill >= 0) {
+    const t = toks[wrappedFill];
+    quantity = numberCell([
+      { ...t, text: t.text.replace(/^\p{Script=Han}+/u, ''), gaps: undefined },
+    ]);
+    used.add(wrappedFill);
+    priceAfterAt();
+  } else if (!quantity && unitCount !== undefined) {
+    quantity = num(unitCount);
+    used.add(unitCount);
+    priceAfterAt();
+  }
   for (let i = 1; i < toks.length && !quantity; i++) {
     if (!UNIT_WORDS.has(words[i]) || words[i] === 'x' || toks[i].line !== toks[i - 1].line)
       continue;
@@ -2908,9 +3014,15 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     used.add(i - 1);
   }
   // "Limit buy · $90.59" over "Filled 278/278": the one money figure of a card with a count is its price
+  // (a figure with its currency, glued or beside it, is money too: "435.84USD", "57.41 美元")
   const money = toks
     .map((t, i) => i)
-    .filter((i) => !used.has(i) && /^\$\d/.test(toks[i].text) && !DATEISH.test(toks[i].text));
+    .filter(
+      (i) =>
+        !used.has(i) &&
+        (/^\$\d/.test(toks[i].text) || currencyFigure(toks, i)) &&
+        !DATEISH.test(toks[i].text),
+    );
   if (quantity && !price && money.length === 1) {
     price = numberCell([toks[money[0]]]);
     used.add(money[0]);
@@ -3321,13 +3433,26 @@ function isDateHeading(line: Line, today: DateRead): DateRead | null {
  * The row's date and time; a row that shows only a time takes the date of the heading above it (else
  * today's, which is a guess). `read` is false when the date is not on the screen.
  */
+/**
+ * A record stamped twice with one moment ("5月24日 21:11" over a message's "05/24 21:11:34"): the
+ * stamp that shows the seconds says it more exactly.
+ */
+function withSeconds(datetime: string, text: string): string {
+  const hm = /^\d{4}-\d\d-\d\d (\d\d):(\d\d)$/.exec(datetime);
+  if (!hm) return datetime;
+  const s = new RegExp(`(?<![\\d:])0?${Number(hm[1])}:${hm[2]}:(\\d{2})(?![\\d:])`).exec(
+    dateText(text),
+  );
+  return s ? `${datetime}:${s[1]}` : datetime;
+}
+
 function readWhen(
   text: string,
   top: number,
   headings: { y: number; date: DateRead }[],
   today: DateRead,
 ): { datetime: string; read: boolean } {
-  const own = readDateTime(text, today);
+  const own = withSeconds(readDateTime(text, today), text);
   const above = headings.filter((h) => h.y <= top + 2).pop();
   // a row that shows neither day nor time, under a day's heading, is of that day
   if (own === '')

@@ -133,7 +133,8 @@ const STATUS_PHRASES: [RegExp, StatusRead][] = [
 
 // Longest first: 部分成交 before 成交, 一部約定 and 未約定 before 約定.
 const CJK_STATUSES: [RegExp, StatusRead][] = [
-  [/部分成交|部份成交|一部約定|一部成立|部成/, { status: 'partial', actionType: 'entry' }],
+  // (部 over 分成交: a message wrapped inside the word)
+  [/部\s?分成交|部份成交|一部約定|一部成立|部成/, { status: 'partial', actionType: 'entry' }],
   [
     // 已撤 stands for 已撤單 / 已撤銷 cut short; 撒 is how the recogniser may read 撤
     /已[撤撒删刪]|撤单|撤單|删單|已撤销|已撤銷|已取消|取消済|取消|已拒绝|已拒絕|已失效|失効|期限切れ|キャンセル|不成立|已过期|已過期|已作废|已作廢|废单|廢單|刪單|删单|出来ず|已终止|已終止|委托失败|委託失敗|下单失败|下單失敗/,
@@ -145,7 +146,8 @@ const CJK_STATUSES: [RegExp, StatusRead][] = [
     { status: 'pending', actionType: 'entry' },
   ],
   [
-    /已成交|全部成交|全[数數]成交|成交完[毕畢]|完全成交|已完成|約定済|約定|全部約定|已成/,
+    // "成交148股": a fill word before a count says the order filled
+    /已成交|全部成交|全[数數]成交|成交完[毕畢]|完全成交|已完成|約定済|約定|全部約定|已成|成交(?=\s?\d[\d,]*(?:\.\d+)?\s?[股株张張])/,
     { status: 'filled', actionType: 'entry' },
   ],
 ];
@@ -172,7 +174,8 @@ export function parseStatus(text: string): StatusRead | null {
 const CJK_TYPES: [RegExp, OrderType][] = [
   [
     // 止蝕 (Hong Kong's stop loss) comes back as 止蚀 or 止触, or with its second glyph lost
-    /止[损損蚀蝕触]?限[价價]|停损限价|停損限價|逆指[値值][(（ ]?(?:付き?)?指[値值]|ストップ\s*リミット/,
+    // 止盈止损: a take-profit / stop-loss order, triggered then placed at its limit
+    /止[损損蚀蝕触]?限[价價]|停[损損]限[价價]|止盈止[损損]|止[损損]止盈|逆指[値值][(（ ]?(?:付き?)?指[値值]|ストップ\s*リミット/,
     'stop_limit',
   ],
   [/止损|止損|止蚀|止蝕|止触|停损|停損|逆指[値值]|ストップ/, 'stop'],

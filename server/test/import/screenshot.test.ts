@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../../bench/screens/browser';
 import { CJK_FONTS, fontFaces, type FontChoice } from '../../../bench/screens/fonts';
-import { inkBand } from '../../src/import/ppocr/pipeline';
+import { inkBand, mergeReadings } from '../../src/import/ppocr/pipeline';
 import { PpOcrReader } from '../../src/import/ppocr/reader';
 import { parseTickers } from '../../src/import/ticker-parser';
 import type { TradeRow } from '../../src/import/trade-parser';
@@ -191,5 +191,29 @@ describe('the rows small figures are read again from', () => {
   ])('%s', (_, from, to, band) => {
     const box = { x0: 0, y0: 0, x1: 60, y1: 40 };
     expect(inkBand(crop(from, to), 60, box)).toEqual(band && { ...box, ...band });
+  });
+});
+
+describe('a Japanese line read by both recognisers', () => {
+  // characters as "text@place" (a share of the line), each a tenth of it wide and read surely
+  const chars = (s: string) =>
+    s.split(' ').map((c) => {
+      const [text, at] = c.split('@');
+      return { text, from: Number(at), to: Number(at) + 0.05, p: 0.95 };
+    });
+  it.each([
+    // a capital the first lost beside kana it could not read
+    ['1@0.6', 'N@0.05 F@0.1 L@0.15 X@0.2 ネ@0.3 1@0.6', 'NFLXネ1'],
+    // a zero among capitals only the Japanese one saw is an O
+    ['·@0.6', 'C@0.05 0@0.1 I@0.15 N@0.2 コ@0.3 ・@0.6', 'COINコ'],
+    // figures stay the first one's, kana the Japanese one's
+    ['1@0.1 0@0.2', '1@0.1 0@0.2 株@0.3', '10株'],
+  ])('%s and %s read as %s', (first, ja, text) => {
+    expect(
+      mergeReadings(chars(first), chars(ja), 0.1)
+        .map((c) => c.text)
+        .join('')
+        .replace(/[·・]/g, ''),
+    ).toBe(text);
   });
 });

@@ -630,6 +630,105 @@ describe('stacked cards', () => {
   });
 });
 
+describe('CJK cards as OCR runs their words together', () => {
+  it.each([
+    // a side run into its count and unit, the type after it, the price with its currency
+    [
+      '約定】 MU 買付73株 @332.34USD\n2024/05/31 22:34',
+      { ticker: 'MU', quantity: 73, price: 332.34 },
+    ],
+    [
+      '失効】 MSFT買付 271株指値382.87USD\n2024/05/21 23:18',
+      { ticker: 'MSFT', quantity: 271, price: 382.87, orderType: 'limit', status: 'cancelled' },
+    ],
+    [
+      '失効】 NVDA買付31株逆指値 145.35USD',
+      { ticker: 'NVDA', quantity: 31, price: 145.35, orderType: 'stop', status: 'cancelled' },
+    ],
+    // a wrapped sentence breaks its type inside the word
+    [
+      '約定】 SMCI 売却 269株@122.20USD\nスーパーの売却注文 （逆指\n値(指値)）が約定しました。',
+      { ticker: 'SMCI', direction: 'sell', orderType: 'stop_limit' },
+    ],
+    // a listing's number with its market, glued to the name, after a stray glyph of the side chip
+    [
+      '卖 E 香港交易所00388.HK    部分成交\n委托价格   委托数量   成交均价   成交数量\n264.400    1,900股    264.400    1,800股\n增强限价单 · 港币   2024-05-31 14:12:00',
+      { ticker: '00388', direction: 'sell', quantity: 1800, price: 264.4, status: 'partial' },
+    ],
+    // listing numbers beside a company's name: zero-padded anywhere, Taiwan's four digits first
+    [
+      '买入 腾讯控股 00700 已成交\n委托价 368.20 委托数量 200股\n2024-05-31 10:20:43',
+      { ticker: '00700', direction: 'buy', quantity: 200, price: 368.2 },
+    ],
+    [
+      '贵州茅台 (600519) 卖出 已成交\n价格 1,688.00 数量 100股',
+      { ticker: '600519', direction: 'sell', quantity: 100, price: 1688 },
+    ],
+    [
+      '2330 台積電 買進 全部成交\n成交價 580.00 成交股數 1,000股',
+      { ticker: '2330', direction: 'buy', quantity: 1000, price: 580 },
+    ],
+    // sentences: CJK punctuation and Japanese particles glued to the words, a name before the
+    // symbol in brackets, a price in ドル
+    [
+      '您的订单已成交：买入 AAPL 10股，成交价 187.25美元',
+      { ticker: 'AAPL', direction: 'buy', quantity: 10, price: 187.25, status: 'filled' },
+    ],
+    [
+      '賣出 AAPL 10 股，價格 187.25 美元，已成交',
+      { ticker: 'AAPL', direction: 'sell', quantity: 10, price: 187.25, status: 'filled' },
+    ],
+    [
+      'アップル（AAPL）の買い注文10株が187.25ドルで約定しました',
+      { ticker: 'AAPL', direction: 'buy', quantity: 10, price: 187.25, status: 'filled' },
+    ],
+    [
+      '【約定通知】 アップル(AAPL) 買付 10株 約定単価 187.25USD',
+      { ticker: 'AAPL', direction: 'buy', quantity: 10, price: 187.25, status: 'filled' },
+    ],
+    // a state with the coin after it counts what was filled
+    [
+      'XRP/USDT 限价买入        部分成交\n2024-05-21 23:38:41\n委托价(USDT)          委托量(XRP)\n0.5347                    2,707.6\n成交均价              已成交(XRP)\n0.5347                      652.3',
+      { ticker: 'XRP', quantity: 652.3, status: 'partial', orderType: 'limit' },
+    ],
+    // a text message wrapped anywhere: its time starts the symbol's line, a label is broken at its
+    // first glyph, the part filled follows the fill word
+    [
+      '21:07:26 美股MU 買進 停損限价 委\n18股 部分成交14股 成\n交價311.32美元',
+      { ticker: 'MU', quantity: 14, price: 311.32, status: 'partial', orderType: 'stop_limit' },
+    ],
+    [
+      '【凯基證券】 複委成交回報 05/2423:33:18\n美股 AMD 買進 停損市價 成交294股 成交價\n503.17美元',
+      { ticker: 'AMD', quantity: 294, price: 503.17, status: 'filled', uncertain: ['datetime'] },
+    ],
+    // wrapped inside the fill word, the count glued to its end
+    [
+      '23:37:07 美股 MU 賣出 市價 委101股 部\n分成交58股 成交價28.32美元',
+      { ticker: 'MU', direction: 'sell', quantity: 58, price: 28.32, status: 'partial' },
+    ],
+    // stamped twice with one moment: the stamp with the seconds
+    [
+      'META 賣出 市價 成交148股 成交價57.41美元\n5月24日 21:11   05/2421:11:34',
+      { ticker: 'META', direction: 'sell', datetime: '2024-05-24 21:11:34' },
+    ],
+  ])('reads %j', (screen, expected) => {
+    expect(parse(screen).trades).toEqual([expect.objectContaining(expected)]);
+  });
+});
+
+describe('marks OCR made of icons', () => {
+  it.each([
+    // two letters a quarter as tall as the symbol beside them are no symbol
+    ['SE', 'NVDA'],
+    // a lone letter boxed tightly is the symbol all the same
+    ['F', null],
+  ])('a small %j before %j', (mark, symbol) => {
+    const words = wordsOf(`   ${symbol ?? ''}    卖出 20股 @ $120.50`);
+    words.push({ text: mark, confidence: 90, x0: 0, x1: 20, y0: 9, y1: 15 });
+    expect(parse(words).trades.map((t) => t.ticker)).toEqual([symbol ?? mark]);
+  });
+});
+
 describe('nothing to read', () => {
   it.each([
     ['', 'an empty image'],
@@ -722,6 +821,7 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
     ['引指', 'limit'],
     ['ストップ リミット', 'stop_limit'],
     ['ス トップ', 'stop'],
+    ['止盈止损', 'stop_limit'],
   ])('order type %s reads as %s', (type, orderType) => {
     expect(one('买入', '已成交', type).orderType).toBe(orderType);
   });

@@ -489,7 +489,7 @@ const centre = (c: ReadLine['chars'][number]) => (c.from + c.to) / 2;
  * reading whose nearest character in the second is kana or kanji stood where the first could not read
  * (い as "L"), so it is dropped. `em` is a glyph's width as a share of the line.
  */
-function mergeReadings(
+export function mergeReadings(
   first: ReadLine['chars'],
   ja: ReadLine['chars'],
   em: number,
@@ -515,14 +515,17 @@ function mergeReadings(
     /^[\uff21-\uff3a]$/.test(c.text)
       ? { ...c, text: String.fromCharCode(c.text.charCodeAt(0) - 0xfee0) }
       : c;
-  const lost = ja
-    .map(ascii)
-    .filter(
-      (j) =>
-        /^[A-Z]$/.test(j.text) &&
-        j.p >= 0.5 &&
-        first.every((c) => Math.abs(centre(c) - centre(j)) >= em * 0.3),
-    );
+  const unseen = (j: Char) => first.every((c) => Math.abs(centre(c) - centre(j)) >= em * 0.3);
+  const jaAscii = ja.map(ascii);
+  const lost = jaAscii.flatMap((j, k) => {
+    if (j.p < 0.5 || !unseen(j)) return [];
+    if (/^[A-Z]$/.test(j.text)) return [j];
+    // a zero between capitals only it saw is an O ("C0IN" for COIN)
+    const capital = (b: Char | undefined) => !!b && /^[A-Z]$/.test(b.text) && unseen(b);
+    if (j.text === '0' && capital(jaAscii[k - 1]) && capital(jaAscii[k + 1]))
+      return [{ ...j, text: 'O' }];
+    return [];
+  });
   const firstHan = first.filter((c) => HAN.test(c.text));
   const fromJa = ja
     .filter((c) => CJK.test(c.text))
