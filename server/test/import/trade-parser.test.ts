@@ -699,7 +699,14 @@ describe('CJK cards as OCR runs their words together', () => {
     ],
     [
       '【凯基證券】 複委成交回報 05/2423:33:18\n美股 AMD 買進 停損市價 成交294股 成交價\n503.17美元',
-      { ticker: 'AMD', quantity: 294, price: 503.17, status: 'filled', uncertain: ['datetime'] },
+      {
+        ticker: 'AMD',
+        quantity: 294,
+        price: 503.17,
+        status: 'filled',
+        // the day run into its time is still read
+        datetime: '2024-05-24 23:33:18',
+      },
     ],
     // wrapped inside the fill word, the count glued to its end
     [
