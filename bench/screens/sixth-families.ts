@@ -68,7 +68,7 @@ const d8 = (w: When) => `${w.y}${pad(w.m)}${pad(w.day)}`;
 export const noPartial = (draws: Draw[]) => {
   for (const { trade: t } of draws) if (t.status === 'partial') t.status = 'filled';
 };
-const weekdaysAfter = (d: When, n: number): When => {
+export const weekdaysAfter = (d: When, n: number): When => {
   let back = daysAgo(d);
   for (let k = 0; k < n; k++) {
     back--;
