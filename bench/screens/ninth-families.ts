@@ -93,17 +93,17 @@ function extensionPopup(r: Rand, l: Look): Built {
       <div class="l1 muted small"><span>${TYPES.en[t.orderType]}</span><span>${when(d)}</span></div></div></div>`;
     })
     .join('');
-  const para = (n: number) =>
-    Array.from(
-      { length: n },
-      () =>
-        `<p>${pick(r, [
-          'Chipmakers led the broad market higher as investors weighed the latest comments from central bank officials on the path of interest rates.',
-          'Analysts said the rally was narrow, with a handful of the largest companies doing most of the lifting while small caps lagged behind.',
-          'Treasury yields eased after a softer reading on consumer spending, and the dollar slipped against most major currencies in afternoon trade.',
-          'Energy shares fell with crude oil, while utilities and real estate gained as traders rotated toward sectors seen as less sensitive to growth.',
-        ])}</p>`,
-    ).join('');
+  const para = () =>
+    [
+      'Chipmakers led the broad market higher as investors weighed the latest comments from central bank officials on the path of interest rates.',
+      'Analysts said the rally was narrow, with a handful of the largest companies doing most of the lifting while small caps lagged behind.',
+      'Treasury yields eased after a softer reading on consumer spending, and the dollar slipped against most major currencies in afternoon trade.',
+      'Energy shares fell with crude oil, while utilities and real estate gained as traders rotated toward sectors seen as less sensitive to growth.',
+      'Trading volume was lighter than average ahead of a week packed with data on jobs and services activity.',
+    ]
+      .sort(() => r() - 0.5)
+      .map((p) => `<p>${p}</p>`)
+      .join('');
   const css = `.chrome { display: flex; align-items: center; gap: 10px; padding: 6px 12px; background: ${l.theme === 'light' ? '#dee1e6' : '#202124'}; }
     .url { flex: 1; padding: 5px 14px; border-radius: 16px; background: ${l.theme === 'light' ? '#fff' : '#35363a'}; color: ${c.muted}; }
     .ext { display: flex; gap: 8px; } .ext i { width: 18px; height: 18px; border-radius: 4px; background: #9aa0a6; display: inline-block; } .ext .on { background: #1a73e8; }
@@ -115,7 +115,7 @@ function extensionPopup(r: Rand, l: Look): Built {
     .f i { font-style: normal; width: 24px; height: 24px; border-radius: 12px; text-align: center; line-height: 24px; font-size: ${Math.max(11, l.size - 2)}px; font-weight: 700; color: #fff; flex: none; }
     .ib { background: ${c.buy}; } .is { background: ${c.sell}; } .pf { padding: 8px 14px; text-align: center; color: #1a73e8; }`;
   const body = `<div class="chrome"><span>‹ ›</span><span>⟳</span><span class="url">news.example-markets.com/markets/stocks-close-higher</span><span class="ext"><i></i><i class="on"></i><i></i></span><span>⋮</span></div>
-  <div class="page"><h1>Stocks close higher as chipmakers extend gains</h1><div class="muted small">By Markets Staff · Updated 4:12 PM ET</div>${para(5)}</div>
+  <div class="page"><h1>Stocks close higher as chipmakers extend gains</h1><div class="muted small">By Markets Staff · Updated 4:12 PM ET</div>${para()}</div>
   <div class="pop"><div class="ph"><b>Fillwatch</b><span class="muted small">Brokerage ···${between(r, 1000, 9999)} ⚙</span></div>
   <div class="tabs"><span class="on">Fills</span><span>Open</span><span>Alerts</span></div>${rows}<div class="pf small">Open full history ↗</div></div>`;
   return {
@@ -128,10 +128,15 @@ function extensionPopup(r: Rand, l: Look): Built {
 // ---------- a trading bot's log in a terminal window ----------
 
 function botLog(r: Rand, l: Look): Built {
-  const draws = coinOrders(r, 8);
+  const draws = coinOrders(r, 10);
   recent(r, draws, 2, { hours: [0, 23] });
   draws.reverse();
-  const stamp = (d: When) => `${iso(d)} ${hms(d)},${String(between(r, 0, 999)).padStart(3, '0')}`;
+  // the lines of one moment follow one another within its second
+  let ms = 0;
+  const stamp = (d: When) => {
+    ms = Math.min(999, ms + between(r, 3, 180));
+    return `${iso(d)} ${hms(d)},${String(ms).padStart(3, '0')}`;
+  };
   const kind = {
     market: 'market',
     limit: 'limit',
@@ -150,7 +155,8 @@ function botLog(r: Rand, l: Look): Built {
     ]);
   };
   draws.forEach(({ trade: t, d }, i) => {
-    for (let k = between(r, 1, 2); k > 0; k--) lines.push(`<div>${noise(d)}</div>`);
+    ms = between(r, 0, 300);
+    for (let k = between(r, 1, 3); k > 0; k--) lines.push(`<div>${noise(d)}</div>`);
     const done = filledPart(r, t, COIN_DRAW[t.ticker].qd);
     const pair = `${t.ticker}/USDT`;
     const id = between(r, 10_000_000, 99_999_999);
@@ -181,7 +187,7 @@ function botLog(r: Rand, l: Look): Built {
 
 // ---------- a cost-basis page of one holding's open buy lots ----------
 
-function taxLots(r: Rand, l: Look): Built {
+function taxLots(r: Rand, l: Look): Built & { hint: string } {
   const c = PALETTE[l.theme];
   const sym = pick(r, [
     'AAPL',
@@ -234,6 +240,7 @@ function taxLots(r: Rand, l: Look): Built {
     html: shell(l, body, css, { phone: false }),
     // a lot is a purchase still held; the page gives its day and cost, not how it was ordered
     trades: draws.map(lotOf),
+    hint: sym,
   };
 }
 
@@ -340,12 +347,12 @@ function greenScreen(r: Rand, l: Look): Built {
   recent(r, draws, 25, { weekdays: true });
   const acct = `${between(r, 100, 999)}-${between(r, 10000, 99999)}`;
   const col = (v: string, n: number, right = false) => (right ? v.padStart(n) : v.padEnd(n));
-  const head = `${col('ORDER#', 9)}${col('B/S', 4)}${col('SYMBOL', 8)}${col('QTY', 7, true)}  ${col('TYPE', 5)}${col('PRICE', 10, true)}${col('EXEC', 7, true)}  ${col('STAT', 5)}${col('DATE', 6)}${col('TIME', 8)}`;
+  const head = `${col('ORDER#', 9)}${col('B/S', 4)}${col('SYMBOL', 8)}${col('QTY', 7, true)}  ${col('TYPE', 5)}${col('PRICE', 10, true)}${col('FILLED', 7, true)}  ${col('STAT', 6)}${col('DATE', 6)}${col('TIME', 8)}`;
   let id = between(r, 300000, 900000);
   const rows = draws.map(({ trade: t, d }, i) => {
     const done = filledPart(r, t);
     id -= between(r, 3, 400);
-    const line = `${col(`A${id}`, 9)}${col(t.direction === 'buy' ? 'B' : 'S', 4)}${col(t.ticker, 8)}${col(qtyText(t.quantity).replace(/,/g, ''), 7, true)}  ${col(GREEN_TYPE[t.orderType], 5)}${col(money(t.price).replace(/,/g, ''), 10, true)}${col(String(done), 7, true)}  ${col(GREEN_STATE[t.status], 5)}${col(`${pad(d.m)}/${pad(d.day)}`, 6)}${col(`${pad(d.h)}:${pad(d.min)}:${pad(d.s)}`, 8)}`;
+    const line = `${col(`A${id}`, 9)}${col(t.direction === 'buy' ? 'B' : 'S', 4)}${col(t.ticker, 8)}${col(qtyText(t.quantity).replace(/,/g, ''), 7, true)}  ${col(GREEN_TYPE[t.orderType], 5)}${col(money(t.price).replace(/,/g, ''), 10, true)}${col(String(done), 7, true)}  ${col(GREEN_STATE[t.status], 6)}${col(`${pad(d.m)}/${pad(d.day)}`, 6)}${col(`${pad(d.h)}:${pad(d.min)}:${pad(d.s)}`, 8)}`;
     return `<div data-row="${i}">${line}</div>`;
   });
   const dark = l.theme === 'dark';
@@ -364,7 +371,7 @@ function greenScreen(r: Rand, l: Look): Built {
   const css = `${fontFaces(MONO_FONT, [400, 700], text + '0123456789')}
     body { background: ${dark ? '#000' : '#f2f2ea'}; color: ${dark ? '#33ff66' : '#1a1a1a'}; }
     .tb { display: flex; gap: 18px; padding: 4px 10px; background: ${dark ? '#3a3a3a' : '#d6d6d0'}; color: ${dark ? '#eee' : '#222'}; font-size: ${Math.max(11, l.size - 2)}px; }
-    .scr { font-family: '${MONO_FONT.family}'; white-space: pre; padding: 12px 18px; line-height: 1.45; } .hi { color: ${dark ? '#ffffff' : '#0033aa'}; font-weight: 700; }
+    .scr { font-family: '${MONO_FONT.family}'; font-size: ${l.size + 3}px; white-space: pre; padding: 12px 18px; line-height: 1.45; } .hi { color: ${dark ? '#ffffff' : '#0033aa'}; font-weight: 700; }
     .oia { position: fixed; bottom: 0; left: 0; right: 0; padding: 2px 10px; background: ${dark ? '#202020' : '#d6d6d0'}; color: ${dark ? '#8fc' : '#333'}; font-family: '${MONO_FONT.family}'; font-size: 11px; }`;
   const body = `<div class="tb"><span>File</span><span>Edit</span><span>View</span><span>Communication</span><span>Actions</span><span>Window</span><span>Help</span></div>
   <div class="scr">${screen}</div><div class="oia">MA  A  SESSION B  ${pad(between(r, 1, 24))}/${pad(between(r, 1, 80))}</div>`;
@@ -391,7 +398,7 @@ function recurringBuys(r: Rand, l: Look): Built {
       continue;
     }
     const price = Math.round((cd.price[0] + r() * (cd.price[1] - cd.price[0])) * 100) / 100;
-    const quantity = Math.round(((spend * 0.985) / price) * 10 ** 8) / 10 ** 8;
+    const quantity = Math.round(((spend * 0.985) / price) * 1e6) / 1e6;
     const trade: ExpectedTrade = {
       ticker: coin,
       direction: 'buy',
@@ -489,16 +496,26 @@ function zhDeliverySlips(r: Rand, l: Look): Built {
   whole(draws);
   for (const { trade: t } of draws) t.status = 'filled';
   recent(r, draws, 40, { weekdays: true, hours: [21, 23] });
-  let cash = 5000 + r() * 40000;
+  // the balance after each line runs from the oldest line up; the list shows the newest first
+  let cash = 5000 + r() * 20000;
+  for (const { trade: t } of draws) if (t.direction === 'buy') cash += t.quantity * t.price * 1.01;
   const cell = (k: string, v: string) => `<div><div class="muted small">${k}</div>${v}</div>`;
   const items: string[] = [];
-  draws.forEach(({ trade: t, d }, i) => {
+  const oldestFirst = draws.map((x, i) => ({ x, i })).reverse();
+  for (const {
+    x: { trade: t, d },
+    i,
+  } of oldestFirst) {
     if (r() < 0.35) {
       const other = pick(r, ['红利入账', '银行转证券', '利息归本', '证券转银行']);
-      const sum = cents(
-        other === '利息归本' ? r() * 4 : other === '红利入账' ? 5 + r() * 80 : 500 + r() * 8000,
-      );
       const out = other === '证券转银行';
+      const sum = cents(
+        other === '利息归本'
+          ? r() * 4
+          : other === '红利入账'
+            ? 5 + r() * 80
+            : Math.min(500 + r() * 8000, out ? cash / 2 : Infinity),
+      );
       cash += out ? -sum : sum;
       const what = other === '红利入账' ? `${nameOf(t.ticker, 1)}(${t.ticker})` : '';
       items.push(`<div class="o"><div class="l1"><span><b>${other}</b> ${what}</span><span class="muted">${iso(d)}</span></div>
@@ -511,7 +528,8 @@ function zhDeliverySlips(r: Rand, l: Look): Built {
     cash += net;
     items.push(`<div class="o" data-row="${i}"><div class="l1"><span><b class="${buy ? 'sell' : 'buy'}">${buy ? '证券买入' : '证券卖出'}</b> ${nameOf(t.ticker, 1)}(${t.ticker})</span><span class="muted">${iso(d)}</span></div>
     <div class="g">${cell('成交价格', money(t.price, 3))}${cell('成交数量', qtyText(t.quantity))}${cell('成交金额', money(sum))}${cell('手续费', money(fee))}${cell('发生金额', `${net < 0 ? '-' : '+'}${money(Math.abs(net))}`)}${cell('剩余金额', money(cash))}</div></div>`);
-  });
+  }
+  items.reverse();
   const css = `.hd { display: flex; justify-content: space-between; padding: 8px 14px; } .hd b { font-size: ${l.size + 4}px; }
     .flt { display: flex; gap: 10px; padding: 4px 14px 8px; } .flt span { padding: 2px 10px; border-radius: 12px; background: ${c.card}; } .flt .on { background: #e8382f; color: #fff; }
     .o { padding: 10px 14px; border-bottom: 6px solid ${c.card}; } .l1 { display: flex; justify-content: space-between; gap: 6px; white-space: nowrap; }
@@ -611,6 +629,8 @@ function jaRecurring(r: Rand, l: Look): Built {
   const c = PALETTE[l.theme];
   const plans = [pick(r, ['SPY', 'QQQ']), pick(r, ['AAPL', 'MSFT', 'NVDA', 'GOOGL'])];
   const dayOfMonth = between(r, 5, 25);
+  // one stock's price moves within a band over the months
+  const base = plans.map(() => 60 + r() * 500);
   const all: { x?: Draw; d: When; sym: string }[] = [];
   for (let k = 0; k < 5; k++) {
     // a run on a closed day goes on the next trading day; runs still ahead are not listed
@@ -634,6 +654,7 @@ function jaRecurring(r: Rand, l: Look): Built {
       x.trade.orderType = 'market';
       x.trade.status = 'filled';
       x.trade.quantity = between(r, 1, 5);
+      x.trade.price = cents(base[plans.indexOf(sym)] * (0.88 + r() * 0.24));
       all.push({ x, d, sym });
     }
   }
