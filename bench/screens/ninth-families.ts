@@ -134,7 +134,7 @@ function botLog(r: Rand, l: Look): Built {
   // the lines of one moment follow one another within its second
   let ms = 0;
   const stamp = (d: When) => {
-    ms = Math.min(999, ms + between(r, 3, 180));
+    ms = Math.min(999, ms + between(r, 2, 90));
     return `${iso(d)} ${hms(d)},${String(ms).padStart(3, '0')}`;
   };
   const kind = {
@@ -338,7 +338,7 @@ function tradeCalendar(r: Rand, l: Look): Built {
 
 // ---------- a legacy order inquiry in a green-screen terminal emulator ----------
 
-const GREEN_TYPE = { market: 'MKT', limit: 'LMT', stop: 'STP', stop_limit: 'STL' };
+const GREEN_TYPE = { market: 'MKT', limit: 'LMT', stop: 'STP', stop_limit: 'STP LMT' };
 const GREEN_STATE = { filled: 'EXEC', partial: 'PART', cancelled: 'CXL', pending: 'OPEN' };
 
 function greenScreen(r: Rand, l: Look): Built {
@@ -347,18 +347,18 @@ function greenScreen(r: Rand, l: Look): Built {
   recent(r, draws, 25, { weekdays: true });
   const acct = `${between(r, 100, 999)}-${between(r, 10000, 99999)}`;
   const col = (v: string, n: number, right = false) => (right ? v.padStart(n) : v.padEnd(n));
-  const head = `${col('ORDER#', 9)}${col('B/S', 4)}${col('SYMBOL', 8)}${col('QTY', 7, true)}  ${col('TYPE', 5)}${col('PRICE', 10, true)}${col('FILLED', 7, true)}  ${col('STAT', 6)}${col('DATE', 6)}${col('TIME', 8)}`;
+  const head = `${col('ORDER#', 9)}${col('B/S', 4)}${col('SYMBOL', 8)}${col('QTY', 7, true)}  ${col('TYPE', 8)}${col('PRICE', 10, true)}${col('FILLED', 7, true)}  ${col('STAT', 6)}${col('DATE', 6)}${col('TIME', 8)}`;
   let id = between(r, 300000, 900000);
   const rows = draws.map(({ trade: t, d }, i) => {
     const done = filledPart(r, t);
     id -= between(r, 3, 400);
-    const line = `${col(`A${id}`, 9)}${col(t.direction === 'buy' ? 'B' : 'S', 4)}${col(t.ticker, 8)}${col(qtyText(t.quantity).replace(/,/g, ''), 7, true)}  ${col(GREEN_TYPE[t.orderType], 5)}${col(money(t.price).replace(/,/g, ''), 10, true)}${col(String(done), 7, true)}  ${col(GREEN_STATE[t.status], 6)}${col(`${pad(d.m)}/${pad(d.day)}`, 6)}${col(`${pad(d.h)}:${pad(d.min)}:${pad(d.s)}`, 8)}`;
+    const line = `${col(`A${id}`, 9)}${col(t.direction === 'buy' ? 'B' : 'S', 4)}${col(t.ticker, 8)}${col(qtyText(t.quantity).replace(/,/g, ''), 7, true)}  ${col(GREEN_TYPE[t.orderType], 8)}${col(money(t.price).replace(/,/g, ''), 10, true)}${col(String(done), 7, true)}  ${col(GREEN_STATE[t.status], 6)}${col(`${pad(d.m)}/${pad(d.day)}`, 6)}${col(`${pad(d.h)}:${pad(d.min)}:${pad(d.s)}`, 8)}`;
     return `<div data-row="${i}">${line}</div>`;
   });
   const dark = l.theme === 'dark';
   const screen = [
     `<div>ORDINQ    ORDER INQUIRY - ALL ORDERS           ACCT ${acct}</div>`,
-    `<div>                                               06/03/24 09:41:07</div>`,
+    `<div>                                               06/03/24 16:05:12</div>`,
     `<div>ENTER FILTER: ST=ALL  SYM=*     FROM=05/01  TO=06/03</div>`,
     '<div> </div>',
     `<div class="hi">${head}</div>`,
