@@ -52,7 +52,6 @@ import {
   qtyText,
   timeText,
   TYPES,
-  type Col,
   type Draw,
   type Family,
   type Look,
