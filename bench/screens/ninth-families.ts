@@ -36,7 +36,7 @@ import {
   statusColour,
   type Built,
 } from './new-families';
-import { cents, FILLS, noPartial, weekdaysAfter } from './sixth-families';
+import { cents, FILLS, noPartial, TW_WORDS, weekdaysAfter } from './sixth-families';
 import { whole } from './third-families';
 import {
   ALL,
@@ -538,14 +538,13 @@ function zhDeliverySlips(r: Rand, l: Look): Built {
   <div class="muted small" style="padding:0 14px 6px">美股账户 · 币种 美元</div>${items.join('')}`;
   return {
     html: shell(l, body, css, { phone: true, clock: '22:05' }),
-    // a slip gives the day a trade settled its money, not the time, nor how it was ordered
+    // a slip gives the trade's day, not its time, nor how it was ordered
     trades: draws.map((x) => expected(x, FILLS, null)),
   };
 }
 
 // ---------- a Taiwanese broker's desktop 複委託 order inquiry ----------
 
-const TW_KIND = { market: '市價', limit: '限價', stop: '停損市價', stop_limit: '停損限價' };
 const TW_STATE = {
   filled: '完全成交',
   partial: '部分成交',
@@ -564,7 +563,7 @@ function twSubOrders(r: Rand, l: Look): Built {
       const done = filledPart(r, t);
       const buy = t.direction === 'buy';
       const no = `${pick(r, [...letters])}${between(r, 1000, 9999)}`;
-      return `<tr data-row="${i}"><td>${slashDay(d)}</td><td>${hms(d)}</td><td>${no}</td><td>美國</td><td>${t.ticker}</td><td>${nameOf(t.ticker, 2)}</td><td class="${buy ? 'sell' : 'buy'}">${buy ? '買進' : '賣出'}</td><td>${TW_KIND[t.orderType]}</td>
+      return `<tr data-row="${i}"><td>${slashDay(d)}</td><td>${hms(d)}</td><td>${no}</td><td>美國</td><td>${t.ticker}</td><td>${nameOf(t.ticker, 2)}</td><td class="${buy ? 'sell' : 'buy'}">${buy ? '買進' : '賣出'}</td><td>${TW_WORDS[t.orderType]}</td>
       <td class="n">${t.orderType === 'market' ? '市價' : money(t.price, 4)}</td><td class="n">${qtyText(t.quantity)}</td><td class="n">${qtyText(done)}</td><td class="n">${done ? money(t.price, 4) : '0.0000'}</td><td>USD</td><td>${TW_STATE[t.status]}</td><td>${t.status === 'pending' ? '<a>改單</a> <a>刪單</a>' : ''}</td></tr>`;
     })
     .join('');

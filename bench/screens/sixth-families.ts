@@ -646,7 +646,7 @@ function zhClientGrid(r: Rand, l: Look): Built {
 
 // ---------- a Taiwanese phone order report ----------
 
-const TW_WORDS = { market: '市價', limit: '限價', stop: '停損市價', stop_limit: '停損限價' };
+export const TW_WORDS = { market: '市價', limit: '限價', stop: '停損市價', stop_limit: '停損限價' };
 const TW_STATES = {
   filled: '全部成交',
   partial: '部分成交',
