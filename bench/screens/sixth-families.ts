@@ -68,7 +68,7 @@ const d8 = (w: When) => `${w.y}${pad(w.m)}${pad(w.day)}`;
 export const noPartial = (draws: Draw[]) => {
   for (const { trade: t } of draws) if (t.status === 'partial') t.status = 'filled';
 };
-const weekdaysAfter = (d: When, n: number): When => {
+export const weekdaysAfter = (d: When, n: number): When => {
   let back = daysAgo(d);
   for (let k = 0; k < n; k++) {
     back--;
@@ -646,7 +646,7 @@ function zhClientGrid(r: Rand, l: Look): Built {
 
 // ---------- a Taiwanese phone order report ----------
 
-const TW_WORDS = { market: '市價', limit: '限價', stop: '停損市價', stop_limit: '停損限價' };
+export const TW_WORDS = { market: '市價', limit: '限價', stop: '停損市價', stop_limit: '停損限價' };
 const TW_STATES = {
   filled: '全部成交',
   partial: '部分成交',

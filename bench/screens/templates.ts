@@ -6,13 +6,15 @@
 // families only, and the "held-out" ones measure how it does on layouts it was never tuned on. All the
 // families in this file are tuned on, and so are those in new-families.ts (written apart from the
 // reader, held-out for one round, tuned on since), and those in third-, fourth-, fifth-, sixth-,
-// seventh- and eighth-families.ts (the same). Each set is drawn after the ones before, so every
-// earlier screen stays as it was.
+// seventh- and eighth-families.ts (the same). The families of ninth-families.ts are held out: written
+// apart from the reader and never tuned on. Each set is drawn after the ones before, so every earlier
+// screen stays as it was.
 // Values, fonts, text sizes, widths and JPEG quality vary by a seeded generator, so every run draws
 // the same.
 import { CJK_FONTS, fontFaces, LATIN_FONTS, type FontChoice } from './fonts';
 import { EIGHTH_FAMILIES } from './eighth-families';
 import { NEW_FAMILIES } from './new-families';
+import { NINTH_FAMILIES } from './ninth-families';
 import { FIFTH_FAMILIES } from './fifth-families';
 import { FOURTH_FAMILIES } from './fourth-families';
 import { SEVENTH_FAMILIES } from './seventh-families';
@@ -1073,6 +1075,7 @@ export function allScreens(perFamily = 4): Screen[] {
     ...SIXTH_FAMILIES,
     ...SEVENTH_FAMILIES,
     ...EIGHTH_FAMILIES,
+    ...NINTH_FAMILIES,
   ]) {
     for (let k = 0; k < perFamily; k++, seed++) {
       const r = rng(seed * 7919);
