@@ -734,6 +734,12 @@ export function readTypedRows(words: OcrWord[], options: TradeParseOptions): Tra
 export function parseScreen(words: OcrWord[], options: TradeParseOptions): TradeParse {
   const main = parseTrades(words, options);
   if (main.trades.length > 0) return main;
-  const typed = readTypedRows(words, options);
+  // this reader ties a side word to its record by geometry alone, so the trader checks every side
+  // it gives (a button's or a neighbour's "Buy" must never pass for a read side)
+  const typed = readTypedRows(words, options).map((t) =>
+    t.uncertain?.includes('direction')
+      ? t
+      : { ...t, uncertain: ['direction' as const, ...(t.uncertain ?? [])] },
+  );
   return typed.length > 0 ? { found: true, trades: typed } : main;
 }

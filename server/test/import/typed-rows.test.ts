@@ -203,6 +203,9 @@ describe('the layout-free reader', () => {
     expect(parseScreen(table, { today })).toEqual(parseTrades(table, { today }));
     const unknown = wordsOf('META   Sold   1,872.50   10   187.25   Filled   2024-05-02');
     expect(parseTrades(unknown, { today }).trades).toEqual([]);
-    expect(parseScreen(unknown, { today }).trades).toHaveLength(1);
+    const [fallback] = parseScreen(unknown, { today }).trades;
+    // a side it read is still the trader's to check
+    expect(fallback.direction).toBe('sell');
+    expect(fallback.uncertain).toContain('direction');
   });
 });
