@@ -15,7 +15,7 @@ import { OcrReader, type WordReader } from '../server/src/import/ocr-reader';
 import { PpOcrReader } from '../server/src/import/ppocr/reader';
 import { parseTickers } from '../server/src/import/ticker-parser';
 import { parseTrades, type TradeRow } from '../server/src/import/trade-parser';
-import { readTypedRows } from '../server/src/import/typed-rows';
+import { parseScreen, readTypedRows } from '../server/src/import/typed-rows';
 import { renderScreens, type RenderedScreen } from './screens/generate';
 import { allScreens, type ExpectedTrade, type Split } from './screens/templates';
 
@@ -211,10 +211,13 @@ export default async function run(): Promise<void> {
       };
       let got: TradeRow[];
       if (readerKind === 'typed') got = readTypedRows(words, options);
+      else if (readerKind === 'main') got = parseTrades(words, options).trades;
       else {
+        // the service's own path (which returns the main parser's reading where it has trades);
+        // the screens the main parser reads nothing on are tallied apart
         got = parseTrades(words, options).trades;
-        if (readerKind === 'service' && got.length === 0) {
-          got = readTypedRows(words, options);
+        if (got.length === 0) {
+          got = parseScreen(words, options).trades;
           fallback.screens++;
           compare(s.trades ?? [], got, fallback.tally);
         }
