@@ -285,16 +285,20 @@ const COMPANY_FORM = /^(INC|CORP|CO|LTD|PLC|LLC|HLDGS|GROUP|HOLDINGS|TRUST|COM)\
  * that run up to its company form, and a share class after it, are no symbols.
  */
 function companyNames(cells: Cell[], height: number): void {
-  const caps = (c?: Cell) => c !== undefined && /^[A-Z][A-Z.&'-]*,?$/.test(c.text);
+  // a figure inside the name counts too ("SPDR S&P 500 ETF TRUST"), but not one before it, which may
+  // be the order's count ("Bought 10 SPDR S&P 500 ETF TRUST")
+  const caps = (c?: Cell) => c !== undefined && /^(?:[A-Z][A-Z.&'-]*|\d+),?$/.test(c.text);
   const close = (a: Cell, b: Cell) => b.x0 - a.x1 < height;
   for (let i = 0; i < cells.length; i++) {
     if (!COMPANY_FORM.test(cells[i].text)) continue;
     let k = i;
     while (k > 0 && caps(cells[k - 1]) && close(cells[k - 1], cells[k])) k--;
+    while (k < i && /^\d/.test(cells[k].text)) k++;
     if (k === i) continue;
     let end = i + 1;
     if (cells[end]?.text === 'CL' && /^[A-Z]$/.test(cells[end + 1]?.text ?? '')) end += 2;
-    for (let j = k; j < end; j++) if (cells[j].kind === 'symbol') cells[j].kind = 'word';
+    for (let j = k; j < end; j++)
+      if (cells[j].kind === 'symbol' || cells[j].kind === 'number') cells[j].kind = 'word';
   }
 }
 

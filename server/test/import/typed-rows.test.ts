@@ -167,6 +167,20 @@ describe('the layout-free reader', () => {
           },
         ],
       },
+      {
+        name: "a fund's name with a figure in it (S&P 500) holds no symbol and no count",
+        screen: ['SPDR S&P 500 ETF TRUST   SPY', 'Bought   12   $512.40   2024-05-02'].join('\n'),
+        trades: [
+          {
+            ticker: 'SPY',
+            direction: 'buy',
+            quantity: 12,
+            price: 512.4,
+            datetime: '2024-05-02',
+            uncertain: ['orderType', 'status'],
+          },
+        ],
+      },
       { name: 'a record with no price', screen: 'AAPL   Buy   10   Filled', trades: [] },
       {
         name: 'a date line and a total',
