@@ -9,7 +9,7 @@
 // 複委託 order inquiry (委託書號, 美國, USD), a Japanese broker's desktop 米国株 約定一覧 with USD
 // and yen columns and the settlement day, and a Japanese phone history of 定期買付 with skipped runs.
 //
-// They are held out: written apart from the reader and never tuned on.
+// They were held out for one round, written apart and never tuned on; since then they are tuned on.
 //
 // As in the earlier sets: where a screen shows both the ordered quantity and the part filled, the part
 // filled is expected; a cancelled or open order keeps its ordered quantity; a date shown without its
@@ -682,7 +682,7 @@ function jaRecurring(r: Rand, l: Look): Built {
 export const NINTH_FAMILIES: Family[] = [
   {
     name: 'browser-extension-fills-popup',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1280, 1680],
     scales: [1, 2],
@@ -691,7 +691,7 @@ export const NINTH_FAMILIES: Family[] = [
   },
   {
     name: 'bot-log-terminal',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1200, 1800],
     scales: [1, 2],
@@ -700,7 +700,7 @@ export const NINTH_FAMILIES: Family[] = [
   },
   {
     name: 'cost-basis-open-lots',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1100, 1600],
     scales: [1, 2],
@@ -710,7 +710,7 @@ export const NINTH_FAMILIES: Family[] = [
   },
   {
     name: 'coin-phone-order-blotter',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [360, 414],
     scales: [2, 3],
@@ -719,7 +719,7 @@ export const NINTH_FAMILIES: Family[] = [
   },
   {
     name: 'phone-pnl-calendar-day',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [375, 430],
     scales: [3],
@@ -728,7 +728,7 @@ export const NINTH_FAMILIES: Family[] = [
   },
   {
     name: 'green-screen-order-inquiry',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [1024, 1440],
     scales: [1, 2],
@@ -738,7 +738,7 @@ export const NINTH_FAMILIES: Family[] = [
   },
   {
     name: 'coin-recurring-buys',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'en',
     widths: [375, 430],
     scales: [2, 3],
@@ -747,7 +747,7 @@ export const NINTH_FAMILIES: Family[] = [
   },
   {
     name: 'zh-desktop-history-fills',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh',
     widths: [1280, 1920],
     scales: [1],
@@ -756,7 +756,7 @@ export const NINTH_FAMILIES: Family[] = [
   },
   {
     name: 'zh-delivery-slips',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh',
     widths: [360, 414],
     scales: [3],
@@ -765,7 +765,7 @@ export const NINTH_FAMILIES: Family[] = [
   },
   {
     name: 'zh-tw-sub-brokerage-order-inquiry',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'zh-tw',
     widths: [1366, 1920],
     scales: [1],
@@ -774,7 +774,7 @@ export const NINTH_FAMILIES: Family[] = [
   },
   {
     name: 'ja-us-fills-usd-yen',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'ja',
     widths: [1280, 1680],
     scales: [1, 2],
@@ -784,7 +784,7 @@ export const NINTH_FAMILIES: Family[] = [
   },
   {
     name: 'ja-recurring-buys',
-    split: 'held-out',
+    split: 'tuned',
     lang: 'ja',
     widths: [360, 414],
     scales: [3],

@@ -6,9 +6,8 @@
 // families only, and the "held-out" ones measure how it does on layouts it was never tuned on. All the
 // families in this file are tuned on, and so are those in new-families.ts (written apart from the
 // reader, held-out for one round, tuned on since), and those in third-, fourth-, fifth-, sixth-,
-// seventh- and eighth-families.ts (the same). The families of ninth-families.ts are held out: written
-// apart from the reader and never tuned on. Each set is drawn after the ones before, so every earlier
-// screen stays as it was.
+// seventh-, eighth- and ninth-families.ts (the same).
+// Each set is drawn after the ones before, so every earlier screen stays as it was.
 // Values, fonts, text sizes, widths and JPEG quality vary by a seeded generator, so every run draws
 // the same.
 import { CJK_FONTS, fontFaces, LATIN_FONTS, type FontChoice } from './fonts';
