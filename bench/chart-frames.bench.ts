@@ -78,6 +78,12 @@ async function openChart(browser: Browser, url: string, size: 'phone' | 'desktop
   page.on('pageerror', (e) => errors.push(e.message));
   // tsx keeps function names through a `__name` helper, which functions sent to the page call.
   await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await page.addInitScript({
+    content:
+      'globalThis.__chartFrames = []; globalThis.__onChartFrame = (start, end) => __chartFrames.push({ start, end });' +
+      ' globalThis.__chartInWorker = () => __chartFramesSeen; globalThis.__chartFramesSeen = false;' +
+      ' const report = globalThis.__onChartFrame; globalThis.__onChartFrame = (s, e) => { __chartFramesSeen = true; report(s, e); };',
+  });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
   await page.waitForSelector(
@@ -87,12 +93,22 @@ async function openChart(browser: Browser, url: string, size: 'phone' | 'desktop
   return page;
 }
 
+/** Per pan step: the work counted (see panFrames) and the time from the input to the frame shown. */
+interface StepTimes {
+  counted: number[];
+  shown: number[];
+}
+
 /**
- * Pans with mouse events dispatched in the page. A step's cost is the main thread's work for it,
- * whichever way a chart schedules that work: the event handlers and the tasks they queue, then the
- * next frame's animation callbacks, style, layout and paint. The wait for the frame is left out.
+ * Pans with mouse events dispatched in the page. A step's cost is the work that shows it, whichever
+ * way a chart schedules that work: the event handlers and the tasks they queue, then the frame that
+ * shows the step, from its start to its end: on the main thread its animation callbacks, style,
+ * layout, paint and commit; for a chart that draws in a worker, the worker's frame, from its
+ * animation callback until its canvas was handed over (the worker reports it through
+ * `__onChartFrame`). The waits for frames are left out. `shown` is the whole time from the input to
+ * the end of that frame, waits included.
  */
-async function panFrames(page: Page, steps: number): Promise<number[]> {
+async function panFrames(page: Page, steps: number): Promise<StepTimes> {
   return page.evaluate(
     async ({ steps, stepPx, perDrag }) => {
       const el = document.querySelector('[data-testid="candle-chart"]') as HTMLElement;
@@ -118,7 +134,21 @@ async function panFrames(page: Page, steps: number): Promise<number[]> {
           channel.port1.onmessage = () => r(performance.now());
           channel.port2.postMessage(0);
         });
-      const times: number[] = [];
+      const counted: number[] = [];
+      const shown: number[] = [];
+      // Frames a worker reported since the page opened: their start and end on this page's clock.
+      const frames = (window as unknown as { __chartFrames: { start: number; end: number }[] })
+        .__chartFrames;
+      const workerFrame = async (after: number) => {
+        for (let waited = 0; waited < 1000; waited += 2) {
+          const f = frames.find((fr) => fr.start >= after);
+          if (f) return f;
+          await new Promise((r) => setTimeout(r, 2));
+        }
+        return null;
+      };
+      const drawsInWorker = (window as unknown as { __chartInWorker: () => boolean })
+        .__chartInWorker;
       let left = steps;
       while (left > 0) {
         let x = box.left + 20;
@@ -138,13 +168,21 @@ async function panFrames(page: Page, steps: number): Promise<number[]> {
           const end = await new Promise<number>((r) =>
             requestAnimationFrame(() => r(afterTasks())),
           );
-          times.push(tasksDone - start + (end - frameStart));
+          const f = drawsInWorker() ? await workerFrame(start) : null;
+          frames.length = 0;
+          if (f) {
+            counted.push(tasksDone - start + (f.end - f.start));
+            shown.push(f.end - start);
+          } else {
+            counted.push(tasksDone - start + (end - frameStart));
+            shown.push(end - start);
+          }
         }
         fire('mouseup', x);
         left -= n;
         await afterFrame();
       }
-      return times;
+      return { counted, shown };
     },
     { steps, stepPx: STEP_PX, perDrag: STEPS_PER_DRAG },
   );
@@ -188,17 +226,21 @@ function turns(): number[] {
  */
 async function panAll(ours: Page, reference: Page, floor: Page) {
   const times = [[], [], []] as number[][];
+  const shown = [[], [], []] as number[][];
   const ratios: number[] = [];
   for (const [turn, n] of turns().entries()) {
     // Who goes first rotates, so no page always follows another's garbage.
     const order = [0, 1, 2].map((k) => (k + turn) % 3);
-    const got: number[][] = [];
+    const got: StepTimes[] = [];
     for (const k of order) got[k] = await panFrames([ours, reference, floor][k], n);
-    got.forEach((t, k) => times[k].push(...t));
-    ratios.push(stats(got[0]).median / stats(got[1]).median);
+    got.forEach((t, k) => {
+      times[k].push(...t.counted);
+      shown[k].push(...t.shown);
+    });
+    ratios.push(stats(got[0].counted).median / stats(got[1].counted).median);
   }
   const [a, b, f] = times.map(stats);
-  return { a, b, f, ratios: ratios.sort((x, y) => x - y) };
+  return { a, b, f, shown: shown.map(stats), ratios: ratios.sort((x, y) => x - y) };
 }
 
 /** Steps traced per chart with CHART_PROFILE=1. */
@@ -387,7 +429,10 @@ export default async function run(): Promise<void> {
         const refPage = await openChart(browser, reference + query, size.name);
         const floorPage = await openChart(browser, floorUrl + query, size.name);
         const scales = await Promise.all([page, refPage, floorPage].map(drawingScale));
-        const { a, b, f, ratios } = await panAll(page, refPage, floorPage);
+        const drawsInWorker = await page.evaluate(() =>
+          (window as unknown as { __chartInWorker: () => boolean }).__chartInWorker(),
+        );
+        const { a, b, f, shown, ratios } = await panAll(page, refPage, floorPage);
         for (const p of [page, refPage, floorPage]) await p.context().close();
 
         const ratio = a.median / b.median;
@@ -402,7 +447,8 @@ export default async function run(): Promise<void> {
           `${label} market and journal (seed ${seed}), ${size.label}, markers in view: median ${drawn.median}, max ${drawn.max}`,
         );
         console.log(
-          `  canvas pixels per CSS pixel: ours ${scales[0]}, lightweight-charts ${scales[1]}, floor ${scales[2]}`,
+          `  canvas pixels per CSS pixel: ours ${scales[0]}, lightweight-charts ${scales[1]}, floor ${scales[2]}; ` +
+            `ours draws ${drawsInWorker ? 'in a worker' : 'on the main thread'}`,
         );
         console.log(
           `  Tavrin chart        median ${fmt(a.median)} ms  p95 ${fmt(a.p95)} ms  max ${fmt(a.max)} ms`,
@@ -412,6 +458,10 @@ export default async function run(): Promise<void> {
         );
         console.log(
           `  floor (bare canvas) median ${fmt(f.median)} ms  p95 ${fmt(f.p95)} ms  max ${fmt(f.max)} ms`,
+        );
+        console.log(
+          `  input to the frame shown, waits included: ours median ${fmt(shown[0].median)} p95 ${fmt(shown[0].p95)}, ` +
+            `lightweight-charts ${fmt(shown[1].median)} / ${fmt(shown[1].p95)}, floor ${fmt(shown[2].median)} / ${fmt(shown[2].p95)} ms`,
         );
         console.log(
           `  ratio (median) ${ratio.toFixed(2)}, p95 ratio ${(a.p95 / b.p95).toFixed(2)}, ` +
