@@ -72,7 +72,7 @@ async function newPage(browser: Browser, size: 'phone' | 'desktop'): Promise<Pag
   return context.newPage();
 }
 
-async function openChart(browser: Browser, url: string, size: 'phone' | 'desktop'): Promise<Page> {
+export async function openChart(browser: Browser, url: string, size: 'phone' | 'desktop'): Promise<Page> {
   const page = await newPage(browser, size);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -108,7 +108,7 @@ interface StepTimes {
  * `__onChartFrame`). The waits for frames are left out. `shown` is the whole time from the input to
  * the end of that frame, waits included.
  */
-async function panFrames(page: Page, steps: number): Promise<StepTimes> {
+export async function panFrames(page: Page, steps: number): Promise<StepTimes> {
   return page.evaluate(
     async ({ steps, stepPx, perDrag }) => {
       const el = document.querySelector('[data-testid="candle-chart"]') as HTMLElement;

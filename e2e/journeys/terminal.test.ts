@@ -65,6 +65,35 @@ it('opens the ticker from the watchlist with its price line and an empty timelin
   await j.shot('timeline-empty');
 });
 
+it('draws the chart in a worker on the canvas it was handed, candles and all', async () => {
+  const { page } = j;
+  const canvas = page.locator('[data-testid="candle-chart"] canvas');
+  // A canvas handed to a worker gives the page no context of its own.
+  const handedOver = await canvas.evaluate((el: HTMLCanvasElement) => {
+    try {
+      el.getContext('2d');
+      return false;
+    } catch {
+      return true;
+    }
+  });
+  expect(handedOver).toBe(true);
+  // What shows is the worker's drawing: candles, grid and labels, not one blank colour.
+  const png = (await canvas.screenshot()).toString('base64');
+  const colours = await page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const ctx = new OffscreenCanvas(image.width, image.height).getContext('2d')!;
+    ctx.drawImage(image, 0, 0);
+    const { data } = ctx.getImageData(0, 0, image.width, image.height);
+    const seen = new Set<number>();
+    for (let i = 0; i < data.length; i += 4)
+      seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+    return seen.size;
+  }, png);
+  expect(colours).toBeGreaterThan(20);
+});
+
 it('adds a pending limit buy with a note and an emotion: top of the timeline and a pill on the chart', async () => {
   const { page } = j;
   await openSheet(page);
