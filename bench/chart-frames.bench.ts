@@ -12,7 +12,10 @@
 // sizes its canvases by, which then draw one pixel per CSS pixel, a quarter (at 3×, a ninth) of ours.
 // Also checks that a real mouse and a real touch drag and tap the chart, and saves a screenshot of
 // the demo-like journal's markers to e2e/artifacts/screenshots/ for review.
-// CHART_PROFILE=1 also traces each chart on a fresh page and prints where its main thread's time goes.
+// Our chart draws in a worker where the browser allows; its steps are then counted to the end of the
+// worker's frame that shows them, not only the main thread's share (see panFrames).
+// CHART_PROFILE=1 also traces each chart on a fresh page and prints where its main thread's time goes
+// (the worker's time is not in it).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -72,7 +75,11 @@ async function newPage(browser: Browser, size: 'phone' | 'desktop'): Promise<Pag
   return context.newPage();
 }
 
-export async function openChart(browser: Browser, url: string, size: 'phone' | 'desktop'): Promise<Page> {
+export async function openChart(
+  browser: Browser,
+  url: string,
+  size: 'phone' | 'desktop',
+): Promise<Page> {
   const page = await newPage(browser, size);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -411,7 +418,8 @@ export default async function run(): Promise<void> {
 
     console.log(
       `panning 1,250 daily candles with 500 entries, ${PAN_STEPS} steps of one candle; ` +
-        "per step: event handlers, the tasks they queue, the next frame's callbacks, style, layout and paint",
+        "per step: event handlers, the tasks they queue, then the frame that shows the step (the main thread's, " +
+        "or the worker's for a chart drawing in one), waits for frames left out",
     );
     for (const { seed, label } of SEEDS) {
       for (const size of SIZES) {
