@@ -212,15 +212,18 @@ function _WorkerPainter({
   useLayoutEffect(() => {
     const el = canvas.current;
     if (!el) return;
-    let w: Worker;
+    let w: Worker | null = null;
+    let surface: OffscreenCanvas;
     try {
       w = startPaintWorker();
+      // Once handed over, the canvas element's own size may no longer be set; the worker sizes it.
+      // A canvas can be handed over only once, so a second mount of this one draws on the page.
+      surface = el.transferControlToOffscreen();
     } catch {
+      w?.terminate();
       onFailure();
       return;
     }
-    // Once handed over, the canvas element's own size may no longer be set; the worker sizes it.
-    const surface = el.transferControlToOffscreen();
     w.onerror = () => {
       w.terminate();
       worker.current = null;
