@@ -75,7 +75,7 @@ async function newPage(browser: Browser, size: 'phone' | 'desktop'): Promise<Pag
   return context.newPage();
 }
 
-export async function openChart(
+async function openChart(
   browser: Browser,
   url: string,
   size: 'phone' | 'desktop',
@@ -115,7 +115,7 @@ interface StepTimes {
  * `__onChartFrame`). The waits for frames are left out. `shown` is the whole time from the input to
  * the end of that frame, waits included.
  */
-export async function panFrames(page: Page, steps: number): Promise<StepTimes> {
+async function panFrames(page: Page, steps: number): Promise<StepTimes> {
   return page.evaluate(
     async ({ steps, stepPx, perDrag }) => {
       const el = document.querySelector('[data-testid="candle-chart"]') as HTMLElement;
