@@ -75,11 +75,7 @@ async function newPage(browser: Browser, size: 'phone' | 'desktop'): Promise<Pag
   return context.newPage();
 }
 
-async function openChart(
-  browser: Browser,
-  url: string,
-  size: 'phone' | 'desktop',
-): Promise<Page> {
+async function openChart(browser: Browser, url: string, size: 'phone' | 'desktop'): Promise<Page> {
   const page = await newPage(browser, size);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
