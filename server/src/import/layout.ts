@@ -124,6 +124,16 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       todo.push({ ...w, text: joined[1], x1: x(joined[1].length), gaps: undefined });
       continue;
     }
+    // a count run into the "@" of its price ("171@", "Bought95@", "44@$283.14"): the sign is a word
+    const countAt = /^(.*\d)@([$S]?\d[\d,]*(?:\.\d+)?)?$/.exec(w.text);
+    if (countAt) {
+      const x = (n: number) => w.x0 + ((w.x1 - w.x0) * n) / w.text.length;
+      const at = countAt[1].length;
+      if (countAt[2]) todo.push({ ...w, text: countAt[2], x0: x(at + 1), gaps: undefined });
+      todo.push({ ...w, text: '@', x0: x(at), x1: x(at + 1), gaps: undefined });
+      todo.push({ ...w, text: countAt[1], x1: x(at), gaps: undefined });
+      continue;
+    }
     // a figure run into the zero-padded day after it ("005/31" for "0" by "05/31"): three digits
     // before the slash make no date, nor a fill count (which never exceeds what was ordered)
     const dayAfter =

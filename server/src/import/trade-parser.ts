@@ -189,6 +189,21 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['placed at', 'time'],
     ['trade date', 'date'],
     ['order date', 'date'],
+    // a holding's open lots: each bought on its day at its cost per share
+    ['date acquired', 'date'],
+    ['acquired', 'date'],
+    ['acquisition date', 'date'],
+    ['purchase date', 'date'],
+    ['cost/share', 'price'],
+    ['cost per share', 'price'],
+    ['unit cost', 'price'],
+    ['purchase price', 'price'],
+    ['cost basis', 'total'],
+    ['gain/loss', 'other'],
+    ['gain', 'other'],
+    ['loss', 'other'],
+    ['holding period', 'other'],
+    ['term', 'other'],
     ['date time', 'time'],
     ['est total', 'total'],
     ['estimated total', 'total'],
@@ -1335,6 +1350,10 @@ function findTables(lines: Line[], hint: string | null): Table[] {
         break;
       }
     }
+    if (title === null && !cols.some((c) => c.role === 'ticker')) {
+      const page = headingSymbol(lines.slice(0, i), hint);
+      if (page) [title, titleLine] = page;
+    }
     stackSameSpans(cols);
     typeUnknownColumns(cols, lines.slice(last + 1, last + 11));
     typeCountPairs(cols, lines.slice(last + 1, last + 11));
@@ -1342,6 +1361,22 @@ function findTables(lines: Line[], hint: string | null): Table[] {
     tables.push({ header: i, last, cols, title, titleLine });
   });
   return tables;
+}
+
+/**
+ * A page about one holding names its symbol once, in its heading ("Positions › QQQ", "QQQ · INVESCO
+ * QQQ TRUST"), and its tables carry none: where every line above the table that starts with a symbol
+ * names the same one, it is the rows' symbol.
+ */
+function headingSymbol(above: Line[], hint: string | null): [string, number] | null {
+  let found: [string, number] | null = null;
+  for (let j = above.length - 1; j >= 0; j--) {
+    const s = symbolIn(above[j].tokens.slice(0, 3), hint);
+    if (!s) continue;
+    if (found && found[0] !== s) return null;
+    found ??= [s, j];
+  }
+  return found;
 }
 
 /**
@@ -2215,6 +2250,15 @@ function isCardStart(line: Line, hint: string | null): string | null {
       (parseStatus(toks[lead].text) !== null &&
         /^[A-Z]/.test(toks[lead + 1].text) &&
         isSymbolLike(toks[lead + 1].text)))
+  )
+    lead++;
+  // a round side badge's letter ("B  F  Bought 7 @ $169.85"), which the line's side word repeats
+  const badge = toks[lead];
+  if (
+    /^[BS]$/.test(badge.text) &&
+    lead + 2 < toks.length &&
+    isSymbolLike(toks[lead + 1].text) &&
+    toks.slice(lead + 2).some((t) => parseSide(t.text) === parseSide(badge.text))
   )
     lead++;
   const first = toks[lead];
@@ -3098,6 +3142,20 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   };
 }
 
+/**
+ * A bar of tabs over a list ("Fills   Open   Alerts"): three or more single words set far apart, no
+ * figure, no side. It names the lists one can show, no state of the record under it.
+ */
+function tabBar(line: Line): boolean {
+  const tabs = tabsOf(line);
+  return (
+    tabs.length >= 3 &&
+    tabs.every((t) => t.length === 1) &&
+    !/\d/.test(lineText(line)) &&
+    parseSide(lineText(line)) === null
+  );
+}
+
 function cardRows(lines: Line[], hint: string | null, unread: Box[], today: DateRead): RawRow[] {
   // where a date alone stands above the first card, dates alone are headings over groups of cards:
   // one closes the card above it. Else they are a card's own last line.
@@ -3190,7 +3248,7 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
       for (let i = before.length - 1; i >= 0 && card.lead.length < most; i--) {
         // (lines set tight together differ by a few pixels: a glyph's height sets the slack)
         const slack = Math.max(widest, below.height * 0.4);
-        if (below.y0 - before[i].y1 > slack || !close(before[i], below)) break;
+        if (below.y0 - before[i].y1 > slack || !close(before[i], below) || tabBar(before[i])) break;
         card.lead.unshift(before[i]);
         below = before[i];
       }
@@ -3198,12 +3256,16 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
   }
   // the one record of a page (an order's details, its count in the middle): the labelled rows set
   // close above its symbol's line are its own, up to a bar of tabs that count orders ("Open (0)")
-  const tabBar = (l: Line) =>
+  const countedTabs = (l: Line) =>
     /[(（]\s*[\dOo]+\s*[)）]/.test(lineText(l)) && parseStatus(lineText(l)) !== null;
   if (cards.length === 1 && firsts.length === 1 && cards[0].lead.length === 0) {
     const { card, before } = firsts[0];
     let below = card.lines[0];
-    for (let i = before.length - 1; i >= 0 && close(before[i], below) && !tabBar(before[i]); i--) {
+    for (
+      let i = before.length - 1;
+      i >= 0 && close(before[i], below) && !countedTabs(before[i]) && !tabBar(before[i]);
+      i--
+    ) {
       card.lead.unshift(before[i]);
       below = before[i];
     }
@@ -3217,7 +3279,8 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
     const bare = cardRow([line], a.ticker);
     const lower = b.lead[0] ?? b.lines[0];
     const above = cards[k - 1]?.lines.at(-1);
-    if (bare.quantity || bare.price || parseSide(bare.all) || !close(line, lower)) continue;
+    if (bare.quantity || bare.price || parseSide(bare.all) || !close(line, lower) || tabBar(line))
+      continue;
     if (above && line.y0 - above.y1 < lower.y0 - line.y1) continue;
     b.lead.unshift(line);
     cards.splice(k, 1);
@@ -3508,6 +3571,15 @@ function gutters(
   return { body, h, runs: runs.sort((p, q) => q.width - p.width).map((r) => r.at) };
 }
 
+/**
+ * Running text (an article, a message thread): most of its words lower-case words, as no table's
+ * cells or card's lines are written (and OCR garbles text set small behind a popup to more of them).
+ */
+function prose(words: OcrWord[]): boolean {
+  const plain = words.filter((w) => /^[a-z][a-z'’,.;:!?-]*$/.test(w.text)).length;
+  return plain >= 20 && plain >= words.length * 0.6;
+}
+
 export function splitPanes(words: OcrWord[]): [OcrWord[], OcrWord[]] | null {
   const found = gutters(words, true);
   if (!found) return null;
@@ -3535,7 +3607,13 @@ export function splitPanes(words: OcrWord[]): [OcrWord[], OcrWord[]] | null {
     if (leftBody.length < body.length * 0.15 || rightBody.length < body.length * 0.15) continue;
     // each pane is a list or a page of its own, several lines long
     if (groupLines(leftBody).length < 4 || groupLines(rightBody).length < 4) continue;
-    if (Math.max(aligned(leftBody, rightBody), aligned(rightBody, leftBody)) > 0.6) continue;
+    // (a page of running text stands level with whatever is drawn beside or over it: no table's)
+    if (
+      Math.max(aligned(leftBody, rightBody), aligned(rightBody, leftBody)) > 0.6 &&
+      !prose(leftBody) &&
+      !prose(rightBody)
+    )
+      continue;
     // a header whose labels stand on both sides of the gutter is one table's: its last column set
     // far apart, or a symbol column whose names, set under each symbol, stand beside nothing
     const across = groupLines(body).some(

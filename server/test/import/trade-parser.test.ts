@@ -4139,3 +4139,91 @@ describe('a time whose A or P OCR lost', () => {
     expect(readDateTime(text, today)).toBe(want);
   });
 });
+
+describe("a holding's open lots, its symbol only in the page's heading", () => {
+  const screen = [
+    'Portfolio    Trade    Tax Center',
+    'Positions > QQQ',
+    'QQQ · INVESCO QQQ TRUST',
+    'Shares     Last price     Market value     Cost basis method',
+    '307        $500.96        $153,794.72      FIFO',
+    'Overview   Unrealized lots   Realized gain/loss',
+    'Acquired      Quantity   Cost/Share   Cost Basis    Market Value   Gain/Loss $   Gain/Loss %   Holding Period',
+    '10/06/2023    184        $557.94      $102,660.96   $92,176.64     -$10,484.32   -10.21%       Short-term',
+    '04/27/2023    9          $552.55      $4,972.95     $4,508.64      -$464.31      -9.34%        Long-term',
+    '07/12/2022    114        $412.12      $46,981.68    $57,109.44     +$10,127.76   +21.56%       Long-term',
+    'Total         307                     $154,615.59   $153,794.72    -$820.87',
+  ].join('\n');
+  it.each([[undefined], ['QQQ']])('reads each lot as a buy on its day (hint %s)', (hint) => {
+    expect(
+      parse(screen, hint).trades.map((t) => [
+        t.ticker,
+        t.direction,
+        t.quantity,
+        t.price,
+        t.datetime,
+      ]),
+    ).toEqual([
+      ['QQQ', 'buy', 184, 557.94, '2023-10-06'],
+      ['QQQ', 'buy', 9, 552.55, '2023-04-27'],
+      ['QQQ', 'buy', 114, 412.12, '2022-07-12'],
+    ]);
+  });
+  it('takes no symbol from a heading that names two', () => {
+    const two = screen.replace('Positions > QQQ', 'Positions > SPY');
+    expect(parse(two).trades).toEqual([]);
+  });
+});
+
+describe("a terminal's order inquiry in fixed columns with short status codes", () => {
+  it.each([
+    ['EXEC', 'filled', 69],
+    ['PART', 'partial', 21],
+    ['CXL', 'cancelled', 26],
+    ['OPEN', 'pending', 26],
+  ])('reads %s as %s', (code, status, quantity) => {
+    const screen = [
+      'ORDINQ    ORDER INQUIRY - ALL ORDERS           ACCT 716-44616',
+      'ORDER#   B/S SYMBOL     QTY  TYPE         PRICE FILLED  STAT  DATE  TIME',
+      `A851643  S   COIN        26  LMT          96.37 ${code === 'PART' ? '    21' : code === 'EXEC' ? '    26' : '      '}  ${code.padEnd(6)}05/31 13:22:30`,
+    ].join('\n');
+    const [t] = parse(screen).trades;
+    expect([t.ticker, t.direction, t.status, t.quantity]).toEqual([
+      'COIN',
+      'sell',
+      status,
+      code === 'EXEC' ? 26 : quantity,
+    ]);
+  });
+});
+
+describe('a popup of fills drawn over a page of running text', () => {
+  const article = [
+    'Chipmakers led the broad market higher as investors weighed the latest',
+    'comments from central bank officials on the path of interest rates.',
+    'Analysts said the rally was narrow, with a handful of the largest companies',
+    'doing most of the lifting while small caps lagged behind the rest.',
+    'Treasury yields eased after a softer reading on consumer spending, and',
+    'the dollar slipped against most major currencies in afternoon trade.',
+    'Energy shares fell with crude oil, while utilities and real estate gained',
+    'as traders rotated toward sectors seen as less sensitive to growth.',
+  ];
+  const popup = [
+    'Fills     Open     Alerts',
+    'B  F      Bought 7 @ $169.85',
+    'Limit     Today, 3:23 PM',
+    'META      Sold 115@ $479.80',
+    'Stop      May 31, 1:27 PM',
+    'Open full history',
+  ];
+  const screen = article.map((l, i) => `${l.padEnd(100)}${popup[i] ?? ''}`).join('\n');
+  it('reads the popup as a pane of its own, its tabs and its link no state', () => {
+    expect(splitPanes(wordsOf(screen))).not.toBeNull();
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price, t.status]),
+    ).toEqual([
+      ['F', 'buy', 7, 169.85, 'filled'],
+      ['META', 'sell', 115, 479.8, 'filled'],
+    ]);
+  });
+});
