@@ -1774,6 +1774,18 @@ function tableRows(
     bottoms.set(to, s.line);
   }
   const loose = split.filter((s) => !groups.has(s.line) && !names.has(s));
+  // rows of one line each, set at one pitch, end the table where a line stands further below the
+  // last of them than that (a terminal's "MORE...  PAGE 001 OF 003" under a blank line)
+  const pitches = anchors.slice(1).map((a, k) => a.line.y0 - anchors[k].line.y0);
+  const oneLine =
+    anchors.length >= 3 &&
+    loose.every(
+      (s) =>
+        mid(s.line) > mid(anchors[anchors.length - 1].line) || mid(s.line) <= mid(anchors[0].line),
+    );
+  const pitch = [...pitches].sort((a, b) => a - b)[Math.floor(pitches.length / 2)] ?? 0;
+  const footer = (l: Line, above: Line) =>
+    oneLine && Math.max(...pitches) < pitch * 1.3 && l.y0 - above.y0 > pitch * 1.5;
   // how many lines lead into the first row
   let lead = 0;
   for (let k = -1; k < anchors.length; k++) {
@@ -1808,6 +1820,7 @@ function tableRows(
     let prev = foot;
     for (let i = 0; i < cut; i++) {
       if (!prev || !near(prev, between[i].line)) break;
+      if (!below && footer(between[i].line, prev)) break;
       join(between[i], above!);
       prev = between[i].line;
     }

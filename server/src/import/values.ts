@@ -171,7 +171,7 @@ export function parseStatus(text: string): StatusRead | null {
   const t = simplify(text)
     .replace(/\b(until|unless|once)\b[^.]*/g, ' ')
     .replace(
-      /\b(open|view|see|show|load)( the)? (full|all|more|complete|entire|history|details)\b/g,
+      /\b(open|view|see|show|load)( the)? ?(full|all|more|complete|entire|history|details)\b/g,
       ' ',
     );
   for (const [re, read] of STATUS_PHRASES) if (re.test(t)) return read;

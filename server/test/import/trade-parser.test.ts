@@ -4195,6 +4195,27 @@ describe("a terminal's order inquiry in fixed columns with short status codes", 
       code === 'EXEC' ? 26 : quantity,
     ]);
   });
+
+  it("ends the table at its footer a blank line below its rows (the page's number no fill)", () => {
+    const screen = [
+      'ORDER#   B/S SYMBOL     QTY  TYPE         PRICE FILLED  STAT  DATE  TIME',
+      'A851985  B   MU         286  LMT         145.41    216  PART  05/31 13:43:30',
+      'A851643  S   COIN        26  LMT          96.37         CXL   05/31 13:22:30',
+      'A851243  S   SPY         67  LMT         476.53     67  EXEC  05/28 15:52:10',
+      'A850924  S   PLTR        72  STP         174.25         CXL   05/28 09:13:41',
+      '',
+      'MORE...                                     PAGE 001 OF 003',
+      'PF1=HELP  PF3=EXIT  PF5=REFRESH  PF7=BACK  PF8=FWD',
+    ].join('\n');
+    // a terminal's lines set tight, as its font's line height sets them
+    const tight = wordsOf(screen).map((w) => ({ ...w, y0: w.y0 * 0.7, y1: w.y0 * 0.7 + 24 }));
+    expect(parse(tight).trades.map((t) => [t.ticker, t.quantity, t.status])).toEqual([
+      ['MU', 216, 'partial'],
+      ['COIN', 26, 'cancelled'],
+      ['SPY', 67, 'filled'],
+      ['PLTR', 72, 'cancelled'],
+    ]);
+  });
 });
 
 describe('a popup of fills drawn over a page of running text', () => {
