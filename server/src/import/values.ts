@@ -171,7 +171,7 @@ export function parseStatus(text: string): StatusRead | null {
   const t = simplify(text)
     .replace(/\b(until|unless|once)\b[^.]*/g, ' ')
     .replace(
-      /\b(open|view|see|show|load)( the)? ?(full|all|more|complete|entire|history|details)\b/g,
+      /\b(open|view|see|show|load)( the)? ?(full|all|more|complete|entire|history|details)\w*/g,
       ' ',
     );
   for (const [re, read] of STATUS_PHRASES) if (re.test(t)) return read;
@@ -524,12 +524,16 @@ function partGluedTime(run: string): string {
  * middle dots that separate them made spaces.
  */
 export function dateText(raw: string): string {
-  return raw
-    .replace(/(\d[/-])\s+(?=\d)/g, '$1')
-    .replace(/(\b20\d{2}[01]\d[0-3]\d)(?=\d{1,2}:\d{2})/g, '$1 ')
-    .replace(/\b\d{1,4}(?:[/.-]\d+)+(?=:\d{2})/g, partGluedTime)
-    .replace(/(\b[A-Za-z]{3,9}\.? ?\d{1,2},? ?\d{4})(?=\d{1,2}:\d{2})/g, '$1 ')
-    .replace(/[·•|]/g, ' ');
+  return (
+    raw
+      .replace(/(\d[/-])\s+(?=\d)/g, '$1')
+      // a stray mark OCR set after a month and day, before its time ("05/17: 14:44:09")
+      .replace(/(\b\d{1,2}\/\d{1,2})[:;.](?=\s+\d{1,2}:\d{2})/g, '$1')
+      .replace(/(\b20\d{2}[01]\d[0-3]\d)(?=\d{1,2}:\d{2})/g, '$1 ')
+      .replace(/\b\d{1,4}(?:[/.-]\d+)+(?=:\d{2})/g, partGluedTime)
+      .replace(/(\b[A-Za-z]{3,9}\.? ?\d{1,2},? ?\d{4})(?=\d{1,2}:\d{2})/g, '$1 ')
+      .replace(/[·•|]/g, ' ')
+  );
 }
 
 /**

@@ -4196,6 +4196,13 @@ describe("a terminal's order inquiry in fixed columns with short status codes", 
     ]);
   });
 
+  it.each([
+    ['05/17: 14:44:09', '2024-05-17 14:44:09'],
+    ['05/17. 9:05', '2024-05-17 09:05'],
+  ])('reads a month and day with a stray mark before its time: "%s"', (text, want) => {
+    expect(readDateTime(text, today)).toBe(want);
+  });
+
   it("ends the table at its footer a blank line below its rows (the page's number no fill)", () => {
     const screen = [
       'ORDER#   B/S SYMBOL     QTY  TYPE         PRICE FILLED  STAT  DATE  TIME',
