@@ -203,7 +203,13 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['gain', 'other'],
     ['loss', 'other'],
     ['holding period', 'other'],
+    ['holding', 'other'],
+    ['period', 'other'],
     ['term', 'other'],
+    ['price paid', 'price'],
+    ['paid', 'other'],
+    ['unrealized', 'other'],
+    ['g/l', 'other'],
     ['date time', 'time'],
     ['est total', 'total'],
     ['estimated total', 'total'],
@@ -906,6 +912,7 @@ function columnOf(t: Token, cols: Column[]): number {
   return best;
 }
 
+const HOLDING_TERM = /^(term|period|holding|holding period)$/;
 const TOTAL_ROW = /^(合计|合計|总计|總計|小计|小計|total|totals|subtotal)[:：]?$/i;
 
 const EXCHANGE = /^\/?(NASDAQ|NYSE|ARCA|AMEX|BATS|CBOE|OTC|LSE|TSE|HKEX|SSE|SZSE)$/;
@@ -1893,7 +1900,8 @@ function tableRows(
       phrase?.price ??
       ownPrice ??
       fill;
-    const all = `${cells.map(joinText).join(' ')} ${extra}`;
+    // (a lot's holding period, "Long-term" or "Short", names no side)
+    const all = `${cells.flatMap((c, i) => (HOLDING_TERM.test(cols[i].label) ? [] : [joinText(c)])).join(' ')} ${extra}`;
     const stamped = [...byRole('date'), ...byRole('time')];
     // a stacked cell's date OCR set level with the value above it ("05/31" by 等待成交, the time
     // below) is still the cell's date
@@ -3261,7 +3269,7 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
       for (let i = before.length - 1; i >= 0 && card.lead.length < most; i--) {
         // (lines set tight together differ by a few pixels: a glyph's height sets the slack)
         const slack = Math.max(widest, below.height * 0.4);
-        if (below.y0 - before[i].y1 > slack || !close(before[i], below) || tabBar(before[i])) break;
+        if (below.y0 - before[i].y1 > slack || !close(before[i], below)) break;
         card.lead.unshift(before[i]);
         below = before[i];
       }
@@ -3276,7 +3284,7 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
     let below = card.lines[0];
     for (
       let i = before.length - 1;
-      i >= 0 && close(before[i], below) && !countedTabs(before[i]) && !tabBar(before[i]);
+      i >= 0 && close(before[i], below) && !countedTabs(before[i]);
       i--
     ) {
       card.lead.unshift(before[i]);

@@ -4169,6 +4169,47 @@ describe("a holding's open lots, its symbol only in the page's heading", () => {
       ['QQQ', 'buy', 114, 412.12, '2022-07-12'],
     ]);
   });
+  it.each([
+    [['Open Date', 'Qty', 'Price Paid', 'Cost', 'Value', 'Gain', 'Period']],
+    [
+      [
+        'Date Acquired',
+        'Shares',
+        'Unit Cost',
+        'Total Cost',
+        'Current Value',
+        'Unrealized G/L',
+        'Term',
+      ],
+    ],
+    [
+      [
+        'Purchase Date',
+        'Quantity',
+        'Cost Per Share',
+        'Total Cost',
+        'Market Value',
+        'Gain/Loss',
+        'Holding',
+      ],
+    ],
+  ])('reads lots under the labels %j, a term of "Short" no sale', (labels) => {
+    const cells = (c: string[]) => c.map((x) => x.padEnd(16)).join('');
+    const lots = [
+      'NVDA',
+      'Tax lots',
+      cells(labels),
+      cells(['05/01/2023', '12', '$289.69', '$3,476.28', '$12,000.00', '+$8,523.72', 'Long-term']),
+      cells(['11/20/2023', '4', '$559.09', '$2,236.36', '$4,000.00', '+$1,763.64', 'Short']),
+      cells(['Total', '16', '', '$5,712.64', '$16,000.00']),
+    ].join('\n');
+    expect(
+      parse(lots).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price, t.datetime]),
+    ).toEqual([
+      ['NVDA', 'buy', 12, 289.69, '2023-05-01'],
+      ['NVDA', 'buy', 4, 559.09, '2023-11-20'],
+    ]);
+  });
   it('takes no symbol from a heading that names two', () => {
     const two = screen.replace('Positions > QQQ', 'Positions > SPY');
     expect(parse(two).trades).toEqual([]);
