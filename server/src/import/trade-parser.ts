@@ -2344,6 +2344,10 @@ function fillOverOrdered(
       const one = /^(\d[\d,]*(?:\.\d+)?)\/(\d[\d,]*(?:\.\d+)?)$/.exec(t.text);
       if (one) return [one[1], one[2], [i]];
       const [b, c] = [toks[i + 1], toks[i + 2]];
+      // (the slash may stay with the first figure: "0/  82")
+      const head = /^(\d[\d,]*(?:\.\d+)?)\/$/.exec(t.text);
+      if (head && b && b.line === t.line && figure.test(b.text))
+        return [head[1], b.text, [i, i + 1]];
       if (!figure.test(t.text) || !b || b.line !== t.line) return null;
       const tail = /^\/(\d[\d,]*(?:\.\d+)?)$/.exec(b.text);
       if (tail) return [t.text, tail[1], [i, i + 1]];
@@ -2949,10 +2953,11 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     } else if (!quantity && QTY_LABELS.has(w)) {
       let c = labelledNum(skip);
       // "Filled 0 / 228": nothing filled of the order, so its own quantity is the one shown
+      // (the slash may stay with the first figure: "0/  82")
       const slash =
         toks[skip + 1]?.text === '/'
           ? skip + 2
-          : /^\/\d/.test(toks[skip + 1]?.text ?? '')
+          : /^\/\d/.test(toks[skip + 1]?.text ?? '') || /^\d[\d,.]*\/$/.test(toks[skip].text)
             ? skip + 1
             : -1;
       const whole =

@@ -1279,6 +1279,25 @@ describe('layouts of phone apps, exchanges and tablets', () => {
       ],
     ],
     [
+      'a fill bar under an open order, the slash read with the 0: "0/  228"',
+      [
+        'DIS                      Open',
+        'Stop Limit sell·$485.05',
+        'Filled 0/  228    05/22/2024, 1:24 PM',
+      ],
+      [
+        row({
+          ticker: 'DIS',
+          direction: 'sell',
+          orderType: 'stop_limit',
+          status: 'pending',
+          quantity: 228,
+          price: 485.05,
+          datetime: '2024-05-22 13:24',
+        }),
+      ],
+    ],
+    [
       'a list under a filter bar, symbols run into their side badges, "filled/ordered@price"',
       [
         'AII     Working     Filled     Cancelled',
