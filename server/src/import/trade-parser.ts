@@ -2318,8 +2318,11 @@ function isCardStart(line: Line, hint: string | null): string | null {
         : null;
     if (coin && !isSymbolLike(toks[i].text) && toks.slice(0, i - 1).some((t) => parseSide(t.text)))
       return coin;
-    // "買 COIn": right after a side word, capitals with one letter OCR gave in lower case
-    const loose = isSymbolLike(toks[i].text) ? null : columnSymbol([toks[i]]);
+    // "買 COIn": right after a side word, capitals with one letter OCR gave in lower case (or more,
+    // in a mixed case no word has: "Sold sOFi")
+    const loose = isSymbolLike(toks[i].text)
+      ? null
+      : (columnSymbol([toks[i]]) ?? caselessSymbol(toks[i].text));
     if (loose && /[a-z]/.test(toks[i].text) && parseSide(toks[i - 1].text)) return loose;
     if (!isSymbolLike(toks[i].text) && !(hint && matchesHint(toks[i].text, hint))) continue;
     if (toks.slice(0, i).some((t) => parseSide(t.text)))

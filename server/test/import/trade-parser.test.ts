@@ -4315,3 +4315,16 @@ describe('a popup of fills drawn over a page of running text', () => {
     ]);
   });
 });
+
+describe('a symbol OCR read in mixed case after its side', () => {
+  it.each([['sOFi'], ['SoFI']])('reads "Sold %s" as SOFI', (symbol) => {
+    const screen = [
+      'MAY 24',
+      `Sold  ${symbol}                        +$117,404.70`,
+      '222 shares @ $528.85                     1:33 PM',
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price])).toEqual([
+      ['SOFI', 'sell', 222, 528.85],
+    ]);
+  });
+});
