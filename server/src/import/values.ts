@@ -213,7 +213,9 @@ export function parseOrderType(text: string): OrderType | null {
     /\b(?:reply|text|txt|send)\s*stop\b|\bstop\s*to\s*(?:opt|end|unsubscribe|cancel|quit)\b/g,
     ' ',
   );
-  if (/\b(stop(?:[ -]?loss)?[ -]?limit|stp lmt|stop lmt|stp limit)\b/.test(t)) return 'stop_limit';
+  // (the blank lost between the codes: "STPLMT")
+  if (/\b(stop(?:[ -]?loss)?[ -]?limit|stp ?-?lmt|stop ?lmt|stp ?limit)\b/.test(t))
+    return 'stop_limit';
   if (/\b(stop|stp|stop loss)\b/.test(t)) return 'stop';
   // "imit", "limi": a limit whose first or last letter OCR lost (a dark theme, a narrow cell)
   if (/\b(limit|lmt|imit|limi)\b/.test(t)) return 'limit';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseTrades, splitPanes, type TradeRow } from '../../src/import/trade-parser';
 import { gluedKeywords } from '../../src/import/layout';
-import { readDateTime } from '../../src/import/values';
+import { parseOrderType, parseStatus, readDateTime } from '../../src/import/values';
 import type { OcrWord } from '../../src/import/words';
 import { LINE, wordsOf } from './layout';
 
@@ -4326,5 +4326,29 @@ describe('a symbol OCR read in mixed case after its side', () => {
     expect(parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price])).toEqual([
       ['SOFI', 'sell', 222, 528.85],
     ]);
+  });
+});
+
+describe("a blotter's short codes", () => {
+  it.each([
+    ['STPLMT', 'stop_limit'],
+    ['STP-LMT', 'stop_limit'],
+    ['STP LMT', 'stop_limit'],
+    ['STP', 'stop'],
+  ])('reads the type %s as %s', (code, type) => {
+    expect(parseOrderType(code)).toBe(type);
+  });
+  it.each([
+    ['PART', 'partial'],
+    ['CXL', 'cancelled'],
+    ['EXEC', 'filled'],
+    ['WKG', 'pending'],
+    // not a word that holds one, nor one in lower case
+    ['PARTS', null],
+    ['cxl', null],
+    ['Open full history', null],
+    ['View all orders', null],
+  ])('reads the state %s as %s', (code, status) => {
+    expect(parseStatus(code)?.status ?? null).toBe(status);
   });
 });
