@@ -496,15 +496,17 @@ export function isNoise(w: OcrWord, pageWidth: number): boolean {
 /** Drops noise, splits, then groups: the entry point for both parsers. */
 export function toLines(words: OcrWord[]): Line[] {
   const pageWidth = Math.max(0, ...words.map((w) => w.x1));
-  // a thin "1" just before a month or a unit ("1 April", "1 share") is that figure, not a stroke
+  // a thin "1" just before a month or a unit ("1 April", "1 share"), or just after a month ("Mar 1"),
+  // is that figure, not a stroke
   const counted = (w: OcrWord) =>
     w.text === '1' &&
     words.some(
       (o) =>
-        o.x0 > w.x1 &&
-        o.x0 - w.x1 < boxHeight(w) &&
         Math.abs(centerY(o) - centerY(w)) < boxHeight(w) * 0.3 &&
-        (monthIndex(o.text) > 0 || /^(shares?|sh|units?|contracts?|lots?)$/i.test(o.text)),
+        ((o.x0 > w.x1 &&
+          o.x0 - w.x1 < boxHeight(w) &&
+          (monthIndex(o.text) > 0 || /^(shares?|sh|units?|contracts?|lots?)$/i.test(o.text))) ||
+          (o.x1 < w.x0 && w.x0 - o.x1 < boxHeight(w) && monthIndex(o.text) > 0)),
     );
   return groupLines(splitGlued(words.filter((w) => !isNoise(w, pageWidth) || counted(w))));
 }

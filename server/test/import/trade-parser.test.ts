@@ -3704,6 +3704,24 @@ describe('lines of one row or one heading that OCR set apart', () => {
       ['SHOP', 253, 299.77, '2024-04-01 13:21'],
     ]);
   });
+
+  it('keeps a thin "1" after a month at the card\'s right edge as its day', () => {
+    const words = [
+      box('UBER', 50, 0, 110, 50),
+      box('Filled', 840, 0, 1000, 50),
+      box('Limit', 50, 70, 130, 120),
+      box('Buy', 175, 70, 240, 120),
+      box('141', 300, 70, 360, 120),
+      box('shares', 385, 70, 520, 120),
+      box('at', 545, 70, 580, 120),
+      box('$165.60', 600, 70, 760, 120),
+      box('Mar', 1030, 70, 1105, 120),
+      box('1', 1123, 70, 1140, 120),
+    ];
+    expect(parse(words).trades.map((t) => [t.ticker, t.quantity, t.datetime])).toEqual([
+      ['UBER', 141, '2024-03-01'],
+    ]);
+  });
 });
 
 describe("an order's title line that holds label words", () => {
