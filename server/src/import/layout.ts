@@ -124,6 +124,16 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       todo.push({ ...w, text: joined[1], x1: x(joined[1].length), gaps: undefined });
       continue;
     }
+    // a price run into the time after it, the dot between them read as a point ("$182.09.11:14AM")
+    const moneyTime = /^([$S]?\d[\d,]*\.\d{2})[.·•]?(\d{1,2}:\d{2}(?::\d{2})?(?:[AP]M)?)$/i.exec(
+      w.text,
+    );
+    if (moneyTime) {
+      const cut = w.x0 + ((w.x1 - w.x0) * moneyTime[1].length) / w.text.length;
+      out.push({ ...w, text: moneyTime[1], x1: cut, gaps: undefined });
+      todo.push({ ...w, text: moneyTime[2], x0: cut, gaps: undefined });
+      continue;
+    }
     // a count run into the "@" of its price ("171@", "Bought95@", "44@$283.14"): the sign is a word
     const countAt = /^(.*\d)@([$S]?\d[\d,]*(?:\.\d+)?)?$/.exec(w.text);
     if (countAt) {

@@ -4370,3 +4370,16 @@ describe("a blotter's short codes", () => {
     expect(parseStatus(code)?.status ?? null).toBe(status);
   });
 });
+
+describe('a price run into the time after it', () => {
+  it('parts "$182.09.11:14AM" into the fill price and its time', () => {
+    const screen = [
+      'Apr 28, 2024',
+      '     Bought 16.16 SOL                      $2,942.57',
+      '     at $182.09.11:14AM                    Completed',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price, t.datetime]),
+    ).toEqual([['SOL', 'buy', 16.16, 182.09, '2024-04-28 11:14']]);
+  });
+});
