@@ -111,8 +111,8 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       continue;
     }
     // a count and a money figure OCR joined at the dot between them or with it lost ("130-$571.78",
-    // "Buy21-$267.50", "Sell131$514.09")
-    const joined = /^(.*\d)[-–—~]?(\$\d[\d,]*(?:\.\d+)?)$/.exec(w.text);
+    // "Buy21-$267.50", "Sell131$514.09"), or with the dot read as a point ("273.$599.78")
+    const joined = /^(.*\d)[-–—~.·•]?(\$\d[\d,]*(?:\.\d+)?)$/.exec(w.text);
     if (joined) {
       const x = (n: number) => w.x0 + ((w.x1 - w.x0) * n) / w.text.length;
       todo.push({

@@ -3102,7 +3102,14 @@ describe('a table whose figures stand right of their labels, with their units', 
 });
 
 describe('a count run into its price with the dot between them lost', () => {
-  it.each([['Sell131$514.09'], ['Sell 131$514.09'], ['Sell131-$514.09']])('%s', (line) => {
+  it.each([
+    ['Sell131$514.09'],
+    ['Sell 131$514.09'],
+    ['Sell131-$514.09'],
+    // (or read as a point)
+    ['Sell 131.$514.09'],
+    ['Sell 131·$514.09'],
+  ])('%s', (line) => {
     const screen = ['Orders', 'GOOGL                 Filled', `${line}     Apr 26, 2024`].join(
       '\n',
     );
