@@ -124,6 +124,24 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       todo.push({ ...w, text: joined[1], x1: x(joined[1].length), gaps: undefined });
       continue;
     }
+    // a sentence's words whose blanks OCR lost ("177sharesofUBER", "atS190.40", "$554.20on",
+    // "at9:19:46AM"): a count and its unit, "at" and what it prices or times, a price and the word after
+    const sentence =
+      /^(\d[\d,]*(?:\.\d+)?)(shares?|units?)(of)?([A-Z][A-Z.]{0,5})?$/.exec(w.text) ??
+      /^(at)([$S]\d[\d,]*(?:\.\d+)?|\d{1,2}:\d{2}(?::\d{2})?(?:[AP]M)?)$/.exec(w.text) ??
+      /^(\$\d[\d,]*\.\d{2})(on|at|per|each)$/.exec(w.text);
+    if (sentence) {
+      const parts = sentence.slice(1).filter((p): p is string => !!p);
+      const x = (n: number) => w.x0 + ((w.x1 - w.x0) * n) / w.text.length;
+      let at = 0;
+      const pieces = parts.map((text) => {
+        const piece = { ...w, text, x0: x(at), x1: x(at + text.length), gaps: undefined };
+        at += text.length;
+        return piece;
+      });
+      out.push(...pieces);
+      continue;
+    }
     // a price run into the time after it, the dot between them read as a point ("$182.09.11:14AM")
     const moneyTime = /^([$S]?\d[\d,]*\.\d{2})[.·•]?(\d{1,2}:\d{2}(?::\d{2})?(?:[AP]M)?)$/i.exec(
       w.text,

@@ -4390,3 +4390,16 @@ describe('a price run into the time after it', () => {
     ).toEqual([['SOL', 'buy', 16.16, 182.09, '2024-04-28 11:14']]);
   });
 });
+
+describe("a confirmation's sentence whose blanks OCR lost", () => {
+  it.each([
+    ['You sold 177sharesofUBER (UBER TECHNOLOGIES INC) atS190.40 on 05/30/2024 at9:19:46AM ET.'],
+    [
+      'You sold 177 shares of UBER (UBER TECHNOLOGIES INC) at $190.40on 05/30/2024 at 9:19:46AM ET.',
+    ],
+  ])('%s', (line) => {
+    expect(
+      parse(line).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price, t.datetime]),
+    ).toEqual([['UBER', 'sell', 177, 190.4, '2024-05-30 09:19:46']]);
+  });
+});
