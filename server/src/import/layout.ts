@@ -111,8 +111,8 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       continue;
     }
     // a count and a money figure OCR joined at the dot between them or with it lost ("130-$571.78",
-    // "Buy21-$267.50", "Sell131$514.09")
-    const joined = /^(.*\d)[-–—~]?(\$\d[\d,]*(?:\.\d+)?)$/.exec(w.text);
+    // "Buy21-$267.50", "Sell131$514.09"), or with the dot read as a point ("273.$599.78")
+    const joined = /^(.*\d)[-–—~.·•]?(\$\d[\d,]*(?:\.\d+)?)$/.exec(w.text);
     if (joined) {
       const x = (n: number) => w.x0 + ((w.x1 - w.x0) * n) / w.text.length;
       todo.push({
@@ -122,6 +122,44 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
         gaps: undefined,
       });
       todo.push({ ...w, text: joined[1], x1: x(joined[1].length), gaps: undefined });
+      continue;
+    }
+    // a sentence's words whose blanks OCR lost ("177sharesofUBER", "atS190.40", "$554.20on",
+    // "at9:19:46AM"): a count and its unit, "at" and what it prices or times, a price and the word after
+    const sentence =
+      /^(\d[\d,]*(?:\.\d+)?)(shares?|units?)(of)?([A-Z][A-Z.]{0,5})?$/.exec(w.text) ??
+      /^(at)([$S]\d[\d,]*(?:\.\d+)?|\d{1,2}:\d{2}(?::\d{2})?(?:[AP]M)?)$/.exec(w.text) ??
+      /^(\$\d[\d,]*\.\d{2})(on|at|per|each)$/.exec(w.text);
+    if (sentence) {
+      const parts = sentence.slice(1).filter((p): p is string => !!p);
+      const x = (n: number) => w.x0 + ((w.x1 - w.x0) * n) / w.text.length;
+      let at = 0;
+      const pieces = parts.map((text) => {
+        const piece = { ...w, text, x0: x(at), x1: x(at + text.length), gaps: undefined };
+        at += text.length;
+        return piece;
+      });
+      out.push(...pieces);
+      continue;
+    }
+    // a price run into the time after it, the dot between them read as a point ("$182.09.11:14AM")
+    const moneyTime = /^([$S]?\d[\d,]*\.\d{2})[.·•]?(\d{1,2}:\d{2}(?::\d{2})?(?:[AP]M)?)$/i.exec(
+      w.text,
+    );
+    if (moneyTime) {
+      const cut = w.x0 + ((w.x1 - w.x0) * moneyTime[1].length) / w.text.length;
+      out.push({ ...w, text: moneyTime[1], x1: cut, gaps: undefined });
+      todo.push({ ...w, text: moneyTime[2], x0: cut, gaps: undefined });
+      continue;
+    }
+    // a count run into the "@" of its price ("171@", "Bought95@", "44@$283.14"): the sign is a word
+    const countAt = /^(.*\d)@([$S]?\d[\d,]*(?:\.\d+)?)?$/.exec(w.text);
+    if (countAt) {
+      const x = (n: number) => w.x0 + ((w.x1 - w.x0) * n) / w.text.length;
+      const at = countAt[1].length;
+      if (countAt[2]) todo.push({ ...w, text: countAt[2], x0: x(at + 1), gaps: undefined });
+      todo.push({ ...w, text: '@', x0: x(at), x1: x(at + 1), gaps: undefined });
+      todo.push({ ...w, text: countAt[1], x1: x(at), gaps: undefined });
       continue;
     }
     // a figure run into the zero-padded day after it ("005/31" for "0" by "05/31"): three digits
@@ -486,15 +524,17 @@ export function isNoise(w: OcrWord, pageWidth: number): boolean {
 /** Drops noise, splits, then groups: the entry point for both parsers. */
 export function toLines(words: OcrWord[]): Line[] {
   const pageWidth = Math.max(0, ...words.map((w) => w.x1));
-  // a thin "1" just before a month or a unit ("1 April", "1 share") is that figure, not a stroke
+  // a thin "1" just before a month or a unit ("1 April", "1 share"), or just after a month ("Mar 1"),
+  // is that figure, not a stroke
   const counted = (w: OcrWord) =>
     w.text === '1' &&
     words.some(
       (o) =>
-        o.x0 > w.x1 &&
-        o.x0 - w.x1 < boxHeight(w) &&
         Math.abs(centerY(o) - centerY(w)) < boxHeight(w) * 0.3 &&
-        (monthIndex(o.text) > 0 || /^(shares?|sh|units?|contracts?|lots?)$/i.test(o.text)),
+        ((o.x0 > w.x1 &&
+          o.x0 - w.x1 < boxHeight(w) &&
+          (monthIndex(o.text) > 0 || /^(shares?|sh|units?|contracts?|lots?)$/i.test(o.text))) ||
+          (o.x1 < w.x0 && w.x0 - o.x1 < boxHeight(w) && monthIndex(o.text) > 0)),
     );
   return groupLines(splitGlued(words.filter((w) => !isNoise(w, pageWidth) || counted(w))));
 }

@@ -189,6 +189,27 @@ const HEADER_PHRASES: [string[], Role][] = (
     ['placed at', 'time'],
     ['trade date', 'date'],
     ['order date', 'date'],
+    // a holding's open lots: each bought on its day at its cost per share
+    ['date acquired', 'date'],
+    ['acquired', 'date'],
+    ['acquisition date', 'date'],
+    ['purchase date', 'date'],
+    ['cost/share', 'price'],
+    ['cost per share', 'price'],
+    ['unit cost', 'price'],
+    ['purchase price', 'price'],
+    ['cost basis', 'total'],
+    ['gain/loss', 'other'],
+    ['gain', 'other'],
+    ['loss', 'other'],
+    ['holding period', 'other'],
+    ['holding', 'other'],
+    ['period', 'other'],
+    ['term', 'other'],
+    ['price paid', 'price'],
+    ['paid', 'other'],
+    ['unrealized', 'other'],
+    ['g/l', 'other'],
     ['date time', 'time'],
     ['est total', 'total'],
     ['estimated total', 'total'],
@@ -891,6 +912,7 @@ function columnOf(t: Token, cols: Column[]): number {
   return best;
 }
 
+const HOLDING_TERM = /^(term|period|holding|holding period)$/;
 const TOTAL_ROW = /^(合计|合計|总计|總計|小计|小計|total|totals|subtotal)[:：]?$/i;
 
 const EXCHANGE = /^\/?(NASDAQ|NYSE|ARCA|AMEX|BATS|CBOE|OTC|LSE|TSE|HKEX|SSE|SZSE)$/;
@@ -1335,6 +1357,10 @@ function findTables(lines: Line[], hint: string | null): Table[] {
         break;
       }
     }
+    if (title === null && !cols.some((c) => c.role === 'ticker')) {
+      const page = headingSymbol(lines.slice(0, i), hint);
+      if (page) [title, titleLine] = page;
+    }
     stackSameSpans(cols);
     typeUnknownColumns(cols, lines.slice(last + 1, last + 11));
     typeCountPairs(cols, lines.slice(last + 1, last + 11));
@@ -1342,6 +1368,22 @@ function findTables(lines: Line[], hint: string | null): Table[] {
     tables.push({ header: i, last, cols, title, titleLine });
   });
   return tables;
+}
+
+/**
+ * A page about one holding names its symbol once, in its heading ("Positions › QQQ", "QQQ · INVESCO
+ * QQQ TRUST"), and its tables carry none: where every line above the table that starts with a symbol
+ * names the same one, it is the rows' symbol.
+ */
+function headingSymbol(above: Line[], hint: string | null): [string, number] | null {
+  let found: [string, number] | null = null;
+  for (let j = above.length - 1; j >= 0; j--) {
+    const s = symbolIn(above[j].tokens.slice(0, 3), hint);
+    if (!s) continue;
+    if (found && found[0] !== s) return null;
+    found ??= [s, j];
+  }
+  return found;
 }
 
 /**
@@ -1739,6 +1781,18 @@ function tableRows(
     bottoms.set(to, s.line);
   }
   const loose = split.filter((s) => !groups.has(s.line) && !names.has(s));
+  // rows of one line each, set at one pitch, end the table where a line stands further below the
+  // last of them than that (a terminal's "MORE...  PAGE 001 OF 003" under a blank line)
+  const pitches = anchors.slice(1).map((a, k) => a.line.y0 - anchors[k].line.y0);
+  const oneLine =
+    anchors.length >= 3 &&
+    loose.every(
+      (s) =>
+        mid(s.line) > mid(anchors[anchors.length - 1].line) || mid(s.line) <= mid(anchors[0].line),
+    );
+  const pitch = [...pitches].sort((a, b) => a - b)[Math.floor(pitches.length / 2)] ?? 0;
+  const footer = (l: Line, above: Line) =>
+    oneLine && Math.max(...pitches) < pitch * 1.3 && l.y0 - above.y0 > pitch * 1.5;
   // how many lines lead into the first row
   let lead = 0;
   for (let k = -1; k < anchors.length; k++) {
@@ -1773,6 +1827,7 @@ function tableRows(
     let prev = foot;
     for (let i = 0; i < cut; i++) {
       if (!prev || !near(prev, between[i].line)) break;
+      if (!below && footer(between[i].line, prev)) break;
       join(between[i], above!);
       prev = between[i].line;
     }
@@ -1845,7 +1900,8 @@ function tableRows(
       phrase?.price ??
       ownPrice ??
       fill;
-    const all = `${cells.map(joinText).join(' ')} ${extra}`;
+    // (a lot's holding period, "Long-term" or "Short", names no side)
+    const all = `${cells.flatMap((c, i) => (HOLDING_TERM.test(cols[i].label) ? [] : [joinText(c)])).join(' ')} ${extra}`;
     const stamped = [...byRole('date'), ...byRole('time')];
     // a stacked cell's date OCR set level with the value above it ("05/31" by 等待成交, the time
     // below) is still the cell's date
@@ -2217,6 +2273,15 @@ function isCardStart(line: Line, hint: string | null): string | null {
         isSymbolLike(toks[lead + 1].text)))
   )
     lead++;
+  // a round side badge's letter ("B  F  Bought 7 @ $169.85"), which the line's side word repeats
+  const badge = toks[lead];
+  if (
+    /^[BS]$/.test(badge.text) &&
+    lead + 2 < toks.length &&
+    isSymbolLike(toks[lead + 1].text) &&
+    toks.slice(lead + 2).some((t) => parseSide(t.text) === parseSide(badge.text))
+  )
+    lead++;
   const first = toks[lead];
   if (hint && matchesHint(first.text, hint)) return hint;
   // "All  Working  Filled  Cancelled": a filter bar of states, since one order has one
@@ -2253,8 +2318,11 @@ function isCardStart(line: Line, hint: string | null): string | null {
         : null;
     if (coin && !isSymbolLike(toks[i].text) && toks.slice(0, i - 1).some((t) => parseSide(t.text)))
       return coin;
-    // "買 COIn": right after a side word, capitals with one letter OCR gave in lower case
-    const loose = isSymbolLike(toks[i].text) ? null : columnSymbol([toks[i]]);
+    // "買 COIn": right after a side word, capitals with one letter OCR gave in lower case (or more,
+    // in a mixed case no word has: "Sold sOFi")
+    const loose = isSymbolLike(toks[i].text)
+      ? null
+      : (columnSymbol([toks[i]]) ?? caselessSymbol(toks[i].text));
     if (loose && /[a-z]/.test(toks[i].text) && parseSide(toks[i - 1].text)) return loose;
     if (!isSymbolLike(toks[i].text) && !(hint && matchesHint(toks[i].text, hint))) continue;
     if (toks.slice(0, i).some((t) => parseSide(t.text)))
@@ -2279,6 +2347,10 @@ function fillOverOrdered(
       const one = /^(\d[\d,]*(?:\.\d+)?)\/(\d[\d,]*(?:\.\d+)?)$/.exec(t.text);
       if (one) return [one[1], one[2], [i]];
       const [b, c] = [toks[i + 1], toks[i + 2]];
+      // (the slash may stay with the first figure: "0/  82")
+      const head = /^(\d[\d,]*(?:\.\d+)?)\/$/.exec(t.text);
+      if (head && b && b.line === t.line && figure.test(b.text))
+        return [head[1], b.text, [i, i + 1]];
       if (!figure.test(t.text) || !b || b.line !== t.line) return null;
       const tail = /^\/(\d[\d,]*(?:\.\d+)?)$/.exec(b.text);
       if (tail) return [t.text, tail[1], [i, i + 1]];
@@ -2884,10 +2956,11 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     } else if (!quantity && QTY_LABELS.has(w)) {
       let c = labelledNum(skip);
       // "Filled 0 / 228": nothing filled of the order, so its own quantity is the one shown
+      // (the slash may stay with the first figure: "0/  82")
       const slash =
         toks[skip + 1]?.text === '/'
           ? skip + 2
-          : /^\/\d/.test(toks[skip + 1]?.text ?? '')
+          : /^\/\d/.test(toks[skip + 1]?.text ?? '') || /^\d[\d,.]*\/$/.test(toks[skip].text)
             ? skip + 1
             : -1;
       const whole =
@@ -3098,6 +3171,20 @@ function cardRow(lines: Line[], ticker: string): RawRow {
   };
 }
 
+/**
+ * A bar of tabs over a list ("Fills   Open   Alerts"): three or more single words set far apart, no
+ * figure, no side. It names the lists one can show, no state of the record under it.
+ */
+function tabBar(line: Line): boolean {
+  const tabs = tabsOf(line);
+  return (
+    tabs.length >= 3 &&
+    tabs.every((t) => t.length === 1) &&
+    !/\d/.test(lineText(line)) &&
+    parseSide(lineText(line)) === null
+  );
+}
+
 function cardRows(lines: Line[], hint: string | null, unread: Box[], today: DateRead): RawRow[] {
   // where a date alone stands above the first card, dates alone are headings over groups of cards:
   // one closes the card above it. Else they are a card's own last line.
@@ -3198,12 +3285,16 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
   }
   // the one record of a page (an order's details, its count in the middle): the labelled rows set
   // close above its symbol's line are its own, up to a bar of tabs that count orders ("Open (0)")
-  const tabBar = (l: Line) =>
+  const countedTabs = (l: Line) =>
     /[(（]\s*[\dOo]+\s*[)）]/.test(lineText(l)) && parseStatus(lineText(l)) !== null;
   if (cards.length === 1 && firsts.length === 1 && cards[0].lead.length === 0) {
     const { card, before } = firsts[0];
     let below = card.lines[0];
-    for (let i = before.length - 1; i >= 0 && close(before[i], below) && !tabBar(before[i]); i--) {
+    for (
+      let i = before.length - 1;
+      i >= 0 && close(before[i], below) && !countedTabs(before[i]);
+      i--
+    ) {
       card.lead.unshift(before[i]);
       below = before[i];
     }
@@ -3217,7 +3308,8 @@ function cardRows(lines: Line[], hint: string | null, unread: Box[], today: Date
     const bare = cardRow([line], a.ticker);
     const lower = b.lead[0] ?? b.lines[0];
     const above = cards[k - 1]?.lines.at(-1);
-    if (bare.quantity || bare.price || parseSide(bare.all) || !close(line, lower)) continue;
+    if (bare.quantity || bare.price || parseSide(bare.all) || !close(line, lower) || tabBar(line))
+      continue;
     if (above && line.y0 - above.y1 < lower.y0 - line.y1) continue;
     b.lead.unshift(line);
     cards.splice(k, 1);
@@ -3508,6 +3600,15 @@ function gutters(
   return { body, h, runs: runs.sort((p, q) => q.width - p.width).map((r) => r.at) };
 }
 
+/**
+ * Running text (an article, a message thread): most of its words lower-case words, as no table's
+ * cells or card's lines are written (and OCR garbles text set small behind a popup to more of them).
+ */
+function prose(words: OcrWord[]): boolean {
+  const plain = words.filter((w) => /^[a-z][a-z'’,.;:!?-]*$/.test(w.text)).length;
+  return plain >= 20 && plain >= words.length * 0.6;
+}
+
 export function splitPanes(words: OcrWord[]): [OcrWord[], OcrWord[]] | null {
   const found = gutters(words, true);
   if (!found) return null;
@@ -3535,7 +3636,13 @@ export function splitPanes(words: OcrWord[]): [OcrWord[], OcrWord[]] | null {
     if (leftBody.length < body.length * 0.15 || rightBody.length < body.length * 0.15) continue;
     // each pane is a list or a page of its own, several lines long
     if (groupLines(leftBody).length < 4 || groupLines(rightBody).length < 4) continue;
-    if (Math.max(aligned(leftBody, rightBody), aligned(rightBody, leftBody)) > 0.6) continue;
+    // (a page of running text stands level with whatever is drawn beside or over it: no table's)
+    if (
+      Math.max(aligned(leftBody, rightBody), aligned(rightBody, leftBody)) > 0.6 &&
+      !prose(leftBody) &&
+      !prose(rightBody)
+    )
+      continue;
     // a header whose labels stand on both sides of the gutter is one table's: its last column set
     // far apart, or a symbol column whose names, set under each symbol, stand beside nothing
     const across = groupLines(body).some(

@@ -39,8 +39,9 @@ export function simplify(text: string): string {
 // "Sell to close" often comes glued ("Selltoclose", "Sellitoclose"), so the side word needs no end.
 const SIDE_PHRASES: [RegExp, Direction][] = [
   // (or with the blank inside "to": "Sellt o close")
-  [/\b(buy|bought|bto|bot|long)(\b|(?=[il1]?t ?o ?(open|close|cover)))/, 'buy'],
-  [/\b(sell|sold|short|sto|stc|sld)(\b|(?=[il1]?t ?o ?(open|close)))/, 'sell'],
+  // ("Long-term" and "Short-term" are a holding period, no side)
+  [/\b(buy|bought|bto|bot|long(?! ?- ?term))(\b|(?=[il1]?t ?o ?(open|close|cover)))/, 'buy'],
+  [/\b(sell|sold|short(?! ?- ?term)|sto|stc|sld)(\b|(?=[il1]?t ?o ?(open|close)))/, 'sell'],
   // "Sell to close" with a letter lost ("Sel to close")
   [/\bsel(?=[il1]? ?to ?(open|close))/, 'sell'],
   // a "Sell" badge whose border OCR read as letters, or that lost a letter ("Ssel", "Sel")
@@ -156,10 +157,25 @@ const CJK_STATUSES: [RegExp, StatusRead][] = [
 const CJK_LABEL =
   /约定(日|时|价|数|金)|約定(日|時|単|価|数|金)|成交(价|價|量|数|數|额|額|金|时|時|日|均)/g;
 
+// The short codes of terminals and order blotters, in capitals as they print them ("PART", "CXL").
+const STATUS_CODES: [RegExp, StatusRead][] = [
+  [/\b(PART|PARTL|PRTL|PTL)\b/, { status: 'partial', actionType: 'entry' }],
+  [/\b(CXL|CXLD|CNCL|CNCLD|CANC|REJ|RJCT|EXPD)\b/, { status: 'cancelled', actionType: 'entry' }],
+  [/\b(EXEC|EXECD|EXCTD|FLLD|FILLD)\b/, { status: 'filled', actionType: 'entry' }],
+  [/\b(WKG|WRKG|PEND|PNDG)\b/, { status: 'pending', actionType: 'entry' }],
+];
+
 export function parseStatus(text: string): StatusRead | null {
   // what an order awaits is not its state: "It stays open until it is executed or canceled."
-  const t = simplify(text).replace(/\b(until|unless|once)\b[^.]*/g, ' ');
+  // nor is a link's verb: "Open full history", "View all orders"
+  const t = simplify(text)
+    .replace(/\b(until|unless|once)\b[^.]*/g, ' ')
+    .replace(
+      /\b(open|view|see|show|load)( the)? ?(full|all|more|complete|entire|history|details)\w*/g,
+      ' ',
+    );
   for (const [re, read] of STATUS_PHRASES) if (re.test(t)) return read;
+  for (const [re, read] of STATUS_CODES) if (re.test(text)) return read;
   const bare = t.replace(CJK_LABEL, ' ');
   // the status a card or row shows comes before its buttons ("等待成交 … 改单 撤单"): the first
   // status word counts, the longer where two start at one place
@@ -197,7 +213,9 @@ export function parseOrderType(text: string): OrderType | null {
     /\b(?:reply|text|txt|send)\s*stop\b|\bstop\s*to\s*(?:opt|end|unsubscribe|cancel|quit)\b/g,
     ' ',
   );
-  if (/\b(stop(?:[ -]?loss)?[ -]?limit|stp lmt|stop lmt|stp limit)\b/.test(t)) return 'stop_limit';
+  // (the blank lost between the codes: "STPLMT")
+  if (/\b(stop(?:[ -]?loss)?[ -]?limit|stp ?-?lmt|stop ?lmt|stp ?limit)\b/.test(t))
+    return 'stop_limit';
   if (/\b(stop|stp|stop loss)\b/.test(t)) return 'stop';
   // "imit", "limi": a limit whose first or last letter OCR lost (a dark theme, a narrow cell)
   if (/\b(limit|lmt|imit|limi)\b/.test(t)) return 'limit';
@@ -508,12 +526,16 @@ function partGluedTime(run: string): string {
  * middle dots that separate them made spaces.
  */
 export function dateText(raw: string): string {
-  return raw
-    .replace(/(\d[/-])\s+(?=\d)/g, '$1')
-    .replace(/(\b20\d{2}[01]\d[0-3]\d)(?=\d{1,2}:\d{2})/g, '$1 ')
-    .replace(/\b\d{1,4}(?:[/.-]\d+)+(?=:\d{2})/g, partGluedTime)
-    .replace(/(\b[A-Za-z]{3,9}\.? ?\d{1,2},? ?\d{4})(?=\d{1,2}:\d{2})/g, '$1 ')
-    .replace(/[·•|]/g, ' ');
+  return (
+    raw
+      .replace(/(\d[/-])\s+(?=\d)/g, '$1')
+      // a stray mark OCR set after a month and day, before its time ("05/17: 14:44:09")
+      .replace(/(\b\d{1,2}\/\d{1,2})[:;.](?=\s+\d{1,2}:\d{2})/g, '$1')
+      .replace(/(\b20\d{2}[01]\d[0-3]\d)(?=\d{1,2}:\d{2})/g, '$1 ')
+      .replace(/\b\d{1,4}(?:[/.-]\d+)+(?=:\d{2})/g, partGluedTime)
+      .replace(/(\b[A-Za-z]{3,9}\.? ?\d{1,2},? ?\d{4})(?=\d{1,2}:\d{2})/g, '$1 ')
+      .replace(/[·•|]/g, ' ')
+  );
 }
 
 /**

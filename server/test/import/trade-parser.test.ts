@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseTrades, splitPanes, type TradeRow } from '../../src/import/trade-parser';
 import { gluedKeywords } from '../../src/import/layout';
-import { readDateTime } from '../../src/import/values';
+import { parseOrderType, parseStatus, readDateTime } from '../../src/import/values';
 import type { OcrWord } from '../../src/import/words';
 import { LINE, wordsOf } from './layout';
 
@@ -1265,6 +1265,25 @@ describe('layouts of phone apps, exchanges and tablets', () => {
         'DIS                      Open',
         'Stop Limit sell·$485.05',
         'Filled 0 / 228    05/22/2024, 1:24 PM',
+      ],
+      [
+        row({
+          ticker: 'DIS',
+          direction: 'sell',
+          orderType: 'stop_limit',
+          status: 'pending',
+          quantity: 228,
+          price: 485.05,
+          datetime: '2024-05-22 13:24',
+        }),
+      ],
+    ],
+    [
+      'a fill bar under an open order, the slash read with the 0: "0/  228"',
+      [
+        'DIS                      Open',
+        'Stop Limit sell·$485.05',
+        'Filled 0/  228    05/22/2024, 1:24 PM',
       ],
       [
         row({
@@ -3083,7 +3102,14 @@ describe('a table whose figures stand right of their labels, with their units', 
 });
 
 describe('a count run into its price with the dot between them lost', () => {
-  it.each([['Sell131$514.09'], ['Sell 131$514.09'], ['Sell131-$514.09']])('%s', (line) => {
+  it.each([
+    ['Sell131$514.09'],
+    ['Sell 131$514.09'],
+    ['Sell131-$514.09'],
+    // (or read as a point)
+    ['Sell 131.$514.09'],
+    ['Sell 131·$514.09'],
+  ])('%s', (line) => {
     const screen = ['Orders', 'GOOGL                 Filled', `${line}     Apr 26, 2024`].join(
       '\n',
     );
@@ -3685,6 +3711,24 @@ describe('lines of one row or one heading that OCR set apart', () => {
       ['SHOP', 253, 299.77, '2024-04-01 13:21'],
     ]);
   });
+
+  it('keeps a thin "1" after a month at the card\'s right edge as its day', () => {
+    const words = [
+      box('UBER', 50, 0, 110, 50),
+      box('Filled', 840, 0, 1000, 50),
+      box('Limit', 50, 70, 130, 120),
+      box('Buy', 175, 70, 240, 120),
+      box('141', 300, 70, 360, 120),
+      box('shares', 385, 70, 520, 120),
+      box('at', 545, 70, 580, 120),
+      box('$165.60', 600, 70, 760, 120),
+      box('Mar', 1030, 70, 1105, 120),
+      box('1', 1123, 70, 1140, 120),
+    ];
+    expect(parse(words).trades.map((t) => [t.ticker, t.quantity, t.datetime])).toEqual([
+      ['UBER', 141, '2024-03-01'],
+    ]);
+  });
 });
 
 describe("an order's title line that holds label words", () => {
@@ -4137,5 +4181,225 @@ describe('a time whose A or P OCR lost', () => {
     ['Tue, May 28 at 2:38 M  settles 05/30/24 4:00 PM', '2024-05-28 02:38'],
   ])('%s', (text, want) => {
     expect(readDateTime(text, today)).toBe(want);
+  });
+});
+
+describe("a holding's open lots, its symbol only in the page's heading", () => {
+  const screen = [
+    'Portfolio    Trade    Tax Center',
+    'Positions > QQQ',
+    'QQQ · INVESCO QQQ TRUST',
+    'Shares     Last price     Market value     Cost basis method',
+    '307        $500.96        $153,794.72      FIFO',
+    'Overview   Unrealized lots   Realized gain/loss',
+    'Acquired      Quantity   Cost/Share   Cost Basis    Market Value   Gain/Loss $   Gain/Loss %   Holding Period',
+    '10/06/2023    184        $557.94      $102,660.96   $92,176.64     -$10,484.32   -10.21%       Short-term',
+    '04/27/2023    9          $552.55      $4,972.95     $4,508.64      -$464.31      -9.34%        Long-term',
+    '07/12/2022    114        $412.12      $46,981.68    $57,109.44     +$10,127.76   +21.56%       Long-term',
+    'Total         307                     $154,615.59   $153,794.72    -$820.87',
+  ].join('\n');
+  it.each([[undefined], ['QQQ']])('reads each lot as a buy on its day (hint %s)', (hint) => {
+    expect(
+      parse(screen, hint).trades.map((t) => [
+        t.ticker,
+        t.direction,
+        t.quantity,
+        t.price,
+        t.datetime,
+      ]),
+    ).toEqual([
+      ['QQQ', 'buy', 184, 557.94, '2023-10-06'],
+      ['QQQ', 'buy', 9, 552.55, '2023-04-27'],
+      ['QQQ', 'buy', 114, 412.12, '2022-07-12'],
+    ]);
+  });
+  it.each([
+    [['Open Date', 'Qty', 'Price Paid', 'Cost', 'Value', 'Gain', 'Period']],
+    [
+      [
+        'Date Acquired',
+        'Shares',
+        'Unit Cost',
+        'Total Cost',
+        'Current Value',
+        'Unrealized G/L',
+        'Term',
+      ],
+    ],
+    [
+      [
+        'Purchase Date',
+        'Quantity',
+        'Cost Per Share',
+        'Total Cost',
+        'Market Value',
+        'Gain/Loss',
+        'Holding',
+      ],
+    ],
+  ])('reads lots under the labels %j, a term of "Short" no sale', (labels) => {
+    const cells = (c: string[]) => c.map((x) => x.padEnd(16)).join('');
+    const lots = [
+      'NVDA',
+      'Tax lots',
+      cells(labels),
+      cells(['05/01/2023', '12', '$289.69', '$3,476.28', '$12,000.00', '+$8,523.72', 'Long-term']),
+      cells(['11/20/2023', '4', '$559.09', '$2,236.36', '$4,000.00', '+$1,763.64', 'Short']),
+      cells(['Total', '16', '', '$5,712.64', '$16,000.00']),
+    ].join('\n');
+    expect(
+      parse(lots).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price, t.datetime]),
+    ).toEqual([
+      ['NVDA', 'buy', 12, 289.69, '2023-05-01'],
+      ['NVDA', 'buy', 4, 559.09, '2023-11-20'],
+    ]);
+  });
+  it('takes no symbol from a heading that names two', () => {
+    const two = screen.replace('Positions > QQQ', 'Positions > SPY');
+    expect(parse(two).trades).toEqual([]);
+  });
+});
+
+describe("a terminal's order inquiry in fixed columns with short status codes", () => {
+  it.each([
+    ['EXEC', 'filled', 69],
+    ['PART', 'partial', 21],
+    ['CXL', 'cancelled', 26],
+    ['OPEN', 'pending', 26],
+  ])('reads %s as %s', (code, status, quantity) => {
+    const screen = [
+      'ORDINQ    ORDER INQUIRY - ALL ORDERS           ACCT 716-44616',
+      'ORDER#   B/S SYMBOL     QTY  TYPE         PRICE FILLED  STAT  DATE  TIME',
+      `A851643  S   COIN        26  LMT          96.37 ${code === 'PART' ? '    21' : code === 'EXEC' ? '    26' : '      '}  ${code.padEnd(6)}05/31 13:22:30`,
+    ].join('\n');
+    const [t] = parse(screen).trades;
+    expect([t.ticker, t.direction, t.status, t.quantity]).toEqual([
+      'COIN',
+      'sell',
+      status,
+      code === 'EXEC' ? 26 : quantity,
+    ]);
+  });
+
+  it.each([
+    ['05/17: 14:44:09', '2024-05-17 14:44:09'],
+    ['05/17. 9:05', '2024-05-17 09:05'],
+  ])('reads a month and day with a stray mark before its time: "%s"', (text, want) => {
+    expect(readDateTime(text, today)).toBe(want);
+  });
+
+  it("ends the table at its footer a blank line below its rows (the page's number no fill)", () => {
+    const screen = [
+      'ORDER#   B/S SYMBOL     QTY  TYPE         PRICE FILLED  STAT  DATE  TIME',
+      'A851985  B   MU         286  LMT         145.41    216  PART  05/31 13:43:30',
+      'A851643  S   COIN        26  LMT          96.37         CXL   05/31 13:22:30',
+      'A851243  S   SPY         67  LMT         476.53     67  EXEC  05/28 15:52:10',
+      'A850924  S   PLTR        72  STP         174.25         CXL   05/28 09:13:41',
+      '',
+      'MORE...                                     PAGE 001 OF 003',
+      'PF1=HELP  PF3=EXIT  PF5=REFRESH  PF7=BACK  PF8=FWD',
+    ].join('\n');
+    // a terminal's lines set tight, as its font's line height sets them
+    const tight = wordsOf(screen).map((w) => ({ ...w, y0: w.y0 * 0.7, y1: w.y0 * 0.7 + 24 }));
+    expect(parse(tight).trades.map((t) => [t.ticker, t.quantity, t.status])).toEqual([
+      ['MU', 216, 'partial'],
+      ['COIN', 26, 'cancelled'],
+      ['SPY', 67, 'filled'],
+      ['PLTR', 72, 'cancelled'],
+    ]);
+  });
+});
+
+describe('a popup of fills drawn over a page of running text', () => {
+  const article = [
+    'Chipmakers led the broad market higher as investors weighed the latest',
+    'comments from central bank officials on the path of interest rates.',
+    'Analysts said the rally was narrow, with a handful of the largest companies',
+    'doing most of the lifting while small caps lagged behind the rest.',
+    'Treasury yields eased after a softer reading on consumer spending, and',
+    'the dollar slipped against most major currencies in afternoon trade.',
+    'Energy shares fell with crude oil, while utilities and real estate gained',
+    'as traders rotated toward sectors seen as less sensitive to growth.',
+  ];
+  const popup = [
+    'Fills     Open     Alerts',
+    'B  F      Bought 7 @ $169.85',
+    'Limit     Today, 3:23 PM',
+    'META      Sold 115@ $479.80',
+    'Stop      May 31, 1:27 PM',
+    'Open full history',
+  ];
+  const screen = article.map((l, i) => `${l.padEnd(100)}${popup[i] ?? ''}`).join('\n');
+  it('reads the popup as a pane of its own, its tabs and its link no state', () => {
+    expect(splitPanes(wordsOf(screen))).not.toBeNull();
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price, t.status]),
+    ).toEqual([
+      ['F', 'buy', 7, 169.85, 'filled'],
+      ['META', 'sell', 115, 479.8, 'filled'],
+    ]);
+  });
+});
+
+describe('a symbol OCR read in mixed case after its side', () => {
+  it.each([['sOFi'], ['SoFI']])('reads "Sold %s" as SOFI', (symbol) => {
+    const screen = [
+      'MAY 24',
+      `Sold  ${symbol}                        +$117,404.70`,
+      '222 shares @ $528.85                     1:33 PM',
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price])).toEqual([
+      ['SOFI', 'sell', 222, 528.85],
+    ]);
+  });
+});
+
+describe("a blotter's short codes", () => {
+  it.each([
+    ['STPLMT', 'stop_limit'],
+    ['STP-LMT', 'stop_limit'],
+    ['STP LMT', 'stop_limit'],
+    ['STP', 'stop'],
+  ])('reads the type %s as %s', (code, type) => {
+    expect(parseOrderType(code)).toBe(type);
+  });
+  it.each([
+    ['PART', 'partial'],
+    ['CXL', 'cancelled'],
+    ['EXEC', 'filled'],
+    ['WKG', 'pending'],
+    // not a word that holds one, nor one in lower case
+    ['PARTS', null],
+    ['cxl', null],
+    ['Open full history', null],
+    ['View all orders', null],
+  ])('reads the state %s as %s', (code, status) => {
+    expect(parseStatus(code)?.status ?? null).toBe(status);
+  });
+});
+
+describe('a price run into the time after it', () => {
+  it('parts "$182.09.11:14AM" into the fill price and its time', () => {
+    const screen = [
+      'Apr 28, 2024',
+      '     Bought 16.16 SOL                      $2,942.57',
+      '     at $182.09.11:14AM                    Completed',
+    ].join('\n');
+    expect(
+      parse(screen).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price, t.datetime]),
+    ).toEqual([['SOL', 'buy', 16.16, 182.09, '2024-04-28 11:14']]);
+  });
+});
+
+describe("a confirmation's sentence whose blanks OCR lost", () => {
+  it.each([
+    ['You sold 177sharesofUBER (UBER TECHNOLOGIES INC) atS190.40 on 05/30/2024 at9:19:46AM ET.'],
+    [
+      'You sold 177 shares of UBER (UBER TECHNOLOGIES INC) at $190.40on 05/30/2024 at 9:19:46AM ET.',
+    ],
+  ])('%s', (line) => {
+    expect(
+      parse(line).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price, t.datetime]),
+    ).toEqual([['UBER', 'sell', 177, 190.4, '2024-05-30 09:19:46']]);
   });
 });
