@@ -892,6 +892,10 @@ function columnOf(t: Token, cols: Column[]): number {
 }
 
 const TOTAL_ROW = /^(合计|合計|总计|總計|小计|小計|total|totals|subtotal)[:：]?$/i;
+// "受渡金額合計-34,077,099": what is summed before the total's word, its sum run into it
+const SUMMED_TOTAL =
+  /^[\p{Script=Han}\p{Script=Katakana}]{1,8}(合计|合計|总计|總計|小计|小計)[:：]?\s*[-+]?[\d,.]+[円元]?$/u;
+const isTotal = (text: string) => TOTAL_ROW.test(text) || SUMMED_TOTAL.test(text);
 
 const EXCHANGE = /^\/?(NASDAQ|NYSE|ARCA|AMEX|BATS|CBOE|OTC|LSE|TSE|HKEX|SSE|SZSE)$/;
 
@@ -1588,15 +1592,23 @@ function tableRows(
   // a total row under the table ("合计  2489  864,480.09") is no part of the last row
   const data = lines
     .slice(table.last + 1, end)
-    .filter((l) => !TOTAL_ROW.test(l.tokens[0]?.text ?? '') && !heading(l));
+    .filter((l) => !isTotal(l.tokens[0]?.text ?? '') && !heading(l));
   const bands = valueBands(data);
   // words in a stretch of the page wholly left of the header's labels, well apart from them (a menu
   // down the side of the window, whose item on the header's line joined it), belong to no column
   const labels = cols.filter((c) => c.role !== 'other' || PHRASE_ROLE.has(c.label));
   const left = Math.min(...labels.map((c) => c.x0));
+  const inBand = (b: { x0: number; x1: number }, t: Token) => b.x0 <= t.x0 && t.x1 <= b.x1;
+  // (nearer, a stretch some of whose words stand on lines of their own, between the rows: a menu's
+  // items, which no column of the table has)
+  const menus = new Set(
+    bands.filter(
+      (b) => b.x1 < left && data.filter((l) => l.tokens.every((t) => inBand(b, t))).length >= 2,
+    ),
+  );
   const aside = (t: Token, height: number) => {
-    const band = bands.find((b) => b.x0 <= t.x0 && t.x1 <= b.x1);
-    return !!band && band.x1 < left - height * 3;
+    const band = bands.find((b) => inBand(b, t));
+    return !!band && (band.x1 < left - height * 3 || menus.has(band));
   };
   const underLabels = (line: Line) => {
     const at: number[] = [];
@@ -2135,6 +2147,31 @@ const isTag = (raw: string) => {
   );
 };
 
+/**
+ * "Technologies(SOFI)", "证券买入Coinbase(COIN）": a company's name as it is written (in lower case, or
+ * run into the side word before it), its symbol in brackets right after it. A label with its unit
+ * ("Price(USDT)", "Amount (BTC)") and a name in capitals (read by its own rule) are none.
+ */
+function namedSymbol(toks: Token[]): string | null {
+  for (const t of toks) {
+    const m = /^(.*\p{Ll}{2,})[(（]([A-Z]{1,5}(?:\.[A-Z]{1,2})?)[)）]$/u.exec(t.text);
+    if (!m || !isSymbolLike(m[2]) || CURRENCY.test(m[2])) continue;
+    const name = m[1].replace(/^[\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}]+/u, '');
+    if (!/^\p{Lu}/u.test(name) || labelRole(name) || keywordKind(name)) continue;
+    return tradeSymbol(m[2]);
+  }
+  return null;
+}
+
+/** "证券买入苹果": the name after the side word a record's title ran into it ("买入量" is a label). */
+function afterSide(name: string): string {
+  for (let k = 2; k <= 4 && k <= name.length - 2; k++) {
+    const rest = name.slice(k);
+    if (parseSide(name.slice(0, k)) && !keywordKind(rest) && !labelRole(rest)) return rest;
+  }
+  return name;
+}
+
 function isCardStart(line: Line, hint: string | null): string | null {
   const toks = line.tokens.filter((t) => !tinyMark(t, line.tokens));
   if (toks.length === 0) return null;
@@ -2159,16 +2196,19 @@ function isCardStart(line: Line, hint: string | null): string | null {
       /^([\p{Script=Han}\p{Script=Katakana}ー・]*)[(（]([A-Z]{1,5}(?:\.[A-Z])?)[)）]$/u.exec(
         toks[k].text,
       );
-    const name = m?.[1] || (k > 0 ? toks[k - 1].text : '');
+    const name = afterSide(m?.[1] || (k > 0 ? toks[k - 1].text : ''));
     if (
       m &&
       isSymbolLike(m[2]) &&
+      !CURRENCY.test(m[2]) &&
       /[\p{Script=Han}\p{Script=Katakana}ー]$/u.test(name) &&
       !labelRole(name) &&
       !keywordKind(name)
     )
       return tradeSymbol(m[2]);
   }
+  const named = namedSymbol(toks.slice(0, 4));
+  if (named) return named;
   // "卖 香港交易所 00388.HK": a listing's number with its market names the record, whatever precedes it
   const listed = toks.slice(0, 6).find((t) => listedCode(t.text));
   if (listed) return listedCode(listed.text);

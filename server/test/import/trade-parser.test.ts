@@ -686,6 +686,24 @@ describe('CJK cards as OCR runs their words together', () => {
       '【約定通知】 アップル(AAPL) 買付 10株 約定単価 187.25USD',
       { ticker: 'AAPL', direction: 'buy', quantity: 10, price: 187.25, status: 'filled' },
     ],
+    // a tag's frame before the count read as a bracket
+    [
+      'MSFT マイクロソフト     約定\n定期買付 ]3株      396.76 USD\n2024/05/22 22:33',
+      { ticker: 'MSFT', direction: 'buy', quantity: 3, price: 396.76 },
+    ],
+    // a company's name as written, its symbol in brackets, run into the side word or not
+    [
+      '证券买入Coinbase(COIN）    2024-05-17\n成交价格   成交数量   成交金额\n553.490    151        83,576.99',
+      { ticker: 'COIN', direction: 'buy', quantity: 151, price: 553.49, datetime: '2024-05-17' },
+    ],
+    [
+      '证券卖出 SoFi Technologies(SOFI)    2024-05-17\n成交价格   成交数量\n587.000    44',
+      { ticker: 'SOFI', direction: 'sell', quantity: 44, price: 587 },
+    ],
+    [
+      '证券买入苹果(AAPL）    2024-05-31\n成交价格   成交数量\n298.610    252',
+      { ticker: 'AAPL', direction: 'buy', quantity: 252, price: 298.61 },
+    ],
     // a state with the coin after it counts what was filled
     [
       'XRP/USDT 限价买入        部分成交\n2024-05-21 23:38:41\n委托价(USDT)          委托量(XRP)\n0.5347                    2,707.6\n成交均价              已成交(XRP)\n0.5347                      652.3',
@@ -829,6 +847,9 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
     ['ストップ リミット', 'stop_limit'],
     ['ス トップ', 'stop'],
     ['止盈止损', 'stop_limit'],
+    // 停損 with its second glyph misread
+    ['停捐市價', 'stop'],
+    ['停捐限價', 'stop_limit'],
   ])('order type %s reads as %s', (type, orderType) => {
     expect(one('买入', '已成交', type).orderType).toBe(orderType);
   });
@@ -2047,7 +2068,8 @@ describe('a header centred over a wide column of left-set values', () => {
   ] as [string, [number, string][][], string[]][])(
     'reads each row with its symbol: %s',
     (_, header, names) => {
-      const screen = placed([...header, ...rows(names)]);
+      // a sum under the table, across its columns, is no row's and draws no column together
+      const screen = placed([...header, ...rows(names), [[2, '受渡金額合計-34,077,099円']]]);
       const trades = parse(screen).trades;
       expect(trades.map((t) => [t.ticker, t.direction, t.quantity, t.price, t.datetime])).toEqual([
         ['AVGO', 'sell', 109, 27.21, '2024-05-21 22:54:55'],
@@ -2160,6 +2182,22 @@ describe('a fills table beside a side menu, over a total', () => {
     ).toEqual([
       ['PLTR', 'buy', 'filled', 210, '2024-05-31 23:10:09'],
       ['NFLX', 'sell', 'filled', 273, '2024-05-03 22:42:42'],
+    ]);
+  });
+
+  it('knows the menu close beside the table by its items on lines of their own', () => {
+    const at = (menu: string, cells: string[]) =>
+      cells.reduce((line, c, k) => (c ? line.padEnd(8 + k * 12) + c : line), menu);
+    const screen = [
+      at('卖出', ['成交日期', '成交时间', '证券代码', '买卖标志', '成交数量', '成交价格']),
+      at('撤单', ['20240531', '23:10:09', 'PLTR', '买入', '210', '339.200']),
+      at('成交', []),
+      at('当日成交', ['20240503', '22:42:42', 'NFLX', '卖出', '273', '545.220']),
+      at('查询', []),
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => [t.ticker, t.direction, t.status])).toEqual([
+      ['PLTR', 'buy', 'filled'],
+      ['NFLX', 'sell', 'filled'],
     ]);
   });
 });
