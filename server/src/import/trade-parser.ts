@@ -1414,6 +1414,8 @@ function closingLeg(cols: Column[]): void {
 /** What a cell's word is, for a column whose label says nothing. */
 function kindOf(text: string): Role | 'money' | 'count' | null {
   if (/^\$\d|^\d[\d,]*\.\d{2,}$/.test(text) && parseNumber(text)) return 'money';
+  // a long run of digits with no separators is a reference number (a fill's, an order's), no count
+  if (/^\d{7,}$/.test(text)) return null;
   if (/^\d[\d,]*(\.\d)?$/.test(text)) return 'count';
   if (DATEISH.test(text)) return 'time';
   if (parseSide(text) || parseSideCell(text)) return 'side';

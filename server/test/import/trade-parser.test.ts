@@ -2884,6 +2884,22 @@ describe('table columns typed by their values', () => {
     ]);
   });
 });
+describe('reference numbers in columns no label names', () => {
+  it('takes the count, not a long run of digits, for the quantity', () => {
+    const screen = table(
+      ['Symbol', 'Side', 'Deal', 'Vol', 'Price', 'Time'],
+      [
+        ['AAPL', 'Buy', '16073575', '10', '187.25', '2024-03-07 14:05'],
+        ['TSLA', 'Sell', '16069547', '5', '201.50', '2024-03-08 10:15'],
+      ],
+    );
+    expect(parse(screen).trades.map((t) => [t.ticker, t.quantity, t.price])).toEqual([
+      ['AAPL', 10, 187.25],
+      ['TSLA', 5, 201.5],
+    ]);
+  });
+});
+
 describe('paired labels over paired values', () => {
   it.each([
     ['137/137', '129.530/129.530', '已成交', '止损限价单', 137, 129.53, 'filled', 'stop_limit'],
