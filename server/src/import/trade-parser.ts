@@ -3311,6 +3311,9 @@ const within = (b: Box, y0: number, y1: number) => centerY(b) >= y0 && centerY(b
 // Words only a Japanese screen shows (as the recogniser reads them).
 const JAPANESE = /[\u3041-\u30ff]|約定|注文|現物|成行|指[値值]|銘柄|取消/;
 
+const MONEY_MOVEMENT =
+  /\b(dividends?|interest|deposit(ed)?|withdrawals?|withdrawn|transfer(red)?)\b|红利|紅利|股息|派息|利息|配当|分配金|入金|出金|转账|轉帳|转证券|轉證券|转银行|轉銀行|振替/iu;
+
 function finish(
   rows: RawRow[],
   today: DateRead,
@@ -3369,6 +3372,8 @@ function finish(
           r.side.split(/\s+/).map(parseSideCell).find(Boolean))
         : null;
     const read = own ?? parseSide(r.all) ?? (r.negativeQty ? 'sell' : null);
+    // a dividend, interest, a deposit or a transfer listed among the trades names no side: no trade
+    if (!read && MONEY_MOVEMENT.test(r.all)) continue;
     // a record whose words name both sides, none in a side's own cell or label, says neither surely
     const mixed = !own && sidesIn(r.all).size > 1;
     // sale proceeds are a sell's wording; still a guess the trader checks

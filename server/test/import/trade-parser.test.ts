@@ -2884,6 +2884,18 @@ describe('table columns typed by their values', () => {
     ]);
   });
 });
+describe('money movements listed among the trades', () => {
+  it.each([
+    '证券买入 苹果(AAPL）     2024-05-31\n成交价格    成交数量\n187.250     10\n红利入账 苹果(AAPL）     2024-05-24\n成交价格    成交数量\n0.240       10',
+    'AAPL   Bought   05/31/2024\nQty 10   Price 187.25\nAAPL   Dividend   05/24/2024\nQty 10   Price 0.24',
+    'AAPL   Apple Inc      Bought\n10 shares at $187.25\nAAPL   Apple Inc      Dividend\n10 shares at $0.24',
+  ])('are no trades where they name no side: %j', (screen) => {
+    expect(parse(screen).trades.map((t) => [t.ticker, t.quantity, t.price, t.direction])).toEqual([
+      ['AAPL', 10, 187.25, 'buy'],
+    ]);
+  });
+});
+
 describe('reference numbers in columns no label names', () => {
   it('takes the count, not a long run of digits, for the quantity', () => {
     const screen = table(
