@@ -3630,7 +3630,29 @@ const sameOrder = (a: TradeRow, b: TradeRow) =>
   a.quantity === b.quantity &&
   a.price === b.price;
 
-export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradeParse {
+/**
+ * "买入 JAMD": the edge of a side's or state's chip, read as a glyph run into the symbol that touches
+ * it, unsurely; the symbol is what follows the glyph.
+ */
+function chipEdges(words: OcrWord[]): OcrWord[] {
+  return words.map((w) => {
+    const m = /^[J\][|]([A-Z]{1,5})$/.exec(w.text);
+    if (!m || w.confidence >= 95 || !isSymbolLike(m[1])) return w;
+    const h = w.y1 - w.y0;
+    const chip = words.find(
+      (o) =>
+        o !== w &&
+        Math.abs(w.x0 - o.x1) < h * 0.15 &&
+        Math.min(o.y1, w.y1) - Math.max(o.y0, w.y0) > h * 0.6 &&
+        keywordKind(o.text) !== null,
+    );
+    if (!chip) return w;
+    return { ...w, text: m[1], x0: w.x0 + (w.x1 - w.x0) / w.text.length };
+  });
+}
+
+export function parseTrades(words: OcrWord[], options: TradeParseOptions): TradeParse {
+  const all = chipEdges(words);
   const panes = splitPanes(all);
   if (!panes) return parseGrid(all, options, 2);
   const reads = panes.map((p) => parsePane(p, options));

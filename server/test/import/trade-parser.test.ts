@@ -752,6 +752,21 @@ describe('marks OCR made of icons', () => {
     words.push({ text: mark, confidence: 90, x0: 0, x1: 20, y0: 9, y1: 15 });
     expect(parse(words).trades.map((t) => t.ticker)).toEqual([symbol ?? mark]);
   });
+
+  it.each([
+    // the edge of the side's chip read unsurely as a glyph run into the symbol touching it
+    ['JAMD', 85, 'AMD'],
+    [']SOFI', 89, 'SOFI'],
+    // read surely, the word is as printed
+    ['JPM', 99, 'JPM'],
+  ])('%j read at %d beside a side chip is %j', (word, confidence, symbol) => {
+    const words = wordsOf('                 全部成交\n成交价 292.740   成交数量 37');
+    words.push(
+      { text: '买入', confidence: 99, x0: 0, x1: 40, y0: 0, y1: 24 },
+      { text: word, confidence, x0: 42, x1: 42 + word.length * 10, y0: 0, y1: 24 },
+    );
+    expect(parse(words).trades.map((t) => [t.ticker, t.direction])).toEqual([[symbol, 'buy']]);
+  });
 });
 
 describe('nothing to read', () => {
