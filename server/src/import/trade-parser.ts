@@ -2672,6 +2672,9 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       .join(' ')
       .replace(/\s*[×✕]\s*|\s+[xX*]\s+|(?<=[\d-])[xX](?=[\d-])/g, ' × ');
     const parts = text.split(' × ').map((p) => p.trim().split(/\s+/));
+    // (the sign between the values lost: "成交均价 × 成交数量  375.230  116")
+    if (parts.length === 2 && parts[0].length === 1 && parts[1].length === 3)
+      parts.splice(1, 1, parts[1].slice(0, 2), parts[1].slice(2));
     if (
       parts.length !== 3 ||
       parts[0].length !== 1 ||

@@ -686,6 +686,11 @@ describe('CJK cards as OCR runs their words together', () => {
       '【約定通知】 アップル(AAPL) 買付 10株 約定単価 187.25USD',
       { ticker: 'AAPL', direction: 'buy', quantity: 10, price: 187.25, status: 'filled' },
     ],
+    // a price and a quantity labelled as a product, the sign between the values lost
+    [
+      '美股 MSFT 微软        已成交\n卖出 · 市价单     05/17 22:52:39\n委托价格 × 委托数量  市价 × 116\n成交均价 × 成交数量  375.230  116',
+      { ticker: 'MSFT', direction: 'sell', quantity: 116, price: 375.23, orderType: 'market' },
+    ],
     // a tag's frame before the count read as a bracket
     [
       'MSFT マイクロソフト     約定\n定期買付 ]3株      396.76 USD\n2024/05/22 22:33',
