@@ -870,6 +870,8 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
     // 停損 with its second glyph misread
     ['停捐市價', 'stop'],
     ['停捐限價', 'stop_limit'],
+    // 逆指値(指値) with its last glyph lost
+    ['逆指值(指)', 'stop_limit'],
   ])('order type %s reads as %s', (type, orderType) => {
     expect(one('买入', '已成交', type).orderType).toBe(orderType);
   });
