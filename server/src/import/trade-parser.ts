@@ -592,6 +592,24 @@ function joinUnknownWords(cols: Column[], height: number): void {
 }
 
 /** "Date /Time", "Symbol / Name": the parts of a label around a slash OCR set apart are one word. */
+/** "ティ" + "ッカー／市場", "為替レー" + "ト": a katakana label OCR broke where its glyphs touch. */
+function joinKanaPieces(toks: Token[], height: number): Token[] {
+  const out: Token[] = [];
+  for (const t of toks) {
+    const prev = out[out.length - 1];
+    if (
+      prev &&
+      t.x0 - prev.x1 <= height * 0.5 &&
+      /[\p{Script=Katakana}ー]$/u.test(prev.text) &&
+      /^[\p{Script=Katakana}ー]/u.test(t.text) &&
+      !PHRASE_ROLE.has(headerWord(prev))
+    )
+      out[out.length - 1] = { ...prev, text: prev.text + t.text, x1: t.x1, gaps: undefined };
+    else out.push(t);
+  }
+  return out;
+}
+
 function joinSlashed(toks: Token[], height: number): Token[] {
   const out: Token[] = [];
   for (const t of toks) {
@@ -752,7 +770,10 @@ function expandHeader(
     const gap = above ? header.y0 - line.y1 : line.y0 - header.y1;
     if (gap > header.height * 0.8) continue;
     // a currency or unit alone under its label ("(HKD)" under 價格) names nothing of its own
-    const tokens = line.tokens.filter((t) => !/^[(（][^)）]*[)）]$/u.test(t.text));
+    const tokens = joinKanaPieces(
+      line.tokens.filter((t) => !/^[(（][^)）]*[)）]$/u.test(t.text)),
+      line.height,
+    );
     const words = tokens.map(headerWord);
     const known = words.filter(
       (w) =>
