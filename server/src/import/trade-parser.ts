@@ -2874,6 +2874,26 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     quantity = num(unitCount);
     used.add(unitCount);
     priceAfterAt();
+    // "181株  234.98USD": a count and, right after it, money in its currency, the sign between
+    // them lost: the count at that price
+    const next = unitCount + (/\d$/.test(toks[unitCount].text) ? 2 : 1);
+    const money = toks[next];
+    const sameLine = (t: Token | undefined) => t?.line === toks[unitCount].line;
+    if (
+      !price &&
+      sameLine(money) &&
+      !used.has(next) &&
+      (/^\$\d/.test(money.text) ||
+        (/^\d[\d,]*(?:\.\d+)?$/.test(money.text) &&
+          sameLine(toks[next + 1]) &&
+          CURRENCY.test(toks[next + 1].text)))
+    ) {
+      const pc = num(next);
+      if (pc && pc.read.value > 0) {
+        price = pc;
+        used.add(next);
+      }
+    }
   }
   for (let i = 1; i < toks.length && !quantity; i++) {
     if (!UNIT_WORDS.has(words[i]) || words[i] === 'x' || toks[i].line !== toks[i - 1].line)

@@ -691,6 +691,11 @@ describe('CJK cards as OCR runs their words together', () => {
       '美股 MSFT 微软        已成交\n卖出 · 市价单     05/17 22:52:39\n委托价格 × 委托数量  市价 × 116\n成交均价 × 成交数量  375.230  116',
       { ticker: 'MSFT', direction: 'sell', quantity: 116, price: 375.23, orderType: 'market' },
     ],
+    // a count and its price in their currency right after it, the sign between them lost
+    [
+      '5月14日（火）\n23:15:58  売  AMD        42,531.38 USD\n181株  234.98 USD         指値',
+      { ticker: 'AMD', direction: 'sell', quantity: 181, price: 234.98, orderType: 'limit' },
+    ],
     // a tag's frame before the count read as a bracket
     [
       'MSFT マイクロソフト     約定\n定期買付 ]3株      396.76 USD\n2024/05/22 22:33',
