@@ -222,6 +222,13 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       todo.push({ ...w, text: `(${symbol.slice(1, -1)})`, x0: x(name), x1: end, gaps: undefined });
       continue;
     }
+    // the frame of a tag just before a count, read as a closing bracket ("定期買付 ]3株"): no glyph
+    const framed = /^[\]】」』)）]+(\d[\d,]*(?:\.\d+)?[股株张張口].*)$/u.exec(w.text);
+    if (framed) {
+      const cut = w.x1 - ((w.x1 - w.x0) * framed[1].length) / w.text.length;
+      todo.push({ ...w, text: framed[1], x0: cut, gaps: undefined });
+      continue;
+    }
     // a count's unit run into the words after it ("271株指値382.87USD")
     const unitOn = /^(\d[\d,]*[股株])(\p{Script=Han}.*)$/u.exec(w.text);
     if (unitOn) {

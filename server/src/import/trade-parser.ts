@@ -613,6 +613,24 @@ function joinUnknownWords(cols: Column[], height: number): void {
 }
 
 /** "Date /Time", "Symbol / Name": the parts of a label around a slash OCR set apart are one word. */
+/** "ティ" + "ッカー／市場", "為替レー" + "ト": a katakana label OCR broke where its glyphs touch. */
+function joinKanaPieces(toks: Token[], height: number): Token[] {
+  const out: Token[] = [];
+  for (const t of toks) {
+    const prev = out[out.length - 1];
+    if (
+      prev &&
+      t.x0 - prev.x1 <= height * 0.5 &&
+      /[\p{Script=Katakana}ー]$/u.test(prev.text) &&
+      /^[\p{Script=Katakana}ー]/u.test(t.text) &&
+      !PHRASE_ROLE.has(headerWord(prev))
+    )
+      out[out.length - 1] = { ...prev, text: prev.text + t.text, x1: t.x1, gaps: undefined };
+    else out.push(t);
+  }
+  return out;
+}
+
 function joinSlashed(toks: Token[], height: number): Token[] {
   const out: Token[] = [];
   for (const t of toks) {
@@ -773,7 +791,10 @@ function expandHeader(
     const gap = above ? header.y0 - line.y1 : line.y0 - header.y1;
     if (gap > header.height * 0.8) continue;
     // a currency or unit alone under its label ("(HKD)" under 價格) names nothing of its own
-    const tokens = line.tokens.filter((t) => !/^[(（][^)）]*[)）]$/u.test(t.text));
+    const tokens = joinKanaPieces(
+      line.tokens.filter((t) => !/^[(（][^)）]*[)）]$/u.test(t.text)),
+      line.height,
+    );
     const words = tokens.map(headerWord);
     const known = words.filter(
       (w) =>
@@ -914,6 +935,10 @@ function columnOf(t: Token, cols: Column[]): number {
 
 const HOLDING_TERM = /^(term|period|holding|holding period)$/;
 const TOTAL_ROW = /^(合计|合計|总计|總計|小计|小計|total|totals|subtotal)[:：]?$/i;
+// "受渡金額合計-34,077,099": what is summed before the total's word, its sum run into it
+const SUMMED_TOTAL =
+  /^[\p{Script=Han}\p{Script=Katakana}]{1,8}(合计|合計|总计|總計|小计|小計)[:：]?\s*[-+]?[\d,.]+[円元]?$/u;
+const isTotal = (text: string) => TOTAL_ROW.test(text) || SUMMED_TOTAL.test(text);
 
 const EXCHANGE = /^\/?(NASDAQ|NYSE|ARCA|AMEX|BATS|CBOE|OTC|LSE|TSE|HKEX|SSE|SZSE)$/;
 
@@ -1452,6 +1477,8 @@ function closingLeg(cols: Column[]): void {
 /** What a cell's word is, for a column whose label says nothing. */
 function kindOf(text: string): Role | 'money' | 'count' | null {
   if (/^\$\d|^\d[\d,]*\.\d{2,}$/.test(text) && parseNumber(text)) return 'money';
+  // a long run of digits with no separators is a reference number (a fill's, an order's), no count
+  if (/^\d{7,}$/.test(text)) return null;
   if (/^\d[\d,]*(\.\d)?$/.test(text)) return 'count';
   if (DATEISH.test(text)) return 'time';
   if (parseSide(text) || parseSideCell(text)) return 'side';
@@ -1630,15 +1657,23 @@ function tableRows(
   // a total row under the table ("合计  2489  864,480.09") is no part of the last row
   const data = lines
     .slice(table.last + 1, end)
-    .filter((l) => !TOTAL_ROW.test(l.tokens[0]?.text ?? '') && !heading(l));
+    .filter((l) => !isTotal(l.tokens[0]?.text ?? '') && !heading(l));
   const bands = valueBands(data);
   // words in a stretch of the page wholly left of the header's labels, well apart from them (a menu
   // down the side of the window, whose item on the header's line joined it), belong to no column
   const labels = cols.filter((c) => c.role !== 'other' || PHRASE_ROLE.has(c.label));
   const left = Math.min(...labels.map((c) => c.x0));
+  const inBand = (b: { x0: number; x1: number }, t: Token) => b.x0 <= t.x0 && t.x1 <= b.x1;
+  // (nearer, a stretch some of whose words stand on lines of their own, between the rows: a menu's
+  // items, which no column of the table has)
+  const menus = new Set(
+    bands.filter(
+      (b) => b.x1 < left && data.filter((l) => l.tokens.every((t) => inBand(b, t))).length >= 2,
+    ),
+  );
   const aside = (t: Token, height: number) => {
-    const band = bands.find((b) => b.x0 <= t.x0 && t.x1 <= b.x1);
-    return !!band && band.x1 < left - height * 3;
+    const band = bands.find((b) => inBand(b, t));
+    return !!band && (band.x1 < left - height * 3 || menus.has(band));
   };
   const underLabels = (line: Line) => {
     const at: number[] = [];
@@ -2191,6 +2226,31 @@ const isTag = (raw: string) => {
   );
 };
 
+/**
+ * "Technologies(SOFI)", "证券买入Coinbase(COIN）": a company's name as it is written (in lower case, or
+ * run into the side word before it), its symbol in brackets right after it. A label with its unit
+ * ("Price(USDT)", "Amount (BTC)") and a name in capitals (read by its own rule) are none.
+ */
+function namedSymbol(toks: Token[]): string | null {
+  for (const t of toks) {
+    const m = /^(.*\p{Ll}{2,})[(（]([A-Z]{1,5}(?:\.[A-Z]{1,2})?)[)）]$/u.exec(t.text);
+    if (!m || !isSymbolLike(m[2]) || CURRENCY.test(m[2])) continue;
+    const name = m[1].replace(/^[\p{Script=Han}\p{Script=Katakana}\p{Script=Hiragana}]+/u, '');
+    if (!/^\p{Lu}/u.test(name) || labelRole(name) || keywordKind(name)) continue;
+    return tradeSymbol(m[2]);
+  }
+  return null;
+}
+
+/** "证券买入苹果": the name after the side word a record's title ran into it ("买入量" is a label). */
+function afterSide(name: string): string {
+  for (let k = 2; k <= 4 && k <= name.length - 2; k++) {
+    const rest = name.slice(k);
+    if (parseSide(name.slice(0, k)) && !keywordKind(rest) && !labelRole(rest)) return rest;
+  }
+  return name;
+}
+
 function isCardStart(line: Line, hint: string | null): string | null {
   const toks = line.tokens.filter((t) => !tinyMark(t, line.tokens));
   if (toks.length === 0) return null;
@@ -2215,16 +2275,19 @@ function isCardStart(line: Line, hint: string | null): string | null {
       /^([\p{Script=Han}\p{Script=Katakana}ー・]*)[(（]([A-Z]{1,5}(?:\.[A-Z])?)[)）]$/u.exec(
         toks[k].text,
       );
-    const name = m?.[1] || (k > 0 ? toks[k - 1].text : '');
+    const name = afterSide(m?.[1] || (k > 0 ? toks[k - 1].text : ''));
     if (
       m &&
       isSymbolLike(m[2]) &&
+      !CURRENCY.test(m[2]) &&
       /[\p{Script=Han}\p{Script=Katakana}ー]$/u.test(name) &&
       !labelRole(name) &&
       !keywordKind(name)
     )
       return tradeSymbol(m[2]);
   }
+  const named = namedSymbol(toks.slice(0, 4));
+  if (named) return named;
   // "卖 香港交易所 00388.HK": a listing's number with its market names the record, whatever precedes it
   const listed = toks.slice(0, 6).find((t) => listedCode(t.text));
   if (listed) return listedCode(listed.text);
@@ -2702,6 +2765,9 @@ function cardRow(lines: Line[], ticker: string): RawRow {
       .join(' ')
       .replace(/\s*[×✕]\s*|\s+[xX*]\s+|(?<=[\d-])[xX](?=[\d-])/g, ' × ');
     const parts = text.split(' × ').map((p) => p.trim().split(/\s+/));
+    // (the sign between the values lost: "成交均价 × 成交数量  375.230  116")
+    if (parts.length === 2 && parts[0].length === 1 && parts[1].length === 3)
+      parts.splice(1, 1, parts[1].slice(0, 2), parts[1].slice(2));
     if (
       parts.length !== 3 ||
       parts[0].length !== 1 ||
@@ -2880,6 +2946,26 @@ function cardRow(lines: Line[], ticker: string): RawRow {
     quantity = num(unitCount);
     used.add(unitCount);
     priceAfterAt();
+    // "181株  234.98USD": a count and, right after it, money in its currency, the sign between
+    // them lost: the count at that price
+    const next = unitCount + (/\d$/.test(toks[unitCount].text) ? 2 : 1);
+    const money = toks[next];
+    const sameLine = (t: Token | undefined) => t?.line === toks[unitCount].line;
+    if (
+      !price &&
+      sameLine(money) &&
+      !used.has(next) &&
+      (/^\$\d/.test(money.text) ||
+        (/^\d[\d,]*(?:\.\d+)?$/.test(money.text) &&
+          sameLine(toks[next + 1]) &&
+          CURRENCY.test(toks[next + 1].text)))
+    ) {
+      const pc = num(next);
+      if (pc && pc.read.value > 0) {
+        price = pc;
+        used.add(next);
+      }
+    }
   }
   for (let i = 1; i < toks.length && !quantity; i++) {
     if (!UNIT_WORDS.has(words[i]) || words[i] === 'x' || toks[i].line !== toks[i - 1].line)
@@ -3361,6 +3447,9 @@ const within = (b: Box, y0: number, y1: number) => centerY(b) >= y0 && centerY(b
 // Words only a Japanese screen shows (as the recogniser reads them).
 const JAPANESE = /[\u3041-\u30ff]|約定|注文|現物|成行|指[値值]|銘柄|取消/;
 
+const MONEY_MOVEMENT =
+  /\b(dividends?|interest|deposit(ed)?|withdrawals?|withdrawn|transfer(red)?)\b|红利|紅利|股息|派息|利息|配当|分配金|入金|出金|转账|轉帳|转证券|轉證券|转银行|轉銀行|振替/iu;
+
 function finish(
   rows: RawRow[],
   today: DateRead,
@@ -3419,6 +3508,8 @@ function finish(
           r.side.split(/\s+/).map(parseSideCell).find(Boolean))
         : null;
     const read = own ?? parseSide(r.all) ?? (r.negativeQty ? 'sell' : null);
+    // a dividend, interest, a deposit or a transfer listed among the trades names no side: no trade
+    if (!read && MONEY_MOVEMENT.test(r.all)) continue;
     // a record whose words name both sides, none in a side's own cell or label, says neither surely
     const mixed = !own && sidesIn(r.all).size > 1;
     // sale proceeds are a sell's wording; still a guess the trader checks
@@ -3690,7 +3781,29 @@ const sameOrder = (a: TradeRow, b: TradeRow) =>
   a.quantity === b.quantity &&
   a.price === b.price;
 
-export function parseTrades(all: OcrWord[], options: TradeParseOptions): TradeParse {
+/**
+ * "买入 JAMD": the edge of a side's or state's chip, read as a glyph run into the symbol that touches
+ * it, unsurely; the symbol is what follows the glyph.
+ */
+function chipEdges(words: OcrWord[]): OcrWord[] {
+  return words.map((w) => {
+    const m = /^[J\][|]([A-Z]{1,5})$/.exec(w.text);
+    if (!m || w.confidence >= 95 || !isSymbolLike(m[1])) return w;
+    const h = w.y1 - w.y0;
+    const chip = words.find(
+      (o) =>
+        o !== w &&
+        Math.abs(w.x0 - o.x1) < h * 0.15 &&
+        Math.min(o.y1, w.y1) - Math.max(o.y0, w.y0) > h * 0.6 &&
+        keywordKind(o.text) !== null,
+    );
+    if (!chip) return w;
+    return { ...w, text: m[1], x0: w.x0 + (w.x1 - w.x0) / w.text.length };
+  });
+}
+
+export function parseTrades(words: OcrWord[], options: TradeParseOptions): TradeParse {
+  const all = chipEdges(words);
   const panes = splitPanes(all);
   if (!panes) return parseGrid(all, options, 2);
   const reads = panes.map((p) => parsePane(p, options));

@@ -191,10 +191,11 @@ const CJK_TYPES: [RegExp, OrderType][] = [
   [
     // 止蝕 (Hong Kong's stop loss) comes back as 止蚀 or 止触, or with its second glyph lost
     // 止盈止损: a take-profit / stop-loss order, triggered then placed at its limit
-    /止[损損蚀蝕触]?限[价價]|停[损損]限[价價]|止盈止[损損]|止[损損]止盈|逆指[値值][(（ ]?(?:付き?)?指[値值]|ストップ\s*リミット/,
+    // (停損's second glyph misread, "停捐限價": the frame around it still says which)
+    /止[损損蚀蝕触]?限[价價]|停\p{Script=Han}限[价價]|止盈止[损損]|止[损損]止盈|逆指[値值][(（ ]?(?:付き?)?指[値值]|逆指[値值][(（ ]?指|ストップ\s*リミット/u,
     'stop_limit',
   ],
-  [/止损|止損|止蚀|止蝕|止触|停损|停損|逆指[値值]|ストップ/, 'stop'],
+  [/止损|止損|止蚀|止蝕|止触|停损|停損|停\p{Script=Han}市[价價]|逆指[値值]|ストップ/u, 'stop'],
   // 寄指 / 引指 (at the open, at the close), 指値不成: limits
   [/限价|限價|指[値值]|寄指|引指/, 'limit'],
   // 競價盤 (Hong Kong's at-auction order), 寄成 / 引成: markets

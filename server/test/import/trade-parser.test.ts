@@ -686,6 +686,34 @@ describe('CJK cards as OCR runs their words together', () => {
       '【約定通知】 アップル(AAPL) 買付 10株 約定単価 187.25USD',
       { ticker: 'AAPL', direction: 'buy', quantity: 10, price: 187.25, status: 'filled' },
     ],
+    // a price and a quantity labelled as a product, the sign between the values lost
+    [
+      '美股 MSFT 微软        已成交\n卖出 · 市价单     05/17 22:52:39\n委托价格 × 委托数量  市价 × 116\n成交均价 × 成交数量  375.230  116',
+      { ticker: 'MSFT', direction: 'sell', quantity: 116, price: 375.23, orderType: 'market' },
+    ],
+    // a count and its price in their currency right after it, the sign between them lost
+    [
+      '5月14日（火）\n23:15:58  売  AMD        42,531.38 USD\n181株  234.98 USD         指値',
+      { ticker: 'AMD', direction: 'sell', quantity: 181, price: 234.98, orderType: 'limit' },
+    ],
+    // a tag's frame before the count read as a bracket
+    [
+      'MSFT マイクロソフト     約定\n定期買付 ]3株      396.76 USD\n2024/05/22 22:33',
+      { ticker: 'MSFT', direction: 'buy', quantity: 3, price: 396.76 },
+    ],
+    // a company's name as written, its symbol in brackets, run into the side word or not
+    [
+      '证券买入Coinbase(COIN）    2024-05-17\n成交价格   成交数量   成交金额\n553.490    151        83,576.99',
+      { ticker: 'COIN', direction: 'buy', quantity: 151, price: 553.49, datetime: '2024-05-17' },
+    ],
+    [
+      '证券卖出 SoFi Technologies(SOFI)    2024-05-17\n成交价格   成交数量\n587.000    44',
+      { ticker: 'SOFI', direction: 'sell', quantity: 44, price: 587 },
+    ],
+    [
+      '证券买入苹果(AAPL）    2024-05-31\n成交价格   成交数量\n298.610    252',
+      { ticker: 'AAPL', direction: 'buy', quantity: 252, price: 298.61 },
+    ],
     // a state with the coin after it counts what was filled
     [
       'XRP/USDT 限价买入        部分成交\n2024-05-21 23:38:41\n委托价(USDT)          委托量(XRP)\n0.5347                    2,707.6\n成交均价              已成交(XRP)\n0.5347                      652.3',
@@ -733,6 +761,21 @@ describe('marks OCR made of icons', () => {
     const words = wordsOf(`   ${symbol ?? ''}    卖出 20股 @ $120.50`);
     words.push({ text: mark, confidence: 90, x0: 0, x1: 20, y0: 9, y1: 15 });
     expect(parse(words).trades.map((t) => t.ticker)).toEqual([symbol ?? mark]);
+  });
+
+  it.each([
+    // the edge of the side's chip read unsurely as a glyph run into the symbol touching it
+    ['JAMD', 85, 'AMD'],
+    [']SOFI', 89, 'SOFI'],
+    // read surely, the word is as printed
+    ['JPM', 99, 'JPM'],
+  ])('%j read at %d beside a side chip is %j', (word, confidence, symbol) => {
+    const words = wordsOf('                 全部成交\n成交价 292.740   成交数量 37');
+    words.push(
+      { text: '买入', confidence: 99, x0: 0, x1: 40, y0: 0, y1: 24 },
+      { text: word, confidence, x0: 42, x1: 42 + word.length * 10, y0: 0, y1: 24 },
+    );
+    expect(parse(words).trades.map((t) => [t.ticker, t.direction])).toEqual([[symbol, 'buy']]);
   });
 });
 
@@ -829,6 +872,11 @@ describe('words in Chinese and Japanese, and what the recogniser makes of them',
     ['ストップ リミット', 'stop_limit'],
     ['ス トップ', 'stop'],
     ['止盈止损', 'stop_limit'],
+    // 停損 with its second glyph misread
+    ['停捐市價', 'stop'],
+    ['停捐限價', 'stop_limit'],
+    // 逆指値(指値) with its last glyph lost
+    ['逆指值(指)', 'stop_limit'],
   ])('order type %s reads as %s', (type, orderType) => {
     expect(one('买入', '已成交', type).orderType).toBe(orderType);
   });
@@ -2066,7 +2114,8 @@ describe('a header centred over a wide column of left-set values', () => {
   ] as [string, [number, string][][], string[]][])(
     'reads each row with its symbol: %s',
     (_, header, names) => {
-      const screen = placed([...header, ...rows(names)]);
+      // a sum under the table, across its columns, is no row's and draws no column together
+      const screen = placed([...header, ...rows(names), [[2, '受渡金額合計-34,077,099円']]]);
       const trades = parse(screen).trades;
       expect(trades.map((t) => [t.ticker, t.direction, t.quantity, t.price, t.datetime])).toEqual([
         ['AVGO', 'sell', 109, 27.21, '2024-05-21 22:54:55'],
@@ -2179,6 +2228,22 @@ describe('a fills table beside a side menu, over a total', () => {
     ).toEqual([
       ['PLTR', 'buy', 'filled', 210, '2024-05-31 23:10:09'],
       ['NFLX', 'sell', 'filled', 273, '2024-05-03 22:42:42'],
+    ]);
+  });
+
+  it('knows the menu close beside the table by its items on lines of their own', () => {
+    const at = (menu: string, cells: string[]) =>
+      cells.reduce((line, c, k) => (c ? line.padEnd(8 + k * 12) + c : line), menu);
+    const screen = [
+      at('卖出', ['成交日期', '成交时间', '证券代码', '买卖标志', '成交数量', '成交价格']),
+      at('撤单', ['20240531', '23:10:09', 'PLTR', '买入', '210', '339.200']),
+      at('成交', []),
+      at('当日成交', ['20240503', '22:42:42', 'NFLX', '卖出', '273', '545.220']),
+      at('查询', []),
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => [t.ticker, t.direction, t.status])).toEqual([
+      ['PLTR', 'buy', 'filled'],
+      ['NFLX', 'sell', 'filled'],
     ]);
   });
 });
@@ -2865,6 +2930,34 @@ describe('table columns typed by their values', () => {
     ]);
   });
 });
+describe('money movements listed among the trades', () => {
+  it.each([
+    '证券买入 苹果(AAPL）     2024-05-31\n成交价格    成交数量\n187.250     10\n红利入账 苹果(AAPL）     2024-05-24\n成交价格    成交数量\n0.240       10',
+    'AAPL   Bought   05/31/2024\nQty 10   Price 187.25\nAAPL   Dividend   05/24/2024\nQty 10   Price 0.24',
+    'AAPL   Apple Inc      Bought\n10 shares at $187.25\nAAPL   Apple Inc      Dividend\n10 shares at $0.24',
+  ])('are no trades where they name no side: %j', (screen) => {
+    expect(parse(screen).trades.map((t) => [t.ticker, t.quantity, t.price, t.direction])).toEqual([
+      ['AAPL', 10, 187.25, 'buy'],
+    ]);
+  });
+});
+
+describe('reference numbers in columns no label names', () => {
+  it('takes the count, not a long run of digits, for the quantity', () => {
+    const screen = table(
+      ['Symbol', 'Side', 'Deal', 'Vol', 'Price', 'Time'],
+      [
+        ['AAPL', 'Buy', '16073575', '10', '187.25', '2024-03-07 14:05'],
+        ['TSLA', 'Sell', '16069547', '5', '201.50', '2024-03-08 10:15'],
+      ],
+    );
+    expect(parse(screen).trades.map((t) => [t.ticker, t.quantity, t.price])).toEqual([
+      ['AAPL', 10, 187.25],
+      ['TSLA', 5, 201.5],
+    ]);
+  });
+});
+
 describe('paired labels over paired values', () => {
   it.each([
     ['137/137', '129.530/129.530', '已成交', '止损限价单', 137, 129.53, 'filled', 'stop_limit'],
