@@ -734,10 +734,62 @@ export function readTypedRows(words: OcrWord[], options: TradeParseOptions): Tra
   return trades;
 }
 
-/** The main parser's reading; where it finds no trade at all, the typed reader's. */
+const recordKey = (t: TradeRow) => `${t.ticker} ${t.quantity} ${t.price}`;
+
+/** Fields the reader defaulted, the side aside (every side this reader gives is flagged). */
+const shapeOf = (t: TradeRow) =>
+  (t.uncertain ?? [])
+    .filter((f) => f !== 'direction')
+    .sort()
+    .join(' ');
+
+/**
+ * The parser's trades, with the records only the layout-free reader found added among them. The two
+ * readings are paired record by record on what makes a trade (symbol, quantity, price). A record the
+ * parser missed is added only where the two readers agree on every record they both hold (no symbol
+ * the two read with different figures), at least two of the parser's records are confirmed, and the
+ * record stands between confirmed records, or reads the same fields as they do. Anything else keeps
+ * the parser's reading as it is: in doubt, fewer trades rather than a ghost.
+ */
+function partnerReading(main: TradeRow[], typed: TradeRow[]): TradeRow[] {
+  const byKey = new Map<string, number[]>();
+  main.forEach((t, i) => byKey.set(recordKey(t), [...(byKey.get(recordKey(t)) ?? []), i]));
+  // the parser's record each of this reader's records confirms, in screen order
+  const pair = typed.map((t) => byKey.get(recordKey(t))?.shift() ?? null);
+  const confirmed = pair.filter((i) => i !== null).length;
+  if (confirmed < 2) return main;
+  const unconfirmed = new Set(main.filter((_, i) => !pair.includes(i)).map((t) => t.ticker));
+  const extras = typed.flatMap((t, j) => (pair[j] === null ? [j] : []));
+  // a symbol both read but with other figures: the readers disagree on a record
+  if (extras.some((j) => unconfirmed.has(typed[j].ticker))) return main;
+  const firstPaired = pair.findIndex((i) => i !== null);
+  const lastPaired = pair.length - 1 - [...pair].reverse().findIndex((i) => i !== null);
+  const shapes = new Map<string, number>();
+  for (const [j, i] of pair.entries())
+    if (i !== null) shapes.set(shapeOf(typed[j]), (shapes.get(shapeOf(typed[j])) ?? 0) + 1);
+  const usual = [...shapes].sort((a, b) => b[1] - a[1])[0][0];
+  const added = new Map<number, TradeRow[]>();
+  let before = -1;
+  for (const [j, i] of pair.entries()) {
+    if (i !== null) {
+      before = i;
+      continue;
+    }
+    const inside = j > firstPaired && j < lastPaired;
+    if (!inside && shapeOf(typed[j]) !== usual) continue;
+    added.set(before, [...(added.get(before) ?? []), typed[j]]);
+  }
+  if (added.size === 0) return main;
+  return [...(added.get(-1) ?? []), ...main.flatMap((t, i) => [t, ...(added.get(i) ?? [])])];
+}
+
+/**
+ * Both readers on every screen: the main parser's reading, with the records the layout-free reader
+ * found between them that the parser missed, and where the parser finds no trade at all, the
+ * layout-free reader's.
+ */
 export function parseScreen(words: OcrWord[], options: TradeParseOptions): TradeParse {
   const main = parseTrades(words, options);
-  if (main.trades.length > 0) return main;
   // this reader ties a side word to its record by geometry alone, so the trader checks every side
   // it gives (a button's or a neighbour's "Buy" must never pass for a read side)
   const typed = readTypedRows(words, options).map((t) =>
@@ -745,5 +797,6 @@ export function parseScreen(words: OcrWord[], options: TradeParseOptions): Trade
       ? t
       : { ...t, uncertain: ['direction' as const, ...(t.uncertain ?? [])] },
   );
+  if (main.trades.length > 0) return { ...main, trades: partnerReading(main.trades, typed) };
   return typed.length > 0 ? { found: true, trades: typed } : main;
 }
