@@ -753,12 +753,17 @@ const shapeOf = (t: TradeRow) =>
  */
 function partnerReading(main: TradeRow[], typed: TradeRow[]): TradeRow[] {
   const byKey = new Map<string, number[]>();
-  main.forEach((t, i) => byKey.set(recordKey(t), [...(byKey.get(recordKey(t)) ?? []), i]));
+  for (const [i, t] of main.entries()) {
+    const k = recordKey(t);
+    if (!byKey.has(k)) byKey.set(k, []);
+    byKey.get(k)!.push(i);
+  }
   // the parser's record each of this reader's records confirms, in screen order
   const pair = typed.map((t) => byKey.get(recordKey(t))?.shift() ?? null);
   const confirmed = pair.filter((i) => i !== null).length;
   if (confirmed < 2) return main;
-  const unconfirmed = new Set(main.filter((_, i) => !pair.includes(i)).map((t) => t.ticker));
+  const paired = new Set(pair);
+  const unconfirmed = new Set(main.filter((_, i) => !paired.has(i)).map((t) => t.ticker));
   const extras = typed.flatMap((t, j) => (pair[j] === null ? [j] : []));
   // a symbol both read but with other figures: the readers disagree on a record
   if (extras.some((j) => unconfirmed.has(typed[j].ticker))) return main;
@@ -768,6 +773,7 @@ function partnerReading(main: TradeRow[], typed: TradeRow[]): TradeRow[] {
   for (const [j, i] of pair.entries())
     if (i !== null) shapes.set(shapeOf(typed[j]), (shapes.get(shapeOf(typed[j])) ?? 0) + 1);
   const usual = [...shapes].sort((a, b) => b[1] - a[1])[0][0];
+  const held = new Set(main.map((t) => `${recordKey(t)} ${t.datetime}`));
   const added = new Map<number, TradeRow[]>();
   let before = -1;
   for (const [j, i] of pair.entries()) {
@@ -777,6 +783,8 @@ function partnerReading(main: TradeRow[], typed: TradeRow[]): TradeRow[] {
     }
     const inside = j > firstPaired && j < lastPaired;
     if (!inside && shapeOf(typed[j]) !== usual) continue;
+    // the same order at the same time as one the parser read is that record read twice
+    if (held.has(`${recordKey(typed[j])} ${typed[j].datetime}`)) continue;
     added.set(before, [...(added.get(before) ?? []), typed[j]]);
   }
   if (added.size === 0) return main;
