@@ -193,6 +193,8 @@ export default async function run(): Promise<void> {
     const bytes = readFileSync(s.file);
     const started = performance.now();
     let parsed: number | undefined;
+    // where the layout-free reader added records: the orders the parser read right alone
+    let alone: number | undefined;
     const words = await reader.readWords(bytes);
     const split = tallies.get(s.split) ?? { all: emptyTally(), byLang: new Map() };
     tallies.set(s.split, split);
@@ -229,12 +231,15 @@ export default async function run(): Promise<void> {
           partnered.screens++;
           compare(s.trades ?? [], main, partnered.before);
           compare(s.trades ?? [], got, partnered.after);
+          const one = emptyTally();
+          compare(s.trades ?? [], main, one);
+          alone = one.exact;
         }
       }
       const before = split.all.exact;
       notes = compare(s.trades ?? [], got, split.all);
       compare(s.trades ?? [], got, lang);
-      line = `${split.all.exact - before}/${s.trades?.length ?? 0} orders`;
+      line = `${split.all.exact - before}/${s.trades?.length ?? 0} orders${alone === undefined ? '' : ` (parser alone ${alone})`}`;
     }
     const ms = (parsed ?? performance.now()) - started;
     peak = Math.max(peak, process.memoryUsage().rss);
