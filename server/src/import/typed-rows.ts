@@ -713,12 +713,13 @@ export function readTypedRows(words: OcrWord[], options: TradeParseOptions): Tra
         : formatDate(date)
       : time
         ? `${formatDate(today)} ${formatTime(time)}`
-        : formatDate(today);
+        : '';
     const uncertain: UncertainField[] = [];
     if (!direction) uncertain.push('direction');
     if (!orderType) uncertain.push('orderType');
     if (!status) uncertain.push('status');
-    if (!date && !time) uncertain.push('datetime');
+    // a time alone is dated today, which the screen did not say
+    if (!date) uncertain.push('datetime');
     trades.push({
       ticker: [...symbols][0],
       direction: direction ?? 'buy',

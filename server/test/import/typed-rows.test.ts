@@ -181,6 +181,31 @@ describe('the layout-free reader', () => {
           },
         ],
       },
+      {
+        name: 'records that show no day: no date made up, a time alone dated today, both flagged',
+        screen: [
+          'AAPL   Buy    10 @ 187.25   Filled',
+          'MSFT   Sell   3 @ 410.20    Filled   10:05',
+        ].join('\n'),
+        trades: [
+          {
+            ticker: 'AAPL',
+            direction: 'buy',
+            quantity: 10,
+            price: 187.25,
+            datetime: '',
+            uncertain: ['orderType', 'datetime'],
+          },
+          {
+            ticker: 'MSFT',
+            direction: 'sell',
+            quantity: 3,
+            price: 410.2,
+            datetime: '2024-06-03 10:05',
+            uncertain: ['orderType', 'datetime'],
+          },
+        ],
+      },
       { name: 'a record with no price', screen: 'AAPL   Buy   10   Filled', trades: [] },
       {
         name: 'a date line and a total',
