@@ -556,6 +556,15 @@ function figures(cells: Cell[], status: StatusRead | null): Figures | null {
     fillQty ?? (filled && !waiting ? filled : (ordered ?? (filled || undefined)));
   const fillPrice = of('fillPrice')[0];
   let price: number | undefined = fillPrice || of('price')[0];
+  // a count its unit names ("64 shares") and a price its mark names ("at $288.27"), said once or
+  // said alike wherever they stand in the record
+  const markedAs = (mark: 'qty' | 'price') => [
+    ...new Set(nums.filter((c) => c.marked === mark && !c.role).map((c) => c.value!)),
+  ];
+  const [count, ...otherCounts] = markedAs('qty');
+  const [marked, ...otherPrices] = markedAs('price');
+  if (!quantity && count !== undefined && otherCounts.length === 0) quantity = count;
+  if (!price && marked !== undefined && otherPrices.length === 0) price = marked;
   if (quantity && price) return { quantity, price };
   const free = nums.filter((c) => !c.role || c.role === 'other');
   const amounts = new Set([

@@ -206,6 +206,22 @@ describe('the layout-free reader', () => {
           },
         ],
       },
+      {
+        name: 'a count named by its unit and a price by its mark, the count said twice',
+        screen: ['You sold 64 shares of AVGO   May 24', '64 shares at $288.27   Stop order'].join(
+          '\n',
+        ),
+        trades: [
+          {
+            ticker: 'AVGO',
+            direction: 'sell',
+            quantity: 64,
+            price: 288.27,
+            datetime: '2024-05-24',
+            uncertain: ['status'],
+          },
+        ],
+      },
       { name: 'a record with no price', screen: 'AAPL   Buy   10   Filled', trades: [] },
       {
         name: 'a date line and a total',
