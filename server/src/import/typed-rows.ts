@@ -366,6 +366,17 @@ function typedLines(words: OcrWord[], today: DateRead): TypedLine[] {
       )
         next.role ??= c.role;
     }
+    // "Avg. price / Price (USDT)  59,743.01 / 59,743.01": a pair of prices after price labels (a
+    // unit between them), the price it was filled at over the one asked
+    cells.forEach((c, i) => {
+      if (c.kind !== 'fraction' || c.role) return;
+      let k = i - 1;
+      const between = (b: Cell) =>
+        b.kind === 'unit' || b.text === '/' || /^[(（[].*[)）\]]$/.test(b.text);
+      while (k >= 0 && between(cells[k])) k--;
+      const role = cells[k]?.kind === 'label' ? cells[k].role : undefined;
+      if (role === 'price' || role === 'fillPrice') c.role = 'price';
+    });
     companyNames(cells, line.height);
     return { line, cells, delimited: split !== null, ...when };
   });
@@ -544,7 +555,8 @@ function priceFirst(a: Cell, b: Cell): boolean | null {
 function figures(cells: Cell[], status: StatusRead | null): Figures | null {
   const nums = cells.filter((c) => c.kind === 'number' && !c.signed && (c.value ?? 0) > 0);
   if (nums.length > MAX_FIGURES) return null;
-  const fractions = cells.filter((c) => c.kind === 'fraction');
+  const fractions = cells.filter((c) => c.kind === 'fraction' && c.role !== 'price');
+  const pricePair = cells.find((c) => c.kind === 'fraction' && c.role === 'price');
   const waiting = status?.status === 'cancelled' || status?.status === 'pending';
   const of = (role: Role) => nums.filter((c) => c.role === role).map((c) => c.value!);
   // a fill bar ("10 / 25"): the part filled, or what was ordered where nothing was or the order stands
@@ -555,7 +567,8 @@ function figures(cells: Cell[], status: StatusRead | null): Figures | null {
   let quantity: number | undefined =
     fillQty ?? (filled && !waiting ? filled : (ordered ?? (filled || undefined)));
   const fillPrice = of('fillPrice')[0];
-  let price: number | undefined = fillPrice || of('price')[0];
+  let price: number | undefined =
+    fillPrice || of('price')[0] || pricePair?.value || pricePair?.whole || undefined;
   // a count its unit names ("64 shares") and a price its mark names ("at $288.27"), said once or
   // said alike wherever they stand in the record
   const markedAs = (mark: 'qty' | 'price') => [

@@ -222,6 +222,25 @@ describe('the layout-free reader', () => {
           },
         ],
       },
+      {
+        name: 'paired labels over paired figures: filled of ordered, the fill price over the price asked',
+        screen: [
+          'BTC/USDT   Limit/Sell   Filled',
+          'Filled / Amount (BTC)   0.49647 / 0.49647',
+          'Avg. price / Price (USDT)   59,743.01 / 59,743.01',
+          'Time  2024-05-28 14:02:57',
+        ].join('\n'),
+        trades: [
+          {
+            ticker: 'BTC',
+            direction: 'sell',
+            quantity: 0.49647,
+            price: 59743.01,
+            datetime: '2024-05-28 14:02:57',
+            uncertain: [],
+          },
+        ],
+      },
       { name: 'a record with no price', screen: 'AAPL   Buy   10   Filled', trades: [] },
       {
         name: 'a date line and a total',
