@@ -770,9 +770,10 @@ const shapeOf = (t: TradeRow) =>
  * The parser's trades, with the records only the layout-free reader found added among them. The two
  * readings are paired record by record on what makes a trade (symbol, quantity, price). A record the
  * parser missed is added only where the two readers agree on every record they both hold (no symbol
- * the two read with different figures), at least two of the parser's records are confirmed, and the
- * record stands between confirmed records, or reads the same fields as they do. Anything else keeps
- * the parser's reading as it is: in doubt, fewer trades rather than a ghost.
+ * the two read with different figures, no figures read under different symbols), at least two of
+ * the parser's records are confirmed, and the record stands between confirmed records, or reads the
+ * same fields as they do. Anything else keeps the parser's reading as it is: in doubt, fewer trades
+ * rather than a ghost.
  */
 function partnerReading(main: TradeRow[], typed: TradeRow[]): TradeRow[] {
   const byKey = new Map<string, number[]>();
@@ -788,8 +789,17 @@ function partnerReading(main: TradeRow[], typed: TradeRow[]): TradeRow[] {
   const paired = new Set(pair);
   const unconfirmed = new Set(main.filter((_, i) => !paired.has(i)).map((t) => t.ticker));
   const extras = typed.flatMap((t, j) => (pair[j] === null ? [j] : []));
-  // a symbol both read but with other figures: the readers disagree on a record
-  if (extras.some((j) => unconfirmed.has(typed[j].ticker))) return main;
+  // a symbol both read but with other figures, or the figures of one of the parser's records under
+  // another symbol: the readers disagree on a record
+  const figuresRead = new Set(main.map((t) => `${t.quantity} ${t.price}`));
+  if (
+    extras.some(
+      (j) =>
+        unconfirmed.has(typed[j].ticker) ||
+        figuresRead.has(`${typed[j].quantity} ${typed[j].price}`),
+    )
+  )
+    return main;
   const firstPaired = pair.findIndex((i) => i !== null);
   const lastPaired = pair.length - 1 - [...pair].reverse().findIndex((i) => i !== null);
   const shapes = new Map<string, number>();
