@@ -374,7 +374,9 @@ function typedLines(words: OcrWord[], today: DateRead): TypedLine[] {
       const between = (b: Cell) =>
         b.kind === 'unit' || b.text === '/' || /^[(（[].*[)）\]]$/.test(b.text);
       while (k >= 0 && between(cells[k])) k--;
-      const role = cells[k]?.kind === 'label' ? cells[k].role : undefined;
+      // (an order word standing as a label, "limit 0 / 12,863", names no price)
+      const label = cells[k]?.kind === 'label' && !keywordKind(cells[k].text) ? cells[k] : null;
+      const role = label?.role;
       if (role === 'price' || role === 'fillPrice') c.role = 'price';
     });
     companyNames(cells, line.height);
