@@ -4,13 +4,14 @@
 // exactly right, per-field accuracy, ghost rows, sells read as buys, per language, time per image and
 // memory. `--engine tesseract` measures the older Tesseract reader on the same screens; `--family NAME`
 // and `--verbose` help while tuning, and show misreads of tuned families only; `--per N` draws N
-// screens a family instead of 4. `--reader typed` measures the layout-free reader alone on every screen
+// screens a family instead of 4; `--words FILE` saves each screen's OCR words (a JSON line each).
+// `--reader typed` measures the layout-free reader alone on every screen
 // (`--reader main` the main parser alone); by default screens are read as the service reads them, the
 // main parser's reading with what the layout-free reader adds to it, or the layout-free reader's
 // where the parser finds no trade; what the layout-free reader changes is printed.
 // Targets (held-out): ≥ 95 % orders exactly right, ≥ 98 % fields, 0 ghost rows, 0 sells read as buys,
 // CJK within 5 points of English, ≤ 1.5 s per phone screenshot (p50), memory bounded at ten reads at once.
-import { readFileSync } from 'node:fs';
+import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { OcrReader, type WordReader } from '../server/src/import/ocr-reader';
 import { PpOcrReader } from '../server/src/import/ppocr/reader';
@@ -175,6 +176,9 @@ export default async function run(): Promise<void> {
   // the screens where the main parser reads trades and the layout-free reader adds some
   const partnered = { screens: 0, before: emptyTally(), after: emptyTally() };
   const family = arg('--family');
+  // each screen's OCR words and expected orders, one JSON line a screen, to replay readers offline
+  const wordsFile = arg('--words');
+  if (wordsFile) writeFileSync(wordsFile, '');
   const only = arg('--split');
   const screens = await renderScreens(
     allScreens(Number(arg('--per') ?? 4)).filter(
@@ -196,6 +200,11 @@ export default async function run(): Promise<void> {
     // where the layout-free reader added records: the orders the parser read right alone
     let alone: number | undefined;
     const words = await reader.readWords(bytes);
+    if (wordsFile)
+      appendFileSync(
+        wordsFile,
+        `${JSON.stringify({ name: s.name, family: s.family, lang: s.lang, split: s.split, trades: s.trades, tickers: s.tickers, tickerHint: s.tickerHint, words })}\n`,
+      );
     const split = tallies.get(s.split) ?? { all: emptyTally(), byLang: new Map() };
     tallies.set(s.split, split);
     const lang = split.byLang.get(s.lang) ?? emptyTally();
