@@ -4,12 +4,14 @@
 // exactly right, per-field accuracy, ghost rows, sells read as buys, per language, time per image and
 // memory. `--engine tesseract` measures the older Tesseract reader on the same screens; `--family NAME`
 // and `--verbose` help while tuning, and show misreads of tuned families only; `--per N` draws N
-// screens a family instead of 4. `--reader typed` measures the layout-free reader alone on every screen
+// screens a family instead of 4; `--words FILE` saves each screen's OCR words (a JSON line each).
+// `--reader typed` measures the layout-free reader alone on every screen
 // (`--reader main` the main parser alone); by default screens are read as the service reads them, the
-// layout-free reader only where the main parser finds no trade, and what it adds there is printed.
+// main parser's reading with what the layout-free reader adds to it, or the layout-free reader's
+// where the parser finds no trade; what the layout-free reader changes is printed.
 // Targets (held-out): ≥ 95 % orders exactly right, ≥ 98 % fields, 0 ghost rows, 0 sells read as buys,
 // CJK within 5 points of English, ≤ 1.5 s per phone screenshot (p50), memory bounded at ten reads at once.
-import { readFileSync } from 'node:fs';
+import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { OcrReader, type WordReader } from '../server/src/import/ocr-reader';
 import { PpOcrReader } from '../server/src/import/ppocr/reader';
@@ -171,7 +173,12 @@ export default async function run(): Promise<void> {
     throw new Error('--reader is one of service, main, typed');
   // the screens the main parser reads no trade on, and what the layout-free reader reads there
   const fallback = { screens: 0, tally: emptyTally() };
+  // the screens where the main parser reads trades and the layout-free reader adds some
+  const partnered = { screens: 0, before: emptyTally(), after: emptyTally() };
   const family = arg('--family');
+  // each screen's OCR words and expected orders, one JSON line a screen, to replay readers offline
+  const wordsFile = arg('--words');
+  if (wordsFile) writeFileSync(wordsFile, '');
   const only = arg('--split');
   const screens = await renderScreens(
     allScreens(Number(arg('--per') ?? 4)).filter(
@@ -189,7 +196,15 @@ export default async function run(): Promise<void> {
   for (const s of screens) {
     const bytes = readFileSync(s.file);
     const started = performance.now();
+    let parsed: number | undefined;
+    // where the layout-free reader added records: the orders the parser read right alone
+    let alone: number | undefined;
     const words = await reader.readWords(bytes);
+    if (wordsFile)
+      appendFileSync(
+        wordsFile,
+        `${JSON.stringify({ name: s.name, family: s.family, lang: s.lang, split: s.split, trades: s.trades, tickers: s.tickers, tickerHint: s.tickerHint, words })}\n`,
+      );
     const split = tallies.get(s.split) ?? { all: emptyTally(), byLang: new Map() };
     tallies.set(s.split, split);
     const lang = split.byLang.get(s.lang) ?? emptyTally();
@@ -213,21 +228,29 @@ export default async function run(): Promise<void> {
       if (readerKind === 'typed') got = readTypedRows(words, options);
       else if (readerKind === 'main') got = parseTrades(words, options).trades;
       else {
-        // the service's own path (which returns the main parser's reading where it has trades);
-        // the screens the main parser reads nothing on are tallied apart
-        got = parseTrades(words, options).trades;
-        if (got.length === 0) {
-          got = parseScreen(words, options).trades;
+        // the service's own path; the screens where its reading is not the main parser's are
+        // tallied apart (read again after the clock, so the time is the service's)
+        got = parseScreen(words, options).trades;
+        parsed = performance.now();
+        const main = parseTrades(words, options).trades;
+        if (main.length === 0) {
           fallback.screens++;
           compare(s.trades ?? [], got, fallback.tally);
+        } else if (JSON.stringify(main) !== JSON.stringify(got)) {
+          partnered.screens++;
+          compare(s.trades ?? [], main, partnered.before);
+          compare(s.trades ?? [], got, partnered.after);
+          const one = emptyTally();
+          compare(s.trades ?? [], main, one);
+          alone = one.exact;
         }
       }
       const before = split.all.exact;
       notes = compare(s.trades ?? [], got, split.all);
       compare(s.trades ?? [], got, lang);
-      line = `${split.all.exact - before}/${s.trades?.length ?? 0} orders`;
+      line = `${split.all.exact - before}/${s.trades?.length ?? 0} orders${alone === undefined ? '' : ` (parser alone ${alone})`}`;
     }
-    const ms = performance.now() - started;
+    const ms = (parsed ?? performance.now()) - started;
     peak = Math.max(peak, process.memoryUsage().rss);
     times.push({ ms, phone: s.viewport.width < 600, split: s.split });
     const size = `${s.viewport.width * s.scale}px${s.jpeg ? ` q${s.jpeg}` : ''}`;
@@ -249,6 +272,12 @@ export default async function run(): Promise<void> {
       `the main parser read no trade on ${fallback.screens}/${times.length} screens (${f.orders} orders); ` +
         `the layout-free reader read ${f.exact} of those orders exactly right, ${f.ghosts} ghost rows, ` +
         `${f.sellsAsBuys} sells as buys (${f.flaggedSellsAsBuys} flagged)`,
+    );
+    const { before: b, after: a } = partnered;
+    console.log(
+      `on ${partnered.screens} screens the layout-free reader added records to the main parser's reading ` +
+        `(${a.orders} orders): ${b.exact} exactly right before, ${a.exact} after; ghost rows ${b.ghosts} → ${a.ghosts}, ` +
+        `sells as buys ${b.sellsAsBuys} → ${a.sellsAsBuys}`,
     );
   }
   const phone = times.filter((t) => t.phone).map((t) => t.ms);

@@ -366,6 +366,19 @@ function typedLines(words: OcrWord[], today: DateRead): TypedLine[] {
       )
         next.role ??= c.role;
     }
+    // "Avg. price / Price (USDT)  59,743.01 / 59,743.01": a pair of prices after price labels (a
+    // unit between them), the price it was filled at over the one asked
+    cells.forEach((c, i) => {
+      if (c.kind !== 'fraction' || c.role) return;
+      let k = i - 1;
+      const between = (b: Cell) =>
+        b.kind === 'unit' || b.text === '/' || /^[(（[].*[)）\]]$/.test(b.text);
+      while (k >= 0 && between(cells[k])) k--;
+      // (an order word standing as a label, "limit 0 / 12,863", names no price)
+      const label = cells[k]?.kind === 'label' && !keywordKind(cells[k].text) ? cells[k] : null;
+      const role = label?.role;
+      if (role === 'price' || role === 'fillPrice') c.role = 'price';
+    });
     companyNames(cells, line.height);
     return { line, cells, delimited: split !== null, ...when };
   });
@@ -544,7 +557,8 @@ function priceFirst(a: Cell, b: Cell): boolean | null {
 function figures(cells: Cell[], status: StatusRead | null): Figures | null {
   const nums = cells.filter((c) => c.kind === 'number' && !c.signed && (c.value ?? 0) > 0);
   if (nums.length > MAX_FIGURES) return null;
-  const fractions = cells.filter((c) => c.kind === 'fraction');
+  const fractions = cells.filter((c) => c.kind === 'fraction' && c.role !== 'price');
+  const pricePair = cells.find((c) => c.kind === 'fraction' && c.role === 'price');
   const waiting = status?.status === 'cancelled' || status?.status === 'pending';
   const of = (role: Role) => nums.filter((c) => c.role === role).map((c) => c.value!);
   // a fill bar ("10 / 25"): the part filled, or what was ordered where nothing was or the order stands
@@ -555,7 +569,17 @@ function figures(cells: Cell[], status: StatusRead | null): Figures | null {
   let quantity: number | undefined =
     fillQty ?? (filled && !waiting ? filled : (ordered ?? (filled || undefined)));
   const fillPrice = of('fillPrice')[0];
-  let price: number | undefined = fillPrice || of('price')[0];
+  let price: number | undefined =
+    fillPrice || of('price')[0] || pricePair?.value || pricePair?.whole || undefined;
+  // a count its unit names ("64 shares") and a price its mark names ("at $288.27"), said once or
+  // said alike wherever they stand in the record
+  const markedAs = (mark: 'qty' | 'price') => [
+    ...new Set(nums.filter((c) => c.marked === mark && !c.role).map((c) => c.value!)),
+  ];
+  const [count, ...otherCounts] = markedAs('qty');
+  const [marked, ...otherPrices] = markedAs('price');
+  if (!quantity && count !== undefined && otherCounts.length === 0) quantity = count;
+  if (!price && marked !== undefined && otherPrices.length === 0) price = marked;
   if (quantity && price) return { quantity, price };
   const free = nums.filter((c) => !c.role || c.role === 'other');
   const amounts = new Set([
@@ -713,12 +737,13 @@ export function readTypedRows(words: OcrWord[], options: TradeParseOptions): Tra
         : formatDate(date)
       : time
         ? `${formatDate(today)} ${formatTime(time)}`
-        : formatDate(today);
+        : '';
     const uncertain: UncertainField[] = [];
     if (!direction) uncertain.push('direction');
     if (!orderType) uncertain.push('orderType');
     if (!status) uncertain.push('status');
-    if (!date && !time) uncertain.push('datetime');
+    // a time alone is dated today, which the screen did not say
+    if (!date) uncertain.push('datetime');
     trades.push({
       ticker: [...symbols][0],
       direction: direction ?? 'buy',
@@ -734,10 +759,80 @@ export function readTypedRows(words: OcrWord[], options: TradeParseOptions): Tra
   return trades;
 }
 
-/** The main parser's reading; where it finds no trade at all, the typed reader's. */
+const recordKey = (t: TradeRow) => `${t.ticker} ${t.quantity} ${t.price}`;
+
+/** Fields the reader defaulted, the side aside (every side this reader gives is flagged). */
+const shapeOf = (t: TradeRow) =>
+  (t.uncertain ?? [])
+    .filter((f) => f !== 'direction')
+    .sort()
+    .join(' ');
+
+/**
+ * The parser's trades, with the records only the layout-free reader found added among them. The two
+ * readings are paired record by record on what makes a trade (symbol, quantity, price). A record the
+ * parser missed is added only where the two readers agree on every record they both hold (no symbol
+ * the two read with different figures, no figures read under different symbols), at least two of
+ * the parser's records are confirmed, and the record stands between confirmed records, or reads the
+ * same fields as they do. Anything else keeps the parser's reading as it is: in doubt, fewer trades
+ * rather than a ghost.
+ */
+function partnerReading(main: TradeRow[], typed: TradeRow[]): TradeRow[] {
+  const byKey = new Map<string, number[]>();
+  for (const [i, t] of main.entries()) {
+    const k = recordKey(t);
+    if (!byKey.has(k)) byKey.set(k, []);
+    byKey.get(k)!.push(i);
+  }
+  // the parser's record each of this reader's records confirms, in screen order
+  const pair = typed.map((t) => byKey.get(recordKey(t))?.shift() ?? null);
+  const confirmed = pair.filter((i) => i !== null).length;
+  if (confirmed < 2) return main;
+  const paired = new Set(pair);
+  const unconfirmed = new Set(main.filter((_, i) => !paired.has(i)).map((t) => t.ticker));
+  const extras = typed.flatMap((t, j) => (pair[j] === null ? [j] : []));
+  // a symbol both read but with other figures, or the figures of one of the parser's records under
+  // another symbol: the readers disagree on a record
+  const figuresRead = new Set(main.map((t) => `${t.quantity} ${t.price}`));
+  if (
+    extras.some(
+      (j) =>
+        unconfirmed.has(typed[j].ticker) ||
+        figuresRead.has(`${typed[j].quantity} ${typed[j].price}`),
+    )
+  )
+    return main;
+  const firstPaired = pair.findIndex((i) => i !== null);
+  const lastPaired = pair.length - 1 - [...pair].reverse().findIndex((i) => i !== null);
+  const shapes = new Map<string, number>();
+  for (const [j, i] of pair.entries())
+    if (i !== null) shapes.set(shapeOf(typed[j]), (shapes.get(shapeOf(typed[j])) ?? 0) + 1);
+  const usual = [...shapes].sort((a, b) => b[1] - a[1])[0][0];
+  const held = new Set(main.map((t) => `${recordKey(t)} ${t.datetime}`));
+  const added = new Map<number, TradeRow[]>();
+  let before = -1;
+  for (const [j, i] of pair.entries()) {
+    if (i !== null) {
+      before = i;
+      continue;
+    }
+    const inside = j > firstPaired && j < lastPaired;
+    if (!inside && shapeOf(typed[j]) !== usual) continue;
+    // the same order at the same time as one the parser read is that record read twice
+    if (held.has(`${recordKey(typed[j])} ${typed[j].datetime}`)) continue;
+    added.set(before, [...(added.get(before) ?? []), typed[j]]);
+  }
+  if (added.size === 0) return main;
+  return [...(added.get(-1) ?? []), ...main.flatMap((t, i) => [t, ...(added.get(i) ?? [])])];
+}
+
+/**
+ * Both readers on every screen: the main parser's reading, with the records the layout-free reader
+ * found between them that the parser missed, and where the parser finds no trade at all, the
+ * layout-free reader's.
+ */
 export function parseScreen(words: OcrWord[], options: TradeParseOptions): TradeParse {
   const main = parseTrades(words, options);
-  if (main.trades.length > 0) return main;
   // this reader ties a side word to its record by geometry alone, so the trader checks every side
   // it gives (a button's or a neighbour's "Buy" must never pass for a read side)
   const typed = readTypedRows(words, options).map((t) =>
@@ -745,5 +840,6 @@ export function parseScreen(words: OcrWord[], options: TradeParseOptions): Trade
       ? t
       : { ...t, uncertain: ['direction' as const, ...(t.uncertain ?? [])] },
   );
+  if (main.trades.length > 0) return { ...main, trades: partnerReading(main.trades, typed) };
   return typed.length > 0 ? { found: true, trades: typed } : main;
 }

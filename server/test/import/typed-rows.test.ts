@@ -181,6 +181,66 @@ describe('the layout-free reader', () => {
           },
         ],
       },
+      {
+        name: 'records that show no day: no date made up, a time alone dated today, both flagged',
+        screen: [
+          'AAPL   Buy    10 @ 187.25   Filled',
+          'MSFT   Sell   3 @ 410.20    Filled   10:05',
+        ].join('\n'),
+        trades: [
+          {
+            ticker: 'AAPL',
+            direction: 'buy',
+            quantity: 10,
+            price: 187.25,
+            datetime: '',
+            uncertain: ['orderType', 'datetime'],
+          },
+          {
+            ticker: 'MSFT',
+            direction: 'sell',
+            quantity: 3,
+            price: 410.2,
+            datetime: '2024-06-03 10:05',
+            uncertain: ['orderType', 'datetime'],
+          },
+        ],
+      },
+      {
+        name: 'a count named by its unit and a price by its mark, the count said twice',
+        screen: ['You sold 64 shares of AVGO   May 24', '64 shares at $288.27   Stop order'].join(
+          '\n',
+        ),
+        trades: [
+          {
+            ticker: 'AVGO',
+            direction: 'sell',
+            quantity: 64,
+            price: 288.27,
+            datetime: '2024-05-24',
+            uncertain: ['status'],
+          },
+        ],
+      },
+      {
+        name: 'paired labels over paired figures: filled of ordered, the fill price over the price asked',
+        screen: [
+          'BTC/USDT   Limit/Sell   Filled',
+          'Filled / Amount (BTC)   0.49647 / 0.49647',
+          'Avg. price / Price (USDT)   59,743.01 / 59,743.01',
+          'Time  2024-05-28 14:02:57',
+        ].join('\n'),
+        trades: [
+          {
+            ticker: 'BTC',
+            direction: 'sell',
+            quantity: 0.49647,
+            price: 59743.01,
+            datetime: '2024-05-28 14:02:57',
+            uncertain: [],
+          },
+        ],
+      },
       { name: 'a record with no price', screen: 'AAPL   Buy   10   Filled', trades: [] },
       {
         name: 'a date line and a total',
@@ -210,16 +270,118 @@ describe('the layout-free reader', () => {
     expect(findTime(text)?.time).toEqual(time);
   });
 
-  it('runs only where the main parser reads no trade', () => {
-    const table = wordsOf(
-      ['Symbol  Side  Qty  Price   Status', 'AAPL    Buy   10   187.25  Filled'].join('\n'),
-    );
-    expect(parseScreen(table, { today })).toEqual(parseTrades(table, { today }));
+  it('answers alone where the main parser reads no trade', () => {
     const unknown = wordsOf('META   Sold   1,872.50   10   187.25   Filled   2024-05-02');
     expect(parseTrades(unknown, { today }).trades).toEqual([]);
     const [fallback] = parseScreen(unknown, { today }).trades;
     // a side it read is still the trader's to check
     expect(fallback.direction).toBe('sell');
     expect(fallback.uncertain).toContain('direction');
+  });
+});
+
+describe('both readers on one screen', () => {
+  const table = [
+    'Symbol  Side  Qty  Price    Status   Time',
+    'AAPL    Buy   10   187.25   Filled   2024-05-02 10:01',
+    'MSFT    Sell  3    410.20   Filled   2024-05-02 10:05',
+  ];
+  const tail = 'TSLA    Buy   2    180.00   Filled   2024-05-02 10:09';
+  const card = (symbol: string, side: string, figures: string, time: string) => [
+    `${symbol}   ${side}    Filled`,
+    figures,
+    `2024-05-02 ${time}`,
+    '',
+  ];
+  // the parser's own trades as it reads them, and a record only the layout-free reader found
+  const row = (
+    ticker: string,
+    direction: string,
+    quantity: number,
+    price: number,
+    time: string,
+  ) => ({
+    ticker,
+    direction,
+    quantity,
+    price,
+    datetime: `2024-05-02 ${time}`,
+  });
+  const cases: {
+    name: string;
+    screen: string[];
+    trades: ReturnType<typeof row>[];
+    added: string[];
+  }[] = [
+    {
+      name: 'a table row laid out otherwise, between rows the parser read',
+      screen: [...table, 'NVDA    Sell       120.50   Filled   2024-05-02 10:07   5 shares', tail],
+      trades: [
+        row('AAPL', 'buy', 10, 187.25, '10:01'),
+        row('MSFT', 'sell', 3, 410.2, '10:05'),
+        row('NVDA', 'sell', 5, 120.5, '10:07'),
+        row('TSLA', 'buy', 2, 180, '10:09'),
+      ],
+      added: ['NVDA'],
+    },
+    {
+      name: 'a card whose figures stand without marks, between cards the parser read',
+      screen: [
+        ...card('AAPL', 'Buy', '10 @ 187.25', '10:01'),
+        ...card('MSFT', 'Sell', '3 @ 410.20', '10:05'),
+        ...card('NVDA', 'Sell', '5 shares   120.50   602.50', '10:07'),
+        ...card('TSLA', 'Buy', '2 @ 180.00', '10:09'),
+      ],
+      trades: [
+        row('AAPL', 'buy', 10, 187.25, '10:01'),
+        row('MSFT', 'sell', 3, 410.2, '10:05'),
+        row('NVDA', 'sell', 5, 120.5, '10:07'),
+        row('TSLA', 'buy', 2, 180, '10:09'),
+      ],
+      added: ['NVDA'],
+    },
+    {
+      name: "a price alert over the table, a trade to the layout-free reader only: the parser's reading",
+      screen: ['Alert  NVDA  5 @ 120.50', '', ...table, tail],
+      trades: [
+        row('AAPL', 'buy', 10, 187.25, '10:01'),
+        row('MSFT', 'sell', 3, 410.2, '10:05'),
+        row('TSLA', 'buy', 2, 180, '10:09'),
+      ],
+      added: [],
+    },
+    {
+      name: "a table both read whole: the parser's reading",
+      screen: [...table, tail],
+      trades: [
+        row('AAPL', 'buy', 10, 187.25, '10:01'),
+        row('MSFT', 'sell', 3, 410.2, '10:05'),
+        row('TSLA', 'buy', 2, 180, '10:09'),
+      ],
+      added: [],
+    },
+  ];
+  it.each(cases)('$name', ({ screen, trades, added }) => {
+    const words = wordsOf(screen.join('\n'));
+    const parser = parseTrades(words, { today }).trades;
+    const got = parseScreen(words, { today }).trades;
+    expect(
+      got.map(({ ticker, direction, quantity, price, datetime }) => ({
+        ticker,
+        direction,
+        quantity,
+        price,
+        datetime,
+      })),
+    ).toEqual(trades);
+    // the parser's trades come back as it read them; only an added record's side is flagged
+    for (const t of parser) expect(got).toContainEqual(t);
+    expect(
+      got
+        .filter((t) => !parser.some((p) => JSON.stringify(p) === JSON.stringify(t)))
+        .map((t) => t.ticker),
+    ).toEqual(added);
+    for (const t of got.filter((t) => added.includes(t.ticker)))
+      expect(t.uncertain).toContain('direction');
   });
 });
