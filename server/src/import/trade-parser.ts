@@ -1295,7 +1295,8 @@ function stateFill(tokens: Token[]): { quantity: NumberCell; price: NumberCell }
   return null;
 }
 
-const DATEISH = /^\d{1,4}[/-]\d{1,2}[/-]\d{2,4}$|^\d{1,2}:\d{2}/;
+// (a date may come glued to its time: "06/01/24,13:43:28")
+const DATEISH = /^\d{1,4}[/-]\d{1,2}[/-]\d{2,4}(?:[,T]\d{1,2}:\d{2}\S*)?$|^\d{1,2}:\d{2}/;
 
 // ---------- tables ----------
 
@@ -2042,7 +2043,8 @@ const CJK_LABEL_WORDS = HEADER_PHRASES.filter(([w]) => w.length === 1 && isCjk(w
 function splitLabels(words: OcrWord[]): OcrWord[] {
   return words.flatMap((w) => {
     let cut = -1;
-    const colon = /^([^:：|]+?[:：|])\s*(?=\S)/u.exec(w.text);
+    // (a log's key=value fields too: "filled=3844/6831", "type=limit")
+    const colon = /^([^:：|=]+?[:：|=])\s*(?=\S)/u.exec(w.text);
     if (colon && labelRole(colon[1].slice(0, -1))) cut = colon[0].length;
     else {
       const glued = CJK_LABEL_WORDS.find(
@@ -2082,7 +2084,7 @@ function splitLabels(words: OcrWord[]): OcrWord[] {
 
 /** A label within a line: a CJK one, or any that ends in a colon ("Type:"). */
 function innerLabel(t: Token): Role | null {
-  if (!isCjk(t.text) && !/[:：]$/.test(t.text)) return null;
+  if (!isCjk(t.text) && !/[:：=]$/.test(t.text)) return null;
   return labelRole(t.text) ?? null;
 }
 
@@ -2279,9 +2281,12 @@ function fillOverOrdered(
       const one = /^(\d[\d,]*(?:\.\d+)?)\/(\d[\d,]*(?:\.\d+)?)$/.exec(t.text);
       if (one) return [one[1], one[2], [i]];
       const [b, c] = [toks[i + 1], toks[i + 2]];
-      if (!figure.test(t.text) || !b || b.line !== t.line) return null;
+      if (!/^\d[\d,]*(?:\.\d+)?\/?$/.test(t.text) || !b || b.line !== t.line) return null;
       const tail = /^\/(\d[\d,]*(?:\.\d+)?)$/.exec(b.text);
       if (tail) return [t.text, tail[1], [i, i + 1]];
+      // (the slash glued to the first: "0.0000/  4.4335")
+      const head = /^(\d[\d,]*(?:\.\d+)?)\/$/.exec(t.text);
+      if (head && figure.test(b.text)) return [head[1], b.text, [i, i + 1]];
       if (b.text === '/' && c && c.line === t.line && figure.test(c.text))
         return [t.text, c.text, [i, i + 1, i + 2]];
       return null;
@@ -2294,6 +2299,25 @@ function fillOverOrdered(
     return { cell: { read: done.value > 0 ? done : of, source: t }, at: parts[2] };
   }
   return null;
+}
+
+/**
+ * Whether the figure at `k` is the first of two counts ("1,587.5 / 1,587.5 ADA", "0/125.04"): what
+ * was filled over what was ordered, not a price, though a type word ("buy limit") stands before it.
+ */
+function opensPair(toks: Token[], k: number): boolean {
+  const t = toks[k];
+  if (!t) return false;
+  if (/^\d[\d,.]*\/\d/.test(t.text)) return true;
+  const next = toks[k + 1];
+  return (
+    !!next &&
+    next.line === t.line &&
+    /^\d[\d,.]*\/?$/.test(t.text) &&
+    (/^\/\d/.test(next.text) ||
+      (t.text.endsWith('/') && /^\d/.test(next.text)) ||
+      (next.text === '/' && /^\d/.test(toks[k + 2]?.text ?? '') && toks[k + 2].line === t.line))
+  );
 }
 
 /**
@@ -2908,7 +2932,11 @@ function cardRow(lines: Line[], ticker: string): RawRow {
         quantity = c;
         used.add(skip);
       }
-    } else if ((!price || (!priceFilled && isCjk(w))) && PRICE_LABELS.has(w)) {
+    } else if (
+      (!price || (!priceFilled && isCjk(w))) &&
+      PRICE_LABELS.has(w) &&
+      !opensPair(toks, skip)
+    ) {
       // "注文単価 524.82" then "約定単価 523.10": the price filled at is the trade's, where some was
       const c = labelledNum(skip);
       const fill = PHRASE_ROLE.get(w) === 'fillPrice';

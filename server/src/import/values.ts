@@ -25,10 +25,19 @@ const JAPANESE_LOOKALIKES: [RegExp, string][] = [
 ];
 
 /** Lower case, OCR's stray punctuation dropped, blanks collapsed; Chinese and Japanese kept. */
+// a small l read as a one among small letters, as monospaced type draws them alike ("se11",
+// "1imit", "stop_1oss")
+const ONE_FOR_L = /(?<![\p{L}\d])(?=[a-z1]*[a-z][a-z1]*[a-z])[a-z]*1[a-z1]*(?![\p{L}\d])/gu;
+
+// a login, an address or a file's path ("bot@vps:~/gridbot$", "logs/bot.log") names no side or state
+const MACHINE_WORD = /(?<!\S)\S*(?:\p{L}@\p{L}|~\/|:\/\/|\/[\w.-]*\.[a-z]{2,4}(?!\S))\S*/gu;
+
 export function simplify(text: string): string {
   let t = text;
   for (const [re, to] of JAPANESE_LOOKALIKES) t = t.replace(re, to);
   return t
+    .replace(MACHINE_WORD, ' ')
+    .replace(ONE_FOR_L, (w) => w.replace(/1/g, 'l'))
     .toLowerCase()
     .replace(/[‐-―]/g, '-')
     .replace(/[^a-z0-9/:.\- \p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}ー]+/gu, ' ')
@@ -119,8 +128,8 @@ const STATUS_PHRASES: [RegExp, StatusRead][] = [
   ],
   [/\b(modified|replaced|amended)\b/, { status: 'pending', actionType: 'modify' }],
   [
-    // "illed": filled with its first letter lost
-    /\b(filled|illed|flled|executed|complete|completed|done|fully filled)\b/,
+    // "illed": filled with its first letter lost; a crypto exchange's "Closed" order is one done
+    /\b(filled|illed|flled|executed|complete|completed|done|fully filled|closed)\b/,
     { status: 'filled', actionType: 'entry' },
   ],
   [

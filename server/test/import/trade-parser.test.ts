@@ -4139,3 +4139,76 @@ describe('a time whose A or P OCR lost', () => {
     expect(readDateTime(text, today)).toBe(want);
   });
 });
+
+describe("a crypto exchange's order blotter: filled over ordered beside the side, the price on the date line", () => {
+  it.each([
+    [
+      'a stop loss limit, the filled count spaced',
+      'buy stop loss limit     1,587.5 / 1,587.5 ADA',
+      'ADA',
+      'stop_limit',
+      1587.5,
+    ],
+    [
+      'the slash glued to the filled count',
+      'buy stop loss limit     0.00000/ 0.39228 XBT',
+      'BTC',
+      'stop_limit',
+      0.39228,
+    ],
+    [
+      'both counts one word, the date glued to its time',
+      'sell limit     0.07535/0.07535 XBT',
+      'BTC',
+      'limit',
+      0.07535,
+    ],
+    ['dogecoin by its exchange code', 'buy limit     12,886 /12,886 XDG', 'DOGE', 'limit', 12886],
+  ])('%s', (_, side, ticker, orderType, quantity) => {
+    const screen = [
+      `${ticker === 'BTC' ? 'XBT' : ticker === 'DOGE' ? 'XDG' : ticker}/USD              Closed`,
+      side,
+      '06/01/24,13:43:28                  @ 0.5889',
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({
+        ticker,
+        direction: side.startsWith('sell') ? 'sell' : 'buy',
+        orderType,
+        quantity,
+        price: 0.5889,
+        datetime: '2024-06-01 13:43:28',
+      }),
+    ]);
+  });
+});
+
+describe("a trading bot's log: key=value fields, monospaced l's read as ones, the shell's prompt", () => {
+  it('reads the part filled from filled=a/b, the type from type=, and takes no side from the prompt', () => {
+    const screen = [
+      'bot@vps:~/gridbot$ tail -f logs/bot.log',
+      '2024-06-02 07:55:30,520 INFO  wallet    free USDT=3,995.36 locked=120.52',
+      '2024-06-02 07:55:30,616 INFO  executor  PARTIALLY_FILLED buy ETH/USDT filled=1.0530/2.1273 @ 3088.42 type=stop_loss_limit id=53475574',
+      '2024-06-02 08:44:34,413 INFO  strategy  ETH/USDT rsi=44.5 ema_fast>ema_slow=false',
+      '2024-06-02 20:00:51,999 INFO  executor  FILLED se11 1.5005 ETH/USDT @ 3223.70 type=stop_loss_1imit id=82184899',
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({
+        ticker: 'ETH',
+        orderType: 'stop_limit',
+        status: 'partial',
+        quantity: 1.053,
+        price: 3088.42,
+        datetime: '2024-06-02 07:55:30',
+      }),
+      row({
+        ticker: 'ETH',
+        direction: 'sell',
+        orderType: 'stop_limit',
+        quantity: 1.5005,
+        price: 3223.7,
+        datetime: '2024-06-02 20:00:51',
+      }),
+    ]);
+  });
+});
