@@ -33,7 +33,7 @@ import {
   type StatusRead,
   type TradeStatus,
 } from './values';
-import { boxHeight, centerY, halfWidth, type Box, type OcrWord } from './words';
+import { boxHeight, boxWidth, centerY, halfWidth, type Box, type OcrWord } from './words';
 
 export interface TradeRow {
   ticker: string;
@@ -3718,7 +3718,9 @@ function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse & { t
   const unread = all.filter((w) => w.unread);
   const lines = joinWrappedSentences(
     withoutAvatars(
-      toLines(splitLabels(delimitedAsTable(all.filter((w) => !w.unread).map(halfWidth)))),
+      toLines(
+        splitLabels(delimitedAsTable(sharedGlyphs(all.filter((w) => !w.unread).map(halfWidth)))),
+      ),
     ),
   );
   // labels over the figures of a card ("Qty  Price  Amount") name no order field that tells rows apart:
@@ -3777,6 +3779,31 @@ function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse & { t
     found: true,
     trades: finish(cards, options.today, lines, options.pointsReliable ?? false),
   };
+}
+
+/**
+ * Two text regions the detector drew over one glyph between two close columns both read it: the
+ * glyph a word ends with stands again at the start of the next word, whose box it reaches well into
+ * ("574.502" beside "2024053111:53:50"). It is the next word's, and leaves the first.
+ */
+function sharedGlyphs(words: OcrWord[]): OcrWord[] {
+  const byY = words.map((w, i) => i).sort((a, b) => centerY(words[a]) - centerY(words[b]));
+  const out = [...words];
+  for (let k = 0; k < byY.length; k++) {
+    const a = words[byY[k]];
+    const h = boxHeight(a);
+    for (let n = k + 1; n < byY.length && centerY(words[byY[n]]) - centerY(a) < h * 0.3; n++) {
+      const b = words[byY[n]];
+      const [left, right, at] = a.x0 < b.x0 ? [a, b, byY[k]] : [b, a, byY[n]];
+      if (left.text.length < 3 || right.text.length < 2) continue;
+      const glyph = boxWidth(left) / left.text.length;
+      const over = left.x1 - right.x0;
+      if (over < glyph * 0.5 || over > glyph * 1.5 || right.x0 <= left.x0) continue;
+      if (!/\d/.test(left.text.slice(-1)) || left.text.slice(-1) !== right.text[0]) continue;
+      out[at] = { ...left, text: left.text.slice(0, -1), x1: right.x0, gaps: undefined };
+    }
+  }
+  return out;
 }
 
 // ---------- delimited text ----------

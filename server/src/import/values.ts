@@ -206,7 +206,8 @@ export function parseOrderType(text: string): OrderType | null {
     /\b(?:reply|text|txt|send)\s*stop\b|\bstop\s*to\s*(?:opt|end|unsubscribe|cancel|quit)\b/g,
     ' ',
   );
-  if (/\b(stop(?:[ -]?loss)?[ -]?limit|stp lmt|stop lmt|stp limit)\b/.test(t)) return 'stop_limit';
+  // ("stop-los-limit": one of a doubled letter lost)
+  if (/\b(stop(?:[ -]?loss?)?[ -]?limit|stp lmt|stop lmt|stp limit)\b/.test(t)) return 'stop_limit';
   if (/\b(stop|stp|stop loss)\b/.test(t)) return 'stop';
   // "imit", "limi": a limit whose first or last letter OCR lost (a dark theme, a narrow cell)
   if (/\b(limit|lmt|imit|limi)\b/.test(t)) return 'limit';
@@ -450,8 +451,9 @@ export function findDate(
  */
 export function findTime(text: string): { time: TimeRead; index: number; length: number } | null {
   const re =
-    // (a word after the time is no meridiem, "10:20:56 AMZN"; a time zone may be glued, "2:05PMET")
-    /(上午|午前|下午|午後)? ?\b(\d{1,2})([:.])(\d{2})(?::(\d{2}))?(?: ?([AaPp])\.? ?[Mm]\.?(?=$|[^A-Za-z]|E[SD]?T|[CP][SD]?T|UTC|GMT))?(?![\d])/g;
+    // (a word after the time is no meridiem, "10:20:56 AMZN"; a time zone may be glued, "2:05PMET";
+    // a stroke OCR made of the gap may stand inside, "3:53 PIM")
+    /(上午|午前|下午|午後)? ?\b(\d{1,2})([:.])(\d{2})(?::(\d{2}))?(?: ?([AaPp])\.? ?[Il1|]?[Mm]\.?(?=$|[^A-Za-z]|E[SD]?T|[CP][SD]?T|UTC|GMT))?(?![\d])/g;
   for (let m = re.exec(text); m; m = re.exec(text)) {
     const [, prefix, hh, sep, mm, ss, suffix] = m;
     const meridiem =

@@ -975,6 +975,7 @@ describe('values seen on other screens', () => {
     ['S0Fl', 'SOFI'],
     ['sPY', 'SPY'],
     ['COIn', 'COIN'],
+    ['XDG/USD', 'DOGE'],
   ])('symbol %s is journaled as %s', (symbol, ticker) => {
     expect(one(symbol, '0.015', '2024-03-07').ticker).toBe(ticker);
   });
@@ -994,6 +995,8 @@ describe('values seen on other screens', () => {
     ['24/05/14 22:07', '2024-05-14 22:07'],
     ['15/03/24 10:00', '2024-03-15 10:00'],
     ['31/05 22:13', '2024-05-31 22:13'],
+    // a stroke read inside the meridiem
+    ['2024-02-16 3:53 PIM', '2024-02-16 15:53'],
   ])('date and time %s read as %s', (time, datetime) => {
     expect(one('AAPL', '1,250', time).datetime).toBe(datetime);
   });
@@ -4210,5 +4213,35 @@ describe("a trading bot's log: key=value fields, monospaced l's read as ones, th
         datetime: '2024-06-02 20:00:51',
       }),
     ]);
+  });
+});
+
+describe('a glyph two regions both read', () => {
+  it('gives a figure between two close columns to the word it starts, not the one before', () => {
+    const screen = [
+      'Symbol   Action   Quantity   Price    Time',
+      'COIN     BOT      180        574.50   2024053111:53:50',
+    ].join('\n');
+    // the price's region reaches one glyph into the time's and reads its 2 again
+    const words = wordsOf(screen).map((w) =>
+      w.text === '574.50' ? { ...w, text: '574.502', x1: w.x1 + 40 } : w,
+    );
+    expect(parse(words).trades.map((t) => [t.ticker, t.price, t.datetime])).toEqual([
+      ['COIN', 574.5, '2024-05-31 11:53:50'],
+    ]);
+  });
+});
+
+describe('an order type with one of a doubled letter lost', () => {
+  it.each([
+    ['stop-los-limit', 'stop_limit'],
+    ['stop-loss-limit', 'stop_limit'],
+    ['stop-loss', 'stop'],
+  ])('%s', (type, orderType) => {
+    const screen = table(
+      ['Pair', 'Time', 'Type', 'Order type', 'Price', 'Volume'],
+      [['ETH/USD', '2024-05-31 11:15:56', 'buy', type, '3831.38', '2.63820000']],
+    );
+    expect(parse(screen).trades[0]).toMatchObject({ orderType, quantity: 2.6382 });
   });
 });
