@@ -36,8 +36,8 @@ export function simplify(text: string): string {
   let t = text;
   for (const [re, to] of JAPANESE_LOOKALIKES) t = t.replace(re, to);
   return t
-    .replace(MACHINE_WORD, ' ')
     .replace(ONE_FOR_L, (w) => w.replace(/1/g, 'l'))
+    .replace(MACHINE_WORD, ' ')
     .toLowerCase()
     .replace(/[‐-―]/g, '-')
     .replace(/[^a-z0-9/:.\- \p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}ー]+/gu, ' ')

@@ -4167,6 +4167,13 @@ describe("a crypto exchange's order blotter: filled over ordered beside the side
       0.07535,
     ],
     ['dogecoin by its exchange code', 'buy limit     12,886 /12,886 XDG', 'DOGE', 'limit', 12886],
+    [
+      'the coin glued to the count ordered',
+      'sell limit     1,274 /2,875XDG',
+      'DOGE',
+      'limit',
+      1274,
+    ],
   ])('%s', (_, side, ticker, orderType, quantity) => {
     const screen = [
       `${ticker === 'BTC' ? 'XBT' : ticker === 'DOGE' ? 'XDG' : ticker}/USD              Closed`,
@@ -4189,11 +4196,11 @@ describe("a crypto exchange's order blotter: filled over ordered beside the side
 describe("a trading bot's log: key=value fields, monospaced l's read as ones, the shell's prompt", () => {
   it('reads the part filled from filled=a/b, the type from type=, and takes no side from the prompt', () => {
     const screen = [
-      'bot@vps:~/gridbot$ tail -f logs/bot.log',
+      'bot@vps:~/gridbot$ tail -f logs/bot.1og',
       '2024-06-02 07:55:30,520 INFO  wallet    free USDT=3,995.36 locked=120.52',
       '2024-06-02 07:55:30,616 INFO  executor  PARTIALLY_FILLED buy ETH/USDT filled=1.0530/2.1273 @ 3088.42 type=stop_loss_limit id=53475574',
       '2024-06-02 08:44:34,413 INFO  strategy  ETH/USDT rsi=44.5 ema_fast>ema_slow=false',
-      '2024-06-02 20:00:51,999 INFO  executor  FILLED se11 1.5005 ETH/USDT @ 3223.70 type=stop_loss_1imit id=82184899',
+      '2024-06-02 20:00:51,999 INFO  executor  FILLED sel11.5005 ETH/USDT @ 3223.70 type=stop_loss_1imit id=82184899',
     ].join('\n');
     expect(parse(screen).trades).toEqual([
       row({
