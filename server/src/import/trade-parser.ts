@@ -3827,7 +3827,11 @@ const CELL_WORDS: Partial<Record<Role, string[]>> = {
 
 /** A field of delimited text as the words it holds: quotes off, a figure OCR parted joined again. */
 function fieldWords(raw: string): string[] {
-  const text = raw.replace(/["'`“”„‟‘’«»]/g, '').trim();
+  // (a class share's point with a blank OCR set after it: "BRK. B")
+  const text = raw
+    .replace(/["'`“”„‟‘’«»]/g, '')
+    .trim()
+    .replace(/^([A-Z]{1,4})\. ([A-Z])$/, '$1.$2');
   if (/^[\d\s.,:/$-]+$/.test(text)) return text ? [text.replace(/\s+/g, '')] : [];
   return text.split(/\s+/).filter((w) => w !== '');
 }

@@ -3832,6 +3832,7 @@ describe('delimited text read as a table', () => {
         '5796,2024-05-30,12:31:04,"TSLA",ELL,STOP_LIMIT,9,3,270.95,PARTIALLY_FILED',
       ],
     ],
+
     [
       'curly quotes, a delimiter read twice and one lost in the header, a line number glued to its first label',
       [
@@ -3862,6 +3863,15 @@ describe('delimited text read as a table', () => {
         t.datetime,
       ]),
     ).toEqual(expected);
+  });
+
+  it('reads a class share with a blank OCR set after its point', () => {
+    const screen = [
+      '"Order ID","Date","Time","Symbol","Side","Type","Quantity","Filled Qty","Price","Status"',
+      '5798,2024-05-31,15:40:46,"BRK. B",SELL,STOP,152,152,527.26,FILLED',
+      '5797,2024-05-31,13:33:53,"SPY",BUY,LIMIT,87,0,467.46,OPEN',
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => t.ticker)).toEqual(['BRK.B', 'SPY']);
   });
 
   it('leaves prose with commas alone', () => {
