@@ -3784,7 +3784,9 @@ function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse & { t
 /**
  * Two text regions the detector drew over one glyph between two close columns both read it: the
  * glyph a word ends with stands again at the start of the next word, whose box it reaches well into
- * ("574.502" beside "2024053111:53:50"). It is the next word's, and leaves the first.
+ * ("574.502" beside "2024053111:53:50"). It is the next word's, and leaves the first. So is a badge's
+ * border that one region read as a bracket and the other as a letter ("NVDAC" over "[Sell", "BUY]"
+ * under "JCOIN"): the letter goes.
  */
 function sharedGlyphs(words: OcrWord[]): OcrWord[] {
   const byY = words.map((w, i) => i).sort((a, b) => centerY(words[a]) - centerY(words[b]));
@@ -3794,13 +3796,22 @@ function sharedGlyphs(words: OcrWord[]): OcrWord[] {
     const h = boxHeight(a);
     for (let n = k + 1; n < byY.length && centerY(words[byY[n]]) - centerY(a) < h * 0.3; n++) {
       const b = words[byY[n]];
-      const [left, right, at] = a.x0 < b.x0 ? [a, b, byY[k]] : [b, a, byY[n]];
+      const [li, ri] = a.x0 < b.x0 ? [byY[k], byY[n]] : [byY[n], byY[k]];
+      const [left, right] = [words[li], words[ri]];
       if (left.text.length < 3 || right.text.length < 2) continue;
       const glyph = boxWidth(left) / left.text.length;
       const over = left.x1 - right.x0;
-      if (over < glyph * 0.5 || over > glyph * 1.5 || right.x0 <= left.x0) continue;
-      if (!/\d/.test(left.text.slice(-1)) || left.text.slice(-1) !== right.text[0]) continue;
-      out[at] = { ...left, text: left.text.slice(0, -1), x1: right.x0, gaps: undefined };
+      // (a bracket is a narrow glyph)
+      if (over < glyph * 0.2 || over > glyph * 1.5 || right.x0 <= left.x0) continue;
+      const last = left.text.slice(-1);
+      const first = right.text[0];
+      if (/[\])|]/.test(last) && /^[JIl1C][A-Z]{2,}/.test(right.text)) {
+        out[ri] = { ...right, text: right.text.slice(1), x0: left.x1, gaps: undefined };
+        continue;
+      }
+      const border = /[[(|]/.test(first) && /^[A-Z]{2,}[CJIl1]$/.test(left.text);
+      if (!border && (!/\d/.test(last) || last !== first || over < glyph * 0.5)) continue;
+      out[li] = { ...left, text: left.text.slice(0, -1), x1: right.x0, gaps: undefined };
     }
   }
   return out;

@@ -4249,6 +4249,30 @@ describe('a glyph two regions both read', () => {
   });
 });
 
+describe("a badge's border two regions both read", () => {
+  const word = (text: string, x0: number, x1: number, y = 0): OcrWord => ({
+    text,
+    confidence: 95,
+    x0,
+    x1,
+    y0: y,
+    y1: y + 24,
+  });
+  it.each([
+    [
+      'the symbol read the border as a letter',
+      [word('NVDAC', 0, 100), word('[Sell', 88, 150), word('Working', 400, 470)],
+    ],
+    [
+      'the symbol after a badge read its bracket as a J',
+      [word('BUY]', 0, 80), word('JNVDA', 76, 176), word('Working', 400, 470)],
+    ],
+  ])('%s', (_, top) => {
+    const words = [...top, word('172@154.55', 500, 600, 40), word('05/31/2024', 0, 100, 40)];
+    expect(parse(words).trades.map((t) => t.ticker)).toEqual(['NVDA']);
+  });
+});
+
 describe('an order type with one of a doubled letter lost', () => {
   it.each([
     ['stop-los-limit', 'stop_limit'],
