@@ -4194,7 +4194,7 @@ describe("a crypto exchange's order blotter: filled over ordered beside the side
       row({
         ticker,
         direction: side.startsWith('sell') ? 'sell' : 'buy',
-        orderType,
+        orderType: orderType as TradeRow['orderType'],
         quantity,
         price: 0.5889,
         datetime: '2024-06-01 13:43:28',
