@@ -452,8 +452,9 @@ export function findDate(
 export function findTime(text: string): { time: TimeRead; index: number; length: number } | null {
   const re =
     // (a word after the time is no meridiem, "10:20:56 AMZN"; a time zone may be glued, "2:05PMET";
-    // a stroke OCR made of the gap may stand inside, "3:53 PIM")
-    /(上午|午前|下午|午後)? ?\b(\d{1,2})([:.])(\d{2})(?::(\d{2}))?(?: ?([AaPp])\.? ?[Il1|]?[Mm]\.?(?=$|[^A-Za-z]|E[SD]?T|[CP][SD]?T|UTC|GMT))?(?![\d])/g;
+    // a stroke OCR made of the gap may stand inside, "3:53 PIM"; the seconds may come apart at their
+    // colon, "15:56 :57,726")
+    /(上午|午前|下午|午後)? ?\b(\d{1,2})([:.])(\d{2})(?: ?:(\d{2}))?(?: ?([AaPp])\.? ?[Il1|]?[Mm]\.?(?=$|[^A-Za-z]|E[SD]?T|[CP][SD]?T|UTC|GMT))?(?![\d])/g;
   for (let m = re.exec(text); m; m = re.exec(text)) {
     const [, prefix, hh, sep, mm, ss, suffix] = m;
     const meridiem =

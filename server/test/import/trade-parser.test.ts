@@ -997,6 +997,8 @@ describe('values seen on other screens', () => {
     ['31/05 22:13', '2024-05-31 22:13'],
     // a stroke read inside the meridiem
     ['2024-02-16 3:53 PIM', '2024-02-16 15:53'],
+    // seconds OCR set apart at their colon
+    ['2024-06-02 15:56 :57,726', '2024-06-02 15:56:57'],
   ])('date and time %s read as %s', (time, datetime) => {
     expect(one('AAPL', '1,250', time).datetime).toBe(datetime);
   });
