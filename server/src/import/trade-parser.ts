@@ -1540,7 +1540,11 @@ function orderPhrase(
   const rest = toks.slice(side + 1, side + 8);
   const sym = rest.findIndex(
     (t) =>
-      isSymbolLike(t.text) && !parseOrderType(t.text) && !parseSide(t.text) && !/\d/.test(t.text),
+      isSymbolLike(t.text) &&
+      !parseOrderType(t.text) &&
+      !parseSide(t.text) &&
+      // (a zero OCR read for an O among capitals is a letter: "G00GL")
+      !/\d/.test(t.text.replace(/(?<=[A-Z0])0(?=[A-Z0]*[A-Z])/g, 'O')),
   );
   if (sym < 0) return null;
   const ticker = symbolIn([rest[sym]], hint);

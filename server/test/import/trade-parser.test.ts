@@ -2216,6 +2216,11 @@ describe('orders written as one phrase in a cell', () => {
       ['05/31/2024 12:39 PM', '784', 'Sell162AVGOStop$3,824.71', 'Executed', '162', '$3,824.71'],
       { ticker: 'AVGO', direction: 'sell', orderType: 'stop', quantity: 162, price: 3824.71 },
     ],
+    [
+      "the symbol's O's read as zeros",
+      ['05/24/2024 10:43 AM', '835', 'Sell 27 G00GL Stop $376.91', 'Expired', '', ''],
+      { ticker: 'GOOGL', direction: 'sell', orderType: 'stop', quantity: 27, price: 376.91 },
+    ],
   ])('%s', (_, cells, want) => {
     const [trade, ...more] = parse(table(columns, [cells])).trades;
     expect(more).toEqual([]);
