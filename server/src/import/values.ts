@@ -260,8 +260,9 @@ export function parseNumber(text: string): NumberRead | null {
     .replace(/[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]+$/u, '')
     .trim();
   t = t.replace(/^\$/, '').replace(/[$]/g, '');
-  // a sentence's full stop after a figure with its own point ("at $441.81.")
-  t = t.replace(/(?<=\.\d{1,8})\.$/, '');
+  // a sentence's full stop after a figure with its own point ("at $441.81."), or a cell's rule
+  // beside its cents ("417.30|")
+  t = t.replace(/(?<=\.\d{1,8})\.$|(?<=\.\d{2,8})\|$/, '');
   // a dollar sign read as an S before a money figure ("S431.34", a coin's "S0.5103")
   t = t.replace(/^[Ss](?=\d[\d,]*\.\d{2,8}$)/, '');
   if (!/\d/.test(t)) return null;

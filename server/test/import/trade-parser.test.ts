@@ -4256,6 +4256,18 @@ describe('a glyph two regions both read', () => {
   });
 });
 
+describe("a cell's rule beside a price's cents", () => {
+  it('is no digit', () => {
+    const screen = table(
+      ['Symbol', 'Side', 'Qty', 'Price', 'Status'],
+      [['QQQ', 'BUY', '89', '417.30|', 'FILLED']],
+    );
+    expect(parse(screen).trades.map((t) => [t.ticker, t.quantity, t.price])).toEqual([
+      ['QQQ', 89, 417.3],
+    ]);
+  });
+});
+
 describe("a badge's border two regions both read", () => {
   const word = (text: string, x0: number, x1: number, y = 0): OcrWord => ({
     text,
