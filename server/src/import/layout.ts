@@ -110,6 +110,15 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       });
       continue;
     }
+    // "sell" whose l's monospaced type let OCR read as ones, run into the count after it ("sel10.7650"
+    // is "sell 0.7650": no word is spelt "sel")
+    const sellOnes = /^(se[l1]1|se1l)(\d[\d,]*(?:\.\d+)?)$/i.exec(w.text);
+    if (sellOnes) {
+      const cut = w.x0 + ((w.x1 - w.x0) * 4) / w.text.length;
+      out.push({ ...w, text: 'sell', x1: cut, gaps: undefined });
+      todo.push({ ...w, text: sellOnes[2], x0: cut, gaps: undefined });
+      continue;
+    }
     // a count and a money figure OCR joined at the dot between them or with it lost ("130-$571.78",
     // "Buy21-$267.50", "Sell131$514.09"), or with the dot read as a point ("273.$599.78")
     const joined = /^(.*\d)[-–—~.·•]?(\$\d[\d,]*(?:\.\d+)?)$/.exec(w.text);
@@ -437,7 +446,8 @@ export function splitGlued(words: OcrWord[]): OcrWord[] {
       continue;
     }
     const m =
-      /^((?:[-+$]|S(?=\d))?[\d.,]*\d[%]?)([A-Za-z]{3,}.*)$/.exec(w.text) ??
+      // (the second of two counts too: "1,274 /2,875XDG")
+      /^((?:[-+$/]|S(?=\d))?[\d.,]*\d[%]?)([A-Za-z]{3,}.*)$/.exec(w.text) ??
       /^([A-Za-z]{3,})([-+$@]?\d[\d.,]*[·•]?)$/.exec(w.text);
     if (!m) {
       out.push(w);

@@ -101,7 +101,8 @@ export function toSymbol(text: string): string {
 }
 
 /** The symbol a trade is journaled under: a crypto pair's base coin (BTC/USDT, BTC-USD, BTCUSDT → BTC). */
-const COIN_ALIAS: Record<string, string> = { XBT: 'BTC' };
+// (some exchanges write bitcoin and dogecoin by their ISO-style codes, XBT and XDG)
+const COIN_ALIAS: Record<string, string> = { XBT: 'BTC', XDG: 'DOGE' };
 
 export function tradeSymbol(text: string): string {
   const listed = listedCode(text);
@@ -111,8 +112,8 @@ export function tradeSymbol(text: string): string {
   const pair = CRYPTO_PAIR.test(w)
     ? w.split(/[-/_]/)[0]
     : (GLUED_PAIR.exec(w)?.[1] ?? SLASH_LOST_PAIR.exec(w)?.[1] ?? GLUED_FIAT_PAIR.exec(w)?.[1]);
-  // some exchanges write bitcoin by its ISO-style code, XBT
-  return pair ? (COIN_ALIAS[pair] ?? pair) : toSymbol(w);
+  // also where the coin stands alone ("0.075 / 0.075 XBT")
+  return COIN_ALIAS[pair ?? w] ?? (pair || toSymbol(w));
 }
 
 // Pairs OCR confuses in capitals.

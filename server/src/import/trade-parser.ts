@@ -33,7 +33,7 @@ import {
   type StatusRead,
   type TradeStatus,
 } from './values';
-import { boxHeight, centerY, halfWidth, type Box, type OcrWord } from './words';
+import { boxHeight, boxWidth, centerY, halfWidth, type Box, type OcrWord } from './words';
 
 export interface TradeRow {
   ticker: string;
@@ -1342,7 +1342,8 @@ function stateFill(tokens: Token[]): { quantity: NumberCell; price: NumberCell }
   return null;
 }
 
-const DATEISH = /^\d{1,4}[/-]\d{1,2}[/-]\d{2,4}$|^\d{1,2}:\d{2}/;
+// (a date may come glued to its time: "06/01/24,13:43:28")
+const DATEISH = /^\d{1,4}[/-]\d{1,2}[/-]\d{2,4}(?:[,T]\d{1,2}:\d{2}\S*)?$|^\d{1,2}:\d{2}/;
 
 // ---------- tables ----------
 
@@ -1608,7 +1609,11 @@ function orderPhrase(
   const rest = toks.slice(side + 1, side + 8);
   const sym = rest.findIndex(
     (t) =>
-      isSymbolLike(t.text) && !parseOrderType(t.text) && !parseSide(t.text) && !/\d/.test(t.text),
+      isSymbolLike(t.text) &&
+      !parseOrderType(t.text) &&
+      !parseSide(t.text) &&
+      // (a zero OCR read for an O among capitals is a letter: "G00GL")
+      !/\d/.test(t.text.replace(/(?<=[A-Z0])0(?=[A-Z0]*[A-Z])/g, 'O')),
   );
   if (sym < 0) return null;
   const ticker = symbolIn([rest[sym]], hint);
@@ -2133,7 +2138,8 @@ const CJK_LABEL_WORDS = HEADER_PHRASES.filter(([w]) => w.length === 1 && isCjk(w
 function splitLabels(words: OcrWord[]): OcrWord[] {
   return words.flatMap((w) => {
     let cut = -1;
-    const colon = /^([^:：|]+?[:：|])\s*(?=\S)/u.exec(w.text);
+    // (a log's key=value fields too: "filled=3844/6831", "type=limit")
+    const colon = /^([^:：|=]+?[:：|=])\s*(?=\S)/u.exec(w.text);
     if (colon && labelRole(colon[1].slice(0, -1))) cut = colon[0].length;
     else {
       const glued = CJK_LABEL_WORDS.find(
@@ -2173,7 +2179,7 @@ function splitLabels(words: OcrWord[]): OcrWord[] {
 
 /** A label within a line: a CJK one, or any that ends in a colon ("Type:"). */
 function innerLabel(t: Token): Role | null {
-  if (!isCjk(t.text) && !/[:：]$/.test(t.text)) return null;
+  if (!isCjk(t.text) && !/[:：=]$/.test(t.text)) return null;
   return labelRole(t.text) ?? null;
 }
 
@@ -2429,6 +2435,25 @@ function fillOverOrdered(
     return { cell: { read: done.value > 0 ? done : of, source: t }, at: parts[2] };
   }
   return null;
+}
+
+/**
+ * Whether the figure at `k` is the first of two counts ("1,587.5 / 1,587.5 ADA", "0/125.04"): what
+ * was filled over what was ordered, not a price, though a type word ("buy limit") stands before it.
+ */
+function opensPair(toks: Token[], k: number): boolean {
+  const t = toks[k];
+  if (!t) return false;
+  if (/^\d[\d,.]*\/\d/.test(t.text)) return true;
+  const next = toks[k + 1];
+  return (
+    !!next &&
+    next.line === t.line &&
+    /^\d[\d,.]*\/?$/.test(t.text) &&
+    (/^\/\d/.test(next.text) ||
+      (t.text.endsWith('/') && /^\d/.test(next.text)) ||
+      (next.text === '/' && /^\d/.test(toks[k + 2]?.text ?? '') && toks[k + 2].line === t.line))
+  );
 }
 
 /**
@@ -3067,7 +3092,11 @@ function cardRow(lines: Line[], ticker: string): RawRow {
         quantity = c;
         used.add(skip);
       }
-    } else if ((!price || (!priceFilled && isCjk(w))) && PRICE_LABELS.has(w)) {
+    } else if (
+      (!price || (!priceFilled && isCjk(w))) &&
+      PRICE_LABELS.has(w) &&
+      !opensPair(toks, skip)
+    ) {
       // "注文単価 524.82" then "約定単価 523.10": the price filled at is the trade's, where some was
       const c = labelledNum(skip);
       const fill = PHRASE_ROLE.get(w) === 'fillPrice';
@@ -3910,7 +3939,9 @@ function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse & { t
   const unread = all.filter((w) => w.unread);
   const lines = joinWrappedSentences(
     withoutAvatars(
-      toLines(splitLabels(delimitedAsTable(all.filter((w) => !w.unread).map(halfWidth)))),
+      toLines(
+        splitLabels(delimitedAsTable(sharedGlyphs(all.filter((w) => !w.unread).map(halfWidth)))),
+      ),
     ),
   );
   // labels over the figures of a card ("Qty  Price  Amount") name no order field that tells rows apart:
@@ -3971,6 +4002,42 @@ function parsePane(all: OcrWord[], options: TradeParseOptions): TradeParse & { t
   };
 }
 
+/**
+ * Two text regions the detector drew over one glyph between two close columns both read it: the
+ * glyph a word ends with stands again at the start of the next word, whose box it reaches well into
+ * ("574.502" beside "2024053111:53:50"). It is the next word's, and leaves the first. So is a badge's
+ * border that one region read as a bracket and the other as a letter ("NVDAC" over "[Sell", "BUY]"
+ * under "JCOIN"): the letter goes.
+ */
+function sharedGlyphs(words: OcrWord[]): OcrWord[] {
+  const byY = words.map((w, i) => i).sort((a, b) => centerY(words[a]) - centerY(words[b]));
+  const out = [...words];
+  for (let k = 0; k < byY.length; k++) {
+    const a = words[byY[k]];
+    const h = boxHeight(a);
+    for (let n = k + 1; n < byY.length && centerY(words[byY[n]]) - centerY(a) < h * 0.3; n++) {
+      const b = words[byY[n]];
+      const [li, ri] = a.x0 < b.x0 ? [byY[k], byY[n]] : [byY[n], byY[k]];
+      const [left, right] = [words[li], words[ri]];
+      if (left.text.length < 3 || right.text.length < 2) continue;
+      const glyph = boxWidth(left) / left.text.length;
+      const over = left.x1 - right.x0;
+      // (a bracket is a narrow glyph)
+      if (over < glyph * 0.2 || over > glyph * 1.5 || right.x0 <= left.x0) continue;
+      const last = left.text.slice(-1);
+      const first = right.text[0];
+      if (/[\])|]/.test(last) && /^[JIl1C][A-Z]{2,}/.test(right.text)) {
+        out[ri] = { ...right, text: right.text.slice(1), x0: left.x1, gaps: undefined };
+        continue;
+      }
+      const border = /[[(|]/.test(first) && /^[A-Z]{2,}[CJIl1]$/.test(left.text);
+      if (!border && (!/\d/.test(last) || last !== first || over < glyph * 0.5)) continue;
+      out[li] = { ...left, text: left.text.slice(0, -1), x1: right.x0, gaps: undefined };
+    }
+  }
+  return out;
+}
+
 // ---------- delimited text ----------
 
 const DELIMITERS = [',', ';', '|', '\t'];
@@ -3992,7 +4059,11 @@ const CELL_WORDS: Partial<Record<Role, string[]>> = {
 
 /** A field of delimited text as the words it holds: quotes off, a figure OCR parted joined again. */
 function fieldWords(raw: string): string[] {
-  const text = raw.replace(/["'`“”„‟‘’«»]/g, '').trim();
+  // (a class share's point with a blank OCR set after it: "BRK. B")
+  const text = raw
+    .replace(/["'`“”„‟‘’«»]/g, '')
+    .trim()
+    .replace(/^([A-Z]{1,4})\. ([A-Z])$/, '$1.$2');
   if (/^[\d\s.,:/$-]+$/.test(text)) return text ? [text.replace(/\s+/g, '')] : [];
   return text.split(/\s+/).filter((w) => w !== '');
 }

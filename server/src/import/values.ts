@@ -25,10 +25,19 @@ const JAPANESE_LOOKALIKES: [RegExp, string][] = [
 ];
 
 /** Lower case, OCR's stray punctuation dropped, blanks collapsed; Chinese and Japanese kept. */
+// a small l read as a one among small letters, as monospaced type draws them alike ("se11",
+// "1imit", "stop_1oss")
+const ONE_FOR_L = /(?<![\p{L}\d])(?=[a-z1]*[a-z][a-z1]*[a-z])[a-z]*1[a-z1]*(?![\p{L}\d])/gu;
+
+// a login, an address or a file's path ("bot@vps:~/gridbot$", "logs/bot.log") names no side or state
+const MACHINE_WORD = /(?<!\S)\S*(?:\p{L}@\p{L}|~\/|:\/\/|\/[\w.-]*\.[a-z]{2,4}(?!\S))\S*/gu;
+
 export function simplify(text: string): string {
   let t = text;
   for (const [re, to] of JAPANESE_LOOKALIKES) t = t.replace(re, to);
   return t
+    .replace(ONE_FOR_L, (w) => w.replace(/1/g, 'l'))
+    .replace(MACHINE_WORD, ' ')
     .toLowerCase()
     .replace(/[‐-―]/g, '-')
     .replace(/[^a-z0-9/:.\- \p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}ー]+/gu, ' ')
@@ -120,8 +129,8 @@ const STATUS_PHRASES: [RegExp, StatusRead][] = [
   ],
   [/\b(modified|replaced|amended)\b/, { status: 'pending', actionType: 'modify' }],
   [
-    // "illed": filled with its first letter lost
-    /\b(filled|illed|flled|executed|complete|completed|done|fully filled)\b/,
+    // "illed": filled with its first letter lost; a crypto exchange's "Closed" order is one done
+    /\b(filled|illed|flled|executed|complete|completed|done|fully filled|closed)\b/,
     { status: 'filled', actionType: 'entry' },
   ],
   [
@@ -214,8 +223,8 @@ export function parseOrderType(text: string): OrderType | null {
     /\b(?:reply|text|txt|send)\s*stop\b|\bstop\s*to\s*(?:opt|end|unsubscribe|cancel|quit)\b/g,
     ' ',
   );
-  // (the blank lost between the codes: "STPLMT")
-  if (/\b(stop(?:[ -]?loss)?[ -]?limit|stp ?-?lmt|stop ?lmt|stp ?limit)\b/.test(t))
+  // (the blank lost between the codes: "STPLMT"; one of a doubled letter lost: "stop-los-limit")
+  if (/\b(stop(?:[ -]?loss?)?[ -]?limit|stp ?-?lmt|stop ?lmt|stp ?limit)\b/.test(t))
     return 'stop_limit';
   if (/\b(stop|stp|stop loss)\b/.test(t)) return 'stop';
   // "imit", "limi": a limit whose first or last letter OCR lost (a dark theme, a narrow cell)
@@ -269,8 +278,9 @@ export function parseNumber(text: string): NumberRead | null {
     .replace(/[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]+$/u, '')
     .trim();
   t = t.replace(/^\$/, '').replace(/[$]/g, '');
-  // a sentence's full stop after a figure with its own point ("at $441.81.")
-  t = t.replace(/(?<=\.\d{1,8})\.$/, '');
+  // a sentence's full stop after a figure with its own point ("at $441.81."), or a cell's rule
+  // beside its cents ("417.30|")
+  t = t.replace(/(?<=\.\d{1,8})\.$|(?<=\.\d{2,8})\|$/, '');
   // a dollar sign read as an S before a money figure ("S431.34", a coin's "S0.5103")
   t = t.replace(/^[Ss](?=\d[\d,]*\.\d{2,8}$)/, '');
   if (!/\d/.test(t)) return null;
@@ -460,8 +470,10 @@ export function findDate(
  */
 export function findTime(text: string): { time: TimeRead; index: number; length: number } | null {
   const re =
-    // (a word after the time is no meridiem, "10:20:56 AMZN"; a time zone may be glued, "2:05PMET")
-    /(上午|午前|下午|午後)? ?\b(\d{1,2})([:.])(\d{2})(?::(\d{2}))?(?: ?([AaPp])\.? ?[Mm]\.?(?=$|[^A-Za-z]|E[SD]?T|[CP][SD]?T|UTC|GMT))?(?![\d])/g;
+    // (a word after the time is no meridiem, "10:20:56 AMZN"; a time zone may be glued, "2:05PMET";
+    // a stroke OCR made of the gap may stand inside, "3:53 PIM"; the seconds may come apart at their
+    // colon, "15:56 :57,726")
+    /(上午|午前|下午|午後)? ?\b(\d{1,2})([:.])(\d{2})(?: ?:(\d{2}))?(?: ?([AaPp])\.? ?[Il1|]?[Mm]\.?(?=$|[^A-Za-z]|E[SD]?T|[CP][SD]?T|UTC|GMT))?(?![\d])/g;
   for (let m = re.exec(text); m; m = re.exec(text)) {
     const [, prefix, hh, sep, mm, ss, suffix] = m;
     const meridiem =

@@ -1023,6 +1023,7 @@ describe('values seen on other screens', () => {
     ['S0Fl', 'SOFI'],
     ['sPY', 'SPY'],
     ['COIn', 'COIN'],
+    ['XDG/USD', 'DOGE'],
   ])('symbol %s is journaled as %s', (symbol, ticker) => {
     expect(one(symbol, '0.015', '2024-03-07').ticker).toBe(ticker);
   });
@@ -1042,6 +1043,10 @@ describe('values seen on other screens', () => {
     ['24/05/14 22:07', '2024-05-14 22:07'],
     ['15/03/24 10:00', '2024-03-15 10:00'],
     ['31/05 22:13', '2024-05-31 22:13'],
+    // a stroke read inside the meridiem
+    ['2024-02-16 3:53 PIM', '2024-02-16 15:53'],
+    // seconds OCR set apart at their colon
+    ['2024-06-02 15:56 :57,726', '2024-06-02 15:56:57'],
   ])('date and time %s read as %s', (time, datetime) => {
     expect(one('AAPL', '1,250', time).datetime).toBe(datetime);
   });
@@ -2294,6 +2299,11 @@ describe('orders written as one phrase in a cell', () => {
       'the phrase read as one word',
       ['05/31/2024 12:39 PM', '784', 'Sell162AVGOStop$3,824.71', 'Executed', '162', '$3,824.71'],
       { ticker: 'AVGO', direction: 'sell', orderType: 'stop', quantity: 162, price: 3824.71 },
+    ],
+    [
+      "the symbol's O's read as zeros",
+      ['05/24/2024 10:43 AM', '835', 'Sell 27 G00GL Stop $376.91', 'Expired', '', ''],
+      { ticker: 'GOOGL', direction: 'sell', orderType: 'stop', quantity: 27, price: 376.91 },
     ],
   ])('%s', (_, cells, want) => {
     const [trade, ...more] = parse(table(columns, [cells])).trades;
@@ -3966,6 +3976,7 @@ describe('delimited text read as a table', () => {
         '5796,2024-05-30,12:31:04,"TSLA",ELL,STOP_LIMIT,9,3,270.95,PARTIALLY_FILED',
       ],
     ],
+
     [
       'curly quotes, a delimiter read twice and one lost in the header, a line number glued to its first label',
       [
@@ -3996,6 +4007,15 @@ describe('delimited text read as a table', () => {
         t.datetime,
       ]),
     ).toEqual(expected);
+  });
+
+  it('reads a class share with a blank OCR set after its point', () => {
+    const screen = [
+      '"Order ID","Date","Time","Symbol","Side","Type","Quantity","Filled Qty","Price","Status"',
+      '5798,2024-05-31,15:40:46,"BRK. B",SELL,STOP,152,152,527.26,FILLED',
+      '5797,2024-05-31,13:33:53,"SPY",BUY,LIMIT,87,0,467.46,OPEN',
+    ].join('\n');
+    expect(parse(screen).trades.map((t) => t.ticker)).toEqual(['BRK.B', 'SPY']);
   });
 
   it('leaves prose with commas alone', () => {
@@ -4494,5 +4514,151 @@ describe("a confirmation's sentence whose blanks OCR lost", () => {
     expect(
       parse(line).trades.map((t) => [t.ticker, t.direction, t.quantity, t.price, t.datetime]),
     ).toEqual([['UBER', 'sell', 177, 190.4, '2024-05-30 09:19:46']]);
+  });
+});
+
+describe("a crypto exchange's order blotter: filled over ordered beside the side, the price on the date line", () => {
+  it.each([
+    [
+      'a stop loss limit, the filled count spaced',
+      'buy stop loss limit     1,587.5 / 1,587.5 ADA',
+      'ADA',
+      'stop_limit',
+      1587.5,
+    ],
+    [
+      'the slash glued to the filled count',
+      'buy stop loss limit     0.00000/ 0.39228 XBT',
+      'BTC',
+      'stop_limit',
+      0.39228,
+    ],
+    [
+      'both counts one word, the date glued to its time',
+      'sell limit     0.07535/0.07535 XBT',
+      'BTC',
+      'limit',
+      0.07535,
+    ],
+    ['dogecoin by its exchange code', 'buy limit     12,886 /12,886 XDG', 'DOGE', 'limit', 12886],
+    [
+      'the coin glued to the count ordered',
+      'sell limit     1,274 /2,875XDG',
+      'DOGE',
+      'limit',
+      1274,
+    ],
+  ])('%s', (_, side, ticker, orderType, quantity) => {
+    const screen = [
+      `${ticker === 'BTC' ? 'XBT' : ticker === 'DOGE' ? 'XDG' : ticker}/USD              Closed`,
+      side,
+      '06/01/24,13:43:28                  @ 0.5889',
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({
+        ticker,
+        direction: side.startsWith('sell') ? 'sell' : 'buy',
+        orderType: orderType as TradeRow['orderType'],
+        quantity,
+        price: 0.5889,
+        datetime: '2024-06-01 13:43:28',
+      }),
+    ]);
+  });
+});
+
+describe("a trading bot's log: key=value fields, monospaced l's read as ones, the shell's prompt", () => {
+  it('reads the part filled from filled=a/b, the type from type=, and takes no side from the prompt', () => {
+    const screen = [
+      'bot@vps:~/gridbot$ tail -f logs/bot.1og',
+      '2024-06-02 07:55:30,520 INFO  wallet    free USDT=3,995.36 locked=120.52',
+      '2024-06-02 07:55:30,616 INFO  executor  PARTIALLY_FILLED buy ETH/USDT filled=1.0530/2.1273 @ 3088.42 type=stop_loss_limit id=53475574',
+      '2024-06-02 08:44:34,413 INFO  strategy  ETH/USDT rsi=44.5 ema_fast>ema_slow=false',
+      '2024-06-02 20:00:51,999 INFO  executor  FILLED sel11.5005 ETH/USDT @ 3223.70 type=stop_loss_1imit id=82184899',
+    ].join('\n');
+    expect(parse(screen).trades).toEqual([
+      row({
+        ticker: 'ETH',
+        orderType: 'stop_limit',
+        status: 'partial',
+        quantity: 1.053,
+        price: 3088.42,
+        datetime: '2024-06-02 07:55:30',
+      }),
+      row({
+        ticker: 'ETH',
+        direction: 'sell',
+        orderType: 'stop_limit',
+        quantity: 1.5005,
+        price: 3223.7,
+        datetime: '2024-06-02 20:00:51',
+      }),
+    ]);
+  });
+});
+
+describe('a glyph two regions both read', () => {
+  it('gives a figure between two close columns to the word it starts, not the one before', () => {
+    const screen = [
+      'Symbol   Action   Quantity   Price    Time',
+      'COIN     BOT      180        574.50   2024053111:53:50',
+    ].join('\n');
+    // the price's region reaches one glyph into the time's and reads its 2 again
+    const words = wordsOf(screen).map((w) =>
+      w.text === '574.50' ? { ...w, text: '574.502', x1: w.x1 + 40 } : w,
+    );
+    expect(parse(words).trades.map((t) => [t.ticker, t.price, t.datetime])).toEqual([
+      ['COIN', 574.5, '2024-05-31 11:53:50'],
+    ]);
+  });
+});
+
+describe("a cell's rule beside a price's cents", () => {
+  it('is no digit', () => {
+    const screen = table(
+      ['Symbol', 'Side', 'Qty', 'Price', 'Status'],
+      [['QQQ', 'BUY', '89', '417.30|', 'FILLED']],
+    );
+    expect(parse(screen).trades.map((t) => [t.ticker, t.quantity, t.price])).toEqual([
+      ['QQQ', 89, 417.3],
+    ]);
+  });
+});
+
+describe("a badge's border two regions both read", () => {
+  const word = (text: string, x0: number, x1: number, y = 0): OcrWord => ({
+    text,
+    confidence: 95,
+    x0,
+    x1,
+    y0: y,
+    y1: y + 24,
+  });
+  it.each([
+    [
+      'the symbol read the border as a letter',
+      [word('NVDAC', 0, 100), word('[Sell', 88, 150), word('Working', 400, 470)],
+    ],
+    [
+      'the symbol after a badge read its bracket as a J',
+      [word('BUY]', 0, 80), word('JNVDA', 76, 176), word('Working', 400, 470)],
+    ],
+  ])('%s', (_, top) => {
+    const words = [...top, word('172@154.55', 500, 600, 40), word('05/31/2024', 0, 100, 40)];
+    expect(parse(words).trades.map((t) => t.ticker)).toEqual(['NVDA']);
+  });
+});
+
+describe('an order type with one of a doubled letter lost', () => {
+  it.each([
+    ['stop-los-limit', 'stop_limit'],
+    ['stop-loss-limit', 'stop_limit'],
+    ['stop-loss', 'stop'],
+  ])('%s', (type, orderType) => {
+    const screen = table(
+      ['Pair', 'Time', 'Type', 'Order type', 'Price', 'Volume'],
+      [['ETH/USD', '2024-05-31 11:15:56', 'buy', type, '3831.38', '2.63820000']],
+    );
+    expect(parse(screen).trades[0]).toMatchObject({ orderType, quantity: 2.6382 });
   });
 });
