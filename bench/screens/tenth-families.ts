@@ -171,20 +171,14 @@ function stockPageOrders(r: Rand, l: Look): Built & { hint: string } {
       ${t.status === 'pending' ? '<div class="cx">Cancel Order</div>' : ''}</div>`;
     })
     .join('');
-  const pts = Array.from(
-    { length: 60 },
-    (_, k) => `${k * 6},${60 + Math.sin(k / 5 + r()) * 25 + (r() - 0.5) * 14}`,
-  );
   const held = between(r, 1, 400);
-  const css = `.hd { padding: 4px 18px; } .hd .p { font-size: ${l.size + 14}px; font-weight: 700; }
-    svg { display: block; width: 100%; height: 120px; } .rng { display: flex; justify-content: space-around; padding: 6px 10px; color: ${c.buy}; font-weight: 700; }
+  const css = `.hd { display: flex; justify-content: space-between; padding: 6px 18px 10px; border-bottom: 1px solid ${c.line}; }
     h3 { margin: 14px 18px 4px; font-size: ${l.size + 4}px; } .pos { display: grid; grid-template-columns: 1fr 1fr; gap: 8px 18px; padding: 4px 18px 8px; }
     .o { display: flex; justify-content: space-between; gap: 10px; padding: 10px 18px; border-bottom: 1px solid ${c.line}; white-space: nowrap; }
     .op { display: block; background: ${c.card}; } .dh { display: flex; justify-content: space-between; font-weight: 700; padding-bottom: 6px; } .dl { display: flex; justify-content: space-between; padding: 4px 0; border-top: 1px solid ${c.line}; }
     .cx { margin-top: 8px; text-align: center; padding: 8px; border-radius: 20px; border: 1px solid ${c.sell}; color: ${c.sell}; font-weight: 700; }`;
-  const body = `<div class="hd"><div class="muted">‹ &nbsp; ${nameOf(sym, 0)}</div><div class="p">$${money(base)}</div><div class="buy small">+$${money(base * 0.012)} (+1.20%) Today</div></div>
-  <svg viewBox="0 0 354 120" preserveAspectRatio="none"><polyline fill="none" stroke="${c.buy}" stroke-width="2" points="${pts.join(' ')}"/></svg>
-  <div class="rng"><span>1D</span><span>1W</span><span>1M</span><span>3M</span><span>YTD</span><span>1Y</span></div>
+  // scrolled down past the chart: the page keeps a slim header with the symbol and its price
+  const body = `<div class="hd"><span class="muted">‹</span><b>${sym}</b><span>$${money(base)} <span class="buy small">+1.20%</span></span></div>
   <h3>Your position</h3><div class="pos"><div><div class="muted small">Shares</div>${held}</div><div><div class="muted small">Market value</div>$${money(held * base)}</div><div><div class="muted small">Average cost</div>$${money(base * 0.9)}</div><div><div class="muted small">Portfolio diversity</div>${between(r, 2, 40)}.${between(r, 0, 9)}%</div></div>
   <h3>Recent orders</h3>${rows}`;
   return {
@@ -360,7 +354,7 @@ function tabletSplit(r: Rand, l: Look): Built & { hint: string } {
   <div class="right"><div class="muted">‹ Orders</div>${detail}<h3>Other orders for ${sym}</h3>${others}</div></div>`;
   return {
     html: shell(l, body, css, { phone: true, clock: '2:17 PM' }),
-    trades: draws.map((x, i) => expectedFill(x, ALL, i === 0 ? '12' : null)),
+    trades: draws.map((x, i) => expectedFill(x, ALL, i === 0 ? '24s' : null)),
     hint: sym,
   };
 }
@@ -487,9 +481,9 @@ function pdfStatement(r: Rand, l: Look): Built {
     <h4>Transaction Detail (continued)</h4><table>${head}${part(half, draws.length)}</table><div class="pf">Page 4 of 6</div></div>`;
   const css = `body { background: ${dark ? '#2a2a2e' : '#e5e5e5'}; } .vt { display: flex; gap: 18px; align-items: center; padding: 6px 14px; background: ${dark ? '#38383d' : '#f9f9fa'}; color: ${dark ? '#eee' : '#222'}; border-bottom: 1px solid #999; }
     .vt .pgn { padding: 1px 8px; border: 1px solid #999; background: ${dark ? '#222' : '#fff'}; }
-    .pages { display: flex; gap: 18px; justify-content: center; padding: 16px; } .pg { background: #fff; color: #111; width: 47%; padding: 26px 24px; box-shadow: 0 1px 4px rgba(0,0,0,0.4); font-size: 0.85em; }
+    .pages { display: flex; gap: 18px; justify-content: center; padding: 16px; } .pg { background: #fff; color: #111; width: 47%; padding: 26px 24px; box-shadow: 0 1px 4px rgba(0,0,0,0.4); aspect-ratio: 8.5 / 11; display: flex; flex-direction: column; }
     .ph { display: flex; justify-content: space-between; border-bottom: 2px solid #111; padding-bottom: 4px; } .sm { color: #555; margin: 4px 0 10px; } h4 { margin: 10px 0 4px; }
-    table { border-collapse: collapse; width: 100%; } th { text-align: left; border-bottom: 1px solid #111; padding: 3px 4px; font-weight: 700; } th.n { text-align: right; } td { padding: 3px 4px; border-bottom: 1px solid #ddd; white-space: nowrap; } .pf { text-align: right; color: #555; margin-top: 10px; }`;
+    table { border-collapse: collapse; width: 100%; } th { text-align: left; border-bottom: 1px solid #111; padding: 3px 4px; font-weight: 700; } th.n { text-align: right; } td { padding: 3px 4px; border-bottom: 1px solid #ddd; white-space: nowrap; } .pf { text-align: right; color: #555; margin-top: auto; }`;
   const body = `<div class="vt"><span>☰</span><span>statement_2024-05.pdf</span><span class="pgn">3</span><span>of 6</span><span>−</span><span>110% ▾</span><span>+</span><span style="margin-left:auto">⤓ 🖶</span></div>
   <div class="pages">${page1}${page2}</div>`;
   return {
@@ -547,7 +541,7 @@ function toastStack(r: Rand, l: Look): Built {
     .main { display: flex; gap: 20px; padding: 16px 18px; } .wl { flex: 1; } table { border-collapse: collapse; width: 100%; } td, th { padding: 6px 8px; border-bottom: 1px solid ${c.line}; text-align: left; }
     .tk { width: 320px; background: ${c.card}; border-radius: 10px; padding: 14px; } .seg { display: flex; margin-bottom: 10px; } .seg span { flex: 1; text-align: center; padding: 6px; border: 1px solid ${c.line}; } .seg .on { background: ${c.buy}; color: #fff; }
     .fl { margin: 8px 0; } .in { border: 1px solid ${c.line}; border-radius: 6px; padding: 7px 10px; background: ${c.bg}; color: ${c.muted}; margin-top: 3px; } .go { margin-top: 14px; text-align: center; padding: 10px; border-radius: 8px; background: ${c.buy}; color: #fff; font-weight: 700; }
-    .stack { position: absolute; top: 58px; right: 18px; width: 360px; display: flex; flex-direction: column; gap: 8px; }
+    .stack { position: absolute; bottom: 18px; right: 18px; width: 360px; display: flex; flex-direction: column; gap: 8px; }
     .t { background: ${c.bg}; border: 1px solid ${c.line}; border-left: 5px solid; border-radius: 8px; padding: 10px 12px; box-shadow: 0 4px 16px rgba(0,0,0,0.25); } .tt { display: flex; justify-content: space-between; margin-bottom: 2px; }`;
   const body = `<div class="nav"><b>Trade</b><span>Portfolio</span><span>Orders</span><span>Research</span><span style="margin-left:auto" class="muted">Buying power $${money(1000 + r() * 40000)}</span></div>
   <div class="main"><div class="wl"><h3>Watchlist</h3><table><tr><th>Symbol</th><th class="n">Last</th><th class="n">Change</th><th class="n">Volume</th></tr>${watch}</table></div>
@@ -562,6 +556,7 @@ function toastStack(r: Rand, l: Look): Built {
 
 // ---------- a Chinese 港股通 fill grid in 港币 and 人民币 ----------
 
+// China paints a buy red and a sale green
 function zhConnectFills(r: Rand, l: Look): Built {
   const c = PALETTE[l.theme];
   const draws = orders(r, 12);
@@ -583,7 +578,7 @@ function zhConnectFills(r: Rand, l: Look): Built {
       const amt = t.quantity * t.price;
       hkd += amt;
       cny += amt * rate;
-      return `<tr data-row="${i}"><td>${d8(d)}</td><td>${hms(d)}</td><td>${t.ticker}</td><td>${HK_SC[t.ticker].name}</td><td class="${t.direction}">${t.direction === 'buy' ? '买入' : '卖出'}</td><td class="n">${qtyText(t.quantity)}</td><td class="n">${money(t.price, 3)}</td><td class="n">${money(amt)}</td><td class="n">${rate.toFixed(5)}</td><td class="n">${money(amt * rate)}</td><td>${d8(weekdaysAfter(d, 2))}</td><td>${between(r, 100000, 999999)}</td></tr>`;
+      return `<tr data-row="${i}"><td>${d8(d)}</td><td>${hms(d)}</td><td>${t.ticker}</td><td>${HK_SC[t.ticker].name}</td><td class="${t.direction === 'buy' ? 'sell' : 'buy'}">${t.direction === 'buy' ? '买入' : '卖出'}</td><td class="n">${qtyText(t.quantity)}</td><td class="n">${money(t.price, 3)}</td><td class="n">${money(amt)}</td><td class="n">${rate.toFixed(5)}</td><td class="n">${money(amt * rate)}</td><td>${d8(weekdaysAfter(d, 2))}</td><td>${between(r, 100000, 999999)}</td></tr>`;
     })
     .join('');
   const css = `.tabs { display: flex; gap: 4px; padding: 6px 10px 0; } .tabs span { padding: 4px 14px; border: 1px solid ${c.line}; border-bottom: 0; } .tabs .on { background: ${c.band}; font-weight: 700; }
@@ -629,7 +624,7 @@ function zhTodayOrders(r: Rand, l: Look): Built {
     t.quantity = between(r, t.status === 'partial' ? 2 : 1, 30) * 100;
     if (t.orderType !== 'market') t.orderType = 'limit';
   }
-  today(r, draws, [9, 14]);
+  today(r, draws, [9, 13]);
   const done = draws.map(({ trade: t }) =>
     t.status === 'partial'
       ? between(r, 1, t.quantity / 100 - 1) * 100
@@ -644,7 +639,7 @@ function zhTodayOrders(r: Rand, l: Look): Built {
       return `<div class="o" data-row="${i}"><div class="c1"><b>${A_SHARES[t.ticker].name}</b><div class="muted small">${t.ticker}</div></div>
       <div class="c2 n"><div>${money(t.price, digits)}</div><div class="muted small">${done[i] ? money(t.price, digits) : '0.00'}</div></div>
       <div class="c2 n"><div>${t.quantity}</div><div class="muted small">${done[i]}</div></div>
-      <div class="c3"><div class="${t.direction}">${t.direction === 'buy' ? '买入' : '卖出'}<span class="muted small"> ${t.orderType === 'market' ? '市价' : '限价'}</span></div><div class="small" style="color:${statusColour(l, t.status)}">${A_STATE[t.status]}</div></div>
+      <div class="c3"><div class="${t.direction === 'buy' ? 'sell' : 'buy'}">${t.direction === 'buy' ? '买入' : '卖出'}<span class="muted small"> ${t.orderType === 'market' ? '市价' : '限价'}</span></div><div class="small" style="color:${statusColour(l, t.status)}">${A_STATE[t.status]}</div></div>
       <div class="c4 n"><div class="small">${hms(d)}</div>${working ? '<span class="cx">撤单</span>' : ''}</div></div>`;
     })
     .join('');
@@ -698,7 +693,7 @@ function twTodayLots(r: Rand, l: Look): Built {
           : 0,
     );
   }
-  today(r, draws, [9, 13]);
+  today(r, draws, [9, 12]);
   const rows = draws
     .map(({ trade: t, d }, i) => {
       const board = t.quantity >= 1000 && t.quantity % 1000 === 0;
