@@ -34,7 +34,7 @@ import {
 } from './new-families';
 import { TW_SHARES, twTick } from './seventh-families';
 import { cents, FILLS, noPartial, weekdaysAfter } from './sixth-families';
-import { long, time12s, whole } from './third-families';
+import { FULL_MONTHS, long, time12s, whole } from './third-families';
 import {
   ALL,
   between,
@@ -61,20 +61,6 @@ const d8 = (w: When) => `${w.y}${pad(w.m)}${pad(w.day)}`;
 const mdy = (w: When) => `${pad(w.m)}/${pad(w.day)}/${w.y}`;
 const mdy2 = (w: When) => `${pad(w.m)}/${pad(w.day)}/${String(w.y).slice(2)}`;
 const slashDay = (w: When) => `${w.y}/${pad(w.m)}/${pad(w.day)}`;
-const FULL_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 /** Today at a drawn time of the session, for screens that list only today's orders. */
 function today(r: Rand, draws: Draw[], hours: [number, number]): void {
   const secs = draws.map(() => between(r, hours[0] * 3600, hours[1] * 3600 + 3599));
