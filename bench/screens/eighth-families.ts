@@ -504,7 +504,7 @@ function dayOrderBook(r: Rand, l: Look): Built {
 
 // ---------- a Chinese broker's Hong Kong share orders in Simplified Chinese ----------
 
-const HK_SC: Record<string, { name: string; price: [number, number]; lot: number }> = {
+export const HK_SC: Record<string, { name: string; price: [number, number]; lot: number }> = {
   '00700': { name: '腾讯控股', price: [355, 385], lot: 100 },
   '09988': { name: '阿里巴巴-W', price: [72, 80], lot: 100 },
   '03690': { name: '美团-W', price: [105, 118], lot: 100 },

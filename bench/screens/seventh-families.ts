@@ -647,7 +647,7 @@ function jaOrderInquiry(r: Rand, l: Look): Built {
 
 // ---------- a Taiwanese broker's desktop order inquiry of Taiwan shares ----------
 
-const TW_SHARES: Record<string, { name: string; price: [number, number] }> = {
+export const TW_SHARES: Record<string, { name: string; price: [number, number] }> = {
   '2330': { name: '台積電', price: [780, 880] },
   '2317': { name: '鴻海', price: [140, 175] },
   '2454': { name: '聯發科', price: [1050, 1250] },
@@ -660,7 +660,7 @@ const TW_SHARES: Record<string, { name: string; price: [number, number] }> = {
   '2412': { name: '中華電', price: [120, 128] },
 };
 // the exchange's price steps
-const twTick = (p: number) =>
+export const twTick = (p: number) =>
   p < 10 ? 0.01 : p < 50 ? 0.05 : p < 100 ? 0.1 : p < 500 ? 0.5 : p < 1000 ? 1 : 5;
 const TW_ORDER_STATE = {
   filled: '完全成交',

@@ -6,7 +6,8 @@
 // families only, and the "held-out" ones measure how it does on layouts it was never tuned on. All the
 // families in this file are tuned on, and so are those in new-families.ts (written apart from the
 // reader, held-out for one round, tuned on since), and those in third-, fourth-, fifth-, sixth-,
-// seventh-, eighth- and ninth-families.ts (the same).
+// seventh-, eighth- and ninth-families.ts (the same). The families in tenth-families.ts are held out:
+// written apart from the reader and never tuned on.
 // Each set is drawn after the ones before, so every earlier screen stays as it was.
 // Values, fonts, text sizes, widths and JPEG quality vary by a seeded generator, so every run draws
 // the same.
@@ -18,6 +19,7 @@ import { FIFTH_FAMILIES } from './fifth-families';
 import { FOURTH_FAMILIES } from './fourth-families';
 import { SEVENTH_FAMILIES } from './seventh-families';
 import { SIXTH_FAMILIES } from './sixth-families';
+import { TENTH_FAMILIES } from './tenth-families';
 import { THIRD_FAMILIES } from './third-families';
 
 export type Field = 'direction' | 'orderType' | 'status' | 'datetime';
@@ -1075,6 +1077,7 @@ export function allScreens(perFamily = 4): Screen[] {
     ...SEVENTH_FAMILIES,
     ...EIGHTH_FAMILIES,
     ...NINTH_FAMILIES,
+    ...TENTH_FAMILIES,
   ]) {
     for (let k = 0; k < perFamily; k++, seed++) {
       const r = rng(seed * 7919);
