@@ -169,8 +169,8 @@ export default async function run(): Promise<void> {
   const verbose = process.argv.includes('--verbose');
   const engine = arg('--engine') ?? 'ppocr';
   const readerKind = arg('--reader') ?? 'service';
-  if (!['service', 'main', 'typed'].includes(readerKind))
-    throw new Error('--reader is one of service, main, typed');
+  if (!['service', 'partner', 'main', 'typed'].includes(readerKind))
+    throw new Error('--reader is one of service, partner, main, typed');
   // the screens the main parser reads no trade on, and what the layout-free reader reads there
   const fallback = { screens: 0, tally: emptyTally() };
   // the screens where the main parser reads trades and the layout-free reader adds some
@@ -230,7 +230,7 @@ export default async function run(): Promise<void> {
       else {
         // the service's own path; the screens where its reading is not the main parser's are
         // tallied apart (read again after the clock, so the time is the service's)
-        got = parseScreen(words, options).trades;
+        got = parseScreen(words, options, { addMissed: readerKind === 'partner' }).trades;
         parsed = performance.now();
         const main = parseTrades(words, options).trades;
         if (main.length === 0) {
@@ -266,7 +266,7 @@ export default async function run(): Promise<void> {
     if (t) report(`${split} families`, t.all, t.byLang);
   }
   console.log(`\nreader: ${readerKind}`);
-  if (readerKind === 'service') {
+  if (readerKind === 'service' || readerKind === 'partner') {
     const f = fallback.tally;
     console.log(
       `the main parser read no trade on ${fallback.screens}/${times.length} screens (${f.orders} orders); ` +

@@ -827,11 +827,16 @@ function partnerReading(main: TradeRow[], typed: TradeRow[]): TradeRow[] {
 }
 
 /**
- * Both readers on every screen: the main parser's reading, with the records the layout-free reader
- * found between them that the parser missed, and where the parser finds no trade at all, the
- * layout-free reader's.
+ * The main parser's reading, and where the parser finds no trade at all, the layout-free reader's.
+ * With `addMissed`, also the records the layout-free reader found between the parser's that the
+ * parser missed: off in the service, since on layouts no round had seen it added ghost rows as
+ * often as orders; the benchmark measures it with `--reader partner`.
  */
-export function parseScreen(words: OcrWord[], options: TradeParseOptions): TradeParse {
+export function parseScreen(
+  words: OcrWord[],
+  options: TradeParseOptions,
+  { addMissed = false }: { addMissed?: boolean } = {},
+): TradeParse {
   const main = parseTrades(words, options);
   // this reader ties a side word to its record by geometry alone, so the trader checks every side
   // it gives (a button's or a neighbour's "Buy" must never pass for a read side)
@@ -840,6 +845,7 @@ export function parseScreen(words: OcrWord[], options: TradeParseOptions): Trade
       ? t
       : { ...t, uncertain: ['direction' as const, ...(t.uncertain ?? [])] },
   );
-  if (main.trades.length > 0) return { ...main, trades: partnerReading(main.trades, typed) };
+  if (main.trades.length > 0)
+    return addMissed ? { ...main, trades: partnerReading(main.trades, typed) } : main;
   return typed.length > 0 ? { found: true, trades: typed } : main;
 }

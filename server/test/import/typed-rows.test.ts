@@ -364,7 +364,9 @@ describe('both readers on one screen', () => {
   it.each(cases)('$name', ({ screen, trades, added }) => {
     const words = wordsOf(screen.join('\n'));
     const parser = parseTrades(words, { today }).trades;
-    const got = parseScreen(words, { today }).trades;
+    const got = parseScreen(words, { today }, { addMissed: true }).trades;
+    // the service itself keeps the parser's reading wherever the parser reads trades
+    expect(parseScreen(words, { today }).trades).toEqual(parser);
     expect(
       got.map(({ ticker, direction, quantity, price, datetime }) => ({
         ticker,
