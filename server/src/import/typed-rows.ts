@@ -838,6 +838,7 @@ export function parseScreen(
   { addMissed = false }: { addMissed?: boolean } = {},
 ): TradeParse {
   const main = parseTrades(words, options);
+  if (main.trades.length > 0 && !addMissed) return main;
   // this reader ties a side word to its record by geometry alone, so the trader checks every side
   // it gives (a button's or a neighbour's "Buy" must never pass for a read side)
   const typed = readTypedRows(words, options).map((t) =>
@@ -845,7 +846,6 @@ export function parseScreen(
       ? t
       : { ...t, uncertain: ['direction' as const, ...(t.uncertain ?? [])] },
   );
-  if (main.trades.length > 0)
-    return addMissed ? { ...main, trades: partnerReading(main.trades, typed) } : main;
+  if (main.trades.length > 0) return { ...main, trades: partnerReading(main.trades, typed) };
   return typed.length > 0 ? { found: true, trades: typed } : main;
 }
