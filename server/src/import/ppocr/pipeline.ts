@@ -33,10 +33,6 @@ const REC_MAX_WIDTH = 1280;
 // crops up to this wide share a batch whatever their widths: short labels and figures, read as before
 const NARROW = 640;
 const DET_BASE = 32;
-// columns recognised in one model call: a batch of sixteen wide lines (a log, a page of sentences) is
-// slower per column than the same lines in calls of two, its buffers far outgrowing the CPU's caches;
-// short labels still go many to a call
-const BATCH_COLUMNS = 2 * REC_MAX_WIDTH;
 
 interface Region {
   x0: number;
@@ -449,14 +445,8 @@ async function recognise(
     let end = start + 1;
     const least = crops[order[start]].width;
     const widest = Math.max(least * 1.3 + 32, NARROW);
-    let sum = crops[order[start]].width;
-    while (
-      end < order.length &&
-      end - start < batchSize &&
-      crops[order[end]].width <= widest &&
-      sum + crops[order[end]].width <= BATCH_COLUMNS
-    )
-      sum += crops[order[end++]].width;
+    while (end < order.length && end - start < batchSize && crops[order[end]].width <= widest)
+      end++;
     const ids = order.slice(start, end);
     start = end;
     const width = Math.ceil(Math.max(...ids.map((i) => crops[i].width)) / 8) * 8;
